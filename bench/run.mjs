@@ -1,0 +1,52 @@
+// `npm run bench`: builds the production (main flavour) app and reports what a first visit downloads.
+// Later benchmarks (start-up to home, first video frame) add their figures here.
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { gzipSync } from "node:zlib";
+
+const root = new URL("..", import.meta.url).pathname;
+const outDir = join(root, "dist-bench");
+
+execFileSync("npx", ["vite", "build", "--mode", "main", "--outDir", outDir, "--logLevel", "warn"], {
+  cwd: root,
+  stdio: "inherit",
+});
+
+const files = [];
+(function walk(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) walk(path);
+    else files.push(path);
+  }
+})(outDir);
+
+const html = readFileSync(join(outDir, "index.html"), "utf8");
+// What index.html loads before anything runs: its entry script, module preloads and stylesheets.
+const initial = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) =>
+  join(outDir, m[1]),
+);
+
+function sizes(paths) {
+  let raw = 0;
+  let gzip = 0;
+  for (const path of paths) {
+    const bytes = readFileSync(path);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const initialJs = sizes(initial.filter((p) => p.endsWith(".js")));
+const initialCss = sizes(initial.filter((p) => p.endsWith(".css")));
+const chunks = files.filter((p) => p.endsWith(".js"));
+const allJs = sizes(chunks);
+
+console.log("bundle (main flavour, production build)");
+console.log(`  initial JavaScript  ${kb(initialJs.raw)} raw, ${kb(initialJs.gzip)} gzip`);
+console.log(`  initial CSS         ${kb(initialCss.raw)} raw, ${kb(initialCss.gzip)} gzip`);
+console.log(`  all JavaScript      ${kb(allJs.raw)} raw, ${kb(allJs.gzip)} gzip in ${chunks.length} chunks`);
+console.log(`  initial files       ${initial.map((p) => relative(outDir, p)).join(", ")}`);

@@ -1,0 +1,128 @@
+import { type Context, Hono } from "hono";
+import type { AppContext, AppEnv } from "./context";
+import { signStream } from "./media/signing";
+import type { Fault } from "./state";
+
+async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = JSON.parse((await c.req.text()) || "{}");
+    if (typeof body === "object" && body !== null && !Array.isArray(body))
+      return body as Record<string, unknown>;
+  } catch {
+    // answered below
+  }
+  return undefined;
+}
+
+const isPositiveInt = (value: unknown): value is number =>
+  typeof value === "number" && Number.isInteger(value) && value > 0;
+
+function readFault(body: Record<string, unknown>, id: number): Fault | string {
+  const { path, method, status, delayMs, body: faultBody, json, drop, times } = body;
+  if (typeof path !== "string" || !path.startsWith("/")) return "path must be a text beginning with /";
+  if (method !== undefined && typeof method !== "string") return "method must be a text";
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  ) {
+    return "status must be a whole number from 200 to 599";
+  }
+  if (delayMs !== undefined && !(typeof delayMs === "number" && delayMs >= 0)) return "delayMs must be >= 0";
+  if (faultBody !== undefined && faultBody !== "malformed" && faultBody !== "empty") {
+    return 'body must be "malformed" or "empty"';
+  }
+  if (drop !== undefined && typeof drop !== "boolean") return "drop must be true or false";
+  if (times !== undefined && !isPositiveInt(times)) return "times must be a positive whole number";
+  return {
+    id,
+    path,
+    ...(method !== undefined ? { method: method.toUpperCase() } : {}),
+    ...(status !== undefined ? { status: status as number } : {}),
+    ...(delayMs !== undefined ? { delayMs } : {}),
+    ...(faultBody !== undefined ? { body: faultBody } : {}),
+    ...(json !== undefined ? { json } : {}),
+    ...(drop ? { drop: true } : {}),
+    ...(times !== undefined ? { times } : {}),
+  };
+}
+
+/** Test controls: never called by the app, never logged, no token needed. */
+export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
+  const { state, settings } = ctx;
+  const controls = new Hono<AppEnv>();
+  let faultIds = 0;
+
+  controls.post("/reset", (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  controls.get("/requests", (c) => c.json(state.requests));
+  controls.get("/events", (c) => c.json(state.events));
+
+  controls.post("/faults", async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return c.json({ error: "expected a JSON object" }, 400);
+    const fault = readFault(body, ++faultIds);
+    if (typeof fault === "string") return c.json({ error: fault }, 400);
+    state.faults.push(fault);
+    return c.json(fault);
+  });
+  controls.get("/faults", (c) => c.json(state.faults));
+  controls.delete("/faults", (c) => {
+    state.faults = [];
+    return c.json({ ok: true });
+  });
+
+  controls.post("/token-lifetimes", async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return c.json({ error: "expected a JSON object" }, 400);
+    const { accessSeconds, refreshSeconds } = body;
+    if (accessSeconds !== undefined && !isPositiveInt(accessSeconds)) {
+      return c.json({ error: "accessSeconds must be a positive whole number" }, 400);
+    }
+    if (refreshSeconds !== undefined && !isPositiveInt(refreshSeconds)) {
+      return c.json({ error: "refreshSeconds must be a positive whole number" }, 400);
+    }
+    if (accessSeconds !== undefined) state.lifetimes.accessSeconds = accessSeconds;
+    if (refreshSeconds !== undefined) state.lifetimes.refreshSeconds = refreshSeconds;
+    return c.json(state.lifetimes);
+  });
+
+  controls.get("/otp", (c) => c.json({ otp: settings.otp }));
+
+  controls.post("/sign-stream", async (c) => {
+    const body = await jsonBody(c);
+    const itemId = body?.itemId;
+    const ttl = body?.ttlSeconds ?? 3600;
+    if (!isPositiveInt(itemId)) return c.json({ error: "itemId must be a whole number" }, 400);
+    if (!isPositiveInt(ttl)) return c.json({ error: "ttlSeconds must be a positive whole number" }, 400);
+    // issuedSecondsAgo back-dates the token, so a test can hold one that has already expired.
+    const ago = body?.issuedSecondsAgo ?? 0;
+    if (!Number.isInteger(ago) || ago < 0)
+      return c.json({ error: "issuedSecondsAgo must be a whole number" }, 400);
+    if (!ctx.catalogue.playables.has(itemId)) return c.json({ error: `no item ${itemId}` }, 404);
+    return c.json(signStream(settings, itemId, ttl, settings.now() - ago * 1000));
+  });
+
+  /** A signed-in session without the OTP screens: {userId?} (the seed user by default). */
+  controls.post("/session", async (c) => {
+    const body = await jsonBody(c);
+    const userId = typeof body?.userId === "string" ? body.userId : [...state.users.keys()][0]!;
+    const user = state.users.get(userId);
+    if (!user) return c.json({ error: `no user ${userId}` }, 404);
+    const { access, refresh, session } = await ctx.tokens.startSession(userId);
+    return c.json({ access, refresh, sessionId: session.id, user });
+  });
+
+  controls.get("/remote-config", (c) => c.json(state.remoteConfig));
+  controls.put("/remote-config", async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return c.json({ error: "expected a JSON object" }, 400);
+    state.remoteConfig = body;
+    return c.json(state.remoteConfig);
+  });
+
+  controls.all("*", (c) => c.json({ error: "no such control" }, 404));
+  return controls;
+}

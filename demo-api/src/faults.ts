@@ -1,0 +1,37 @@
+import type { MiddlewareHandler } from "hono";
+import type { AppEnv } from "./context";
+import { envelope } from "./envelope";
+import type { DemoState } from "./state";
+
+const NULL_BODY = new Set([101, 204, 205, 304]);
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Applies the injected faults (status, delay, broken body, dropped connection) before the real handler. */
+export function faults(state: DemoState): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    if (c.req.path.startsWith("/__demo/") || c.req.method === "OPTIONS") return next();
+    const fault = state.takeFault(c.req.method, c.req.path);
+    if (!fault) return next();
+    const entry = c.get("logEntry");
+    if (entry) entry.fault = true;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      if (entry) entry.dropped = true;
+      const socket = c.env?.incoming?.socket;
+      socket?.destroy();
+      return Response.error();
+    }
+    if (fault.status === undefined && fault.body === undefined && fault.json === undefined) return next();
+    const status = fault.status ?? 200;
+    if (fault.body === "empty" || NULL_BODY.has(status)) return new Response(null, { status });
+    if (fault.body === "malformed") {
+      return new Response('{"responseCode":200,"responseMessage":"Success","data":{', {
+        status,
+        headers: { "Content-Type": "application/json" },
+      });
+    }
+    const json = fault.json !== undefined ? fault.json : envelope({}, status, "Injected fault");
+    return new Response(JSON.stringify(json), { status, headers: { "Content-Type": "application/json" } });
+  };
+}

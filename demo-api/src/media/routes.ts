@@ -1,0 +1,133 @@
+import { basename, join } from "node:path";
+import { Hono } from "hono";
+import { getCookie } from "hono/cookie";
+import type { AppContext, AppEnv } from "../context";
+import { isFile, readText, serveFile } from "./files";
+import { rewritePlaylist } from "./playlist";
+import { checkSignedCookies, checkUrlToken, streamPrefix } from "./signing";
+
+const IMAGE = /\.(jpe?g|png|webp)$/i;
+const HLS_FILE = /^[A-Za-z0-9_-]+\.(m3u8|ts|m4s|mp4|aac)$/;
+const IMAGE_CACHE = "public, max-age=86400";
+const PLAYLIST_CACHE = "no-cache";
+
+const INDIA_FLAG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 900 600"><rect width="900" height="600" fill="#FF9933"/><rect y="200" width="900" height="200" fill="#FFFFFF"/><rect y="400" width="900" height="200" fill="#138808"/><circle cx="450" cy="300" r="80" fill="none" stroke="#000080" stroke-width="12"/><circle cx="450" cy="300" r="14" fill="#000080"/></svg>`;
+
+function forbidden(reason: string): Response {
+  return new Response(`Forbidden: ${reason}\n`, { status: 403, headers: { "Content-Type": "text/plain" } });
+}
+
+function notFound(): Response {
+  return new Response("Not Found\n", { status: 404, headers: { "Content-Type": "text/plain" } });
+}
+
+/** The raw `hdnts=...` part of a query, as the client sent it. */
+function rawTokenQuery(url: string): string | undefined {
+  const search = new URL(url).search.slice(1);
+  return search.split("&").find((part) => part.startsWith("hdnts="));
+}
+
+/** The media host: images, progressive MP4 files, captions and HLS streams (trailers unsigned, items signed). */
+export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
+  const { settings, catalogue } = ctx;
+  const media = new Hono<AppEnv>();
+  const clipDir = (clip: string) => join(settings.mediaDir, "clips", clip);
+  const knownClip = (clip: string) => Object.hasOwn(catalogue.clips, clip);
+
+  // Any image name anywhere under /media comes from the one images folder.
+  media.use("*", async (c, next) => {
+    const name = basename(c.req.path);
+    if (!IMAGE.test(name) || (c.req.method !== "GET" && c.req.method !== "HEAD")) return next();
+    const file = join(settings.mediaDir, "images", name);
+    if (!isFile(file)) return notFound();
+    return serveFile(file, { method: c.req.method, headers: { "Cache-Control": IMAGE_CACHE } });
+  });
+
+  media.get("/flags/:file", (c) => {
+    if (c.req.param("file") !== "in.svg") return notFound();
+    return new Response(INDIA_FLAG, {
+      headers: { "Content-Type": "image/svg+xml", "Cache-Control": IMAGE_CACHE },
+    });
+  });
+
+  // Downloads: the main video at one bit rate, only with the download header.
+  media.get("/episode/main-video/:bitrate/:file", (c) => {
+    if (c.req.header("auth") !== settings.downloadAuth) return forbidden("missing or wrong auth header");
+    const bitrate = c.req.param("bitrate");
+    const item = catalogue.playableBySourceLink.get(c.req.param("file"));
+    if (!item || (bitrate !== "480" && bitrate !== "720")) return notFound();
+    const file = join(clipDir(item.clip), `${bitrate}.mp4`);
+    if (!isFile(file)) return notFound();
+    return serveFile(file, { method: c.req.method, range: c.req.header("range") });
+  });
+
+  // Trailer MP4 for casting: "<clip>.mp4", unsigned.
+  media.get("/show/main-video/:file", (c) => {
+    const clip = c.req.param("file").replace(/\.mp4$/, "");
+    const file = join(clipDir(clip), "720.mp4");
+    if (!knownClip(clip) || !isFile(file)) return notFound();
+    return serveFile(file, { method: c.req.method, range: c.req.header("range") });
+  });
+
+  media.get("/srt/:file", (c) => {
+    const match = /^(.+)\.(hin|en)\.srt$/.exec(c.req.param("file"));
+    const item = match ? catalogue.playableBySlug.get(match[1]!) : undefined;
+    if (!match || !item) return notFound();
+    const file = join(clipDir(item.clip), `${match[2]}.srt`);
+    if (!isFile(file)) return notFound();
+    return serveFile(file, {
+      method: c.req.method,
+      headers: { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "public, max-age=3600" },
+    });
+  });
+
+  // Unsigned HLS of trailers and artist stories: "<clip>/playlist.m3u8" and its renditions.
+  media.get("/:kind{show|artist}/HLS/:clip/:file", (c) => {
+    const clip = c.req.param("clip");
+    const name = c.req.param("file");
+    const file = join(clipDir(clip), name);
+    if (!knownClip(clip) || !HLS_FILE.test(name) || !isFile(file)) return notFound();
+    const cache = name.endsWith(".m3u8") ? PLAYLIST_CACHE : "public, max-age=3600";
+    return serveFile(file, { method: c.req.method, headers: { "Cache-Control": cache } });
+  });
+
+  // Signed HLS of episodes, films and music videos, checked like a CDN on every playlist and segment.
+  media.get("/stream/:itemId/:file", async (c) => {
+    const path = c.req.path;
+    const tokenProblem = checkUrlToken(
+      settings,
+      new URL(c.req.url).searchParams.get("hdnts") ?? undefined,
+      path,
+    );
+    if (tokenProblem) return forbidden(tokenProblem);
+    const item = catalogue.playables.get(Number(c.req.param("itemId")));
+    if (!item || !path.startsWith(streamPrefix(item._id))) return notFound();
+    if (item.signedCookies) {
+      const cookies = getCookie(c);
+      const cookieProblem = checkSignedCookies(
+        settings,
+        {
+          "CloudFront-Policy": cookies["CloudFront-Policy"],
+          "CloudFront-Signature": cookies["CloudFront-Signature"],
+          "CloudFront-Key-Pair-Id": cookies["CloudFront-Key-Pair-Id"],
+        },
+        path,
+      );
+      if (cookieProblem) return forbidden(cookieProblem);
+    }
+    const name = c.req.param("file");
+    const file = join(clipDir(item.clip), name);
+    if (!HLS_FILE.test(name) || !isFile(file)) return notFound();
+    if (!name.endsWith(".m3u8")) {
+      return serveFile(file, { method: c.req.method, headers: { "Cache-Control": "private, max-age=3600" } });
+    }
+    const token = rawTokenQuery(c.req.url)!;
+    const playlist = rewritePlaylist(await readText(file), token);
+    return new Response(c.req.method === "HEAD" ? null : playlist, {
+      headers: { "Content-Type": "application/vnd.apple.mpegurl", "Cache-Control": PLAYLIST_CACHE },
+    });
+  });
+
+  media.all("*", () => notFound());
+  return media;
+}

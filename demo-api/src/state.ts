@@ -1,0 +1,203 @@
+import { randomBytes } from "node:crypto";
+import type { Settings } from "./settings";
+
+/** The user record as the API sends it (`UserDetail`); keys in the app's order. */
+export interface UserDetail {
+  _id: string;
+  primaryMobileNumber: string;
+  status: string;
+  createdAt: string;
+  deviceId: string;
+  language: string;
+  loginType: string;
+  type: string;
+  updatedAt: string;
+  userName: string;
+  emailId: string;
+  isLoggedIn: boolean;
+  onboarding: boolean;
+  onboardingConsumption: boolean;
+  onboardingShow: boolean;
+  onboardingVideoStatus: boolean;
+  isNewUser: boolean;
+  appRatingStatus: boolean;
+  primaryLanguage: string;
+  genre: string;
+  favouriteCount: number;
+  downloadCount: number;
+  dialect: string;
+  OnBoardingExitScreenId?: number;
+  onBoardingDialect?: string;
+  onBoardingId?: string;
+  onBoardingLanguage?: string;
+  onBoardingStatus?: string;
+  fullName: string;
+  firstName: string;
+  lastName: string;
+  age?: number;
+  gender: string;
+  [key: string]: unknown;
+}
+
+export interface OtpRequest {
+  id: string;
+  mobileNumber: string;
+  countryCode: string;
+  createdAt: number;
+  used: boolean;
+}
+
+export interface Session {
+  id: string;
+  userId: string;
+  createdAt: number;
+  revoked: boolean;
+}
+
+export interface RequestLogEntry {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body?: unknown;
+  /** 0 until answered, and for a dropped connection. */
+  status: number;
+  fault?: boolean;
+  dropped?: boolean;
+}
+
+export interface CollectorEvent {
+  path: string;
+  authorization: string | null;
+  validAccessToken: boolean;
+  body: unknown;
+  time: string;
+}
+
+export interface Fault {
+  id: number;
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  body?: "malformed" | "empty";
+  /** Answer this JSON instead of the envelope of an error. */
+  json?: unknown;
+  drop?: boolean;
+  /** How many more requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface Lifetimes {
+  accessSeconds: number;
+  refreshSeconds: number;
+}
+
+/** The seeded account that exists from the start (it has a dialect and has seen the onboarding). */
+export const SEED_USER: Readonly<UserDetail> = Object.freeze({
+  _id: "65f1a0c2e4b0a1b2c3d4e5f6",
+  primaryMobileNumber: "9876543210",
+  status: "active",
+  createdAt: "2024-01-15T10:30:00.000Z",
+  deviceId: "seed-device",
+  language: "hin",
+  loginType: "mobile",
+  type: "app",
+  updatedAt: "2024-06-01T08:00:00.000Z",
+  userName: "Ramesh Kumar",
+  emailId: "",
+  isLoggedIn: false,
+  onboarding: true,
+  onboardingConsumption: true,
+  onboardingShow: true,
+  onboardingVideoStatus: true,
+  isNewUser: false,
+  appRatingStatus: false,
+  primaryLanguage: "har",
+  genre: "",
+  favouriteCount: 0,
+  downloadCount: 0,
+  dialect: "har",
+  OnBoardingExitScreenId: 0,
+  onBoardingDialect: "har",
+  onBoardingId: "",
+  onBoardingLanguage: "hin",
+  onBoardingStatus: "completed",
+  fullName: "Ramesh Kumar",
+  firstName: "Ramesh",
+  lastName: "Kumar",
+  gender: "male",
+});
+
+const LOG_LIMIT = 5000;
+
+export function newObjectId(): string {
+  return randomBytes(12).toString("hex");
+}
+
+/** Everything the server keeps in memory; `reset` returns it to the seed. */
+export class DemoState {
+  users = new Map<string, UserDetail>();
+  otpRequests = new Map<string, OtpRequest>();
+  sessions = new Map<string, Session>();
+  requests: RequestLogEntry[] = [];
+  events: CollectorEvent[] = [];
+  faults: Fault[] = [];
+  lifetimes: Lifetimes;
+  remoteConfig: Record<string, unknown> = {};
+  private seq = 0;
+
+  constructor(private readonly settings: Settings) {
+    this.lifetimes = this.defaultLifetimes();
+    this.reset();
+  }
+
+  private defaultLifetimes(): Lifetimes {
+    return { accessSeconds: this.settings.accessTtl, refreshSeconds: this.settings.refreshTtl };
+  }
+
+  reset(): void {
+    this.users = new Map([[SEED_USER._id, structuredClone({ ...SEED_USER })]]);
+    this.otpRequests.clear();
+    this.sessions.clear();
+    this.requests = [];
+    this.events = [];
+    this.faults = [];
+    this.lifetimes = this.defaultLifetimes();
+    this.remoteConfig = {};
+    this.seq = 0;
+  }
+
+  userByMobile(mobileNumber: string): UserDetail | undefined {
+    for (const user of this.users.values()) if (user.primaryMobileNumber === mobileNumber) return user;
+    return undefined;
+  }
+
+  logRequest(entry: Omit<RequestLogEntry, "seq">): RequestLogEntry {
+    const logged = { seq: ++this.seq, ...entry };
+    this.requests.push(logged);
+    if (this.requests.length > LOG_LIMIT) this.requests.splice(0, this.requests.length - LOG_LIMIT);
+    return logged;
+  }
+
+  /** The first fault that matches, counting one use of it. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const index = this.faults.findIndex((fault) => faultMatches(fault, method, path));
+    if (index < 0) return undefined;
+    const fault = this.faults[index]!;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(index, 1);
+    }
+    return fault;
+  }
+}
+
+/** A fault path matches exactly, or as a prefix when it ends with "*". */
+export function faultMatches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method && fault.method.toUpperCase() !== method.toUpperCase()) return false;
+  if (fault.path.endsWith("*")) return path.startsWith(fault.path.slice(0, -1));
+  return fault.path === path;
+}

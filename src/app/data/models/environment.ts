@@ -1,0 +1,42 @@
+import type { AppFlavorEnvFields } from "../../../utils/env/app_flavor_env_fields";
+import { type BuildSettings, buildSettings } from "../../../utils/env/build_settings";
+import { HarEnvironment } from "../../../utils/env/har_environment";
+import { MainEnvironment } from "../../../utils/env/main_environment";
+import { RajEnvironment } from "../../../utils/env/raj_environment";
+import { SharedEnvironment } from "../../../utils/env/shared_environment";
+
+/**
+ * The flavour record for a flavour name: "har" and "raj" give their own record, any other name (also
+ * "HAR" or "") the main one. The comparison is exact.
+ */
+export function getEnvFile(name: string, settings: BuildSettings = buildSettings): AppFlavorEnvFields {
+  switch (name) {
+    case "har":
+      return new HarEnvironment(settings);
+    case "raj":
+      return new RajEnvironment(settings);
+    default:
+      return new MainEnvironment(settings);
+  }
+}
+
+/**
+ * The build configuration: the record of the current flavour and the record shared by all flavours.
+ * Cheap to make: construct one where a value is needed and drop it.
+ */
+export class Environment {
+  /** The current flavour. Start-up sets it once, before anything reads the environment. */
+  static appFlavor = "main";
+
+  readonly flavorFields: AppFlavorEnvFields;
+  readonly sharedEnvironment: SharedEnvironment;
+
+  constructor(settings: BuildSettings = buildSettings) {
+    this.flavorFields = getEnvFile(Environment.appFlavor, settings);
+    this.sharedEnvironment = new SharedEnvironment(settings);
+  }
+
+  get dynamicLinkPrefix(): string {
+    return this.flavorFields.dynamicLinkPrefix;
+  }
+}

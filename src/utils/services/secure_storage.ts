@@ -1,0 +1,215 @@
+/** The keys of the encrypted store: the session's JSON Web Token pair. */
+export const SecureStorageKey = {
+  /** The access token of the API session. */
+  jwtToken: "secure_storage_jwt_token",
+  /** The refresh token of the session. */
+  jwtRefreshToken: "secure_storage_jwt_refresh_token",
+} as const;
+
+export type SecureStorageKeyName = (typeof SecureStorageKey)[keyof typeof SecureStorageKey];
+
+/** What the store runs on: the browser's IndexedDB and WebCrypto, or stand-ins in tests. */
+export interface SecureStorageBackend {
+  readonly indexedDB: IDBFactory;
+  readonly crypto: Pick<Crypto, "subtle" | "getRandomValues">;
+}
+
+/**
+ * Layout in IndexedDB, database "ovalo_secure_storage" (version 1):
+ * - object store "keys": under "aes-gcm-256", the AES-GCM key as a non-extractable `CryptoKey` (the browser
+ *   keeps the key material; script can use the key but never read it);
+ * - object store "values": under each entry's key, `{ v: 1, iv, data }`: a random 96-bit IV (`Uint8Array`) and
+ *   the ciphertext with its tag (`ArrayBuffer`). The entry's key is bound in as additional data, so a record
+ *   copied under another key does not decrypt.
+ * Nothing is kept in localStorage, and no value is kept in clear anywhere.
+ */
+export const SECURE_STORAGE_DB_NAME = "ovalo_secure_storage";
+const DB_VERSION = 1;
+const KEY_STORE = "keys";
+const VALUE_STORE = "values";
+const KEY_ID = "aes-gcm-256";
+const IV_BYTES = 12;
+
+interface EncryptedRecord {
+  readonly v: 1;
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB transaction failed"));
+    transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB transaction aborted"));
+  });
+}
+
+function isEncryptedRecord(value: unknown): value is EncryptedRecord {
+  if (typeof value !== "object" || value === null) return false;
+  const record = value as Partial<EncryptedRecord>;
+  return (
+    record.v === 1 &&
+    record.iv instanceof Uint8Array &&
+    record.iv.byteLength === IV_BYTES &&
+    record.data instanceof ArrayBuffer
+  );
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * The encrypted key-value store of the two session tokens: AES-GCM (256-bit key, random 96-bit IV per write)
+ * through WebCrypto, over IndexedDB (layout above).
+ *
+ * Operations run one after another in the order they were called, so a read sees every write called before it
+ * and two writes of one key land in that order. A missing or unreadable value (a damaged record, a lost or
+ * replaced key, IndexedDB not available) reads as an empty text; reads never raise. Writes and `deleteAll`
+ * complete when the transaction has been committed, and raise when IndexedDB or WebCrypto fails.
+ */
+export class SecureStorage {
+  static #backend: SecureStorageBackend | undefined;
+  static #database: Promise<IDBDatabase> | undefined;
+  static #lastOperation: Promise<unknown> = Promise.resolve();
+
+  private constructor() {}
+
+  /** Writes `value` under `key`; completes when it has been committed. */
+  static saveValue(key: string, value: string): Promise<void> {
+    return SecureStorage.#enqueue(() => SecureStorage.#write(key, value));
+  }
+
+  /** The stored value, or "" when the key is absent or its value cannot be read. */
+  static readValue(key: string): Promise<string> {
+    return SecureStorage.#enqueue(() => SecureStorage.#read(key).catch(() => ""));
+  }
+
+  /** Erases every value of the store; completes when done. */
+  static deleteAll(): Promise<void> {
+    return SecureStorage.#enqueue(async () => {
+      const database = await SecureStorage.#open();
+      const transaction = database.transaction(VALUE_STORE, "readwrite");
+      transaction.objectStore(VALUE_STORE).clear();
+      await transactionDone(transaction);
+    });
+  }
+
+  /**
+   * Closes the database and sets what the store runs on from now on (the browser's IndexedDB and WebCrypto when
+   * none is given). For tests.
+   */
+  static async resetForTesting(backend?: SecureStorageBackend): Promise<void> {
+    const database = SecureStorage.#database;
+    SecureStorage.#database = undefined;
+    SecureStorage.#backend = backend;
+    SecureStorage.#lastOperation = Promise.resolve();
+    if (database) (await database.catch(() => undefined))?.close();
+  }
+
+  static #enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = SecureStorage.#lastOperation.then(operation);
+    SecureStorage.#lastOperation = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  static #env(): SecureStorageBackend {
+    SecureStorage.#backend ??= { indexedDB: globalThis.indexedDB, crypto: globalThis.crypto };
+    return SecureStorage.#backend;
+  }
+
+  static #open(): Promise<IDBDatabase> {
+    if (!SecureStorage.#database) {
+      const request = SecureStorage.#env().indexedDB.open(SECURE_STORAGE_DB_NAME, DB_VERSION);
+      request.onupgradeneeded = () => {
+        const database = request.result;
+        if (!database.objectStoreNames.contains(KEY_STORE)) database.createObjectStore(KEY_STORE);
+        if (!database.objectStoreNames.contains(VALUE_STORE)) database.createObjectStore(VALUE_STORE);
+      };
+      const opening = requestResult(request).then((database) => {
+        const forget = () => {
+          if (SecureStorage.#database === opening) SecureStorage.#database = undefined;
+        };
+        // Another page upgrading or deleting the database, or the browser closing the connection.
+        database.onversionchange = () => {
+          database.close();
+          forget();
+        };
+        database.onclose = forget;
+        return database;
+      });
+      opening.catch(() => {
+        if (SecureStorage.#database === opening) SecureStorage.#database = undefined;
+      });
+      SecureStorage.#database = opening;
+    }
+    return SecureStorage.#database;
+  }
+
+  static async #storedKey(database: IDBDatabase): Promise<CryptoKey | undefined> {
+    const transaction = database.transaction(KEY_STORE, "readonly");
+    const key: unknown = await requestResult(transaction.objectStore(KEY_STORE).get(KEY_ID));
+    return key instanceof CryptoKey ? key : undefined;
+  }
+
+  /** The stored key, or a new one stored now. When two pages race to make one, the first stored wins. */
+  static async #keyForWriting(database: IDBDatabase): Promise<CryptoKey> {
+    const stored = await SecureStorage.#storedKey(database);
+    if (stored) return stored;
+    const fresh = await SecureStorage.#env().crypto.subtle.generateKey(
+      { name: "AES-GCM", length: 256 },
+      false,
+      ["encrypt", "decrypt"],
+    );
+    const transaction = database.transaction(KEY_STORE, "readwrite");
+    const keys = transaction.objectStore(KEY_STORE);
+    let chosen: CryptoKey = fresh;
+    const existing = keys.get(KEY_ID);
+    existing.onsuccess = () => {
+      if (existing.result instanceof CryptoKey) chosen = existing.result;
+      else keys.put(fresh, KEY_ID);
+    };
+    await transactionDone(transaction);
+    return chosen;
+  }
+
+  static async #write(key: string, value: string): Promise<void> {
+    const database = await SecureStorage.#open();
+    const cryptoKey = await SecureStorage.#keyForWriting(database);
+    const { crypto } = SecureStorage.#env();
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: encoder.encode(key) },
+      cryptoKey,
+      encoder.encode(value),
+    );
+    const record: EncryptedRecord = { v: 1, iv, data };
+    const transaction = database.transaction(VALUE_STORE, "readwrite");
+    transaction.objectStore(VALUE_STORE).put(record, key);
+    await transactionDone(transaction);
+  }
+
+  static async #read(key: string): Promise<string> {
+    const database = await SecureStorage.#open();
+    const transaction = database.transaction(VALUE_STORE, "readonly");
+    const record: unknown = await requestResult(transaction.objectStore(VALUE_STORE).get(key));
+    if (!isEncryptedRecord(record)) return "";
+    const cryptoKey = await SecureStorage.#storedKey(database);
+    if (!cryptoKey) return "";
+    const plain = await SecureStorage.#env().crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: record.iv, additionalData: encoder.encode(key) },
+      cryptoKey,
+      record.data,
+    );
+    return decoder.decode(plain);
+  }
+}
