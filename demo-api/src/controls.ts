@@ -99,8 +99,9 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
     if (!isPositiveInt(ttl)) return c.json({ error: "ttlSeconds must be a positive whole number" }, 400);
     // issuedSecondsAgo back-dates the token, so a test can hold one that has already expired.
     const ago = body?.issuedSecondsAgo ?? 0;
-    if (!Number.isInteger(ago) || ago < 0)
+    if (typeof ago !== "number" || !Number.isInteger(ago) || ago < 0) {
       return c.json({ error: "issuedSecondsAgo must be a whole number" }, 400);
+    }
     if (!ctx.catalogue.playables.has(itemId)) return c.json({ error: `no item ${itemId}` }, 404);
     return c.json(signStream(settings, itemId, ttl, settings.now() - ago * 1000));
   });
