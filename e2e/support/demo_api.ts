@@ -1,32 +1,11 @@
 import type { APIRequestContext } from "@playwright/test";
+import type { CollectorEvent, Fault as DemoFault, RequestLogEntry } from "../../demo-api/src/state";
 import { e2eApiUrl } from "./ports";
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body?: unknown;
-  status: number;
-}
+export type { CollectorEvent, RequestLogEntry } from "../../demo-api/src/state";
 
-export interface CollectedEvent {
-  path: string;
-  authorization: string | null;
-  tokenValid: boolean;
-  body: Record<string, unknown>;
-  time: number;
-}
-
-export interface Fault {
-  path: string;
-  method?: string;
-  status?: number;
-  delayMs?: number;
-  body?: "malformed" | "empty";
-  drop?: boolean;
-  times?: number;
-}
+/** A fault to inject: everything of demo-api's fault but the id it gives it. */
+export type Fault = Omit<DemoFault, "id">;
 
 /** The test controls of demo-api (`/__demo/`): logs, faults, token lifetimes, remote configuration. */
 export class DemoApi {
@@ -45,11 +24,11 @@ export class DemoApi {
     return this.call("POST", "reset");
   }
 
-  requests(): Promise<LoggedRequest[]> {
+  requests(): Promise<RequestLogEntry[]> {
     return this.call("GET", "requests");
   }
 
-  events(): Promise<CollectedEvent[]> {
+  events(): Promise<CollectorEvent[]> {
     return this.call("GET", "events");
   }
 
