@@ -5,7 +5,8 @@ test("the app loads in Chromium and renders its first page without a console err
   browserErrors,
 }) => {
   await page.goto("/");
-  await expect(page.getByTestId("starting-page")).toBeVisible();
-  await expect(page.getByTestId("starting-page")).toContainText("Ovalo");
+  // A fresh profile is signed out, so the first page is the sign-in screen.
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId("Auth Screen")).toBeVisible();
   expect(browserErrors).toEqual([]);
 });

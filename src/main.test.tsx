@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import "fake-indexeddb/auto";
 import { screen } from "@testing-library/react";
 import { afterAll, describe, expect, it } from "vitest";
 import { Environment } from "./app/data/models/environment";
@@ -13,15 +14,17 @@ afterAll(() => {
   document.body.innerHTML = "";
 });
 
-describe("start-up", () => {
-  it("sets the flavour, fills the registry and shows the first page in #root", async () => {
+describe("the process entry", () => {
+  it("sets the flavour, fills the registry, shows the starting page, then the routed first page", async () => {
     document.body.innerHTML = '<div id="root"></div>';
     await import("./main");
 
     expect(Environment.appFlavor).toBe(buildSettings.VITE_APP_FLAVOR || "main");
     expect(getIt.isRegistered(Clock)).toBe(true);
     expect(getIt.isRegistered(DeviceKind)).toBe(true);
-    const page = await screen.findByTestId("starting-page");
+    expect(await screen.findByTestId("starting-page")).toBeTruthy();
+    // A fresh profile is signed out: the router's first page is the sign-in screen.
+    const page = await screen.findByTestId("Auth Screen", {}, { timeout: 5000 });
     expect(document.getElementById("root")?.contains(page)).toBe(true);
   });
 });

@@ -1,18 +1,65 @@
+import "./config/themes/global.css";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { Environment } from "./app/data/models/environment";
+import { StartingPage } from "./app/ui/starting_page";
+import { ErrorViewBoundary } from "./app/ui/widgets/error_view";
+import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
+import { type StartupHost, startUpBody } from "./app_startup";
+import { getIt } from "./config/di/di";
 import { configureDependencies } from "./config/di/di_config";
+import { AppTranslationsDelegate, Locale } from "./config/localization";
 import { MyApp } from "./my_app";
+import { CrashReporter } from "./utils/crash_reporter";
 import { buildSettings } from "./utils/env/build_settings";
+import { FrameworkErrors } from "./utils/error_hooks";
+import { runGuarded } from "./utils/guarded_zone";
+import { Preferences } from "./utils/services/preferences";
+import { Util } from "./utils/util";
 
+// The process entry: the flavour, the registry, then the start-up body inside the guarded zone.
 Environment.appFlavor = buildSettings.VITE_APP_FLAVOR || "main";
 configureDependencies();
+Util.configure({ preferences: Preferences, crashReporter: getIt.get(CrashReporter) });
+if (new Environment().sharedEnvironment.isDemo) void import("./demo_hooks").then((hooks) => hooks.install());
 
 const container = document.getElementById("root");
 if (!container) throw new Error('The page has no element with the id "root"');
 
-createRoot(container).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
+// React hands every error it catches, or does not, to the framework's error hook in force.
+const root: Root = createRoot(container, {
+  onCaughtError: (error, info) => FrameworkErrors.onError?.({ error, componentStack: info.componentStack }),
+  onUncaughtError: (error, info) => FrameworkErrors.onError?.({ error, componentStack: info.componentStack }),
+});
+root.render(<StartingPage />);
+
+const webHost: StartupHost = {
+  viewWidth: () => window.innerWidth,
+  // Background push messages reach the app through its service worker, which push messaging registers.
+  registerBackgroundPushHandler: () => {},
+  // Crash reporting keeps its reports in the app until the reporting service is configured: nothing to start.
+  startCrashReporting: async (app) => app(),
+};
+
+async function runApp(language: string): Promise<void> {
+  // The translations of the saved language are loaded before the first paint of the root view.
+  const delegate = new AppTranslationsDelegate(new Locale(language));
+  await delegate.load();
+  root.render(
+    <StrictMode>
+      <ErrorViewBoundary>
+        <MyApp language={language} translations={delegate} />
+      </ErrorViewBoundary>
+    </StrictMode>,
+  );
+}
+
+void runGuarded(
+  () =>
+    startUpBody(webHost, (language) => void runApp(language)).catch((error: unknown) => {
+      // A step that start-up waits for failed before the root view ran: say so instead of a blank page.
+      root.render(<OvaloErrorWidget details={{ error }} />);
+      throw error;
+    }),
+  () => getIt.get(CrashReporter),
 );

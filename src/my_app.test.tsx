@@ -1,21 +1,58 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { appRoutes, MyApp } from "./my_app";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MyNavigator } from "./config/routes/my_navigator";
+import { MyRouter } from "./config/routes/ovalo_app_router";
+import { MyApp } from "./my_app";
+import { LoggedInStateInfo } from "./utils/logged_in_state_info";
+import { MemoryPreferencesBacking, Preferences } from "./utils/services/preferences";
+import { Util } from "./utils/util";
 
-afterEach(cleanup);
+let holder: MyRouter | undefined;
+
+function routerAt(path: string, state = new LoggedInStateInfo()): MyRouter {
+  holder = new MyRouter(state, {
+    createRouter: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
+  });
+  return holder;
+}
+
+beforeEach(() => {
+  Util.configure({ preferences: Preferences, logSink: null });
+  Preferences.resetForTesting(new MemoryPreferencesBacking());
+});
+
+afterEach(() => {
+  cleanup();
+  holder?.dispose();
+  holder = undefined;
+  MyNavigator.resetForTesting();
+  Preferences.resetForTesting();
+  Util.resetDependencies();
+});
 
 describe("MyApp", () => {
-  it.each(["/", "/browse", "/watch/12/34?x=1"])(
-    "shows the starting page at %s without console noise",
-    async (path) => {
-      const error = vi.spyOn(console, "error");
-      const warn = vi.spyOn(console, "warn");
-      render(<MyApp router={createMemoryRouter(appRoutes, { initialEntries: [path] })} />);
-      expect(await screen.findByTestId("starting-page")).toBeTruthy();
-      expect(error).not.toHaveBeenCalled();
-      expect(warn).not.toHaveBeenCalled();
-    },
-  );
+  it("shows the starting page until the preferences are loaded, then the routed page", async () => {
+    render(<MyApp router={routerAt("/my-videos")} />);
+    expect(screen.getByTestId("starting-page")).toBeTruthy();
+    expect(await screen.findByTestId("Auth Screen")).toBeTruthy();
+    expect(screen.queryByTestId("starting-page")).toBeNull();
+  });
+
+  it.each([
+    ["/browse", "Home Screen"],
+    ["/watch/showId=1/slug=s/source=home?x=1", "ConsumptionPage"],
+    ["/settings/profile", "Profile Screen"],
+  ])("renders the page of %s for a ready user without console noise", async (path, testId) => {
+    await Preferences.getInstance();
+    const error = vi.spyOn(console, "error");
+    const warn = vi.spyOn(console, "warn");
+    const state = new LoggedInStateInfo();
+    state.updateState("har");
+    render(<MyApp router={routerAt(path, state)} />);
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(error).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
 });

@@ -1,23 +1,111 @@
-import { createBrowserRouter, type RouteObject } from "react-router";
-import { RouterProvider } from "react-router/dom";
+import { createContext, useContext, useEffect, useState } from "react";
+import { RouterProvider } from "react-router";
 import { StartingPage } from "./app/ui/starting_page";
+import {
+  AppTranslationsDelegate,
+  AppTranslationsScope,
+  Locale,
+  useLocaleDelegate,
+} from "./config/localization";
+import { MyNavigator } from "./config/routes/my_navigator";
+import { MyRouter } from "./config/routes/ovalo_app_router";
+import { buildSettings } from "./utils/env/build_settings";
+import { checkUserId, ensureLoggedInStateInfo, type LoggedInStateInfo } from "./utils/logged_in_state_info";
+import { ForcedLogout } from "./utils/services/forced_logout";
+import { Preferences } from "./utils/services/preferences";
 
-export const appRoutes: RouteObject[] = [
-  { path: "/", element: <StartingPage /> },
-  { path: "*", element: <StartingPage /> },
-];
-
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
-
-let browserRouter: AppRouter | undefined;
-
-/** The app's one router, made at its first use. */
-export function appRouter(): AppRouter {
-  browserRouter ??= createBrowserRouter(appRoutes);
-  return browserRouter;
+/** The app-wide objects of the root view, offered to every page below it. */
+export interface AppProviders {
+  readonly loggedInStateInfo: LoggedInStateInfo;
+  readonly myRouter: MyRouter;
 }
 
-/** The root view. Tests may hand in a router of their own (a memory router over `appRoutes`). */
-export function MyApp({ router }: { router?: AppRouter }) {
-  return <RouterProvider router={router ?? appRouter()} />;
+const AppProvidersContext = createContext<AppProviders | null>(null);
+
+/** The root view's app-wide objects; only inside the root view. */
+export function useAppProviders(): AppProviders {
+  const providers = useContext(AppProvidersContext);
+  if (!providers) throw new Error("useAppProviders is used outside the root view");
+  return providers;
+}
+
+let appRouter: MyRouter | undefined;
+
+/**
+ * The app's one router holder, made at its first use over the process-wide session state, to which the
+ * stored user is applied first (so the first redirect already knows the session).
+ */
+export function myRouter(): MyRouter {
+  if (appRouter === undefined) {
+    const loginState = ensureLoggedInStateInfo();
+    void checkUserId(loginState);
+    appRouter = new MyRouter(loginState);
+    // A refused token refresh sends the user to the logout page through the router.
+    ForcedLogout.setNavigator({ go: (path) => MyNavigator.go(path) });
+    if (buildSettings.VITE_DEMO === "true") {
+      void import("./config/routes/navigation_demo_hook").then((hook) => hook.install());
+    }
+  }
+  return appRouter;
+}
+
+/** Counts the starts on a phone, from 0 again after 15000. */
+export function countAppOpen(): void {
+  const count = Preferences.readIntData("appOpenCounter");
+  void Preferences.saveIntData("appOpenCounter", (count === 15000 ? 0 : count) + 1);
+}
+
+let rootViewStarted = false;
+
+/** The root view's start, once per process: the steps that need no view of their own. */
+function startRootView(): void {
+  if (rootViewStarted) return;
+  rootViewStarted = true;
+  if (Preferences.readData("platform", { defaultValue: "app" }) !== "tv") countAppOpen();
+  void Preferences.saveBooleanData("isAppOpenManually", false);
+}
+
+export interface MyAppProps {
+  /** The saved UI language, "hin" or "en". */
+  readonly language?: string;
+  /** The translations of that language, loaded by start-up before the first paint. */
+  readonly translations?: AppTranslationsDelegate;
+  /** A router holder of its own (tests); the app's by default. */
+  readonly router?: MyRouter;
+}
+
+/**
+ * The root view: the app-wide objects above the router, in the translations of the UI language, which a
+ * language switch replaces in place (`application.onLocaleChanged`) while the router keeps its location.
+ * Until the preferences are loaded (the redirect reads them synchronously) it shows the starting page.
+ */
+export function MyApp({ language = "hin", translations, router }: MyAppProps) {
+  const delegate = useLocaleDelegate(translations ?? new AppTranslationsDelegate(new Locale(language)));
+  const [preferencesReady, setPreferencesReady] = useState(Preferences.isReady);
+  useEffect(() => {
+    if (preferencesReady) return;
+    let mounted = true;
+    void Preferences.getInstance().then(() => {
+      if (mounted) setPreferencesReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [preferencesReady]);
+  const [providers, setProviders] = useState<AppProviders | null>(null);
+  useEffect(() => {
+    if (!preferencesReady || providers) return;
+    const holder = router ?? myRouter();
+    if (!router) startRootView();
+    setProviders({ loggedInStateInfo: holder.loginState, myRouter: holder });
+  }, [preferencesReady, providers, router]);
+
+  if (!providers) return <StartingPage />;
+  return (
+    <AppProvidersContext.Provider value={providers}>
+      <AppTranslationsScope delegate={delegate} fallback={<StartingPage />}>
+        <RouterProvider router={providers.myRouter.router} />
+      </AppTranslationsScope>
+    </AppProvidersContext.Provider>
+  );
 }

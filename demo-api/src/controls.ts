@@ -1,6 +1,8 @@
 import { type Context, Hono } from "hono";
 import type { AppContext, AppEnv } from "./context";
 import { signStream } from "./media/signing";
+import { appDataControls } from "./routes/app_controls";
+import { offlineUploadControls } from "./routes/offline_consumption";
 import type { Fault } from "./state";
 
 async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown> | undefined> {
@@ -18,7 +20,7 @@ const isPositiveInt = (value: unknown): value is number =>
   typeof value === "number" && Number.isInteger(value) && value > 0;
 
 function readFault(body: Record<string, unknown>, id: number): Fault | string {
-  const { path, method, status, delayMs, body: faultBody, json, drop, times } = body;
+  const { path, method, status, delayMs, body: faultBody, json, headers, drop, times } = body;
   if (typeof path !== "string" || !path.startsWith("/")) return "path must be a text beginning with /";
   if (method !== undefined && typeof method !== "string") return "method must be a text";
   if (
@@ -31,6 +33,15 @@ function readFault(body: Record<string, unknown>, id: number): Fault | string {
   if (faultBody !== undefined && faultBody !== "malformed" && faultBody !== "empty") {
     return 'body must be "malformed" or "empty"';
   }
+  if (
+    headers !== undefined &&
+    (typeof headers !== "object" ||
+      headers === null ||
+      Array.isArray(headers) ||
+      !Object.values(headers).every((value) => typeof value === "string"))
+  ) {
+    return "headers must be an object of texts";
+  }
   if (drop !== undefined && typeof drop !== "boolean") return "drop must be true or false";
   if (times !== undefined && !isPositiveInt(times)) return "times must be a positive whole number";
   return {
@@ -41,6 +52,7 @@ function readFault(body: Record<string, unknown>, id: number): Fault | string {
     ...(delayMs !== undefined ? { delayMs } : {}),
     ...(faultBody !== undefined ? { body: faultBody } : {}),
     ...(json !== undefined ? { json } : {}),
+    ...(headers !== undefined ? { headers: headers as Record<string, string> } : {}),
     ...(drop ? { drop: true } : {}),
     ...(times !== undefined ? { times } : {}),
   };
@@ -123,6 +135,9 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
     state.remoteConfig = body;
     return c.json(state.remoteConfig);
   });
+
+  appDataControls(controls, ctx);
+  offlineUploadControls(controls, ctx);
 
   controls.all("*", (c) => c.json({ error: "no such control" }, 404));
   return controls;

@@ -49,12 +49,28 @@ describe("faults", () => {
     check(await res.text());
   });
 
+  it("answers with the injected headers, the body given or the envelope", async () => {
+    await addFault({
+      path: "/v23/user/verifyOtp",
+      json: { responseCode: 200, responseMessage: "Success", data: {} },
+      headers: { access: "only-access" },
+      times: 1,
+    });
+    const res = await t.call("/v23/user/verifyOtp", { json: {} });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("access")).toBe("only-access");
+    expect(res.headers.get("refresh")).toBeNull();
+    expect(await answer(res)).toMatchObject({ responseCode: 200, data: {} });
+  });
+
   it("refuses a fault it cannot apply", async () => {
     for (const bad of [
       { status: 500 },
       { path: "/x", status: 99 },
       { path: "/x", body: "weird" },
       { path: "/x", times: 0 },
+      { path: "/x", headers: { access: 1 } },
+      { path: "/x", headers: ["access"] },
     ]) {
       expect((await t.call("/__demo/faults", { json: bad })).status).toBe(400);
     }

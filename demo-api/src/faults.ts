@@ -22,16 +22,23 @@ export function faults(state: DemoState): MiddlewareHandler<AppEnv> {
       socket?.destroy();
       return Response.error();
     }
-    if (fault.status === undefined && fault.body === undefined && fault.json === undefined) return next();
+    if (
+      fault.status === undefined &&
+      fault.body === undefined &&
+      fault.json === undefined &&
+      fault.headers === undefined
+    ) {
+      return next();
+    }
     const status = fault.status ?? 200;
-    if (fault.body === "empty" || NULL_BODY.has(status)) return new Response(null, { status });
+    const extra = fault.headers ?? {};
+    if (fault.body === "empty" || NULL_BODY.has(status))
+      return new Response(null, { status, headers: extra });
+    const headers = { ...extra, "Content-Type": "application/json" };
     if (fault.body === "malformed") {
-      return new Response('{"responseCode":200,"responseMessage":"Success","data":{', {
-        status,
-        headers: { "Content-Type": "application/json" },
-      });
+      return new Response('{"responseCode":200,"responseMessage":"Success","data":{', { status, headers });
     }
     const json = fault.json !== undefined ? fault.json : envelope({}, status, "Injected fault");
-    return new Response(JSON.stringify(json), { status, headers: { "Content-Type": "application/json" } });
+    return new Response(JSON.stringify(json), { status, headers });
   };
 }

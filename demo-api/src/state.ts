@@ -85,9 +85,45 @@ export interface Fault {
   body?: "malformed" | "empty";
   /** Answer this JSON instead of the envelope of an error. */
   json?: unknown;
+  /** Response headers of the injected answer (a sign-in answer carrying only one of its tokens). */
+  headers?: Record<string, string>;
   drop?: boolean;
   /** How many more requests it applies to; unlimited when absent. */
   times?: number;
+}
+
+/** A body of `/v23/events/updateUserProperties`, as the user sent it. */
+export interface UserPropertiesReport {
+  userId: string;
+  time: string;
+  body: Record<string, unknown>;
+}
+
+/** The push token a device last reported for a user. */
+export interface PushToken {
+  userId: string;
+  deviceId: string;
+  firebaseToken: string | null;
+  appVersion: string;
+  lang: string;
+  time: string;
+}
+
+/** One entry of a user's download list: a show with its downloaded episodes, or a single video. */
+export interface DownloadRecord {
+  entityType: "show" | "collection" | "individual";
+  slug: string;
+  dialect: string;
+  time: string;
+  episodes: { slug: string; bitrate: number }[];
+}
+
+/** An accepted bulk upload of offline watch progress, with its rows as sent. */
+export interface OfflineUpload {
+  userId: string;
+  sessionId: string;
+  time: string;
+  rows: Record<string, unknown>[];
 }
 
 export interface Lifetimes {
@@ -147,6 +183,17 @@ export class DemoState {
   faults: Fault[] = [];
   lifetimes: Lifetimes;
   remoteConfig: Record<string, unknown> = {};
+  userProperties: UserPropertiesReport[] = [];
+  /** By user id and device id. */
+  pushTokens = new Map<string, PushToken>();
+  /** By user id. */
+  downloads = new Map<string, DownloadRecord[]>();
+  /** Set through the controls: members over the fixture's general settings; per user, in place of the fixture's. */
+  settingOverrides = {
+    general: {} as Record<string, unknown>,
+    users: new Map<string, Record<string, unknown>>(),
+  };
+  offlineUploads: OfflineUpload[] = [];
   private seq = 0;
 
   constructor(private readonly settings: Settings) {
@@ -167,6 +214,11 @@ export class DemoState {
     this.faults = [];
     this.lifetimes = this.defaultLifetimes();
     this.remoteConfig = {};
+    this.userProperties = [];
+    this.pushTokens.clear();
+    this.downloads.clear();
+    this.settingOverrides = { general: {}, users: new Map() };
+    this.offlineUploads = [];
     this.seq = 0;
   }
 

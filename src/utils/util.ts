@@ -1,5 +1,10 @@
 import { Device } from "@capacitor/device";
 import { Network } from "@capacitor/network";
+import {
+  createMaterialColor,
+  type MaterialColor,
+  roundHalfAwayFromZero,
+} from "../config/themes/material_color";
 import { type AppFileSystem, OpfsFileSystem } from "./app_file_system";
 import { type CrashReporter, RecordingCrashReporter } from "./crash_reporter";
 import { asObject, readString } from "./json";
@@ -232,23 +237,10 @@ const DAY_MS = 86_400_000;
 // Numbers.
 // ---------------------------------------------------------------------------------------------------------
 
-/** The nearest integer, halves away from zero (2.5 gives 3, -2.5 gives -3). */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
-}
-
 const STRICT_DECIMAL = /^[+-]?\d+$/;
 
 /** A colour as a 32-bit ARGB number (0xFFC60C0C). */
 export type Argb = number;
-
-export type MaterialShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-
-/** A ten-shade colour swatch; `value` is the colour it was made from. */
-export interface MaterialColor {
-  readonly value: Argb;
-  readonly shades: Readonly<Record<MaterialShade, Argb>>;
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Other shapes.
@@ -543,23 +535,9 @@ export class Util {
       : translations.text("support", "supportHeader");
   }
 
-  /** The ten-shade swatch of a colour: tints above 500, shades below; 500 is the colour at full opacity. */
+  /** The ten-shade swatch of a colour (see the theme's `createMaterialColor`). */
   static createMaterialColor(color: Argb): MaterialColor {
-    const argb = color >>> 0;
-    const red = (argb >>> 16) & 0xff;
-    const green = (argb >>> 8) & 0xff;
-    const blue = argb & 0xff;
-    const strengths = [0.05];
-    for (let i = 1; i < 10; i++) strengths.push(0.1 * i);
-    const shades: Partial<Record<MaterialShade, Argb>> = {};
-    for (const strength of strengths) {
-      const ds = 0.5 - strength;
-      const tint = (channel: number) =>
-        channel + roundHalfAwayFromZero((ds < 0 ? channel : 255 - channel) * ds);
-      const key = roundHalfAwayFromZero(strength * 1000) as MaterialShade;
-      shades[key] = ((0xff << 24) | (tint(red) << 16) | (tint(green) << 8) | tint(blue)) >>> 0;
-    }
-    return { value: color, shades: shades as Record<MaterialShade, Argb> };
+    return createMaterialColor(color);
   }
 
   // ----- Folders -----------------------------------------------------------------------------------------

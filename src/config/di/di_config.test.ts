@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { CommonUtil } from "../../features/consumption/util/common_util";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
+import { DownloadManager } from "../../platform/download_manager";
+import { LocalNotifications } from "../../platform/local_notifications";
 import { Clock, SystemClock } from "../../utils/clock";
+import { CrashReporter } from "../../utils/crash_reporter";
+import { RealUserMonitoring } from "../../utils/real_user_monitoring";
+import { ApiClient } from "../../utils/services/api_client";
+import { HttpService } from "../../utils/services/http_service";
+import { MemoryPreferencesBacking, Preferences } from "../../utils/services/preferences";
 import { getIt, Registry, type Token } from "./di";
 import { configureDependencies, initGetIt } from "./di_config";
 
@@ -18,9 +26,25 @@ describe("configureDependencies", () => {
   it.each<[string, Token<unknown>]>([
     ["Clock", Clock],
     ["DeviceKind", DeviceKind],
+    ["DownloadManager", DownloadManager],
+    ["LocalNotifications", LocalNotifications],
+    ["CrashReporter", CrashReporter],
+    ["RealUserMonitoring", RealUserMonitoring],
+    ["ApiClient", ApiClient],
+    ["CommonUtil", CommonUtil],
+    ["HttpService", HttpService],
   ])("registers %s as a lazy singleton", (_name, type) => {
     const registry = initGetIt(new Registry());
     expect(registry.kindOf(type)).toBe("lazySingleton");
     expect(registry.get(type)).toBe(registry.get(type));
+  });
+
+  it("answers the one loaded preference store to every request", async () => {
+    Preferences.resetForTesting(new MemoryPreferencesBacking());
+    const registry = initGetIt(new Registry());
+    expect(() => registry.get(Preferences)).toThrow();
+    const loaded = await Preferences.getInstance();
+    expect(registry.get(Preferences)).toBe(loaded);
+    expect(registry.get(Preferences)).toBe(registry.get(Preferences));
   });
 });

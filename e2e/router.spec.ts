@@ -1,0 +1,159 @@
+import type { Page } from "@playwright/test";
+import type {} from "../src/config/routes/navigation_demo_hook";
+import { expect, test } from "./support/fixtures";
+
+/**
+ * Seeds the app's preferences (the web store of Capacitor Preferences: localStorage keys
+ * "CapacitorStorage.<key>", text values tagged "s:") before the app's first document loads. Later loads of
+ * the same tab keep what the app has stored since.
+ */
+async function seedPreferences(page: Page, texts: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem("e2e.seeded") === "yes") return;
+    sessionStorage.setItem("e2e.seeded", "yes");
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`CapacitorStorage.${key}`, `s:${value}`);
+  }, texts);
+}
+
+const READY_USER = { userId: "user-1", dialectSelected: "har" };
+
+function path(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}
+
+async function navigator(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.ovaloNavigator !== undefined);
+}
+
+test("a fresh profile opening /my-videos lands on the sign-in page", async ({ page, browserErrors }) => {
+  await page.goto("/my-videos");
+  await expect(page.getByTestId("Auth Screen")).toBeVisible();
+  expect(path(page)).toBe("/login");
+  expect(browserErrors).toEqual([]);
+});
+
+for (const [location, testId] of [
+  ["/trailer", "Trailer Screen"],
+  ["/terms", "LegalScreen"],
+  ["/privacy", "LegalScreen"],
+  ["/aboutUs", "LegalScreen"],
+  ["/refundCancel", "LegalScreen"],
+  ["/careers", "/careers"],
+] as const) {
+  test(`${location} is open to a signed-out user`, async ({ page }) => {
+    await page.goto(location);
+    await expect(page.getByTestId(testId)).toBeVisible();
+    expect(path(page)).toBe(location);
+  });
+}
+
+test("the trailer with a query is shown at its bare path", async ({ page }) => {
+  await page.goto("/trailer?from=share");
+  await expect(page.getByTestId("Trailer Screen")).toBeVisible();
+  await expect.poll(() => path(page)).toBe("/trailer");
+});
+
+test("a signed-in user without a dialect lands on dialect selection", async ({ page }) => {
+  await seedPreferences(page, { userId: "user-1" });
+  await page.goto("/browse");
+  await expect(page.getByTestId("Dialect OnBoarding Screen")).toBeVisible();
+  expect(path(page)).toBe("/dialectSelection");
+});
+
+test("the sign-in page of a ready user goes to the home tab", async ({ page }) => {
+  await seedPreferences(page, READY_USER);
+  await page.goto("/login");
+  await expect(page.getByTestId("Home Screen")).toBeVisible();
+  expect(path(page)).toBe("/browse");
+});
+
+test("a ready user opening a deep location stays there", async ({ page }) => {
+  await seedPreferences(page, READY_USER);
+  await page.goto("/watch/showId=12/slug=a%2Fb%3Fc%3Dd/source=share");
+  await expect(page.getByTestId("ConsumptionPage")).toBeVisible();
+  await expect(page.getByTestId("screen-argument-slug")).toHaveText("a/b?c=d");
+  expect(path(page)).toBe("/watch/showId=12/slug=a%2Fb%3Fc%3Dd/source=share");
+});
+
+test("the campaign parameters of an incoming location are stored, whatever the session", async ({ page }) => {
+  await page.goto("/browse?utm_source=newsletter&utm_campaign=diwali");
+  await expect(page.getByTestId("Auth Screen")).toBeVisible();
+  const stored = (key: string) =>
+    page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  await expect.poll(() => stored("utmSource")).toBe("s:newsletter");
+  await expect
+    .poll(() => stored("deeplinkUtmParam"))
+    .toBe(`s:${JSON.stringify({ utm_source: "newsletter", utm_campaign: "diwali" })}`);
+});
+
+test("Back returns to the previous page", async ({ page }) => {
+  await seedPreferences(page, READY_USER);
+  await page.goto("/browse");
+  await expect(page.getByTestId("Home Screen")).toBeVisible();
+  await navigator(page);
+  await page.evaluate(() => window.ovaloNavigator?.goToSearch());
+  await expect(page.getByTestId("Search Screen")).toBeVisible();
+  await page.evaluate(() => window.ovaloNavigator?.goToContentDetailScreen({ showId: 12 }));
+  await expect(page.getByTestId("ContentDetailPage")).toBeVisible();
+  // The title page took the place of the search page.
+  expect(path(page)).toBe("/title/12/");
+  await page.goBack();
+  await expect(page.getByTestId("Home Screen")).toBeVisible();
+  expect(path(page)).toBe("/browse");
+});
+
+test("a settings page shows above the tab shell and Back returns to the settings tab", async ({ page }) => {
+  await seedPreferences(page, READY_USER);
+  await page.goto("/settings");
+  await expect(page.getByTestId("Settings Screen")).toBeVisible();
+  await navigator(page);
+  await page.evaluate(() => window.ovaloNavigator?.goToProfileScreen());
+  await expect(page.getByTestId("Profile Screen")).toBeVisible();
+  // The profile page covers the whole window, tab shell included.
+  const topmostScreen = () =>
+    page.evaluate(() =>
+      [
+        [8, 8],
+        [window.innerWidth / 2, window.innerHeight / 2],
+        [window.innerWidth - 8, window.innerHeight - 8],
+      ].map(([x, y]) =>
+        document
+          .elementFromPoint(x ?? 0, y ?? 0)
+          ?.closest("[aria-label]")
+          ?.getAttribute("aria-label"),
+      ),
+    );
+  expect(await topmostScreen()).toEqual(["UserProfileScreen", "UserProfileScreen", "UserProfileScreen"]);
+  await page.goBack();
+  await expect(page.getByTestId("Profile Screen")).toHaveCount(0);
+  expect(path(page)).toBe("/settings");
+  expect(await topmostScreen()).not.toContain("UserProfileScreen");
+});
+
+test("a tab switch replaces the page stack: Back from it leaves the app", async ({ page }) => {
+  await seedPreferences(page, READY_USER);
+  await page.goto("/browse");
+  await navigator(page);
+  await page.evaluate(() => window.ovaloNavigator?.goToSearch());
+  await expect(page.getByTestId("Search Screen")).toBeVisible();
+  await page.evaluate(() => window.ovaloNavigator?.goToSettings());
+  await expect(page.getByTestId("Settings Screen")).toBeVisible();
+  await page.evaluate(() => window.ovaloNavigator?.goToHome({ index: 3 }));
+  await expect(page.getByTestId("My Videos Screen")).toBeVisible();
+  expect(await page.evaluate(() => window.ovaloNavigator?.canPop())).toBe(false);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe("about:blank");
+});
+
+test("logging out deep in the app returns to the sign-in page", async ({ page }) => {
+  await seedPreferences(page, READY_USER);
+  await page.goto("/browse");
+  await navigator(page);
+  await page.evaluate(() => window.ovaloNavigator?.goToSearch());
+  await expect(page.getByTestId("Search Screen")).toBeVisible();
+  await page.evaluate(() => window.ovaloNavigator?.goToLogout());
+  await expect(page.getByTestId("Logout Screen")).toBeVisible();
+  expect(await page.evaluate(() => window.ovaloNavigator?.canPop())).toBe(false);
+});

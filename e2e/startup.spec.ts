@@ -1,0 +1,170 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+
+/** The start-up steps the app has reached, once it has run the root view. */
+async function startupSteps(page: Page): Promise<string[]> {
+  await expect.poll(() => page.evaluate(() => window.ovaloDemo?.startupSteps() ?? [])).toContain("run-app");
+  return page.evaluate(() => window.ovaloDemo!.startupSteps());
+}
+
+/** Seeds stored preferences before the app's first script runs (values in the store's tagged form). */
+async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+test.describe("start-up", () => {
+  test("a phone runs the phone-only steps, the download manager before the notifications", async ({
+    page,
+    browserErrors,
+  }) => {
+    await page.goto("/");
+    const steps = await startupSteps(page);
+    expect(steps).toContain("platform:app");
+    expect(steps.indexOf("download-manager")).toBeGreaterThan(steps.indexOf("remote-config"));
+    expect(steps.indexOf("notifications")).toBeGreaterThan(steps.indexOf("download-manager"));
+    expect(await page.evaluate(() => window.ovaloDemo!.readPreference("platform"))).toBe("app");
+    expect(browserErrors).toEqual([]);
+  });
+
+  test("?platform=tv skips the phone-only steps, and is remembered", async ({ page }) => {
+    await page.goto("/?platform=tv");
+    let steps = await startupSteps(page);
+    expect(steps).toContain("platform:tv");
+    expect(steps).not.toContain("download-manager");
+    expect(steps).not.toContain("notifications");
+
+    await page.goto("/");
+    steps = await startupSteps(page);
+    expect(steps).toContain("platform:tv");
+    expect(await page.evaluate(() => window.ovaloDemo!.readPreference("platform"))).toBe("tv");
+  });
+
+  test("an error thrown during start-up reaches crash reporting with the reason main", async ({ page }) => {
+    // A language stored as a number fails the typed read that start-up waits for.
+    await seedPreferences(page, { language: "i:3" });
+    await page.goto("/");
+    await expect(page.getByTestId("ovalo-error-widget")).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.ovaloDemo?.crashReports() ?? []))
+      .toEqual([expect.objectContaining({ reason: "main", message: expect.stringContaining("language") })]);
+  });
+});
+
+test.describe("remote configuration", () => {
+  test("the values come from demo-api in the demo setting", async ({ page, demo }) => {
+    await demo.setRemoteConfig({
+      ovalo_app_setting: JSON.stringify({ apiRetryTimeout: 30 }),
+      datadog_config: JSON.stringify({ samplingRate: 250 }),
+      promoted_content_type: "both",
+    });
+    await page.goto("/");
+    await startupSteps(page);
+    expect(await page.evaluate(() => window.ovaloDemo!.remoteConfig())).toEqual({
+      apiRetryTimeout: 30,
+      datadogSamplingRate: 100,
+      promotedContentType: "both",
+    });
+  });
+
+  test("with the network to the service cut the app starts on the built-in defaults", async ({
+    page,
+    demo,
+    browserErrors,
+  }) => {
+    await demo.setRemoteConfig({ promoted_content_type: "both" });
+    await page.route(`${demo.url}/**`, (route) => route.abort("internetdisconnected"));
+    await page.goto("/");
+    await startupSteps(page);
+    expect(await page.evaluate(() => window.ovaloDemo!.remoteConfig())).toEqual({
+      apiRetryTimeout: 5000,
+      datadogSamplingRate: 10,
+      promotedContentType: "",
+    });
+    expect(browserErrors.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+  });
+});
+
+test.describe("secure token store", () => {
+  const token = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLTQyIn0.c2lnbmF0dXJlLXRlc3Q";
+
+  test("a saved token survives a reload, and the raw storage never holds it in clear", async ({ page }) => {
+    await page.goto("/");
+    await startupSteps(page);
+    await page.evaluate(
+      (value) => window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", value),
+      token,
+    );
+
+    await page.reload();
+    await startupSteps(page);
+    expect(await page.evaluate(() => window.ovaloDemo!.readSecureValue("secure_storage_jwt_token"))).toBe(
+      token,
+    );
+
+    // Everything the page stores, localStorage and every IndexedDB record, as text (binary as hex and base64).
+    const raw = await page.evaluate(async () => {
+      const texts: string[] = Object.entries(localStorage).map(([key, value]) => `${key}=${value}`);
+      const show = (value: unknown): string => {
+        if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+          const bytes = new Uint8Array(value instanceof ArrayBuffer ? value : value.buffer);
+          const hex = [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
+          return `${hex} ${btoa(String.fromCharCode(...bytes))} ${new TextDecoder().decode(bytes)}`;
+        }
+        if (value && typeof value === "object") return Object.values(value).map(show).join(" ");
+        return String(value);
+      };
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const store of db.objectStoreNames) {
+          const values = await new Promise<unknown[]>((resolve, reject) => {
+            const request = db.transaction(store).objectStore(store).getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          texts.push(...values.map(show));
+        }
+        db.close();
+      }
+      return texts.join("\n");
+    });
+    expect(raw.length).toBeGreaterThan(0);
+    expect(raw).not.toContain(token);
+    expect(raw).not.toContain(token.split(".")[1]!);
+    expect(raw).not.toContain(Buffer.from(token).toString("hex"));
+  });
+});
+
+test.describe("UI language", () => {
+  test('a stored "en" shows English on the first paint; switching to "hin" re-renders without a reload', async ({
+    page,
+  }) => {
+    await seedPreferences(page, { language: "s:en" });
+    await page.goto("/login");
+    const note = page.getByTestId("screen-placeholder-note");
+    await expect(note).toHaveText("This screen is not built yet.");
+    const navigations = await page.evaluate(() => performance.getEntriesByType("navigation").length);
+    await page.evaluate(() => {
+      (window as unknown as { stillHere: boolean }).stillHere = true;
+      window.ovaloDemo!.changeLocale("hin");
+    });
+    await expect(note).toHaveText("यह स्क्रीन अभी बनी नहीं है।");
+    expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
+    expect(await page.evaluate(() => performance.getEntriesByType("navigation").length)).toBe(navigations);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test("with no stored language the texts are Hindi", async ({ page }) => {
+    await page.goto("/login");
+    await expect(page.getByTestId("screen-placeholder-note")).toHaveText("यह स्क्रीन अभी बनी नहीं है।");
+  });
+});

@@ -1,0 +1,128 @@
+// @vitest-environment happy-dom
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type StartupHost, startUpBody, startupStepsSoFar } from "./app_startup";
+import { getIt } from "./config/di/di";
+import { initGetIt } from "./config/di/di_config";
+import { NotificationModule } from "./modules/notification_module";
+import { DeviceKind } from "./platform/device_kind";
+import { FakeDeviceKind } from "./platform/device_kind/fake_device_kind";
+import { DownloadManager } from "./platform/download_manager";
+import { FakeDownloadManager } from "./platform/download_manager/fake_download_manager";
+import { LocalNotifications } from "./platform/local_notifications";
+import { FakeLocalNotifications } from "./platform/local_notifications/fake_local_notifications";
+import { resetRemoteConfigDefaultForTests } from "./utils/remote_config_default_value";
+import { MemoryPreferencesBacking, Preferences } from "./utils/services/preferences";
+
+interface Run {
+  languages: string[];
+  host: StartupHost & { backgroundHandlers: number };
+  downloads: FakeDownloadManager;
+  notifications: FakeLocalNotifications;
+}
+
+async function start(device: FakeDeviceKind, stored: Record<string, string> = {}): Promise<Run> {
+  const backing = new MemoryPreferencesBacking();
+  for (const [key, value] of Object.entries(stored)) await backing.set(key, value);
+  Preferences.resetForTesting(backing);
+  const downloads = new FakeDownloadManager();
+  const notifications = new FakeLocalNotifications();
+  initGetIt(getIt);
+  getIt.allowReassignment = true;
+  getIt.registerSingleton(DeviceKind, device);
+  getIt.registerSingleton(DownloadManager, downloads);
+  getIt.registerSingleton(LocalNotifications, notifications);
+  const languages: string[] = [];
+  const host = {
+    backgroundHandlers: 0,
+    viewWidth: () => 1280,
+    registerBackgroundPushHandler() {
+      host.backgroundHandlers += 1;
+    },
+    startCrashReporting: async (app: () => void) => app(),
+  };
+  await startUpBody(host, (language) => languages.push(language));
+  return { languages, host, downloads, notifications };
+}
+
+beforeEach(() => {
+  performance.clearMarks();
+  resetRemoteConfigDefaultForTests();
+});
+
+afterEach(() => {
+  getIt.reset();
+  getIt.allowReassignment = false;
+});
+
+describe("start-up", () => {
+  it("runs the phone-only steps on a phone, the download manager before the notifications", async () => {
+    const run = await start(new FakeDeviceKind(false));
+    expect(startupStepsSoFar()).toEqual([
+      "binding",
+      "preferences",
+      "device-detection",
+      "platform:app",
+      "firebase",
+      "api-client",
+      "remote-config",
+      "error-hooks",
+      "push-background-handler",
+      "download-manager",
+      "notifications",
+      "real-user-monitoring",
+      "language:hin",
+      "error-view",
+      "orientation",
+      "run-app",
+    ]);
+    expect(Preferences.readData("platform")).toBe("app");
+    expect(run.host.backgroundHandlers).toBe(1);
+    expect(run.downloads.starts).toEqual([{ debug: false, ignoreSsl: false }]);
+    expect(run.notifications.smallIcon).toBe("notificaion_ovalo_icon");
+    expect(run.languages).toEqual(["hin"]);
+  });
+
+  it("skips the phone-only steps on a television", async () => {
+    const run = await start(new FakeDeviceKind(true));
+    const steps = startupStepsSoFar();
+    expect(steps).toContain("platform:tv");
+    expect(steps).not.toContain("download-manager");
+    expect(steps).not.toContain("notifications");
+    expect(Preferences.readData("platform")).toBe("tv");
+    expect(run.host.backgroundHandlers).toBe(0);
+    expect(run.downloads.starts).toEqual([]);
+    expect(run.notifications.smallIcon).toBeUndefined();
+    expect(run.languages).toHaveLength(1);
+  });
+
+  it("treats a failed device detection as a phone", async () => {
+    const device = new FakeDeviceKind(true);
+    device.error = new Error("no device information");
+    const run = await start(device);
+    expect(Preferences.readData("platform")).toBe("app");
+    expect(run.downloads.starts).toHaveLength(1);
+  });
+
+  it.each([
+    ["s:en", "en"],
+    ["s:", "hin"],
+  ])("gives the root view the stored language %j as %j", async (stored, language) => {
+    const run = await start(new FakeDeviceKind(false), { language: stored });
+    expect(run.languages).toEqual([language]);
+  });
+
+  it("routes a notification tap to the routing installed after start-up", async () => {
+    const run = await start(new FakeDeviceKind(false));
+    const taps: (string | undefined)[] = [];
+    NotificationModule.onSelectNotification = (payload) => taps.push(payload);
+    run.notifications.tap('{"type":"show"}');
+    expect(taps).toEqual(['{"type":"show"}']);
+  });
+
+  it("fails at a step it waits for: a stored platform of another kind", async () => {
+    await expect(start(new FakeDeviceKind(false), { platform: "b:true" })).resolves.toBeDefined();
+    // The detection writes "app" over it first, so start-up goes on; a wrong-kind language is not rewritten.
+    await expect(start(new FakeDeviceKind(false), { language: "i:3" })).rejects.toThrow(/language/);
+  });
+});

@@ -1,0 +1,127 @@
+import type { ReactNode } from "react";
+import { createElement } from "react";
+import { Environment } from "./app/data/models/environment";
+import { createRemoteConfigClient } from "./app/data/services/create_remote_config_client";
+import { appEnvironment, getFirebaseOption, initializeFirebase } from "./app/data/services/firebase_app";
+import {
+  FirebaseRemoteConfigService,
+  setUpRemoteConfig,
+} from "./app/data/services/firebase_remote_config_service";
+import { setDefaultRemoteConfigClient } from "./app/data/services/remote_config_client";
+import { ErrorView } from "./app/ui/widgets/error_view";
+import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
+import { getIt } from "./config/di/di";
+import { NotificationModule } from "./modules/notification_module";
+import { DownloadManager } from "./platform/download_manager";
+import { Clock } from "./utils/clock";
+import { CrashReporter } from "./utils/crash_reporter";
+import { DeviceUtils } from "./utils/device_utils";
+import { chainFrameworkErrorHook, chainPlatformErrorHook } from "./utils/error_hooks";
+import { lockOrientationForWidth } from "./utils/orientation_lock";
+import { RealUserMonitoring } from "./utils/real_user_monitoring";
+import { remoteConfigDefault } from "./utils/remote_config_default_value";
+import { ApiClient } from "./utils/services/api_client";
+import { Preferences } from "./utils/services/preferences";
+import { Util } from "./utils/util";
+
+/** Every step of start-up leaves a performance mark named with this prefix (read by benchmarks and tests). */
+export const STARTUP_MARK_PREFIX = "ovalo:startup:";
+
+export function markStartupStep(step: string): void {
+  globalThis.performance?.mark(`${STARTUP_MARK_PREFIX}${step}`);
+}
+
+/** The names of the start-up steps reached so far, in order. */
+export function startupStepsSoFar(): string[] {
+  return (globalThis.performance?.getEntriesByType("mark") ?? [])
+    .map((entry) => entry.name)
+    .filter((name) => name.startsWith(STARTUP_MARK_PREFIX))
+    .map((name) => name.slice(STARTUP_MARK_PREFIX.length));
+}
+
+export interface StartupHost {
+  /** Width of the first view, in CSS pixels. */
+  viewWidth(): number;
+  /** Registers the entry for push messages that arrive while the app is in the background. */
+  registerBackgroundPushHandler(): void;
+  /** Starts crash reporting, which then runs `app`. */
+  startCrashReporting(app: () => void): Promise<void>;
+}
+
+/** Starts remote configuration: the client of this build, the start-up settings, the defaults, then a fetch. */
+async function setUpRemoteConfiguration(): Promise<void> {
+  const environment = new Environment();
+  setDefaultRemoteConfigClient(
+    createRemoteConfigClient({
+      isDemo: environment.sharedEnvironment.isDemo,
+      baseUrl: environment.sharedEnvironment.baseUrl,
+      firebaseOptions: getFirebaseOption(appEnvironment, environment),
+      clock: getIt.get(Clock),
+    }),
+  );
+  FirebaseRemoteConfigService.developerLog = (message) => Util.logPrint(message);
+  const service = new FirebaseRemoteConfigService();
+  await setUpRemoteConfig(service, remoteConfigDefault(environment.sharedEnvironment.baseUrl));
+}
+
+/**
+ * The start-up body, in its fixed order ("await" where a step is waited for; the others are started and the
+ * body goes on). `runApp` gets the UI language and renders the root view; crash reporting calls it at the end
+ * of its own start.
+ */
+export async function startUpBody(host: StartupHost, runApp: (language: string) => void): Promise<void> {
+  markStartupStep("binding");
+
+  await Preferences.getInstance();
+  markStartupStep("preferences");
+
+  await DeviceUtils.setDeviceInfo();
+  markStartupStep("device-detection");
+
+  const platform = Preferences.readData("platform", { defaultValue: "app" }) || "app";
+  markStartupStep(`platform:${platform}`);
+
+  Util.logPrint(`Environment kDebugMode: ${import.meta.env.DEV}`);
+
+  await initializeFirebase(getFirebaseOption(appEnvironment));
+  markStartupStep("firebase");
+
+  void getIt.get(ApiClient).init();
+  markStartupStep("api-client");
+
+  await setUpRemoteConfiguration();
+  markStartupStep("remote-config");
+
+  const monitoring = getIt.get(RealUserMonitoring);
+  chainFrameworkErrorHook(monitoring, getIt.get(CrashReporter));
+  chainPlatformErrorHook(monitoring);
+  markStartupStep("error-hooks");
+
+  if (platform !== "tv") {
+    host.registerBackgroundPushHandler();
+    markStartupStep("push-background-handler");
+    await getIt.get(DownloadManager).initialize({ debug: false, ignoreSsl: false });
+    markStartupStep("download-manager");
+    void NotificationModule.initNotification();
+    void NotificationModule.requestPermissions();
+    NotificationModule.configureSelectNotificationSubject();
+    markStartupStep("notifications");
+  }
+
+  void monitoring.init(appEnvironment);
+  markStartupStep("real-user-monitoring");
+
+  const language = Preferences.readData("language", { defaultValue: "hin" });
+  markStartupStep(`language:${language}`);
+
+  ErrorView.builder = (details): ReactNode => createElement(OvaloErrorWidget, { details });
+  markStartupStep("error-view");
+
+  void lockOrientationForWidth(host.viewWidth());
+  markStartupStep("orientation");
+
+  await host.startCrashReporting(() => {
+    markStartupStep("run-app");
+    runApp(language);
+  });
+}

@@ -1,0 +1,113 @@
+import { canonicalLanguageCode, type Locale } from "./locale";
+
+/** One translation table: section → key → text (one entry, home → ovaloOriginalsSec, holds `{title}`). */
+export type TranslationTable = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+
+/** Reads the translation asset of a language code. */
+export type TranslationAssetLoader = (code: string) => Promise<TranslationTable>;
+
+/**
+ * The translation assets, "assets/locale/localization_<code>.json". Each is imported on demand, so only the
+ * language in use is loaded at start.
+ */
+const ASSETS: Readonly<Record<string, () => Promise<{ default: unknown }>>> = {
+  en: () => import("../../../assets/locale/localization_en.json"),
+  hin: () => import("../../../assets/locale/localization_hin.json"),
+};
+
+/** Each asset is read once per process and kept in memory, like the platform's asset bundle does. */
+const assetCache = new Map<string, Promise<TranslationTable>>();
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The bundled asset of `code`; a code without an asset fails. */
+export const bundledTranslationAsset: TranslationAssetLoader = (code) => {
+  let cached = assetCache.get(code);
+  if (cached === undefined) {
+    const importer = Object.hasOwn(ASSETS, code) ? ASSETS[code] : undefined;
+    if (importer === undefined) {
+      return Promise.reject(new Error(`No translation asset for the language code "${code}"`));
+    }
+    cached = importer().then((module) => {
+      if (!isObject(module.default)) throw new Error(`The translation asset "${code}" is no JSON object`);
+      return module.default as TranslationTable;
+    });
+    cached.catch(() => assetCache.delete(code));
+    assetCache.set(code, cached);
+  }
+  return cached;
+};
+
+/** The table in use, none until the first load; each load replaces it. */
+let loadedTable: TranslationTable | undefined;
+/** Counts the loads started, so that a slow older load never replaces the table of a newer one. */
+let loadSequence = 0;
+
+/**
+ * The app's own UI texts in the chosen language, looked up by section and key. The table is process-wide:
+ * every instance reads the table of the latest load.
+ */
+export class AppTranslations {
+  /**
+   * Loads the table of the locale's language (canonical code) and makes it the table in use; gives a new
+   * `AppTranslations` once it is loaded. When loads overlap, the table of the one started last stays.
+   */
+  static async load(
+    locale: Locale,
+    loader: TranslationAssetLoader = bundledTranslationAsset,
+  ): Promise<AppTranslations> {
+    const sequence = ++loadSequence;
+    const table = await loader(canonicalLanguageCode(locale.languageCode));
+    if (sequence === loadSequence) loadedTable = table;
+    return new AppTranslations(locale);
+  }
+
+  /** Whether a table has been loaded. */
+  static get isLoaded(): boolean {
+    return loadedTable !== undefined;
+  }
+
+  /** Forgets the table in use (tests only). */
+  static resetForTests(): void {
+    loadedTable = undefined;
+    loadSequence = 0;
+  }
+
+  constructor(
+    /** The locale this instance was loaded for. */
+    readonly locale?: Locale,
+  ) {}
+
+  /**
+   * The text under `section` and `key`; "<section> not found" when the key is absent or null. A section
+   * that the table lacks, a value that is not a text, and a look-up before any load are faults and throw.
+   */
+  text(section: string, key: string): string {
+    const value = this.#section(section)[key];
+    if (value === undefined || value === null) return `${section} not found`;
+    if (typeof value !== "string") {
+      throw new TypeError(`The translation ${section}.${key} is not a text`);
+    }
+    return value;
+  }
+
+  /** The title of the originals section of the home screen; "ovaloOriginalsSec not found" when absent. */
+  gettext(): string {
+    const originals = this.#section("home").ovaloOriginalsSec;
+    const title = isObject(originals) ? originals.title : undefined;
+    if (title === undefined || title === null) return "ovaloOriginalsSec not found";
+    if (typeof title !== "string")
+      throw new TypeError("The translation home.ovaloOriginalsSec.title is not a text");
+    return title;
+  }
+
+  #section(section: string): Readonly<Record<string, unknown>> {
+    const table = loadedTable;
+    if (table === undefined) throw new Error("No translations are loaded yet");
+    const found = Object.hasOwn(table, section) ? table[section] : undefined;
+    if (!isObject(found)) throw new Error(`The translations have no section "${section}"`);
+    return found;
+  }
+}

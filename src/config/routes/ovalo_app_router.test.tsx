@@ -1,0 +1,399 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { RouterProvider } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ErrorView } from "../../app/ui/widgets/error_view";
+import {
+  LoggedInStateInfo,
+  PartnerSignOn,
+  partnerSession,
+  resetLoggedInStateInfoForTesting,
+} from "../../utils/logged_in_state_info";
+import { MemoryPreferencesBacking, Preferences } from "../../utils/services/preferences";
+import { decodePreference, encodePreference } from "../../utils/services/preferences_codec";
+import { Util } from "../../utils/util";
+import { MyNavigator } from "./my_navigator";
+import { MyRouter, type MyRouterOptions } from "./ovalo_app_router";
+
+let backing: MemoryPreferencesBacking;
+let myRouter: MyRouter | undefined;
+
+async function storeTexts(values: Record<string, string>): Promise<void> {
+  backing = new MemoryPreferencesBacking();
+  for (const [key, value] of Object.entries(values)) {
+    backing.entries.set(key, encodePreference({ kind: "text", value }));
+  }
+  Preferences.resetForTesting(backing);
+  await Preferences.getInstance();
+}
+
+function stored(key: string): string | undefined {
+  const text = backing.entries.get(key);
+  return text === undefined ? undefined : String(decodePreference(text).value);
+}
+
+type Session = "signedOut" | "noDialect" | "ready";
+
+function sessionState(session: Session, options?: ConstructorParameters<typeof LoggedInStateInfo>[0]) {
+  const state = new LoggedInStateInfo(options);
+  if (session !== "signedOut") state.updateState(session === "ready" ? "har" : "");
+  return state;
+}
+
+/** Opens the app at `location` (a new history entry at the bottom of the stack) and waits for it to settle. */
+async function openApp(
+  location: string,
+  state: LoggedInStateInfo,
+  options: MyRouterOptions = {},
+): Promise<MyRouter> {
+  window.history.replaceState(null, "", location);
+  const holder = new MyRouter(state, options);
+  myRouter = holder;
+  render(<RouterProvider router={holder.router} />);
+  await settle();
+  return holder;
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await myRouter?.navigationHost.settled();
+    // Let the browser's history events and the render that follows them run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await myRouter?.navigationHost.settled();
+  });
+}
+
+function here(): string {
+  return `${window.location.pathname}${window.location.search}`;
+}
+
+function historyIndex(): unknown {
+  return (window.history.state as { idx?: unknown } | null)?.idx;
+}
+
+async function back(): Promise<void> {
+  await act(async () => {
+    window.history.back();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  await settle();
+}
+
+beforeEach(async () => {
+  Util.configure({ preferences: Preferences, logSink: null });
+  await storeTexts({});
+});
+
+afterEach(() => {
+  cleanup();
+  myRouter?.dispose();
+  myRouter = undefined;
+  MyNavigator.resetForTesting();
+  resetLoggedInStateInfoForTesting();
+  Preferences.resetForTesting();
+  Util.resetDependencies();
+});
+
+describe("the redirect on navigation", () => {
+  it.each<[string, Session, string, string]>([
+    ["a fresh profile opening /my-videos", "signedOut", "/my-videos", "/login"],
+    ["a signed-out user at an unknown location", "signedOut", "/no/such/page", "/login"],
+    [
+      "a signed-out user at /careers/jobs (careers passes only whole)",
+      "signedOut",
+      "/careers/jobs",
+      "/login",
+    ],
+    ["a user without a dialect opening /watch/download", "noDialect", "/watch/download", "/dialectSelection"],
+    ["a ready user at /login", "ready", "/login", "/browse"],
+    ["a ready user at /", "ready", "/", "/browse"],
+    ["the trailer with a query: once more to its bare path", "signedOut", "/trailer?from=x", "/trailer"],
+  ])("%s ends at %s", async (_case, session, location, end) => {
+    await openApp(location, sessionState(session));
+    expect(here()).toBe(end);
+    // The first entry was replaced, not pushed over.
+    expect(historyIndex()).toBe(0);
+  });
+
+  it.each([
+    ["/terms", "LegalScreen"],
+    ["/privacy", "LegalScreen"],
+    ["/aboutUs", "LegalScreen"],
+    ["/refundCancel", "LegalScreen"],
+    ["/trailer", "Trailer Screen"],
+    ["/careers", "/careers"],
+  ])("lets a signed-out user see %s", async (location, testId) => {
+    await openApp(location, sessionState("signedOut"));
+    expect(here()).toBe(location);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it("lets /terms-of-use through to the router's error page", async () => {
+    await openApp("/terms-of-use", sessionState("signedOut"));
+    expect(here()).toBe("/terms-of-use");
+    expect(screen.getByTestId("router-error-page").textContent).toContain("Page not found");
+  });
+
+  it("shows the ready user's page in the tab shell, the page named by its route", async () => {
+    await openApp("/my-videos", sessionState("ready"));
+    expect(here()).toBe("/my-videos");
+    expect(screen.getByTestId("TabsScreen").contains(screen.getByTestId("My Videos Screen"))).toBe(true);
+  });
+
+  it("hands a watch page the decoded values of its segments and the query", async () => {
+    await openApp("/watch/showId=12/slug=a%2Fb%3Fc%3Dd/source=home?platform=tv", sessionState("ready"));
+    expect(screen.getByTestId("ConsumptionPage")).toBeTruthy();
+    expect(screen.getByTestId("screen-argument-slug").textContent).toBe("a/b?c=d");
+    expect(screen.getByTestId("screen-argument-platform").textContent).toBe("tv");
+  });
+
+  it("shows the error page for a watch path of no known form", async () => {
+    await openApp("/watch/showId=12", sessionState("ready"));
+    expect(screen.getByTestId("router-error-page")).toBeTruthy();
+  });
+
+  it("stores the campaign parameters whatever the session, but not for the pass list", async () => {
+    await openApp("/browse?utm_source=facebook&utm_campaign=diwali", sessionState("signedOut"));
+    expect(here()).toBe("/login");
+    expect(stored("utmSource")).toBe("facebook");
+    expect(JSON.parse(stored("deeplinkUtmParam") ?? "")).toEqual({
+      utm_source: "facebook",
+      utm_campaign: "diwali",
+    });
+
+    cleanup();
+    myRouter?.dispose();
+    await storeTexts({});
+    await openApp("/trailer?utm_source=facebook", sessionState("signedOut"));
+    expect(stored("utmSource")).toBeUndefined();
+    expect(stored("deeplinkUtmParam")).toBeUndefined();
+  });
+
+  it("saves the UI language hin on /hi-in/browse", async () => {
+    await openApp("/hi-in/browse", sessionState("ready"));
+    expect(screen.getByTestId("HomeScreen")).toBeTruthy();
+    expect(stored("language")).toBe("hin");
+  });
+
+  it("signs a partner link in, remembers it and moves on to /loggedIn/partner, then to /login when signed out", async () => {
+    const calls: string[][] = [];
+    class SignOn extends PartnerSignOn {
+      async loginPartnerUser(...args: string[]): Promise<unknown> {
+        calls.push(args);
+        return undefined;
+      }
+    }
+    const signOn = new SignOn();
+    await openApp(
+      "/home/partner?requestId=r-1&partnerId=p-9&email=a%40b.in",
+      sessionState("signedOut", { partnerSignOn: () => signOn }),
+    );
+    expect(calls).toEqual([["a@b.in", "", "p-9", "r-1"]]);
+    expect(partnerSession.partnerRedirectLocation).toBe(
+      "/home/partner?requestId=r-1&partnerId=p-9&email=a%40b.in",
+    );
+    expect(here()).toBe("/login");
+  });
+
+  it("ends a navigation that takes more than five redirects on the error page", async () => {
+    let hop = 0;
+    const looping: MyRouterOptions = { redirect: async () => `/hop/${++hop}` };
+    await openApp("/start", sessionState("ready"), looping);
+    expect(hop).toBe(6);
+    expect(screen.getByTestId("router-error-page").textContent).toContain("Too many redirects");
+  });
+
+  it("allows five redirects in a row", async () => {
+    let hop = 0;
+    const fiveHops: MyRouterOptions = { redirect: async () => (hop < 5 ? `/hop/${++hop}` : undefined) };
+    await openApp("/start", sessionState("ready"), fiveHops);
+    expect(here()).toBe("/hop/5");
+    expect(screen.getByTestId("router-error-page").textContent).toContain("Page not found");
+  });
+});
+
+describe("the redirect on session changes", () => {
+  it("moves a user who signs in from /login to /browse, with the login page gone from the stack", async () => {
+    const state = sessionState("signedOut");
+    await openApp("/login", state);
+    state.updateState("har");
+    await settle();
+    expect(here()).toBe("/browse");
+    expect(historyIndex()).toBe(0);
+  });
+
+  it("sends a user who logs out deep in the app to /login on a new stack", async () => {
+    const state = sessionState("ready");
+    await openApp("/browse", state);
+    MyNavigator.goToSearch();
+    await settle();
+    MyNavigator.goToContentDetailScreen({ showId: 5 });
+    await settle();
+    MyNavigator.goToProfileScreen();
+    await settle();
+    expect([here(), historyIndex()]).toEqual(["/settings/profile", 2]);
+    state.loggedIn = false;
+    state.dialectSelected = false;
+    await settle();
+    expect([here(), historyIndex()]).toEqual(["/login", 0]);
+    expect(MyNavigator.canPop()).toBe(false);
+  });
+
+  it("runs again on a notification that changes nothing, and stays", async () => {
+    const state = sessionState("ready");
+    await openApp("/my-videos", state);
+    state.loggedIn = true;
+    await settle();
+    expect(here()).toBe("/my-videos");
+  });
+});
+
+describe("navigation kinds on the browser history", () => {
+  it("push adds a page that Back removes; canPop says whether a page lies under the top one", async () => {
+    await openApp("/browse", sessionState("ready"));
+    expect(MyNavigator.canPop()).toBe(false);
+    MyNavigator.goToLiveStream({ platter: { key: "k1" } });
+    await settle();
+    expect(here()).toBe("/live-stream");
+    expect(JSON.parse(screen.getByTestId("screen-extra").textContent ?? "")).toEqual({
+      platter: { key: "k1" },
+    });
+    expect(MyNavigator.canPop()).toBe(true);
+    await back();
+    expect(here()).toBe("/browse");
+    expect(screen.getByTestId("Home Screen")).toBeTruthy();
+  });
+
+  it("pop removes the top page", async () => {
+    await openApp("/browse", sessionState("ready"));
+    MyNavigator.goToSearch();
+    await settle();
+    MyNavigator.pop();
+    await settle();
+    expect(here()).toBe("/browse");
+  });
+
+  it("the player takes the place of the page that opened it, and Back returns below it", async () => {
+    await openApp("/browse", sessionState("ready"));
+    MyNavigator.goToContentDetailScreen({ showId: 12 });
+    await settle();
+    expect(here()).toBe("/title/12/");
+    await act(() => MyNavigator.goToConsumption({ showId: 12, slug: "abc", source: "title" }));
+    await settle();
+    expect([here(), historyIndex()]).toEqual(["/watch/showId=12/slug=abc/source=title", 1]);
+    await back();
+    expect(here()).toBe("/browse");
+  });
+
+  it("go replaces the whole stack: Back from the new page leaves the app's history", async () => {
+    await openApp("/browse", sessionState("ready"));
+    MyNavigator.goToSearch();
+    await settle();
+    MyNavigator.goToSettings();
+    await settle();
+    MyNavigator.goToHome({ index: 3 });
+    await settle();
+    expect([here(), historyIndex()]).toEqual(["/my-videos", 0]);
+    expect(screen.queryByTestId("Search Screen")).toBeNull();
+    expect(MyNavigator.canPop()).toBe(false);
+  });
+
+  it("a go does not run the redirect for the page it passes on the way back", async () => {
+    const seen: string[] = [];
+    const state = sessionState("ready");
+    const options: MyRouterOptions = {
+      redirect: async (request) => {
+        seen.push(request.whole);
+        return undefined;
+      },
+    };
+    await openApp("/browse?utm_source=x", state, options);
+    MyNavigator.goToSearch();
+    await settle();
+    seen.length = 0;
+    MyNavigator.goToHome({ index: 4 });
+    await settle();
+    expect(seen).toEqual(["/settings"]);
+  });
+
+  it("a navigation the redirect replaces arrives without its extra", async () => {
+    await openApp("/browse", sessionState("ready"));
+    MyNavigator.goToAuth();
+    await settle();
+    expect(here()).toBe("/browse");
+    expect(screen.queryByTestId("screen-extra")).toBeNull();
+  });
+
+  it("a redirected push still pushes: Back returns to the page under it", async () => {
+    await openApp("/browse", sessionState("ready"));
+    MyNavigator.push("/trailer?from=home");
+    await settle();
+    expect([here(), historyIndex()]).toEqual(["/trailer", 1]);
+    await back();
+    expect(here()).toBe("/browse");
+  });
+
+  it("replace of the top page keeps the page under it", async () => {
+    await openApp("/browse", sessionState("ready"));
+    MyNavigator.goToSearch();
+    await settle();
+    MyNavigator.goToOnboardingScreen("har", { lang: "hin" });
+    await settle();
+    expect([here(), historyIndex()]).toEqual(["/onboarding", 1]);
+    await back();
+    expect(here()).toBe("/browse");
+  });
+});
+
+describe("pages stacked on others", () => {
+  it("shows a settings page above the tab shell, with the settings page kept under it", async () => {
+    await openApp("/settings/profile", sessionState("ready"));
+    const profile = screen.getByTestId("Profile Screen");
+    expect(profile.closest("[data-navigator]")?.getAttribute("data-navigator")).toBe("root");
+    const settings = screen.getByTestId("Settings Screen");
+    expect(settings.closest("[inert]")).not.toBeNull();
+    // Opened directly, the settings page still lies under it.
+    expect(MyNavigator.canPop()).toBe(true);
+    MyNavigator.pop();
+    await settle();
+    expect(here()).toBe("/settings");
+    expect(screen.getByTestId("Settings Screen").closest("[inert]")).toBeNull();
+  });
+
+  it("shows the device info page on the shell's navigator", async () => {
+    await openApp("/settings/deviceInfo", sessionState("ready"));
+    expect(
+      screen.getByTestId("Device Info Screen").closest("[data-navigator]")?.getAttribute("data-navigator"),
+    ).toBe("shell");
+  });
+});
+
+describe("extras a route requires", () => {
+  it.each([
+    ["/live-stream", "LiveStreamScreen"],
+    ["/onboarding", "OnBoardingScreen"],
+    ["/settings/supportScreen", "SupportScreen"],
+    ["/referralHistory", "ReferralHistoryScreen"],
+  ])("%s without an extra fails to build and shows the app's error view", async (location, screenName) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const builder = ErrorView.builder;
+    ErrorView.builder = ({ error }) => <p data-testid="error-view">{String(error)}</p>;
+    try {
+      await openApp(location, sessionState("ready"));
+      expect(screen.getByTestId("error-view").textContent).toContain(screenName);
+    } finally {
+      ErrorView.builder = builder;
+    }
+  });
+
+  it.each([
+    ["/", { isOldUser: false }],
+    ["/dialectSelection", {}],
+  ])("%s without an extra hands its page the default map", async (location, fallback) => {
+    const state = location === "/" ? sessionState("signedOut") : sessionState("noDialect");
+    // The landing page is always redirected away: reach it by a redirect rule that keeps it.
+    const keep: MyRouterOptions = location === "/" ? { redirect: async () => undefined } : {};
+    await openApp(location, state, keep);
+    expect(JSON.parse(screen.getByTestId("screen-extra").textContent ?? "")).toEqual(fallback);
+  });
+});

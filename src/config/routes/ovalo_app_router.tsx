@@ -1,0 +1,346 @@
+import type { ReactElement } from "react";
+import {
+  createBrowserRouter,
+  type LoaderFunctionArgs,
+  type RouteObject,
+  redirect,
+  replace,
+} from "react-router";
+import { StartingPage } from "../../app/ui/starting_page";
+import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
+import { Preferences } from "../../utils/services/preferences";
+import { errorText, Util } from "../../utils/util";
+import { MyNavigator } from "./my_navigator";
+import {
+  movesNavigation,
+  planRedirect,
+  REDIRECT_LIMIT,
+  RedirectLimitError,
+  type RedirectRequest,
+  redirectRequestOf,
+} from "./redirect_rules";
+import {
+  type ExtraRule,
+  PageErrorView,
+  PageLayer,
+  type PageNavigator,
+  type PageSpec,
+  RoutePage,
+  RouterErrorPage,
+  SavesUiLanguage,
+  StackedPages,
+  TabShell,
+} from "./route_pages";
+import { RouteName, type RouteNameText, RoutePath } from "./route_paths";
+import { addressOf, type DataRouter, RouterNavigationHost } from "./router_navigation_host";
+
+export type { DataRouter } from "./router_navigation_host";
+
+/** What a route's `handle` says about it. */
+export interface OvaloRouteHandle {
+  readonly name?: RouteNameText;
+  readonly screen: string;
+}
+
+const NOTHING: ExtraRule = { kind: "none" };
+const EXTRA_MAP: ExtraRule = { kind: "map" };
+
+interface PageOptions {
+  readonly name?: RouteNameText;
+  readonly extra?: ExtraRule;
+  readonly watch?: boolean;
+  /** Where a nested page shows. */
+  readonly navigator?: PageNavigator;
+  readonly children?: RouteObject[];
+  /** Wraps the page (the `/hi-in/browse` language). */
+  readonly wrap?: (page: ReactElement) => ReactElement;
+}
+
+/** A route whose page is the screen's placeholder until the screen is built. */
+function page(path: string, screen: string, options: PageOptions = {}): RouteObject {
+  const spec: PageSpec = {
+    screen,
+    testId: options.name ?? screen,
+    extra: options.extra ?? NOTHING,
+    watch: options.watch,
+  };
+  let element = <RoutePage spec={spec} />;
+  if (options.wrap) element = options.wrap(element);
+  if (options.children) element = <StackedPages>{element}</StackedPages>;
+  if (options.navigator) element = <PageLayer navigator={options.navigator}>{element}</PageLayer>;
+  const handle: OvaloRouteHandle = { name: options.name, screen };
+  return {
+    path,
+    caseSensitive: true,
+    handle,
+    element,
+    errorElement: <PageErrorView />,
+    children: options.children,
+  };
+}
+
+const CONSUMPTION_PAGE = "ConsumptionPage";
+const CONTENT_DETAIL_PAGE = "ContentDetailPage";
+
+/** The routes of the tab shell, with the pages of the settings tab above it. */
+function shellRoutes(): RouteObject[] {
+  return [
+    page(RoutePath.loggedInHomePartner, "HomeScreen"),
+    page(RoutePath.hiInBrowse, "HomeScreen", {
+      wrap: (element) => <SavesUiLanguage language="hin">{element}</SavesUiLanguage>,
+    }),
+    page(RoutePath.browse, "HomeScreen", {
+      name: RouteName.homeScreen,
+      children: [
+        page("show-listing-page", "ListingPage", { name: RouteName.listingScreen, navigator: "shell" }),
+      ],
+    }),
+    page(RoutePath.harHinSearch, "SearchPage"),
+    page(RoutePath.myVideos, "MyVideosScreen", { name: RouteName.myVideosScreen }),
+    page(RoutePath.shortVideos, "ShortsVideosScreen", { name: RouteName.shortsVideosScreen }),
+    page(RoutePath.premium, "PremiumScreen", { name: RouteName.premiumScreen }),
+    page(RoutePath.harHinMyVideos, "MyVideosScreen"),
+    page(RoutePath.comingSoon, "ComingSoonScreen", { name: RouteName.comingSoonScreen }),
+    page(RoutePath.harHinComingSoon, "ComingSoonScreen"),
+    page(RoutePath.settings, "SettingsPage", {
+      name: RouteName.settingsScreen,
+      children: [
+        page("profile", "UserProfileScreen", { name: RouteName.profileScreen, navigator: "root" }),
+        page("language-settings", "LanguageSettingsScreen", {
+          name: RouteName.languageScreen,
+          navigator: "root",
+        }),
+        page("contact-us", "ContactUsScreen", { name: RouteName.contactUsScreen, navigator: "root" }),
+        page("supportScreen", "SupportScreen", {
+          name: RouteName.supportScreen,
+          navigator: "root",
+          extra: EXTRA_MAP,
+        }),
+        page("dialectSelectionOnSetting", "DialectSwitchingScreen", {
+          name: RouteName.dialectSettingScreen,
+          navigator: "root",
+        }),
+        page("register-tv", "TvRegistrationPage", { name: RouteName.tvRegisterScreen, navigator: "root" }),
+        page("deviceInfo", "DeviceInfoScreen", { name: RouteName.deviceInfoScreen, navigator: "shell" }),
+      ],
+    }),
+    page(RoutePath.harHinSettings, "SettingsPage"),
+  ];
+}
+
+/** Every page route, in the order of the route table (matching itself ranks routes by how specific they are). */
+export function pageRoutes(): RouteObject[] {
+  return [
+    page(RoutePath.login, "AuthScreen", { name: RouteName.authScreen }),
+    page(RoutePath.loggedInPartner, "LoggedInParnerLocation"),
+    page(RoutePath.landing, "LandingPage", {
+      name: RouteName.landingScreen,
+      extra: { kind: "mapOr", fallback: { isOldUser: false } },
+    }),
+    page(RoutePath.careers, "CareerScreen", { name: RouteName.careers }),
+    page(RoutePath.referral, "ReferralPage"),
+    page(RoutePath.terms, "LegalScreen"),
+    page(RoutePath.privacy, "LegalScreen"),
+    page(RoutePath.aboutUs, "LegalScreen"),
+    page(RoutePath.refundCancel, "LegalScreen"),
+    { id: "tab-shell", element: <TabShell />, errorElement: <PageErrorView />, children: shellRoutes() },
+    page(RoutePath.onboarding, "OnBoardingScreen", { name: RouteName.onBoardingScreen, extra: EXTRA_MAP }),
+    page(RoutePath.artist, "ArtistPage", { name: RouteName.artistScreen }),
+    page(RoutePath.premiumListing, "PremiumListingScreen", { name: RouteName.premiumListingScreen }),
+    page(RoutePath.dialectSelection, "DialectSelectionPage", {
+      name: RouteName.dialectOnBoardingScreen,
+      extra: { kind: "mapOr", fallback: {} },
+    }),
+    page(RoutePath.liveStream, "LiveStreamScreen", { name: RouteName.liveStreamScreen, extra: EXTRA_MAP }),
+    page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen }),
+    page(RoutePath.trailer, "TrailerScreen", { name: RouteName.trailerScreen }),
+    page(RoutePath.search, "SearchPage", { name: RouteName.searchScreen }),
+    // The seven watch paths carry their parameters inside segments: one route takes them all.
+    page(`${RoutePath.watch}/*`, CONSUMPTION_PAGE, { watch: true }),
+    page(RoutePath.titleEpisode, CONTENT_DETAIL_PAGE),
+    page(RoutePath.titleShow, CONTENT_DETAIL_PAGE),
+    page(RoutePath.harHinReferral, "ReferralPage"),
+    page(RoutePath.harHinListing, "ListingPage"),
+    page(RoutePath.harHinTrailer, CONSUMPTION_PAGE),
+    page(RoutePath.harHinVideo, CONSUMPTION_PAGE),
+    page(RoutePath.harHinReferralRedeem, "ReferralHistoryScreen"),
+    page(RoutePath.logout, "LogoutIntimationScreen", { name: RouteName.logoutScreen }),
+    page(RoutePath.referralHistory, "ReferralHistoryScreen", {
+      name: RouteName.referralHistoryScreen,
+      extra: { kind: "model", model: "ReferredInfo" },
+    }),
+    page(RoutePath.loggedInConsumptionPartner, CONSUMPTION_PAGE),
+    page(RoutePath.consumptionPartner, CONSUMPTION_PAGE),
+    // Every location matches a route, so the redirect runs for unknown ones too; this is the error page.
+    { path: "*", element: <RouterErrorPage /> },
+  ];
+}
+
+/**
+ * The whole route tree: one root route whose loader is the redirect, run before every navigation (and for
+ * every location, known or not), with every page route below it.
+ */
+export function ovaloRoutes(redirectLoader: (args: LoaderFunctionArgs) => Promise<null>): RouteObject[] {
+  return [
+    {
+      id: "root",
+      loader: redirectLoader,
+      shouldRevalidate: () => true,
+      HydrateFallback: StartingPage,
+      errorElement: <RouterErrorPage />,
+      children: pageRoutes(),
+    },
+  ];
+}
+
+/** Waits until `signal` aborts (a held navigation ends when a later one supersedes it). */
+function untilAborted(signal: AbortSignal): Promise<null> {
+  if (signal.aborted) return Promise.resolve(null);
+  return new Promise((resolve) => signal.addEventListener("abort", () => resolve(null), { once: true }));
+}
+
+export interface MyRouterOptions {
+  /** Makes the router over the route tree; the browser's router by default. */
+  readonly createRouter?: (routes: RouteObject[]) => DataRouter;
+  /** The window whose history holds the page stack. */
+  readonly window?: Window;
+  /** The redirect rules; the app's (`MyRouter.redirect`) by default. */
+  readonly redirect?: (request: RedirectRequest) => Promise<string | undefined>;
+}
+
+interface RedirectChain {
+  /** The address the last redirect answered. */
+  readonly target: string;
+  /** Whether the navigation that started the chain was a push. */
+  readonly pushing: boolean;
+  /** The addresses of the chain, from the first. */
+  readonly locations: readonly string[];
+}
+
+/**
+ * The holder of the app's one router and of the session state it watches.
+ *
+ * The redirect runs before every navigation and again whenever the session state notifies; an answer that
+ * differs from the location (path and query) moves the navigation there, without its extra. A navigation
+ * that takes more than five redirects ends on the error page. Building the router connects `MyNavigator`.
+ */
+export class MyRouter {
+  readonly loginState: LoggedInStateInfo;
+  readonly #createRouter: (routes: RouteObject[]) => DataRouter;
+  readonly #window: Window | undefined;
+  readonly #rules: (request: RedirectRequest) => Promise<string | undefined>;
+  #router: DataRouter | undefined;
+  #host: RouterNavigationHost | undefined;
+  #chain: RedirectChain | undefined;
+  #refreshing = false;
+  #refreshAgain = false;
+  readonly #onSessionChange = () => {
+    void this.#refresh();
+  };
+
+  constructor(loginState: LoggedInStateInfo, options: MyRouterOptions = {}) {
+    this.loginState = loginState;
+    this.#createRouter = options.createRouter ?? ((routes) => createBrowserRouter(routes));
+    this.#window = options.window;
+    this.#rules = options.redirect ?? ((request) => this.redirect(request));
+  }
+
+  /** The router, built at the first read and kept for the life of the holder. */
+  get router(): DataRouter {
+    if (this.#router === undefined) {
+      const router = this.#createRouter(ovaloRoutes((args) => this.#redirectLoader(args)));
+      const host = new RouterNavigationHost(router, this.#window ?? window);
+      this.#router = router;
+      this.#host = host;
+      MyNavigator.attach(host);
+      this.loginState.addListener(this.#onSessionChange);
+    }
+    return this.#router;
+  }
+
+  /** The page stack the navigation operations drive (builds the router when needed). */
+  get navigationHost(): RouterNavigationHost {
+    void this.router;
+    return this.#host as RouterNavigationHost;
+  }
+
+  /**
+   * The redirect rules for one location: the location to go to instead, or undefined to keep it. Waits for
+   * the session checks and, for a partner link, for the partner sign-on.
+   */
+  async redirect(request: RedirectRequest): Promise<string | undefined> {
+    const loggedIn = await this.loginState.checkLoggedIn();
+    const dialectSelected = await this.loginState.checkDialectSelected();
+    const plan = planRedirect(request, { loggedIn, dialectSelected });
+    if (plan.partnerSignOn) {
+      await this.loginState.partnerLogin(request.query);
+      partnerSession.partnerRedirectLocation = request.whole;
+    }
+    if (plan.saveUtm) {
+      this.saveUtmParams(request.query).catch((error: unknown) =>
+        Util.logPrint(`could not store the campaign parameters: ${errorText(error)}`),
+      );
+    }
+    return plan.answer;
+  }
+
+  /** Stores a location's campaign parameters: `utm_source` as `utmSource`, the whole query as JSON. */
+  async saveUtmParams(queryParameters: Readonly<Record<string, string>>): Promise<void> {
+    void Preferences.saveData("utmSource", queryParameters.utm_source ?? "").catch((error: unknown) =>
+      Util.logPrint(`could not store utmSource: ${errorText(error)}`),
+    );
+    await Util.saveDeeplinkUtmParams(queryParameters);
+  }
+
+  /** Stops watching the session state and releases the router. */
+  dispose(): void {
+    this.loginState.removeListener(this.#onSessionChange);
+    if (this.#host) MyNavigator.detach(this.#host);
+    this.#router?.dispose();
+  }
+
+  async #redirectLoader({ request }: LoaderFunctionArgs): Promise<null> {
+    if (request.signal.aborted) return null;
+    const host = this.#host;
+    if (host?.holdsNavigation()) return untilAborted(request.signal);
+    const location = redirectRequestOf(new URL(request.url));
+    const chain = this.#chain?.target === location.whole ? this.#chain : undefined;
+    this.#chain = undefined;
+    const pushing = chain?.pushing ?? host?.isPushing(location.whole) ?? false;
+    const answer = await this.#rules(location);
+    if (!movesNavigation(answer, location)) return null;
+    const locations = [...(chain?.locations ?? [location.whole]), answer];
+    if (locations.length - 1 > REDIRECT_LIMIT) throw new RedirectLimitError(locations);
+    this.#chain = { target: addressOf(answer), pushing, locations };
+    // A push that is redirected pushes the answer; any other navigation is replaced by it.
+    throw pushing ? redirect(answer) : replace(answer);
+  }
+
+  /** Runs the redirect again for the current location; an answer replaces the page stack. */
+  async #refresh(): Promise<void> {
+    if (this.#refreshing) {
+      this.#refreshAgain = true;
+      return;
+    }
+    const router = this.#router;
+    const host = this.#host;
+    if (router === undefined || host === undefined) return;
+    this.#refreshing = true;
+    try {
+      do {
+        this.#refreshAgain = false;
+        await host.settled();
+        const current = router.state.location;
+        const location = redirectRequestOf(
+          new URL(`${current.pathname}${current.search}`, "http://app.invalid"),
+        );
+        const answer = await this.#rules(location);
+        if (movesNavigation(answer, location) && router.state.location.key === current.key) host.go(answer);
+      } while (this.#refreshAgain);
+    } catch (error) {
+      Util.logPrint(`redirect after a session change failed: ${errorText(error)}`);
+    } finally {
+      this.#refreshing = false;
+    }
+  }
+}

@@ -1,0 +1,53 @@
+// Read-only windows into the running app for the end-to-end tests, in demo builds only (main.tsx loads this
+// module only when the build is the demo setting, so production bundles do not contain it).
+import { FirebaseRemoteConfigService } from "./app/data/services/firebase_remote_config_service";
+import { startupStepsSoFar } from "./app_startup";
+import { getIt } from "./config/di/di";
+import { application, Locale } from "./config/localization";
+import { CrashReporter, RecordingCrashReporter } from "./utils/crash_reporter";
+import { Preferences } from "./utils/services/preferences";
+import { SecureStorage } from "./utils/services/secure_storage";
+
+export interface DemoHooks {
+  startupSteps(): string[];
+  crashReports(): { reason: string; message: string }[];
+  readPreference(key: string): string;
+  saveSecureValue(key: string, value: string): Promise<void>;
+  readSecureValue(key: string): Promise<string>;
+  remoteConfig(): { apiRetryTimeout: number; datadogSamplingRate: number; promotedContentType: string };
+  changeLocale(languageCode: string): void;
+}
+
+declare global {
+  interface Window {
+    ovaloDemo?: DemoHooks;
+  }
+}
+
+export function install(): void {
+  window.ovaloDemo = {
+    startupSteps: startupStepsSoFar,
+    crashReports: () => {
+      const reporter = getIt.get(CrashReporter);
+      const records = reporter instanceof RecordingCrashReporter ? reporter.records : [];
+      return records.map(({ reason, error }) => ({
+        reason,
+        message: error instanceof Error ? error.message : String(error),
+      }));
+    },
+    readPreference: (key) => Preferences.readData(key),
+    saveSecureValue: async (key, value) => {
+      await SecureStorage.saveValue(key, value);
+    },
+    readSecureValue: (key) => SecureStorage.readValue(key),
+    remoteConfig: () => {
+      const service = getIt.get(FirebaseRemoteConfigService);
+      return {
+        apiRetryTimeout: service.getApiRetryTimeout(),
+        datadogSamplingRate: service.getDatadogConfig().sessionSampleRate,
+        promotedContentType: service.getPromotedContentType(),
+      };
+    },
+    changeLocale: (languageCode) => application.onLocaleChanged(new Locale(languageCode)),
+  };
+}

@@ -1,0 +1,173 @@
+import { getIt } from "../config/di/di";
+import { ChangeNotifier } from "./change_notifier";
+import { PreferenceKindError, Preferences } from "./services/preferences";
+import { errorText, Util } from "./util";
+
+/**
+ * The partner sign-on as the session state needs it: signs the partner's user in and answers the sign-in
+ * answer, or undefined when there is none. The sign-in subsystem's `PartnerRepository` provides it.
+ */
+export abstract class PartnerSignOn {
+  abstract loginPartnerUser(
+    email: string,
+    mobile: string,
+    partnerId: string,
+    requestId: string,
+  ): Promise<unknown>;
+}
+
+/** Process-wide texts of the partner sign-on, empty at start. */
+export const partnerSession = {
+  /** The whole location (path and query) of the last partner link that the redirect signed in. */
+  partnerRedirectLocation: "",
+  /** The partner user's primary language, set by the partner sign-on. */
+  partnerDialect: "",
+};
+
+/** Query keys of a partner link that are never written to the log. */
+const PARTNER_SECRETS = new Set(["requestId", "mobile", "email"]);
+
+function readText(key: string): string {
+  try {
+    return Preferences.readData(key);
+  } catch (error) {
+    // A value of another kind under the key counts as no value: the flag tests never fail.
+    if (error instanceof PreferenceKindError) return "";
+    throw error;
+  }
+}
+
+/**
+ * Whether the session is signed in and whether the user has a dialect, as the router sees it. Assigning a
+ * flag notifies the listeners, also when the value does not change: every assignment runs the redirect again.
+ */
+export class LoggedInStateInfo extends ChangeNotifier {
+  #loggedIn = false;
+  #dialectSelected = false;
+  readonly #partnerSignOn: () => PartnerSignOn | undefined;
+
+  /** `partnerSignOn` gives the sign-on when a partner link arrives; by default the registry's. */
+  constructor({ partnerSignOn }: { partnerSignOn?: () => PartnerSignOn | undefined } = {}) {
+    super();
+    this.#partnerSignOn =
+      partnerSignOn ?? (() => (getIt.isRegistered(PartnerSignOn) ? getIt.get(PartnerSignOn) : undefined));
+  }
+
+  get loggedIn(): boolean {
+    return this.#loggedIn;
+  }
+
+  set loggedIn(value: boolean) {
+    this.#loggedIn = value;
+    this.notifyListeners();
+  }
+
+  get dialectSelected(): boolean {
+    return this.#dialectSelected;
+  }
+
+  set dialectSelected(value: boolean) {
+    this.#dialectSelected = value;
+    this.notifyListeners();
+  }
+
+  /** True when the web session counts as signed in, else the `loggedIn` flag. */
+  async checkLoggedIn(): Promise<boolean> {
+    if (await this.isLoggedInWeb()) return true;
+    return this.#loggedIn;
+  }
+
+  async isLoggedInWeb(): Promise<boolean> {
+    return false;
+  }
+
+  /** True when a dialect or a partner request id is stored, else the `dialectSelected` flag. */
+  async checkDialectSelected(): Promise<boolean> {
+    const dialect = readText("dialectSelected");
+    const requestId = readText("requestId");
+    if (dialect !== "" || requestId !== "") return true;
+    return this.#dialectSelected;
+  }
+
+  /**
+   * After a partner sign-on: signed in (without notifying); with a non-empty dialect also a dialect, and then
+   * one notification.
+   */
+  updateState(dialect: string): void {
+    this.#loggedIn = true;
+    if (dialect === "") return;
+    this.#dialectSelected = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Signs in the user of a partner link (its query map). Without `requestId` or `partnerId` nothing happens.
+   * The request id is stored only once the sign-on has answered: a stored request id counts as a chosen
+   * dialect, which a failed sign-on must not leave behind.
+   */
+  async partnerLogin(queryParameters: Readonly<Record<string, string>>): Promise<void> {
+    const shown = Object.fromEntries(
+      Object.entries(queryParameters).map(([key, value]) => [
+        key,
+        PARTNER_SECRETS.has(key) ? "[redacted]" : value,
+      ]),
+    );
+    Util.logPrint(`Params of partner login: ${JSON.stringify(shown)}`);
+    const { requestId, partnerId } = queryParameters;
+    if (requestId === undefined || partnerId === undefined) return;
+    const mobile = queryParameters.mobile ?? "";
+    const email = queryParameters.email ?? "";
+    const signOn = this.#partnerSignOn();
+    if (signOn === undefined) {
+      Util.logPrint("partner sign-on is not available");
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await signOn.loginPartnerUser(email, mobile, partnerId, requestId);
+    } catch (error) {
+      Util.logPrint(`partner sign-on failed: ${error instanceof Error ? error.message : errorText(error)}`);
+      return;
+    }
+    if (answer === undefined || answer === null) return;
+    await Preferences.saveData("requestId", requestId);
+  }
+}
+
+let instance: LoggedInStateInfo | undefined;
+
+/** The process-wide session state, or undefined before the root view made it. */
+export function currentLoggedInStateInfo(): LoggedInStateInfo | undefined {
+  return instance;
+}
+
+/** The process-wide session state, made at the first call. */
+export function ensureLoggedInStateInfo(create: () => LoggedInStateInfo = () => new LoggedInStateInfo()) {
+  instance ??= create();
+  return instance;
+}
+
+/** Forgets the process-wide session state and the partner texts, as a new process would. For tests. */
+export function resetLoggedInStateInfoForTesting(): void {
+  instance = undefined;
+  partnerSession.partnerRedirectLocation = "";
+  partnerSession.partnerDialect = "";
+}
+
+/**
+ * Applies the stored user to the session state, once per process at start: without a stored `userId`
+ * nothing happens; otherwise, after the current task, the dialect flag is set from the stored
+ * `dialectSelected` (first false, then true when one is stored), `rebuild` runs and `loggedIn` becomes true,
+ * each assignment notifying. Completes when that is done.
+ */
+export async function checkUserId(state: LoggedInStateInfo, rebuild: () => void = () => {}): Promise<void> {
+  const userId = readText("userId");
+  if (userId === "") return;
+  Util.logPrint(`userId ${userId}`);
+  await Promise.resolve();
+  const dialect = readText("dialectSelected");
+  state.dialectSelected = false;
+  if (dialect !== "") state.dialectSelected = true;
+  rebuild();
+  state.loggedIn = true;
+}

@@ -1,0 +1,297 @@
+import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
+import { Environment } from "../../app/data/models/environment";
+import { errorText, Util } from "../util";
+import { ForcedLogout, LOGOUT_LOCATION } from "./forced_logout";
+import {
+  JwtInterceptor,
+  LOGOUT_PATH,
+  REFRESH_TOKEN_PATH,
+  SMART_TV_AUTH_PATH,
+  SOCIAL_LOGIN_PATH,
+  type TokenSession,
+  VERIFY_OTP_PATH,
+} from "./jwt_interceptor";
+import { PreferenceKey, Preferences } from "./preferences";
+import { SecureStorage, SecureStorageKey } from "./secure_storage";
+
+/** A JSON object of an answer. */
+export type JsonMap = Record<string, unknown>;
+
+/** A query map: each value is sent as its text; a list repeats the key (`id=1&id=2`). */
+export type QueryParameters = Record<string, unknown>;
+
+/** The text of the error for a 2xx answer other than 200 and 204, followed by the status code. */
+export const COMMUNICATION_ERROR_TEXT = "Error occured while Communication with Server with StatusCode : ";
+
+/**
+ * A failed call of `ApiClient`. Carries the status of the answer when there was one, and nothing of the
+ * request: no headers (so no token), no query, no body.
+ */
+export class ApiError extends Error {
+  override name = "ApiError";
+
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** An error as `ApiClient` reports and raises it: status and message only, never the request it came from. */
+export function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (isAxiosError(error)) return new ApiError(error.message, error.response?.status);
+  if (error instanceof Error) return new ApiError(`${error.name}: ${error.message}`);
+  return new ApiError(errorText(error));
+}
+
+const SIGN_IN_POST_PATHS: ReadonlySet<string> = new Set([VERIFY_OTP_PATH, SOCIAL_LOGIN_PATH]);
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function headerText(response: AxiosResponse, name: string): string | undefined {
+  const value: unknown = response.headers[name];
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** The HTTP client: answers are kept as text (the answer check parses them); lists repeat their key. */
+function makeHttpClient(baseUrl: string): AxiosInstance {
+  return axios.create({
+    baseURL: baseUrl,
+    responseType: "text",
+    transformResponse: [(data: unknown) => data],
+    paramsSerializer: { indexes: null },
+  });
+}
+
+async function report(reason: string, error: ApiError): Promise<void> {
+  try {
+    await Util.errorLog(reason, error);
+  } catch (failure) {
+    Util.logPrint(`error report failed: ${errorText(failure)}`);
+  }
+}
+
+export interface ApiClientOptions {
+  /** The build's Android application id, sent as `appId` (the build environment's by default). */
+  appId?: () => string;
+}
+
+/**
+ * The one client of the service's JSON API.
+ *
+ * - `get` never raises: any failure (a refused request, a 2xx other than 200 and 204, a body that is not a
+ *   JSON object) gives no result and is reported with the path as reason (refusals with "401" in their
+ *   text are not).
+ * - `post` and `patch` raise an `ApiError` for the same failures.
+ * - 200 or 204 with an empty body gives no result.
+ * - The sign-in answers (`/v23/user/verifyOtp`, `/v23/user/socialLogin`, `/v23/smartTv/auth`) store their
+ *   "access" and "refresh" headers as the session's token pair, only when both are present.
+ *
+ * The client keeps no session itself: the tokens live in the secure store, the user id in the preferences.
+ * Headers, common parameters and the token refresh are `JwtInterceptor`'s (installed by `init`).
+ */
+export class ApiClient implements TokenSession {
+  readonly #baseUrl: string;
+  readonly #appId: (() => string) | undefined;
+  #dio: AxiosInstance | undefined;
+  #refreshing: Promise<boolean> | undefined;
+  #refreshEpoch = 0;
+  #lastRefreshSucceeded = false;
+
+  constructor(
+    baseUrl: string = new Environment().sharedEnvironment.baseUrl,
+    { appId }: ApiClientOptions = {},
+  ) {
+    this.#baseUrl = baseUrl;
+    this.#appId = appId;
+  }
+
+  get baseUrl(): string {
+    return this.#baseUrl;
+  }
+
+  /** How many token refreshes have ended so far. */
+  get refreshEpoch(): number {
+    return this.#refreshEpoch;
+  }
+
+  /** Whether the last refresh that ended stored a new access token. */
+  get lastRefreshSucceeded(): boolean {
+    return this.#lastRefreshSucceeded;
+  }
+
+  /** Makes the HTTP client with its hooks. Start-up calls it before the first request. */
+  async init(): Promise<void> {
+    const client = makeHttpClient(this.#baseUrl);
+    new JwtInterceptor({
+      session: this,
+      client,
+      ...(this.#appId ? { appId: this.#appId } : {}),
+    }).attach();
+    this.#dio = client;
+  }
+
+  /** Before `init`, a client without hooks. */
+  get #client(): AxiosInstance {
+    this.#dio ??= makeHttpClient(this.#baseUrl);
+    return this.#dio;
+  }
+
+  async get(path: string, queryParameters: QueryParameters = {}): Promise<JsonMap | undefined> {
+    let response: AxiosResponse;
+    let body: JsonMap | undefined;
+    try {
+      response = await this.#client.get(path, { params: queryParameters });
+      body = ApiClient._checkResponse(response);
+    } catch (error) {
+      await report(path, toApiError(error));
+      return undefined;
+    }
+    if (path === SMART_TV_AUTH_PATH) {
+      Util.logPrint("smart tv auth: token pair received");
+      try {
+        await ApiClient.#saveTokenPair(response);
+      } catch (error) {
+        await report(path, toApiError(error));
+      }
+    }
+    return body;
+  }
+
+  async post(
+    path: string,
+    data: unknown,
+    { queryParameters }: { queryParameters?: QueryParameters } = {},
+  ): Promise<JsonMap | undefined> {
+    try {
+      const response = await this.#client.post(path, data, { params: queryParameters });
+      const body = ApiClient._checkResponse(response);
+      if (SIGN_IN_POST_PATHS.has(path)) {
+        Util.logPrint("sign-in answer: saving the token pair");
+        await ApiClient.#saveTokenPair(response);
+      }
+      return body;
+    } catch (error) {
+      const failure = toApiError(error);
+      Util.logPrint(`API-CLIENT POST: ${failure.message}`);
+      if (failure.stack) Util.logPrint(failure.stack);
+      throw new ApiError(failure.message, failure.status);
+    }
+  }
+
+  async patch(
+    data: unknown,
+    path: string,
+    { queryParameters = {} }: { queryParameters?: QueryParameters } = {},
+  ): Promise<JsonMap | undefined> {
+    try {
+      const response = await this.#client.patch(path, data, { params: queryParameters });
+      // The address without its query, which may carry personal values.
+      Util.logPrint(`PATCH ${this.#baseUrl}${path}`);
+      return ApiClient._checkResponse(response);
+    } catch (error) {
+      const failure = toApiError(error);
+      await report(path, failure);
+      throw new ApiError(failure.message, failure.status);
+    }
+  }
+
+  /**
+   * Asks for a new access token with the stored refresh token. Calls made while a refresh runs share it, so
+   * one request serves every request refused together. The old access token stays stored until a new one
+   * arrives. Completes with true when a new token has been stored; never raises.
+   */
+  refreshAccessToken(): Promise<boolean> {
+    this.#refreshing ??= this.#refresh().then((succeeded) => {
+      this.#refreshEpoch += 1;
+      this.#lastRefreshSucceeded = succeeded;
+      Util.refreshTokenApiStatus = succeeded ? "done" : "error";
+      this.#refreshing = undefined;
+      return succeeded;
+    });
+    return this.#refreshing;
+  }
+
+  async #refresh(): Promise<boolean> {
+    Util.refreshTokenApiStatus = "inProgress";
+    try {
+      const response = await this.#client.get(REFRESH_TOKEN_PATH, { params: {} });
+      const access = headerText(response, "access");
+      if (access === undefined) return false;
+      await SecureStorage.saveValue(SecureStorageKey.jwtToken, access);
+      return true;
+    } catch (error) {
+      void report("error in getting refresh token", toApiError(error));
+      return false;
+    }
+  }
+
+  /**
+   * The end of a session whose refresh was refused: unless the logout guard holds, sends the user to the
+   * logout screen and tells the server (`/v20/user/logout` with the user id), ignoring its answer. Nothing
+   * happens while no navigator is set. Never raises.
+   */
+  async logoutUserExpiredRefreshToken(): Promise<void> {
+    try {
+      if (ForcedLogout.isGuardHolding) return;
+      const navigator = ForcedLogout.navigator;
+      if (navigator === undefined) return;
+      // Read before the logout screen starts clearing the session.
+      await Preferences.getInstance();
+      const userId = Preferences.readData(PreferenceKey.userId);
+      const access = await SecureStorage.readValue(SecureStorageKey.jwtToken);
+      try {
+        navigator.go(LOGOUT_LOCATION);
+      } catch (error) {
+        Util.logPrint(`my_navigator exception ${toApiError(error).message}`);
+      }
+      await this.#client.post(
+        LOGOUT_PATH,
+        { userId },
+        {
+          headers: access === "" ? {} : { Authorization: `Bearer ${access}` },
+          // Its refusal must not start another refresh and another forced logout.
+          tokenState: { noRefresh: true },
+        },
+      );
+    } catch {
+      // The answer and any error of the logout are ignored.
+    }
+  }
+
+  /**
+   * The body of an accepted answer (status 200 to 299): for 200 and 204 the JSON object, or no result for an
+   * empty body; raises for any other body and for any other status.
+   */
+  static _checkResponse(response: AxiosResponse): JsonMap | undefined {
+    if (response.status !== 200 && response.status !== 204) {
+      throw new ApiError(`${COMMUNICATION_ERROR_TEXT}${response.status}`, response.status);
+    }
+    const data: unknown = response.data;
+    if (data === undefined || data === null) return undefined;
+    if (isJsonMap(data)) return data;
+    if (typeof data !== "string") throw new ApiError("The answer is not a JSON object", response.status);
+    if (data.trim() === "") return undefined;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(data);
+    } catch {
+      throw new ApiError("The answer is not valid JSON", response.status);
+    }
+    if (!isJsonMap(parsed)) throw new ApiError("The answer is not a JSON object", response.status);
+    return parsed;
+  }
+
+  /** Stores the answer's "access" then "refresh" header as the token pair, only when both are present. */
+  static async #saveTokenPair(response: AxiosResponse): Promise<void> {
+    const access = headerText(response, "access");
+    const refresh = headerText(response, "refresh");
+    if (access === undefined || refresh === undefined) return;
+    await SecureStorage.saveValue(SecureStorageKey.jwtToken, access);
+    await SecureStorage.saveValue(SecureStorageKey.jwtRefreshToken, refresh);
+  }
+}

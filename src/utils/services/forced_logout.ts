@@ -1,0 +1,60 @@
+/** The route of the logout screen, where a session that cannot be renewed ends. */
+export const LOGOUT_LOCATION = "/logout";
+
+/** What the API client needs of the router to send the user to the logout screen. */
+export interface ForcedLogoutNavigator {
+  /** Replaces the current location with `path`. */
+  go(path: string): void;
+}
+
+/**
+ * The forced logout's link to the router and its guard.
+ *
+ * The root view sets the navigator once the router exists (`ForcedLogout.setNavigator`); until then a refused
+ * token refresh leads nowhere.
+ *
+ * The guard: the logout screen calls `logoutScreenRan` each time it has cleared a session, whoever sent the
+ * user there; every successful sign-in calls `resetAfterSignIn`. Once the screen has run three times since the
+ * last sign-in (or since start), a refused refresh no longer opens it nor posts the logout, which ends the cycle
+ * of refused refreshes that a dead session produces. Both values live for the process.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: process-wide values, like the refresh status of `Util`
+export class ForcedLogout {
+  static #navigator: ForcedLogoutNavigator | undefined;
+
+  /** Set by the logout screen each time it has cleared a session. */
+  static isLogoutIntimationShown = false;
+  /** Raised by one by the logout screen each time it has cleared a session. */
+  static logoutIntimationCount = 0;
+
+  static setNavigator(navigator: ForcedLogoutNavigator | undefined): void {
+    ForcedLogout.#navigator = navigator;
+  }
+
+  static get navigator(): ForcedLogoutNavigator | undefined {
+    return ForcedLogout.#navigator;
+  }
+
+  /** Called by the logout screen each time it has cleared a session and sent the user to sign in. */
+  static logoutScreenRan(): void {
+    ForcedLogout.isLogoutIntimationShown = true;
+    ForcedLogout.logoutIntimationCount += 1;
+  }
+
+  /** Called by every sign-in that succeeds. */
+  static resetAfterSignIn(): void {
+    ForcedLogout.isLogoutIntimationShown = false;
+    ForcedLogout.logoutIntimationCount = 0;
+  }
+
+  /** True while a refused refresh must not open the logout screen again. */
+  static get isGuardHolding(): boolean {
+    return ForcedLogout.isLogoutIntimationShown && ForcedLogout.logoutIntimationCount >= 3;
+  }
+
+  /** Back to the values of a new process, without a navigator. For tests. */
+  static resetForTesting(): void {
+    ForcedLogout.#navigator = undefined;
+    ForcedLogout.resetAfterSignIn();
+  }
+}
