@@ -10,6 +10,7 @@ import {
 import { setDefaultRemoteConfigClient } from "./app/data/services/remote_config_client";
 import { ErrorView } from "./app/ui/widgets/error_view";
 import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
+import { bulkInsertUpload, DBProvider } from "./config/database/db_provider";
 import { getIt } from "./config/di/di";
 import { NotificationModule } from "./modules/notification_module";
 import { DownloadManager } from "./platform/download_manager";
@@ -86,7 +87,10 @@ export async function startUpBody(host: StartupHost, runApp: (language: string) 
   await initializeFirebase(getFirebaseOption(appEnvironment));
   markStartupStep("firebase");
 
-  void getIt.get(ApiClient).init();
+  const apiClient = getIt.get(ApiClient);
+  void apiClient.init();
+  // The stored offline watch progress goes up in one bulk POST through the API client.
+  DBProvider.db.configure({ upload: bulkInsertUpload((path, body) => apiClient.post(path, body)) });
   markStartupStep("api-client");
 
   await setUpRemoteConfiguration();

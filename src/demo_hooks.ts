@@ -2,6 +2,8 @@
 // module only when the build is the demo setting, so production bundles do not contain it).
 import { FirebaseRemoteConfigService } from "./app/data/services/firebase_remote_config_service";
 import { startupStepsSoFar } from "./app_startup";
+import { DBProvider } from "./config/database/db_provider";
+import { OfflineExitContent } from "./config/database/offline_exit_content";
 import { getIt } from "./config/di/di";
 import { application, Locale } from "./config/localization";
 import { CrashReporter, RecordingCrashReporter } from "./utils/crash_reporter";
@@ -16,6 +18,12 @@ export interface DemoHooks {
   readSecureValue(key: string): Promise<string>;
   remoteConfig(): { apiRetryTimeout: number; datadogSamplingRate: number; promotedContentType: string };
   changeLocale(languageCode: string): void;
+  offlineDb: {
+    insert(row: Record<string, unknown>): Promise<number | undefined>;
+    rows(): Promise<Record<string, unknown>[]>;
+    inspect(): Promise<{ userVersion: number; createSql: string; rowCount: number; columns: unknown[] }>;
+    send(): Promise<{ rows: number; outcome: string }>;
+  };
 }
 
 declare global {
@@ -49,5 +57,17 @@ export function install(): void {
       };
     },
     changeLocale: (languageCode) => application.onLocaleChanged(new Locale(languageCode)),
+    offlineDb: {
+      insert: (row) => DBProvider.db.insertIntoDB(OfflineExitContent.fromJson(row)),
+      rows: async () => (await DBProvider.db.getOfflineExitContents()).map((row) => ({ ...row.toJson() })),
+      inspect: async () => {
+        const facts = await DBProvider.db.inspect();
+        return { ...facts, columns: [...facts.columns] };
+      },
+      send: async () => {
+        const run = await DBProvider.db.sendOfflineExitContentData();
+        return { rows: run.rows.length, outcome: await run.done };
+      },
+    },
   };
 }
