@@ -12,6 +12,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: "es2022",
       sourcemap: true,
+      // The entry chunk carries React, the router and axios; `npm run bench` tracks its size.
+      chunkSizeWarningLimit: 700,
     },
     worker: { format: "es" },
     server: { host: "127.0.0.1", port: 4173, strictPort: true },

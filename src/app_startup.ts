@@ -8,9 +8,9 @@ import {
   setUpRemoteConfig,
 } from "./app/data/services/firebase_remote_config_service";
 import { setDefaultRemoteConfigClient } from "./app/data/services/remote_config_client";
+import { configureOfflineUpload } from "./app/data/services/webservice";
 import { ErrorView } from "./app/ui/widgets/error_view";
 import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
-import { bulkInsertUpload, DBProvider } from "./config/database/db_provider";
 import { getIt } from "./config/di/di";
 import { NotificationModule } from "./modules/notification_module";
 import { DownloadManager } from "./platform/download_manager";
@@ -89,8 +89,8 @@ export async function startUpBody(host: StartupHost, runApp: (language: string) 
 
   const apiClient = getIt.get(ApiClient);
   void apiClient.init();
-  // The stored offline watch progress goes up in one bulk POST through the API client.
-  DBProvider.db.configure({ upload: bulkInsertUpload((path, body) => apiClient.post(path, body)) });
+  // The stored offline watch progress goes up in one bulk POST of the web service.
+  configureOfflineUpload();
   markStartupStep("api-client");
 
   await setUpRemoteConfiguration();

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_source";
+import { AppRepository } from "../../app/data/repository/app_repository";
 import { CommonUtil } from "../../features/consumption/util/common_util";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
 import { DownloadManager } from "../../platform/download_manager";
@@ -46,5 +48,13 @@ describe("configureDependencies", () => {
     const loaded = await Preferences.getInstance();
     expect(registry.get(Preferences)).toBe(loaded);
     expect(registry.get(Preferences)).toBe(registry.get(Preferences));
+  });
+
+  it("makes a new app repository at each request, over the one remote data source", () => {
+    const registry = initGetIt(new Registry());
+    const first = registry.get(AppRepository);
+    const second = registry.get(AppRepository);
+    expect(first).not.toBe(second);
+    expect(registry.get(AppRemoteDataSource)).toBe(registry.get(AppRemoteDataSource));
   });
 });

@@ -1,4 +1,7 @@
+import { AppLocalDataSource } from "../../app/data/data_source/app_local_data_source";
+import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_source";
 import { Environment } from "../../app/data/models/environment";
+import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
 import { CommonUtil } from "../../features/consumption/util/common_util";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
@@ -22,6 +25,15 @@ export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(ApiClient, () => new ApiClient(new Environment().sharedEnvironment.baseUrl));
   registry.registerLazySingleton(CommonUtil, () => new CommonUtil());
   registry.registerLazySingleton(HttpService, () => HttpService.instance);
+  registry.registerLazySingleton(
+    AppRemoteDataSource,
+    () => new AppRemoteDataSource(registry.get(CommonUtil), registry.get(ApiClient)),
+  );
+  registry.registerLazySingleton(AppLocalDataSource, () => new AppLocalDataSource());
+  registry.registerFactory(
+    AppRepository,
+    () => new AppRepository(registry.get(AppRemoteDataSource), registry.get(AppLocalDataSource)),
+  );
   registry.registerLazySingleton(DeviceKind, () => new WebDeviceKind());
   registry.registerLazySingleton(DownloadManager, () => new WebDownloadManager());
   registry.registerLazySingleton(LocalNotifications, () => new WebLocalNotifications());
