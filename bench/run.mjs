@@ -1,7 +1,7 @@
 // `npm run bench`: builds the production (main flavour) app and reports what a first visit downloads.
 // Later benchmarks (start-up to home, first video frame) add their figures here.
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -50,3 +50,23 @@ console.log(`  initial JavaScript  ${kb(initialJs.raw)} raw, ${kb(initialJs.gzip
 console.log(`  initial CSS         ${kb(initialCss.raw)} raw, ${kb(initialCss.gzip)} gzip`);
 console.log(`  all JavaScript      ${kb(allJs.raw)} raw, ${kb(allJs.gzip)} gzip in ${chunks.length} chunks`);
 console.log(`  initial files       ${initial.map((p) => relative(outDir, p)).join(", ")}`);
+
+// The vendors' SDKs load only when their keys are set: none may be part of what a first visit downloads.
+const vendorPackages = [
+  "firebase",
+  "@firebase",
+  "@amplitude",
+  "@sentry",
+  "@datadog",
+  "clevertap-web-sdk",
+  "@rudderstack",
+  "hls.js",
+  "@sqlite.org",
+];
+const initialSources = initial
+  .filter((p) => p.endsWith(".js") && existsSync(`${p}.map`))
+  .flatMap((p) => JSON.parse(readFileSync(`${p}.map`, "utf8")).sources);
+const bundled = vendorPackages.filter((name) =>
+  initialSources.some((source) => source.includes(`node_modules/${name}/`)),
+);
+console.log(`  vendor SDKs in the initial bundle: ${bundled.length === 0 ? "none" : bundled.join(", ")}`);

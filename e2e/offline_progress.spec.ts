@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import { appStarted, openSignedIn } from "./support/session";
 
 const CREATE_SQL =
   "CREATE TABLE offline_consumption (id INTEGER PRIMARY KEY,lang TEXT,showId INTEGER,showSlug TEXT," +
@@ -28,20 +29,6 @@ const report = (episodeId: number, lapsedTime: number) => ({
   appVersion: "1.0.0",
 });
 
-/** Opens the app as the seed user with a real token pair from demo-api. */
-async function signedIn(page: Page, tokens: { access: string; refresh: string; user: { _id: string } }) {
-  await page.addInitScript((userId) => {
-    localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
-    localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
-  }, tokens.user._id);
-  await page.goto("/browse");
-  await expect.poll(() => page.evaluate(() => window.ovaloDemo?.startupSteps() ?? [])).toContain("run-app");
-  await page.evaluate(async ({ access, refresh }) => {
-    await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
-    await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
-  }, tokens);
-}
-
 const insert = (page: Page, rows: ReturnType<typeof report>[]) =>
   page.evaluate(async (all) => {
     for (const row of all) await window.ovaloDemo!.offlineDb.insert(row);
@@ -52,8 +39,7 @@ const send = (page: Page) => page.evaluate(() => window.ovaloDemo!.offlineDb.sen
 
 test.describe("offline watch progress", () => {
   test.beforeEach(async ({ page, demo, request }) => {
-    const tokens = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
-    await signedIn(page, tokens);
+    await openSignedIn(page, request, demo);
   });
 
   test("rows survive a reload in the exact table, and one bulk upload sends and clears them", async ({
@@ -63,7 +49,7 @@ test.describe("offline watch progress", () => {
   }) => {
     await insert(page, [report(10001, 3), report(10002, 5), report(10003, 7)]);
     await page.reload();
-    await expect.poll(() => page.evaluate(() => window.ovaloDemo?.startupSteps() ?? [])).toContain("run-app");
+    await appStarted(page);
 
     expect(await storedEpisodes(page)).toEqual([10001, 10002, 10003]);
     const facts = await page.evaluate(() => window.ovaloDemo!.offlineDb.inspect());

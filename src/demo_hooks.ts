@@ -1,11 +1,16 @@
 // Read-only windows into the running app for the end-to-end tests, in demo builds only (main.tsx loads this
 // module only when the build is the demo setting, so production bundles do not contain it).
+import { type AnalyticsDemoHooks, analyticsDemoHooks } from "./analytics/analytics_demo_hooks";
+import { CrashReportService } from "./analytics/services/crash_report_service";
+import { Episode } from "./app/data/models/episode";
 import { FirebaseRemoteConfigService } from "./app/data/services/firebase_remote_config_service";
+import { MethodChannelService } from "./app/data/services/methodchannel_service";
 import { startupStepsSoFar } from "./app_startup";
 import { DBProvider } from "./config/database/db_provider";
 import { OfflineExitContent } from "./config/database/offline_exit_content";
 import { getIt } from "./config/di/di";
 import { application, Locale } from "./config/localization";
+import { TvPlayer, type VideoDurationCall } from "./platform/tv_player";
 import { CrashReporter, RecordingCrashReporter } from "./utils/crash_reporter";
 import { Preferences } from "./utils/services/preferences";
 import { SecureStorage } from "./utils/services/secure_storage";
@@ -18,6 +23,11 @@ export interface DemoHooks {
   readSecureValue(key: string): Promise<string>;
   remoteConfig(): { apiRetryTimeout: number; datadogSamplingRate: number; promotedContentType: string };
   changeLocale(languageCode: string): void;
+  analytics: AnalyticsDemoHooks;
+  /** Hands a signed stream of one episode to the TV player, as the TV playback screen does. */
+  tvHandOff(handOff: { signedUrl: string; itemId: number; title?: string }): Promise<string>;
+  /** The TV player's last call-back. */
+  lastVideoDuration(): VideoDurationCall | undefined;
   offlineDb: {
     insert(row: Record<string, unknown>): Promise<number | undefined>;
     rows(): Promise<Record<string, unknown>[]>;
@@ -33,11 +43,17 @@ declare global {
 }
 
 export function install(): void {
+  let lastVideoDuration: VideoDurationCall | undefined;
   window.ovaloDemo = {
     startupSteps: startupStepsSoFar,
     crashReports: () => {
       const reporter = getIt.get(CrashReporter);
-      const records = reporter instanceof RecordingCrashReporter ? reporter.records : [];
+      const records =
+        reporter instanceof CrashReportService
+          ? CrashReportService.reports
+          : reporter instanceof RecordingCrashReporter
+            ? reporter.records
+            : [];
       return records.map(({ reason, error }) => ({
         reason,
         message: error instanceof Error ? error.message : String(error),
@@ -57,6 +73,21 @@ export function install(): void {
       };
     },
     changeLocale: (languageCode) => application.onLocaleChanged(new Locale(languageCode)),
+    analytics: analyticsDemoHooks(),
+    tvHandOff: ({ signedUrl, itemId, title = "" }) => {
+      getIt.get(TvPlayer).onVideoDuration((call) => {
+        lastVideoDuration = call;
+      });
+      const episodeList = {
+        toJson: () => ({
+          responseCode: 200,
+          responseMessage: "Success",
+          data: { episodeList: [new Episode({ id: itemId, title }).toJson()] },
+        }),
+      };
+      return new MethodChannelService().sendTVVideoURL(episodeList, true, { platform: "tv" }, signedUrl, 0);
+    },
+    lastVideoDuration: () => lastVideoDuration,
     offlineDb: {
       insert: (row) => DBProvider.db.insertIntoDB(OfflineExitContent.fromJson(row)),
       rows: async () => (await DBProvider.db.getOfflineExitContents()).map((row) => ({ ...row.toJson() })),

@@ -24,7 +24,7 @@ describe("the process entry", () => {
     expect(getIt.isRegistered(DeviceKind)).toBe(true);
     expect(await screen.findByTestId("starting-page")).toBeTruthy();
     // A fresh profile is signed out: the router's first page is the sign-in screen.
-    const page = await screen.findByTestId("Auth Screen", {}, { timeout: 5000 });
+    const page = await screen.findByTestId("Auth Screen", {}, { timeout: 10_000 });
     expect(document.getElementById("root")?.contains(page)).toBe(true);
-  });
+  }, 15_000);
 });

@@ -1,6 +1,8 @@
 import "./config/themes/global.css";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { BugsnagService } from "./analytics/services/bugsnag_service";
+import { startCrashReporting } from "./analytics/services/crash_report_service";
 import { Environment } from "./app/data/models/environment";
 import { StartingPage } from "./app/ui/starting_page";
 import { ErrorViewBoundary } from "./app/ui/widgets/error_view";
@@ -10,6 +12,7 @@ import { getIt } from "./config/di/di";
 import { configureDependencies } from "./config/di/di_config";
 import { AppTranslationsDelegate, Locale } from "./config/localization";
 import { MyApp } from "./my_app";
+import { registerAppServiceWorker } from "./platform/local_notifications";
 import { CrashReporter } from "./utils/crash_reporter";
 import { buildSettings } from "./utils/env/build_settings";
 import { FrameworkErrors } from "./utils/error_hooks";
@@ -20,7 +23,11 @@ import { Util } from "./utils/util";
 // The process entry: the flavour, the registry, then the start-up body inside the guarded zone.
 Environment.appFlavor = buildSettings.VITE_APP_FLAVOR || "main";
 configureDependencies();
-Util.configure({ preferences: Preferences, crashReporter: getIt.get(CrashReporter) });
+Util.configure({
+  preferences: Preferences,
+  crashReporter: getIt.get(CrashReporter),
+  errorLogger: getIt.get(BugsnagService),
+});
 if (new Environment().sharedEnvironment.isDemo) void import("./demo_hooks").then((hooks) => hooks.install());
 
 const container = document.getElementById("root");
@@ -35,10 +42,12 @@ root.render(<StartingPage />);
 
 const webHost: StartupHost = {
   viewWidth: () => window.innerWidth,
-  // Background push messages reach the app through its service worker, which push messaging registers.
-  registerBackgroundPushHandler: () => {},
-  // Crash reporting keeps its reports in the app until the reporting service is configured: nothing to start.
-  startCrashReporting: async (app) => app(),
+  // Background push messages reach the app through its service worker.
+  registerBackgroundPushHandler: () => {
+    void registerAppServiceWorker();
+  },
+  // Sentry starts when the build carries its address; either way it then runs the app.
+  startCrashReporting: (app) => startCrashReporting(app),
 };
 
 async function runApp(language: string): Promise<void> {

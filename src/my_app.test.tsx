@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
+
 import { cleanup, render, screen } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getIt } from "./config/di/di";
 import { MyNavigator } from "./config/routes/my_navigator";
 import { MyRouter } from "./config/routes/ovalo_app_router";
 import { MyApp } from "./my_app";
+import { Clock, SystemClock } from "./utils/clock";
 import { LoggedInStateInfo } from "./utils/logged_in_state_info";
 import { MemoryPreferencesBacking, Preferences } from "./utils/services/preferences";
 import { Util } from "./utils/util";
@@ -19,11 +22,14 @@ function routerAt(path: string, state = new LoggedInStateInfo()): MyRouter {
 }
 
 beforeEach(() => {
+  // The tab shell times its replay of a pending link with the app clock.
+  getIt.registerLazySingleton(Clock, () => new SystemClock());
   Util.configure({ preferences: Preferences, logSink: null });
   Preferences.resetForTesting(new MemoryPreferencesBacking());
 });
 
 afterEach(() => {
+  getIt.reset();
   cleanup();
   holder?.dispose();
   holder = undefined;

@@ -1,6 +1,13 @@
 import { createContext, useContext, useEffect, useState } from "react";
 import { RouterProvider } from "react-router";
+import { Analytics } from "./analytics/analytics";
+import { CommonEvents } from "./analytics/common_events";
+import { AppsFlyerService } from "./analytics/services/apps_flyer_service";
+import { CleverTapService } from "./analytics/services/clever_tap_service";
+import { CrashReportService } from "./analytics/services/crash_report_service";
+import { RudderStackEvents } from "./analytics/services/rudder_stack_events";
 import { StartingPage } from "./app/ui/starting_page";
+import { getIt } from "./config/di/di";
 import {
   AppTranslationsDelegate,
   AppTranslationsScope,
@@ -9,6 +16,9 @@ import {
 } from "./config/localization";
 import { MyNavigator } from "./config/routes/my_navigator";
 import { MyRouter } from "./config/routes/ovalo_app_router";
+import { FirebaseMessagingModule } from "./modules/firebase_messaging_module";
+import { fetchDeferredDeepLink, initFacebookAdsDeepLink } from "./modules/ovalo_firebase_dynamic_link";
+import { FacebookDeferredLinks, GoogleAdsDeferredLinks } from "./platform/deferred_deep_links";
 import { buildSettings } from "./utils/env/build_settings";
 import { checkUserId, ensureLoggedInStateInfo, type LoggedInStateInfo } from "./utils/logged_in_state_info";
 import { ForcedLogout } from "./utils/services/forced_logout";
@@ -57,12 +67,40 @@ export function countAppOpen(): void {
 
 let rootViewStarted = false;
 
-/** The root view's start, once per process: the steps that need no view of their own. */
+/** The app-open check: a start after the app has been used counts as a manual open. */
+async function checkAppOpen(phone: boolean): Promise<void> {
+  if (Preferences.readBooleanData("appInstall")) {
+    void Preferences.saveBooleanData("isAppOpenManually", true);
+    void CommonEvents.instance.sendAppOpenEvents("Manual");
+  }
+  if (phone) await FirebaseMessagingModule.requestPermission();
+}
+
+/**
+ * The root view's start, once per process, in its order; nothing here holds up the first build. The phone
+ * steps are skipped on a television.
+ */
 function startRootView(): void {
   if (rootViewStarted) return;
   rootViewStarted = true;
-  if (Preferences.readData("platform", { defaultValue: "app" }) !== "tv") countAppOpen();
+  const phone = Preferences.readData("platform", { defaultValue: "app" }) !== "tv";
+  if (phone) getIt.get(CleverTapService).init();
   void Preferences.saveBooleanData("isAppOpenManually", false);
+  void getIt.get(Analytics).init();
+  if (phone) {
+    void FirebaseMessagingModule.init().then(() => FirebaseMessagingModule.fcmUpdateNotLoggedInCleverTap());
+    countAppOpen();
+  }
+  new AppsFlyerService().initAppFlyer();
+  void RudderStackEvents.instance.init();
+  void checkAppOpen(phone);
+  if (phone) {
+    void getIt
+      .get(CrashReportService)
+      .enable()
+      .then(() => fetchDeferredDeepLink(getIt.get(GoogleAdsDeferredLinks)))
+      .then(() => initFacebookAdsDeepLink(getIt.get(FacebookDeferredLinks)));
+  }
 }
 
 export interface MyAppProps {

@@ -2,7 +2,9 @@ import { type Context, Hono } from "hono";
 import type { AppContext, AppEnv } from "./context";
 import { signStream } from "./media/signing";
 import { appDataControls } from "./routes/app_controls";
+import { dialectControls } from "./routes/dialect";
 import { offlineUploadControls } from "./routes/offline_consumption";
+import { pushControls } from "./routes/push";
 import type { Fault } from "./state";
 
 async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown> | undefined> {
@@ -138,6 +140,8 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
 
   appDataControls(controls, ctx);
   offlineUploadControls(controls, ctx);
+  dialectControls(controls, ctx);
+  pushControls(controls, ctx);
 
   controls.all("*", (c) => c.json({ error: "no such control" }, 404));
   return controls;

@@ -1,13 +1,42 @@
+import { CommonEvents } from "../analytics/common_events";
+import { NotificationReceiveModel } from "../app/data/models/notification_receive_model";
 import { getIt } from "../config/di/di";
-import { LocalNotifications, type NotificationLaunchDetails } from "../platform/local_notifications";
-import { Util } from "../utils/util";
+import { MyNavigator } from "../config/routes/my_navigator";
+import {
+  downloadNotificationPicture,
+  LocalNotifications,
+  type NotificationLaunchDetails,
+  type NotificationPicture,
+} from "../platform/local_notifications";
+import { Clock } from "../utils/clock";
+import { asObject, type JsonObject } from "../utils/json";
+import { Preferences } from "../utils/services/preferences";
+import { errorText, Util } from "../utils/util";
+import {
+  type NotificationContext,
+  NotificationRouter,
+  type NotificationRoutingDependencies,
+  opensContent,
+} from "./notification_routing";
+import { OvaloFirebaseDynamicLink, ReferralDetailsSource } from "./ovalo_firebase_dynamic_link";
+import { liveStreamNotification, pictureNotification, requiredText } from "./push_display";
+import { PushEngagement } from "./push_engagement";
 
 /** The small icon of every local notification. */
 export const NOTIFICATION_SMALL_ICON = "notificaion_ovalo_icon";
 
+/** The reason under which display failures are reported. */
+export const NOTIFICATION_DISPLAY_ERROR_REASON = "Notification";
+
+/**
+ * Notification ids count up from the seconds since this instant, so that the ids of a new process do not
+ * meet those of notifications an earlier one left on screen, and stay within 32 bits until 2092.
+ */
+export const NOTIFICATION_ID_EPOCH_MS = Date.UTC(2024, 0, 1);
+
 type TapListener = (payload: string | undefined) => void;
 
-/** The taps on local notifications, in order, for whoever listens. */
+/** Payloads of notifications to be routed, in order, for whoever listens. */
 export class SelectNotificationSubject {
   readonly #listeners = new Set<TapListener>();
 
@@ -21,29 +50,123 @@ export class SelectNotificationSubject {
   }
 }
 
+/** The root navigator as a context: usable once the router is made. */
+const ROOT_CONTEXT: NotificationContext = Object.freeze({ mounted: true, name: "root navigator" });
+
+function rootContext(): NotificationContext | undefined {
+  return MyNavigator.isAttached ? ROOT_CONTEXT : undefined;
+}
+
+function defaultRouting(): NotificationRoutingDependencies {
+  return {
+    clock: () => getIt.get(Clock),
+    readPreference: (key) => Preferences.readData(key),
+    setSourceData: (secondary, name) => Util.setSourceData(secondary, name),
+    sendAppOpenEvents: (source) => CommonEvents.instance.sendAppOpenEvents(source),
+    redirectDynamicLink: (link) => OvaloFirebaseDynamicLink.redirectDynamicLink(link),
+    pushNotificationClicked: (data) => PushEngagement.service()?.pushNotificationClickedEvent?.(data),
+    // The referral feature registers its repository's details; without it the referral page opens.
+    fetchReferralDetails: async () =>
+      getIt.isRegistered(ReferralDetailsSource)
+        ? getIt.get(ReferralDetailsSource).getReferralListAndPageAndLinkMetaData()
+        : undefined,
+    navigator: MyNavigator,
+    rootContext,
+    clearDnPopup: () => {
+      NotificationModule.allowDnPopup = false;
+    },
+    errorLog: (reason, error) => Util.errorLog(reason, error),
+    logPrint: (line) => Util.logPrint(line),
+  };
+}
+
+export interface NotificationModuleDependencies {
+  /** The local-notification service; the registry's by default. */
+  readonly localNotifications: () => LocalNotifications;
+  /** Fetches a notification's picture (status and type checked); `downloadNotificationPicture` by default. */
+  readonly downloadPicture: (url: string) => Promise<NotificationPicture>;
+  readonly clock: () => Clock;
+}
+
+function defaultDependencies(): NotificationModuleDependencies {
+  return {
+    localNotifications: () => getIt.get(LocalNotifications),
+    downloadPicture: (url) => downloadNotificationPicture(url),
+    clock: () => getIt.get(Clock),
+  };
+}
+
 /**
- * Local notifications of the app: their start (the launch details and the tap handler) and the subscription
- * of routing to the taps. Start-up runs the three set-up steps on phones, in order.
+ * Local notifications of the app: their start (the launch details and the tap handler), the two displays of
+ * push messages, and the roads by which a tap reaches the notification router. Start-up runs the three
+ * set-up steps on phones, in order; the tab shell and the sign-in view set `notificationContext` when they
+ * start, and the tab shell then routes the tap that launched the app (`notificationComeInBackground`).
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide module, called as NotificationModule.x
 export class NotificationModule {
   /** The tap that launched the app, read by `initNotification`. */
   static notificationLaunchDetails: NotificationLaunchDetails | undefined;
   static readonly selectNotificationSubject = new SelectNotificationSubject();
-  /** Where a tapped notification's payload is routed; notification routing installs itself here. */
-  static onSelectNotification: TapListener = (payload) => {
-    Util.logPrint(
-      `notification tapped before routing was set up: ${payload === undefined ? "no payload" : "payload"}`,
-    );
-  };
+  /** The context with which taps are routed while the app runs; the view that started last set it. */
+  static notificationContext: NotificationContext | undefined;
+  /** Set once the tap that launched the app has been routed. */
+  static launchNotificationHandled = false;
+  /** Cleared by every notification routing; the tab shell shows its day-N pop-up only while it is set. */
+  static allowDnPopup = true;
+  /**
+   * The tap handler of the local-notification service: routes the tap with `notificationContext`, and
+   * drops it while no view has set one.
+   */
+  static onSelectNotification: TapListener = (payload) =>
+    NotificationModule.notificationTapBackground(payload);
+
+  static #deps: NotificationModuleDependencies = defaultDependencies();
+  static #router = new NotificationRouter(defaultRouting());
+  static #launchDetailsRead: Promise<void> = Promise.resolve();
   static #unsubscribe: (() => void) | undefined;
+  static #lastNotificationId = 0;
+
+  /** Replaces some of the services of the displays. */
+  static configure(deps: Partial<NotificationModuleDependencies>): void {
+    NotificationModule.#deps = { ...NotificationModule.#deps, ...deps };
+  }
+
+  /**
+   * Connects the router's collaborators (the app-open event, the dynamic-link router, the referral details
+   * and, for tests, the rest).
+   */
+  static configureRouting(deps: Partial<NotificationRoutingDependencies>): void {
+    NotificationModule.#router = new NotificationRouter({ ...defaultRouting(), ...deps });
+  }
+
+  /** Back to the state of a new process and the default services. For tests. */
+  static resetForTesting(): void {
+    NotificationModule.#unsubscribe?.();
+    NotificationModule.#unsubscribe = undefined;
+    NotificationModule.#deps = defaultDependencies();
+    NotificationModule.#router = new NotificationRouter(defaultRouting());
+    NotificationModule.#launchDetailsRead = Promise.resolve();
+    NotificationModule.#lastNotificationId = 0;
+    NotificationModule.notificationLaunchDetails = undefined;
+    NotificationModule.notificationContext = undefined;
+    NotificationModule.launchNotificationHandled = false;
+    NotificationModule.allowDnPopup = true;
+    NotificationModule.onSelectNotification = (payload) =>
+      NotificationModule.notificationTapBackground(payload);
+  }
+
+  // ----- Start ------------------------------------------------------------------------------------------------
 
   /** Reads the launch details, then starts the local-notification service with its icon and tap handler. */
   static async initNotification(): Promise<void> {
-    const notifications = getIt.get(LocalNotifications);
-    NotificationModule.notificationLaunchDetails = await notifications.getLaunchDetails();
+    const notifications = NotificationModule.#deps.localNotifications();
+    const reading = notifications.getLaunchDetails().then((details) => {
+      NotificationModule.notificationLaunchDetails = details;
+    });
+    NotificationModule.#launchDetailsRead = reading.catch(() => {});
+    await reading;
     await notifications.initialize(NOTIFICATION_SMALL_ICON, (payload) =>
-      NotificationModule.selectNotificationSubject.add(payload),
+      NotificationModule.onSelectNotification(payload),
     );
   }
 
@@ -53,11 +176,113 @@ export class NotificationModule {
    */
   static async requestPermissions(): Promise<void> {}
 
-  /** Subscribes routing to the taps (once). */
+  /** Subscribes routing, with the root navigator's context, to the payloads published on the subject. */
   static configureSelectNotificationSubject(): void {
     NotificationModule.#unsubscribe?.();
-    NotificationModule.#unsubscribe = NotificationModule.selectNotificationSubject.listen((payload) =>
-      NotificationModule.onSelectNotification(payload),
+    NotificationModule.#unsubscribe = NotificationModule.selectNotificationSubject.listen((payload) => {
+      void NotificationModule.navigateToScreen(rootContext(), payload ?? "");
+    });
+  }
+
+  // ----- Displays ---------------------------------------------------------------------------------------------
+
+  /**
+   * Shows a picture push: fetches `thumbnail` and shows the notification that the data map asks for, with
+   * the JSON text of the map as its payload. Never raises: a missing `thumbnail`, an image that cannot be
+   * fetched or a refused display are reported under "Notification" and nothing is shown.
+   */
+  static async showBigPictureNotification(data: JsonObject): Promise<void> {
+    try {
+      const payload = JSON.stringify(data);
+      Util.logPrint(`payload: == ${payload}`);
+      NotificationModule.notificationReceived(payload);
+      const picture = await NotificationModule.#deps.downloadPicture(requiredText(data, "thumbnail"));
+      const request = pictureNotification(data, picture, NotificationModule.nextNotificationId(), payload);
+      await NotificationModule.#deps.localNotifications().show(request);
+    } catch (error) {
+      await NotificationModule.#report(error);
+    }
+  }
+
+  /**
+   * Shows the live-stream push from its own image, title and body, with the whole data map as its payload.
+   * Raises when the image cannot be fetched or the display is refused.
+   */
+  static async showBigPictureNotificationURL(
+    body: unknown,
+    imageUrl: unknown,
+    data: JsonObject,
+    title: unknown,
+  ): Promise<void> {
+    const payload = JSON.stringify(data);
+    const picture = await NotificationModule.#deps.downloadPicture(requiredText({ imageUrl }, "imageUrl"));
+    const request = liveStreamNotification(
+      body,
+      title,
+      picture,
+      NotificationModule.nextNotificationId(),
+      payload,
+    );
+    await NotificationModule.#deps.localNotifications().show(request);
+  }
+
+  /** The debug log of a push being shown; its own failures only reach the debug log. */
+  static notificationReceived(payload: string): void {
+    try {
+      const model = NotificationReceiveModel.fromJson(JSON.parse(payload));
+      Util.logPrint(`NotificationReceiveModel: ${model}`);
+      if (opensContent(model.entityType, model.notificationType)) {
+        const events: unknown = asObject(JSON.parse(payload)).events;
+        const decoded: unknown = typeof events === "string" ? JSON.parse(events) : events;
+        Util.logPrint(`eventValue: ${errorText(events)} ${errorText(asObject(decoded))}`);
+      }
+    } catch (error) {
+      Util.logPrint(`notificationReceived: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The id of the next notification: one more than the last, and never below the seconds since
+   * `NOTIFICATION_ID_EPOCH_MS`, so no two notifications of the app share an id.
+   */
+  static nextNotificationId(): number {
+    const seconds = Math.floor((NotificationModule.#deps.clock().nowMs() - NOTIFICATION_ID_EPOCH_MS) / 1000);
+    NotificationModule.#lastNotificationId = Math.max(NotificationModule.#lastNotificationId + 1, seconds);
+    return NotificationModule.#lastNotificationId;
+  }
+
+  // ----- Taps -------------------------------------------------------------------------------------------------
+
+  /** Routes a tap with `notificationContext` ("" for a notification without payload); dropped without one. */
+  static notificationTapBackground(payload: string | undefined): void {
+    const context = NotificationModule.notificationContext;
+    if (context === undefined) {
+      Util.logPrint("notification tap dropped: no view routes taps yet");
+      return;
+    }
+    void NotificationModule.navigateToScreen(context, payload ?? "");
+  }
+
+  /**
+   * Routes the tap that launched the app, with the root navigator's context, once per process however often
+   * it is called. The tab shell calls it when it starts, right after setting `notificationContext`.
+   */
+  static async notificationComeInBackground(): Promise<void> {
+    await NotificationModule.#launchDetailsRead;
+    const details = NotificationModule.notificationLaunchDetails;
+    if (!details?.didNotificationLaunchApp || NotificationModule.launchNotificationHandled) return;
+    NotificationModule.launchNotificationHandled = true;
+    await NotificationModule.navigateToScreen(rootContext(), details.payload ?? "");
+  }
+
+  /** The notification router: where a tapped notification leads. Never raises. */
+  static navigateToScreen(context: NotificationContext | undefined, payload: string): Promise<void> {
+    return NotificationModule.#router.navigateToScreen(context, payload);
+  }
+
+  static async #report(error: unknown): Promise<void> {
+    await Util.errorLog(NOTIFICATION_DISPLAY_ERROR_REASON, error).catch((failure: unknown) =>
+      Util.logPrint(`error report failed: ${errorText(failure)}`),
     );
   }
 }

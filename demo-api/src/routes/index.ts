@@ -1,5 +1,6 @@
 import type { RouteModule } from "../context";
 import { appSettingsRoutes } from "./app_settings";
+import { dialectRoutes } from "./dialect";
 import { downloadRoutes } from "./download";
 import { eventRoutes } from "./events";
 import { homeRoutes } from "./home";
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   pushTokenRoutes,
   downloadRoutes,
   offlineConsumptionRoutes,
+  dialectRoutes,
 ];

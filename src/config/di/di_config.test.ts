@@ -5,6 +5,8 @@ import { CommonUtil } from "../../features/consumption/util/common_util";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
 import { DownloadManager } from "../../platform/download_manager";
 import { LocalNotifications } from "../../platform/local_notifications";
+import { PushSource } from "../../platform/push_source";
+import { TvPlayer } from "../../platform/tv_player";
 import { Clock, SystemClock } from "../../utils/clock";
 import { CrashReporter } from "../../utils/crash_reporter";
 import { RealUserMonitoring } from "../../utils/real_user_monitoring";
@@ -35,6 +37,7 @@ describe("configureDependencies", () => {
     ["ApiClient", ApiClient],
     ["CommonUtil", CommonUtil],
     ["HttpService", HttpService],
+    ["TvPlayer", TvPlayer],
   ])("registers %s as a lazy singleton", (_name, type) => {
     const registry = initGetIt(new Registry());
     expect(registry.kindOf(type)).toBe("lazySingleton");
@@ -56,5 +59,11 @@ describe("configureDependencies", () => {
     const second = registry.get(AppRepository);
     expect(first).not.toBe(second);
     expect(registry.get(AppRemoteDataSource)).toBe(registry.get(AppRemoteDataSource));
+  });
+
+  it("answers one push source, made from the process-wide registry's entries", () => {
+    configureDependencies();
+    expect(getIt.kindOf(PushSource)).toBe("lazySingleton");
+    expect(getIt.get(PushSource)).toBe(getIt.get(PushSource));
   });
 });

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorView } from "../../app/ui/widgets/error_view";
+import { Clock, SystemClock } from "../../utils/clock";
 import {
   LoggedInStateInfo,
   PartnerSignOn,
@@ -12,6 +14,7 @@ import {
 import { MemoryPreferencesBacking, Preferences } from "../../utils/services/preferences";
 import { decodePreference, encodePreference } from "../../utils/services/preferences_codec";
 import { Util } from "../../utils/util";
+import { getIt } from "../di/di";
 import { MyNavigator } from "./my_navigator";
 import { MyRouter, type MyRouterOptions } from "./ovalo_app_router";
 
@@ -80,11 +83,14 @@ async function back(): Promise<void> {
 }
 
 beforeEach(async () => {
+  // The tab shell times its replay of a pending link with the app clock.
+  getIt.registerLazySingleton(Clock, () => new SystemClock());
   Util.configure({ preferences: Preferences, logSink: null });
   await storeTexts({});
 });
 
 afterEach(() => {
+  getIt.reset();
   cleanup();
   myRouter?.dispose();
   myRouter = undefined;

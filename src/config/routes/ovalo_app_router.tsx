@@ -7,6 +7,7 @@ import {
   replace,
 } from "react-router";
 import { StartingPage } from "../../app/ui/starting_page";
+import { DYNAMIC_LINK_ROUTE, DynamicLinkPage } from "../../modules/dynamic_link_page";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
 import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
@@ -171,6 +172,8 @@ export function pageRoutes(): RouteObject[] {
     }),
     page(RoutePath.loggedInConsumptionPartner, CONSUMPTION_PAGE),
     page(RoutePath.consumptionPartner, CONSUMPTION_PAGE),
+    // Dynamic links `/<dialect>/<language>/<page>` without a route of their own.
+    { path: DYNAMIC_LINK_ROUTE, element: <DynamicLinkPage />, errorElement: <PageErrorView /> },
     // Every location matches a route, so the redirect runs for unknown ones too; this is the error page.
     { path: "*", element: <RouterErrorPage /> },
   ];

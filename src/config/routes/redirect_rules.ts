@@ -1,3 +1,4 @@
+import { isAppLinkPath, isDynamicLinkPath } from "../../platform/app_links/link_paths";
 import { RoutePath } from "./route_paths";
 
 /** The most redirects one navigation may take; one more ends it with `RedirectLimitError`. */
@@ -31,6 +32,7 @@ export interface RedirectPlan {
 
 const PASS_PREFIXES = [RoutePath.terms, RoutePath.privacy, RoutePath.aboutUs, RoutePath.refundCancel];
 const PARTNER_PREFIXES = [RoutePath.consumptionPartner, "/home/partner"];
+const OWN_PATHS: ReadonlySet<string> = new Set(Object.values(RoutePath));
 
 /** Pages open to everybody: the trailer and the careers page (whole paths) and the legal pages (prefixes). */
 export function isPassListed(path: string): boolean {
@@ -57,9 +59,15 @@ export function planRedirect(request: RedirectRequest, session: SessionFacts): R
   if (isPassListed(path)) return { answer: path, partnerSignOn: false, saveUtm: false };
   if (isPartnerLink(path)) return { answer: RoutePath.loggedInPartner, partnerSignOn: true, saveUtm: false };
   const saveUtm = Object.hasOwn(query, "utm_source");
+  // A dynamic link without a page of its own opens its link page whatever the session: that page saves
+  // the link's dialect and hands the link on.
+  if (isDynamicLinkPath(path) && !OWN_PATHS.has(path))
+    return { answer: undefined, partnerSignOn: false, saveUtm };
   if (!session.loggedIn) return { answer: RoutePath.login, partnerSignOn: false, saveUtm };
   if (!session.dialectSelected) return { answer: RoutePath.dialectSelection, partnerSignOn: false, saveUtm };
   if (isEntryPath) return { answer: RoutePath.browse, partnerSignOn: false, saveUtm };
+  // An app link of the web site opens the tab shell, whose app-link handler routes the page address.
+  if (isAppLinkPath(path)) return { answer: RoutePath.browse, partnerSignOn: false, saveUtm };
   return { answer: undefined, partnerSignOn: false, saveUtm };
 }
 

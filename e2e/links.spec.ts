@@ -1,0 +1,92 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+
+// Show 101 of demo-api ("chaupal-ke-faisle"), its first season and first episode.
+const SHOW_LINK = "/har/hin/show?showId=101&seasonId=1001&episodeId=10001";
+const SHOW_PLAYER = "/watch/showId=101/slug=null/source=deeplink";
+
+interface Session {
+  access: string;
+  refresh: string;
+  user: { _id: string };
+}
+
+interface DialectSaves {
+  saves: { userId: string; dialect: string; screenType?: string }[];
+  current: Record<string, string>;
+}
+
+function path(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}
+
+const storedDialect = (page: Page) =>
+  page.evaluate(() => localStorage.getItem("CapacitorStorage.dialectSelected"));
+
+/** The seed user, signed in with a real token pair from demo-api, on a first load of the app. */
+async function signIn(page: Page, session: Session): Promise<void> {
+  await page.addInitScript((userId) => {
+    if (sessionStorage.getItem("e2e.seeded") === "yes") return;
+    sessionStorage.setItem("e2e.seeded", "yes");
+    localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
+    localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
+  }, session.user._id);
+  await page.goto("/browse");
+  await expect.poll(() => page.evaluate(() => window.ovaloDemo?.startupSteps() ?? [])).toContain("run-app");
+  await page.evaluate(async ({ access, refresh }) => {
+    await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
+    await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
+  }, session);
+}
+
+test.describe("a dynamic link opened at its address", () => {
+  test("takes a signed-in user to the show's player, above the home tab", async ({ page, demo, request }) => {
+    const session: Session = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
+    await signIn(page, session);
+
+    await page.goto(SHOW_LINK);
+    await expect(page.getByTestId("ConsumptionPage")).toBeVisible();
+    expect(path(page)).toBe(SHOW_PLAYER);
+    const extra = JSON.parse((await page.getByTestId("screen-extra").textContent()) ?? "{}");
+    expect(extra).toMatchObject({
+      showId: 101,
+      seasonId: 1001,
+      episodeId: 10001,
+      source: "deeplink",
+      skip_trailer: false,
+    });
+
+    // The link's dialect went to the server for this user, from a link.
+    const saves = async () =>
+      (
+        (await (
+          await request.get(`${demo.url}/__demo/dialects?userId=${session.user._id}`)
+        ).json()) as DialectSaves
+      ).saves;
+    await expect
+      .poll(saves)
+      .toEqual([
+        expect.objectContaining({ userId: session.user._id, dialect: "har", screenType: "deeplink" }),
+      ]);
+
+    await page.goBack();
+    await expect(page.getByTestId("Home Screen")).toBeVisible();
+    expect(path(page)).toBe("/browse");
+  });
+
+  test("stores the dialect of a signed-out user, who signs in first", async ({ page, demo, request }) => {
+    await page.goto(SHOW_LINK);
+    await expect(page.getByTestId("Auth Screen")).toBeVisible();
+    expect(path(page)).toBe("/login");
+    await expect.poll(() => storedDialect(page)).toBe("s:har");
+    const seen: DialectSaves = await (await request.get(`${demo.url}/__demo/dialects`)).json();
+    expect(seen.saves).toEqual([]);
+  });
+
+  test("of another dialect stores that one", async ({ page }) => {
+    await page.goto("/raj/en/video?episodeId=10001");
+    await expect(page.getByTestId("Auth Screen")).toBeVisible();
+    await expect.poll(() => storedDialect(page)).toBe("s:raj");
+  });
+});

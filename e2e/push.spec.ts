@@ -1,0 +1,176 @@
+import type { APIRequestContext, BrowserContext, Page, Worker } from "@playwright/test";
+import type {} from "../src/demo_hooks";
+import { expect, test } from "./support/fixtures";
+import { e2eApiUrl, e2eAppUrl } from "./support/ports";
+
+/** The signed-in seed user: its preferences seeded before the app's first document, its tokens stored. */
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  const tokens = await (await request.post(`${e2eApiUrl}/__demo/session`, { data: {} })).json();
+  await page.addInitScript((userId: string) => {
+    if (sessionStorage.getItem("e2e.seeded") === "yes") return;
+    sessionStorage.setItem("e2e.seeded", "yes");
+    localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
+    localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
+  }, tokens.user._id);
+  await page.goto("/browse");
+  await expect(page.getByTestId("Home Screen")).toBeVisible();
+  await page.evaluate(async ({ access, refresh }) => {
+    await window.ovaloDemo?.saveSecureValue("secure_storage_jwt_token", access);
+    await window.ovaloDemo?.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
+  }, tokens);
+}
+
+/** The app's service worker, once it controls the page's scope. */
+async function serviceWorker(page: Page, context: BrowserContext): Promise<Worker> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const worker = context.serviceWorkers().find((candidate) => candidate.url().endsWith("/sw.js"));
+  return worker ?? context.waitForEvent("serviceworker", (candidate) => candidate.url().endsWith("/sw.js"));
+}
+
+/** Sends a push through demo-api once the app listens to the feed. */
+async function sendPush(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
+  await expect
+    .poll(async () => (await (await request.get(`${e2eApiUrl}/__demo/push`)).json()).waiting)
+    .toBeGreaterThan(0);
+  const answer = await request.post(`${e2eApiUrl}/__demo/push`, { data: { data } });
+  expect(answer.ok()).toBe(true);
+}
+
+interface ShownNotification {
+  title: string;
+  body: string;
+  tag: string;
+  image: string;
+  icon: string;
+  data: { payload: string; channelId: string; sound: string; color: string | null };
+}
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((notification) => ({
+      title: notification.title,
+      body: notification.body,
+      tag: notification.tag,
+      image: (notification as Notification & { image?: string }).image ?? "",
+      icon: notification.icon,
+      data: notification.data,
+    })) as ShownNotification[];
+  });
+
+/** Taps the notification with `tag` the way the browser does: through the service worker's click handler. */
+const tap = (worker: Worker, tag: string) =>
+  worker.evaluate(async (wanted) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      onNotificationClick(notification: Notification): Promise<void>;
+    };
+    const [notification] = await scope.registration.getNotifications({ tag: wanted });
+    if (!notification) throw new Error(`no notification ${wanted}`);
+    notification.close();
+    await scope.onNotificationClick(notification);
+  }, tag);
+
+const SHOW_PUSH = {
+  title: "<b>Chaupal ke Faisle</b> &amp; more",
+  message: "Naya episode <i>aa gaya</i>",
+  thumbnail: `${e2eApiUrl}/media/images/clip-a-h.jpg`,
+  entityType: "show",
+  notificationType: "relatedContent",
+  showId: "101",
+  seasonId: "1001",
+  entityId: "10001",
+  entitySlug: "chaupal-ke-faisle",
+};
+
+test.describe("push messages", () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(["notifications"], { origin: e2eAppUrl });
+  });
+
+  test("a push sent through demo-api is shown with its picture, and its tap opens its page", async ({
+    page,
+    context,
+    request,
+    demo: _demo,
+    browserErrors,
+  }) => {
+    await signIn(page, request);
+    const worker = await serviceWorker(page, context);
+    await sendPush(request, SHOW_PUSH);
+
+    await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+    const [shown] = await shownNotifications(page);
+    expect(shown?.title).toBe("Chaupal ke Faisle & more");
+    expect(shown?.body).toBe("Naya episode aa gaya");
+    expect(shown?.image).toMatch(/^data:image\/jpeg;base64,/);
+    expect(shown?.icon).toBe(shown?.image);
+    expect(shown?.data).toMatchObject({
+      channelId: "big text channel id",
+      sound: "notification",
+      color: "#9CC60C0C",
+    });
+    expect(JSON.parse(shown?.data.payload ?? "{}")).toEqual(SHOW_PUSH);
+
+    await tap(worker, shown?.tag ?? "");
+    await expect(page.getByTestId("ConsumptionPage")).toBeVisible();
+    expect(new URL(page.url()).pathname).toMatch(/^\/watch\/showId=101\/slug=chaupal-ke-faisle\//);
+    expect(await shownNotifications(page)).toEqual([]);
+    expect(browserErrors).toEqual([]);
+  });
+
+  test("a push whose image answers with an error is not shown; the next push is, under its own id", async ({
+    page,
+    context,
+    request,
+    demo: _demo,
+  }) => {
+    await signIn(page, request);
+    await serviceWorker(page, context);
+    await sendPush(request, {
+      ...SHOW_PUSH,
+      title: "broken",
+      thumbnail: `${e2eApiUrl}/media/images/missing.jpg`,
+    });
+    await expect
+      .poll(() => page.evaluate(() => window.ovaloDemo?.crashReports().map((report) => report.reason)))
+      .toContain("Notification");
+    await sendPush(request, { ...SHOW_PUSH, title: "first" });
+    await sendPush(request, { ...SHOW_PUSH, title: "second", notificationType: "referral" });
+    await expect
+      .poll(async () => (await shownNotifications(page)).map((shown) => shown.title).sort())
+      .toEqual(["first", "second"]);
+    const tags = new Set((await shownNotifications(page)).map((shown) => shown.tag));
+    expect(tags.size).toBe(2);
+  });
+
+  test("an engagement-service push is left to that service", async ({
+    page,
+    context,
+    request,
+    demo: _demo,
+  }) => {
+    await signIn(page, request);
+    await serviceWorker(page, context);
+    await sendPush(request, { ...SHOW_PUSH, title: "engagement", wzrk_pn: true });
+    await sendPush(request, { ...SHOW_PUSH, title: "service" });
+    await expect
+      .poll(async () => (await shownNotifications(page)).map((shown) => shown.title))
+      .toEqual(["service"]);
+  });
+
+  test("a tap that opens the app routes its payload once the tab shell starts", async ({
+    page,
+    request,
+    demo: _demo,
+  }) => {
+    await signIn(page, request);
+    // With no page open the service worker opens the app at this address.
+    const payload = JSON.stringify({ notificationType: "referral", title: "Refer & earn" });
+    await page.goto(`/?notificationPayload=${encodeURIComponent(payload)}`);
+    await expect(page.getByTestId("ReferralPage")).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe("/referral");
+  });
+});

@@ -1,0 +1,37 @@
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import type { DemoApi } from "./demo_api";
+
+export interface DemoSession {
+  access: string;
+  refresh: string;
+  user: { _id: string };
+}
+
+/** Waits until start-up has run the root view. */
+export async function appStarted(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.ovaloDemo?.startupSteps() ?? [])).toContain("run-app");
+}
+
+/**
+ * Opens `path` as demo-api's seed user: a real token pair from demo-api in the secure store, the user id and
+ * a dialect in the preferences (set before the app's first script, so the router sees a ready user).
+ */
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  demo: DemoApi,
+  path = "/browse",
+): Promise<DemoSession> {
+  const session: DemoSession = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
+  await page.addInitScript((userId) => {
+    localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
+    localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
+  }, session.user._id);
+  await page.goto(path);
+  await appStarted(page);
+  await page.evaluate(async ({ access, refresh }) => {
+    await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
+    await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
+  }, session);
+  return session;
+}

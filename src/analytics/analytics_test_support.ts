@@ -1,0 +1,264 @@
+// Shared set-up of the analytics tests: a preference store in memory, fixed device sources, a clock and the
+// recording adapters of every service.
+import { getIt } from "../config/di/di";
+import { CommonUtil } from "../features/consumption/util/common_util";
+import { Clock, type TimerHandle } from "../utils/clock";
+import { HttpService } from "../utils/services/http_service";
+import { MemoryPreferencesBacking, Preferences } from "../utils/services/preferences";
+import { encodePreference, type PreferenceValue } from "../utils/services/preferences_codec";
+import { Util } from "../utils/util";
+import { Analytics } from "./analytics";
+import { AppsFlyerFactory, resetAppsFlyerFactory } from "./apps_flyer_factory";
+import { CommonEvents } from "./common_events";
+import { type BuildInfo, type EventsPropertySources, EventsPropertyUtil } from "./events_property_util";
+import { LiveStreamingEvents } from "./live_streaming_events";
+import { MiscellaneousEvents } from "./miscellaneous_events";
+import { OvaloEventLogger } from "./ovalo_event_logger";
+import { OvaloEvents } from "./ovalo_events";
+import type { AnalyticsServiceName } from "./services/analytics_service";
+import { CleverTapService } from "./services/clever_tap_service";
+import { FacebookEventsService } from "./services/facebook_events_service";
+import { FirebaseAnalyticEvents } from "./services/firebase_analytic_events";
+import {
+  RecordingAmplitudeEvents,
+  recordingAnalyticsServices,
+} from "./services/recording_analytics_services";
+import { RudderStackEvents } from "./services/rudder_stack_events";
+import { resetUncaughtAnalyticsErrors, UncaughtAnalyticsErrors } from "./unawaited";
+
+export type StoredValue = string | boolean | number;
+
+function entry(value: StoredValue): PreferenceValue {
+  if (typeof value === "boolean") return { kind: "bool", value };
+  if (typeof value === "number")
+    return Number.isInteger(value) ? { kind: "int", value } : { kind: "double", value };
+  return { kind: "text", value };
+}
+
+/** A fresh preference store holding `values` (texts, booleans, integers, doubles), loaded. */
+export async function storePreferences(
+  values: Record<string, StoredValue> = {},
+): Promise<MemoryPreferencesBacking> {
+  const backing = new MemoryPreferencesBacking();
+  for (const [key, value] of Object.entries(values)) backing.entries.set(key, encodePreference(entry(value)));
+  Preferences.resetForTesting(backing);
+  await Preferences.getInstance();
+  return backing;
+}
+
+/** The build information of a plain Android phone. */
+export const PHONE_BUILD: Partial<BuildInfo> = {
+  "version.release": "13",
+  "version.sdkInt": 33,
+  brand: "samsung",
+  manufacturer: "samsung",
+  model: "SM-A515F",
+};
+
+export const TEST_APP_VERSION = "2.4.1";
+export const TEST_APP_ID = "com.ovalo.test";
+export const TEST_DEVICE_ID = "device-7";
+
+/** Fixed sources for the property builders: a phone of 390 × 844, a device id, and `now`. */
+export function fixDeviceSources(
+  overrides: Partial<EventsPropertySources> = {},
+  deviceId = TEST_DEVICE_ID,
+): void {
+  Util.configure({
+    preferences: Preferences,
+    device: { getId: async () => ({ identifier: deviceId }) },
+    logSink: null,
+  });
+  EventsPropertyUtil.configure({
+    readBuildInfo: async () => PHONE_BUILD,
+    firstViewSize: () => ({ width: 390, height: 844 }),
+    advertisingId: async () => "ad-id-1",
+    appVersion: () => TEST_APP_VERSION,
+    appIdAndroid: () => TEST_APP_ID,
+    now: () => new Date(2025, 5, 15, 12, 0, 0),
+    ...overrides,
+  });
+}
+
+export function resetSources(): void {
+  EventsPropertyUtil.resetSources();
+  Util.resetDependencies();
+  Preferences.resetForTesting();
+}
+
+/** A clock whose time the test sets and whose timers run when the test advances it. */
+export class ManualClock extends Clock {
+  #now: number;
+  #next = 1;
+  readonly #timers = new Map<number, { at: number; callback: () => void }>();
+
+  constructor(start: Date) {
+    super();
+    this.#now = start.getTime();
+  }
+
+  now(): Date {
+    return new Date(this.#now);
+  }
+
+  nowMs(): number {
+    return this.#now;
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    const id = this.#next++;
+    this.#timers.set(id, { at: this.#now + ms, callback });
+    return id as unknown as TimerHandle;
+  }
+
+  clearTimeout(handle: TimerHandle | undefined): void {
+    this.#timers.delete(handle as unknown as number);
+  }
+
+  setInterval(): TimerHandle {
+    throw new Error("ManualClock has no intervals");
+  }
+
+  clearInterval(): void {}
+
+  /** Moves the time on by `ms`, running the timers that fall due, in order. */
+  advance(ms: number): void {
+    const until = this.#now + ms;
+    for (;;) {
+      const due = [...this.#timers.entries()]
+        .filter(([, timer]) => timer.at <= until)
+        .sort((a, b) => a[1].at - b[1].at);
+      const first = due[0];
+      if (first === undefined) break;
+      this.#timers.delete(first[0]);
+      this.#now = first[1].at;
+      first[1].callback();
+    }
+    this.#now = until;
+  }
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A collector post as the fake transport saw it. */
+export interface CollectorPost {
+  readonly url: string;
+  readonly authorization: string;
+  readonly body: Record<string, unknown>;
+}
+
+export const TEST_COLLECTOR_URL = "https://events.test/events";
+export const TEST_ACCESS_TOKEN = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1LTEifQ.c2lnbmF0dXJl";
+
+export type RecordingRig = ReturnType<typeof recordingAnalyticsServices> & {
+  analytics: Analytics;
+  logger: OvaloEventLogger;
+  clock: ManualClock;
+  posts: CollectorPost[];
+  backendSyncs: Record<string, unknown>[];
+  uncaught: unknown[];
+  /** How many times each service received the event `eventName` (the collector by its posts). */
+  reached(eventName: string): Record<string, number>;
+};
+
+/**
+ * Every analytics service as a recording adapter on one log, in the registry and in the process-wide places
+ * (RudderStack's instance, the AppsFlyer factory), the collector over a fake transport, a manual clock, and
+ * the errors nobody waits for collected in `uncaught`. Amplitude starts initialised unless told otherwise.
+ */
+export function recordAnalytics({ initialized = true }: { initialized?: boolean } = {}): RecordingRig {
+  const services = recordingAnalyticsServices();
+  const amplitude = new RecordingAmplitudeEvents(services.log, { initialized });
+  const clock = new ManualClock(new Date(2025, 5, 15, 12, 0, 0));
+  const posts: CollectorPost[] = [];
+  const backendSyncs: Record<string, unknown>[] = [];
+  const uncaught: unknown[] = [];
+  UncaughtAnalyticsErrors.handler = (error) => uncaught.push(error);
+  AppsFlyerFactory.create = () => services.appsFlyer;
+  RudderStackEvents.instance = services.rudderStack;
+
+  const http = new HttpService(async (url, init) => {
+    const headers = init?.headers as Record<string, string>;
+    posts.push({
+      url: String(url),
+      authorization: headers.Authorization ?? "",
+      body: JSON.parse(String(init?.body)),
+    });
+    return new Response(null, { status: 200 });
+  });
+  OvaloEvents.resetForTesting({
+    http: () => http,
+    clock: () => clock,
+    commonUtil: () => new CommonUtil(() => TEST_APP_VERSION),
+    rudderStack: () => services.rudderStack,
+    readAccessToken: async () => TEST_ACCESS_TOKEN,
+    ovaloEventUrl: () => TEST_COLLECTOR_URL,
+  });
+
+  const analytics = new Analytics({
+    facebook: services.facebook,
+    firebase: services.firebase,
+    crashReport: services.crashReport,
+    cleverTap: services.cleverTap,
+    amplitude,
+    appRepository: {
+      updateUserPropertyBackend: async (properties) => {
+        backendSyncs.push({ ...properties });
+      },
+    },
+    appsFlyer: services.appsFlyer,
+    appId: TEST_APP_ID,
+    rudderStack: () => services.rudderStack,
+    datadog: () => services.datadog,
+  });
+  const logger = new OvaloEventLogger(analytics, services.cleverTap, services.facebook, services.appsFlyer);
+
+  getIt.reset();
+  getIt.allowReassignment = true;
+  getIt.registerSingleton(Clock, clock);
+  getIt.registerSingleton(Analytics, analytics);
+  getIt.registerSingleton(FirebaseAnalyticEvents, services.firebase);
+  getIt.registerSingleton(CleverTapService, services.cleverTap);
+  getIt.registerSingleton(FacebookEventsService, services.facebook);
+  getIt.registerSingleton(OvaloEventLogger, logger);
+  MiscellaneousEvents.resetForTesting();
+  CommonEvents.resetForTesting();
+  LiveStreamingEvents.resetForTesting();
+
+  const methodOf: Record<string, string> = {
+    amplitude: "logCustomEvent",
+    firebaseAnalytics: "logCustomEvent",
+    cleverTap: "recordEvent",
+    facebookEvents: "logEvent",
+    appsFlyer: "sendEvent",
+    rudderStack: "logEvent",
+  };
+  const reached = (eventName: string) => {
+    const counts: Record<string, number> = {};
+    for (const [service, method] of Object.entries(methodOf)) {
+      counts[service] = services.log
+        .callsTo(service as AnalyticsServiceName, method)
+        .filter((call) => call.args[0] === eventName).length;
+    }
+    counts.collector = posts.filter((post) => post.body.event_type === eventName).length;
+    return counts;
+  };
+  return { ...services, amplitude, analytics, logger, clock, posts, backendSyncs, uncaught, reached };
+}
+
+/** Undoes `recordAnalytics` and the sources. */
+export function resetRecordingAnalytics(): void {
+  getIt.reset();
+  getIt.allowReassignment = false;
+  resetAppsFlyerFactory();
+  RudderStackEvents.resetForTesting();
+  resetUncaughtAnalyticsErrors();
+  MiscellaneousEvents.resetForTesting();
+  CommonEvents.resetForTesting();
+  LiveStreamingEvents.resetForTesting();
+  OvaloEvents.resetForTesting();
+  resetSources();
+}

@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { useNotificationContext } from "./notification_context";
+import { NotificationModule } from "./notification_module";
+
+function View({ name, launch = false }: { name: string; launch?: boolean }) {
+  useNotificationContext(name, { routeLaunchTap: launch });
+  return null;
+}
+
+afterEach(() => {
+  NotificationModule.resetForTesting();
+  vi.restoreAllMocks();
+});
+
+describe("useNotificationContext", () => {
+  it("sets the view's context while it is mounted, the view that started last winning", () => {
+    const signIn = render(<View name="sign-in" />);
+    const tabs = render(<View name="tabs" />);
+    const context = NotificationModule.notificationContext;
+    expect(context).toEqual({ mounted: true, name: "tabs" });
+    tabs.unmount();
+    // Kept, as gone: a tap routed with it fails instead of navigating from a view that no longer exists.
+    expect(NotificationModule.notificationContext).toBe(context);
+    expect(context?.mounted).toBe(false);
+    signIn.unmount();
+  });
+
+  it("routes the launching tap after setting the context when asked", () => {
+    const launch = vi
+      .spyOn(NotificationModule, "notificationComeInBackground")
+      .mockImplementation(async () => {
+        expect(NotificationModule.notificationContext?.name).toBe("tabs");
+      });
+    render(<View name="sign-in" />);
+    expect(launch).not.toHaveBeenCalled();
+    render(<View name="tabs" launch />);
+    expect(launch).toHaveBeenCalledTimes(1);
+  });
+});
