@@ -6,6 +6,7 @@ import { AppsFlyerService } from "./analytics/services/apps_flyer_service";
 import { CleverTapService } from "./analytics/services/clever_tap_service";
 import { CrashReportService } from "./analytics/services/crash_report_service";
 import { RudderStackEvents } from "./analytics/services/rudder_stack_events";
+import { UtmProvider } from "./analytics/utm_provider";
 import { StartingPage } from "./app/ui/starting_page";
 import { getIt } from "./config/di/di";
 import {
@@ -28,6 +29,7 @@ import { Preferences } from "./utils/services/preferences";
 export interface AppProviders {
   readonly loggedInStateInfo: LoggedInStateInfo;
   readonly myRouter: MyRouter;
+  readonly utmProvider: UtmProvider;
 }
 
 const AppProvidersContext = createContext<AppProviders | null>(null);
@@ -135,8 +137,15 @@ export function MyApp({ language = "hin", translations, router }: MyAppProps) {
     if (!preferencesReady || providers) return;
     const holder = router ?? myRouter();
     if (!router) startRootView();
-    setProviders({ loggedInStateInfo: holder.loginState, myRouter: holder });
+    setProviders({ loggedInStateInfo: holder.loginState, myRouter: holder, utmProvider: new UtmProvider() });
   }, [preferencesReady, providers, router]);
+  // The root view goes with the page: then the analytics services flush what they hold.
+  useEffect(() => {
+    if (router) return;
+    const flush = () => void getIt.get(Analytics).flush();
+    window.addEventListener("pagehide", flush);
+    return () => window.removeEventListener("pagehide", flush);
+  }, [router]);
 
   if (!providers) return <StartingPage />;
   return (
