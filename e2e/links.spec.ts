@@ -1,15 +1,10 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import { openSignedIn } from "./support/session";
 
 // Show 101 of demo-api ("chaupal-ke-faisle"), its first season and first episode.
 const SHOW_LINK = "/har/hin/show?showId=101&seasonId=1001&episodeId=10001";
 const SHOW_PLAYER = "/watch/showId=101/slug=null/source=deeplink";
-
-interface Session {
-  access: string;
-  refresh: string;
-  user: { _id: string };
-}
 
 interface DialectSaves {
   saves: { userId: string; dialect: string; screenType?: string }[];
@@ -24,26 +19,9 @@ function path(page: Page): string {
 const storedDialect = (page: Page) =>
   page.evaluate(() => localStorage.getItem("CapacitorStorage.dialectSelected"));
 
-/** The seed user, signed in with a real token pair from demo-api, on a first load of the app. */
-async function signIn(page: Page, session: Session): Promise<void> {
-  await page.addInitScript((userId) => {
-    if (sessionStorage.getItem("e2e.seeded") === "yes") return;
-    sessionStorage.setItem("e2e.seeded", "yes");
-    localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
-    localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
-  }, session.user._id);
-  await page.goto("/browse");
-  await expect.poll(() => page.evaluate(() => window.ovaloDemo?.startupSteps() ?? [])).toContain("run-app");
-  await page.evaluate(async ({ access, refresh }) => {
-    await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
-    await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
-  }, session);
-}
-
 test.describe("a dynamic link opened at its address", () => {
   test("takes a signed-in user to the show's player, above the home tab", async ({ page, demo, request }) => {
-    const session: Session = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
-    await signIn(page, session);
+    const session = await openSignedIn(page, request, demo);
 
     await page.goto(SHOW_LINK);
     await expect(page.getByTestId("ConsumptionPage")).toBeVisible();

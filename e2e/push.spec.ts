@@ -1,23 +1,14 @@
 import type { APIRequestContext, BrowserContext, Page, Worker } from "@playwright/test";
 import type {} from "../src/demo_hooks";
+import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { e2eApiUrl, e2eAppUrl } from "./support/ports";
+import { openSignedIn } from "./support/session";
 
-/** The signed-in seed user: its preferences seeded before the app's first document, its tokens stored. */
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const tokens = await (await request.post(`${e2eApiUrl}/__demo/session`, { data: {} })).json();
-  await page.addInitScript((userId: string) => {
-    if (sessionStorage.getItem("e2e.seeded") === "yes") return;
-    sessionStorage.setItem("e2e.seeded", "yes");
-    localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
-    localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
-  }, tokens.user._id);
-  await page.goto("/browse");
+/** The signed-in seed user on its home tab. */
+async function signIn(page: Page, request: APIRequestContext, demo: DemoApi): Promise<void> {
+  await openSignedIn(page, request, demo);
   await expect(page.getByTestId("Home Screen")).toBeVisible();
-  await page.evaluate(async ({ access, refresh }) => {
-    await window.ovaloDemo?.saveSecureValue("secure_storage_jwt_token", access);
-    await window.ovaloDemo?.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
-  }, tokens);
 }
 
 /** The app's service worker, once it controls the page's scope. */
@@ -94,10 +85,10 @@ test.describe("push messages", () => {
     page,
     context,
     request,
-    demo: _demo,
+    demo,
     browserErrors,
   }) => {
-    await signIn(page, request);
+    await signIn(page, request, demo);
     const worker = await serviceWorker(page, context);
     await sendPush(request, SHOW_PUSH);
 
@@ -125,9 +116,9 @@ test.describe("push messages", () => {
     page,
     context,
     request,
-    demo: _demo,
+    demo,
   }) => {
-    await signIn(page, request);
+    await signIn(page, request, demo);
     await serviceWorker(page, context);
     await sendPush(request, {
       ...SHOW_PUSH,
@@ -146,13 +137,8 @@ test.describe("push messages", () => {
     expect(tags.size).toBe(2);
   });
 
-  test("an engagement-service push is left to that service", async ({
-    page,
-    context,
-    request,
-    demo: _demo,
-  }) => {
-    await signIn(page, request);
+  test("an engagement-service push is left to that service", async ({ page, context, request, demo }) => {
+    await signIn(page, request, demo);
     await serviceWorker(page, context);
     await sendPush(request, { ...SHOW_PUSH, title: "engagement", wzrk_pn: true });
     await sendPush(request, { ...SHOW_PUSH, title: "service" });
@@ -164,9 +150,9 @@ test.describe("push messages", () => {
   test("a tap that opens the app routes its payload once the tab shell starts", async ({
     page,
     request,
-    demo: _demo,
+    demo,
   }) => {
-    await signIn(page, request);
+    await signIn(page, request, demo);
     // With no page open the service worker opens the app at this address.
     const payload = JSON.stringify({ notificationType: "referral", title: "Refer & earn" });
     await page.goto(`/?notificationPayload=${encodeURIComponent(payload)}`);

@@ -24,6 +24,9 @@ export async function openSignedIn(
 ): Promise<DemoSession> {
   const session: DemoSession = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
   await page.addInitScript((userId) => {
+    // Once per tab: later loads keep what the app stored since.
+    if (sessionStorage.getItem("e2e.seeded") === "yes") return;
+    sessionStorage.setItem("e2e.seeded", "yes");
     localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
     localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
   }, session.user._id);
