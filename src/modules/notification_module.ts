@@ -8,6 +8,7 @@ import {
   type NotificationLaunchDetails,
   type NotificationPicture,
 } from "../platform/local_notifications";
+import { NOTIFICATION_SMALL_ICON } from "../platform/local_notifications/local_notifications";
 import { Clock } from "../utils/clock";
 import { asObject, type JsonObject } from "../utils/json";
 import { Preferences } from "../utils/services/preferences";
@@ -22,8 +23,7 @@ import { OvaloFirebaseDynamicLink, ReferralDetailsSource } from "./ovalo_firebas
 import { liveStreamNotification, pictureNotification, requiredText } from "./push_display";
 import { PushEngagement } from "./push_engagement";
 
-/** The small icon of every local notification. */
-export const NOTIFICATION_SMALL_ICON = "notificaion_ovalo_icon";
+export { NOTIFICATION_SMALL_ICON };
 
 /** The reason under which display failures are reported. */
 export const NOTIFICATION_DISPLAY_ERROR_REASON = "Notification";

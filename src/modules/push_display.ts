@@ -5,13 +5,12 @@ import {
   type NotificationPicture,
   RAW_NOTIFICATION_SOUND,
   SILENT_CHANNEL,
-} from "../platform/local_notifications";
+} from "../platform/local_notifications/local_notifications";
 import type { JsonObject } from "../utils/json";
 
 /**
  * The display decision for the service's push messages, as plain functions of the message's data map. The
- * app's service worker (public/sw.js) carries the same decision for the pushes it shows itself; a test runs
- * both over one table of cases.
+ * app's pages and its service worker (src/service_worker/sw.ts, for the pushes it shows itself) both use it.
  */
 
 /** The accent colour of picture and media notifications (ARGB 0x9CC60C0C). */

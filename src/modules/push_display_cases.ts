@@ -1,5 +1,5 @@
 // The cases of the push display decision, shared by the tests of the app's decision and of the service
-// worker's copy of it, so that the two cannot drift apart.
+// worker, which shows the pushes that arrive while no page runs.
 import {
   BIG_TEXT_CHANNEL,
   MEDIA_CHANNEL,

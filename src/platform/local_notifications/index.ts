@@ -4,6 +4,7 @@ export {
   type LocalNotificationRequest,
   LocalNotifications,
   MEDIA_CHANNEL,
+  NOTIFICATION_SMALL_ICON,
   type NotificationChannel,
   type NotificationLaunchDetails,
   type NotificationPicture,

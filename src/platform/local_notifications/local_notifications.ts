@@ -1,3 +1,6 @@
+/** The small icon of every local notification. */
+export const NOTIFICATION_SMALL_ICON = "notificaion_ovalo_icon";
+
 /** How the app was started: by a tap on one of its notifications, with that notification's payload, or not. */
 export interface NotificationLaunchDetails {
   didNotificationLaunchApp: boolean;

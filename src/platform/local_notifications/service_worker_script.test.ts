@@ -1,6 +1,6 @@
-import { readFileSync } from "node:fs";
 import vm from "node:vm";
 import { describe, expect, it } from "vitest";
+import { bundleServiceWorker } from "../../../scripts/service_worker_bundle";
 import {
   liveStreamNotification,
   pictureNotification,
@@ -14,8 +14,8 @@ import {
   webNotificationOptions,
 } from "./web_local_notifications";
 
-// The service worker as the browser runs it: a classic script whose functions are globals of its scope.
-const SOURCE = readFileSync(new URL("../../../public/sw.js", import.meta.url), "utf8");
+// The service worker as the browser runs it: the built classic script, in a scope of its own.
+const SOURCE = await bundleServiceWorker();
 const ORIGIN = "http://127.0.0.1:4273";
 
 interface FakeClient {
@@ -36,8 +36,6 @@ function fakeClient(focused = false): FakeClient {
     focus: () => Promise.reject(new Error("Not allowed to focus a window")),
   };
 }
-
-type Worker = Record<string, (...args: unknown[]) => unknown>;
 
 function loadWorker({
   windows = [] as FakeClient[],
@@ -75,50 +73,77 @@ function loadWorker({
     listeners.get(type)?.({ ...init, waitUntil: (promise: Promise<unknown>) => pending.push(promise) });
     await Promise.all(pending);
   };
-  return { worker: scope as unknown as Worker, shown, opened, dispatch };
+  return { shown, opened, dispatch };
 }
 
 /** Plain data of either realm, for comparing. */
 const plain = (value: unknown) => JSON.parse(JSON.stringify(value));
-const PICTURE = { url: "data:image/jpeg;base64,AAAA" };
 const BASE = { title: "<b>Akhada</b>", message: "Naya &amp; purana", thumbnail: "https://img/a.jpg" };
+const LIVE = { youTubeImage: "https://img/live.jpg", body: "<i>Live</i>", youTubeVideoTitle: "Holi" };
+/** The picture the worker makes of the image answer below. */
+const PNG = { url: "data:image/png;base64,AQID" };
 
-describe("the service worker's display decision agrees with the app's", () => {
-  const { worker } = loadWorker();
+const image = (status: number, type: string) =>
+  (async () =>
+    new Response(new Uint8Array([1, 2, 3]), { status, headers: { "Content-Type": type } })) as typeof fetch;
+const push = (message: unknown) => ({ data: { json: () => message } });
 
-  it.each(DISPLAY_KIND_CASES)("for %s", (_case, data) => {
-    const app = () => pushDisplayKind(data);
-    const sw = () => worker.pushDisplayKind?.(data);
-    let expected: unknown;
-    try {
-      expected = app();
-    } catch {
-      expect(sw).toThrow(/wzrk_pn/);
+/** Sends one push through the worker; answers what it showed. */
+async function showPush(data: Record<string, unknown>) {
+  const { dispatch, shown } = loadWorker({ fetch: image(200, "image/png") });
+  await dispatch("push", push({ data }));
+  return shown;
+}
+
+/** What the app's decision says the worker must show for `data`, with the worker's id and timestamp. */
+function expected(
+  kind: "picture" | "liveStream",
+  data: Record<string, unknown>,
+  options: Record<string, unknown>,
+) {
+  const id = (options.data as { id: number }).id;
+  const payload = JSON.stringify(data);
+  const request =
+    kind === "liveStream"
+      ? liveStreamNotification(data.body, data.youTubeVideoTitle, PNG, id, payload)
+      : pictureNotification(data, PNG, id, payload);
+  return {
+    title: request.title,
+    options: {
+      ...plain(webNotificationOptions(request, "notificaion_ovalo_icon", options.timestamp as number)),
+      tag: `ovalo-push-${id}`,
+    },
+  };
+}
+
+describe("the service worker shows a push as the app's display decision says", () => {
+  it.each(DISPLAY_KIND_CASES)("for %s", async (_case, extra, kind) => {
+    const data = { ...BASE, ...LIVE, ...extra };
+    const shown = await showPush(data);
+    if (kind === "refused" || kind === "engagement") {
+      expect(shown).toEqual([]);
+      if (kind === "refused") expect(() => pushDisplayKind(data)).toThrow(/wzrk_pn/);
       return;
     }
-    expect(sw()).toBe(expected);
-  });
-
-  it.each(PICTURE_STYLE_CASES)("for %s, down to the notification's options", (_case, extra) => {
-    const data = { ...BASE, ...extra };
-    const app = pictureNotification(data, PICTURE, 9, "{}");
-    expect(plain(worker.pictureNotification?.(data, PICTURE, 9, "{}"))).toEqual(plain(app));
-    const options = plain(worker.notificationOptions?.(app, 1000));
-    expect(options).toEqual({
-      ...plain(webNotificationOptions(app, "notificaion_ovalo_icon", 1000)),
-      tag: "ovalo-push-9",
-    });
-  });
-
-  it("for the live-stream push", () => {
-    const app = liveStreamNotification("<i>Live</i>", "Holi", PICTURE, 4, "{}");
-    expect(plain(worker.liveStreamNotification?.("<i>Live</i>", "Holi", PICTURE, 4, "{}"))).toEqual(
-      plain(app),
+    expect(shown).toHaveLength(1);
+    const [notification] = shown;
+    expect({ title: notification?.title, options: plain(notification?.options) }).toEqual(
+      expected(kind, data, notification?.options ?? {}),
     );
   });
 
-  it.each(PLAIN_TEXT_CASES)("for the text %j", (text) => {
-    expect(worker.toPlainText?.(text)).toBe(toPlainText(text));
+  it.each(PICTURE_STYLE_CASES)("for %s, down to the notification's options", async (_case, extra) => {
+    const data = { ...BASE, ...extra };
+    const [notification] = await showPush(data);
+    expect({ title: notification?.title, options: plain(notification?.options) }).toEqual(
+      expected("picture", data, notification?.options ?? {}),
+    );
+  });
+
+  it.each(PLAIN_TEXT_CASES)("shows the text %j as plain text", async (text) => {
+    const [notification] = await showPush({ ...BASE, title: text, message: text });
+    expect(notification?.title).toBe(toPlainText(text));
+    expect(notification?.options.body).toBe(toPlainText(text));
   });
 });
 
@@ -161,11 +186,6 @@ describe("a tap on a notification", () => {
 });
 
 describe("a push message of Firebase Cloud Messaging", () => {
-  const image = (status: number, type: string) =>
-    (async () =>
-      new Response(new Uint8Array([1, 2, 3]), { status, headers: { "Content-Type": type } })) as typeof fetch;
-  const push = (message: unknown) => ({ data: { json: () => message } });
-
   it("is shown with its picture held in the notification", async () => {
     const { dispatch, shown } = loadWorker({ fetch: image(200, "image/png") });
     await dispatch("push", push({ data: { ...BASE, notificationType: "referral" }, from: "123" }));

@@ -23,7 +23,7 @@ export interface FirebasePushSourceOptions {
 
 /**
  * Firebase Cloud Messaging in the browser. Its pushes are delivered to the app's own service worker
- * (public/sw.js), which shows them whether a page runs or not, so no page receives them as messages: this
+ * (src/service_worker/sw.ts), which shows them whether a page runs or not, so no page receives them as messages: this
  * source gives the push token, for which the default Firebase app must be initialised.
  */
 export class FirebasePushSource extends PushSource {

@@ -1,0 +1,162 @@
+/*
+ * The app's service worker, built into the site's root as /sw.js (a classic script).
+ *
+ * - Shows the notifications of the app's pages (they call `registration.showNotification`).
+ * - A tap on a notification focuses an open page of the app and posts it the notification's payload
+ *   ({type: "ovalo-notification-tap", payload}); with no page open it opens the app at
+ *   "/?notificationPayload=<payload>", where start-up reads it as the tap that launched the app.
+ * - Shows the push messages of Firebase Cloud Messaging itself, page or no page, with the app's own display
+ *   decision.
+ */
+import {
+  liveStreamNotification,
+  pictureNotification,
+  pushDisplayKind,
+  requiredText,
+} from "../modules/push_display";
+import {
+  type LocalNotificationRequest,
+  NOTIFICATION_SMALL_ICON,
+} from "../platform/local_notifications/local_notifications";
+import { downloadNotificationPicture } from "../platform/local_notifications/notification_picture";
+import {
+  NOTIFICATION_LAUNCH_PARAM,
+  NOTIFICATION_TAP_MESSAGE,
+  webNotificationOptions,
+} from "../platform/local_notifications/web_local_notifications";
+import type { JsonObject } from "../utils/json";
+
+// The worker's own global scope (the app's TypeScript settings carry the page's DOM types).
+interface WorkerClient {
+  focused: boolean;
+  postMessage(message: unknown): void;
+  focus(): Promise<unknown>;
+}
+
+interface WorkerScope {
+  addEventListener(type: string, listener: (event: never) => void): void;
+  skipWaiting(): Promise<void>;
+  registration: { showNotification(title: string, options: object): Promise<void> };
+  clients: {
+    matchAll(options: object): Promise<WorkerClient[]>;
+    openWindow(url: string): Promise<unknown>;
+    claim(): Promise<void>;
+  };
+  location: URL | Location;
+}
+
+interface ExtendableEvent {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+const worker = globalThis as unknown as WorkerScope;
+
+/** Counted from 2024 in seconds, so ids stay 32-bit and never repeat within the worker's life. */
+const NOTIFICATION_ID_EPOCH_MS = Date.UTC(2024, 0, 1);
+
+worker.addEventListener("install", () => {
+  void worker.skipWaiting();
+});
+
+worker.addEventListener("activate", (event: ExtendableEvent) => {
+  event.waitUntil(worker.clients.claim());
+});
+
+worker.addEventListener("push", (event: ExtendableEvent & { data?: { json(): unknown } | null }) => {
+  event.waitUntil(onPush(event.data ?? undefined));
+});
+
+worker.addEventListener(
+  "notificationclick",
+  (event: ExtendableEvent & { notification: { data: unknown; close(): void } }) => {
+    event.notification.close();
+    event.waitUntil(onNotificationClick(event.notification.data));
+  },
+);
+
+// ----- Taps ---------------------------------------------------------------------------------------------
+
+// The click handling stays reachable on the worker's scope, as the functions of a classic script are: the
+// end-to-end tests tap a shown notification through it.
+Object.assign(worker, {
+  onNotificationClick: (notification: { data: unknown }) => onNotificationClick(notification.data),
+});
+
+/** Hands a tapped notification's payload to an open page of the app, or opens the app with it. */
+async function onNotificationClick(data: unknown): Promise<void> {
+  const payload =
+    typeof data === "object" && data !== null && typeof (data as { payload?: unknown }).payload === "string"
+      ? (data as { payload: string }).payload
+      : "";
+  const windows = await worker.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const page = windows.find((client) => client.focused) ?? windows[0];
+  if (page) {
+    page.postMessage({ type: NOTIFICATION_TAP_MESSAGE, payload });
+    try {
+      await page.focus();
+    } catch {
+      // Focusing needs the tap's user activation; the page has the payload either way.
+    }
+    return;
+  }
+  const address = new URL("/", worker.location.href);
+  address.searchParams.set(NOTIFICATION_LAUNCH_PARAM, payload);
+  await worker.clients.openWindow(address.href);
+}
+
+// ----- Push messages ------------------------------------------------------------------------------------
+
+/** A push of Firebase Cloud Messaging: the service's content is its `data` map. */
+async function onPush(pushData: { json(): unknown } | undefined): Promise<void> {
+  let message: unknown;
+  try {
+    message = pushData ? pushData.json() : undefined;
+  } catch (error) {
+    console.warn("push message that is not JSON", error);
+    return;
+  }
+  const data = (message as { data?: unknown } | undefined)?.data;
+  if (typeof data !== "object" || data === null) return;
+  try {
+    await showPush(data as JsonObject);
+  } catch (error) {
+    console.warn("push message not shown", error);
+  }
+}
+
+async function showPush(data: JsonObject): Promise<void> {
+  const kind = pushDisplayKind(data);
+  if (kind === "engagement") return;
+  const payload = JSON.stringify(data);
+  const fetchImage: typeof fetch = (input, init) => fetch(input, init);
+  if (kind === "liveStream") {
+    const picture = await downloadNotificationPicture(
+      requiredText({ imageUrl: data.youTubeImage }, "imageUrl"),
+      {
+        fetch: fetchImage,
+      },
+    );
+    await show(
+      liveStreamNotification(data.body, data.youTubeVideoTitle, picture, nextNotificationId(), payload),
+    );
+    return;
+  }
+  const picture = await downloadNotificationPicture(requiredText(data, "thumbnail"), { fetch: fetchImage });
+  await show(pictureNotification(data, picture, nextNotificationId(), payload));
+}
+
+let lastNotificationId = 0;
+
+function nextNotificationId(): number {
+  const seconds = Math.floor((Date.now() - NOTIFICATION_ID_EPOCH_MS) / 1000);
+  lastNotificationId = Math.max(lastNotificationId + 1, seconds);
+  return lastNotificationId;
+}
+
+/** Shows a notification; its tag differs from the pages' ("ovalo-<id>"), so the two never replace each other. */
+function show(request: LocalNotificationRequest): Promise<void> {
+  return worker.registration.showNotification(request.title, {
+    ...webNotificationOptions(request, NOTIFICATION_SMALL_ICON, Date.now()),
+    tag: `ovalo-push-${request.id}`,
+  });
+}
