@@ -111,12 +111,14 @@ export function readValue(obj: JsonObject, key: string): unknown {
   return value === null ? undefined : value;
 }
 
-function optional<T>(obj: JsonObject, key: string, reader: (json: unknown) => T): T | undefined {
+/** The value under `key` read with `reader`, undefined when absent or null; errors name the key. */
+export function optional<T>(obj: JsonObject, key: string, reader: (json: unknown) => T): T | undefined {
   const value = readValue(obj, key);
   return value === undefined ? undefined : within(key, () => reader(value));
 }
 
-function required<T>(obj: JsonObject, key: string, reader: (json: unknown) => T): T {
+/** The value under `key` read with `reader`; an absent or null value throws. Errors name the key. */
+export function required<T>(obj: JsonObject, key: string, reader: (json: unknown) => T): T {
   const value = readValue(obj, key);
   if (value === undefined) throw new JsonFormatError("missing required value", key);
   return within(key, () => reader(value));
