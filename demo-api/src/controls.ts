@@ -5,6 +5,7 @@ import { appDataControls } from "./routes/app_controls";
 import { dialectControls } from "./routes/dialect";
 import { offlineUploadControls } from "./routes/offline_consumption";
 import { pushControls } from "./routes/push";
+import { signInControls } from "./routes/sign_in";
 import type { Fault } from "./state";
 
 async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown> | undefined> {
@@ -142,6 +143,7 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
   offlineUploadControls(controls, ctx);
   dialectControls(controls, ctx);
   pushControls(controls, ctx);
+  signInControls(controls, ctx);
 
   controls.all("*", (c) => c.json({ error: "no such control" }, 404));
   return controls;

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { SIGN_IN_SEED_USERS } from "./seed_users";
 import type { Settings } from "./settings";
 
 /** The user record as the API sends it (`UserDetail`); keys in the app's order. */
@@ -206,7 +207,9 @@ export class DemoState {
   }
 
   reset(): void {
-    this.users = new Map([[SEED_USER._id, structuredClone({ ...SEED_USER })]]);
+    this.users = new Map(
+      [SEED_USER, ...SIGN_IN_SEED_USERS].map((user) => [user._id, structuredClone({ ...user })]),
+    );
     this.otpRequests.clear();
     this.sessions.clear();
     this.requests = [];

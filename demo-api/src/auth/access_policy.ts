@@ -6,6 +6,7 @@
 export const OPTIONAL_TOKEN_PATHS: ReadonlySet<string> = new Set([
   "/v23/home/getUserLocation",
   "/v20/home/getCountryList",
+  "/v20/user/getDialect",
   "/v20/staticContent/urls-object",
   "/v20/staticContent/staticContentPages",
   "/v23/settings/settings",

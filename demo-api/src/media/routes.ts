@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import type { AppContext, AppEnv } from "../context";
 import { isFile, readText, serveFile } from "./files";
+import { FLAGS } from "./flags";
 import { rewritePlaylist } from "./playlist";
 import { checkSignedCookies, checkUrlToken, streamPrefix } from "./signing";
 
@@ -10,8 +11,6 @@ const IMAGE = /\.(jpe?g|png|webp)$/i;
 const HLS_FILE = /^[A-Za-z0-9_-]+\.(m3u8|ts|m4s|mp4|aac)$/;
 const IMAGE_CACHE = "public, max-age=86400";
 const PLAYLIST_CACHE = "no-cache";
-
-const INDIA_FLAG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 900 600"><rect width="900" height="600" fill="#FF9933"/><rect y="200" width="900" height="200" fill="#FFFFFF"/><rect y="400" width="900" height="200" fill="#138808"/><circle cx="450" cy="300" r="80" fill="none" stroke="#000080" stroke-width="12"/><circle cx="450" cy="300" r="14" fill="#000080"/></svg>`;
 
 function forbidden(reason: string): Response {
   return new Response(`Forbidden: ${reason}\n`, { status: 403, headers: { "Content-Type": "text/plain" } });
@@ -44,8 +43,9 @@ export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
   });
 
   media.get("/flags/:file", (c) => {
-    if (c.req.param("file") !== "in.svg") return notFound();
-    return new Response(INDIA_FLAG, {
+    const flag = FLAGS[c.req.param("file")];
+    if (flag === undefined) return notFound();
+    return new Response(flag, {
       headers: { "Content-Type": "image/svg+xml", "Cache-Control": IMAGE_CACHE },
     });
   });

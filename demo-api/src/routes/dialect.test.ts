@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { NO_DIALECT_USER, PENDING_ONBOARDING_USER } from "../seed_users";
 import { SEED_USER } from "../state";
 import { answer, makeMediaDir, makeTestServer, type TestServer } from "../test_support";
 
@@ -39,7 +40,11 @@ describe("saving the dialect", () => {
     await t.call("/__demo/reset", { method: "POST" });
     expect(await answer(t.call("/__demo/dialects"))).toEqual({
       saves: [],
-      current: { [SEED_USER._id]: "har" },
+      current: {
+        [SEED_USER._id]: "har",
+        [NO_DIALECT_USER._id]: "",
+        [PENDING_ONBOARDING_USER._id]: "raj",
+      },
     });
   });
 

@@ -29,10 +29,32 @@ function savesOf(state: DemoState): DialectSave[] {
   return saves;
 }
 
-/** The user's dialect choice: a known dialect code becomes the user's `dialect`. */
+/**
+ * The dialects on offer, the user's dialect and the user's choice: a known dialect code becomes the user's
+ * `dialect` and `primaryLanguage` (which the next sign-in answers).
+ */
 export const dialectRoutes: RouteModule = (api, ctx) => {
   const { state, settings, catalogue } = ctx;
   const codes = new Set(catalogue.dialects.map((dialect) => dialect.code));
+
+  api.get("/v20/user/getDialect", (c) =>
+    ok(c, {
+      s3Url: ctx.s3Url,
+      dialectListing: catalogue.dialects.map((dialect) => ({
+        dialectAbbreviation: dialect.code,
+        dialect: dialect.name.en,
+        status: "active",
+        imageUrl: dialect.image,
+        dialectEn: dialect.name.en,
+        dialectHin: dialect.name.hin,
+      })),
+    }),
+  );
+
+  api.get("/v20/user/getUserDialect", (c) => {
+    const user = state.users.get(c.get("auth")!.userId);
+    return ok(c, { s3Url: ctx.s3Url, dialect: user?.dialect || user?.primaryLanguage || "" });
+  });
 
   api.post("/v20/user/saveDialect", async (c) => {
     const body = await readJsonObject(c);
@@ -45,7 +67,10 @@ export const dialectRoutes: RouteModule = (api, ctx) => {
     }
     const userId = c.get("auth")!.userId;
     const user = state.users.get(userId);
-    if (user) user.dialect = dialect;
+    if (user) {
+      user.dialect = dialect;
+      user.primaryLanguage = dialect;
+    }
     const screenType = textField(body, "screenType");
     savesOf(state).push({
       userId,

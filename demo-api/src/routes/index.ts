@@ -2,22 +2,27 @@ import type { RouteModule } from "../context";
 import { appSettingsRoutes } from "./app_settings";
 import { dialectRoutes } from "./dialect";
 import { downloadRoutes } from "./download";
+import { downloadMultiRemoveRoutes } from "./download_multi_remove";
 import { eventRoutes } from "./events";
 import { homeRoutes } from "./home";
 import { offlineConsumptionRoutes } from "./offline_consumption";
 import { pushTokenRoutes } from "./push_token";
+import { signInRoutes } from "./sign_in";
 import { staticContentRoutes } from "./static_content";
 import { userRoutes } from "./user";
 
 /** Every API path family; each registers behind the same auth middleware. Add new families here. */
 export const routeModules: RouteModule[] = [
   userRoutes,
+  // Before the home paths: a location set by the tests answers in place of the home module's.
+  signInRoutes,
   homeRoutes,
   appSettingsRoutes,
   staticContentRoutes,
   eventRoutes,
   pushTokenRoutes,
   downloadRoutes,
+  downloadMultiRemoveRoutes,
   offlineConsumptionRoutes,
   dialectRoutes,
 ];
