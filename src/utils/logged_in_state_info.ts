@@ -71,6 +71,14 @@ export class LoggedInStateInfo extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Marks the user as having a dialect without notifying: a sign-in does so before it sets `loggedIn`, whose
+   * notification then runs the redirect once with both flags.
+   */
+  markDialectSelected(): void {
+    this.#dialectSelected = true;
+  }
+
   /** True when the web session counts as signed in, else the `loggedIn` flag. */
   async checkLoggedIn(): Promise<boolean> {
     if (await this.isLoggedInWeb()) return true;

@@ -37,6 +37,7 @@ import { ApiClient } from "../../utils/services/api_client";
 import { HttpService } from "../../utils/services/http_service";
 import { Preferences } from "../../utils/services/preferences";
 import { getIt, type Registry } from "./di";
+import { registerSignIn } from "./sign_in_registrations";
 
 /**
  * Registers every entry of the app. Recipes run at the first request, never here, so the order does not
@@ -87,6 +88,7 @@ export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(Preferences, () => Preferences.instance);
   // Works on the remote-configuration client that start-up installs; not to be asked for before that.
   registry.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService());
+  registerSignIn(registry);
   return registry;
 }
 

@@ -1,0 +1,12 @@
+// The face of the dialect feature: what other features and the route table use.
+export { DialectLocalDataSource } from "./data/data_source/dialect_local_data_source";
+export { DialectApiPath, DialectRemoteDataSource } from "./data/data_source/dialect_remote_data_source";
+export { CurrentDialect, CurrentDialectData } from "./data/models/current_dialect";
+export { Dialect, DialectData, DialectListing } from "./data/models/dialect";
+export { DialectRepository } from "./data/repository/dialect_repository";
+export {
+  type DialectSwitchHooks,
+  DialectViewModel,
+  type DialectViewModelServices,
+  FALLBACK_DIALECT,
+} from "./ui/view_models/dialect_view_model";

@@ -1,0 +1,205 @@
+import { Analytics } from "../../../../analytics/analytics";
+import { CommonEvents } from "../../../../analytics/common_events";
+import { MiscellaneousEvents } from "../../../../analytics/miscellaneous_events";
+import { OvaloEvents } from "../../../../analytics/ovalo_events";
+import { CleverTapService } from "../../../../analytics/services/clever_tap_service";
+import type { S3Url } from "../../../../app/data/models/s3_url";
+import { AppRepository } from "../../../../app/data/repository/app_repository";
+import { getIt } from "../../../../config/di/di";
+import { ChangeNotifier } from "../../../../utils/change_notifier";
+import { errorText, Util } from "../../../../utils/util";
+import type { Dialect } from "../../data/models/dialect";
+import { DialectRepository } from "../../data/repository/dialect_repository";
+
+/** The code looked up when none is selected. */
+export const FALLBACK_DIALECT = "har";
+
+/** What the dialect switch from the settings needs of the rest of the app. */
+export interface DialectSwitchHooks {
+  /** Reloads every home row for the new dialect. */
+  updateHomeViewModel?: () => Promise<unknown>;
+  /** Reloads the coming-soon tab (started, not waited for). */
+  fetchComingSoonData?: () => unknown;
+}
+
+export interface DialectViewModelServices {
+  dialectRepository: DialectRepository;
+  appRepository: Pick<AppRepository, "getSettingFromLocal" | "getSetting" | "fetchCopies">;
+  cleverTap: Pick<CleverTapService, "updateUserProfile">;
+  analytics: Pick<Analytics, "updateUserProperty">;
+}
+
+function registryServices(): DialectViewModelServices {
+  return {
+    dialectRepository: getIt.get(DialectRepository),
+    appRepository: getIt.get(AppRepository),
+    cleverTap: getIt.get(CleverTapService),
+    analytics: getIt.get(Analytics),
+  };
+}
+
+/**
+ * The dialects on offer, the one selected on screen with its name in the UI language, the app bar's chooser
+ * flag and the switch that reloads the app's content after a change. A new instance starts loading its list,
+ * its stored code, its name and its flag at once (unless told not to).
+ */
+export class DialectViewModel extends ChangeNotifier {
+  /** The last list answer. */
+  dialectResponse: Dialect | undefined;
+  /** The code selected on screen; "none" marks a proceed without a choice. */
+  selectedDialect = "";
+  /** The media paths of the last list answer. */
+  s3Url: S3Url | undefined;
+  /** False while a switch runs: the switching screen refuses to close meanwhile. */
+  canGoBack = true;
+  /** The modal loading overlay of a switch is up. */
+  isLoadingOverlayShown = false;
+  /** The app bar shows its dialect chip only when this is true. */
+  isHomeScreenDialectSelection = false;
+  /** The UI language code, loaded by `updateLanguage`. */
+  language = "";
+  /** The name of the selected dialect in the UI language. */
+  displayDialect = "";
+
+  readonly services: DialectViewModelServices;
+
+  constructor(
+    services: Partial<DialectViewModelServices> = {},
+    { autoLoad = true }: { autoLoad?: boolean } = {},
+  ) {
+    super();
+    this.services = { ...registryServices(), ...services };
+    if (autoLoad) {
+      this.#start("dialect list", () => this.getCurrentDialectValue());
+      this.#start("dialect chooser flag", () => this.getDialectSelectOnHomeFlag());
+    }
+  }
+
+  get #repository(): DialectRepository {
+    return this.services.dialectRepository;
+  }
+
+  #start(what: string, work: () => Promise<unknown>): void {
+    work().catch((error: unknown) => Util.logPrint(`${what} failed: ${errorText(error)}`));
+  }
+
+  #notify(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  /** Reloads the list and the stored code; the name follows (not waited for). */
+  async getCurrentDialectValue(): Promise<void> {
+    await this.getDialectList();
+    const code = await this.getSelectedDialect();
+    this.#start("dialect name", () => this.getDialectToDisplay(code));
+    this.selectDialect(code);
+  }
+
+  async getDialectList(): Promise<Dialect | undefined> {
+    const answer = await this.#repository.getDialectList();
+    this.dialectResponse = answer;
+    this.s3Url = answer?.data?.s3Url;
+    this.#notify();
+    return answer;
+  }
+
+  getSelectedDialect(): Promise<string> {
+    return this.#repository.getSelectedDialect();
+  }
+
+  /** `selectedDialect` becomes the stored code. */
+  async getDialect(): Promise<void> {
+    this.selectedDialect = await this.#repository.getSelectedDialect();
+    this.#notify();
+  }
+
+  selectDialect(dialect: string): void {
+    this.selectedDialect = dialect;
+    this.#notify();
+  }
+
+  /**
+   * The name of `dialect` ("har" for none) in the UI language: Hindi for "hin", English otherwise. A code the
+   * list does not hold, or no list, leaves the name as it was.
+   */
+  async getDialectToDisplay(dialect: string): Promise<void> {
+    const code = dialect === "" ? FALLBACK_DIALECT : dialect;
+    const entry = this.dialectResponse?.data?.dialectListing?.find(
+      (item) => item.dialectAbbreviation === code,
+    );
+    if (entry === undefined) return;
+    const language = await this.#repository.getLanguage();
+    this.displayDialect = (language === "hin" ? entry.dialectHin : entry.dialectEn) ?? "";
+    this.#notify();
+  }
+
+  /** Saves the choice on the server; the answer's response code (0 without one). */
+  async saveSelectedDialect(dialect: string, source?: string): Promise<number> {
+    const code = await this.#repository.saveSelectedDialect(dialect, source);
+    this.#notify();
+    return code;
+  }
+
+  saveDialectIntoLocal(dialect: string): Promise<void> {
+    return this.#repository.saveDialectIntoLocal(dialect);
+  }
+
+  async updateLanguage(): Promise<void> {
+    this.language = await this.#repository.getLanguage();
+    this.#notify();
+  }
+
+  /** Copies the cached settings' chooser flag, when settings are cached. */
+  async getDialectSelectOnHomeFlag(): Promise<void> {
+    const setting = await this.services.appRepository.getSettingFromLocal();
+    if (setting === undefined) return;
+    this.isHomeScreenDialectSelection = setting.isHomeScreenDialectSelection;
+    this.#notify();
+  }
+
+  fireDisplayDialectSelectionEvent(): void {
+    this.#start("dialect event", () =>
+      CommonEvents.instance.sendEvents("display_dialect_selection_screen_settings", {}),
+    );
+  }
+
+  /**
+   * The switch from the settings: stores and announces the code, drops the home caches, saves it on the
+   * server (whatever the server answers, the switch goes on), then reloads the home rows, the settings and
+   * the texts. A failed save request ends the switch there. Back is refused and the overlay is up meanwhile.
+   */
+  async onSaveDialect(dialect: string, hooks: DialectSwitchHooks = {}): Promise<void> {
+    this.canGoBack = false;
+    this.isLoadingOverlayShown = true;
+    this.#notify();
+    try {
+      this.#start("dialect store", () => this.#repository.setSelectedDialect(dialect));
+      const { cleverTap, analytics, appRepository } = this.services;
+      this.#start("CleverTap dialect", () => cleverTap.updateUserProfile({ Dialect: dialect }));
+      this.#start("dialect property", () => analytics.updateUserProperty("Dialect", dialect));
+      OvaloEvents.instance.updateUserProperties({ dialect });
+      this.#start("dialect changed event", () =>
+        MiscellaneousEvents.instance.fireClickedCTAEvent(dialect, "dialect_changed"),
+      );
+      this.#start("dialect tap event", () =>
+        CommonEvents.instance.sendEvents("tap_dialect_selection_screen_settings", {
+          "Source Page": "Settings",
+        }),
+      );
+      this.#start("home caches", () => this.#repository.clearHomeData());
+      this.selectDialect(dialect);
+      await this.saveSelectedDialect(dialect);
+      await hooks.updateHomeViewModel?.();
+      await appRepository.getSetting();
+      await appRepository.fetchCopies();
+      if (hooks.fetchComingSoonData) this.#start("coming soon", async () => hooks.fetchComingSoonData?.());
+      this.#start("dialect name", () => this.getDialectToDisplay(dialect));
+    } catch (error) {
+      await Util.errorLog("dialect switch", error).catch(() => undefined);
+    } finally {
+      this.isLoadingOverlayShown = false;
+      this.canGoBack = true;
+      this.#notify();
+    }
+  }
+}
