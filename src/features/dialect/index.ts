@@ -5,6 +5,7 @@ export { CurrentDialect, CurrentDialectData } from "./data/models/current_dialec
 export { Dialect, DialectData, DialectListing } from "./data/models/dialect";
 export { DialectRepository } from "./data/repository/dialect_repository";
 export {
+  type DialectEvents,
   type DialectSwitchHooks,
   DialectViewModel,
   type DialectViewModelServices,

@@ -22,19 +22,37 @@ export interface DialectSwitchHooks {
   fetchComingSoonData?: () => unknown;
 }
 
+/** The events of a dialect change. */
+export interface DialectEvents {
+  /** The user property "dialect" at the service's own collector. */
+  updateCollectorProperties(properties: Record<string, unknown>): void;
+  fireClickedCTAEvent(cta: string, pageName: string): Promise<void>;
+  sendEvents(name: string, properties: Record<string, unknown>): Promise<void>;
+}
+
+/** The app's event senders, looked up when an event goes out. */
+const appDialectEvents: DialectEvents = {
+  updateCollectorProperties: (properties) => OvaloEvents.instance.updateUserProperties(properties),
+  fireClickedCTAEvent: (cta, pageName) => MiscellaneousEvents.instance.fireClickedCTAEvent(cta, pageName),
+  sendEvents: (name, properties) => CommonEvents.instance.sendEvents(name, properties),
+};
+
 export interface DialectViewModelServices {
   dialectRepository: DialectRepository;
+  events: DialectEvents;
   appRepository: Pick<AppRepository, "getSettingFromLocal" | "getSetting" | "fetchCopies">;
   cleverTap: Pick<CleverTapService, "updateUserProfile">;
   analytics: Pick<Analytics, "updateUserProperty">;
 }
 
-function registryServices(): DialectViewModelServices {
+/** The given services, the registry's for the rest. */
+function withRegistryServices(given: Partial<DialectViewModelServices>): DialectViewModelServices {
   return {
-    dialectRepository: getIt.get(DialectRepository),
-    appRepository: getIt.get(AppRepository),
-    cleverTap: getIt.get(CleverTapService),
-    analytics: getIt.get(Analytics),
+    dialectRepository: given.dialectRepository ?? getIt.get(DialectRepository),
+    appRepository: given.appRepository ?? getIt.get(AppRepository),
+    cleverTap: given.cleverTap ?? getIt.get(CleverTapService),
+    analytics: given.analytics ?? getIt.get(Analytics),
+    events: given.events ?? appDialectEvents,
   };
 }
 
@@ -68,7 +86,7 @@ export class DialectViewModel extends ChangeNotifier {
     { autoLoad = true }: { autoLoad?: boolean } = {},
   ) {
     super();
-    this.services = { ...registryServices(), ...services };
+    this.services = withRegistryServices(services);
     if (autoLoad) {
       this.#start("dialect list", () => this.getCurrentDialectValue());
       this.#start("dialect chooser flag", () => this.getDialectSelectOnHomeFlag());
@@ -79,8 +97,14 @@ export class DialectViewModel extends ChangeNotifier {
     return this.services.dialectRepository;
   }
 
-  #start(what: string, work: () => Promise<unknown>): void {
-    work().catch((error: unknown) => Util.logPrint(`${what} failed: ${errorText(error)}`));
+  /** Starts `work` without waiting; its failure, also a synchronous one, only reaches the debug log. */
+  #start(what: string, work: () => unknown): void {
+    const report = (error: unknown) => Util.logPrint(`${what} failed: ${errorText(error)}`);
+    try {
+      Promise.resolve(work()).catch(report);
+    } catch (error) {
+      report(error);
+    }
   }
 
   #notify(): void {
@@ -159,7 +183,7 @@ export class DialectViewModel extends ChangeNotifier {
 
   fireDisplayDialectSelectionEvent(): void {
     this.#start("dialect event", () =>
-      CommonEvents.instance.sendEvents("display_dialect_selection_screen_settings", {}),
+      this.services.events.sendEvents("display_dialect_selection_screen_settings", {}),
     );
   }
 
@@ -174,17 +198,13 @@ export class DialectViewModel extends ChangeNotifier {
     this.#notify();
     try {
       this.#start("dialect store", () => this.#repository.setSelectedDialect(dialect));
-      const { cleverTap, analytics, appRepository } = this.services;
+      const { cleverTap, analytics, appRepository, events } = this.services;
       this.#start("CleverTap dialect", () => cleverTap.updateUserProfile({ Dialect: dialect }));
       this.#start("dialect property", () => analytics.updateUserProperty("Dialect", dialect));
-      OvaloEvents.instance.updateUserProperties({ dialect });
-      this.#start("dialect changed event", () =>
-        MiscellaneousEvents.instance.fireClickedCTAEvent(dialect, "dialect_changed"),
-      );
+      this.#start("dialect collector property", () => events.updateCollectorProperties({ dialect }));
+      this.#start("dialect changed event", () => events.fireClickedCTAEvent(dialect, "dialect_changed"));
       this.#start("dialect tap event", () =>
-        CommonEvents.instance.sendEvents("tap_dialect_selection_screen_settings", {
-          "Source Page": "Settings",
-        }),
+        events.sendEvents("tap_dialect_selection_screen_settings", { "Source Page": "Settings" }),
       );
       this.#start("home caches", () => this.#repository.clearHomeData());
       this.selectDialect(dialect);
@@ -192,7 +212,7 @@ export class DialectViewModel extends ChangeNotifier {
       await hooks.updateHomeViewModel?.();
       await appRepository.getSetting();
       await appRepository.fetchCopies();
-      if (hooks.fetchComingSoonData) this.#start("coming soon", async () => hooks.fetchComingSoonData?.());
+      if (hooks.fetchComingSoonData) this.#start("coming soon", hooks.fetchComingSoonData);
       this.#start("dialect name", () => this.getDialectToDisplay(dialect));
     } catch (error) {
       await Util.errorLog("dialect switch", error).catch(() => undefined);

@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  addFault,
+  control,
+  demoApiPerTest,
+  requestsTo,
+  SEED_USER_ID,
+  signInSeedUser,
+} from "../../app/data/data_source/demo_api_harness";
+import { Setting } from "../../app/data/models/setting";
+import { Preferences } from "../../utils/services/preferences";
+import { DialectLocalDataSource } from "./data/data_source/dialect_local_data_source";
+import { DialectApiPath, DialectRemoteDataSource } from "./data/data_source/dialect_remote_data_source";
+import { DialectRepository } from "./data/repository/dialect_repository";
+import { DialectViewModel, type DialectViewModelServices } from "./ui/view_models/dialect_view_model";
+
+const demo = demoApiPerTest();
+let repository: DialectRepository;
+let calls: string[];
+
+beforeEach(() => {
+  repository = new DialectRepository(
+    new DialectRemoteDataSource(demo().commonUtil, demo().client),
+    new DialectLocalDataSource(),
+  );
+  calls = [];
+});
+
+function makeViewModel(services: Partial<DialectViewModelServices> = {}): DialectViewModel {
+  return new DialectViewModel(
+    {
+      dialectRepository: repository,
+      appRepository: {
+        getSettingFromLocal: async () => undefined,
+        getSetting: async () => {
+          calls.push("getSetting");
+          return undefined;
+        },
+        fetchCopies: async () => {
+          calls.push("fetchCopies");
+          return undefined;
+        },
+      },
+      cleverTap: {
+        updateUserProfile: async (profile) => {
+          calls.push(`cleverTap ${JSON.stringify(profile)}`);
+        },
+      },
+      analytics: {
+        updateUserProperty: async (name, value) => {
+          calls.push(`property ${name}=${String(value)}`);
+        },
+      },
+      events: {
+        updateCollectorProperties: (properties) => calls.push(`collector ${JSON.stringify(properties)}`),
+        fireClickedCTAEvent: async (cta, page) => {
+          calls.push(`cta ${cta} ${page}`);
+        },
+        sendEvents: async (name, properties) => {
+          calls.push(`event ${name} ${JSON.stringify(properties)}`);
+        },
+      },
+      ...services,
+    },
+    { autoLoad: false },
+  );
+}
+
+describe("the current dialect", () => {
+  it.each([
+    { stored: "", language: "hin", selected: "", display: "हरियाणवी" },
+    { stored: "raj", language: "en", selected: "raj", display: "Rajasthani" },
+    { stored: "raj", language: "hin", selected: "raj", display: "राजस्थानी" },
+    { stored: "none", language: "en", selected: "none", display: "" },
+  ])(
+    "stored '$stored' in $language: selected '$selected', shown '$display'",
+    async ({ stored, language, selected, display }) => {
+      await Preferences.saveData("dialectSelected", stored);
+      await Preferences.saveData("language", language);
+      const vm = makeViewModel();
+      await vm.getCurrentDialectValue();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(vm.selectedDialect).toBe(selected);
+      expect(vm.displayDialect).toBe(display);
+      expect(vm.dialectResponse?.data?.dialectListing).toHaveLength(3);
+      expect(vm.s3Url?.dialectPath).toBe("/dialect");
+    },
+  );
+
+  it("keeps the loading state when the list does not come, and an entry without a Hindi name shows empty", async () => {
+    await addFault(demo(), { path: DialectApiPath.dialectList, status: 500, times: 1 });
+    const vm = makeViewModel();
+    await vm.getDialectList();
+    expect([vm.dialectResponse, vm.s3Url]).toEqual([undefined, undefined]);
+    await addFault(demo(), {
+      path: DialectApiPath.dialectList,
+      json: {
+        responseCode: 200,
+        data: { dialectListing: [{ dialectAbbreviation: "har", dialectEn: "Haryanvi" }] },
+      },
+      times: 1,
+    });
+    await vm.getDialectList();
+    await vm.getDialectToDisplay("");
+    expect(vm.displayDialect).toBe("");
+  });
+
+  it("copies the chooser flag from the cached settings", async () => {
+    const vm = makeViewModel({
+      appRepository: {
+        getSettingFromLocal: async () => Setting.fromJson({ isHomeScreenDialectSelection: true }),
+        getSetting: async () => undefined,
+        fetchCopies: async () => undefined,
+      },
+    });
+    await vm.getDialectSelectOnHomeFlag();
+    expect(vm.isHomeScreenDialectSelection).toBe(true);
+  });
+});
+
+describe("saving the dialect", () => {
+  it.each([
+    { source: "login", body: { lang: "hin", dialect: "raj", screenType: "login" } },
+    { source: "", body: { lang: "hin", dialect: "raj" } },
+    { source: undefined, body: { lang: "hin", dialect: "raj" } },
+  ])("with source $source sends exactly $body", async ({ source, body }) => {
+    await signInSeedUser(demo());
+    expect(await makeViewModel().saveSelectedDialect("raj", source)).toBe(200);
+    const [request] = await requestsTo(demo(), DialectApiPath.saveDialect);
+    expect(request!.body).toEqual(body);
+  });
+
+  it("gives 0 for a refused save and raises for a failed one", async () => {
+    expect(await repository.saveSelectedDialect("raj")).toBe(0); // no token: 401
+    await signInSeedUser(demo());
+    await addFault(demo(), { path: DialectApiPath.saveDialect, status: 404, times: 1 });
+    expect(await repository.saveSelectedDialect("raj")).toBe(0);
+    await addFault(demo(), { path: DialectApiPath.saveDialect, status: 500, times: 1 });
+    await expect(repository.saveSelectedDialect("raj")).rejects.toThrow();
+  });
+
+  it("the user's dialect on the server follows a save; an answer without media paths gives none", async () => {
+    await signInSeedUser(demo());
+    await repository.saveSelectedDialect("bho");
+    expect((await repository.getCurrentUserDialect())?.data.dialect).toBe("bho");
+    await addFault(demo(), {
+      path: DialectApiPath.userDialect,
+      json: { responseCode: 200, data: { dialect: "raj" } },
+      times: 1,
+    });
+    expect(await repository.getCurrentUserDialect()).toBeUndefined();
+  });
+});
+
+describe("the switch from the settings", () => {
+  it("stores, saves and reloads, refusing back meanwhile, and goes on after a refused save", async () => {
+    await signInSeedUser(demo());
+    await Preferences.saveData("homeAPIData", "{}");
+    await addFault(demo(), { path: DialectApiPath.saveDialect, status: 404, times: 1 });
+    const vm = makeViewModel();
+    await vm.getDialectList();
+    const backAllowed: boolean[] = [];
+    vm.addListener(() => backAllowed.push(vm.canGoBack));
+    await vm.onSaveDialect("raj", {
+      updateHomeViewModel: async () => {
+        calls.push("updateHome");
+      },
+      fetchComingSoonData: () => calls.push("comingSoon"),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backAllowed[0]).toBe(false);
+    expect(backAllowed.at(-1)).toBe(true);
+    expect(vm.isLoadingOverlayShown).toBe(false);
+    expect(Preferences.readData("dialectSelected")).toBe("raj");
+    expect(Preferences.readData("homeAPIData")).toBe("");
+    expect(calls).toEqual([
+      'cleverTap {"Dialect":"raj"}',
+      "property Dialect=raj",
+      'collector {"dialect":"raj"}',
+      "cta raj dialect_changed",
+      'event tap_dialect_selection_screen_settings {"Source Page":"Settings"}',
+      "updateHome",
+      "getSetting",
+      "fetchCopies",
+      "comingSoon",
+    ]);
+    expect(vm.displayDialect).toBe("राजस्थानी");
+  });
+
+  it("ends early when the save fails, with back allowed again", async () => {
+    await signInSeedUser(demo());
+    await addFault(demo(), { path: DialectApiPath.saveDialect, status: 500, times: 1 });
+    const vm = makeViewModel();
+    await vm.onSaveDialect("raj", {
+      updateHomeViewModel: async () => {
+        calls.push("updateHome");
+      },
+    });
+    expect(calls).not.toContain("updateHome");
+    expect([vm.canGoBack, vm.isLoadingOverlayShown]).toEqual([true, false]);
+    expect(Preferences.readData("dialectSelected")).toBe("raj");
+    const saves = (await control(demo(), "GET", `dialects?userId=${SEED_USER_ID}`)) as { saves: unknown[] };
+    expect(saves.saves).toEqual([]);
+  });
+});
