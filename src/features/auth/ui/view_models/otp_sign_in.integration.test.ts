@@ -248,6 +248,11 @@ describe("after the code is accepted", () => {
       `setUserId ${NO_DIALECT.id}`,
     ]);
     expect(rig.calls).toContain("updateTokenFirebase");
+    // Nothing secret reached the debug log on the way.
+    const log = demo().logLines.join("\n");
+    expect(log).not.toContain(NO_DIALECT.number);
+    expect(log).not.toContain(await SecureStorage.readValue(SecureStorageKey.jwtToken));
+    expect(log).not.toMatch(new RegExp(`\\b${await otp()}\\b`));
   });
 
   it.each([

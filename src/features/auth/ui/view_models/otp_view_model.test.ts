@@ -236,6 +236,18 @@ describe("code entry", () => {
     expect(runs).toBe(0);
   });
 
+  it("an accepted answer without a user record counts as refused", async () => {
+    const vm = makeVm();
+    vm.services.auth.fetchVerifyOTPData = async () =>
+      UserDetailResponse.fromJson({ responseCode: 200, data: {} });
+    vm.start();
+    await settle();
+    vm.onCodeChanged("1234");
+    await settle();
+    expect(runs).toBe(0);
+    expect(vm.showIncorrectOtp).toBe(true);
+  });
+
   it("keeps digits only", () => {
     const vm = makeVm();
     vm.onCodeChanged("1a2");
