@@ -3,8 +3,10 @@ import type { AppContext, AppEnv } from "./context";
 import { signStream } from "./media/signing";
 import { appDataControls } from "./routes/app_controls";
 import { dialectControls } from "./routes/dialect";
+import { homeControls } from "./routes/home_feeds";
 import { offlineUploadControls } from "./routes/offline_consumption";
 import { pushControls } from "./routes/push";
+import { watchProgressControls } from "./routes/watch_progress";
 import type { Fault } from "./state";
 
 async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown> | undefined> {
@@ -142,6 +144,8 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
   offlineUploadControls(controls, ctx);
   dialectControls(controls, ctx);
   pushControls(controls, ctx);
+  homeControls(controls, ctx);
+  watchProgressControls(controls, ctx);
 
   controls.all("*", (c) => c.json({ error: "no such control" }, 404));
   return controls;

@@ -1,13 +1,16 @@
 import type { RouteModule } from "../context";
 import { appSettingsRoutes } from "./app_settings";
+import { comingSoonRoutes } from "./coming_soon";
 import { dialectRoutes } from "./dialect";
 import { downloadRoutes } from "./download";
 import { eventRoutes } from "./events";
 import { homeRoutes } from "./home";
+import { homeFeedRoutes } from "./home_feeds";
 import { offlineConsumptionRoutes } from "./offline_consumption";
 import { pushTokenRoutes } from "./push_token";
 import { staticContentRoutes } from "./static_content";
 import { userRoutes } from "./user";
+import { watchProgressRoutes } from "./watch_progress";
 
 /** Every API path family; each registers behind the same auth middleware. Add new families here. */
 export const routeModules: RouteModule[] = [
@@ -20,4 +23,7 @@ export const routeModules: RouteModule[] = [
   downloadRoutes,
   offlineConsumptionRoutes,
   dialectRoutes,
+  homeFeedRoutes,
+  comingSoonRoutes,
+  watchProgressRoutes,
 ];
