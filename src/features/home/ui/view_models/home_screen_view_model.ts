@@ -76,19 +76,28 @@ export interface HomeScreenDependencies {
   readonly defaultLogoUrl: string;
 }
 
-function registryDependencies(): HomeScreenDependencies {
-  return {
-    homeRepository: getIt.get(HomeRepository),
-    appRepository: getIt.get(AppRepository),
-    comingSoonRepository: getIt.get(ComingSoonRepository),
-    dialectRepository: getIt.get(DialectRepository),
-    remoteConfigService: getIt.get(FirebaseRemoteConfigService),
-    goToLogout: () => MyNavigator.goToLogout(),
-    clock: getIt.get(Clock),
-    sendHomeEvents: () => HomeEvents.instance.sendEvents(),
-    firePageViewed: (pageName) => MiscellaneousEvents.instance.firePageViewedEvent(pageName),
-    defaultLogoUrl: DEFAULT_APP_LOGO_URL,
-  };
+/** Where each dependency comes from when it is not given: the registry (resolved only then). */
+const REGISTRY_DEPENDENCIES: {
+  readonly [K in keyof HomeScreenDependencies]: () => HomeScreenDependencies[K];
+} = {
+  homeRepository: () => getIt.get(HomeRepository),
+  appRepository: () => getIt.get(AppRepository),
+  comingSoonRepository: () => getIt.get(ComingSoonRepository),
+  dialectRepository: () => getIt.get(DialectRepository),
+  remoteConfigService: () => getIt.get(FirebaseRemoteConfigService),
+  goToLogout: () => () => MyNavigator.goToLogout(),
+  clock: () => getIt.get(Clock),
+  sendHomeEvents: () => () => HomeEvents.instance.sendEvents(),
+  firePageViewed: () => (pageName) => MiscellaneousEvents.instance.firePageViewedEvent(pageName),
+  defaultLogoUrl: () => DEFAULT_APP_LOGO_URL,
+};
+
+function withRegistryDefaults(given: Partial<HomeScreenDependencies>): HomeScreenDependencies {
+  const entries = Object.entries(REGISTRY_DEPENDENCIES).map(([key, resolve]) => [
+    key,
+    given[key as keyof HomeScreenDependencies] ?? resolve(),
+  ]);
+  return Object.fromEntries(entries) as HomeScreenDependencies;
 }
 
 /**
@@ -138,6 +147,8 @@ export class HomeScreenViewModel extends ChangeNotifier {
   appLogoUrl = "";
 
   readonly homeRepository: HomeRepository;
+  /** The first load, which the construction starts. */
+  readonly initialLoad: Promise<void>;
   readonly #deps: HomeScreenDependencies;
   readonly #layoutRequests = new RequestSequence();
   readonly #platterRequests = new RequestSequence();
@@ -148,9 +159,9 @@ export class HomeScreenViewModel extends ChangeNotifier {
 
   constructor(dependencies: Partial<HomeScreenDependencies> = {}) {
     super();
-    this.#deps = { ...registryDependencies(), ...dependencies };
+    this.#deps = withRegistryDefaults(dependencies);
     this.homeRepository = this.#deps.homeRepository;
-    void this.fetchHomeScreenData();
+    this.initialLoad = this.fetchHomeScreenData();
   }
 
   #notify(): void {

@@ -1,4 +1,5 @@
 import type { ChangeNotifier } from "../../../../utils/change_notifier";
+import type { HomeRepository } from "../../data/repository/home_repository";
 import {
   ArtistShowsHomeViewModel,
   ArtistVideoHomeViewModel,
@@ -30,8 +31,13 @@ export interface ViewModelProvider {
   provide<T extends ChangeNotifier>(type: ViewModelClass<T>, recipe: () => T): unknown;
 }
 
+/** A row store's class: made with the home repository (the registry's by default); `fetch` reloads it. */
+export type RowStoreClass = new (
+  homeRepository?: HomeRepository,
+) => ChangeNotifier & { fetch(): Promise<void> };
+
 /** Every row store that a home reload fetches, in the order it starts them. */
-export const HOME_ROW_VIEW_MODELS = [
+export const HOME_ROW_VIEW_MODELS: readonly RowStoreClass[] = [
   ArtistShowsHomeViewModel,
   Top20ContentHomeViewModel,
   ArtistVideoHomeViewModel,
@@ -47,7 +53,7 @@ export const HOME_ROW_VIEW_MODELS = [
   ShortFilmsHomeViewModel,
   TrendingContentHomeViewModel,
   WebSeriesHomeViewModel,
-] as const;
+];
 
 /**
  * Refetches all fifteen rows together: each store is looked up (made, if this is the first lookup, which
@@ -56,7 +62,5 @@ export const HOME_ROW_VIEW_MODELS = [
  * until its own new one replaces it. Never fails.
  */
 export async function updateHomeViewModel(lookup: ViewModelLookup): Promise<void> {
-  await Promise.all(
-    HOME_ROW_VIEW_MODELS.map((type) => lookup.get<{ fetch(): Promise<void> } & ChangeNotifier>(type).fetch()),
-  );
+  await Promise.all(HOME_ROW_VIEW_MODELS.map((type) => lookup.get(type).fetch()));
 }
