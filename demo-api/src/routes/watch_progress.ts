@@ -4,6 +4,7 @@ import type { AppContext, AppEnv, RouteModule } from "../context";
 import { fail, ok } from "../envelope";
 import { type DemoState, SEED_USER } from "../state";
 import { getHomeFixtures } from "./home_fixtures";
+import { INT_KEYS } from "./offline_consumption";
 import { readJsonObject } from "./request_body";
 
 /** One position the player reported for an item (the episode shape of the watch report). */
@@ -77,18 +78,6 @@ function positionOf(item: Playable) {
   };
 }
 
-const INT_KEYS = [
-  "showId",
-  "seasonId",
-  "collectionId",
-  "episodeId",
-  "artistId",
-  "showMediaId",
-  "collectionMediaId",
-  "lapsedTime",
-  "totalMediaDuration",
-  "oldLapsedTime",
-] as const;
 const TEXT_KEYS = ["showSlug", "source", "episodeTitle", "lang", "dialect", "deviceId", "appVersion"];
 const LIVE_SOURCE = "youtubelivestreaming";
 
