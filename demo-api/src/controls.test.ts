@@ -42,7 +42,7 @@ describe("request log and reset", () => {
 
     await t.call("/__demo/reset", { method: "POST" });
     expect(await json("/__demo/requests")).toEqual([]);
-    expect(await json("/__demo/remote-config")).toEqual({});
+    expect(await json("/__demo/remote-config")).toEqual({ promoted_content_type: "both" });
     const res = await t.call("/v23/home/getUserLocation", { headers: { Authorization: `Bearer ${access}` } });
     expect(res.status).toBe(401); // the fault is gone, and so is the session
     const fresh = await json("/__demo/session", { json: {} });

@@ -3,9 +3,11 @@ import type { AppContext, AppEnv } from "./context";
 import { signStream } from "./media/signing";
 import { appDataControls } from "./routes/app_controls";
 import { dialectControls } from "./routes/dialect";
+import { homeControls } from "./routes/home_feeds";
 import { offlineUploadControls } from "./routes/offline_consumption";
 import { pushControls } from "./routes/push";
 import { signInControls } from "./routes/sign_in";
+import { watchProgressControls } from "./routes/watch_progress";
 import type { Fault } from "./state";
 
 async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown> | undefined> {
@@ -144,6 +146,8 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
   dialectControls(controls, ctx);
   pushControls(controls, ctx);
   signInControls(controls, ctx);
+  homeControls(controls, ctx);
+  watchProgressControls(controls, ctx);
 
   controls.all("*", (c) => c.json({ error: "no such control" }, 404));
   return controls;

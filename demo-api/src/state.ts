@@ -168,6 +168,11 @@ export const SEED_USER: Readonly<UserDetail> = Object.freeze({
   gender: "male",
 });
 
+/** Remote-configuration values in force after a reset: promoted rows as banners or previews. */
+export const SEED_REMOTE_CONFIG: Readonly<Record<string, unknown>> = Object.freeze({
+  promoted_content_type: "both",
+});
+
 const LOG_LIMIT = 5000;
 
 export function newObjectId(): string {
@@ -216,7 +221,7 @@ export class DemoState {
     this.events = [];
     this.faults = [];
     this.lifetimes = this.defaultLifetimes();
-    this.remoteConfig = {};
+    this.remoteConfig = { ...SEED_REMOTE_CONFIG };
     this.userProperties = [];
     this.pushTokens.clear();
     this.downloads.clear();

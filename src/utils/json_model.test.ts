@@ -76,4 +76,13 @@ describe("a model from its field table", () => {
     expect(() => Card.fromJson(json)).toThrow(JsonFormatError);
     expect(() => Card.fromJson(json)).toThrow(message);
   });
+
+  it("leaves a field wrapped in omittedWhenAbsent out of toJson while it has no value", () => {
+    class Row extends JsonModel({
+      items: field.omittedWhenAbsent(field.optionalList("items", Tag.fromJson)),
+      label: field.optionalString("label"),
+    }) {}
+    expect(Row.fromJson({}).toJson()).toEqual({ label: null });
+    expect(Object.keys(Row.fromJson({ items: [], label: "x" }).toJson())).toEqual(["items", "label"]);
+  });
 });

@@ -16,7 +16,8 @@
  *
  * The parse rules are those of `json.ts`: an absent key and JSON null are the same, a present value of the
  * wrong type throws a `JsonFormatError` naming its path, a required field that is absent throws. `toJson`
- * writes every field of the table, a field without a value as null, a nested model through its `toJson`.
+ * writes every field of the table, a field without a value as null (or not at all, for a field wrapped in
+ * `field.omittedWhenAbsent`), a nested model through its `toJson`.
  */
 import {
   asBool,
@@ -43,6 +44,8 @@ export interface JsonField<T> {
   readonly required: boolean;
   /** The wire form of a value; by default a model's `toJson`, lists item by item. */
   readonly write?: (value: Exclude<T, undefined>) => unknown;
+  /** `toJson` leaves the key out while the field has no value (instead of writing null). */
+  readonly omitWhenAbsent?: boolean;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: the table holds fields of every type
@@ -127,6 +130,9 @@ export const field = {
     read: (json: unknown) => Exclude<T, undefined>,
     options: { fallback: T; write?: (value: Exclude<T, undefined>) => unknown },
   ): JsonField<T> => ({ key, read, fallback: options.fallback, required: false, write: options.write }),
+
+  /** The same field, left out of `toJson` while it has no value. */
+  omittedWhenAbsent: <T>(inner: JsonField<T>): JsonField<T> => ({ ...inner, omitWhenAbsent: true }),
 };
 
 /** The wire form of a model value: a model through its `toJson`, a list item by item, the rest as it is. */
@@ -156,6 +162,7 @@ export function writeFields<F extends JsonFields>(fields: F, values: FieldValues
   const out: JsonObject = {};
   for (const [name, spec] of Object.entries(fields)) {
     const value = (values as Record<string, unknown>)[name];
+    if ((value === undefined || value === null) && spec.omitWhenAbsent) continue;
     out[spec.key] =
       value === undefined || value === null ? null : spec.write ? spec.write(value) : toWire(value);
   }

@@ -110,10 +110,10 @@ export interface StaticPagesFixture {
   pages: Record<Lang, Record<(typeof PAGE_KEYS)[number], string>>;
 }
 
-export interface DnRecommendation {
-  showId: number;
-  copy: Localized;
-}
+/** A day-n recommendation: a show (its trailer is the preview) or an artist with a story clip. */
+export type DnRecommendation =
+  | { kind: "show"; showId: number; copy: Localized }
+  | { kind: "artist"; artistId: number; story: string; copy: Localized };
 
 export interface AppFixtures {
   settings: SettingsFixture;
@@ -124,20 +124,20 @@ export interface AppFixtures {
   dnPopUp: Record<string, DnRecommendation>;
 }
 
-// ---------------------------------------------------------------- checking
+// ---------------------------------------------------------------- checking (shared with the other fixture readers)
 
-class FixtureError extends Error {}
+export class FixtureError extends Error {}
 
-function fail(path: string, message: string): never {
+export function fail(path: string, message: string): never {
   throw new FixtureError(`${path}: ${message}`);
 }
 
-function obj(value: unknown, path: string): Record<string, unknown> {
+export function obj(value: unknown, path: string): Record<string, unknown> {
   if (typeof value !== "object" || value === null || Array.isArray(value)) fail(path, "expected an object");
   return value as Record<string, unknown>;
 }
 
-function text(value: unknown, path: string, { empty = false } = {}): string {
+export function text(value: unknown, path: string, { empty = false } = {}): string {
   if (typeof value !== "string") fail(path, "expected a text");
   if (!empty && value === "") fail(path, "must not be empty");
   return value;
@@ -145,14 +145,14 @@ function text(value: unknown, path: string, { empty = false } = {}): string {
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
-function localized(value: unknown, path: string): Localized {
+export function localized(value: unknown, path: string): Localized {
   const o = obj(value, path);
   const hin = text(o.hin, `${path}.hin`);
   if (!DEVANAGARI.test(hin)) fail(`${path}.hin`, "expected Devanagari text");
   return { hin, en: text(o.en, `${path}.en`) };
 }
 
-function readJson(dir: string, name: string): unknown {
+export function readJson(dir: string, name: string): unknown {
   const file = join(dir, name);
   if (!existsSync(file)) throw new FixtureError(`${file} is missing`);
   try {
@@ -335,9 +335,21 @@ function checkDnPopUp(raw: unknown, catalogue: Catalogue): Record<string, DnReco
     const path = `dn_popup.${dialect}`;
     if (!known.has(dialect)) fail(path, `unknown dialect "${dialect}"`);
     const o = obj(value, path);
+    const copy = localized(o.copy, `${path}.copy`);
+    if (o.artistId !== undefined) {
+      const { artistId, story } = o;
+      if (typeof artistId !== "number" || !catalogue.artistById.has(artistId)) {
+        fail(`${path}.artistId`, "no such artist");
+      }
+      if (typeof story !== "string" || !Object.hasOwn(catalogue.clips, story)) {
+        fail(`${path}.story`, "no such clip");
+      }
+      result[dialect] = { kind: "artist", artistId, story, copy };
+      continue;
+    }
     const showId = o.showId;
     if (typeof showId !== "number" || !catalogue.showById.has(showId)) fail(`${path}.showId`, "no such show");
-    result[dialect] = { showId, copy: localized(o.copy, `${path}.copy`) };
+    result[dialect] = { kind: "show", showId, copy };
   }
   if (!result.har) fail("dn_popup", 'the default dialect "har" is missing');
   return result;

@@ -1,4 +1,4 @@
-import { type Catalogue, type Lang, langOf, pick, type Show } from "../catalogue";
+import { type Artist, type Catalogue, type Lang, langOf, pick, type Show } from "../catalogue";
 import type { AppContext, RouteModule } from "../context";
 import { ok } from "../envelope";
 import { type AppFixtures, type CopiesData, getAppFixtures, type SettingMembers } from "./app_fixtures";
@@ -100,6 +100,45 @@ export function recommendationJson(show: Show, copy: string, lang: Lang, catalog
   };
 }
 
+/** The day-n recommendation of an artist: the artist's record with a story clip as the preview. */
+export function artistRecommendationJson(
+  artist: Artist,
+  storyClip: string,
+  copy: string,
+  lang: Lang,
+  catalogue: Catalogue,
+) {
+  const firstName = pick(artist.firstName, lang);
+  return {
+    _id: artist._id,
+    firstName,
+    lastName: pick(artist.lastName, lang),
+    callingName: firstName,
+    description: pick(artist.description, lang),
+    gender: artist.gender,
+    city: pick(artist.city, lang),
+    genreList: artist.genreIds.map((id) => ({ id, name: pick(catalogue.genreById.get(id)!.name, lang) })),
+    subGenreList: [],
+    profilePic: artist.profilePic,
+    status: "active",
+    slug: artist.slug,
+    bio: pick(artist.description, lang),
+    followerCount: artist.followerCount,
+    story: {
+      title: firstName,
+      sourceLink: `${storyClip}.mp4`,
+      hlsSourceLink: `${storyClip}/playlist.m3u8`,
+      duration: catalogue.clips[storyClip]!.duration,
+      thumbnail: artist.profilePic,
+      tempThumbnail: artist.profilePic,
+    },
+    displayLanguage: artist.dialect,
+    id: artist._id,
+    copy,
+    contentType: "artist",
+  };
+}
+
 /** `/v23/settings`: general and per-user settings, the UI copies and the day-n popup. */
 export const appSettingsRoutes: RouteModule = (api, ctx) => {
   const { catalogue } = ctx;
@@ -126,7 +165,17 @@ export const appSettingsRoutes: RouteModule = (api, ctx) => {
   api.get("/v23/settings/getDnPopUpData", (c) => {
     const lang = langOf(c.req.query("lang"));
     const pickFor = fixtures.dnPopUp[dialectOf(catalogue, c.req.query("dialect"))] ?? fixtures.dnPopUp.har!;
-    const show = catalogue.showById.get(pickFor.showId)!;
-    return ok(c, { recommendationData: recommendationJson(show, pick(pickFor.copy, lang), lang, catalogue) });
+    const copy = pick(pickFor.copy, lang);
+    const recommendationData =
+      pickFor.kind === "artist"
+        ? artistRecommendationJson(
+            catalogue.artistById.get(pickFor.artistId)!,
+            pickFor.story,
+            copy,
+            lang,
+            catalogue,
+          )
+        : recommendationJson(catalogue.showById.get(pickFor.showId)!, copy, lang, catalogue);
+    return ok(c, { recommendationData });
   });
 };

@@ -1,15 +1,18 @@
 import type { RouteModule } from "../context";
 import { appSettingsRoutes } from "./app_settings";
+import { comingSoonRoutes } from "./coming_soon";
 import { dialectRoutes } from "./dialect";
 import { downloadRoutes } from "./download";
 import { downloadMultiRemoveRoutes } from "./download_multi_remove";
 import { eventRoutes } from "./events";
 import { homeRoutes } from "./home";
+import { homeFeedRoutes } from "./home_feeds";
 import { offlineConsumptionRoutes } from "./offline_consumption";
 import { pushTokenRoutes } from "./push_token";
 import { signInRoutes } from "./sign_in";
 import { staticContentRoutes } from "./static_content";
 import { userRoutes } from "./user";
+import { watchProgressRoutes } from "./watch_progress";
 
 /** Every API path family; each registers behind the same auth middleware. Add new families here. */
 export const routeModules: RouteModule[] = [
@@ -25,4 +28,7 @@ export const routeModules: RouteModule[] = [
   downloadMultiRemoveRoutes,
   offlineConsumptionRoutes,
   dialectRoutes,
+  homeFeedRoutes,
+  comingSoonRoutes,
+  watchProgressRoutes,
 ];

@@ -14,7 +14,8 @@ const TEXT_KEYS = [
   "dialect",
   "appVersion",
 ];
-const INT_KEYS = [
+/** The whole-number members of a watch report, online or offline. */
+export const INT_KEYS = [
   "showId",
   "seasonId",
   "collectionId",

@@ -17,7 +17,10 @@ import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_
 import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
+import { ComingSoonRemoteDataSource, ComingSoonRepository } from "../../features/coming_soon";
 import { CommonUtil } from "../../features/consumption/util/common_util";
+import { HomeLocalDataSource, HomeRemoteDataSource, HomeRepository } from "../../features/home";
+import { PremiumLocalDataSource, PremiumRemoteDataSource, PremiumRepository } from "../../features/premium";
 import { appPushSource } from "../../modules/firebase_messaging_module";
 import {
   FacebookDeferredLinks,
@@ -89,6 +92,24 @@ export function initGetIt(registry: Registry): Registry {
   // Works on the remote-configuration client that start-up installs; not to be asked for before that.
   registry.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService());
   registerSignIn(registry);
+  // The home catalogue: the feeds' data layer holds no state, so every lookup gets a new one.
+  registry.registerFactory(HomeRemoteDataSource, () => new HomeRemoteDataSource(registry.get(ApiClient)));
+  registry.registerFactory(HomeLocalDataSource, () => new HomeLocalDataSource());
+  registry.registerFactory(
+    HomeRepository,
+    () => new HomeRepository(registry.get(HomeRemoteDataSource), registry.get(HomeLocalDataSource)),
+  );
+  registry.registerLazySingleton(PremiumRemoteDataSource, () => new PremiumRemoteDataSource());
+  registry.registerLazySingleton(PremiumLocalDataSource, () => new PremiumLocalDataSource());
+  registry.registerLazySingleton(PremiumRepository, () => new PremiumRepository());
+  registry.registerLazySingleton(
+    ComingSoonRemoteDataSource,
+    () => new ComingSoonRemoteDataSource(registry.get(ApiClient)),
+  );
+  registry.registerLazySingleton(
+    ComingSoonRepository,
+    () => new ComingSoonRepository(registry.get(ComingSoonRemoteDataSource)),
+  );
   return registry;
 }
 

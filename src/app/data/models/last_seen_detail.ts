@@ -1,0 +1,15 @@
+import { field, JsonModel, type ModelReader } from "../../../utils/json_model";
+import { ThumbnailWithRatio } from "./thumbnail";
+
+/** Where the user stopped in a show. Every field is without a value when its key is absent. */
+export class LastSeenDetail extends JsonModel({
+  showId: field.optionalInt("showId"),
+  seasonSlug: field.optionalString("seasonSlug"),
+  /** The episode to continue with. */
+  episodeSlug: field.optionalString("episodeSlug"),
+  showSlug: field.optionalString("showSlug"),
+  /** The image of the episode. */
+  thumbnail: field.object("thumbnail", ThumbnailWithRatio.fromJson),
+}) {
+  declare static readonly fromJson: ModelReader<LastSeenDetail>;
+}

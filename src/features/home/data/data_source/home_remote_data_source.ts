@@ -1,0 +1,169 @@
+import { getIt } from "../../../../config/di/di";
+import { ApiClient, type JsonMap, type QueryParameters } from "../../../../utils/services/api_client";
+import { Util } from "../../../../utils/util";
+import { ArtistsShowsResponse } from "../models/artist_shows_response";
+import { ArtistsVideosResponse } from "../models/artists_videos_response";
+import { ContinueWatchingModel } from "../models/continue_watching";
+import { FreeShowsResponse } from "../models/free_shows_response";
+import { GenreBoxesResponse } from "../models/genre_boxes_response";
+import { GenreVideosResponse } from "../models/genre_videos_response";
+import { HomeLayoutResponse } from "../models/home_layout_response_model";
+import { PlatterResponseModel } from "../models/platter_response_model";
+import { PremiumShowsResponse } from "../models/premium_shows_response_modal";
+import { PremiumVideosResponse } from "../models/premium_videos_response";
+import { PromotedContentResponse } from "../models/promoted_content_response";
+import { ShortFilmsResponse } from "../models/short_films_response";
+import { WebSeriesResponse } from "../models/web_series_response";
+
+/** The home feeds, every one a GET under `/v23/home/`. */
+export const HomeApiPath = {
+  homeLayout: "/v23/home/getHomeLayout",
+  platter: "/v23/home/getPlatterData",
+  continueWatching: "/v23/home/getUserContinueWatchingList",
+  promotedContent: "/v23/home/promotedContent",
+  webSeries: "/v23/home/getWebSeries",
+  shortFilms: "/v23/home/getShortFilm",
+  premiumShows: "/v23/home/getPremiumShows",
+  premiumVideos: "/v23/home/getPremiumVideos",
+  freeShows: "/v23/home/getFreeShows",
+  popularArtist: "/v23/home/getPopularArtist",
+  trendingContent: "/v23/home/getTrendingContentRow",
+  recommendedForYou: "/v23/home/getRecommendationForYou",
+  top20Content: "/v23/home/top20Content",
+  newShows: "/v23/home/getNewShows",
+  genreShows: "/v23/home/getGenreData",
+  genreVideos: "/v23/home/getGenreVideos",
+  genreBoxes: "/v23/home/getGenreList",
+  artistsVideos: "/v23/home/getArtistSingles",
+  artistsShows: "/v23/home/getArtistShows",
+} as const;
+
+/** Who asks for the premium feeds: the home's rows or the premium page. */
+export type PremiumSource = "home" | "premium";
+
+/** The `source` of the home's own row requests. */
+export const HOME_SOURCE = "home";
+
+/** "D0" on the day the account was created (or when that day is unknown), "Dn" from the next day on. */
+export async function dayType(): Promise<"D0" | "Dn"> {
+  return (await Util.checkD0Status()) === 0 ? "D0" : "Dn";
+}
+
+/**
+ * Issues the home feeds. The query holds only each feed's own keys: the API client's request hook adds the
+ * common parameters and the bearer token. Every operation gives no result for no answer and for an answer
+ * that does not parse (one malformed element drops the whole row); none of them raises or reports.
+ */
+export class HomeRemoteDataSource {
+  constructor(readonly apiClient: ApiClient = getIt.get(ApiClient)) {}
+
+  /** The answer's JSON object, turned into a model by `read`; none on any failure. */
+  async #fetch<T>(
+    path: string,
+    query: () => Promise<QueryParameters> | QueryParameters,
+    read: (json: JsonMap) => T,
+  ): Promise<T | undefined> {
+    try {
+      const answer = await this.apiClient.get(path, await query());
+      return answer === undefined ? undefined : read(answer);
+    } catch {
+      return undefined;
+    }
+  }
+
+  #model<T>(path: string, read: (json: JsonMap) => T, query: QueryParameters = {}): Promise<T | undefined> {
+    return this.#fetch(path, () => query, read);
+  }
+
+  #map(path: string, query: QueryParameters = {}): Promise<JsonMap | undefined> {
+    return this.#fetch(
+      path,
+      () => query,
+      (json) => json,
+    );
+  }
+
+  fetchHomeLayout(): Promise<HomeLayoutResponse | undefined> {
+    return this.#fetch(
+      HomeApiPath.homeLayout,
+      async () => ({ dayType: await dayType() }),
+      HomeLayoutResponse.fromJson,
+    );
+  }
+
+  fetchPlatterData(): Promise<PlatterResponseModel | undefined> {
+    return this.#fetch(
+      HomeApiPath.platter,
+      async () => ({ dayType: await dayType() }),
+      PlatterResponseModel.fromJson,
+    );
+  }
+
+  fetchContinueWatching(): Promise<ContinueWatchingModel | undefined> {
+    return this.#model(HomeApiPath.continueWatching, ContinueWatchingModel.fromJson);
+  }
+
+  fetchPromotedContents(): Promise<PromotedContentResponse | undefined> {
+    return this.#model(HomeApiPath.promotedContent, PromotedContentResponse.fromJson);
+  }
+
+  fetchWebSeriesList(): Promise<WebSeriesResponse | undefined> {
+    return this.#model(HomeApiPath.webSeries, WebSeriesResponse.fromJson, { source: HOME_SOURCE });
+  }
+
+  fetchShortFilms(): Promise<ShortFilmsResponse | undefined> {
+    return this.#model(HomeApiPath.shortFilms, ShortFilmsResponse.fromJson, { source: HOME_SOURCE });
+  }
+
+  fetchPremiumShows(source: PremiumSource): Promise<PremiumShowsResponse | undefined> {
+    return this.#model(HomeApiPath.premiumShows, PremiumShowsResponse.fromJson, { source });
+  }
+
+  fetchPremiumVideos(source: PremiumSource): Promise<PremiumVideosResponse | undefined> {
+    return this.#model(HomeApiPath.premiumVideos, PremiumVideosResponse.fromJson, { source });
+  }
+
+  fetchFreeShows(): Promise<FreeShowsResponse | undefined> {
+    return this.#model(HomeApiPath.freeShows, FreeShowsResponse.fromJson, { source: HOME_SOURCE });
+  }
+
+  fetchPopularArtist(): Promise<JsonMap | undefined> {
+    return this.#map(HomeApiPath.popularArtist, { source: HOME_SOURCE });
+  }
+
+  fetchTrendingContents(): Promise<JsonMap | undefined> {
+    return this.#map(HomeApiPath.trendingContent);
+  }
+
+  fetchRecommendedForYou(): Promise<JsonMap | undefined> {
+    return this.#map(HomeApiPath.recommendedForYou);
+  }
+
+  fetchTop20Contents(): Promise<JsonMap | undefined> {
+    return this.#map(HomeApiPath.top20Content);
+  }
+
+  fetchNewShows(): Promise<JsonMap | undefined> {
+    return this.#map(HomeApiPath.newShows);
+  }
+
+  fetchGenreShows(): Promise<JsonMap | undefined> {
+    return this.#map(HomeApiPath.genreShows);
+  }
+
+  fetchGenreVideos(): Promise<GenreVideosResponse | undefined> {
+    return this.#model(HomeApiPath.genreVideos, GenreVideosResponse.fromJson);
+  }
+
+  fetchGenreBoxes(): Promise<GenreBoxesResponse | undefined> {
+    return this.#model(HomeApiPath.genreBoxes, GenreBoxesResponse.fromJson);
+  }
+
+  fetchArtistsVideos(): Promise<ArtistsVideosResponse | undefined> {
+    return this.#model(HomeApiPath.artistsVideos, ArtistsVideosResponse.fromJson);
+  }
+
+  fetchArtistsShows(): Promise<ArtistsShowsResponse | undefined> {
+    return this.#model(HomeApiPath.artistsShows, ArtistsShowsResponse.fromJson);
+  }
+}

@@ -1,0 +1,66 @@
+import type { ChangeNotifier } from "../../../../utils/change_notifier";
+import type { HomeRepository } from "../../data/repository/home_repository";
+import {
+  ArtistShowsHomeViewModel,
+  ArtistVideoHomeViewModel,
+  FreeShowsHomeViewModel,
+  GenreBoxesHomeViewModel,
+  GenreShowsHomeViewModel,
+  GenreVideosHomeViewModel,
+  NewVideosHomeViewModel,
+  PopularArtistHomeViewModel,
+  PremiumShowsHomeViewModel,
+  PremiumVideoHomeViewModel,
+  RecommendedForYouHomeViewModel,
+  ShortFilmsHomeViewModel,
+  Top20ContentHomeViewModel,
+  TrendingContentHomeViewModel,
+  WebSeriesHomeViewModel,
+} from "./row_view_models";
+
+/** A class of an app-wide view model, as the root view's provider keys them. */
+export type ViewModelClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
+
+/** Where app-wide view models are looked up: the root view's provider, which makes each on first lookup. */
+export interface ViewModelLookup {
+  get<T extends ChangeNotifier>(type: ViewModelClass<T>): T;
+}
+
+/** Where their recipes are given: the root view's provider. */
+export interface ViewModelProvider {
+  provide<T extends ChangeNotifier>(type: ViewModelClass<T>, recipe: () => T): unknown;
+}
+
+/** A row store's class: made with the home repository (the registry's by default); `fetch` reloads it. */
+export type RowStoreClass = new (
+  homeRepository?: HomeRepository,
+) => ChangeNotifier & { fetch(): Promise<void> };
+
+/** Every row store that a home reload fetches, in the order it starts them. */
+export const HOME_ROW_VIEW_MODELS: readonly RowStoreClass[] = [
+  ArtistShowsHomeViewModel,
+  Top20ContentHomeViewModel,
+  ArtistVideoHomeViewModel,
+  FreeShowsHomeViewModel,
+  GenreBoxesHomeViewModel,
+  GenreShowsHomeViewModel,
+  GenreVideosHomeViewModel,
+  NewVideosHomeViewModel,
+  PopularArtistHomeViewModel,
+  PremiumShowsHomeViewModel,
+  PremiumVideoHomeViewModel,
+  RecommendedForYouHomeViewModel,
+  ShortFilmsHomeViewModel,
+  TrendingContentHomeViewModel,
+  WebSeriesHomeViewModel,
+];
+
+/**
+ * Refetches all fifteen rows together: each store is looked up (made, if this is the first lookup, which
+ * starts its own first fetch as well) and its fetch started at once, none waiting for another. Completes
+ * when the slowest has completed. Sets no state and clears no answer: every row keeps its previous answer
+ * until its own new one replaces it. Never fails.
+ */
+export async function updateHomeViewModel(lookup: ViewModelLookup): Promise<void> {
+  await Promise.all(HOME_ROW_VIEW_MODELS.map((type) => lookup.get(type).fetch()));
+}

@@ -1,0 +1,2 @@
+/** Registered for the premium page; it keeps nothing. */
+export class PremiumLocalDataSource {}

@@ -1,0 +1,11 @@
+// The premium feature as other features and the route table see it.
+export { PremiumLocalDataSource } from "./data/data_source/premium_local_data_source";
+export { PremiumRemoteDataSource } from "./data/data_source/premium_remote_data_source";
+export { FreemiumEventName, FreemiumEvents } from "./data/freemium_events";
+export { PremiumRepository } from "./data/repository/premium_repository";
+export {
+  PREMIUM_PAGE_NAME,
+  PremiumListingType,
+  PremiumViewModel,
+  providePremiumViewModel,
+} from "./ui/view_models/premium_view_model";

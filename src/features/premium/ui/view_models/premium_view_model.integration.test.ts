@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppLocalDataSource } from "../../../../app/data/data_source/app_local_data_source";
+import { AppRemoteDataSource } from "../../../../app/data/data_source/app_remote_data_source";
+import {
+  addFault,
+  demoApiPerTest,
+  requestLog,
+  signInSeedUser,
+} from "../../../../app/data/data_source/demo_api_harness";
+import { AppRepository } from "../../../../app/data/repository/app_repository";
+import { allAnswered, homeRepositoryOf } from "../../../../testing/home_test_support";
+import { Preferences } from "../../../../utils/services/preferences";
+import { HomeApiPath } from "../../../home";
+import { PremiumListingType, PremiumViewModel } from "./premium_view_model";
+
+const demo = demoApiPerTest();
+afterEach(() => allAnswered(demo()));
+
+const premiumViewModel = () =>
+  new PremiumViewModel(
+    homeRepositoryOf(demo()),
+    new AppRepository(new AppRemoteDataSource(demo().commonUtil, demo().client), new AppLocalDataSource()),
+  );
+
+describe("the premium page's view model", () => {
+  it("asks for both feeds with source premium and keeps the media paths", async () => {
+    await signInSeedUser(demo());
+    const viewModel = premiumViewModel();
+    expect(viewModel.showsSpinner).toBe(true);
+    await vi.waitFor(() =>
+      expect(viewModel.premiumShowsResponse && viewModel.premiumVideosResponse).toBeTruthy(),
+    );
+
+    const log = await requestLog(demo());
+    const sources = log
+      .filter((e) => e.path === HomeApiPath.premiumShows || e.path === HomeApiPath.premiumVideos)
+      .map((e) => [e.path, e.query.source]);
+    expect(sources.sort()).toEqual([
+      [HomeApiPath.premiumShows, "premium"],
+      [HomeApiPath.premiumVideos, "premium"],
+    ]);
+    expect(viewModel.showsSpinner).toBe(false);
+    expect(viewModel.s3Url?.basePath).toMatch(/\/media$/);
+    expect(viewModel.listingAnswer(PremiumListingType.shows)).toBe(viewModel.premiumShowsResponse);
+    expect(viewModel.listingAnswer(PremiumListingType.videos)).toBe(viewModel.premiumVideosResponse);
+    expect(viewModel.listingAnswer("Anything")).toBe(viewModel.premiumVideosResponse);
+  });
+
+  it("clears loading with the first answer, and a failed feed leaves only its own answer empty", async () => {
+    await signInSeedUser(demo());
+    await addFault(demo(), { path: HomeApiPath.premiumShows, status: 500, delayMs: 200 });
+    const viewModel = premiumViewModel();
+    await vi.waitFor(() => expect(viewModel.loading).toBe(false));
+    expect(viewModel.premiumVideosResponse?.data?.premiumVideos?.length).toBeGreaterThan(0);
+    await allAnswered(demo());
+    expect(viewModel.premiumShowsResponse).toBeUndefined();
+  });
+
+  it("reloads after a dialect switch without showing the spinner again", async () => {
+    await signInSeedUser(demo());
+    const viewModel = premiumViewModel();
+    await vi.waitFor(() => expect(viewModel.premiumShowsResponse).toBeDefined());
+    await Preferences.saveData("dialectSelected", "raj");
+    const spinner: boolean[] = [];
+    viewModel.addListener(() => spinner.push(viewModel.showsSpinner));
+    viewModel.fetchContent();
+    await allAnswered(demo());
+    expect(spinner).toEqual([false, false]);
+    expect(viewModel.premiumShowsResponse?.data?.premiumShows?.[0]?.slug).toBe("registan-ki-rani");
+  });
+});
