@@ -1,5 +1,6 @@
 import type { RouteModule } from "../context";
 import { appSettingsRoutes } from "./app_settings";
+import { consumptionRoutes } from "./consumption";
 import { dialectRoutes } from "./dialect";
 import { downloadRoutes } from "./download";
 import { eventRoutes } from "./events";
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   downloadRoutes,
   offlineConsumptionRoutes,
   dialectRoutes,
+  consumptionRoutes,
 ];
