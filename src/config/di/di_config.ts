@@ -17,6 +17,7 @@ import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_
 import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
+import { registerConsumption } from "../../features/consumption/consumption_registrations";
 import { CommonUtil } from "../../features/consumption/util/common_util";
 import { appPushSource } from "../../modules/firebase_messaging_module";
 import {
@@ -87,6 +88,7 @@ export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(Preferences, () => Preferences.instance);
   // Works on the remote-configuration client that start-up installs; not to be asked for before that.
   registry.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService());
+  registerConsumption(registry);
   return registry;
 }
 
