@@ -142,8 +142,8 @@ export class AnimationPlayerDataManager {
     this.isSeekDone = false;
     this.playerManager.listen(controller, () => {
       if (this.playerManager.isInitialized && !this.isSeekDone) {
-        this.playerManager.seekTo(Util.getSeekTimeInMS(item.lapsedPercent ?? 0, item.duration ?? 0));
         this.isSeekDone = true;
+        this.playerManager.seekTo(Util.getSeekTimeInMS(item.lapsedPercent ?? 0, item.duration ?? 0));
       }
       this.onProgress(item, { isConsumptionVideoStartEvent: false });
     });
