@@ -74,6 +74,8 @@ describe("the header map of each controller", () => {
   it.each([
     ["with a parent record", new ParentDetail("Show", "Season 1"), "Show Season 1 Ep 3"],
     ["without one", undefined, "Ep 3"],
+    ["with a parent record of nulls (a single video's JSON)", new ParentDetail(), "Ep 3"],
+    ["with a parent without a season", new ParentDetail("Show"), "Show Ep 3"],
   ])("announces an item %s", (_case, parentDetail, title) => {
     expect(videoTitleOf(new Episode({ title: "Ep 3", parentDetail }))).toBe(title);
   });

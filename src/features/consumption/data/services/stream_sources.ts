@@ -62,11 +62,14 @@ export function signedCookieHeader(cookies: SignedCookies | undefined): string {
   return `CloudFront-Policy=${cookies?.cloudFrontPolicy ?? ""};CloudFront-Signature=${cookies?.cloudFrontSignature ?? ""};CloudFront-Key-Pair-Id=${cookies?.cloudFrontKeyPairId ?? ""}`;
 }
 
-/** The title a stream is announced with: "<show> <season> <episode>" for an item with a parent, else its title. */
+/**
+ * The title a stream is announced with: "<show> <season> <episode>" for an item with a parent record, else
+ * its own title. Parts without a value are left out (a single video's JSON carries a parent record of
+ * nulls), so no stray blanks or "null" reach the analytics.
+ */
 export function videoTitleOf(item: Pick<Episode, "title" | "parentDetail">): string {
   const parent = item.parentDetail;
-  if (parent === undefined) return item.title ?? "";
-  return `${parent.title ?? ""} ${parent.seasonTitle ?? ""} ${item.title ?? ""}`;
+  return [parent?.title, parent?.seasonTitle, item.title].filter((part) => (part ?? "") !== "").join(" ");
 }
 
 /**

@@ -73,7 +73,16 @@ const present = (args: ConsumptionArguments, key: string) => args[key] !== undef
 function asEpisode(value: unknown): Episode {
   if (value instanceof Episode) return value;
   const map = (value ?? {}) as Record<string, unknown>;
-  return Object.hasOwn(map, "_id") ? Episode.fromJson(map) : new Episode(map);
+  if (!Object.hasOwn(map, "_id")) return new Episode(map);
+  // The local download fields are not the service's: they come back as they were stored.
+  const episode = Episode.fromJson(map);
+  if (typeof map.taskId === "string") episode.taskId = map.taskId;
+  if (typeof map.downloadProgress === "number") episode.downloadProgress = map.downloadProgress;
+  if (typeof map.downloadTaskStatus === "string") {
+    episode.downloadTaskStatus = map.downloadTaskStatus as Episode["downloadTaskStatus"];
+  }
+  if (typeof map.downloadedBitrate === "string") episode.downloadedBitrate = map.downloadedBitrate;
+  return episode;
 }
 
 const isPlayableTrailer = (trailer: SelectedPeripheral | undefined): trailer is SelectedPeripheral =>
@@ -494,6 +503,7 @@ export class ConsumptionScreenState extends ChangeNotifier {
           viewModel.s3Url,
           this.#seams.sendConsumptionPercentageEvent ?? (() => {}),
           {
+            repository: viewModel.consumptionRepository,
             remoteConfigService: this.remoteConfigService,
             clock: this.#clock,
             ...(this.#fetch ? { fetch: this.#fetch } : {}),
