@@ -132,7 +132,9 @@ export function appData(overrides: Partial<ConsumptionAppData> = {}): Consumptio
 }
 
 /** A fetch that answers from a map of addresses (404 for the rest) and records what it was asked. */
-export function recordingFetch(answers: Record<string, { status?: number; body: string | Uint8Array }> = {}) {
+export function recordingFetch(
+  answers: Record<string, { status?: number; body: string | Uint8Array<ArrayBuffer> }> = {},
+) {
   const requested: { url: string; init?: RequestInit }[] = [];
   const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);

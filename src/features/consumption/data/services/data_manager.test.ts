@@ -32,9 +32,9 @@ const poster = (name: string) => {
   );
 };
 
-function dataManager(count: number, fetch = recordingFetch().fetch) {
+function dataManager(count: number, fetch = recordingFetch().fetch, subtitle?: Subtitle) {
   const episodes = Array.from({ length: count }, (_, i) =>
-    item(i + 1, { thumbnail: poster(`p${i + 1}.jpg`) }),
+    item(i + 1, { thumbnail: poster(`p${i + 1}.jpg`), ...(subtitle ? { subtitle } : {}) }),
   );
   return new AnimationPlayerDataManager(
     manager,
@@ -147,8 +147,7 @@ describe("reloadVideo", () => {
   it("asks for no subtitle file when the sheet's language has none", async () => {
     playbackValues.subtitleLanguage = "en";
     const recorder = recordingFetch();
-    const data = dataManager(1, recorder.fetch);
-    data.episodes[0]!.subtitle = new Subtitle("hin.srt", "");
+    const data = dataManager(1, recorder.fetch, new Subtitle("hin.srt", ""));
     repository.signed.push(signedAnswer(1));
     await data.reloadVideo();
     await manager.controller.captions;
@@ -160,8 +159,7 @@ describe("reloadVideo", () => {
     const recorder = recordingFetch({
       "https://media.test/srt/hin.srt": { body: "1\n00:00:01,000 --> 00:00:02,000\nअ\n" },
     });
-    const data = dataManager(1, recorder.fetch);
-    data.episodes[0]!.subtitle = new Subtitle("hin.srt", "en.srt");
+    const data = dataManager(1, recorder.fetch, new Subtitle("hin.srt", "en.srt"));
     repository.signed.push(signedAnswer(1));
     await data.reloadVideo();
     expect(await manager.controller.captions).toMatchObject({ show: false, cues: [{ text: "अ" }] });

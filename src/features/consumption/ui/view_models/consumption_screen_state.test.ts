@@ -122,7 +122,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  if (state && state.mounted) state.dispose();
+  if (state?.mounted) state.dispose();
   vi.useRealTimers();
   Util.resetDependencies();
   Preferences.resetForTesting();
@@ -367,10 +367,8 @@ describe("the first controller", () => {
 });
 
 describe("quality and renewal", () => {
-  async function playing(position = 30_000, duration: number | undefined = 100) {
-    repository.shows.push(
-      showAnswer(episodes(1, () => (duration === undefined ? { duration: undefined } : { duration }))),
-    );
+  async function playing(position = 30_000, duration: number | null = 100) {
+    repository.shows.push(showAnswer(episodes(1, () => ({ duration: duration ?? undefined }))));
     repository.signed.push(signedAnswer(1, { exp: 1_700_000_000 }));
     const page = await started({ showId: 7 });
     const manager = factory.last!;
@@ -415,7 +413,7 @@ describe("quality and renewal", () => {
     expect(page.isBitrateChanging).toBe(false);
   });
 
-  it.each([
+  it.each<[number, number | null, string | undefined]>([
     [30_400, 100, "seekTo 30000"],
     [0, 100, undefined],
     [30_000, null, undefined],
