@@ -66,6 +66,8 @@ export class WebPlayerManager extends PlayerManager {
   #buffering = false;
   #streamError: string | undefined;
   #autoPaused = false;
+  /** Told to play more lately than to pause: a source that arrives later starts playing. */
+  #wantsPlay = false;
   #subtitlesShown: boolean;
   #pendingSeekMs: number | undefined;
   #track: TextTrack | undefined;
@@ -156,6 +158,7 @@ export class WebPlayerManager extends PlayerManager {
 
   play(): void {
     this.#autoPaused = false;
+    this.#wantsPlay = true;
     this.video.play().catch((error: unknown) => {
       // A page that may not play sound before a gesture still plays muted.
       if (error instanceof DOMException && error.name === "NotAllowedError" && !this.video.muted) {
@@ -166,11 +169,13 @@ export class WebPlayerManager extends PlayerManager {
   }
 
   pause(): void {
+    this.#wantsPlay = false;
     this.video.pause();
   }
 
   autoPause(): void {
     if (this.video.paused) return;
+    this.#wantsPlay = false;
     this.video.pause();
     this.#autoPaused = true;
   }
@@ -355,6 +360,8 @@ export class WebPlayerManager extends PlayerManager {
             this.video.currentTime = Math.max(0, this.#pendingSeekMs) / 1000;
             this.#pendingSeekMs = undefined;
           }
+          // Loading a new source pauses the element; it plays on when it was told to play.
+          if (this.#wantsPlay && this.video.paused) this.play();
         }
         break;
       case "waiting":

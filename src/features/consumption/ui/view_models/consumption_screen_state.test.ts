@@ -314,7 +314,9 @@ describe("the first controller", () => {
     expect(page.signedUrlExpiry).toBe(2_000_000_000);
     // The address reaches the development log with its token masked.
     const logged = app.logLines.filter((line) => line.startsWith("Video Signed URL for Player: "));
-    expect(logged).toEqual(["Video Signed URL for Player: https://media.test/stream/1/playlist.m3u8?hdnts=[masked]"]);
+    expect(logged).toEqual([
+      "Video Signed URL for Player: https://media.test/stream/1/playlist.m3u8?hdnts=[masked]",
+    ]);
     expect(playbackValues.activePlayerManager).toBe(factory.last);
     expect(keepAwake.enabled).toBe(true);
   });
