@@ -10,6 +10,7 @@ import { DBProvider } from "./config/database/db_provider";
 import { OfflineExitContent } from "./config/database/offline_exit_content";
 import { getIt } from "./config/di/di";
 import { application, Locale } from "./config/localization";
+import { type PlayerDemoHooks, playerDemoHooks } from "./features/consumption/consumption_demo_hooks";
 import { TvPlayer, type VideoDurationCall } from "./platform/tv_player";
 import { CrashReporter, RecordingCrashReporter } from "./utils/crash_reporter";
 import { Preferences } from "./utils/services/preferences";
@@ -24,6 +25,8 @@ export interface DemoHooks {
   remoteConfig(): { apiRetryTimeout: number; datadogSamplingRate: number; promotedContentType: string };
   changeLocale(languageCode: string): void;
   analytics: AnalyticsDemoHooks;
+  /** The watch page's player on a bare <video> (the page itself comes later). */
+  player: PlayerDemoHooks;
   /** Hands a signed stream of one episode to the TV player, as the TV playback screen does. */
   tvHandOff(handOff: { signedUrl: string; itemId: number; title?: string }): Promise<string>;
   /** The TV player's last call-back. */
@@ -74,6 +77,7 @@ export function install(): void {
     },
     changeLocale: (languageCode) => application.onLocaleChanged(new Locale(languageCode)),
     analytics: analyticsDemoHooks(),
+    player: playerDemoHooks(),
     tvHandOff: ({ signedUrl, itemId, title = "" }) => {
       getIt.get(TvPlayer).onVideoDuration((call) => {
         lastVideoDuration = call;

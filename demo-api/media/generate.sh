@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Builds the demo media served by demo-api: three short test clips (progressive MP4 and HLS at 480p and
-# 720p, Hindi and English captions), poster images, artist/genre/dialect tiles and manifest.json.
+# Builds the demo media served by demo-api: three short test clips and one two-minute clip at a low bit rate
+# (progressive MP4 and HLS at 480p and 720p, Hindi and English captions), poster images,
+# artist/genre/dialect tiles and manifest.json.
 # Needs ffmpeg/ffprobe (built with libx264, libfreetype and libass) and the fonts DejaVu Sans Bold and
 # Noto Sans Devanagari. Wipes and rewrites ./out every run; the settings below keep reruns byte-identical.
 set -euo pipefail
@@ -48,6 +49,8 @@ pattern_source() {
       echo "gradients=s=$s:r=$FPS:c0=0x1e3a8a:c1=0x9333ea:c2=0x14b8a6:n=3:seed=7:speed=0.02,format=yuv420p[bg];color=c=0xfacc15:s=${box}x${box}:r=$FPS[fg];[bg][fg]overlay=x='W*0.8-w/2':y='(H-h)*abs(sin(t*1.1))':shortest=1" ;;
     clip-c) # SMPTE HD colour bars, a magenta square circling the centre
       echo "smptehdbars=s=$s:r=$FPS[bg];color=c=0xff00aa:s=${box}x${box}:r=$FPS[fg];[bg][fg]overlay=x='W/2-w/2+W*0.3*cos(t*1.5)':y='H/2-h/2+H*0.3*sin(t*1.5)':shortest=1" ;;
+    clip-d) # plain teal, an orange square crossing once a minute: little to encode at a low bit rate
+      echo "color=c=0x0f766e:s=$s:r=$FPS[bg];color=c=0xf97316:s=${box}x${box}:r=$FPS[fg];[bg][fg]overlay=x='(W-w)*(t/60-floor(t/60))':y='H*0.72-h/2':shortest=1" ;;
     *) echo "unknown clip $clip" >&2; return 1 ;;
   esac
 }
@@ -100,7 +103,7 @@ EOF
 }
 
 echo "images..."
-for clip in clip-a clip-b clip-c; do
+for clip in clip-a clip-b clip-c clip-d; do
   still_from "$(clip_picture "$clip" 640 360 0)" "$out/images/$clip-h.jpg"
   still_from "$(clip_picture "$clip" 400 400 0)" "$out/images/$clip-s.jpg"
   still_from "$(clip_picture "$clip" 360 540 0)" "$out/images/$clip-v.jpg"
@@ -171,6 +174,9 @@ write_captions() { # DIR DURATION
     clip-c)
       hin=('यह डेमो क्लिप C है।' 'ये एसएमपीटीई रंग पट्टियाँ हैं।' 'गुलाबी डिब्बा बीच के चारों ओर घूमता है।' 'क्लिप यहीं समाप्त होती है।')
       en=('This is demo clip C.' 'These are SMPTE colour bars.' 'The pink square circles the centre.' 'The clip ends here.') ;;
+    clip-d)
+      hin=('यह दो मिनट की डेमो क्लिप D है।' 'नारंगी डिब्बा हर मिनट एक बार पार करता है।' 'आधा समय बीत गया है।' 'क्लिप D यहीं समाप्त होती है।')
+      en=('This is the two-minute demo clip D.' 'The orange square crosses once a minute.' 'Half of the time has gone by.' 'Clip D ends here.') ;;
   esac
   n="${#hin[@]}"
   : >"$dir/hin.srt"
@@ -185,17 +191,18 @@ write_captions() { # DIR DURATION
 }
 srt_time() { printf '%02d:%02d:%02d,%03d' $(( $1 / 3600000 )) $(( $1 / 60000 % 60 )) $(( $1 / 1000 % 60 )) $(( $1 % 1000 )); }
 
-# encode CLIP DURATION TONE_HZ NAME WIDTH HEIGHT LEVEL VIDEO_KBPS
+# encode CLIP DURATION TONE_HZ NAME WIDTH HEIGHT LEVEL VIDEO_KBPS [AUDIO_KBPS [AUDIO_CHANNELS [AUDIO_HZ]]]
 encode() {
   local clip="$1" dur="$2" tone="$3" name="$4" w="$5" h="$6" level="$7" kbps="$8" dir="$out/clips/$1"
+  local akbps="${9:-48}" channels="${10:-2}" hz="${11:-48000}"
   ff -f lavfi -i "$(clip_picture "$clip" "$w" "$h" 1)" \
-    -f lavfi -i "sine=frequency=$tone:sample_rate=48000,volume=-14dB,aformat=channel_layouts=stereo" \
+    -f lavfi -i "sine=frequency=$tone:sample_rate=$hz,volume=-14dB,aformat=channel_layouts=stereo" \
     -t "$dur" -map 0:v -map 1:a \
     -c:v libx264 -threads "$X264_THREADS" -preset medium -profile:v high -level:v "$level" -pix_fmt yuv420p \
     -b:v "${kbps}k" -maxrate "$(( kbps * 6 / 5 ))k" -bufsize "$(( kbps * 2 ))k" \
     -g $(( FPS * GOP_SECONDS )) -keyint_min $(( FPS * GOP_SECONDS )) -sc_threshold 0 \
     -force_key_frames "expr:gte(t,n_forced*$GOP_SECONDS)" -x264-params "scenecut=0:open-gop=0" \
-    -c:a aac -profile:a aac_low -b:a 48k -ar 48000 -ac 2 \
+    -c:a aac -profile:a aac_low -b:a "${akbps}k" -ar "$hz" -ac "$channels" \
     "${bitexact[@]}" -movflags +faststart "$dir/$name.mp4"
   # HLS from the same encode, segments cut at the 2 s keyframes.
   (cd "$dir" && ff -i "$name.mp4" -map 0 -c copy "${bitexact[@]}" \
@@ -203,21 +210,26 @@ encode() {
     -hls_segment_type mpegts -hls_segment_filename "${name}p_%03d.ts" "${name}p.m3u8")
 }
 
-tones=(clip-a:440 clip-b:660 clip-c:880)
-durations=(clip-a:6 clip-b:7 clip-c:8)
+tones=(clip-a:440 clip-b:660 clip-c:880 clip-d:330)
+durations=(clip-a:6 clip-b:7 clip-c:8 clip-d:120)
+# Frame rate, video kilobits per second of the 480 and 720 renditions, audio kilobits, channels and sample
+# rate; the two-minute clip is kept small (few frames and audio packets: MPEG-TS pays per packet).
+rates=(clip-a:25/200/400/48/2/48000 clip-b:25/200/400/48/2/48000 clip-c:25/200/400/48/2/48000
+  clip-d:10/40/64/16/1/22050)
 lookup() { local k="$1"; shift; local p; for p in "$@"; do [[ "${p%%:*}" == "$k" ]] && { echo "${p#*:}"; return; }; done; return 1; }
 
 manifest="{
   \"clips\": {"
 sep=""
-for clip in clip-a clip-b clip-c; do
+for clip in clip-a clip-b clip-c clip-d; do
   echo "$clip..."
   dir="$out/clips/$clip"
   mkdir -p "$dir"
   dur="$(lookup "$clip" "${durations[@]}")"
   tone="$(lookup "$clip" "${tones[@]}")"
-  encode "$clip" "$dur" "$tone" 480 854 480 3.0 200
-  encode "$clip" "$dur" "$tone" 720 1280 720 3.1 400
+  IFS=/ read -r FPS kbps480 kbps720 akbps channels hz <<<"$(lookup "$clip" "${rates[@]}")"
+  encode "$clip" "$dur" "$tone" 480 854 480 3.0 "$kbps480" "$akbps" "$channels" "$hz"
+  encode "$clip" "$dur" "$tone" 720 1280 720 3.1 "$kbps720" "$akbps" "$channels" "$hz"
   write_captions "$dir" "$dur"
 
   master="#EXTM3U

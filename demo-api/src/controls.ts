@@ -2,6 +2,7 @@ import { type Context, Hono } from "hono";
 import type { AppContext, AppEnv } from "./context";
 import { signStream } from "./media/signing";
 import { appDataControls } from "./routes/app_controls";
+import { consumptionControls } from "./routes/consumption";
 import { dialectControls } from "./routes/dialect";
 import { homeControls } from "./routes/home_feeds";
 import { offlineUploadControls } from "./routes/offline_consumption";
@@ -148,6 +149,7 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
   signInControls(controls, ctx);
   homeControls(controls, ctx);
   watchProgressControls(controls, ctx);
+  consumptionControls(controls, ctx);
 
   controls.all("*", (c) => c.json({ error: "no such control" }, 404));
   return controls;

@@ -200,6 +200,8 @@ export class DemoState {
     users: new Map<string, Record<string, unknown>>(),
   };
   offlineUploads: OfflineUpload[] = [];
+  /** State of path families kept in files of their own, by family name; cleared by `reset`. */
+  families = new Map<string, unknown>();
   private seq = 0;
 
   constructor(private readonly settings: Settings) {
@@ -227,6 +229,7 @@ export class DemoState {
     this.downloads.clear();
     this.settingOverrides = { general: {}, users: new Map() };
     this.offlineUploads = [];
+    this.families.clear();
     this.seq = 0;
   }
 

@@ -5,7 +5,7 @@ import { createApp, type DemoApp } from "./app";
 import { loadSettings, type Settings } from "./settings";
 
 export const TEST_ORIGIN = "http://127.0.0.1:4173";
-export const TEST_CLIPS = { "clip-a": 12, "clip-b": 15, "clip-c": 9 } as const;
+export const TEST_CLIPS = { "clip-a": 12, "clip-b": 15, "clip-c": 9, "clip-d": 120 } as const;
 
 /** Bytes whose value tells their offset, so a range answer can be checked exactly. */
 export function patternBytes(size: number): Buffer {

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { answer, makeMediaDir, makeTestServer, patternBytes, type TestServer } from "../test_support";
-import { DEMO_KEY_PAIR_ID, type SignedCookies, signStream } from "./signing";
+import { DEMO_KEY_PAIR_ID, fromCdnBase64, type SignedCookies, signStream } from "./signing";
 
 const media = makeMediaDir();
 afterAll(media.cleanup);
@@ -79,7 +79,9 @@ describe("signed streams", () => {
     const { signedUrl, signedObject } = signStream(t.settings, WITH_COOKIES, 600);
     const cookies = signedObject!.signedCookies;
     expect(cookies["CloudFront-Key-Pair-Id"]).toBe(DEMO_KEY_PAIR_ID);
-    const policy = JSON.parse(Buffer.from(cookies["CloudFront-Policy"], "base64").toString());
+    // The cookie values are in the CDN's URL-safe alphabet, which cookie stores keep unchanged.
+    for (const value of Object.values(cookies)) expect(value).toMatch(/^[A-Za-z0-9_~-]+$/);
+    const policy = JSON.parse(fromCdnBase64(cookies["CloudFront-Policy"]).toString());
     expect(policy.Statement[0].Resource).toBe(`${t.settings.publicUrl}/media/stream/${WITH_COOKIES}/*`);
 
     const path = pathOf(signedUrl);

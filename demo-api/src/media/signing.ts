@@ -24,8 +24,18 @@ function hmacHex(secret: string, text: string): string {
   return createHmac("sha256", secret).update(text).digest("hex");
 }
 
+/** The CDN's URL-safe base64: "+" as "-", "=" as "_", "/" as "~" (cookie stores keep these as they are). */
+export function cdnBase64(bytes: Buffer): string {
+  return bytes.toString("base64").replace(/\+/g, "-").replace(/=/g, "_").replace(/\//g, "~");
+}
+
+/** Bytes of a text in the CDN's URL-safe base64 (plain base64 reads the same). */
+export function fromCdnBase64(text: string): Buffer {
+  return Buffer.from(text.replace(/-/g, "+").replace(/_/g, "=").replace(/~/g, "/"), "base64");
+}
+
 function hmacBase64(secret: string, text: string): string {
-  return createHmac("sha256", secret).update(text).digest("base64");
+  return cdnBase64(createHmac("sha256", secret).update(text).digest());
 }
 
 /** The text the URL token's MAC covers: `st=..~exp=..~acl=..`. */
@@ -61,7 +71,7 @@ export function signStream(
     signedUrl,
     signedObject: {
       signedCookies: {
-        "CloudFront-Policy": Buffer.from(policy).toString("base64"),
+        "CloudFront-Policy": cdnBase64(Buffer.from(policy)),
         "CloudFront-Signature": hmacBase64(settings.streamSecret, policy),
         "CloudFront-Key-Pair-Id": DEMO_KEY_PAIR_ID,
       },
@@ -108,9 +118,9 @@ export function checkSignedCookies(
   const keyPairId = cookies["CloudFront-Key-Pair-Id"];
   if (!policyB64 || !signatureB64 || !keyPairId) return "missing signed cookies";
   if (keyPairId !== DEMO_KEY_PAIR_ID) return "unknown key pair";
-  const policy = Buffer.from(policyB64, "base64").toString("utf8");
+  const policy = fromCdnBase64(policyB64).toString("utf8");
   const expected = createHmac("sha256", settings.streamSecret).update(policy).digest();
-  if (!safeEqual(Buffer.from(signatureB64, "base64"), expected)) return "bad cookie signature";
+  if (!safeEqual(fromCdnBase64(signatureB64), expected)) return "bad cookie signature";
   let statement: { Resource?: unknown; Condition?: { DateLessThan?: { "AWS:EpochTime"?: unknown } } };
   try {
     statement = JSON.parse(policy).Statement[0];

@@ -1,6 +1,7 @@
 import type { RouteModule } from "../context";
 import { appSettingsRoutes } from "./app_settings";
 import { comingSoonRoutes } from "./coming_soon";
+import { consumptionRoutes } from "./consumption";
 import { dialectRoutes } from "./dialect";
 import { downloadRoutes } from "./download";
 import { downloadMultiRemoveRoutes } from "./download_multi_remove";
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   homeFeedRoutes,
   comingSoonRoutes,
   watchProgressRoutes,
+  consumptionRoutes,
 ];

@@ -23,6 +23,8 @@ export interface ProgressReport {
   time: number;
   /** How it came: a report of the player, a row of the offline upload, or the seed. */
   via: "report" | "offline" | "seed";
+  /** The player's report as it was sent (reports only). */
+  body?: Record<string, unknown>;
 }
 
 /** One report of a live stream (the live shape), kept as sent. */
@@ -78,25 +80,34 @@ function positionOf(item: Playable) {
   };
 }
 
-const TEXT_KEYS = ["showSlug", "source", "episodeTitle", "lang", "dialect", "deviceId", "appVersion"];
+const TEXT_KEYS = ["showSlug", "source", "episodeTitle", "lang", "dialect", "deviceId", "mobileNumber"];
+const LIVE_TEXTS = ["youTubeVideoId", "youTubeVideoTitle", "youTubeImage", "enterTime", "exitTime"];
 const LIVE_SOURCE = "youtubelivestreaming";
+const BUFFER_INTS = ["startLoadTime", "endLoadTime", "totalBufferTime"];
 
 /** Why a watch report cannot be taken, or undefined when it can. */
-function reportProblem(body: Record<string, unknown>, catalogue: Catalogue): string | undefined {
-  if (body.source === LIVE_SOURCE) {
-    if (!Number.isInteger(body.lapsedTime)) return "lapsedTime must be a whole number";
-    if (typeof body.youTubeVideoId !== "string") return "youTubeVideoId must be a text";
-    return undefined;
-  }
-  for (const key of INT_KEYS) {
+export function reportProblem(body: Record<string, unknown>, catalogue: Catalogue): string | undefined {
+  const live = body.source === LIVE_SOURCE;
+  for (const key of live ? ["lapsedTime"] : INT_KEYS) {
     if (!Number.isInteger(body[key])) return `${key} must be a whole number`;
   }
-  for (const key of TEXT_KEYS) {
-    const value = body[key];
-    if (value !== undefined && typeof value !== "string") return `${key} must be a text`;
+  for (const key of live ? [...LIVE_TEXTS, "source"] : TEXT_KEYS) {
+    if (body[key] !== undefined && typeof body[key] !== "string") return `${key} must be a text`;
   }
-  if (body.buffer !== undefined && body.buffer !== null && !Array.isArray(body.buffer)) {
+  if (live) return typeof body.youTubeVideoId === "string" ? undefined : "youTubeVideoId must be a text";
+  const buffer = body.buffer;
+  if (buffer !== null && buffer !== undefined && !Array.isArray(buffer))
     return "buffer must be a list or null";
+  for (const entry of Array.isArray(buffer) ? buffer : []) {
+    const interval = entry as Record<string, unknown> | null;
+    if (
+      typeof interval !== "object" ||
+      interval === null ||
+      typeof interval.name !== "string" ||
+      !BUFFER_INTS.every((key) => Number.isInteger(interval[key]))
+    ) {
+      return "each buffer entry needs a name and three whole numbers";
+    }
   }
   if (!catalogue.playables.has(body.episodeId as number)) return `no item ${String(body.episodeId)}`;
   if ((body.lapsedTime as number) < 0) return "lapsedTime must not be negative";
@@ -184,6 +195,7 @@ export const watchProgressRoutes: RouteModule = (api, ctx) => {
         source: typeof body.source === "string" ? body.source : "",
         time,
         via: "report",
+        body,
       });
     }
     return ok(c, {}, "Success");
@@ -195,6 +207,20 @@ export const watchProgressRoutes: RouteModule = (api, ctx) => {
  * user (the seed user by default), oldest first, and the live reports; cleared by /__demo/reset.
  */
 export function watchProgressControls(controls: Hono<AppEnv>, ctx: AppContext): void {
+  // The player's reports as they were sent, of every user or of one, oldest first.
+  controls.get("/watch-reports", (c) => {
+    const userId = c.req.query("userId");
+    const reports = storeOf(ctx)
+      .reports.filter(
+        (report) => report.via === "report" && (userId === undefined || report.userId === userId),
+      )
+      .map((report) => ({
+        userId: report.userId,
+        time: new Date(report.time).toISOString(),
+        body: report.body,
+      }));
+    return c.json(reports);
+  });
   controls.get("/watch-progress", (c) => {
     const userId = c.req.query("userId") ?? SEED_USER._id;
     return c.json({

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_source";
 import { AppRepository } from "../../app/data/repository/app_repository";
+import { ConsumptionRepository } from "../../features/consumption";
 import { CommonUtil } from "../../features/consumption/util/common_util";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
 import { DownloadManager } from "../../platform/download_manager";
+import { KeepAwake } from "../../platform/keep_awake";
 import { LocalNotifications } from "../../platform/local_notifications";
 import { PushSource } from "../../platform/push_source";
 import { TvPlayer } from "../../platform/tv_player";
+import { VideoPlayerFactory } from "../../platform/video_player";
 import { Clock, SystemClock } from "../../utils/clock";
 import { CrashReporter } from "../../utils/crash_reporter";
 import { RealUserMonitoring } from "../../utils/real_user_monitoring";
@@ -38,6 +41,9 @@ describe("configureDependencies", () => {
     ["CommonUtil", CommonUtil],
     ["HttpService", HttpService],
     ["TvPlayer", TvPlayer],
+    ["ConsumptionRepository", ConsumptionRepository],
+    ["VideoPlayerFactory", VideoPlayerFactory],
+    ["KeepAwake", KeepAwake],
   ])("registers %s as a lazy singleton", (_name, type) => {
     const registry = initGetIt(new Registry());
     expect(registry.kindOf(type)).toBe("lazySingleton");

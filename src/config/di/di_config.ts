@@ -18,6 +18,7 @@ import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
 import { ComingSoonRemoteDataSource, ComingSoonRepository } from "../../features/coming_soon";
+import { registerConsumption } from "../../features/consumption/consumption_registrations";
 import { CommonUtil } from "../../features/consumption/util/common_util";
 import { HomeLocalDataSource, HomeRemoteDataSource, HomeRepository } from "../../features/home";
 import { PremiumLocalDataSource, PremiumRemoteDataSource, PremiumRepository } from "../../features/premium";
@@ -110,6 +111,7 @@ export function initGetIt(registry: Registry): Registry {
     ComingSoonRepository,
     () => new ComingSoonRepository(registry.get(ComingSoonRemoteDataSource)),
   );
+  registerConsumption(registry);
   return registry;
 }
 

@@ -126,7 +126,22 @@ describe("Artist", () => {
     ["the calling name differs", { callingName: "Sapna" }, false],
     ["the bio differs", { bio: "" }, false],
   ])("compares by value: %s", (_case, change, equal) => {
-    expect(Artist.fromJson(artistJson).equals(Artist.fromJson({ ...artistJson, ...change }))).toBe(equal);
+    const a = Artist.fromJson(artistJson);
+    const b = Artist.fromJson({ ...artistJson, ...change });
+    expect(a.equals(b)).toBe(equal);
+    if (equal) expect(a.hashCode).toBe(b.hashCode);
+    else expect(a.hashCode).not.toBe(b.hashCode);
+  });
+
+  it.each([
+    ["the name", { name: "Other Name" }],
+    ["the slug", { slug: "other-slug" }],
+    ["the picture", { profilePic: "other.jpg" }],
+  ])("ignores %s for equality and the hash code", (_case, change) => {
+    const a = Artist.fromJson(artistJson);
+    const b = Artist.fromJson({ ...artistJson, ...change });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
   });
 
   it("has the text form of its calling name", () => {

@@ -313,6 +313,17 @@ export class Artist {
     return other instanceof Artist && this.props.every((value, index) => value === other.props[index]);
   }
 
+  /** A 32-bit hash of the equality properties: equal artists have equal hash codes. */
+  get hashCode(): number {
+    let hash = 17;
+    for (const value of this.props) {
+      const text = `${typeof value}:${String(value)}`;
+      for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+      hash = Math.imul(hash, 31) | 0;
+    }
+    return hash;
+  }
+
   toString(): string {
     return `Artist{callingName: ${this.callingName}}`;
   }

@@ -277,8 +277,8 @@ export class Episode {
   readonly skipDisclaimer?: boolean;
   /** Key `mogiHLS`. */
   readonly mogiHls?: MogiHls;
-  /** Watched share in percent. */
-  readonly lapsedPercent?: number;
+  /** Watched share in percent; the player writes back where a quality change resumes. */
+  lapsedPercent?: number;
   readonly isLiked?: boolean;
   readonly isDisLiked?: boolean;
   readonly lastSeenDetail?: EpisodeLastSeen;
@@ -334,8 +334,8 @@ export class Episode {
   /** The compliance rating: read from `complianceRating`, written as `complainceRating`. */
   readonly complainceRating: string;
   readonly complianceList?: ComplianceList[];
-  /** Warning text shown before the content. */
-  readonly preContentWarningText: string;
+  /** Warning text shown before the content; the player clears it once shown. */
+  preContentWarningText: string;
 
   constructor(init: EpisodeInit = {}) {
     Object.assign(this, init);

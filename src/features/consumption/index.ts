@@ -1,0 +1,28 @@
+// The face of playback: what the router, the other features and the app-wide view models use.
+export { registerConsumption } from "./consumption_registrations";
+export { ConsumptionRemoteDataSource } from "./data/data_source/consumption_remote_data_source";
+export { CrossTrailer, EpisodeList, EpisodeListData } from "./data/models/episode_list";
+export { FeedData, FeedDetail, FeedDetailData } from "./data/models/feed_detail";
+export { FeedDetailModel, SimilarContentEpisodeModel, SimilarContentViewModel } from "./data/models/holders";
+export { ChromeCastState, Layer, SubtitleOption } from "./data/models/player_enums";
+export { RequestForExitContent } from "./data/models/request_for_exit_content";
+export {
+  SignedCookies,
+  SignedObject,
+  SignedURLResponse,
+  SignedURLResponseData,
+} from "./data/models/signed_url_response";
+export { SimilarContentList, SimilarContentListData } from "./data/models/similar_content_list";
+export { SimilarShowsResponse, SimilarShowsResponseData } from "./data/models/similar_shows_response";
+export { VideoBuffer } from "./data/models/video_buffer";
+export { ConsumptionRepository } from "./data/repository/consumption_repository";
+export { AnimationPlayerDataManager, type ProgressCallback } from "./data/services/data_manager";
+export { type PlaybackValues, playbackValues, resetPlaybackValues } from "./data/services/playback_values";
+export {
+  type ConsumptionArguments,
+  type ConsumptionScreenSeams,
+  ConsumptionScreenState,
+  consumptionScreenKind,
+  readConsumptionArguments,
+} from "./ui/view_models/consumption_screen_state";
+export { ConsumptionViewModel } from "./ui/view_models/consumption_view_model";

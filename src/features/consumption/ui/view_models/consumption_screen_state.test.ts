@@ -1,0 +1,491 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Episode, Subtitle } from "../../../../app/data/models/episode";
+import { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
+import { FakeKeepAwake } from "../../../../platform/keep_awake/fake_keep_awake";
+import {
+  MemoryVideoFiles,
+  type NetworkVideoController,
+  type VideoController,
+} from "../../../../platform/video_player";
+import { FakeVideoPlayerFactory } from "../../../../platform/video_player/fake_video_player";
+import { SystemClock } from "../../../../utils/clock";
+import { Preferences } from "../../../../utils/services/preferences";
+import { Util } from "../../../../utils/util";
+import {
+  appData,
+  freshApp,
+  item,
+  QueuedRepository,
+  recordingFetch,
+  settle,
+  signedAnswer,
+  streamAddress,
+  TEST_S3,
+} from "../../consumption_test_support";
+import { EpisodeList } from "../../data/models/episode_list";
+import { FeedDetail } from "../../data/models/feed_detail";
+import { playbackValues } from "../../data/services/playback_values";
+import {
+  type ConsumptionArguments,
+  ConsumptionScreenState,
+  consumptionScreenKind,
+  getParsedId,
+} from "./consumption_screen_state";
+import { ConsumptionViewModel } from "./consumption_view_model";
+
+let app: Awaited<ReturnType<typeof freshApp>>;
+let repository: QueuedRepository;
+let viewModel: ConsumptionViewModel;
+let factory: FakeVideoPlayerFactory;
+let keepAwake: FakeKeepAwake;
+let files: MemoryVideoFiles;
+let trailers: string[];
+let pageViews: Record<string, unknown>[];
+let online: boolean;
+let captionFetch: ReturnType<typeof recordingFetch>;
+let state: ConsumptionScreenState | undefined;
+
+const trailer = (title: string) =>
+  SelectedPeripheral.fromJson({ id: 9, hlsSourceLink: `${title}/playlist.m3u8`, title });
+
+function episodes(
+  count: number,
+  init: (index: number) => Parameters<typeof item>[1] = () => ({}),
+): Episode[] {
+  return Array.from({ length: count }, (_, i) => item(i + 1, init(i)));
+}
+
+const showAnswer = (items: Episode[], data: Record<string, unknown> = {}) =>
+  EpisodeList.fromJson({
+    responseCode: 200,
+    data: {
+      s3Url: TEST_S3.toJson(),
+      episodeList: items.map((e) => e.toJson()),
+      selectedPeripheral: trailer("show-trailer").toJson(),
+      lastSeenDetail: { episodeSlug: "item-1" },
+      ...data,
+    },
+  });
+
+function screen(args: ConsumptionArguments): ConsumptionScreenState {
+  state = new ConsumptionScreenState({
+    viewModel,
+    arguments: args,
+    appRepository: { getSettingFromLocal: async () => undefined },
+    remoteConfigService: { isMUXAnalyticsEnabled: () => true },
+    firebaseAnalyticEvents: { setCurrentScreen: async () => {} },
+    playerFactory: factory,
+    keepAwake,
+    files,
+    clock: new SystemClock(),
+    checkInternet: async () => online,
+    sendOfflineExitContentData: async () => undefined,
+    setPageTitle: () => {},
+    fetch: captionFetch.fetch,
+    muxEnvKey: "envkey",
+    seams: {
+      watchTrailer: (media, episode) => void trailers.push(`${media.title} before ${episode.id}`),
+      afterFirstFrame: (callback) => callback(),
+    },
+  });
+  return state;
+}
+
+/** Starts a screen and waits until its start-up has settled. */
+async function started(args: ConsumptionArguments): Promise<ConsumptionScreenState> {
+  const started = screen(args);
+  started.start();
+  await settle(60);
+  return started;
+}
+
+const url = (controller: VideoController | undefined) =>
+  (controller as NetworkVideoController | undefined)?.url;
+
+beforeEach(async () => {
+  app = await freshApp();
+  repository = new QueuedRepository();
+  viewModel = new ConsumptionViewModel({
+    consumptionRepository: repository,
+    appRepository: appData(),
+    clock: new SystemClock(),
+    firePageViewed: async (_page, properties) => void pageViews.push(properties),
+  });
+  factory = new FakeVideoPlayerFactory();
+  keepAwake = new FakeKeepAwake();
+  files = new MemoryVideoFiles();
+  trailers = [];
+  pageViews = [];
+  online = true;
+  captionFetch = recordingFetch();
+  state = undefined;
+});
+
+afterEach(() => {
+  if (state?.mounted) state.dispose();
+  vi.useRealTimers();
+  Util.resetDependencies();
+  Preferences.resetForTesting();
+});
+
+describe("what the watch page loads", () => {
+  it.each<[string, ConsumptionArguments, string[], number | undefined]>([
+    ["a watch link without an extra map: nothing", {}, [], undefined],
+    [
+      "a single video (show 0, no campaign)",
+      { showId: 0, campaignId: "", artistId: 1, episodeId: 20001 },
+      // Each load that gets nothing is tried once more in the background.
+      ["feed 1/20001", "feed 1/20001"],
+      2,
+    ],
+    [
+      "a single video without its artist: nothing",
+      { showId: 0, campaignId: "", episodeId: 20001 },
+      [],
+      undefined,
+    ],
+    ["a show by an id given as decimal text", { showId: "42" }, ["show /42", "show /42"], 3],
+    ["a campaign", { campaignId: "akhada" }, ["show akhada/0", "show akhada/0"], 3],
+  ])("%s", async (_case, args, calls, tabs) => {
+    const page = await started(args);
+    expect(repository.calls).toEqual(calls);
+    expect(page.tabCount).toBe(tabs);
+  });
+
+  it.each([
+    ["tv", "tv"],
+    ["app", "phone"],
+    [undefined, "phone"],
+  ])("shows the %s platform the %s screen", (platform, kind) => {
+    expect(consumptionScreenKind(platform === undefined ? undefined : { platform })).toBe(kind);
+  });
+
+  it.each([
+    [42, 42],
+    ["42", 42],
+    [" 7 ", 7],
+    ["4x", undefined],
+    [null, undefined],
+  ])("parses the id %j as %j", (value, id) => {
+    expect(getParsedId(value)).toBe(id);
+  });
+
+  it("plays downloads from the extra map, with their media paths, on one tab", async () => {
+    online = false;
+    files.put("/support/.OVALO/item-2.dd");
+    // As the downloads tab hands its items over: their JSON with the local download fields.
+    const list = episodes(2).map((e) => ({
+      ...e.toJson(),
+      downloadTaskStatus: "complete",
+      downloadedBitrate: "480",
+    }));
+    const page = await started({ episodeList: list, s3Url: TEST_S3.toJson(), episodeSlug: "item-2" });
+    expect(page.tabCount).toBe(1);
+    expect(viewModel.s3Url?.basePath).toBe(TEST_S3.basePath);
+    expect(page.currentIndex).toBe(1);
+    expect(factory.last?.controller).toMatchObject({
+      kind: "file",
+      file: "/temp/.systemfile/downloaderVideo.mp4",
+    });
+    // Offline, no captions are asked for; the download's quality becomes the chosen one.
+    expect(await factory.last!.controller.captions).toEqual({ cues: [] });
+    expect(Preferences.readData("selectedBitrate")).toBe("480");
+    expect(page.isLocalPlayback).toBe(true);
+    expect(repository.calls).toEqual([]);
+  });
+
+  it("streams an offline item that has no file, after trying the file", async () => {
+    online = false;
+    repository.signed.push(signedAnswer(1));
+    await started({ episodeList: episodes(1).map((e) => e.toJson()) });
+    expect(url(factory.last?.controller)).toBe(streamAddress(1));
+  });
+
+  it("leaves the page loading when the show answer is missing (no player, no message)", async () => {
+    const page = await started({ showId: 7 });
+    expect(page.playerManager).toBeUndefined();
+    expect(factory.made).toEqual([]);
+  });
+
+  it("sends the page view with the source as the referral page", async () => {
+    await started({ source: "home" });
+    await started({});
+    expect(pageViews).toEqual([{ referral_page_name: "home" }, { referral_page_name: "" }]);
+  });
+});
+
+describe("the start item", () => {
+  it.each<[string, ConsumptionArguments, number]>([
+    ["where the service says to continue", { showId: 7 }, 2],
+    ["the extra map's episode id", { showId: 7, episodeId: 5 }, 4],
+    ["an episode id as text matches nothing: the first", { showId: 7, episodeId: "5" }, 0],
+    ["the extra map's episode slug", { showId: 7, episodeSlug: "item-4" }, 3],
+  ])("is %s", async (_case, args, index) => {
+    repository.shows.push(showAnswer(episodes(5), { episodeSlug: "item-3" }));
+    repository.signed.push(signedAnswer(index + 1));
+    const page = await started(args);
+    expect([page.currentIndex, page.progressEpisodeIndex, viewModel.currentIndex]).toEqual([
+      index,
+      index,
+      index,
+    ]);
+    expect(url(factory.last?.controller)).toBe(streamAddress(index + 1));
+  });
+
+  it("starts a single video's feed with its first item", async () => {
+    repository.feeds.push(
+      FeedDetail.fromJson({
+        responseCode: 200,
+        data: {
+          s3Url: TEST_S3.toJson(),
+          feedData: { feedContent: episodes(3).map((e) => e.toJson()), categoryList: [] },
+        },
+      }),
+    );
+    repository.signed.push(signedAnswer(1));
+    const page = await started({ artistId: 1, episodeId: 1 });
+    expect(page.isIndividual).toBe(true);
+    expect(page.currentEpisode?.id).toBe(1);
+    expect(factory.made).toHaveLength(1);
+  });
+});
+
+describe("trailers at the start", () => {
+  it.each<[string, Record<string, unknown>, ConsumptionArguments, string[]]>([
+    ["a first-time viewer sees the trailer first", { lastSeenDetail: null }, {}, ["show-trailer before 1"]],
+    ["unless the trailer is to be skipped", { lastSeenDetail: null }, { skip_trailer: true }, []],
+    ["a returning viewer does not", {}, {}, []],
+    ["a link to the trailer plays it all the same", {}, { trailer_deeplink: "1" }, ["show-trailer before 1"]],
+  ])("%s", async (_case, data, args, played) => {
+    repository.shows.push(showAnswer(episodes(2), data));
+    repository.signed.push(signedAnswer(1));
+    const page = await started({ showId: 7, ...args });
+    expect(trailers).toEqual(played);
+    expect(page.playerManager).toBeDefined();
+  });
+
+  it("a first item coming soon, or the title page's Trailer button, plays the trailer first", async () => {
+    await Preferences.saveBooleanData("watchTrailer", true);
+    repository.shows.push(showAnswer(episodes(2)));
+    repository.signed.push(signedAnswer(1));
+    const page = await started({ showId: 7 });
+    expect(page.playTrailerFirst).toBe(true);
+    expect(Preferences.readBooleanData("watchTrailer")).toBe(false);
+    expect(trailers).toEqual(["show-trailer before 1"]);
+  });
+
+  it("starts with a playable cross trailer in trailer mode, without a player of its own", async () => {
+    repository.shows.push(
+      showAnswer(episodes(2), {
+        crosstrailerStatus: true,
+        crossTrailer: {
+          _id: 5,
+          title: "Other",
+          crossTrailerSubHeading: "Soon",
+          selectedPeripheral: trailer("cross").toJson(),
+        },
+      }),
+    );
+    const page = await started({ showId: 7 });
+    expect([page.hasCrossTrailer, page.isTrailerMode, page.crossTrailerTitle]).toEqual([true, true, "Other"]);
+    expect(trailers).toEqual(["cross before 1"]);
+    expect(factory.made).toEqual([]);
+  });
+});
+
+describe("the first controller", () => {
+  it("plays the master playlist with all six headers when the answer has a signed object", async () => {
+    await Preferences.saveData("selectedBitrate", "720");
+    await Preferences.saveData("dialectSelected", "har");
+    await Preferences.saveData("userId", "u-1");
+    repository.shows.push(showAnswer(episodes(1)));
+    repository.signed.push(signedAnswer(1, { cookies: true }));
+    const page = await started({ showId: 7 });
+    const controller = factory.last!.controller as NetworkVideoController;
+    expect(controller.url).toBe(streamAddress(1));
+    expect(controller.headers).toEqual({
+      Cookie: "CloudFront-Policy=P;CloudFront-Signature=S;CloudFront-Key-Pair-Id=K",
+      videoTitle: "Item%201",
+      enableMuxAnalytics: "true",
+      customData1: "har",
+      sessionID: "u-1",
+      muxEnvKey: "envkey",
+    });
+    expect(page.signedUrlExpiry).toBe(2_000_000_000);
+    // The address reaches the development log with its token masked.
+    const logged = app.logLines.filter((line) => line.startsWith("Video Signed URL for Player: "));
+    expect(logged).toEqual([
+      "Video Signed URL for Player: https://media.test/stream/1/playlist.m3u8?hdnts=[masked]",
+    ]);
+    expect(playbackValues.activePlayerManager).toBe(factory.last);
+    expect(keepAwake.enabled).toBe(true);
+  });
+
+  it("sends no headers for an answer without a signed object", async () => {
+    repository.shows.push(showAnswer(episodes(1)));
+    repository.signed.push(signedAnswer(1));
+    await started({ showId: 7 });
+    expect((factory.last!.controller as NetworkVideoController).headers).toEqual({});
+  });
+
+  it("builds nothing without a signed answer, and reports the step", async () => {
+    repository.shows.push(showAnswer(episodes(1)));
+    const page = await started({ showId: 7 });
+    expect(page.playerManager).toBeUndefined();
+    expect(app.crashes.records.map((r) => r.reason)).toContain("Consumption initPlayerManager - controller");
+  });
+
+  it("takes the settings' default quality before the first controller, only when none is stored", async () => {
+    await Preferences.saveData("settingData", JSON.stringify({ defaultConsumptionBitrate: "480" }));
+    let storedAtSigning: string | undefined;
+    repository.shows.push(showAnswer(episodes(1)));
+    repository.signed.push(() => {
+      storedAtSigning = Preferences.readData("selectedBitrate");
+      return signedAnswer(1);
+    });
+    const page = await started({ showId: 7 });
+    expect(storedAtSigning).toBe("480");
+    expect(page.selectedBitrate).toBe("480");
+  });
+
+  it.each([
+    [97, ["seekTo 97000"]],
+    [98, []],
+    [undefined, []],
+  ])("resumes an item at %j %% where it was left, below 98 %%", async (lapsedPercent, seeks) => {
+    repository.shows.push(
+      showAnswer(episodes(1, () => (lapsedPercent === undefined ? {} : { lapsedPercent }))),
+    );
+    repository.signed.push(signedAnswer(1));
+    await started({ showId: 7 });
+    factory.last!.initialize(100_000);
+    expect(factory.last!.calls.filter((call) => call.startsWith("seekTo"))).toEqual(seeks);
+  });
+
+  it("asks for no subtitle file in Hindi when the item's Hindi path is empty", async () => {
+    repository.shows.push(showAnswer(episodes(1, () => ({ subtitle: new Subtitle("", "e.srt") }))));
+    repository.signed.push(signedAnswer(1));
+    await started({ showId: 7 });
+    await factory.last!.controller.captions;
+    expect(captionFetch.requested).toEqual([]);
+  });
+});
+
+describe("quality and renewal", () => {
+  async function playing(position = 30_000, duration: number | null = 100) {
+    repository.shows.push(showAnswer(episodes(1, () => ({ duration: duration ?? undefined }))));
+    repository.signed.push(signedAnswer(1, { exp: 1_700_000_000 }));
+    const page = await started({ showId: 7 });
+    const manager = factory.last!;
+    manager.initialize(100_000);
+    manager.moveTo(position);
+    return { page, manager };
+  }
+
+  it("does nothing for the quality already stored", async () => {
+    await Preferences.saveData("selectedBitrate", "720");
+    const { page, manager } = await playing();
+    await page.setBitRate("720");
+    expect(manager.controllers).toHaveLength(1);
+    expect(repository.calls.filter((call) => call.startsWith("signed"))).toHaveLength(1);
+  });
+
+  it.each([
+    ["720 plays its rendition", "720", streamAddress(1, 1_700_003_600).replace("playlist.m3u8", "720p.m3u8")],
+    ["Auto plays the master", "0", streamAddress(1, 1_700_003_600)],
+  ])("%s with a new address, stored, and resumes", async (_case, label, address) => {
+    const { page, manager } = await playing();
+    repository.signed.push(signedAnswer(1, { exp: 1_700_003_600 }));
+    await page.setBitRate(label);
+    expect(url(manager.controller)).toBe(address);
+    expect(Preferences.readData("selectedBitrate")).toBe(label);
+    expect([page.selectedBitrate, page.isBitrateChanging, page.signedUrlExpiry]).toEqual([
+      label,
+      true,
+      1_700_003_600,
+    ]);
+    // The five headers, no captions.
+    expect(Object.keys((manager.controller as NetworkVideoController).headers)).toEqual([
+      "videoTitle",
+      "enableMuxAnalytics",
+      "customData1",
+      "sessionID",
+      "muxEnvKey",
+    ]);
+    expect(await manager.controller.captions).toEqual({ cues: [] });
+    manager.initialize(100_000);
+    expect(manager.calls.slice(-2)).toEqual(["seekTo 30000", "play"]);
+    expect(page.isBitrateChanging).toBe(false);
+  });
+
+  it.each<[number, number | null, string | undefined]>([
+    [30_400, 100, "seekTo 30000"],
+    [0, 100, undefined],
+    [30_000, null, undefined],
+  ])("from %i ms of a %j s item resumes at %j", async (position, duration, seek) => {
+    const { page, manager } = await playing(position, duration);
+    repository.signed.push(signedAnswer(1));
+    await page.setBitRate("480");
+    const before = manager.calls.length;
+    manager.initialize(100_000);
+    expect(manager.calls.slice(before).find((call) => call.startsWith("seekTo"))).toBe(seek);
+  });
+
+  it("builds the controller for the empty address when no signed answer comes", async () => {
+    const { page, manager } = await playing();
+    await page.setBitRate("480");
+    expect(url(manager.controller)).toBe("");
+  });
+
+  it.each([
+    ["a second after the expiry: renewed at the stored quality", 1_700_000_001_000, 2],
+    ["before the expiry: nothing", 1_699_999_999_000, 1],
+  ])("back in the foreground %s", async (_case, now, signings) => {
+    await Preferences.saveData("selectedBitrate", "720");
+    const { page, manager } = await playing();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    repository.signed.push(signedAnswer(1, { exp: 1_700_003_600 }));
+    await page.reloadSignedURLAppResumed();
+    expect(repository.calls.filter((call) => call.startsWith("signed"))).toHaveLength(signings);
+    if (signings === 2) expect(url(manager.controller)).toContain("720p.m3u8");
+  });
+
+  it("renews nothing before any expiry was read", async () => {
+    const page = screen({});
+    await page.reloadSignedURLAppResumed();
+    expect(repository.calls).toEqual([]);
+  });
+
+  it.each([
+    ["a~b=900~c", 900],
+    ["no tilde here", 5],
+    ["a~b~c", 5],
+    ["a~exp=soon~c", 5],
+    [undefined, 5],
+  ])("reads the expiry of %j as %i", async (address, expiry) => {
+    const page = screen({});
+    page.signedUrlExpiry = 5;
+    await page.getTimeStampSignedUrl(address);
+    expect(page.signedUrlExpiry).toBe(expiry);
+  });
+});
+
+describe("the end of a video and the page's close", () => {
+  it("marks the end for the events unless a trailer played, hides the warning 6 s later", async () => {
+    repository.shows.push(showAnswer(episodes(1, () => ({ preContentWarningText: "Scary" }))));
+    repository.signed.push(signedAnswer(1));
+    const page = await started({ showId: 7 });
+    vi.useFakeTimers();
+    factory.last!.end();
+    expect(playbackValues.playbackEventType).toBe("end");
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(viewModel.episodeList[0]!.preContentWarningText).toBe("");
+    page.dispose();
+    expect([keepAwake.enabled, playbackValues.activePlayerManager, playbackValues.startedContentId]).toEqual([
+      false,
+      undefined,
+      0,
+    ]);
+  });
+});

@@ -1,0 +1,739 @@
+import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_analytic_events";
+import { Episode } from "../../../../app/data/models/episode";
+import type { LastSeenDetail } from "../../../../app/data/models/last_seen_detail";
+import { S3Url } from "../../../../app/data/models/s3_url";
+import type { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
+import { AppRepository } from "../../../../app/data/repository/app_repository";
+import { FirebaseRemoteConfigService } from "../../../../app/data/services/firebase_remote_config_service";
+import { DBProvider } from "../../../../config/database/db_provider";
+import { getIt } from "../../../../config/di/di";
+import { KeepAwake } from "../../../../platform/keep_awake";
+import {
+  type CaptionFile,
+  fileController,
+  LocalVideoFiles,
+  NO_CAPTIONS,
+  type PlayerManager,
+  type VideoController,
+  VideoPlayerFactory,
+} from "../../../../platform/video_player";
+import { ChangeNotifier } from "../../../../utils/change_notifier";
+import { Clock, SystemClock } from "../../../../utils/clock";
+import { PreferenceKey, Preferences } from "../../../../utils/services/preferences";
+import { errorText, Util } from "../../../../utils/util";
+import type { EpisodeList } from "../../data/models/episode_list";
+import type { FeedDetailModel } from "../../data/models/holders";
+import { ChromeCastState } from "../../data/models/player_enums";
+import type { SignedURLResponse } from "../../data/models/signed_url_response";
+import type { VideoBuffer } from "../../data/models/video_buffer";
+import {
+  AnimationPlayerDataManager,
+  IS_SUBTITLE_ON_KEY,
+  type ProgressCallback,
+} from "../../data/services/data_manager";
+import { playbackValues } from "../../data/services/playback_values";
+import {
+  loadCaptionFile,
+  logSignedUrl,
+  readPlaybackIdentity,
+  resolveLocalFile,
+  streamController,
+  videoTitleOf,
+} from "../../data/services/stream_sources";
+import { CommonUtil } from "../../util/common_util";
+import type { ConsumptionViewModel } from "./consumption_view_model";
+
+/** The navigation's extra map as the watch page reads it. */
+export type ConsumptionArguments = Readonly<Record<string, unknown>>;
+
+/** Which screen the watch page shows: the TV hand-off for the platform "tv", else the phone player. */
+export function consumptionScreenKind(extra: unknown): "tv" | "phone" {
+  const platform =
+    typeof extra === "object" && extra !== null ? (extra as Record<string, unknown>).platform : undefined;
+  return platform === "tv" ? "tv" : "phone";
+}
+
+/** The extra map of a navigation: an empty map when it carried none (a watch link opened from outside). */
+export function readConsumptionArguments(extra: unknown): ConsumptionArguments {
+  return typeof extra === "object" && extra !== null && !Array.isArray(extra)
+    ? (extra as ConsumptionArguments)
+    : {};
+}
+
+/** An id of the extra map: an integer as it is, a decimal text parsed; undefined for anything else. */
+export function getParsedId(value: unknown): number | undefined {
+  if (typeof value === "number" && Number.isInteger(value)) return value;
+  if (typeof value === "string" && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  return undefined;
+}
+
+const present = (args: ConsumptionArguments, key: string) => args[key] !== undefined && args[key] !== null;
+
+/** An item of the extra map: an `Episode`, its JSON (with `_id`), or a copy of one's fields. */
+function asEpisode(value: unknown): Episode {
+  if (value instanceof Episode) return value;
+  const map = (value ?? {}) as Record<string, unknown>;
+  if (!Object.hasOwn(map, "_id")) return new Episode(map);
+  // The local download fields are not the service's: they come back as they were stored.
+  const episode = Episode.fromJson(map);
+  if (typeof map.taskId === "string") episode.taskId = map.taskId;
+  if (typeof map.downloadProgress === "number") episode.downloadProgress = map.downloadProgress;
+  if (typeof map.downloadTaskStatus === "string") {
+    episode.downloadTaskStatus = map.downloadTaskStatus as Episode["downloadTaskStatus"];
+  }
+  if (typeof map.downloadedBitrate === "string") episode.downloadedBitrate = map.downloadedBitrate;
+  return episode;
+}
+
+const isPlayableTrailer = (trailer: SelectedPeripheral | undefined): trailer is SelectedPeripheral =>
+  (trailer?.hlsSourceLink ?? "") !== "";
+
+/** Preference keys of the watch page. */
+export const ConsumptionPreferenceKey = {
+  isFullScreen: "isFullScreen",
+  isDownloadingProgressCompleted: "isDownloadingProgressCompleted",
+  watchTrailer: "watchTrailer",
+  isSubtitleOn: IS_SUBTITLE_ON_KEY,
+} as const;
+
+/** The delay after a video ends before the pre-content warning is hidden, in milliseconds. */
+export const HIDE_WARNING_AFTER_END_MS = 6000;
+
+/**
+ * What other parts of the player add to the start-up. Each has a default that does the nearest thing
+ * available now (nothing, for the parts not built yet), so the start-up runs whole.
+ */
+export interface ConsumptionScreenSeams {
+  /** Step 1: the scroll of the page under the player. */
+  createScrollController?(): void;
+  /** Step 2: ends any running cast session. */
+  stopCast?(): void | Promise<void>;
+  /** Step 5: empties the list of slugs of started episodes. */
+  clearPlayedEpisodesSlugs?(): void;
+  /** Step 6: follows the app's lifecycle (the default renews the address when the page shows again). */
+  observeLifecycle?(state: ConsumptionScreenState): void;
+  /** Starts the download machinery. */
+  downloadInit?(): Promise<void>;
+  /** Marks the download states on the items. */
+  prepare?(): Promise<void>;
+  /** Tells the app-wide view model's listeners. */
+  refreshScreen?(): void;
+  /** Plays a trailer in place of the item. */
+  watchTrailer?(trailer: SelectedPeripheral, item: Episode): void | Promise<void>;
+  /** Follows a controller once the manager has it (the default resumes at the stored share). */
+  changedDuration?(controller: VideoController, item: Episode): void;
+  /** A video ended: to the next item or from the trailer to the episode. */
+  episodeOrTrailerEnd?(): void;
+  /** The position handler given to the data manager. */
+  sendConsumptionPercentageEvent?: ProgressCallback;
+  /** Makes the tab controller with the number of tabs. */
+  createTabController?(count: number): void;
+  /** Runs after the page's first frame (the page view event waits for it). */
+  afterFirstFrame?(callback: () => void): void;
+}
+
+export interface ConsumptionScreenDependencies {
+  readonly viewModel: ConsumptionViewModel;
+  /** The navigation's extra map; none gives the empty map. */
+  readonly arguments?: ConsumptionArguments;
+  readonly commonUtil?: CommonUtil;
+  readonly appRepository?: Pick<AppRepository, "getSettingFromLocal">;
+  readonly remoteConfigService?: Pick<FirebaseRemoteConfigService, "isMUXAnalyticsEnabled">;
+  readonly firebaseAnalyticEvents?: Pick<FirebaseAnalyticEvents, "setCurrentScreen">;
+  readonly playerFactory?: VideoPlayerFactory;
+  readonly keepAwake?: KeepAwake;
+  readonly files?: LocalVideoFiles;
+  readonly clock?: Clock;
+  readonly checkInternet?: () => Promise<boolean>;
+  readonly sendOfflineExitContentData?: () => Promise<unknown>;
+  readonly setPageTitle?: (title: string) => void;
+  readonly fetch?: typeof fetch;
+  readonly muxEnvKey?: string;
+  readonly document?: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener">;
+  readonly seams?: ConsumptionScreenSeams;
+}
+
+function registered<T>(type: abstract new (...args: never[]) => T, fallback: () => T): T {
+  return getIt.isRegistered(type) ? getIt.get(type) : fallback();
+}
+
+function report(reason: string, error: unknown): void {
+  Util.errorLog(reason, error).catch((failure: unknown) =>
+    Util.logPrint(`error report failed: ${errorText(failure)}`),
+  );
+}
+
+/**
+ * The state of the phone player below its view: the fields the player's parts share, the start-up from the
+ * page's creation to the first controller and player manager, and the stream sources (signed addresses,
+ * headers, quality, captions, downloaded files). A page creates one, calls `start`, mounts
+ * `playerManager.video` when `playerManager` appears (it notifies), and calls `dispose` when it closes.
+ */
+export class ConsumptionScreenState extends ChangeNotifier {
+  readonly consumptionViewModel: ConsumptionViewModel;
+  readonly arguments: ConsumptionArguments;
+  readonly commonUtil: CommonUtil;
+  readonly remoteConfigService: Pick<FirebaseRemoteConfigService, "isMUXAnalyticsEnabled">;
+
+  playerManager: PlayerManager | undefined;
+  playerDataManager: AnimationPlayerDataManager | undefined;
+  bufferList: VideoBuffer[] = [];
+  bufferStartTime = 0;
+  isBuffering = false;
+  currentIndex = 0;
+  progressEpisodeIndex = 0;
+  language = "";
+  isResumeSeekDone = false;
+  isAutoPlayStarted = false;
+  lastWatchedPercent = 0;
+  showNextEpisodeButton = false;
+  /** The chosen quality as the decimal text of a bit rate; "" while nothing is chosen. */
+  selectedBitrate = "";
+  videoHeight = 0;
+  isBitrateChanging = false;
+  isTrailerMode = false;
+  isOffline = false;
+  isTrailerStarted = false;
+  showTrailer: SelectedPeripheral | undefined;
+  crossTrailer: SelectedPeripheral | undefined;
+  crossTrailerTitle = "";
+  crossTrailerSubHeading = "";
+  lastSeenDetail: LastSeenDetail | undefined;
+  playTrailerFirst = false;
+  isEpisodeClicked = false;
+  isIndividual = false;
+  suppressExitReport = true;
+  isTrailerStarting = false;
+  platform = "app";
+  isLocalPlayback = false;
+  isSkipIntroVisible = false;
+  eventSource: ConsumptionArguments | undefined;
+  hasCrossTrailer = false;
+  isTrailerEnded = false;
+  watchTrailerRequested = false;
+  canShowShareNudge = true;
+  showConsumptionNudge = true;
+  /** The number of tabs under the player (3 for a show, 2 for a single video, 1 for downloads). */
+  tabCount: number | undefined;
+  castState = ChromeCastState.idle;
+  /** Expiry of the current signed address, seconds since the epoch; 0 when none was read. */
+  signedUrlExpiry = 0;
+  episodeStartedAfterTrailer = false;
+  currentEpisode: Episode | undefined;
+  downloadFolderPath: string | undefined;
+  tempFolderPath: string | undefined;
+
+  readonly #appRepository: Pick<AppRepository, "getSettingFromLocal"> | undefined;
+  readonly #firebaseAnalyticEvents: Pick<FirebaseAnalyticEvents, "setCurrentScreen"> | undefined;
+  readonly #playerFactory: VideoPlayerFactory;
+  readonly #keepAwake: KeepAwake | undefined;
+  readonly #files: LocalVideoFiles | undefined;
+  readonly #clock: Clock;
+  readonly #checkInternet: () => Promise<boolean>;
+  readonly #sendOfflineExitContentData: () => Promise<unknown>;
+  readonly #setPageTitle: (title: string) => void;
+  readonly #fetch: typeof fetch | undefined;
+  readonly #muxEnvKey: string | undefined;
+  readonly #document: ConsumptionScreenDependencies["document"];
+  readonly #seams: ConsumptionScreenSeams;
+  /** Controllers made before there was a manager to follow them on. */
+  #pendingFollows: { controller: VideoController; item: Episode }[] = [];
+  #stopWatchingVisibility: () => void = () => {};
+  #mounted = true;
+
+  constructor(dependencies: ConsumptionScreenDependencies) {
+    super();
+    this.consumptionViewModel = dependencies.viewModel;
+    this.arguments = dependencies.arguments ?? {};
+    this.commonUtil = dependencies.commonUtil ?? registered(CommonUtil, () => new CommonUtil());
+    this.remoteConfigService = dependencies.remoteConfigService ?? getIt.get(FirebaseRemoteConfigService);
+    this.#appRepository =
+      dependencies.appRepository ??
+      (getIt.isRegistered(AppRepository) ? getIt.get(AppRepository) : undefined);
+    this.#firebaseAnalyticEvents =
+      dependencies.firebaseAnalyticEvents ??
+      (getIt.isRegistered(FirebaseAnalyticEvents) ? getIt.get(FirebaseAnalyticEvents) : undefined);
+    this.#playerFactory = dependencies.playerFactory ?? getIt.get(VideoPlayerFactory);
+    this.#keepAwake =
+      dependencies.keepAwake ?? (getIt.isRegistered(KeepAwake) ? getIt.get(KeepAwake) : undefined);
+    this.#files =
+      dependencies.files ?? (getIt.isRegistered(LocalVideoFiles) ? getIt.get(LocalVideoFiles) : undefined);
+    this.#clock = dependencies.clock ?? registered(Clock, () => new SystemClock());
+    this.#checkInternet = dependencies.checkInternet ?? (() => Util.checkInternet());
+    this.#sendOfflineExitContentData =
+      dependencies.sendOfflineExitContentData ?? (() => DBProvider.db.sendOfflineExitContentData());
+    this.#setPageTitle = dependencies.setPageTitle ?? ((title) => Util.setPageTitle(title));
+    this.#fetch = dependencies.fetch;
+    this.#muxEnvKey = dependencies.muxEnvKey;
+    this.#document = dependencies.document ?? globalThis.document;
+    this.#seams = dependencies.seams ?? {};
+  }
+
+  /** Whether the page still shows this state. */
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  // ----- Start-up -----------------------------------------------------------------------------------------
+
+  /** The page's start hook: the steps in their order, the asynchronous ones started without waiting. */
+  start(): void {
+    this.#seams.createScrollController?.();
+    this.#run("stopCast", async () => this.#seams.stopCast?.());
+    this.#run("getSettingFromLocal", async () => {
+      const setting = await this.#appRepository?.getSettingFromLocal();
+      this.showConsumptionNudge = setting?.showConsumptionNudge ?? false;
+    });
+    this.#run("addCurrentScreenNameToFirebase", () => this.addCurrentScreenNameToFirebase());
+    this.#seams.clearPlayedEpisodesSlugs?.();
+    (this.#seams.observeLifecycle ?? ((state) => state.watchVisibility()))(this);
+    playbackValues.startedContentId = 0;
+    this.#run("platform", async () => {
+      await Preferences.getInstance();
+      const platform = Preferences.readData(PreferenceKey.platform);
+      Util.logPrint(`Platform is ${platform}`);
+      this.platform = platform === "" ? "app" : platform;
+    });
+    this.#run("preferences", async () => {
+      await Preferences.getInstance();
+      void Preferences.saveBooleanData(ConsumptionPreferenceKey.isFullScreen, false);
+      void Preferences.saveBooleanData(ConsumptionPreferenceKey.isDownloadingProgressCompleted, false);
+    });
+    this.#run("checkInternetConnection", () => this.checkInternetConnection());
+    this.#run("setCommonVariable", () => this.setCommonVariable());
+    this.#run("checkWakelockStatus", () => this.checkWakelockStatus());
+    this.#run("checkWatchTrailer", () => this.checkWatchTrailer());
+    (this.#seams.afterFirstFrame ?? ((callback) => this.#clock.setTimeout(callback, 0)))(() => {
+      if (!this.#mounted) return;
+      const source = this.arguments.source;
+      this.consumptionViewModel.firePageViewedEvent({ referral_page_name: source ?? "" });
+    });
+  }
+
+  /** The connection test, then loading: with the default quality when online, straight away when not. */
+  async checkInternetConnection(): Promise<void> {
+    if (await this.#checkInternet()) {
+      this.isOffline = false;
+      await this.checkBitrateUsers();
+    } else {
+      this.isOffline = true;
+      this.apiCalls();
+    }
+    this.#run("sendOfflineExitContentData", () => this.#sendOfflineExitContentData());
+    this.#run("localPath", () => this.localPath());
+  }
+
+  async setCommonVariable(): Promise<void> {
+    this.language = await this.commonUtil.getLanguage();
+    this.selectedBitrate = await this.commonUtil.getBitrate();
+  }
+
+  /** Keeps the screen on while the player is open. */
+  async checkWakelockStatus(): Promise<void> {
+    if (this.#keepAwake === undefined) return;
+    const held = await this.#keepAwake.isEnabled();
+    Util.logPrint(`wake lock held: ${held}`);
+    await this.#keepAwake.enable();
+  }
+
+  async checkWatchTrailer(): Promise<void> {
+    await Preferences.getInstance();
+    this.watchTrailerRequested = Preferences.readBooleanData(ConsumptionPreferenceKey.watchTrailer, {
+      defaultValue: false,
+    });
+  }
+
+  async addCurrentScreenNameToFirebase(): Promise<void> {
+    await this.#firebaseAnalyticEvents?.setCurrentScreen("Consumption Screen");
+  }
+
+  async localPath(): Promise<void> {
+    this.downloadFolderPath = await Util.createFolder();
+    this.tempFolderPath = await Util.createTempFolder();
+  }
+
+  /** The default quality of the settings when none is stored, then the loading. */
+  async checkBitrateUsers(): Promise<void> {
+    await Preferences.getInstance();
+    if (Preferences.readData(PreferenceKey.selectedBitrate) === "") {
+      const fallback = await Util.getDefaultBitrate();
+      if (fallback !== "") {
+        this.selectedBitrate = fallback;
+        await Preferences.saveData(PreferenceKey.selectedBitrate, fallback);
+      }
+    }
+    this.apiCalls();
+  }
+
+  /** Chooses what to load from the extra map: downloads, a show, a single video, or nothing. */
+  apiCalls(): void {
+    if (!this.#mounted) return;
+    const args = this.arguments;
+    const viewModel = this.consumptionViewModel;
+    const downloads = args.episodeList;
+    let tabs: number | undefined;
+    if (Array.isArray(downloads) && downloads.length > 0) {
+      tabs = 1;
+      this.#run("apiCalls - downloads", async () => {
+        await this.localPath();
+        viewModel.refreshEpisodeList(downloads.map(asEpisode));
+        const s3Url = args.s3Url;
+        viewModel.setS3url(
+          s3Url instanceof S3Url
+            ? s3Url
+            : s3Url === undefined || s3Url === null
+              ? undefined
+              : S3Url.fromJson(s3Url),
+        );
+        this.initializedValue(typeof args.episodeSlug === "string" ? args.episodeSlug : "");
+      });
+    } else if (
+      (present(args, "showId") && getParsedId(args.showId) !== 0 && getParsedId(args.showId) !== undefined) ||
+      (typeof args.campaignId === "string" && args.campaignId !== "")
+    ) {
+      tabs = 3;
+      const campaign = typeof args.campaignId === "string" ? args.campaignId : undefined;
+      this.#run("apiCalls - show", async () =>
+        this.callShowDetailApi(await viewModel.getShowDetail(campaign, getParsedId(args.showId) ?? 0)),
+      );
+    } else if (present(args, "artistId") && present(args, "episodeId")) {
+      const artistId = getParsedId(args.artistId);
+      const episodeId = getParsedId(args.episodeId);
+      if (artistId !== undefined && episodeId !== undefined) {
+        tabs = 2;
+        this.#run("apiCalls - single video", async () => {
+          const model = await viewModel.getSingleVideos(artistId, episodeId, []);
+          this.callSingleVideosApi(model);
+          this.currentEpisode = model?.feedDetail?.data.feedData?.feedContent[0];
+        });
+      }
+    }
+    if (tabs !== undefined) {
+      this.tabCount = tabs;
+      this.#seams.createTabController?.(tabs);
+    }
+  }
+
+  /** Applies a show answer: the trailers, the start item, the trailer-first rule. */
+  callShowDetailApi(answer: EpisodeList | undefined): void {
+    if (answer === undefined || answer.responseCode !== 200) return;
+    const data = answer.data;
+    Util.logPrint(`_callShowDetailApi: =========== ${data.crosstrailerStatus}`);
+    const cross = data.crossTrailer.selectedPeripheral;
+    if (data.crosstrailerStatus === true && isPlayableTrailer(cross)) {
+      this.crossTrailer = cross;
+      this.crossTrailerTitle = data.crossTrailer.title ?? "";
+      this.crossTrailerSubHeading = data.crossTrailer.crossTrailerSubHeading ?? "";
+      this.hasCrossTrailer = true;
+      this.isTrailerMode = true;
+    }
+    this.showTrailer = data.selectedPeripheral;
+    this.lastSeenDetail = data.lastSeenDetail;
+    // The start item is picked only after the first wait inside, so the flag below is set by then.
+    this.initializedValue(data.episodeSlug ?? "");
+    if (this.watchTrailerRequested) {
+      this.playTrailerFirst = true;
+      void Preferences.saveBooleanData(ConsumptionPreferenceKey.watchTrailer, false);
+    } else {
+      this.playTrailerFirst =
+        data.episodeList[0]?.status === "comingSoon" || data.lastSeenDetail?.episodeSlug === undefined;
+    }
+    Util.logPrint(`isLastSeenDetailFound Episode Slug: ${data.lastSeenDetail?.episodeSlug}`);
+  }
+
+  callSingleVideosApi(model: FeedDetailModel | undefined): void {
+    if (model?.feedDetail === undefined || model.feedDetail.responseCode !== 200) return;
+    this.isIndividual = true;
+    this.initializedValue("");
+  }
+
+  /** Starts the download machinery (a failure is logged and ignored), then the player. */
+  initializedValue(startSlug: string): void {
+    (this.#seams.downloadInit?.() ?? Promise.resolve()).catch(() =>
+      Util.logPrint("Could not initialized downloader isolates"),
+    );
+    this.#run("initVideoPlayer", () => this.initVideoPlayer(startSlug));
+  }
+
+  async initVideoPlayer(startSlug: string): Promise<void> {
+    await (this.#seams.prepare?.() ?? Promise.resolve());
+    this.checkWhichEpisodePlay(this.consumptionViewModel.episodeList, startSlug);
+    this.#run("initPlayerManager", () => this.initPlayerManager());
+    this.#seams.refreshScreen?.();
+  }
+
+  /**
+   * The start item: the extra map's `episodeId` (compared as it is), else its `episodeSlug`, else the slug
+   * where the service says to continue. No match starts at the first item.
+   */
+  checkWhichEpisodePlay(episodes: readonly Episode[], startSlug: string): void {
+    const args = this.arguments;
+    let index: number;
+    if (present(args, "episodeId")) index = episodes.findIndex((item) => item.id === args.episodeId);
+    else if (present(args, "episodeSlug"))
+      index = episodes.findIndex((item) => item.slug === args.episodeSlug);
+    else index = episodes.findIndex((item) => item.slug === startSlug);
+    this.currentIndex = Math.max(0, index);
+    this.progressEpisodeIndex = this.currentIndex;
+    this.consumptionViewModel.currentIndex = this.currentIndex;
+    this.#redraw();
+  }
+
+  /** The first controller, the player manager and its data manager, the trailers to start with. */
+  async initPlayerManager(): Promise<void> {
+    let step = "start item";
+    try {
+      const viewModel = this.consumptionViewModel;
+      viewModel.currentIndex = this.currentIndex;
+      const item = viewModel.episodeList[this.currentIndex];
+      if (item === undefined) return;
+      if (this.hasCrossTrailer && this.crossTrailer !== undefined) {
+        step = "cross trailer";
+        await this.#seams.watchTrailer?.(this.crossTrailer, item);
+      } else {
+        step = "controller";
+        const controller = await this.getPlayerController(item);
+        if (!this.#mounted) return;
+        step = "player manager";
+        const manager = this.#playerFactory.create(controller, () => this.onVideoEnd());
+        this.playerManager = manager;
+        this.playerDataManager = new AnimationPlayerDataManager(
+          manager,
+          viewModel.episodeList,
+          viewModel.s3Url,
+          this.#seams.sendConsumptionPercentageEvent ?? (() => {}),
+          {
+            repository: viewModel.consumptionRepository,
+            remoteConfigService: this.remoteConfigService,
+            clock: this.#clock,
+            ...(this.#fetch ? { fetch: this.#fetch } : {}),
+            ...(this.#muxEnvKey !== undefined ? { muxEnvKey: this.#muxEnvKey } : {}),
+          },
+        );
+        this.playerDataManager.currentIndex = this.currentIndex;
+        for (const pending of this.#pendingFollows.splice(0))
+          this.changedDuration(pending.controller, pending.item);
+        step = "trailer first";
+        if (this.playTrailerFirst && this.arguments.skip_trailer !== true) {
+          if (this.#mounted) this.suppressExitReport = true;
+          if (isPlayableTrailer(this.showTrailer)) await this.#seams.watchTrailer?.(this.showTrailer, item);
+        }
+      }
+      step = "trailer link";
+      if (present(this.arguments, "trailer_deeplink") && isPlayableTrailer(this.showTrailer)) {
+        await this.#seams.watchTrailer?.(this.showTrailer, item);
+      }
+      if (this.playerManager !== undefined) playbackValues.activePlayerManager = this.playerManager;
+      this.#setPageTitle(item.parentDetail?.title ?? item.title ?? "");
+      this.#redraw();
+    } catch (error) {
+      report(`Consumption initPlayerManager - ${step}`, error);
+    }
+  }
+
+  /** The manager's on-video-end callback. */
+  onVideoEnd(): void {
+    Util.logPrint("onVideoEnd: ----------");
+    if (!this.isTrailerMode) playbackValues.playbackEventType = "end";
+    this.#seams.episodeOrTrailerEnd?.();
+    this.#clock.setTimeout(() => {
+      if (this.#mounted) this.consumptionViewModel.hidePreContentWarning();
+    }, HIDE_WARNING_AFTER_END_MS);
+  }
+
+  // ----- Stream sources -----------------------------------------------------------------------------------
+
+  /** A downloaded item (or any item while offline) plays from its file, others from a signed stream. */
+  getPlayerController(item: Episode): Promise<VideoController> {
+    return this.isOffline || item.downloadTaskStatus === "complete"
+      ? this.playWithLocal(item)
+      : this.playWithUrl(item);
+  }
+
+  /**
+   * The first controller of an item: the master playlist whatever quality is stored, with all six headers
+   * when the answer has a signed object and none otherwise, and the captions. Fails without an answer.
+   */
+  async playWithUrl(item: Episode): Promise<VideoController> {
+    const answer = await this.getSignedURL(item);
+    logSignedUrl(answer?.data?.signedUrl);
+    if (answer === undefined) throw new Error(`No signed address for item ${item.id ?? "without an id"}`);
+    const identity = await readPlaybackIdentity(this.remoteConfigService, this.#muxEnvKey);
+    const controller = streamController(
+      "first",
+      answer.data?.signedUrl,
+      answer,
+      videoTitleOf(item),
+      identity,
+      this.loadCaptions(item),
+    );
+    this.changedDuration(controller, item);
+    return controller;
+  }
+
+  /** The item's downloaded file (captions too, unless offline); the stream when there is no usable file. */
+  async playWithLocal(item: Episode): Promise<VideoController> {
+    try {
+      const folder = this.downloadFolderPath ?? (await Util.createFolder());
+      this.downloadFolderPath = folder;
+      this.tempFolderPath ??= await Util.createTempFolder();
+      const file =
+        folder === undefined || this.#files === undefined
+          ? undefined
+          : await resolveLocalFile(item, folder, this.tempFolderPath, this.#files);
+      if (file !== undefined) {
+        const controller = fileController(
+          file,
+          this.isOffline ? Promise.resolve(NO_CAPTIONS) : this.loadCaptions(item),
+        );
+        if ((item.downloadedBitrate ?? "") !== "") {
+          this.selectedBitrate = item.downloadedBitrate!;
+          void Preferences.saveData(PreferenceKey.selectedBitrate, this.selectedBitrate);
+        }
+        this.changedDuration(controller, item);
+        this.isLocalPlayback = true;
+        return controller;
+      }
+      this.#run("prepare", async () => this.#seams.prepare?.());
+    } catch (error) {
+      report("Consumption ======== 2111", error);
+    }
+    return this.playWithUrl(item);
+  }
+
+  /** The signed answer through the view model (with its one retry); its expiry is recorded. */
+  async getSignedURL(item: Episode): Promise<SignedURLResponse | undefined> {
+    const answer = await this.consumptionViewModel.getSignedURL(item);
+    void this.getTimeStampSignedUrl(answer?.data?.signedUrl);
+    return answer;
+  }
+
+  /** Reads the expiry of an address ("…~exp=<seconds>~…"); an unreadable one keeps the previous expiry. */
+  async getTimeStampSignedUrl(address: string | undefined): Promise<void> {
+    this.signedUrlExpiry = Util.getSignedUrlExpiry(address, this.signedUrlExpiry);
+  }
+
+  /** Back in the foreground after the address expired: a new address at the stored quality. */
+  async reloadSignedURLAppResumed(): Promise<void> {
+    try {
+      await Preferences.getInstance();
+      const stored = Preferences.readData(PreferenceKey.selectedBitrate);
+      if (this.signedUrlExpiry === 0) return;
+      if (this.#clock.nowMs() > this.signedUrlExpiry * 1000) {
+        await this.setBitRate(stored, { reloadSignedUrL: true });
+      }
+    } catch (error) {
+      Util.logPrint(`could not reload url: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * A change of quality (or, with `reloadSignedUrL`, a renewal): a new signed address, the label stored,
+   * the rendition's playlist ("<label>p.m3u8"; the master for "" and "0"), a new controller without captions
+   * that resumes at the whole percent nearest the old position.
+   */
+  async setBitRate(
+    label: string,
+    { reloadSignedUrL = false }: { reloadSignedUrL?: boolean } = {},
+  ): Promise<void> {
+    await Preferences.getInstance();
+    if (Preferences.readData(PreferenceKey.selectedBitrate) === label && !reloadSignedUrL) return;
+    this.isBitrateChanging = true;
+    this.playerManager?.pause();
+    const item = this.consumptionViewModel.episodeList[this.currentIndex];
+    if (item === undefined) return;
+    const seconds = Math.trunc((this.playerManager?.position ?? 0) / 1000);
+    item.lapsedPercent = Util.oldTimePercentage(seconds, item.duration ?? 0, 0);
+    const answer = await this.getSignedURL(item);
+    await Preferences.saveData(PreferenceKey.selectedBitrate, label);
+    const address = await Util.getSignedURLByBitRate(answer);
+    this.selectedBitrate = label;
+    const identity = await readPlaybackIdentity(this.remoteConfigService, this.#muxEnvKey);
+    const controller = streamController("quality", address, answer, videoTitleOf(item), identity);
+    this.playerManager?.setController(controller);
+    this.isResumeSeekDone = false;
+    this.changedDuration(controller, item);
+    this.#redraw();
+  }
+
+  /** The captions of the UI language, strictly UTF-8; shown when the stored choice says so (default on). */
+  async loadCaptions(item: Episode): Promise<CaptionFile> {
+    await Preferences.getInstance();
+    const isSubtitleOn = Preferences.readBooleanData(ConsumptionPreferenceKey.isSubtitleOn, {
+      defaultValue: true,
+    });
+    return loadCaptionFile({
+      item,
+      language: this.language,
+      s3Url: this.consumptionViewModel.s3Url,
+      strict: true,
+      isSubtitleOn,
+      onLoaded: (show) => (show ? this.playerManager?.showSubtitles() : this.playerManager?.hideSubtitles()),
+      ...(this.#fetch ? { fetch: this.#fetch } : {}),
+    });
+  }
+
+  /**
+   * Follows a new controller once the manager has it. Until the position listener of the screen takes this
+   * over, the default seeks once to the stored share (below 98 %) when initialised and, after a quality
+   * change, plays again.
+   */
+  changedDuration(controller: VideoController, item: Episode): void {
+    const manager = this.playerManager;
+    if (manager === undefined) {
+      this.#pendingFollows.push({ controller, item });
+      return;
+    }
+    if (this.#seams.changedDuration) {
+      this.#seams.changedDuration(controller, item);
+      return;
+    }
+    manager.listen(controller, () => {
+      if (!manager.isInitialized || this.isResumeSeekDone) return;
+      this.isResumeSeekDone = true;
+      const percent = item.lapsedPercent ?? 0;
+      if (percent > 0 && percent < 98) manager.seekTo(Util.getSeekTimeInMS(percent, item.duration ?? 0));
+      if (this.isBitrateChanging) {
+        this.isBitrateChanging = false;
+        if (!this.consumptionViewModel.isActionButtonSheetOpened) manager.play();
+      }
+      this.#redraw();
+    });
+  }
+
+  // ----- Lifecycle ----------------------------------------------------------------------------------------
+
+  /** Renews an expired address each time the page shows again. */
+  watchVisibility(): void {
+    const document = this.#document;
+    if (document === undefined) return;
+    const onVisibility = () => {
+      if (document.visibilityState === "visible") void this.reloadSignedURLAppResumed();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    this.#stopWatchingVisibility = () => document.removeEventListener("visibilitychange", onVisibility);
+  }
+
+  /** The page has closed: the manager is released and the screen may turn off again. */
+  override dispose(): void {
+    this.#mounted = false;
+    this.#stopWatchingVisibility();
+    this.playerManager?.dispose();
+    if (playbackValues.activePlayerManager === this.playerManager)
+      playbackValues.activePlayerManager = undefined;
+    this.playerManager = undefined;
+    playbackValues.startedContentId = 0;
+    this.consumptionViewModel.lastSignedUrlEpisode = undefined;
+    void this.#keepAwake?.disable();
+    super.dispose();
+  }
+
+  #redraw(): void {
+    if (this.#mounted) this.notifyListeners();
+  }
+
+  /** Starts a step without waiting; what it raises is reported under its name. */
+  #run(step: string, work: () => Promise<unknown>): void {
+    work().catch((error: unknown) => report(`Consumption ${step}`, error));
+  }
+}

@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Episode, Subtitle } from "../../../../app/data/models/episode";
+import { networkController } from "../../../../platform/video_player";
+import { FakePlayerManager } from "../../../../platform/video_player/fake_video_player";
+import { SystemClock } from "../../../../utils/clock";
+import { Preferences } from "../../../../utils/services/preferences";
+import { Util } from "../../../../utils/util";
+import {
+  appData,
+  freshApp,
+  item,
+  QueuedRepository,
+  settle,
+  signedAnswer,
+  TEST_S3,
+} from "../../consumption_test_support";
+import { EpisodeList } from "../../data/models/episode_list";
+import { SubtitleOption } from "../../data/models/player_enums";
+import { AnimationPlayerDataManager } from "../../data/services/data_manager";
+import { playbackValues } from "../../data/services/playback_values";
+import { ConsumptionViewModel } from "./consumption_view_model";
+
+let repository: QueuedRepository;
+let viewModel: ConsumptionViewModel;
+let notifications: number;
+let app: Awaited<ReturnType<typeof freshApp>>;
+
+const showAnswer = (episodes: Episode[], data: Record<string, unknown> = {}) =>
+  EpisodeList.fromJson({
+    responseCode: 200,
+    data: {
+      s3Url: { basePath: "https://show.answer" },
+      episodeList: episodes.map((e) => e.toJson()),
+      ...data,
+    },
+  });
+
+beforeEach(async () => {
+  app = await freshApp();
+  repository = new QueuedRepository();
+  viewModel = new ConsumptionViewModel({
+    consumptionRepository: repository,
+    appRepository: appData(),
+    clock: new SystemClock(),
+    firePageViewed: async () => {},
+  });
+  notifications = 0;
+  viewModel.addListener(() => {
+    notifications += 1;
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Util.resetDependencies();
+  Preferences.resetForTesting();
+});
+
+describe("the one background retry", () => {
+  it("gives the caller nothing when the first show call fails, yet the retry fills the page", async () => {
+    repository.shows.push(undefined, showAnswer([item(1), item(2)]));
+    expect(await viewModel.getShowDetail(undefined, 7)).toBeUndefined();
+    await settle();
+    expect(repository.calls).toEqual(["show /7", "show /7", "similar shows 3/7", "similar episodes 1/3"]);
+    expect(viewModel.episodeList.map((e) => e.id)).toEqual([1, 2]);
+    expect(viewModel.showDetailRetryCount).toBe(0);
+    // The retry's similar-content loading notified (its first item has a show and a genre).
+    expect(notifications).toBeGreaterThan(0);
+    // The media paths are the stored location's, not the answer's.
+    expect(viewModel.s3Url?.basePath).toBe(TEST_S3.basePath);
+  });
+
+  it("retries once only; a later failure is not retried until a success resets the count", async () => {
+    expect(await viewModel.getShowDetail(undefined, 7)).toBeUndefined();
+    await settle();
+    expect(repository.calls).toEqual(["show /7", "show /7"]);
+    expect(viewModel.showDetailRetryCount).toBe(1);
+    await viewModel.getShowDetail(undefined, 7);
+    await settle();
+    expect(repository.calls).toHaveLength(3);
+    repository.shows.push(showAnswer([item(1)]));
+    await viewModel.getShowDetail(undefined, 7);
+    expect(viewModel.showDetailRetryCount).toBe(0);
+  });
+
+  it.each([
+    ["the feed", (vm: ConsumptionViewModel) => vm.getSingleVideos(1, 2, []), "feed 1/2"],
+    ["the signed address", (vm: ConsumptionViewModel) => vm.getSignedURL(item(5)), "signed 5"],
+  ])("applies to %s too", async (_case, load, call) => {
+    expect(await load(viewModel)).toBeUndefined();
+    await settle();
+    expect(repository.calls).toEqual([call, call]);
+  });
+
+  it("keeps the item of the latest signed-address call, whatever the result", async () => {
+    repository.signed.push(signedAnswer(5));
+    const answer = await viewModel.getSignedURL(item(5));
+    expect(answer?.data?.signedUrl).toContain("/stream/5/");
+    expect(viewModel.lastSignedUrlEpisode?.id).toBe(5);
+    await viewModel.getSignedURL(item(6));
+    expect(viewModel.lastSignedUrlEpisode?.id).toBe(6);
+  });
+});
+
+describe("applying a show answer", () => {
+  it("keeps an earlier warning text when the new one is empty, but hides the warning", async () => {
+    repository.shows.push(showAnswer([item(1)], { preContentWarningText: "Scary" }), showAnswer([item(1)]));
+    await viewModel.getShowDetail(undefined, 7);
+    expect([viewModel.showPreContentWarning, viewModel.preContentWarningText]).toEqual([true, "Scary"]);
+    await viewModel.getShowDetail(undefined, 7);
+    expect([viewModel.showPreContentWarning, viewModel.preContentWarningText]).toEqual([false, "Scary"]);
+  });
+
+  it("loads no similar rows for a first item without genres, and sets the fields of an empty list", async () => {
+    repository.shows.push(showAnswer([item(1, { genreList: [] })], { complianceRating: "A" }));
+    await viewModel.getShowDetail(undefined, 7);
+    await settle();
+    expect(repository.calls).toEqual(["show /7"]);
+    expect(viewModel.similarShows).toBeUndefined();
+    repository.shows.push(showAnswer([]));
+    await viewModel.getShowDetail(undefined, 7);
+    expect(viewModel.episodeList).toEqual([]);
+    expect(viewModel.currentEpisode).toBeUndefined();
+  });
+
+  it("loads both similar rows for the first item and holds even an empty answer", async () => {
+    repository.shows.push(showAnswer([item(1), item(2)]));
+    await viewModel.getShowDetail(undefined, 7);
+    await settle();
+    expect(repository.calls).toEqual(["show /7", "similar shows 3/7", "similar episodes 1/3"]);
+    expect(viewModel.similarShows).toBeDefined();
+    expect(viewModel.similarShows?.similarShowsResponse).toBeUndefined();
+    expect(viewModel.similarEpisodes?.similarContentList).toBeUndefined();
+  });
+
+  it("fails when no location can be had, after the list is already set", async () => {
+    viewModel = new ConsumptionViewModel({
+      consumptionRepository: repository,
+      appRepository: appData({
+        getLocationDataFromLocal: async () => {
+          throw new Error("no location");
+        },
+      }),
+    });
+    repository.shows.push(showAnswer([item(1)]));
+    await expect(viewModel.getShowDetail(undefined, 7)).rejects.toThrow("no location");
+    expect(viewModel.episodeList).toHaveLength(1);
+  });
+
+  it("clears the warning of the current item only", () => {
+    viewModel.refreshEpisodeList([
+      item(1, { preContentWarningText: "one" }),
+      item(2, { preContentWarningText: "two" }),
+    ]);
+    viewModel.currentIndex = 1;
+    viewModel.hidePreContentWarning();
+    expect(viewModel.episodeList.map((e) => e.preContentWarningText)).toEqual(["one", ""]);
+  });
+});
+
+describe("subtitles", () => {
+  it.each([
+    [
+      "both links",
+      new Subtitle("h.srt", "e.srt"),
+      [SubtitleOption.off, SubtitleOption.hin, SubtitleOption.en],
+    ],
+    ["only English", new Subtitle("", "e.srt"), [SubtitleOption.off, SubtitleOption.en]],
+    ["no links", new Subtitle("", ""), []],
+    ["no subtitle record", undefined, []],
+  ])("offers the choices of an item with %s", (_case, subtitle, options) => {
+    viewModel.loadCaptions(new Episode({ subtitle }));
+    expect(viewModel.subtitleOptions).toEqual(options);
+  });
+
+  it.each([
+    ["en", SubtitleOption.en],
+    ["hin", SubtitleOption.hin],
+    ["off", SubtitleOption.off],
+    ["", SubtitleOption.off],
+    ["fr", SubtitleOption.off],
+  ])("reads a saved choice %j as %s", async (saved, option) => {
+    repository.subtitleOption = saved;
+    viewModel.selectedSubtitleOption = SubtitleOption.hin;
+    await viewModel.updateCurrentSubtitleOption();
+    expect(viewModel.selectedSubtitleOption).toBe(option);
+  });
+
+  function dataManagerAt(positionMs: number) {
+    const manager = new FakePlayerManager(networkController("https://media.test/first.m3u8"));
+    manager.position = positionMs;
+    const episodes = [item(1, { subtitle: new Subtitle("h.srt", "e.srt") })];
+    repository.signed.push(signedAnswer(1));
+    const dataManager = new AnimationPlayerDataManager(manager, episodes, TEST_S3, () => {}, {
+      repository,
+      remoteConfigService: { isMUXAnalyticsEnabled: () => false },
+      clock: new SystemClock(),
+      fetch: async () => new Response("1\n00:00:01,000 --> 00:00:02,000\nHi\n"),
+      muxEnvKey: "k",
+    });
+    return { manager, dataManager };
+  }
+
+  it("reloads the stream with the chosen language and returns to the whole second a second later", async () => {
+    vi.useFakeTimers();
+    const { manager, dataManager } = dataManagerAt(125_900);
+    const done = viewModel.setSelectedSubtitleOption(SubtitleOption.en, dataManager);
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect(Preferences.readData("subtitleOption")).toBe("en");
+    expect(Preferences.readBooleanData("isSubtitleOn")).toBe(true);
+    expect(playbackValues.subtitleLanguage).toBe("en");
+    expect(manager.controllers).toHaveLength(2);
+    expect(manager.calls.filter((call) => call.startsWith("seekTo"))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(manager.calls).toContain("seekTo 125000");
+  });
+
+  it("neither reloads nor seeks when subtitles are turned off", async () => {
+    vi.useFakeTimers();
+    const { manager, dataManager } = dataManagerAt(40_000);
+    await viewModel.setSelectedSubtitleOption(SubtitleOption.off, dataManager);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(manager.calls).toEqual(["create", "hideSubtitles"]);
+    expect(Preferences.readBooleanData("isSubtitleOn", { defaultValue: true })).toBe(false);
+    expect(repository.calls).toEqual([]);
+  });
+});
+
+describe("flags and small operations", () => {
+  it.each<[string, (vm: ConsumptionViewModel) => void, (vm: ConsumptionViewModel) => unknown, unknown]>([
+    ["showEpisodeQueue", (vm) => vm.showEpisodeQueue(), (vm) => vm.isEpisodeQueueVisible, true],
+    [
+      "changeActionButtonSheetOpened",
+      (vm) => vm.changeActionButtonSheetOpened(true),
+      (vm) => vm.isActionButtonSheetOpened,
+      true,
+    ],
+    ["hideRatedMessage", (vm) => vm.hideRatedMessage(), (vm) => vm.showRatedMessage, false],
+    ["updateWatchCredit", (vm) => vm.updateWatchCredit(true), (vm) => vm.isWatchingCredits, true],
+    ["refreshPR", (vm) => vm.refreshPR(), (vm) => vm.isShareDownloading, false],
+  ])("%s sets its flag and notifies", (_name, act, read, value) => {
+    act(viewModel);
+    expect(read(viewModel)).toBe(value);
+    expect(notifications).toBe(1);
+  });
+
+  it("keeps the share clip's task, file and folder, not the clip", () => {
+    viewModel.updateShareVariable({ video: "clip.mp4" }, "task-1", "clip.dds", "/temp/.OVALO");
+    expect([
+      viewModel.isShareDownloading,
+      viewModel.shareTaskId,
+      viewModel.shareFileName,
+      viewModel.shareFolder,
+    ]).toEqual([true, "task-1", "clip.dds", "/temp/.OVALO"]);
+  });
+
+  it("gives the stored location's media paths once, and the dialect", async () => {
+    expect((await viewModel.fetchS3Url()).basePath).toBe(TEST_S3.basePath);
+    await viewModel.getCurrentDialect();
+    expect(viewModel.currentDialect).toBe("raj");
+    await expect(viewModel.fetchCopies()).rejects.toThrow("no copies");
+    expect(app.crashes.records).toEqual([]);
+  });
+});

@@ -1,0 +1,117 @@
+import type Hls from "hls.js";
+import type { LoaderContext } from "hls.js";
+
+export type HlsClass = typeof Hls;
+
+let hlsModule: Promise<HlsClass> | undefined;
+
+/** hls.js, fetched at its first use (it is a large part of the bundle that most pages never need). */
+export function loadHls(): Promise<HlsClass> {
+  hlsModule ??= import("hls.js").then((module) => module.default);
+  return hlsModule;
+}
+
+export const HLS_MIME_TYPE = "application/vnd.apple.mpegurl";
+
+const PLAYLIST_CONTEXTS: ReadonlySet<string> = new Set(["manifest", "level", "audioTrack", "subtitleTrack"]);
+
+/** A request of a playlist (not of a segment or a key). */
+export function isPlaylistRequest(url: string, context?: Pick<LoaderContext, "type">): boolean {
+  if (context?.type !== undefined) return PLAYLIST_CONTEXTS.has(context.type);
+  return new URL(url, "http://localhost").pathname.endsWith(".m3u8");
+}
+
+/**
+ * A header value that `setRequestHeader` takes: printable ASCII stays as it is, anything else (Devanagari,
+ * control characters) is percent-encoded, since a value above U+00FF makes the request throw.
+ */
+export function headerValue(value: string): string {
+  return /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value);
+}
+
+export interface HlsStreamOptions {
+  /** Where to start, in seconds (0 or less: the stream's own start). */
+  readonly startSeconds?: number;
+  /** Requests go with credentials, so the signed cookies reach the media host (true by default). */
+  readonly withCredentials?: boolean;
+  /**
+   * Headers of the playlist requests. Segments go without them: custom headers make every request a CORS
+   * preflight, and the segments are many. "Cookie" is never sent here (browsers forbid it).
+   */
+  readonly playlistHeaders?: Readonly<Record<string, string>>;
+  /** Called once when the stream cannot be played. */
+  readonly onFatalError: (reason: string) => void;
+  /** Called on each stream event the player reports (manifest, level and fragment loads, errors). */
+  readonly onEvent?: () => void;
+  readonly loadHls?: () => Promise<HlsClass>;
+}
+
+/**
+ * Plays an HLS address in a `<video>`: with hls.js where Media Source Extensions exist (loaded on first
+ * use), else with the browser's own HLS support, else it reports a fatal error. Gives the detach, which
+ * stops loading and frees the element; a detach before hls.js has loaded starts nothing.
+ */
+export function attachHlsStream(video: HTMLVideoElement, url: string, options: HlsStreamOptions): () => void {
+  const { startSeconds = 0, withCredentials = true, onFatalError, onEvent } = options;
+  const headers = Object.entries(options.playlistHeaders ?? {}).filter(
+    ([name]) => name.toLowerCase() !== "cookie",
+  );
+  let detached = false;
+  let release: () => void = () => {};
+
+  (options.loadHls ?? loadHls)().then(
+    (HlsPlayer) => {
+      if (detached) return;
+      if (HlsPlayer.isSupported()) {
+        const hls = new HlsPlayer({
+          startPosition: startSeconds > 0 ? startSeconds : -1,
+          xhrSetup: (xhr, requestUrl, context) => {
+            xhr.withCredentials = withCredentials;
+            if (!isPlaylistRequest(requestUrl, context)) return;
+            for (const [name, value] of headers) xhr.setRequestHeader(name, headerValue(value));
+          },
+        });
+        const { Events } = HlsPlayer;
+        for (const event of [Events.MANIFEST_PARSED, Events.LEVEL_LOADED, Events.FRAG_BUFFERED]) {
+          hls.on(event, () => onEvent?.());
+        }
+        hls.on(Events.ERROR, (_event, data) => {
+          onEvent?.();
+          if (!data.fatal) return;
+          const status = data.response?.code;
+          onFatalError(status ? `${data.details} (${status})` : data.details);
+        });
+        hls.loadSource(url);
+        hls.attachMedia(video);
+        release = () => hls.destroy();
+        return;
+      }
+      if (video.canPlayType(HLS_MIME_TYPE) !== "") {
+        const seek = () => {
+          if (startSeconds > 0) video.currentTime = startSeconds;
+        };
+        const failed = () => onFatalError(video.error?.message || "the stream could not be played");
+        video.addEventListener("loadedmetadata", seek, { once: true });
+        video.addEventListener("error", failed, { once: true });
+        video.crossOrigin = withCredentials ? "use-credentials" : "anonymous";
+        video.src = url;
+        release = () => {
+          video.removeEventListener("loadedmetadata", seek);
+          video.removeEventListener("error", failed);
+          video.removeAttribute("src");
+          video.load();
+        };
+        return;
+      }
+      onFatalError("this browser cannot play HLS streams");
+    },
+    (error: unknown) => {
+      if (!detached) onFatalError(`the stream player could not be loaded: ${String(error)}`);
+    },
+  );
+
+  return () => {
+    detached = true;
+    release();
+  };
+}

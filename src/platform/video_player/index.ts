@@ -1,0 +1,26 @@
+// The video player of the watch page: features use `VideoPlayerFactory` from the registry and the
+// `PlayerManager` it makes; tests import `FakeVideoPlayerFactory` from ./fake_video_player.
+export {
+  attachHlsStream,
+  type HlsStreamOptions,
+  headerValue,
+  isPlaylistRequest,
+  loadHls,
+} from "./hls_stream";
+export { LocalVideoFiles, MemoryVideoFiles, OpfsVideoFiles } from "./local_video_files";
+export { cookiesOfHeader, folderOf, storeStreamCookies } from "./signed_cookies";
+export { parseSrt } from "./srt";
+export {
+  type Caption,
+  type CaptionFile,
+  type FileVideoController,
+  fileController,
+  type NetworkVideoController,
+  NO_CAPTIONS,
+  networkController,
+  PlayerManager,
+  type VideoController,
+  VideoPlayerFactory,
+  type VideoSize,
+} from "./video_player";
+export { WebPlayerManager, type WebPlayerOptions, WebVideoPlayerFactory } from "./web_video_player";

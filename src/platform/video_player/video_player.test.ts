@@ -1,0 +1,175 @@
+import { describe, expect, it } from "vitest";
+import { attachHlsStream, type HlsClass, headerValue, isPlaylistRequest } from "./hls_stream";
+import { cookiesOfHeader, folderOf, storeStreamCookies } from "./signed_cookies";
+import { parseSrt } from "./srt";
+
+describe("SubRip captions", () => {
+  it("reads numbered blocks with CRLF, a BOM, dots or commas and multi-line texts", () => {
+    const text =
+      "\uFEFF1\r\n00:00:00,200 --> 00:00:01,800\r\nनमस्ते!\r\n\r\n2\r\n00:01:02.5 --> 00:01:04,000\r\nline one\r\nline two\r\n\r\n";
+    expect(parseSrt(text)).toEqual([
+      { start: 0.2, end: 1.8, text: "नमस्ते!" },
+      { start: 62.5, end: 64, text: "line one\nline two" },
+    ]);
+  });
+
+  it.each([
+    ["an empty text", ""],
+    ["a block without a time line", "1\nhello\n"],
+    ["a cue that ends before it starts", "1\n00:00:05,000 --> 00:00:01,000\nx\n"],
+  ])("gives no cue for %s", (_case, text) => {
+    expect(parseSrt(text)).toEqual([]);
+  });
+});
+
+describe("stream request headers", () => {
+  it.each([
+    ["ASCII", "Ep 3", "Ep 3"],
+    ["Latin-1 above ASCII", "Café", "Caf%C3%A9"],
+    ["Devanagari", "अखाड़ा S1 E1", "%E0%A4%85%E0%A4%96%E0%A4%BE%E0%A4%A1%E0%A4%BC%E0%A4%BE%20S1%20E1"],
+    ["a line break", "a\nb", "a%0Ab"],
+  ])("sends %s as a value setRequestHeader takes", (_case, value, sent) => {
+    expect(headerValue(value)).toBe(sent);
+  });
+
+  it.each([
+    ["https://m/x/playlist.m3u8?hdnts=1", undefined, true],
+    ["https://m/x/720p_001.ts?hdnts=1", undefined, false],
+    ["https://m/x/anything", { type: "level" as const }, true],
+    ["https://m/x/720p.m3u8", { type: "key" as const }, false],
+  ])("%s with context %o is a playlist request: %s", (url, context, playlist) => {
+    expect(isPlaylistRequest(url, context as never)).toBe(playlist);
+  });
+});
+
+describe("signed cookies", () => {
+  const header = "CloudFront-Policy=eyJ-_~;CloudFront-Signature=ab~cd_;CloudFront-Key-Pair-Id=K2";
+  const stream = "http://127.0.0.1:4180/media/stream/10010/playlist.m3u8?hdnts=st=1~exp=2";
+
+  it("reads the header text into its cookies, keeping the URL-safe characters", () => {
+    expect(cookiesOfHeader(header)).toEqual([
+      ["CloudFront-Policy", "eyJ-_~"],
+      ["CloudFront-Signature", "ab~cd_"],
+      ["CloudFront-Key-Pair-Id", "K2"],
+    ]);
+    expect(cookiesOfHeader(" a = 1 ; ;b=2=3")).toEqual([
+      ["a", "1"],
+      ["b", "2=3"],
+    ]);
+    expect(folderOf(stream)).toBe("/media/stream/10010/");
+  });
+
+  it.each([
+    ["on the web: no address, the stream's folder as path", false, { path: "/media/stream/10010/" }],
+    [
+      "in the shell: the media host's address",
+      true,
+      { url: "http://127.0.0.1:4180", path: "/media/stream/10010/" },
+    ],
+  ])("stores them %s", async (_case, native, where) => {
+    const set: unknown[] = [];
+    await storeStreamCookies(header, stream, {
+      native,
+      store: { setCookie: async (options) => void set.push(options) },
+    });
+    expect(set).toEqual([
+      { key: "CloudFront-Policy", value: "eyJ-_~", ...where },
+      { key: "CloudFront-Signature", value: "ab~cd_", ...where },
+      { key: "CloudFront-Key-Pair-Id", value: "K2", ...where },
+    ]);
+  });
+});
+
+describe("the HLS set-up", () => {
+  /** An hls.js stand-in that records its configuration and what it was told. */
+  function fakeHls(supported = true) {
+    const made: FakeHls[] = [];
+    class FakeHls {
+      static isSupported = () => supported;
+      static Events = { MANIFEST_PARSED: "m", LEVEL_LOADED: "l", FRAG_BUFFERED: "f", ERROR: "e" };
+      readonly handlers = new Map<string, (event: string, data: unknown) => void>();
+      source = "";
+      destroyed = false;
+      constructor(
+        readonly config: {
+          startPosition: number;
+          xhrSetup: (xhr: unknown, url: string, context?: unknown) => void;
+        },
+      ) {
+        made.push(this);
+      }
+      on(event: string, handler: (event: string, data: unknown) => void) {
+        this.handlers.set(event, handler);
+      }
+      loadSource(url: string) {
+        this.source = url;
+      }
+      attachMedia() {}
+      destroy() {
+        this.destroyed = true;
+      }
+    }
+    return { made, loadHls: async () => FakeHls as unknown as HlsClass };
+  }
+
+  const video = () => ({ canPlayType: () => "" }) as unknown as HTMLVideoElement;
+
+  it("sends credentials everywhere and the headers, never Cookie, on playlist requests only", async () => {
+    const hls = fakeHls();
+    const failures: string[] = [];
+    attachHlsStream(video(), "https://m/s/playlist.m3u8", {
+      startSeconds: 30,
+      playlistHeaders: { Cookie: "a=b", videoTitle: "अ", customData1: "har" },
+      onFatalError: (reason) => failures.push(reason),
+      loadHls: hls.loadHls,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [instance] = hls.made;
+    expect(instance!.config.startPosition).toBe(30);
+    expect(instance!.source).toBe("https://m/s/playlist.m3u8");
+    const request = (url: string, type?: string) => {
+      const sent: [string, string][] = [];
+      const xhr = { withCredentials: false, setRequestHeader: (n: string, v: string) => sent.push([n, v]) };
+      instance!.config.xhrSetup(xhr, url, type ? { type } : undefined);
+      return { credentials: xhr.withCredentials, sent };
+    };
+    expect(request("https://m/s/playlist.m3u8", "manifest")).toEqual({
+      credentials: true,
+      sent: [
+        ["videoTitle", "%E0%A4%85"],
+        ["customData1", "har"],
+      ],
+    });
+    expect(request("https://m/s/720p_000.ts")).toEqual({ credentials: true, sent: [] });
+    instance!.handlers.get("e")!("e", { fatal: true, details: "manifestLoadError", response: { code: 403 } });
+    expect(failures).toEqual(["manifestLoadError (403)"]);
+  });
+
+  it("starts nothing when detached before hls.js has loaded, and frees it when detached later", async () => {
+    const hls = fakeHls();
+    const detachEarly = attachHlsStream(video(), "https://m/a.m3u8", {
+      onFatalError: () => {},
+      loadHls: hls.loadHls,
+    });
+    detachEarly();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(hls.made).toEqual([]);
+    const detach = attachHlsStream(video(), "https://m/b.m3u8", {
+      onFatalError: () => {},
+      loadHls: hls.loadHls,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    detach();
+    expect(hls.made[0]!.destroyed).toBe(true);
+  });
+
+  it("reports a browser that can play no HLS at all", async () => {
+    const failures: string[] = [];
+    attachHlsStream(video(), "https://m/a.m3u8", {
+      onFatalError: (r) => failures.push(r),
+      loadHls: fakeHls(false).loadHls,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failures).toEqual(["this browser cannot play HLS streams"]);
+  });
+});
