@@ -19,6 +19,7 @@ import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
 import { CommonUtil } from "../../features/consumption/util/common_util";
 import { appPushSource } from "../../modules/firebase_messaging_module";
+import { AppShell, CapacitorAppShell } from "../../platform/app_shell";
 import {
   FacebookDeferredLinks,
   GoogleAdsDeferredLinks,
@@ -58,6 +59,7 @@ export function initGetIt(registry: Registry): Registry {
     () => new AppRepository(registry.get(AppRemoteDataSource), registry.get(AppLocalDataSource)),
   );
   registry.registerLazySingleton(DeviceKind, () => new WebDeviceKind());
+  registry.registerLazySingleton(AppShell, () => new CapacitorAppShell());
   registry.registerLazySingleton(DownloadManager, () => new WebDownloadManager());
   registry.registerLazySingleton(LocalNotifications, () => new WebLocalNotifications());
   registry.registerLazySingleton(TvPlayer, () => new CapacitorTvPlayer());

@@ -52,6 +52,7 @@ function ModalView({ entry }: { readonly entry: ModalEntry }) {
       ref={ref}
       className={className}
       aria-label={options.label}
+      aria-labelledby={options.titleId}
       aria-busy={kind === "loading" ? true : undefined}
       data-testid={options.testId}
       onCancel={(event) => {

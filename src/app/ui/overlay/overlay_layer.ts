@@ -19,6 +19,8 @@ export interface ModalOptions {
   readonly onBack?: (close: CloseOverlay<never>) => void;
   /** The accessible name of the layer (a dialog without a visible title). */
   readonly label?: string;
+  /** The id of the element inside the layer that names it (its title or question). */
+  readonly titleId?: string;
   /** The element key of the layer, rendered as `data-testid`. */
   readonly testId?: string;
   /** A sheet can be dragged down to close it. */
