@@ -47,7 +47,7 @@ const TOP20 = "Top20 Content";
  * numeral in the top-20 row, and a tap or the remote's Select opens it.
  */
 export function ShowCard(props: ShowCardProps) {
-  const { s3Url, index, rowType, cardType, sourcePage, sourceWidget } = props;
+  const { s3Url, index, rowType, sourcePage, sourceWidget } = props;
   const wide = useIsWideFrom900();
   const [platform] = useState(readPlatform);
   const imageUrl = showCardImageUrl(props, s3Url, !wide);

@@ -87,6 +87,7 @@ export function OvaloOriginal(
   const items = props.items ?? [];
   const cardKey = props.rowType ?? "home_slider_widget";
   const cards = items.map((show, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a row keeps its cards in order; the position is the key
     <div className={styles.cardSlot} data-testid={cardKey} key={`${show.id ?? "show"}-${index}`}>
       <ShowCard
         show={show}
@@ -166,7 +167,8 @@ export function AllWidget(props: RowProps & { readonly items?: readonly unknown[
   const wide = useIsWideFrom900();
   const items = (props.items ?? []).map(readMixed);
   const firstItem = props.items?.[0];
-  const first = items[0]?.kind === "show" ? items[0].show : undefined;
+  // The title reads the first item as a show, whatever its kind.
+  const first = firstItem === undefined ? undefined : readShow(firstItem);
   const firstArtists =
     first?.artistList ?? (items[0]?.kind === "episode" ? items[0].episode.artistList : undefined);
   return (
@@ -241,6 +243,7 @@ export function SinglesList(
           <div
             className={styles.cardSlot}
             data-testid={props.rowType}
+            // biome-ignore lint/suspicious/noArrayIndexKey: a row keeps its cards in order; the position is the key
             key={`${episode.id ?? "episode"}-${index}`}
           >
             <ShowCard
@@ -299,6 +302,7 @@ export function GenreSlider({
         <div
           className={styles.cardSlot}
           data-testid={`${tag}_genre_item`}
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row keeps its cards in order; the position is the key
           key={`${genre.id ?? "genre"}-${index}`}
         >
           <GenreCard genre={genre} currentTabName={tabName} tag={tag} index={index} />
@@ -334,6 +338,7 @@ export function ArtistSlider({
       >
         {artists.map((artist, index) => (
           <ArtistCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: a row keeps its cards in order; the position is the key
             key={`${artist.id}-${index}`}
             artist={artist}
             s3Url={s3Url}
@@ -383,6 +388,7 @@ export function ContinueWatching({
           <div
             className={styles.cardSlot}
             data-testid="home_continue_watching"
+            // biome-ignore lint/suspicious/noArrayIndexKey: a row keeps its cards in order; the position is the key
             key={`${episode.id ?? "cw"}-${index}`}
           >
             <ContinueWatchingCard
