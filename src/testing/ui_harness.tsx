@@ -15,8 +15,8 @@ import { screenSizeStore } from "../utils/ui";
 /** Sets the window's size and tells the views that watch it. */
 export function setScreenSize(width: number, height = 847): void {
   const happy = (window as unknown as { happyDOM?: { setViewport(size: object): void } }).happyDOM;
-  happy?.setViewport({ width, height });
   act(() => {
+    happy?.setViewport({ width, height });
     screenSizeStore.refresh();
   });
 }
