@@ -3,6 +3,7 @@ import type { AppContext, AppEnv } from "./context";
 import { signStream } from "./media/signing";
 import { appDataControls } from "./routes/app_controls";
 import { dialectControls } from "./routes/dialect";
+import { kitControls } from "./routes/kit_controls";
 import { offlineUploadControls } from "./routes/offline_consumption";
 import { pushControls } from "./routes/push";
 import type { Fault } from "./state";
@@ -142,6 +143,7 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
   offlineUploadControls(controls, ctx);
   dialectControls(controls, ctx);
   pushControls(controls, ctx);
+  kitControls(controls, ctx);
 
   controls.all("*", (c) => c.json({ error: "no such control" }, 404));
   return controls;

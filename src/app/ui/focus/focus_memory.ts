@@ -34,11 +34,20 @@ const leftFocus = new Map<string, string>();
 export function useFocusMemory(entryKey: string): void {
   useEffect(() => {
     const remembered = leftFocus.get(entryKey);
-    // After the page's views have registered.
-    const timer = remembered === undefined ? undefined : setTimeout(() => focusKeyNow(remembered), 0);
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The page's views may come later (after a load): try for a while, until something else takes the focus.
+    const restore = () => {
+      timer = undefined;
+      if (remembered === undefined || focusKeyNow(remembered) || ++tries >= RESTORE_TRIES) return;
+      timer = setTimeout(restore, RESTORE_INTERVAL_MS);
+    };
+    if (remembered !== undefined) timer = setTimeout(restore, 0);
     const note = (event: FocusEvent) => {
       const key = event.target instanceof HTMLElement ? event.target.dataset.focusKey : undefined;
-      if (key !== undefined) leftFocus.set(entryKey, key);
+      if (key === undefined) return;
+      leftFocus.set(entryKey, key);
+      if (key !== remembered) clearTimeout(timer);
     };
     window.addEventListener("focusin", note);
     return () => {
@@ -47,3 +56,6 @@ export function useFocusMemory(entryKey: string): void {
     };
   }, [entryKey]);
 }
+
+const RESTORE_TRIES = 50;
+const RESTORE_INTERVAL_MS = 100;

@@ -56,6 +56,13 @@ export function currentFocusKey(): string {
 /** Moves the D-pad focus to the view of `focusKey` (into its preferred or last child for a section). */
 export function focusKeyNow(focusKey: string): boolean {
   if (!doesFocusableExist(focusKey)) return false;
+  if (getCurrentFocusKey() === focusKey) {
+    // Already the D-pad's view (it was rebuilt, or the DOM focus went elsewhere): give it the DOM focus.
+    const element = document.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(focusKey)}"]`);
+    if (!element) return false;
+    element.focus();
+    return true;
+  }
   void setFocus(focusKey);
   return true;
 }
