@@ -29,7 +29,7 @@ interface KitSample {
 }
 
 /** Seeds the UI language before the app's first document (once per tab). */
-async function useLanguage(page: Page, language: "en" | "hin"): Promise<void> {
+async function seedLanguage(page: Page, language: "en" | "hin"): Promise<void> {
   await page.addInitScript((code) => {
     if (sessionStorage.getItem("e2e.language") === "set") return;
     sessionStorage.setItem("e2e.language", "set");
@@ -38,7 +38,7 @@ async function useLanguage(page: Page, language: "en" | "hin"): Promise<void> {
 }
 
 async function openKit(page: Page, request: APIRequestContext, demo: DemoApi, language: "en" | "hin" = "en") {
-  await useLanguage(page, language);
+  await seedLanguage(page, language);
   await openSignedIn(page, request, demo, "/__kit");
   const kit = page.getByTestId("kitPage");
   await expect(kit.getByTestId("showCard").first()).toBeVisible();

@@ -7,6 +7,14 @@ import { isWideFrom900, isWideOver900, useIsWideFrom900, useIsWideOver900 } from
 
 afterEach(cleanup);
 
+function Probe() {
+  return (
+    <span data-testid="probe">
+      {String(useIsWideOver900())}/{String(useIsWideFrom900())}
+    </span>
+  );
+}
+
 describe("width tests", () => {
   it.each([
     { width: 899, over: false, from: false },
@@ -16,14 +24,6 @@ describe("width tests", () => {
     expect(isWideOver900(width)).toBe(over);
     expect(isWideFrom900(width)).toBe(from);
   });
-
-  function Probe() {
-    return (
-      <span data-testid="probe">
-        {String(useIsWideOver900())}/{String(useIsWideFrom900())}
-      </span>
-    );
-  }
 
   it("the hooks re-render on a resize, and the size reaches the style sheets", () => {
     setScreenSize(390);

@@ -2,7 +2,6 @@ import { useLocation } from "react-router";
 import { getIt } from "../../../config/di/di";
 import { Clock, SystemClock } from "../../../utils/clock";
 import { useIsWideFrom900 } from "../../../utils/ui";
-import { Episode } from "../../data/models/episode";
 import { Focusable, FocusSection, useFocusMemory } from "../focus";
 import { overlayLayer } from "../overlay/overlay_layer";
 import { useScreenViewModel } from "../view_models/use_screen_view_model";

@@ -27,7 +27,13 @@ class Counter extends ChangeNotifier {
 function Screen() {
   const model = useScreenViewModel(() => new Counter());
   return (
-    <button type="button" onClick={() => ((model.value += 1), model.notifyListeners())}>
+    <button
+      type="button"
+      onClick={() => {
+        model.value += 1;
+        model.notifyListeners();
+      }}
+    >
       {model.value}
     </button>
   );
