@@ -255,3 +255,32 @@ test.describe("update sheet", () => {
     await expect(sheet).toBeVisible();
   });
 });
+
+test.describe("bottom sheet", () => {
+  test("a drag down closes it and the focus goes back; a short drag does not", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await openKit(page, request, demo);
+    const open = page.getByRole("button", { name: "Bottom sheet" });
+    await open.click();
+    const sheet = page.getByTestId("kitSheet");
+    const text = sheet.getByText("Drag this sheet down to close it.");
+    await expect(text).toBeVisible();
+    const box = (await text.boundingBox())!;
+    const drag = async (distance: number) => {
+      await page.mouse.move(box.x + 10, box.y + 5);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++)
+        await page.mouse.move(box.x + 10, box.y + 5 + (distance * step) / 10);
+      await page.mouse.up();
+    };
+    await drag(20);
+    await expect(text).toBeVisible();
+    await drag(200);
+    await expect(sheet).toHaveCount(0);
+    await expect(open).toBeFocused();
+  });
+});

@@ -2,6 +2,7 @@ import { useLocation } from "react-router";
 import { getIt } from "../../../config/di/di";
 import { Clock, SystemClock } from "../../../utils/clock";
 import { useIsWideFrom900 } from "../../../utils/ui";
+import { Episode } from "../../data/models/episode";
 import { Focusable, FocusSection, useFocusMemory } from "../focus";
 import { overlayLayer } from "../overlay/overlay_layer";
 import { useScreenViewModel } from "../view_models/use_screen_view_model";
@@ -49,7 +50,9 @@ export function KitPage() {
       ) : null}
       {model.state === "error" ? (
         <div className={styles.errorBox}>
-          <ErrorFallback />
+          <div className={styles.errorFrame}>
+            <ErrorFallback />
+          </div>
           <HomeRetryButton homeScreenViewModel={{ handleRetryButtonClick: () => model.load() }} />
         </div>
       ) : null}
@@ -63,11 +66,10 @@ function KitContent({ catalogue }: { readonly catalogue: KitCatalogue }) {
   const wide = useIsWideFrom900();
   const home = copies?.homePage;
   const s3Url = catalogue.s3Url;
-  const resumed = catalogue.episodes.slice(0, 4).map((episode, index) =>
-    Object.assign(Object.create(Object.getPrototypeOf(episode)), episode, {
-      lapsedPercent: 20 + index * 20,
-    }),
-  );
+  // Episodes part-watched, as the continue-watching answer gives them.
+  const resumed = catalogue.episodes
+    .slice(0, 4)
+    .map((episode, index) => Episode.fromJson({ ...episode.toJson(), lapsedPercent: 20 + index * 20 }));
   const button = (label: string, onPressed: () => void, focusKey: string, autoFocus = false) => (
     <RoundButton
       autoFocus={autoFocus}
