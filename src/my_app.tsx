@@ -7,7 +7,9 @@ import { CleverTapService } from "./analytics/services/clever_tap_service";
 import { CrashReportService } from "./analytics/services/crash_report_service";
 import { RudderStackEvents } from "./analytics/services/rudder_stack_events";
 import { UtmProvider } from "./analytics/utm_provider";
+import { OverlayHost } from "./app/ui/overlay/overlay_host";
 import { StartingPage } from "./app/ui/starting_page";
+import { AppViewModelsProvider } from "./app/ui/view_models/app_view_models";
 import { getIt } from "./config/di/di";
 import {
   AppTranslationsDelegate,
@@ -151,7 +153,10 @@ export function MyApp({ language = "hin", translations, router }: MyAppProps) {
   return (
     <AppProvidersContext.Provider value={providers}>
       <AppTranslationsScope delegate={delegate} fallback={<StartingPage />}>
-        <RouterProvider router={providers.myRouter.router} />
+        <AppViewModelsProvider>
+          <RouterProvider router={providers.myRouter.router} />
+          <OverlayHost />
+        </AppViewModelsProvider>
       </AppTranslationsScope>
     </AppProvidersContext.Provider>
   );

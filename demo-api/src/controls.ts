@@ -5,6 +5,7 @@ import { appDataControls } from "./routes/app_controls";
 import { consumptionControls } from "./routes/consumption";
 import { dialectControls } from "./routes/dialect";
 import { homeControls } from "./routes/home_feeds";
+import { kitControls } from "./routes/kit_controls";
 import { offlineUploadControls } from "./routes/offline_consumption";
 import { pushControls } from "./routes/push";
 import { signInControls } from "./routes/sign_in";
@@ -150,6 +151,7 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
   homeControls(controls, ctx);
   watchProgressControls(controls, ctx);
   consumptionControls(controls, ctx);
+  kitControls(controls, ctx);
 
   controls.all("*", (c) => c.json({ error: "no such control" }, 404));
   return controls;

@@ -23,6 +23,7 @@ import { CommonUtil } from "../../features/consumption/util/common_util";
 import { HomeLocalDataSource, HomeRemoteDataSource, HomeRepository } from "../../features/home";
 import { PremiumLocalDataSource, PremiumRemoteDataSource, PremiumRepository } from "../../features/premium";
 import { appPushSource } from "../../modules/firebase_messaging_module";
+import { AppShell, CapacitorAppShell } from "../../platform/app_shell";
 import {
   FacebookDeferredLinks,
   GoogleAdsDeferredLinks,
@@ -63,6 +64,7 @@ export function initGetIt(registry: Registry): Registry {
     () => new AppRepository(registry.get(AppRemoteDataSource), registry.get(AppLocalDataSource)),
   );
   registry.registerLazySingleton(DeviceKind, () => new WebDeviceKind());
+  registry.registerLazySingleton(AppShell, () => new CapacitorAppShell());
   registry.registerLazySingleton(DownloadManager, () => new WebDownloadManager());
   registry.registerLazySingleton(LocalNotifications, () => new WebLocalNotifications());
   registry.registerLazySingleton(TvPlayer, () => new CapacitorTvPlayer());

@@ -6,6 +6,7 @@ import {
   redirect,
   replace,
 } from "react-router";
+import { Environment } from "../../app/data/models/environment";
 import { StartingPage } from "../../app/ui/starting_page";
 import { DYNAMIC_LINK_ROUTE, DynamicLinkPage } from "../../modules/dynamic_link_page";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
@@ -174,10 +175,25 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.consumptionPartner, CONSUMPTION_PAGE),
     // Dynamic links `/<dialect>/<language>/<page>` without a route of their own.
     { path: DYNAMIC_LINK_ROUTE, element: <DynamicLinkPage />, errorElement: <PageErrorView /> },
+    ...demoRoutes(),
     // Every location matches a route, so the redirect runs for unknown ones too; this is the error page.
     { path: "*", element: <RouterErrorPage /> },
   ];
 }
+
+/** The component kit of demo builds (`/__kit`), loaded on demand; production builds have no such route. */
+function demoRoutes(): RouteObject[] {
+  if (!new Environment().sharedEnvironment.isDemo) return [];
+  return [
+    {
+      path: KIT_PATH,
+      lazy: async () => ({ Component: (await import("../../app/ui/kit/kit_page")).KitPage }),
+      errorElement: <PageErrorView />,
+    },
+  ];
+}
+
+export const KIT_PATH = "/__kit";
 
 /**
  * The whole route tree: one root route whose loader is the redirect, run before every navigation (and for

@@ -1,5 +1,6 @@
 import { argbToCss, withOpacity } from "./colors";
 import { createMaterialColor, type MaterialColor, SWATCH_KEYS } from "./material_color";
+import { VIEW_TOKENS } from "./view_tokens";
 
 /** The text family of every style; Devanagari glyphs come from the Devanagari face behind it. */
 export const APP_FONT_FAMILY = "Noto Sans Display";
@@ -162,6 +163,7 @@ export function themeCssVariables(theme: AppTheme = appTheme()): Readonly<Record
     vars[textStyleVariable(name, "line-height")] =
       text.lineHeight === undefined ? "normal" : String(text.lineHeight);
   }
+  Object.assign(vars, VIEW_TOKENS);
   return Object.freeze(vars);
 }
 

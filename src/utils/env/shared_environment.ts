@@ -54,6 +54,10 @@ export class SharedEnvironment {
   readonly rudderStackDataPlaneUrl: string;
   /** The app's version name. */
   readonly appVersion: string;
+  /** The installed build's number, compared with the latest build that remote configuration names. */
+  readonly buildNumber: string;
+  /** The store's app page; the app's package id is added as `id`. */
+  readonly storeUrl: string;
   /** Whether this is a demo build against the local demo-api. */
   readonly isDemo: boolean;
 
@@ -89,6 +93,8 @@ export class SharedEnvironment {
     this.rudderStackWriteKey = settings.VITE_RUDDERSTACK_WRITE_KEY;
     this.rudderStackDataPlaneUrl = settings.VITE_RUDDERSTACK_DATA_PLANE_URL;
     this.appVersion = settings.VITE_APP_VERSION;
+    this.buildNumber = settings.VITE_BUILD_NUMBER;
+    this.storeUrl = settings.VITE_STORE_URL;
     this.isDemo = settings.VITE_DEMO === "true";
   }
 }

@@ -1,0 +1,17 @@
+export { type FocusSnapshot, restoreFocus, takeFocusSnapshot, useFocusMemory } from "./focus_memory";
+export {
+  Focusable,
+  type FocusableProps,
+  FocusSection,
+  type FocusSectionProps,
+  type FocusTarget,
+  type FocusTargetOptions,
+  useFocusTarget,
+} from "./focusable";
+export {
+  currentFocusKey,
+  focusKeyNow,
+  isEditable,
+  moveFocus,
+  startFocusNavigation,
+} from "./spatial_navigation";

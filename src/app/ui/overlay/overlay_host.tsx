@@ -1,0 +1,179 @@
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useListenable } from "../../../utils/use_listenable";
+import { FocusSection, isEditable } from "../focus";
+import styles from "./overlay_host.module.css";
+import { type ModalEntry, type OverlayLayer, overlayLayer } from "./overlay_layer";
+
+/**
+ * Draws the overlay layer: each modal layer as a native modal `<dialog>` (the page behind it is inert, so
+ * focus, taps and screen readers stay inside; the D-pad is kept inside by a focus boundary), toasts in a
+ * polite live region above everything. Placed once under the root view.
+ */
+export function OverlayHost({ layer = overlayLayer }: { readonly layer?: OverlayLayer }) {
+  useListenable(layer);
+  const [container] = useState(() =>
+    typeof document === "undefined" ? null : document.createElement("div"),
+  );
+  useLayoutEffect(() => {
+    if (!container) return;
+    container.dataset.overlayHost = "";
+    document.body.append(container);
+    return () => container.remove();
+  }, [container]);
+  if (!container) return null;
+  return createPortal(
+    <>
+      {layer.modals.map((entry) => (
+        <ModalView key={entry.id} entry={entry} />
+      ))}
+      <ToastRegion layer={layer} />
+    </>,
+    container,
+  );
+}
+
+function ModalView({ entry }: { readonly entry: ModalEntry }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (typeof dialog.showModal === "function" && !dialog.open) dialog.showModal();
+    else dialog.setAttribute("open", "");
+    return () => {
+      if (typeof dialog.close === "function" && dialog.open) dialog.close();
+    };
+  }, []);
+  const { options, kind } = entry;
+  const className = [styles.layer, styles[kind], options.className].filter(Boolean).join(" ");
+  const content = kind === "loading" ? <Spinner label={options.label} /> : entry.render(entry.close);
+  return (
+    <dialog
+      ref={ref}
+      className={className}
+      aria-label={options.label}
+      aria-labelledby={options.titleId}
+      aria-busy={kind === "loading" ? true : undefined}
+      data-testid={options.testId}
+      onCancel={(event) => {
+        // Escape: Back, as the layer says.
+        event.preventDefault();
+        entry.back();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === "Backspace" && !isEditable(event.target)) {
+          event.preventDefault();
+          entry.back();
+        }
+      }}
+      onClick={(event) => {
+        // Only a tap on the barrier reaches the dialog element itself; its content sits in the box.
+        if (event.target === event.currentTarget && options.barrierDismissible) entry.close(undefined);
+      }}
+    >
+      <FocusSection
+        className={styles.box}
+        isFocusBoundary
+        focusKey={`overlay-${entry.id}`}
+        saveLastFocusedChild={false}
+      >
+        {kind === "sheet" ? (
+          <SheetPanel draggable={options.draggable === true} onDismiss={() => entry.close(undefined)}>
+            {content}
+          </SheetPanel>
+        ) : (
+          content
+        )}
+      </FocusSection>
+    </dialog>
+  );
+}
+
+/** How far (share of the sheet's height) or how fast (px/ms) a drag must go down to close the sheet. */
+const DISMISS_SHARE = 0.3;
+const DISMISS_SPEED = 0.7;
+
+/** A bottom sheet's panel: with `draggable`, a drag down by its handle or body closes it. */
+function SheetPanel({
+  draggable,
+  onDismiss,
+  children,
+}: {
+  readonly draggable: boolean;
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointerId: number; startY: number; startTime: number; dy: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!draggable || !event.isPrimary || event.button !== 0) return;
+    // A drag that starts inside a list that can scroll up scrolls it instead.
+    const scroller = (event.target as Element).closest("[data-sheet-scroll]");
+    if (scroller && scroller.scrollTop > 0) return;
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, startTime: event.timeStamp, dy: 0 };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    current.dy = Math.max(0, event.clientY - current.startY);
+    if (current.dy > 4 && !event.currentTarget.hasPointerCapture(event.pointerId)) {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    setOffset(current.dy);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    const height = panel.current?.offsetHeight ?? 0;
+    const speed = current.dy / Math.max(1, event.timeStamp - current.startTime);
+    if ((height > 0 && current.dy > height * DISMISS_SHARE) || (current.dy > 24 && speed > DISMISS_SPEED)) {
+      onDismiss();
+    } else {
+      setOffset(0);
+    }
+  };
+
+  return (
+    <div
+      ref={panel}
+      className={styles.sheetPanel}
+      style={offset > 0 ? { transform: `translateY(${offset}px)`, transition: "none" } : undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {draggable ? <div className={styles.handle} aria-hidden="true" /> : null}
+      {children}
+    </div>
+  );
+}
+
+function Spinner({ label }: { readonly label: string | undefined }) {
+  return <div className={styles.spinner} role="progressbar" aria-label={label} />;
+}
+
+/** The toast, above every other layer (a manual popover is in the top layer too, opened last). */
+function ToastRegion({ layer }: { readonly layer: OverlayLayer }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const toast = layer.toast;
+  useEffect(() => {
+    const region = ref.current;
+    if (!region || typeof region.showPopover !== "function") return;
+    if (toast) {
+      // Re-opened on each toast, so that it stays above a dialog opened after the last one.
+      if (region.matches(":popover-open")) region.hidePopover();
+      region.showPopover();
+    } else if (region.matches(":popover-open")) {
+      region.hidePopover();
+    }
+  }, [toast]);
+  return (
+    <div ref={ref} className={styles.toastRegion} popover="manual" role="status" aria-live="polite">
+      {toast ? <div key={toast.id}>{toast.content}</div> : null}
+    </div>
+  );
+}

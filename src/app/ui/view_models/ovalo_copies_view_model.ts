@@ -1,0 +1,69 @@
+import { getIt } from "../../../config/di/di";
+import { ChangeNotifier } from "../../../utils/change_notifier";
+import { errorText, Util } from "../../../utils/util";
+import type { CopiesResponse } from "../../data/models/copies_response";
+import type { S3Url } from "../../data/models/s3_url";
+import { AppRepository } from "../../data/repository/app_repository";
+
+/** The part of the app repository that the texts view model reads. */
+export type CopiesSource = Pick<
+  AppRepository,
+  "fetchCopies" | "getCopiesDataFromLocal" | "getLocationDataFromLocal"
+>;
+
+/**
+ * The server-driven UI texts (one section per screen) and the media paths of the cached user location,
+ * app-wide. Made by the root view on its first lookup; it starts loading both at once.
+ */
+export class OvaloCopiesViewModel extends ChangeNotifier {
+  /** The texts; undefined until the first answer, and after a load that gave none. */
+  copiesResponse: CopiesResponse | undefined;
+  /** The media paths; undefined until the location has been read. */
+  s3Url: S3Url | undefined;
+  readonly #repository: CopiesSource;
+
+  constructor(repository: CopiesSource = getIt.get(AppRepository)) {
+    super();
+    this.#repository = repository;
+    void this.getS3URLData();
+    void this.fetchCopies();
+  }
+
+  /** Reads the cached location (fetched when none is cached) and keeps its media paths. */
+  async getS3URLData(): Promise<void> {
+    try {
+      const location = await this.#repository.getLocationDataFromLocal();
+      const s3Url = location.data?.s3Url;
+      if (s3Url !== undefined && s3Url !== null) this.s3Url = s3Url;
+    } catch (error) {
+      Util.logPrint(`OvaloCopiesViewModel.getS3URLData: ${errorText(error)}`);
+    }
+    this.#notify();
+  }
+
+  /**
+   * Requests the texts for the current language and dialect when `isChangedDialectLang` is set or none are
+   * held yet, and keeps the answer even when there is none; otherwise reads the cached texts. Then notifies.
+   */
+  async fetchCopies({
+    isChangedDialectLang = false,
+  }: {
+    isChangedDialectLang?: boolean;
+  } = {}): Promise<void> {
+    if (isChangedDialectLang || this.copiesResponse === undefined) {
+      this.copiesResponse = await this.#repository.fetchCopies();
+    } else {
+      try {
+        this.copiesResponse = await this.#repository.getCopiesDataFromLocal();
+      } catch (error) {
+        Util.logPrint(`OvaloCopiesViewModel.fetchCopies: ${errorText(error)}`);
+        this.copiesResponse = undefined;
+      }
+    }
+    this.#notify();
+  }
+
+  #notify(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,165 @@
+// The app's own icons, drawn as inline SVG. The glyphs of the icon font `Ovalo` keep their code points as
+// names (`OvaloGlyph`); every icon is decorative (hidden from screen readers) unless given a label.
+import type { ReactNode } from "react";
+
+/** Code points of the app's icon font `Ovalo`, each drawn here as an SVG glyph. */
+export const OvaloGlyph = {
+  /** A cloud crossed out: no connection. */
+  offline: 0xe828,
+  /** An arrow into a tray: the downloads. */
+  downloads: 0xe815,
+  /** A play triangle. */
+  play: 0xe82e,
+  /** A cross. */
+  close: 0xe809,
+} as const;
+
+export type OvaloGlyphCode = (typeof OvaloGlyph)[keyof typeof OvaloGlyph];
+
+interface IconProps {
+  readonly size?: number;
+  readonly color?: string;
+  readonly label?: string;
+  readonly className?: string;
+}
+
+function Svg({
+  size = 24,
+  color = "currentColor",
+  label,
+  className,
+  viewBox = "0 0 24 24",
+  children,
+}: IconProps & { readonly viewBox?: string; readonly children: ReactNode }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={viewBox}
+      fill="none"
+      stroke={color}
+      color={color}
+      className={className}
+      role={label ? "img" : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+const GLYPHS: Readonly<Record<OvaloGlyphCode, ReactNode>> = {
+  [OvaloGlyph.offline]: (
+    <g strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M7 18h10.5a3.5 3.5 0 0 0 .6-6.95A5.5 5.5 0 0 0 8.2 8.6 4.5 4.5 0 0 0 7 18z" />
+      <path d="M3 3l18 18" />
+    </g>
+  ),
+  [OvaloGlyph.downloads]: (
+    <g strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M12 3v11" />
+      <path d="M7.5 9.5 12 14l4.5-4.5" />
+      <path d="M4 15v4a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-4" />
+    </g>
+  ),
+  [OvaloGlyph.play]: <path d="M8 5.5v13l10.5-6.5z" fill="currentColor" stroke="none" />,
+  [OvaloGlyph.close]: (
+    <g strokeWidth="2" strokeLinecap="round">
+      <path d="M6 6l12 12" />
+      <path d="M18 6 6 18" />
+    </g>
+  ),
+};
+
+/** A glyph of the app's icon font `Ovalo`, at `size` in `color`. */
+export function OvaloIcon({ glyph, ...props }: IconProps & { readonly glyph: OvaloGlyphCode }) {
+  return <Svg {...props}>{GLYPHS[glyph]}</Svg>;
+}
+
+/** The outlined information icon. */
+export function InfoOutlineIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <g strokeWidth="1.8" strokeLinecap="round">
+        <circle cx="12" cy="12" r="9" />
+        <path d="M12 11v6" />
+        <path d="M12 7.5v.01" strokeWidth="2.4" />
+      </g>
+    </Svg>
+  );
+}
+
+/** The sharp warning triangle. */
+export function WarningAmberIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <g strokeWidth="1.8" strokeLinejoin="miter">
+        <path d="M12 3 2 21h20z" />
+        <path d="M12 10v5" strokeLinecap="square" />
+        <path d="M12 17.5v.5" strokeLinecap="square" />
+      </g>
+    </Svg>
+  );
+}
+
+/** The forward arrow of a view-all button. */
+export function ForwardArrowIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <g strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+        <path d="M4 12h15" />
+        <path d="M13 6l6 6-6 6" />
+      </g>
+    </Svg>
+  );
+}
+
+/** A speaker, struck through when `muted`. */
+export function VolumeIcon({ muted, ...props }: IconProps & { readonly muted: boolean }) {
+  return (
+    <Svg {...props}>
+      <g strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+        <path d="M4 9h4l5-4v14l-5-4H4z" fill="currentColor" />
+        {muted ? (
+          <path d="M16 9l5 6M21 9l-5 6" />
+        ) : (
+          <path d="M16.5 8.5a5 5 0 0 1 0 7M19 6a8.5 8.5 0 0 1 0 12" />
+        )}
+      </g>
+    </Svg>
+  );
+}
+
+/** An outlined circle with a play triangle, or with pause bars when `playing`. */
+export function PlayPauseCircleIcon({ playing, ...props }: IconProps & { readonly playing: boolean }) {
+  return (
+    <Svg {...props}>
+      <g strokeWidth="1.6" strokeLinejoin="round">
+        <circle cx="12" cy="12" r="10" />
+        {playing ? <path d="M10 8.5v7M14 8.5v7" strokeLinecap="round" /> : <path d="M10 8.3v7.4l5.8-3.7z" />}
+      </g>
+    </Svg>
+  );
+}
+
+/** The empty-downloads picture: a grey arrow down into an open tray whose bottom bar is red. */
+export function DownloadTrayIcon({ size = 50, label, className }: IconProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 480 480"
+      className={className}
+      role={label ? "img" : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      focusable="false"
+    >
+      <path d="M210 40h60v200h70L240 350 140 240h70z" fill="var(--ovalo-download-icon-grey)" />
+      <path d="M60 300h40v80h280v-80h40v120H60z" fill="var(--ovalo-download-icon-grey)" />
+      <rect x="60" y="400" width="360" height="30" fill="var(--ovalo-download-icon-red)" />
+    </svg>
+  );
+}

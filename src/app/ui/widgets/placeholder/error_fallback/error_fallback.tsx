@@ -1,0 +1,17 @@
+import { useTexts } from "../../../view_models/use_texts";
+import { InfoOutlineIcon } from "../../icons/icons";
+import styles from "./error_fallback.module.css";
+
+/** Fills its frame with a dim veil and the "unable to connect" message (a video that could not play). */
+export function ErrorFallback() {
+  const { text } = useTexts();
+  return (
+    <div className={styles.fill} role="alert">
+      <InfoOutlineIcon size={32} color="var(--ovalo-info-icon)" />
+      <div className={styles.gap} />
+      <p className={`ovalo-text-title-large ${styles.text}`}>
+        {text("internetConnectivity", "failToConnect")}
+      </p>
+    </div>
+  );
+}

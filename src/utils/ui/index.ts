@@ -1,0 +1,12 @@
+export { DESIGN_HEIGHT, DESIGN_WIDTH, designHeight, designWidth, screenHeight, screenWidth } from "./scale";
+export {
+  isWideFrom900,
+  isWideOver900,
+  SCREEN_HEIGHT_VAR,
+  SCREEN_WIDTH_VAR,
+  type ScreenSize,
+  screenSizeStore,
+  useIsWideFrom900,
+  useIsWideOver900,
+  useScreenSize,
+} from "./screen_size";
