@@ -1,8 +1,8 @@
 // Shared set-up of the analytics tests: a preference store in memory, fixed device sources, a clock and the
 // recording adapters of every service.
 import { getIt } from "../config/di/di";
-import { CommonUtil } from "../features/consumption/util/common_util";
 import { Clock, type TimerHandle } from "../utils/clock";
+import { CommonUtil } from "../utils/common_util";
 import { HttpService } from "../utils/services/http_service";
 import { MemoryPreferencesBacking, Preferences } from "../utils/services/preferences";
 import { encodePreference, type PreferenceValue } from "../utils/services/preferences_codec";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CommonUtil } from "../features/consumption/util/common_util";
+import { CommonUtil } from "../utils/common_util";
 import { HttpService } from "../utils/services/http_service";
 import { Util } from "../utils/util";
 import {

@@ -1,7 +1,7 @@
 import { Environment } from "../app/data/models/environment";
 import { getIt } from "../config/di/di";
-import { CommonUtil } from "../features/consumption/util/common_util";
 import { Clock, SystemClock } from "../utils/clock";
+import { CommonUtil } from "../utils/common_util";
 import { HttpService } from "../utils/services/http_service";
 import { SecureStorage, SecureStorageKey } from "../utils/services/secure_storage";
 import { errorText, Util } from "../utils/util";

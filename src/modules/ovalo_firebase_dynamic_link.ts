@@ -2,13 +2,13 @@ import { Environment } from "../app/data/models/environment";
 import { getIt } from "../config/di/di";
 import { MyNavigator, type NavigationMap } from "../config/routes/my_navigator";
 import { RoutePath } from "../config/routes/route_paths";
-import { CommonUtil } from "../features/consumption/util/common_util";
 import { dynamicLinkPage, linkDialect } from "../platform/app_links/link_paths";
 import { webSiteAddress } from "../platform/app_links/web_host";
 import type {
   FacebookDeferredLinks,
   GoogleAdsDeferredLinks,
 } from "../platform/deferred_deep_links/deferred_deep_links";
+import { CommonUtil } from "../utils/common_util";
 import { ApiClient } from "../utils/services/api_client";
 import { PreferenceKey, Preferences } from "../utils/services/preferences";
 import { errorText, Util } from "../utils/util";

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_source";
 import { AppRepository } from "../../app/data/repository/app_repository";
-import { CommonUtil } from "../../features/consumption/util/common_util";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
 import { DownloadManager } from "../../platform/download_manager";
 import { LocalNotifications } from "../../platform/local_notifications";
 import { PushSource } from "../../platform/push_source";
 import { TvPlayer } from "../../platform/tv_player";
 import { Clock, SystemClock } from "../../utils/clock";
+import { CommonUtil } from "../../utils/common_util";
 import { CrashReporter } from "../../utils/crash_reporter";
 import { RealUserMonitoring } from "../../utils/real_user_monitoring";
 import { ApiClient } from "../../utils/services/api_client";

@@ -17,7 +17,6 @@ import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_
 import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
-import { CommonUtil } from "../../features/consumption/util/common_util";
 import { appPushSource } from "../../modules/firebase_messaging_module";
 import {
   FacebookDeferredLinks,
@@ -31,6 +30,7 @@ import { LocalNotifications, WebLocalNotifications } from "../../platform/local_
 import { PushSource } from "../../platform/push_source";
 import { CapacitorTvPlayer, TvPlayer } from "../../platform/tv_player";
 import { Clock, SystemClock } from "../../utils/clock";
+import { CommonUtil } from "../../utils/common_util";
 import { CrashReporter } from "../../utils/crash_reporter";
 import { RealUserMonitoring } from "../../utils/real_user_monitoring";
 import { ApiClient } from "../../utils/services/api_client";

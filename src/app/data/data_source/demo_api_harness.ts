@@ -6,7 +6,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterAll, afterEach, beforeEach, expect } from "vitest";
 import type { Fault, RequestLogEntry } from "../../../../demo-api/src/state";
 import { makeMediaDir, makeTestServer, type TestServer } from "../../../../demo-api/src/test_support";
-import { CommonUtil } from "../../../features/consumption/util/common_util";
+import { CommonUtil } from "../../../utils/common_util";
 import { RecordingCrashReporter } from "../../../utils/crash_reporter";
 import { ApiClient } from "../../../utils/services/api_client";
 import { MemoryPreferencesBacking, Preferences } from "../../../utils/services/preferences";

@@ -5,7 +5,7 @@ import { DBProvider, EXIT_CONTENT_BULK_INSERT_PATH } from "../../../config/datab
 import { prepareSchema, readAllRows } from "../../../config/database/offline_consumption_sql";
 import { OfflineExitContent } from "../../../config/database/offline_exit_content";
 import { getIt } from "../../../config/di/di";
-import { CommonUtil } from "../../../features/consumption/util/common_util";
+import { CommonUtil } from "../../../utils/common_util";
 import { JsonFormatError } from "../../../utils/json";
 import { ApiClient, ApiError } from "../../../utils/services/api_client";
 import { Preferences } from "../../../utils/services/preferences";

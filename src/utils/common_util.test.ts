@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { application } from "../../../config/localization/application";
-import { Locale } from "../../../config/localization/locale";
-import { MemoryPreferencesBacking, Preferences } from "../../../utils/services/preferences";
-import { Util } from "../../../utils/util";
+import { application } from "../config/localization/application";
+import { Locale } from "../config/localization/locale";
 import { type CommonRequestParamsOptions, CommonUtil } from "./common_util";
+import { MemoryPreferencesBacking, Preferences } from "./services/preferences";
+import { Util } from "./util";
 
 let backing: MemoryPreferencesBacking;
 let deviceId: string;
