@@ -12,7 +12,8 @@ import { FakeDownloadManager } from "./platform/download_manager/fake_download_m
 import { LocalNotifications } from "./platform/local_notifications";
 import { FakeLocalNotifications } from "./platform/local_notifications/fake_local_notifications";
 import { resetRemoteConfigDefaultForTests } from "./utils/remote_config_default_value";
-import { MemoryPreferencesBacking, Preferences } from "./utils/services/preferences";
+import { MemoryPreferencesBacking } from "./utils/services/fake_preferences_backing";
+import { Preferences } from "./utils/services/preferences";
 
 interface Run {
   languages: string[];

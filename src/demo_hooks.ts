@@ -11,7 +11,8 @@ import { OfflineExitContent } from "./config/database/offline_exit_content";
 import { getIt } from "./config/di/di";
 import { application, Locale } from "./config/localization";
 import { TvPlayer, type VideoDurationCall } from "./platform/tv_player";
-import { CrashReporter, RecordingCrashReporter } from "./utils/crash_reporter";
+import { CrashReporter } from "./utils/crash_reporter";
+import { RecordingCrashReporter } from "./utils/fake_crash_reporter";
 import { Preferences } from "./utils/services/preferences";
 import { SecureStorage } from "./utils/services/secure_storage";
 

@@ -9,7 +9,8 @@ import { MyRouter } from "./config/routes/ovalo_app_router";
 import { MyApp } from "./my_app";
 import { Clock, SystemClock } from "./utils/clock";
 import { LoggedInStateInfo } from "./utils/logged_in_state_info";
-import { MemoryPreferencesBacking, Preferences } from "./utils/services/preferences";
+import { MemoryPreferencesBacking } from "./utils/services/fake_preferences_backing";
+import { Preferences } from "./utils/services/preferences";
 import { Util } from "./utils/util";
 
 let holder: MyRouter | undefined;

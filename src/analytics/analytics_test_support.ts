@@ -1,10 +1,13 @@
 // Shared set-up of the analytics tests: a preference store in memory, fixed device sources, a clock and the
 // recording adapters of every service.
+
 import { getIt } from "../config/di/di";
-import { Clock, type TimerHandle } from "../utils/clock";
+import { Clock } from "../utils/clock";
 import { CommonUtil } from "../utils/common_util";
+import { ManualClock } from "../utils/fake_clock";
+import { MemoryPreferencesBacking } from "../utils/services/fake_preferences_backing";
 import { HttpService } from "../utils/services/http_service";
-import { MemoryPreferencesBacking, Preferences } from "../utils/services/preferences";
+import { Preferences } from "../utils/services/preferences";
 import { encodePreference, type PreferenceValue } from "../utils/services/preferences_codec";
 import { Util } from "../utils/util";
 import { Analytics } from "./analytics";
@@ -18,11 +21,8 @@ import { OvaloEvents } from "./ovalo_events";
 import type { AnalyticsServiceName } from "./services/analytics_service";
 import { CleverTapService } from "./services/clever_tap_service";
 import { FacebookEventsService } from "./services/facebook_events_service";
+import { RecordingAmplitudeEvents, recordingAnalyticsServices } from "./services/fake_analytics_services";
 import { FirebaseAnalyticEvents } from "./services/firebase_analytic_events";
-import {
-  RecordingAmplitudeEvents,
-  recordingAnalyticsServices,
-} from "./services/recording_analytics_services";
 import { RudderStackEvents } from "./services/rudder_stack_events";
 import { resetUncaughtAnalyticsErrors, UncaughtAnalyticsErrors } from "./unawaited";
 
@@ -84,58 +84,6 @@ export function resetSources(): void {
   EventsPropertyUtil.resetSources();
   Util.resetDependencies();
   Preferences.resetForTesting();
-}
-
-/** A clock whose time the test sets and whose timers run when the test advances it. */
-export class ManualClock extends Clock {
-  #now: number;
-  #next = 1;
-  readonly #timers = new Map<number, { at: number; callback: () => void }>();
-
-  constructor(start: Date) {
-    super();
-    this.#now = start.getTime();
-  }
-
-  now(): Date {
-    return new Date(this.#now);
-  }
-
-  nowMs(): number {
-    return this.#now;
-  }
-
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    const id = this.#next++;
-    this.#timers.set(id, { at: this.#now + ms, callback });
-    return id as unknown as TimerHandle;
-  }
-
-  clearTimeout(handle: TimerHandle | undefined): void {
-    this.#timers.delete(handle as unknown as number);
-  }
-
-  setInterval(): TimerHandle {
-    throw new Error("ManualClock has no intervals");
-  }
-
-  clearInterval(): void {}
-
-  /** Moves the time on by `ms`, running the timers that fall due, in order. */
-  advance(ms: number): void {
-    const until = this.#now + ms;
-    for (;;) {
-      const due = [...this.#timers.entries()]
-        .filter(([, timer]) => timer.at <= until)
-        .sort((a, b) => a[1].at - b[1].at);
-      const first = due[0];
-      if (first === undefined) break;
-      this.#timers.delete(first[0]);
-      this.#now = first[1].at;
-      first[1].callback();
-    }
-    this.#now = until;
-  }
 }
 
 /** Lets every pending promise callback run. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CommonUtil } from "../utils/common_util";
+import { ManualClock } from "../utils/fake_clock";
 import { HttpService } from "../utils/services/http_service";
 import { Util } from "../utils/util";
 import {
   fixDeviceSources,
-  ManualClock,
   resetSources,
   settle,
   storePreferences,

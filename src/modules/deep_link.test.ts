@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAppLinks } from "../platform/app_links/fake_app_links";
+import type { NavigationStep } from "../testing/fake_navigation_host";
 import { SystemClock } from "../utils/clock";
 import { DeepLink } from "./deep_link";
-import {
-  type LinkTestWorld,
-  leaveLinkTestWorld,
-  linkTestWorld,
-  type NavigationStep,
-} from "./link_test_support";
+import { type LinkTestWorld, leaveLinkTestWorld, linkTestWorld } from "./link_test_support";
 
 const HOST = "www.ovalo.in";
 const SIGNED_IN = { userId: "u-1", dialectSelected: "har" };

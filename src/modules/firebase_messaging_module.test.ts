@@ -4,7 +4,7 @@ import { LocalNotifications, MEDIA_CHANNEL, NotificationPictureError } from "../
 import { FakeLocalNotifications } from "../platform/local_notifications/fake_local_notifications";
 import { FakePushSource } from "../platform/push_source/fake_push_source";
 import { Clock, SystemClock } from "../utils/clock";
-import { RecordingCrashReporter } from "../utils/crash_reporter";
+import { RecordingCrashReporter } from "../utils/fake_crash_reporter";
 import { Util } from "../utils/util";
 import { FirebaseMessagingModule } from "./firebase_messaging_module";
 import { NotificationModule } from "./notification_module";

@@ -4,8 +4,9 @@ import { MyNavigator, type NavigationHost } from "../config/routes/my_navigator"
 import { LocalNotifications, NotificationPictureError } from "../platform/local_notifications";
 import { FakeLocalNotifications } from "../platform/local_notifications/fake_local_notifications";
 import { Clock, SystemClock } from "../utils/clock";
-import { RecordingCrashReporter } from "../utils/crash_reporter";
-import { MemoryPreferencesBacking, Preferences } from "../utils/services/preferences";
+import { RecordingCrashReporter } from "../utils/fake_crash_reporter";
+import { MemoryPreferencesBacking } from "../utils/services/fake_preferences_backing";
+import { Preferences } from "../utils/services/preferences";
 import { Util } from "../utils/util";
 import { NOTIFICATION_ID_EPOCH_MS, NotificationModule } from "./notification_module";
 

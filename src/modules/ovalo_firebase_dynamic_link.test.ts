@@ -3,13 +3,9 @@ import {
   FakeFacebookDeferredLinks,
   FakeGoogleAdsDeferredLinks,
 } from "../platform/deferred_deep_links/fake_deferred_deep_links";
+import type { NavigationStep } from "../testing/fake_navigation_host";
 import { Preferences } from "../utils/services/preferences";
-import {
-  type LinkTestWorld,
-  leaveLinkTestWorld,
-  linkTestWorld,
-  type NavigationStep,
-} from "./link_test_support";
+import { type LinkTestWorld, leaveLinkTestWorld, linkTestWorld } from "./link_test_support";
 import {
   DialectSaver,
   DynamicLinkParameterError,

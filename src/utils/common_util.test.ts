@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { application } from "../config/localization/application";
 import { Locale } from "../config/localization/locale";
 import { type CommonRequestParamsOptions, CommonUtil } from "./common_util";
-import { MemoryPreferencesBacking, Preferences } from "./services/preferences";
+import { MemoryPreferencesBacking } from "./services/fake_preferences_backing";
+import { Preferences } from "./services/preferences";
 import { Util } from "./util";
 
 let backing: MemoryPreferencesBacking;

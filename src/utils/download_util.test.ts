@@ -2,8 +2,8 @@
 process.env.TZ = "Asia/Kolkata";
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryFileSystem } from "./app_file_system";
 import { Consts, DownloadUtil } from "./download_util";
+import { MemoryFileSystem } from "./fake_app_file_system";
 import { Util } from "./util";
 
 let fileSystem: MemoryFileSystem;

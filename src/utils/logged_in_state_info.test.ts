@@ -5,7 +5,8 @@ import {
   PartnerSignOn,
   resetLoggedInStateInfoForTesting,
 } from "./logged_in_state_info";
-import { MemoryPreferencesBacking, Preferences } from "./services/preferences";
+import { MemoryPreferencesBacking } from "./services/fake_preferences_backing";
+import { Preferences } from "./services/preferences";
 import { encodePreference } from "./services/preferences_codec";
 import { Util } from "./util";
 

@@ -6,7 +6,8 @@ import { Genre } from "../app/data/models/genre";
 import { AppTranslations, type TranslationTable } from "../config/localization/app_translations";
 import { Locale } from "../config/localization/locale";
 import { OvaloFirebaseDynamicLink } from "../modules/ovalo_firebase_dynamic_link";
-import { MemoryPreferencesBacking, Preferences } from "./services/preferences";
+import { MemoryPreferencesBacking } from "./services/fake_preferences_backing";
+import { Preferences } from "./services/preferences";
 import { encodePreference } from "./services/preferences_codec";
 import {
   type BrowserShareApi,

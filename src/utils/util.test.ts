@@ -6,8 +6,9 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Window } from "happy-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryFileSystem } from "./app_file_system";
-import { CrashReporter, RecordingCrashReporter } from "./crash_reporter";
+import { CrashReporter } from "./crash_reporter";
+import { MemoryFileSystem } from "./fake_app_file_system";
+import { RecordingCrashReporter } from "./fake_crash_reporter";
 import { defaultLogSink, type PreferenceStore, scrubLogText, Util } from "./util";
 
 class MemoryPreferences implements PreferenceStore {

@@ -6,7 +6,8 @@ import {
   roundHalfAwayFromZero,
 } from "../config/themes/material_color";
 import { type AppFileSystem, OpfsFileSystem } from "./app_file_system";
-import { type CrashReporter, RecordingCrashReporter } from "./crash_reporter";
+import type { CrashReporter } from "./crash_reporter";
+import { RecordingCrashReporter } from "./fake_crash_reporter";
 import { asObject, readString } from "./json";
 import { type DpadKeyEvent, type DpadLabel, dpadLabel } from "./remote_keys";
 

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingCrashReporter } from "../../utils/crash_reporter";
+import { RecordingCrashReporter } from "../../utils/fake_crash_reporter";
 import { Util } from "../../utils/util";
 import { DatabaseClient, type MessageEndpoint, serveDatabase } from "./db_protocol";
 import {

@@ -11,8 +11,9 @@ import { CommonUtil } from "../../utils/common_util";
 import { CrashReporter } from "../../utils/crash_reporter";
 import { RealUserMonitoring } from "../../utils/real_user_monitoring";
 import { ApiClient } from "../../utils/services/api_client";
+import { MemoryPreferencesBacking } from "../../utils/services/fake_preferences_backing";
 import { HttpService } from "../../utils/services/http_service";
-import { MemoryPreferencesBacking, Preferences } from "../../utils/services/preferences";
+import { Preferences } from "../../utils/services/preferences";
 import { getIt, Registry, type Token } from "./di";
 import { configureDependencies, initGetIt } from "./di_config";
 

@@ -1,34 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferencesBacking, Preferences } from "../../utils/services/preferences";
+import { FakeNavigationHost, type NavigationStep } from "../../testing/fake_navigation_host";
+import { MemoryPreferencesBacking } from "../../utils/services/fake_preferences_backing";
+import { Preferences } from "../../utils/services/preferences";
 import { encodePreference } from "../../utils/services/preferences_codec";
 import { Util } from "../../utils/util";
-import { MyNavigator, type NavigationHost, type NavigationMap, toRouteExtra } from "./my_navigator";
-
-type Step =
-  | { kind: "go" | "replaceTop"; location: string; extra: unknown }
-  | { kind: "push"; location: string; extra: unknown; popFirst: boolean }
-  | { kind: "pop" };
-
-/** A page stack that records the navigations asked of it. */
-class RecordingHost implements NavigationHost {
-  readonly steps: Step[] = [];
-  constructor(private readonly poppable: boolean) {}
-  canPop(): boolean {
-    return this.poppable;
-  }
-  go(location: string, extra?: unknown): void {
-    this.steps.push({ kind: "go", location, extra });
-  }
-  push(location: string, extra?: unknown, options: { popFirst?: boolean } = {}): void {
-    this.steps.push({ kind: "push", location, extra, popFirst: options.popFirst ?? false });
-  }
-  replaceTop(location: string, extra?: unknown): void {
-    this.steps.push({ kind: "replaceTop", location, extra });
-  }
-  pop(): void {
-    this.steps.push({ kind: "pop" });
-  }
-}
+import { MyNavigator, type NavigationMap, toRouteExtra } from "./my_navigator";
 
 async function withPlatform(platform: string | undefined): Promise<void> {
   const backing = new MemoryPreferencesBacking();
@@ -38,8 +14,8 @@ async function withPlatform(platform: string | undefined): Promise<void> {
   await Preferences.getInstance();
 }
 
-function attach(poppable: boolean): RecordingHost {
-  const host = new RecordingHost(poppable);
+function attach(poppable: boolean): FakeNavigationHost {
+  const host = new FakeNavigationHost(poppable);
   MyNavigator.attach(host);
   return host;
 }
@@ -198,7 +174,7 @@ describe("goToContentDetailScreen", () => {
 });
 
 describe("goToHome", () => {
-  it.each<[string, number | undefined, { shortsEnabled: boolean } | undefined, Step[]]>([
+  it.each<[string, number | undefined, { shortsEnabled: boolean } | undefined, NavigationStep[]]>([
     [
       "no index: the home tab",
       undefined,
@@ -237,7 +213,7 @@ describe("goToHome", () => {
 });
 
 describe("the other operations", () => {
-  it.each<[string, (poppable: boolean) => unknown, boolean, Step[]]>([
+  it.each<[string, (poppable: boolean) => unknown, boolean, NavigationStep[]]>([
     [
       "goToHomeTV",
       () => MyNavigator.goToHomeTV(),

@@ -11,7 +11,8 @@ import {
   partnerSession,
   resetLoggedInStateInfoForTesting,
 } from "../../utils/logged_in_state_info";
-import { MemoryPreferencesBacking, Preferences } from "../../utils/services/preferences";
+import { MemoryPreferencesBacking } from "../../utils/services/fake_preferences_backing";
+import { Preferences } from "../../utils/services/preferences";
 import { decodePreference, encodePreference } from "../../utils/services/preferences_codec";
 import { Util } from "../../utils/util";
 import { getIt } from "../di/di";

@@ -4,11 +4,12 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterAll, afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { Fault, RequestLogEntry } from "../../../demo-api/src/state";
 import { makeMediaDir, makeTestServer, type TestServer } from "../../../demo-api/src/test_support";
-import { RecordingCrashReporter } from "../crash_reporter";
+import { RecordingCrashReporter } from "../fake_crash_reporter";
 import { Util } from "../util";
 import { ApiClient, ApiError } from "./api_client";
+import { MemoryPreferencesBacking } from "./fake_preferences_backing";
 import { ForcedLogout } from "./forced_logout";
-import { MemoryPreferencesBacking, Preferences } from "./preferences";
+import { Preferences } from "./preferences";
 import { SecureStorage, SecureStorageKey } from "./secure_storage";
 
 const APP_ID = "in.ovalo.dev";

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  MemoryPreferencesBacking,
-  PreferenceKey,
-  PreferenceKindError,
-  Preferences,
-  type PreferencesBacking,
-} from "./preferences";
+import { MemoryPreferencesBacking } from "./fake_preferences_backing";
+import { PreferenceKey, PreferenceKindError, Preferences, type PreferencesBacking } from "./preferences";
 import { decodePreference } from "./preferences_codec";
 
 /** A backing whose writes wait until `release` is called, to see what is in memory before persisting ends. */

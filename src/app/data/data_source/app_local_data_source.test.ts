@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RecordingCrashReporter } from "../../../utils/crash_reporter";
-import { MemoryPreferencesBacking, Preferences } from "../../../utils/services/preferences";
+import { RecordingCrashReporter } from "../../../utils/fake_crash_reporter";
+import { MemoryPreferencesBacking } from "../../../utils/services/fake_preferences_backing";
+import { Preferences } from "../../../utils/services/preferences";
 import { Util } from "../../../utils/util";
 import { CopiesResponse } from "../models/copies_response";
 import { S3Url } from "../models/s3_url";
