@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type StartupHost, startUpBody, startupStepsSoFar } from "./app_startup";
 import { getIt } from "./config/di/di";
-import { initGetIt } from "./config/di/di_config";
 import { NotificationModule } from "./modules/notification_module";
 import { DeviceKind } from "./platform/device_kind";
 import { FakeDeviceKind } from "./platform/device_kind/fake_device_kind";
@@ -11,8 +10,7 @@ import { DownloadManager } from "./platform/download_manager";
 import { FakeDownloadManager } from "./platform/download_manager/fake_download_manager";
 import { LocalNotifications } from "./platform/local_notifications";
 import { FakeLocalNotifications } from "./platform/local_notifications/fake_local_notifications";
-import { resetRemoteConfigDefaultForTests } from "./utils/remote_config_default_value";
-import { MemoryPreferencesBacking } from "./utils/services/fake_preferences_backing";
+import { resetAppForTesting } from "./testing/reset_app";
 import { Preferences } from "./utils/services/preferences";
 
 interface Run {
@@ -23,13 +21,9 @@ interface Run {
 }
 
 async function start(device: FakeDeviceKind, stored: Record<string, string> = {}): Promise<Run> {
-  const backing = new MemoryPreferencesBacking();
-  for (const [key, value] of Object.entries(stored)) await backing.set(key, value);
-  Preferences.resetForTesting(backing);
+  await resetAppForTesting({ preferences: stored });
   const downloads = new FakeDownloadManager();
   const notifications = new FakeLocalNotifications();
-  initGetIt(getIt);
-  getIt.allowReassignment = true;
   getIt.registerSingleton(DeviceKind, device);
   getIt.registerSingleton(DownloadManager, downloads);
   getIt.registerSingleton(LocalNotifications, notifications);
@@ -45,16 +39,6 @@ async function start(device: FakeDeviceKind, stored: Record<string, string> = {}
   await startUpBody(host, (language) => languages.push(language));
   return { languages, host, downloads, notifications };
 }
-
-beforeEach(() => {
-  performance.clearMarks();
-  resetRemoteConfigDefaultForTests();
-});
-
-afterEach(() => {
-  getIt.reset();
-  getIt.allowReassignment = false;
-});
 
 describe("start-up", () => {
   it("runs the phone-only steps on a phone, the download manager before the notifications", async () => {

@@ -12,7 +12,6 @@ import { getIt } from "./config/di/di";
 import { application, Locale } from "./config/localization";
 import { TvPlayer, type VideoDurationCall } from "./platform/tv_player";
 import { CrashReporter } from "./utils/crash_reporter";
-import { RecordingCrashReporter } from "./utils/fake_crash_reporter";
 import { Preferences } from "./utils/services/preferences";
 import { SecureStorage } from "./utils/services/secure_storage";
 
@@ -49,12 +48,7 @@ export function install(): void {
     startupSteps: startupStepsSoFar,
     crashReports: () => {
       const reporter = getIt.get(CrashReporter);
-      const records =
-        reporter instanceof CrashReportService
-          ? CrashReportService.reports
-          : reporter instanceof RecordingCrashReporter
-            ? reporter.records
-            : [];
+      const records = reporter instanceof CrashReportService ? CrashReportService.reports : [];
       return records.map(({ reason, error }) => ({
         reason,
         message: error instanceof Error ? error.message : String(error),

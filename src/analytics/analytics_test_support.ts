@@ -1,7 +1,7 @@
-// Shared set-up of the analytics tests: a preference store in memory, fixed device sources, a clock and the
-// recording adapters of every service.
-
+// Shared set-up of the analytics tests, over an app that `resetAppForTesting` has set up: a preference store in
+// memory, fixed device sources, a clock and the recording adapters of every service.
 import { getIt } from "../config/di/di";
+import { replacePreferences, replaceServices } from "../testing/reset_app";
 import { Clock } from "../utils/clock";
 import { CommonUtil } from "../utils/common_util";
 import { ManualClock } from "../utils/fake_clock";
@@ -9,22 +9,19 @@ import { MemoryPreferencesBacking } from "../utils/services/fake_preferences_bac
 import { HttpService } from "../utils/services/http_service";
 import { Preferences } from "../utils/services/preferences";
 import { encodePreference, type PreferenceValue } from "../utils/services/preferences_codec";
-import { Util } from "../utils/util";
+import { UtilServices } from "../utils/util";
 import { Analytics } from "./analytics";
-import { AppsFlyerFactory, resetAppsFlyerFactory } from "./apps_flyer_factory";
-import { CommonEvents } from "./common_events";
-import { type BuildInfo, type EventsPropertySources, EventsPropertyUtil } from "./events_property_util";
-import { LiveStreamingEvents } from "./live_streaming_events";
-import { MiscellaneousEvents } from "./miscellaneous_events";
+import { type BuildInfo, type EventsPropertySources, EventsPropertySourcesKey } from "./events_property_util";
 import { OvaloEventLogger } from "./ovalo_event_logger";
 import { OvaloEvents } from "./ovalo_events";
 import type { AnalyticsServiceName } from "./services/analytics_service";
+import { AppsFlyerService } from "./services/apps_flyer_service";
 import { CleverTapService } from "./services/clever_tap_service";
 import { FacebookEventsService } from "./services/facebook_events_service";
 import { RecordingAmplitudeEvents, recordingAnalyticsServices } from "./services/fake_analytics_services";
 import { FirebaseAnalyticEvents } from "./services/firebase_analytic_events";
 import { RudderStackEvents } from "./services/rudder_stack_events";
-import { resetUncaughtAnalyticsErrors, UncaughtAnalyticsErrors } from "./unawaited";
+import { UncaughtAnalyticsErrors } from "./unawaited";
 
 export type StoredValue = string | boolean | number;
 
@@ -41,7 +38,7 @@ export async function storePreferences(
 ): Promise<MemoryPreferencesBacking> {
   const backing = new MemoryPreferencesBacking();
   for (const [key, value] of Object.entries(values)) backing.entries.set(key, encodePreference(entry(value)));
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
   return backing;
 }
@@ -59,17 +56,16 @@ export const TEST_APP_VERSION = "2.4.1";
 export const TEST_APP_ID = "com.ovalo.test";
 export const TEST_DEVICE_ID = "device-7";
 
-/** Fixed sources for the property builders: a phone of 390 × 844, a device id, and `now`. */
+/**
+ * Fixed sources for the property builders: a phone of 390 × 844, a device id, and `now`. Over an app that
+ * `resetAppForTesting` has set up.
+ */
 export function fixDeviceSources(
   overrides: Partial<EventsPropertySources> = {},
   deviceId = TEST_DEVICE_ID,
 ): void {
-  Util.configure({
-    preferences: Preferences,
-    device: { getId: async () => ({ identifier: deviceId }) },
-    logSink: null,
-  });
-  EventsPropertyUtil.configure({
+  replaceServices(UtilServices, { device: { getId: async () => ({ identifier: deviceId }) } });
+  replaceServices(EventsPropertySourcesKey, {
     readBuildInfo: async () => PHONE_BUILD,
     firstViewSize: () => ({ width: 390, height: 844 }),
     advertisingId: async () => "ad-id-1",
@@ -78,12 +74,6 @@ export function fixDeviceSources(
     now: () => new Date(2025, 5, 15, 12, 0, 0),
     ...overrides,
   });
-}
-
-export function resetSources(): void {
-  EventsPropertyUtil.resetSources();
-  Util.resetDependencies();
-  Preferences.resetForTesting();
 }
 
 /** Lets every pending promise callback run. */
@@ -113,9 +103,9 @@ export type RecordingRig = ReturnType<typeof recordingAnalyticsServices> & {
 };
 
 /**
- * Every analytics service as a recording adapter on one log, in the registry and in the process-wide places
- * (RudderStack's instance, the AppsFlyer factory), the collector over a fake transport, a manual clock, and
- * the errors nobody waits for collected in `uncaught`. Amplitude starts initialised unless told otherwise.
+ * Every analytics service as a recording adapter on one log, in the registry (of an app that
+ * `resetAppForTesting` has set up), the collector over a fake transport, a manual clock, and the errors nobody
+ * waits for collected in `uncaught`. Amplitude starts initialised unless told otherwise.
  */
 export function recordAnalytics({ initialized = true }: { initialized?: boolean } = {}): RecordingRig {
   const services = recordingAnalyticsServices();
@@ -125,8 +115,6 @@ export function recordAnalytics({ initialized = true }: { initialized?: boolean 
   const backendSyncs: Record<string, unknown>[] = [];
   const uncaught: unknown[] = [];
   UncaughtAnalyticsErrors.handler = (error) => uncaught.push(error);
-  AppsFlyerFactory.create = () => services.appsFlyer;
-  RudderStackEvents.instance = services.rudderStack;
 
   const http = new HttpService(async (url, init) => {
     const headers = init?.headers as Record<string, string>;
@@ -137,7 +125,7 @@ export function recordAnalytics({ initialized = true }: { initialized?: boolean 
     });
     return new Response(null, { status: 200 });
   });
-  OvaloEvents.resetForTesting({
+  const ovaloEvents = OvaloEvents.create({
     http: () => http,
     clock: () => clock,
     commonUtil: () => new CommonUtil(() => TEST_APP_VERSION),
@@ -164,17 +152,15 @@ export function recordAnalytics({ initialized = true }: { initialized?: boolean 
   });
   const logger = new OvaloEventLogger(analytics, services.cleverTap, services.facebook, services.appsFlyer);
 
-  getIt.reset();
-  getIt.allowReassignment = true;
   getIt.registerSingleton(Clock, clock);
   getIt.registerSingleton(Analytics, analytics);
   getIt.registerSingleton(FirebaseAnalyticEvents, services.firebase);
   getIt.registerSingleton(CleverTapService, services.cleverTap);
   getIt.registerSingleton(FacebookEventsService, services.facebook);
   getIt.registerSingleton(OvaloEventLogger, logger);
-  MiscellaneousEvents.resetForTesting();
-  CommonEvents.resetForTesting();
-  LiveStreamingEvents.resetForTesting();
+  getIt.registerSingleton(RudderStackEvents, services.rudderStack);
+  getIt.registerFactory(AppsFlyerService, () => services.appsFlyer);
+  getIt.registerSingleton(OvaloEvents, ovaloEvents);
 
   const methodOf: Record<string, string> = {
     amplitude: "logCustomEvent",
@@ -195,18 +181,4 @@ export function recordAnalytics({ initialized = true }: { initialized?: boolean 
     return counts;
   };
   return { ...services, amplitude, analytics, logger, clock, posts, backendSyncs, uncaught, reached };
-}
-
-/** Undoes `recordAnalytics` and the sources. */
-export function resetRecordingAnalytics(): void {
-  getIt.reset();
-  getIt.allowReassignment = false;
-  resetAppsFlyerFactory();
-  RudderStackEvents.resetForTesting();
-  resetUncaughtAnalyticsErrors();
-  MiscellaneousEvents.resetForTesting();
-  CommonEvents.resetForTesting();
-  LiveStreamingEvents.resetForTesting();
-  OvaloEvents.resetForTesting();
-  resetSources();
 }

@@ -1,5 +1,6 @@
 import { Device } from "@capacitor/device";
 import { Network } from "@capacitor/network";
+import { getIt, ProcessValue, RegistryKey } from "../config/di/di";
 import {
   createMaterialColor,
   type MaterialColor,
@@ -7,12 +8,11 @@ import {
 } from "../config/themes/material_color";
 import { type AppFileSystem, OpfsFileSystem } from "./app_file_system";
 import type { CrashReporter } from "./crash_reporter";
-import { RecordingCrashReporter } from "./fake_crash_reporter";
 import { asObject, readString } from "./json";
 import { type DpadKeyEvent, type DpadLabel, dpadLabel } from "./remote_keys";
 
 // ---------------------------------------------------------------------------------------------------------
-// Services that `Util` uses, injected by start-up (`Util.configure`) and replaced by fakes in tests.
+// Services that `Util` uses: the registry's `UtilServices`, replaced by fakes in tests.
 // ---------------------------------------------------------------------------------------------------------
 
 /** The synchronous reads and the writes of the preference store that these functions need. */
@@ -60,27 +60,20 @@ export function defaultLogSink(isDevelopment: boolean): ((line: string) => void)
   return isDevelopment ? (line) => console.log(line) : null;
 }
 
-const missingPreferences: PreferenceStore = {
-  readData() {
-    throw new Error("Util: no preference store configured (start-up calls Util.configure)");
-  },
-  saveData() {
-    return Promise.reject(new Error("Util: no preference store configured (start-up calls Util.configure)"));
-  },
-};
-
 /** Reads only `defaultConsumptionBitrate`, with the settings model's rules for that key. */
 const readSettingBitrate: SettingReader = (json) => ({
   defaultConsumptionBitrate: readString(asObject(json), "defaultConsumptionBitrate"),
 });
 
-const sharedRecordingReporter = new RecordingCrashReporter();
+/** The services of `Util` in the registry. */
+export const UtilServices = new RegistryKey<UtilDependencies>("UtilServices");
 
-function defaultDependencies(): UtilDependencies {
+/** The app's services of `Util`, over the stores and reporters that the registry gives. */
+export function defaultUtilServices(
+  given: Pick<UtilDependencies, "preferences" | "crashReporter" | "errorLogger">,
+): UtilDependencies {
   return {
-    preferences: missingPreferences,
-    crashReporter: sharedRecordingReporter,
-    errorLogger: { logError() {} },
+    ...given,
     network: Network,
     device: Device,
     fileSystem: new OpfsFileSystem(),
@@ -260,6 +253,8 @@ export interface TextLookup {
 /** The state of the token refresh of the API client. */
 export type RefreshTokenApiStatus = "init" | "inProgress" | "done" | "error";
 
+const refreshTokenApiStatus = new ProcessValue<RefreshTokenApiStatus>("refreshTokenApiStatus", () => "init");
+
 /** The theme's primary colour, shown with the task-switcher label. */
 const PRIMARY_COLOR: Argb = 0xff252525;
 
@@ -273,19 +268,17 @@ function cssColor(color: Argb): string {
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one namespace of app-wide functions sharing injected services
 export class Util {
-  static #deps: UtilDependencies = defaultDependencies();
-
-  /** The state of the token refresh (see the API client); one for the process. */
-  static refreshTokenApiStatus: RefreshTokenApiStatus = "init";
-
-  /** Replaces some of the services these functions use. */
-  static configure(dependencies: Partial<UtilDependencies>): void {
-    Util.#deps = { ...Util.#deps, ...dependencies };
+  static get #deps(): UtilDependencies {
+    return getIt.get(UtilServices);
   }
 
-  /** Back to the built-in services (the recording crash reporter, no preference store). */
-  static resetDependencies(): void {
-    Util.#deps = defaultDependencies();
+  /** The state of the token refresh (see the API client); one for the process. */
+  static get refreshTokenApiStatus(): RefreshTokenApiStatus {
+    return refreshTokenApiStatus.value;
+  }
+
+  static set refreshTokenApiStatus(status: RefreshTokenApiStatus) {
+    refreshTokenApiStatus.value = status;
   }
 
   /** The services in use (read by `DownloadUtil`). */

@@ -1,17 +1,20 @@
+import { ProcessValue } from "../di/di";
 import type { Locale } from "./locale";
 
 /** Called with the new locale when the user switches the UI language. */
 export type LocaleChangeCallback = (locale: Locale) => void;
+
+/** The root view's callback, for the process. */
+const localeChanged = new ProcessValue<LocaleChangeCallback | undefined>("onLocaleChanged", () => undefined);
 
 /**
  * The UI languages and the hook through which a language switch reaches the root view. One instance,
  * reached through `application`.
  */
 export class Application {
-  static #application: Application | undefined;
+  static readonly #application = new Application();
 
   static get instance(): Application {
-    Application.#application ??= new Application();
     return Application.#application;
   }
 
@@ -20,8 +23,6 @@ export class Application {
   /** The app's own language codes ("hin", not "hi"). */
   readonly supportedLanguagesCodes: readonly string[] = Object.freeze(["en", "hin"]);
 
-  #onLocaleChanged: LocaleChangeCallback | undefined;
-
   private constructor() {}
 
   /**
@@ -29,7 +30,7 @@ export class Application {
    * view has set it throws.
    */
   get onLocaleChanged(): LocaleChangeCallback {
-    const callback = this.#onLocaleChanged;
+    const callback = localeChanged.value;
     if (callback) return callback;
     return () => {
       throw new Error("Application.onLocaleChanged was called before the root view set it");
@@ -37,12 +38,12 @@ export class Application {
   }
 
   set onLocaleChanged(callback: LocaleChangeCallback | undefined) {
-    this.#onLocaleChanged = callback;
+    localeChanged.value = callback;
   }
 
   /** Whether the root view has set `onLocaleChanged`. */
   get hasLocaleChangedCallback(): boolean {
-    return this.#onLocaleChanged !== undefined;
+    return localeChanged.value !== undefined;
   }
 }
 

@@ -1,16 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNavigationHost, type NavigationStep } from "../../testing/fake_navigation_host";
+import { replacePreferences, replaceServices, resetAppForTesting } from "../../testing/reset_app";
 import { MemoryPreferencesBacking } from "../../utils/services/fake_preferences_backing";
 import { Preferences } from "../../utils/services/preferences";
 import { encodePreference } from "../../utils/services/preferences_codec";
-import { Util } from "../../utils/util";
+import { UtilServices } from "../../utils/util";
 import { MyNavigator, type NavigationMap, toRouteExtra } from "./my_navigator";
+
+beforeEach(() => resetAppForTesting());
 
 async function withPlatform(platform: string | undefined): Promise<void> {
   const backing = new MemoryPreferencesBacking();
   if (platform !== undefined)
     backing.entries.set("platform", encodePreference({ kind: "text", value: platform }));
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
 }
 
@@ -21,10 +24,6 @@ function attach(poppable: boolean): FakeNavigationHost {
 }
 
 beforeEach(() => withPlatform("app"));
-afterEach(() => {
-  MyNavigator.resetForTesting();
-  Preferences.resetForTesting();
-});
 
 describe("goToConsumption", () => {
   it.each<[string, NavigationMap, string | undefined]>([
@@ -373,17 +372,13 @@ describe("the other operations", () => {
 
   it("goToLogout and goToOffline log a failed navigation instead of raising it", () => {
     const log = vi.fn();
-    Util.configure({ logSink: log });
-    try {
-      expect(() => MyNavigator.goToLogout()).not.toThrow();
-      expect(() => MyNavigator.goToOffline()).not.toThrow();
-      expect(log.mock.calls.map(([line]) => line)).toEqual([
-        "my_navigator exception Error: MyNavigator used before the router was made",
-        "Navigator to Offline Page: Error: MyNavigator used before the router was made",
-      ]);
-    } finally {
-      Util.resetDependencies();
-    }
+    replaceServices(UtilServices, { logSink: log });
+    expect(() => MyNavigator.goToLogout()).not.toThrow();
+    expect(() => MyNavigator.goToOffline()).not.toThrow();
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      "my_navigator exception Error: MyNavigator used before the router was made",
+      "Navigator to Offline Page: Error: MyNavigator used before the router was made",
+    ]);
   });
 
   it("lets the other operations raise", () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { replacePreferences, resetAppForTesting } from "../../testing/reset_app";
 import { MemoryPreferencesBacking } from "./fake_preferences_backing";
 import { PreferenceKey, PreferenceKindError, Preferences, type PreferencesBacking } from "./preferences";
 import { decodePreference } from "./preferences_codec";
@@ -28,22 +29,22 @@ class GatedBacking extends MemoryPreferencesBacking {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+beforeEach(() => resetAppForTesting());
+
 async function freshStore(backing: PreferencesBacking = new MemoryPreferencesBacking()) {
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
   return backing;
 }
 
 /** A new process over the same backing. */
 async function reload(backing: PreferencesBacking) {
-  Preferences.resetForTesting(backing);
+  await resetAppForTesting({ preferences: backing });
   await Preferences.getInstance();
 }
 
-afterEach(() => Preferences.resetForTesting());
-
 describe("before getInstance", () => {
-  beforeEach(() => Preferences.resetForTesting(new MemoryPreferencesBacking()));
+  beforeEach(() => replacePreferences(new MemoryPreferencesBacking()));
 
   it.each([
     ["readData", () => Preferences.readData("userId")],
@@ -73,7 +74,7 @@ describe("before getInstance", () => {
       if (failures-- > 0) throw new Error("store unavailable");
       return [...backing.entries.keys()];
     };
-    Preferences.resetForTesting(backing);
+    replacePreferences(backing);
     await expect(Preferences.getInstance()).rejects.toThrow("store unavailable");
     expect(Preferences.isReady).toBe(false);
     const [first, second] = await Promise.all([Preferences.getInstance(), Preferences.getInstance()]);

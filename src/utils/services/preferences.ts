@@ -1,4 +1,5 @@
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
+import { getIt } from "../../config/di/di";
 import {
   decodePreference,
   encodePreference,
@@ -8,7 +9,7 @@ import {
 
 /**
  * The platform's key-value store as `Preferences` uses it: texts under text keys. The app runs on
- * `CapacitorPreferencesBacking`; tests use `MemoryPreferencesBacking`.
+ * `CapacitorPreferencesBacking`; tests use `MemoryPreferencesBacking` (fake_preferences_backing.ts).
  */
 export interface PreferencesBacking {
   /** The stored text, or null when the key is absent. */
@@ -165,8 +166,51 @@ class LoadedPreferences {
 }
 
 /**
+ * The preference store of the process: the platform's store (the backing) and, once `load` has completed, its
+ * copy in memory. The registry holds one; `Preferences` is its face.
+ */
+export class PreferencesStore {
+  /** The loaded store; unset until the first `load` has completed. */
+  #preferences: LoadedPreferences | undefined;
+  #loading: Promise<LoadedPreferences> | undefined;
+
+  constructor(readonly backing: PreferencesBacking = new CapacitorPreferencesBacking()) {}
+
+  /** True once `load` has completed. */
+  get isReady(): boolean {
+    return this.#preferences !== undefined;
+  }
+
+  /** Loads every key into memory, once; a failed load is tried again by the next call. */
+  async load(): Promise<void> {
+    if (this.#preferences) return;
+    if (!this.#loading) {
+      const loading = LoadedPreferences.load(this.backing);
+      this.#loading = loading;
+      loading.then(
+        (store) => {
+          if (this.#loading === loading) this.#preferences = store;
+        },
+        () => {
+          if (this.#loading === loading) this.#loading = undefined;
+        },
+      );
+    }
+    // The handler above, registered first, has set `#preferences` by the time this wait ends.
+    await this.#loading;
+  }
+
+  /** The copy in memory; raises before `load` has completed. */
+  get loaded(): LoadedPreferences {
+    const store = this.#preferences;
+    if (!store) throw new Error("Preferences used before Preferences.getInstance() completed");
+    return store;
+  }
+}
+
+/**
  * Typed access to the platform's preference store: user and device values, cached server answers (as JSON
- * text) and flags.
+ * text) and flags. A face over the registry's `PreferencesStore`.
  *
  * `await Preferences.getInstance()` loads every key into memory once; from then on reads are synchronous and
  * answered from memory, and a write changes the memory at once and then persists, so a read right after a write
@@ -175,70 +219,30 @@ class LoadedPreferences {
  * holds another kind (`PreferenceKindError`), reaches the caller.
  */
 export class Preferences {
-  static #instance: Preferences | undefined;
-  /** The loaded store; unset until the first `getInstance` has completed. */
-  static #preferences: LoadedPreferences | undefined;
-  static #loading: Promise<LoadedPreferences> | undefined;
-  static #backing: PreferencesBacking | undefined;
+  /** The one instance: it holds nothing itself, every operation goes to the registry's store. */
+  static readonly #instance = new Preferences();
 
   private constructor() {}
 
-  /** The one instance, made at the first call; completes once the store has been loaded into memory. */
+  /** The one instance; completes once the store has been loaded into memory. */
   static async getInstance(): Promise<Preferences> {
-    Preferences.#instance ??= new Preferences();
-    const instance = Preferences.#instance;
-    await Preferences.#init();
-    return instance;
+    await getIt.get(PreferencesStore).load();
+    return Preferences.#instance;
   }
 
   /** The instance once `getInstance` has completed; raises before. */
   static get instance(): Preferences {
-    const instance = Preferences.#instance;
-    if (!instance || !Preferences.#preferences) {
-      throw new Error("Preferences used before Preferences.getInstance() completed");
-    }
-    return instance;
+    Preferences.#store();
+    return Preferences.#instance;
   }
 
   /** True once `getInstance` has completed. */
   static get isReady(): boolean {
-    return Preferences.#preferences !== undefined;
-  }
-
-  /**
-   * Forgets the instance and the copy in memory, as a new process would, and sets the backing that the next
-   * `getInstance` loads (the platform store when none is given). For tests.
-   */
-  static resetForTesting(backing?: PreferencesBacking): void {
-    Preferences.#instance = undefined;
-    Preferences.#preferences = undefined;
-    Preferences.#loading = undefined;
-    Preferences.#backing = backing;
-  }
-
-  static async #init(): Promise<void> {
-    if (Preferences.#preferences) return;
-    if (!Preferences.#loading) {
-      Preferences.#backing ??= new CapacitorPreferencesBacking();
-      const loading = LoadedPreferences.load(Preferences.#backing);
-      Preferences.#loading = loading;
-      loading.then(
-        (store) => {
-          if (Preferences.#loading === loading) Preferences.#preferences = store;
-        },
-        () => {
-          if (Preferences.#loading === loading) Preferences.#loading = undefined;
-        },
-      );
-    }
-    // The handler above, registered first, has set `#preferences` by the time this wait ends.
-    await Preferences.#loading;
+    return getIt.get(PreferencesStore).isReady;
   }
 
   static #store(): LoadedPreferences {
-    const store = Preferences.#preferences;
-    if (!store) throw new Error("Preferences used before Preferences.getInstance() completed");
-    return store;
+    return getIt.get(PreferencesStore).loaded;
   }
 
   static #read<K extends PreferenceKind>(key: string, kind: K): KindValues[K] | undefined {

@@ -26,16 +26,11 @@ const demo = demoApiPerTest();
 let webservice: Webservice;
 
 beforeEach(async () => {
-  getIt.reset();
   getIt.registerSingleton(ApiClient, demo().client);
   getIt.registerSingleton(CommonUtil, demo().commonUtil);
   // Made as its users make it: with the registry's client and common parameters.
   webservice = new Webservice();
   await signInSeedUser(demo());
-});
-
-afterEach(() => {
-  getIt.reset();
 });
 
 const reasons = () => demo().crashes.records.map((record) => record.reason);
