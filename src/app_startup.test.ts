@@ -11,6 +11,7 @@ import { FakeDownloadManager } from "./platform/download_manager/fake_download_m
 import { LocalNotifications } from "./platform/local_notifications";
 import { FakeLocalNotifications } from "./platform/local_notifications/fake_local_notifications";
 import { resetAppForTesting } from "./testing/reset_app";
+import type { RecordingCrashReporter } from "./utils/fake_crash_reporter";
 import { Preferences } from "./utils/services/preferences";
 
 interface Run {
@@ -18,10 +19,11 @@ interface Run {
   host: StartupHost & { backgroundHandlers: number };
   downloads: FakeDownloadManager;
   notifications: FakeLocalNotifications;
+  crashReporter: RecordingCrashReporter;
 }
 
 async function start(device: FakeDeviceKind, stored: Record<string, string> = {}): Promise<Run> {
-  await resetAppForTesting({ preferences: stored });
+  const { crashReporter } = await resetAppForTesting({ preferences: stored });
   const downloads = new FakeDownloadManager();
   const notifications = new FakeLocalNotifications();
   getIt.registerSingleton(DeviceKind, device);
@@ -37,7 +39,7 @@ async function start(device: FakeDeviceKind, stored: Record<string, string> = {}
     startCrashReporting: async (app: () => void) => app(),
   };
   await startUpBody(host, (language) => languages.push(language));
-  return { languages, host, downloads, notifications };
+  return { languages, host, downloads, notifications, crashReporter };
 }
 
 describe("start-up", () => {
@@ -105,9 +107,17 @@ describe("start-up", () => {
     expect(taps).toEqual(['{"type":"show"}']);
   });
 
-  it("fails at a step it waits for: a stored platform of another kind", async () => {
-    await expect(start(new FakeDeviceKind(false), { platform: "b:true" })).resolves.toBeDefined();
-    // The detection writes "app" over it first, so start-up goes on; a wrong-kind language is not rewritten.
-    await expect(start(new FakeDeviceKind(false), { language: "i:3" })).rejects.toThrow(/language/);
+  it.each([
+    ["a platform of another kind", { platform: "b:true" }, "hin", []],
+    ["a language of another kind", { language: "i:3" }, "hin", ["Preferences"]],
+    ["a damaged language", { language: "s:" }, "hin", []],
+    ["a language without translations", { language: "s:fr" }, "hin", ["UiLanguage"]],
+    ["a language in another case", { language: "s:EN" }, "EN", []],
+  ])("runs the root view with %s stored, reporting it", async (_case, stored, language, reasons) => {
+    const run = await start(new FakeDeviceKind(false), stored);
+    expect(run.languages).toEqual([language]);
+    expect(startupStepsSoFar()).toContain("run-app");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(run.crashReporter.records.map((record) => record.reason)).toEqual(reasons);
   });
 });

@@ -1,6 +1,6 @@
 import { getIt, ProcessValue } from "../config/di/di";
 import { ChangeNotifier } from "./change_notifier";
-import { PreferenceKindError, Preferences } from "./services/preferences";
+import { Preferences } from "./services/preferences";
 import { errorText, Util } from "./util";
 
 /**
@@ -42,14 +42,9 @@ export const partnerSession = {
 /** Query keys of a partner link that are never written to the log. */
 const PARTNER_SECRETS = new Set(["requestId", "mobile", "email"]);
 
+// A value of another kind under the key reads as no value (see `Preferences`): the flag tests never fail.
 function readText(key: string): string {
-  try {
-    return Preferences.readData(key);
-  } catch (error) {
-    // A value of another kind under the key counts as no value: the flag tests never fail.
-    if (error instanceof PreferenceKindError) return "";
-    throw error;
-  }
+  return Preferences.readData(key);
 }
 
 /**

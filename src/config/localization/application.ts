@@ -1,5 +1,6 @@
+import { reportError } from "../../utils/logging";
 import { ProcessValue } from "../di/di";
-import type { Locale } from "./locale";
+import { canonicalLanguageCode, type Locale } from "./locale";
 
 /** Called with the new locale when the user switches the UI language. */
 export type LocaleChangeCallback = (locale: Locale) => void;
@@ -49,3 +50,22 @@ export class Application {
 
 /** The one `Application`. */
 export const application: Application = Application.instance;
+
+/** The UI language the app falls back to. */
+export const FALLBACK_LANGUAGE = "hin";
+
+/** The reason under which a stored UI language without translations is reported. */
+export const UI_LANGUAGE_REPORT_REASON = "UiLanguage";
+
+/**
+ * The UI language to start in for the stored one: the stored code when the app has translations for it (in
+ * its canonical form: "EN" and "en" both), else Hindi, and the stored code is reported to crash reporting.
+ */
+export function supportedUiLanguage(stored: string): string {
+  if (application.supportedLanguagesCodes.includes(canonicalLanguageCode(stored))) return stored;
+  reportError(
+    UI_LANGUAGE_REPORT_REASON,
+    new RangeError(`No translations for the stored UI language "${stored}"`),
+  );
+  return FALLBACK_LANGUAGE;
+}

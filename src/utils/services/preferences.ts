@@ -1,5 +1,6 @@
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
 import { getIt } from "../../config/di/di";
+import { reportError } from "../logging";
 import {
   decodePreference,
   encodePreference,
@@ -80,6 +81,9 @@ const EMPTY_READS: ReadonlyMap<string, string> = new Map([
   [PreferenceKey.emailId, "none"],
 ]);
 
+/** The reason under which unreadable values are reported. */
+export const PREFERENCE_REPORT_REASON = "Preferences";
+
 /** The cached answers that `clearHomeData` removes, in this order. */
 const HOME_DATA_KEYS = [
   PreferenceKey.homeAPIData,
@@ -96,7 +100,10 @@ interface KindValues {
   stringList: readonly string[];
 }
 
-/** A typed read of a key that holds a value of another kind. */
+/**
+ * A typed read of a key that holds a value of another kind (written so by an older app, by something else, or
+ * damaged). The read answers as for an absent key; this is what crash reporting hears of it.
+ */
 export class PreferenceKindError extends TypeError {
   override name = "PreferenceKindError";
 
@@ -173,6 +180,7 @@ export class PreferencesStore {
   /** The loaded store; unset until the first `load` has completed. */
   #preferences: LoadedPreferences | undefined;
   #loading: Promise<LoadedPreferences> | undefined;
+  readonly #reportedKeys = new Set<string>();
 
   constructor(readonly backing: PreferencesBacking = new CapacitorPreferencesBacking()) {}
 
@@ -200,6 +208,13 @@ export class PreferencesStore {
     await this.#loading;
   }
 
+  /** Reports a value that its reader cannot read, once per key for the life of this store (the process). */
+  reportUnreadable(error: PreferenceKindError): void {
+    if (this.#reportedKeys.has(error.key)) return;
+    this.#reportedKeys.add(error.key);
+    reportError(PREFERENCE_REPORT_REASON, error);
+  }
+
   /** The copy in memory; raises before `load` has completed. */
   get loaded(): LoadedPreferences {
     const store = this.#preferences;
@@ -215,8 +230,9 @@ export class PreferencesStore {
  * `await Preferences.getInstance()` loads every key into memory once; from then on reads are synchronous and
  * answered from memory, and a write changes the memory at once and then persists, so a read right after a write
  * that was not awaited already sees the new value. Every other operation raises when called before the first
- * `getInstance` has completed. Nothing is caught: an error of the platform store, or a typed read of a key that
- * holds another kind (`PreferenceKindError`), reaches the caller.
+ * `getInstance` has completed. An error of the platform store reaches the caller. A typed read of a key that
+ * holds another kind answers as for an absent key (its default) and is reported once per key to crash
+ * reporting (`PreferenceKindError`), so that one unreadable stored value never stops the app.
  */
 export class Preferences {
   /** The one instance: it holds nothing itself, every operation goes to the registry's store. */
@@ -245,15 +261,20 @@ export class Preferences {
     return getIt.get(PreferencesStore).loaded;
   }
 
+  /** The stored value of the kind; undefined when the key is absent or holds another kind (then reported). */
   static #read<K extends PreferenceKind>(key: string, kind: K): KindValues[K] | undefined {
-    const entry = Preferences.#store().get(key);
+    const store = getIt.get(PreferencesStore);
+    const entry = store.loaded.get(key);
     if (entry === undefined) return undefined;
-    if (entry.kind !== kind) throw new PreferenceKindError(key, kind, entry.kind);
+    if (entry.kind !== kind) {
+      store.reportUnreadable(new PreferenceKindError(key, kind, entry.kind));
+      return undefined;
+    }
     return entry.value as KindValues[K];
   }
 
   /**
-   * The stored text, or `defaultValue` when the key is absent. An empty result of `language` reads "hin", of
+   * The stored text, or `defaultValue` when the key is absent (or holds another kind). An empty result of `language` reads "hin", of
    * `phoneNo` and `emailId` "none".
    */
   static readData(key: string, { defaultValue = "" }: { defaultValue?: string } = {}): string {

@@ -239,12 +239,13 @@ describe("MethodChannelService.sendTVVideoURL: failures while the map is filled"
     expect(Object.keys(player.lastSent!)).toEqual(TWELVE.slice(0, 11));
   });
 
-  it("sends enableMuxAnalytics 'true' without the key and session when the user id cannot be read", async () => {
+  it("sends an empty session id when the stored user id is of another kind (read as none)", async () => {
     mux = true;
     await Preferences.saveBooleanData("userId", true);
     await handOff();
-    expect(Object.keys(player.lastSent!)).toEqual(TWELVE);
+    expect(Object.keys(player.lastSent!)).toEqual([...TWELVE, "muxEnvKey", "sessionID"]);
     expect(player.lastSent!.enableMuxAnalytics).toBe("true");
+    expect(player.lastSent!.sessionID).toBe("");
   });
 
   it("sends the entries before routArgs when the route arguments do not encode", async () => {
