@@ -3,8 +3,8 @@
  * one `CrashReporter` of the process, with the reason that says where it was caught ("main" for the guarded
  * start-up zone, "Util", "checkD0Status", a data source's name ...).
  *
- * The crash-reporting service implements this class; until it is wired in (and in tests) the
- * `RecordingCrashReporter` keeps the reports in memory.
+ * The crash-reporting service (`CrashReportService`) is the registry's; in tests `resetAppForTesting` puts a
+ * `RecordingCrashReporter` (fake_crash_reporter.ts) in its place, which keeps the reports in memory.
  */
 export abstract class CrashReporter {
   /** Records `error` as a non-fatal error under `reason`; completes when the report has been taken. */
