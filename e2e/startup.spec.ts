@@ -45,13 +45,27 @@ test.describe("start-up", () => {
   });
 
   test("an error thrown during start-up reaches crash reporting with the reason main", async ({ page }) => {
-    // A language stored as a number fails the typed read that start-up waits for.
-    await seedPreferences(page, { language: "i:3" });
+    // A platform store that cannot be read fails the load of the preferences, which start-up waits for. (An
+    // unreadable stored value no longer does: it reads as absent, see unreadable_preferences.spec.ts.)
+    await page.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.language", "s:en");
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (key.startsWith("CapacitorStorage."))
+          throw new DOMException("The storage is unavailable", "SecurityError");
+        return getItem.call(this, key);
+      };
+    });
     await page.goto("/");
     await expect(page.getByTestId("ovalo-error-widget")).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => window.ovaloDemo?.crashReports() ?? []))
-      .toEqual([expect.objectContaining({ reason: "main", message: expect.stringContaining("language") })]);
+      .toEqual([
+        expect.objectContaining({
+          reason: "main",
+          message: expect.stringContaining("storage is unavailable"),
+        }),
+      ]);
   });
 });
 

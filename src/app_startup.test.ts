@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type StartupHost, startUpBody, startupStepsSoFar } from "./app_startup";
 import { getIt } from "./config/di/di";
-import { initGetIt } from "./config/di/di_config";
 import { NotificationModule } from "./modules/notification_module";
 import { DeviceKind } from "./platform/device_kind";
 import { FakeDeviceKind } from "./platform/device_kind/fake_device_kind";
@@ -11,24 +10,22 @@ import { DownloadManager } from "./platform/download_manager";
 import { FakeDownloadManager } from "./platform/download_manager/fake_download_manager";
 import { LocalNotifications } from "./platform/local_notifications";
 import { FakeLocalNotifications } from "./platform/local_notifications/fake_local_notifications";
-import { resetRemoteConfigDefaultForTests } from "./utils/remote_config_default_value";
-import { MemoryPreferencesBacking, Preferences } from "./utils/services/preferences";
+import { resetAppForTesting } from "./testing/reset_app";
+import type { RecordingCrashReporter } from "./utils/fake_crash_reporter";
+import { Preferences } from "./utils/services/preferences";
 
 interface Run {
   languages: string[];
   host: StartupHost & { backgroundHandlers: number };
   downloads: FakeDownloadManager;
   notifications: FakeLocalNotifications;
+  crashReporter: RecordingCrashReporter;
 }
 
 async function start(device: FakeDeviceKind, stored: Record<string, string> = {}): Promise<Run> {
-  const backing = new MemoryPreferencesBacking();
-  for (const [key, value] of Object.entries(stored)) await backing.set(key, value);
-  Preferences.resetForTesting(backing);
+  const { crashReporter } = await resetAppForTesting({ preferences: stored });
   const downloads = new FakeDownloadManager();
   const notifications = new FakeLocalNotifications();
-  initGetIt(getIt);
-  getIt.allowReassignment = true;
   getIt.registerSingleton(DeviceKind, device);
   getIt.registerSingleton(DownloadManager, downloads);
   getIt.registerSingleton(LocalNotifications, notifications);
@@ -42,18 +39,8 @@ async function start(device: FakeDeviceKind, stored: Record<string, string> = {}
     startCrashReporting: async (app: () => void) => app(),
   };
   await startUpBody(host, (language) => languages.push(language));
-  return { languages, host, downloads, notifications };
+  return { languages, host, downloads, notifications, crashReporter };
 }
-
-beforeEach(() => {
-  performance.clearMarks();
-  resetRemoteConfigDefaultForTests();
-});
-
-afterEach(() => {
-  getIt.reset();
-  getIt.allowReassignment = false;
-});
 
 describe("start-up", () => {
   it("runs the phone-only steps on a phone, the download manager before the notifications", async () => {
@@ -120,9 +107,17 @@ describe("start-up", () => {
     expect(taps).toEqual(['{"type":"show"}']);
   });
 
-  it("fails at a step it waits for: a stored platform of another kind", async () => {
-    await expect(start(new FakeDeviceKind(false), { platform: "b:true" })).resolves.toBeDefined();
-    // The detection writes "app" over it first, so start-up goes on; a wrong-kind language is not rewritten.
-    await expect(start(new FakeDeviceKind(false), { language: "i:3" })).rejects.toThrow(/language/);
+  it.each([
+    ["a platform of another kind", { platform: "b:true" }, "hin", []],
+    ["a language of another kind", { language: "i:3" }, "hin", ["Preferences"]],
+    ["a damaged language", { language: "s:" }, "hin", []],
+    ["a language without translations", { language: "s:fr" }, "hin", ["UiLanguage"]],
+    ["a language in another case", { language: "s:EN" }, "EN", []],
+  ])("runs the root view with %s stored, reporting it", async (_case, stored, language, reasons) => {
+    const run = await start(new FakeDeviceKind(false), stored);
+    expect(run.languages).toEqual([language]);
+    expect(startupStepsSoFar()).toContain("run-app");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(run.crashReporter.records.map((record) => record.reason)).toEqual(reasons);
   });
 });

@@ -12,6 +12,7 @@ import { configureOfflineUpload } from "./app/data/services/webservice";
 import { ErrorView } from "./app/ui/widgets/error_view";
 import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
 import { getIt } from "./config/di/di";
+import { supportedUiLanguage } from "./config/localization/application";
 import { NotificationModule } from "./modules/notification_module";
 import { DownloadManager } from "./platform/download_manager";
 import { Clock } from "./utils/clock";
@@ -115,7 +116,8 @@ export async function startUpBody(host: StartupHost, runApp: (language: string) 
   void monitoring.init(appEnvironment);
   markStartupStep("real-user-monitoring");
 
-  const language = Preferences.readData("language", { defaultValue: "hin" });
+  // A stored language without translations would leave the starting page up: the app starts in Hindi.
+  const language = supportedUiLanguage(Preferences.readData("language", { defaultValue: "hin" }));
   markStartupStep(`language:${language}`);
 
   ErrorView.builder = (details): ReactNode => createElement(OvaloErrorWidget, { details });

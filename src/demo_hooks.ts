@@ -10,11 +10,36 @@ import { DBProvider } from "./config/database/db_provider";
 import { OfflineExitContent } from "./config/database/offline_exit_content";
 import { getIt } from "./config/di/di";
 import { application, Locale } from "./config/localization";
-import { type PlayerDemoHooks, playerDemoHooks } from "./features/consumption/consumption_demo_hooks";
 import { TvPlayer, type VideoDurationCall } from "./platform/tv_player";
-import { CrashReporter, RecordingCrashReporter } from "./utils/crash_reporter";
+import { CrashReporter } from "./utils/crash_reporter";
 import { Preferences } from "./utils/services/preferences";
 import { SecureStorage } from "./utils/services/secure_storage";
+
+export interface PlayerDemoState {
+  readonly started: boolean;
+  readonly initialized: boolean;
+  readonly playing: boolean;
+  readonly error: string | undefined;
+  /** Seconds. */
+  readonly currentTime: number;
+  readonly url: string | undefined;
+  readonly headerNames: string[];
+  readonly selectedBitrate: string;
+  readonly signedUrlExpiry: number;
+  /** The texts of the subtitle cues active now. */
+  readonly activeCues: string[];
+  readonly subtitlesShown: boolean;
+}
+
+/** The watch page's player on a bare <video>: the playback feature gives them (`loadPlayerDemoHooks`). */
+export interface PlayerDemoHooks {
+  /** Starts the watch page's start-up with this extra map; its player is mounted once it exists. */
+  open(args: Readonly<Record<string, unknown>>): void;
+  state(): PlayerDemoState;
+  /** The quality choice of the player (a bit-rate label, "0" for Auto). */
+  setBitRate(label: string): Promise<void>;
+  close(): void;
+}
 
 export interface DemoHooks {
   startupSteps(): string[];
@@ -45,18 +70,14 @@ declare global {
   }
 }
 
-export function install(): void {
+/** Installs the hooks; the player's come from the playback feature, which the process entry hands over. */
+export function install(player: PlayerDemoHooks): void {
   let lastVideoDuration: VideoDurationCall | undefined;
   window.ovaloDemo = {
     startupSteps: startupStepsSoFar,
     crashReports: () => {
       const reporter = getIt.get(CrashReporter);
-      const records =
-        reporter instanceof CrashReportService
-          ? CrashReportService.reports
-          : reporter instanceof RecordingCrashReporter
-            ? reporter.records
-            : [];
+      const records = reporter instanceof CrashReportService ? CrashReportService.reports : [];
       return records.map(({ reason, error }) => ({
         reason,
         message: error instanceof Error ? error.message : String(error),
@@ -77,7 +98,7 @@ export function install(): void {
     },
     changeLocale: (languageCode) => application.onLocaleChanged(new Locale(languageCode)),
     analytics: analyticsDemoHooks(),
-    player: playerDemoHooks(),
+    player,
     tvHandOff: ({ signedUrl, itemId, title = "" }) => {
       getIt.get(TvPlayer).onVideoDuration((call) => {
         lastVideoDuration = call;

@@ -1,7 +1,6 @@
 import "./config/themes/global.css";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { BugsnagService } from "./analytics/services/bugsnag_service";
 import { startCrashReporting } from "./analytics/services/crash_report_service";
 import { Environment } from "./app/data/models/environment";
 import { StartingPage } from "./app/ui/starting_page";
@@ -11,24 +10,22 @@ import { type StartupHost, startUpBody } from "./app_startup";
 import { getIt } from "./config/di/di";
 import { configureDependencies } from "./config/di/di_config";
 import { AppTranslationsDelegate, Locale } from "./config/localization";
+import { loadPlayerDemoHooks } from "./features/consumption";
 import { MyApp } from "./my_app";
 import { registerAppServiceWorker } from "./platform/local_notifications";
 import { CrashReporter } from "./utils/crash_reporter";
 import { buildSettings } from "./utils/env/build_settings";
 import { FrameworkErrors } from "./utils/error_hooks";
 import { runGuarded } from "./utils/guarded_zone";
-import { Preferences } from "./utils/services/preferences";
-import { Util } from "./utils/util";
 
 // The process entry: the flavour, the registry, then the start-up body inside the guarded zone.
 Environment.appFlavor = buildSettings.VITE_APP_FLAVOR || "main";
 configureDependencies();
-Util.configure({
-  preferences: Preferences,
-  crashReporter: getIt.get(CrashReporter),
-  errorLogger: getIt.get(BugsnagService),
-});
-if (new Environment().sharedEnvironment.isDemo) void import("./demo_hooks").then((hooks) => hooks.install());
+if (new Environment().sharedEnvironment.isDemo) {
+  void Promise.all([import("./demo_hooks"), loadPlayerDemoHooks()]).then(([hooks, player]) =>
+    hooks.install(player),
+  );
+}
 
 const container = document.getElementById("root");
 if (!container) throw new Error('The page has no element with the id "root"');

@@ -4,13 +4,15 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getIt } from "./config/di/di";
-import { MyNavigator } from "./config/routes/my_navigator";
 import { MyRouter } from "./config/routes/ovalo_app_router";
 import { MyApp } from "./my_app";
+import { replacePreferences, resetAppForTesting } from "./testing/reset_app";
 import { Clock, SystemClock } from "./utils/clock";
 import { LoggedInStateInfo } from "./utils/logged_in_state_info";
-import { MemoryPreferencesBacking, Preferences } from "./utils/services/preferences";
-import { Util } from "./utils/util";
+import { MemoryPreferencesBacking } from "./utils/services/fake_preferences_backing";
+import { Preferences } from "./utils/services/preferences";
+
+beforeEach(() => resetAppForTesting());
 
 let holder: MyRouter | undefined;
 
@@ -24,18 +26,13 @@ function routerAt(path: string, state = new LoggedInStateInfo()): MyRouter {
 beforeEach(() => {
   // The tab shell times its replay of a pending link with the app clock.
   getIt.registerLazySingleton(Clock, () => new SystemClock());
-  Util.configure({ preferences: Preferences, logSink: null });
-  Preferences.resetForTesting(new MemoryPreferencesBacking());
+  replacePreferences(new MemoryPreferencesBacking());
 });
 
 afterEach(() => {
-  getIt.reset();
   cleanup();
   holder?.dispose();
   holder = undefined;
-  MyNavigator.resetForTesting();
-  Preferences.resetForTesting();
-  Util.resetDependencies();
 });
 
 describe("MyApp", () => {

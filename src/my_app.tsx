@@ -10,7 +10,7 @@ import { UtmProvider } from "./analytics/utm_provider";
 import { OverlayHost } from "./app/ui/overlay/overlay_host";
 import { StartingPage } from "./app/ui/starting_page";
 import { AppViewModelsProvider } from "./app/ui/view_models/app_view_models";
-import { getIt } from "./config/di/di";
+import { getIt, ProcessValue } from "./config/di/di";
 import {
   AppTranslationsDelegate,
   AppTranslationsScope,
@@ -43,24 +43,28 @@ export function useAppProviders(): AppProviders {
   return providers;
 }
 
-let appRouter: MyRouter | undefined;
+const appRouter = new ProcessValue<MyRouter | undefined>("appRouter", () => undefined, {
+  dispose: (router) => router?.dispose(),
+});
 
 /**
  * The app's one router holder, made at its first use over the process-wide session state, to which the
  * stored user is applied first (so the first redirect already knows the session).
  */
 export function myRouter(): MyRouter {
-  if (appRouter === undefined) {
+  let router = appRouter.value;
+  if (router === undefined) {
     const loginState = ensureLoggedInStateInfo();
     void checkUserId(loginState);
-    appRouter = new MyRouter(loginState);
+    router = new MyRouter(loginState);
+    appRouter.value = router;
     // A refused token refresh sends the user to the logout page through the router.
     ForcedLogout.setNavigator({ go: (path) => MyNavigator.go(path) });
     if (buildSettings.VITE_DEMO === "true") {
       void import("./config/routes/navigation_demo_hook").then((hook) => hook.install());
     }
   }
-  return appRouter;
+  return router;
 }
 
 /** Counts the starts on a phone, from 0 again after 15000. */
@@ -69,7 +73,7 @@ export function countAppOpen(): void {
   void Preferences.saveIntData("appOpenCounter", (count === 15000 ? 0 : count) + 1);
 }
 
-let rootViewStarted = false;
+const rootViewStarted = new ProcessValue("rootViewStarted", () => false);
 
 /** The app-open check: a start after the app has been used counts as a manual open. */
 async function checkAppOpen(phone: boolean): Promise<void> {
@@ -85,8 +89,8 @@ async function checkAppOpen(phone: boolean): Promise<void> {
  * steps are skipped on a television.
  */
 function startRootView(): void {
-  if (rootViewStarted) return;
-  rootViewStarted = true;
+  if (rootViewStarted.value) return;
+  rootViewStarted.value = true;
   const phone = Preferences.readData("platform", { defaultValue: "app" }) !== "tv";
   if (phone) getIt.get(CleverTapService).init();
   void Preferences.saveBooleanData("isAppOpenManually", false);

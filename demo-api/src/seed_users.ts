@@ -1,4 +1,4 @@
-import type { UserDetail } from "./state";
+import type { UserDetail } from "./user_detail";
 
 /**
  * Accounts seeded beside the main seed user, one for each way a sign-in can end: a user who never chose a

@@ -1,21 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Environment } from "../app/data/models/environment";
+import { resetAppForTesting } from "../testing/reset_app";
 import { buildSettingsFrom } from "../utils/env/build_settings";
 import { Analytics } from "./analytics";
 import {
   fixDeviceSources,
   type RecordingRig,
   recordAnalytics,
-  resetRecordingAnalytics,
   settle,
   storePreferences,
   TEST_APP_ID,
 } from "./analytics_test_support";
 import { FirebaseAnalyticEvents } from "./services/firebase_analytic_events";
 
-let rig: RecordingRig;
+beforeEach(() => resetAppForTesting());
 
-afterEach(() => resetRecordingAnalytics());
+let rig: RecordingRig;
 
 const CREATED_AT = "2025-01-02T10:00:00Z";
 const SIGNED_IN = {
@@ -268,7 +268,6 @@ describe("the Firebase Analytics parameters, through the facade", () => {
   beforeEach(async () => {
     await signedIn();
     logged.length = 0;
-    FirebaseAnalyticEvents.resetForTesting();
     const environment = new Environment(
       buildSettingsFrom({
         VITE_FIREBASE_PROD_API_KEY: "key",
@@ -296,7 +295,6 @@ describe("the Firebase Analytics parameters, through the facade", () => {
       appId: TEST_APP_ID,
     });
   });
-  afterEach(() => FirebaseAnalyticEvents.resetForTesting());
 
   it.each([
     [

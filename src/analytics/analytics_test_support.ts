@@ -1,30 +1,27 @@
-// Shared set-up of the analytics tests: a preference store in memory, fixed device sources, a clock and the
-// recording adapters of every service.
+// Shared set-up of the analytics tests, over an app that `resetAppForTesting` has set up: a preference store in
+// memory, fixed device sources, a clock and the recording adapters of every service.
 import { getIt } from "../config/di/di";
-import { CommonUtil } from "../features/consumption/util/common_util";
-import { Clock, type TimerHandle } from "../utils/clock";
+import { replacePreferences, replaceServices } from "../testing/reset_app";
+import { Clock } from "../utils/clock";
+import { CommonUtil } from "../utils/common_util";
+import { ManualClock } from "../utils/fake_clock";
+import { MemoryPreferencesBacking } from "../utils/services/fake_preferences_backing";
 import { HttpService } from "../utils/services/http_service";
-import { MemoryPreferencesBacking, Preferences } from "../utils/services/preferences";
+import { Preferences } from "../utils/services/preferences";
 import { encodePreference, type PreferenceValue } from "../utils/services/preferences_codec";
-import { Util } from "../utils/util";
+import { UtilServices } from "../utils/util";
 import { Analytics } from "./analytics";
-import { AppsFlyerFactory, resetAppsFlyerFactory } from "./apps_flyer_factory";
-import { CommonEvents } from "./common_events";
-import { type BuildInfo, type EventsPropertySources, EventsPropertyUtil } from "./events_property_util";
-import { LiveStreamingEvents } from "./live_streaming_events";
-import { MiscellaneousEvents } from "./miscellaneous_events";
+import { type BuildInfo, type EventsPropertySources, EventsPropertySourcesKey } from "./events_property_util";
 import { OvaloEventLogger } from "./ovalo_event_logger";
 import { OvaloEvents } from "./ovalo_events";
 import type { AnalyticsServiceName } from "./services/analytics_service";
+import { AppsFlyerService } from "./services/apps_flyer_service";
 import { CleverTapService } from "./services/clever_tap_service";
 import { FacebookEventsService } from "./services/facebook_events_service";
+import { RecordingAmplitudeEvents, recordingAnalyticsServices } from "./services/fake_analytics_services";
 import { FirebaseAnalyticEvents } from "./services/firebase_analytic_events";
-import {
-  RecordingAmplitudeEvents,
-  recordingAnalyticsServices,
-} from "./services/recording_analytics_services";
 import { RudderStackEvents } from "./services/rudder_stack_events";
-import { resetUncaughtAnalyticsErrors, UncaughtAnalyticsErrors } from "./unawaited";
+import { UncaughtAnalyticsErrors } from "./unawaited";
 
 export type StoredValue = string | boolean | number;
 
@@ -41,7 +38,7 @@ export async function storePreferences(
 ): Promise<MemoryPreferencesBacking> {
   const backing = new MemoryPreferencesBacking();
   for (const [key, value] of Object.entries(values)) backing.entries.set(key, encodePreference(entry(value)));
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
   return backing;
 }
@@ -59,17 +56,16 @@ export const TEST_APP_VERSION = "2.4.1";
 export const TEST_APP_ID = "com.ovalo.test";
 export const TEST_DEVICE_ID = "device-7";
 
-/** Fixed sources for the property builders: a phone of 390 × 844, a device id, and `now`. */
+/**
+ * Fixed sources for the property builders: a phone of 390 × 844, a device id, and `now`. Over an app that
+ * `resetAppForTesting` has set up.
+ */
 export function fixDeviceSources(
   overrides: Partial<EventsPropertySources> = {},
   deviceId = TEST_DEVICE_ID,
 ): void {
-  Util.configure({
-    preferences: Preferences,
-    device: { getId: async () => ({ identifier: deviceId }) },
-    logSink: null,
-  });
-  EventsPropertyUtil.configure({
+  replaceServices(UtilServices, { device: { getId: async () => ({ identifier: deviceId }) } });
+  replaceServices(EventsPropertySourcesKey, {
     readBuildInfo: async () => PHONE_BUILD,
     firstViewSize: () => ({ width: 390, height: 844 }),
     advertisingId: async () => "ad-id-1",
@@ -78,64 +74,6 @@ export function fixDeviceSources(
     now: () => new Date(2025, 5, 15, 12, 0, 0),
     ...overrides,
   });
-}
-
-export function resetSources(): void {
-  EventsPropertyUtil.resetSources();
-  Util.resetDependencies();
-  Preferences.resetForTesting();
-}
-
-/** A clock whose time the test sets and whose timers run when the test advances it. */
-export class ManualClock extends Clock {
-  #now: number;
-  #next = 1;
-  readonly #timers = new Map<number, { at: number; callback: () => void }>();
-
-  constructor(start: Date) {
-    super();
-    this.#now = start.getTime();
-  }
-
-  now(): Date {
-    return new Date(this.#now);
-  }
-
-  nowMs(): number {
-    return this.#now;
-  }
-
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    const id = this.#next++;
-    this.#timers.set(id, { at: this.#now + ms, callback });
-    return id as unknown as TimerHandle;
-  }
-
-  clearTimeout(handle: TimerHandle | undefined): void {
-    this.#timers.delete(handle as unknown as number);
-  }
-
-  setInterval(): TimerHandle {
-    throw new Error("ManualClock has no intervals");
-  }
-
-  clearInterval(): void {}
-
-  /** Moves the time on by `ms`, running the timers that fall due, in order. */
-  advance(ms: number): void {
-    const until = this.#now + ms;
-    for (;;) {
-      const due = [...this.#timers.entries()]
-        .filter(([, timer]) => timer.at <= until)
-        .sort((a, b) => a[1].at - b[1].at);
-      const first = due[0];
-      if (first === undefined) break;
-      this.#timers.delete(first[0]);
-      this.#now = first[1].at;
-      first[1].callback();
-    }
-    this.#now = until;
-  }
 }
 
 /** Lets every pending promise callback run. */
@@ -165,9 +103,9 @@ export type RecordingRig = ReturnType<typeof recordingAnalyticsServices> & {
 };
 
 /**
- * Every analytics service as a recording adapter on one log, in the registry and in the process-wide places
- * (RudderStack's instance, the AppsFlyer factory), the collector over a fake transport, a manual clock, and
- * the errors nobody waits for collected in `uncaught`. Amplitude starts initialised unless told otherwise.
+ * Every analytics service as a recording adapter on one log, in the registry (of an app that
+ * `resetAppForTesting` has set up), the collector over a fake transport, a manual clock, and the errors nobody
+ * waits for collected in `uncaught`. Amplitude starts initialised unless told otherwise.
  */
 export function recordAnalytics({ initialized = true }: { initialized?: boolean } = {}): RecordingRig {
   const services = recordingAnalyticsServices();
@@ -177,8 +115,6 @@ export function recordAnalytics({ initialized = true }: { initialized?: boolean 
   const backendSyncs: Record<string, unknown>[] = [];
   const uncaught: unknown[] = [];
   UncaughtAnalyticsErrors.handler = (error) => uncaught.push(error);
-  AppsFlyerFactory.create = () => services.appsFlyer;
-  RudderStackEvents.instance = services.rudderStack;
 
   const http = new HttpService(async (url, init) => {
     const headers = init?.headers as Record<string, string>;
@@ -189,7 +125,7 @@ export function recordAnalytics({ initialized = true }: { initialized?: boolean 
     });
     return new Response(null, { status: 200 });
   });
-  OvaloEvents.resetForTesting({
+  const ovaloEvents = OvaloEvents.create({
     http: () => http,
     clock: () => clock,
     commonUtil: () => new CommonUtil(() => TEST_APP_VERSION),
@@ -216,17 +152,15 @@ export function recordAnalytics({ initialized = true }: { initialized?: boolean 
   });
   const logger = new OvaloEventLogger(analytics, services.cleverTap, services.facebook, services.appsFlyer);
 
-  getIt.reset();
-  getIt.allowReassignment = true;
   getIt.registerSingleton(Clock, clock);
   getIt.registerSingleton(Analytics, analytics);
   getIt.registerSingleton(FirebaseAnalyticEvents, services.firebase);
   getIt.registerSingleton(CleverTapService, services.cleverTap);
   getIt.registerSingleton(FacebookEventsService, services.facebook);
   getIt.registerSingleton(OvaloEventLogger, logger);
-  MiscellaneousEvents.resetForTesting();
-  CommonEvents.resetForTesting();
-  LiveStreamingEvents.resetForTesting();
+  getIt.registerSingleton(RudderStackEvents, services.rudderStack);
+  getIt.registerFactory(AppsFlyerService, () => services.appsFlyer);
+  getIt.registerSingleton(OvaloEvents, ovaloEvents);
 
   const methodOf: Record<string, string> = {
     amplitude: "logCustomEvent",
@@ -247,18 +181,4 @@ export function recordAnalytics({ initialized = true }: { initialized?: boolean 
     return counts;
   };
   return { ...services, amplitude, analytics, logger, clock, posts, backendSyncs, uncaught, reached };
-}
-
-/** Undoes `recordAnalytics` and the sources. */
-export function resetRecordingAnalytics(): void {
-  getIt.reset();
-  getIt.allowReassignment = false;
-  resetAppsFlyerFactory();
-  RudderStackEvents.resetForTesting();
-  resetUncaughtAnalyticsErrors();
-  MiscellaneousEvents.resetForTesting();
-  CommonEvents.resetForTesting();
-  LiveStreamingEvents.resetForTesting();
-  OvaloEvents.resetForTesting();
-  resetSources();
 }

@@ -1,13 +1,10 @@
+import { getIt } from "../config/di/di";
 import { AppsFlyerService } from "./services/apps_flyer_service";
 
 /**
- * Where the analytics classes get their new AppsFlyer adapter (the SDK behind it is process-wide). Tests put a
- * recording adapter here.
+ * Where the analytics classes get their new AppsFlyer adapter (the SDK behind it is process-wide): the
+ * registry's `AppsFlyerService` factory. Tests register a recording adapter.
  */
-export const AppsFlyerFactory: { create: () => AppsFlyerService } = {
-  create: () => new AppsFlyerService(),
+export const AppsFlyerFactory: { readonly create: () => AppsFlyerService } = {
+  create: () => getIt.get(AppsFlyerService),
 };
-
-export function resetAppsFlyerFactory(): void {
-  AppsFlyerFactory.create = () => new AppsFlyerService();
-}

@@ -1,6 +1,6 @@
 import type { Episode } from "../app/data/models/episode";
 import { getIt } from "../config/di/di";
-import { Clock, SystemClock } from "../utils/clock";
+import { Clock } from "../utils/clock";
 import { Analytics } from "./analytics";
 import { AppsFlyerFactory } from "./apps_flyer_factory";
 import { OvaloEvents } from "./ovalo_events";
@@ -34,8 +34,6 @@ const NONE = "none";
 
 /** The app-open event, the share tap and the facade's per-area events (route 4). */
 export class CommonEvents {
-  static #instance: CommonEvents | undefined;
-
   private constructor(
     readonly appsFlyerService: AppsFlyerService,
     readonly analytics: Analytics,
@@ -44,21 +42,20 @@ export class CommonEvents {
     readonly firebaseAnalyticEvents: FirebaseAnalyticEvents,
   ) {}
 
-  /** The one instance, made from the registry at the first use. */
+  /** The registry's instance. */
   static get instance(): CommonEvents {
-    CommonEvents.#instance ??= new CommonEvents(
+    return getIt.get(CommonEvents);
+  }
+
+  /** An instance over the registry's services (the registry's recipe). */
+  static fromRegistry(): CommonEvents {
+    return new CommonEvents(
       AppsFlyerFactory.create(),
       getIt.get(Analytics),
       getIt.get(FacebookEventsService),
       getIt.get(CleverTapService),
       getIt.get(FirebaseAnalyticEvents),
     );
-    return CommonEvents.#instance;
-  }
-
-  /** Forgets the instance, so that the next use takes the registry's services again (tests). */
-  static resetForTesting(): void {
-    CommonEvents.#instance = undefined;
   }
 
   /**
@@ -67,7 +64,7 @@ export class CommonEvents {
    */
   async sendAppOpenEvents(source: string): Promise<void> {
     unawaited(() => this.analytics.fireEvents(CommonEventName.appOpen, {}));
-    const clock = getIt.isRegistered(Clock) ? getIt.get(Clock) : new SystemClock();
+    const clock = getIt.get(Clock);
     clock.setTimeout(
       () => unawaited(() => this.appsFlyerService.sendEvent(CommonEventName.appOpen, {})),
       APPS_FLYER_APP_OPEN_DELAY_MS,

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Episode } from "../app/data/models/episode";
+import { resetAppForTesting } from "../testing/reset_app";
 import {
   fixDeviceSources,
   type RecordingRig,
   recordAnalytics,
-  resetRecordingAnalytics,
   settle,
   storePreferences,
   TEST_ACCESS_TOKEN,
@@ -19,6 +19,8 @@ import { SearchEvents } from "./search_events";
 import { AmplitudeNotInitializedError } from "./services/amplitude_events";
 import { ShortzEvents } from "./shortz_events";
 
+beforeEach(() => resetAppForTesting());
+
 let rig: RecordingRig;
 
 beforeEach(async () => {
@@ -26,7 +28,6 @@ beforeEach(async () => {
   fixDeviceSources();
   rig = recordAnalytics();
 });
-afterEach(() => resetRecordingAnalytics());
 
 const NONE = {
   amplitude: 0,
@@ -148,7 +149,6 @@ describe("the routing table", () => {
   });
 
   it("before init, route 1 reaches no service and its error goes to the handler of uncaught errors", async () => {
-    resetRecordingAnalytics();
     await storePreferences({ userId: "u-1" });
     fixDeviceSources();
     rig = recordAnalytics({ initialized: false });

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetAppForTesting } from "../testing/reset_app";
 import {
   fixDeviceSources,
   PHONE_BUILD,
-  resetSources,
   storePreferences,
   TEST_APP_ID,
   TEST_APP_VERSION,
@@ -15,8 +15,9 @@ import {
   PlatformError,
 } from "./events_property_util";
 
+beforeEach(() => resetAppForTesting());
+
 beforeEach(() => fixDeviceSources());
-afterEach(() => resetSources());
 
 const utm = (params: Record<string, unknown>) => ({ deeplinkUtmParam: JSON.stringify(params) });
 

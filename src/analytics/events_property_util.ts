@@ -2,6 +2,7 @@ import { CapacitorException } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Environment } from "../app/data/models/environment";
 import { UserDetail } from "../app/data/models/user_detail";
+import { getIt, RegistryKey } from "../config/di/di";
 import { Preferences } from "../utils/services/preferences";
 import { Util } from "../utils/util";
 import type { EventProperties } from "./services/analytics_service";
@@ -117,7 +118,11 @@ async function readDeviceBuildInfo(): Promise<Partial<BuildInfo>> {
   };
 }
 
-function defaultSources(): EventsPropertySources {
+/** The sources of the property builders in the registry. */
+export const EventsPropertySourcesKey = new RegistryKey<EventsPropertySources>("EventsPropertySources");
+
+/** The platform's sources of the property builders. */
+export function defaultEventsPropertySources(): EventsPropertySources {
   return {
     readBuildInfo: readDeviceBuildInfo,
     firstViewSize: () => {
@@ -180,16 +185,8 @@ const isAbsent = (value: unknown) => value === undefined || value === null;
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the property builders form one namespace over shared sources
 export class EventsPropertyUtil {
-  static #sources: EventsPropertySources = defaultSources();
-
-  /** Replaces some of the sources (tests). */
-  static configure(sources: Partial<EventsPropertySources>): void {
-    EventsPropertyUtil.#sources = { ...EventsPropertyUtil.#sources, ...sources };
-  }
-
-  /** Back to the platform's sources. */
-  static resetSources(): void {
-    EventsPropertyUtil.#sources = defaultSources();
+  static get #sources(): EventsPropertySources {
+    return getIt.get(EventsPropertySourcesKey);
   }
 
   static get sources(): Readonly<EventsPropertySources> {

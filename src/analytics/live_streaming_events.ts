@@ -9,17 +9,16 @@ export const LiveStreamingEventName = {
 
 /** The live-stream page's events, through the facade, without any property (not even the common ones). */
 export class LiveStreamingEvents {
-  static #instance: LiveStreamingEvents | undefined;
-
   private constructor(readonly analytics: Analytics) {}
 
+  /** The registry's instance. */
   static get instance(): LiveStreamingEvents {
-    LiveStreamingEvents.#instance ??= new LiveStreamingEvents(getIt.get(Analytics));
-    return LiveStreamingEvents.#instance;
+    return getIt.get(LiveStreamingEvents);
   }
 
-  static resetForTesting(): void {
-    LiveStreamingEvents.#instance = undefined;
+  /** An instance over the registry's facade (the registry's recipe). */
+  static fromRegistry(): LiveStreamingEvents {
+    return new LiveStreamingEvents(getIt.get(Analytics));
   }
 
   /** `display_live_streaming`: the live-stream page opened. */

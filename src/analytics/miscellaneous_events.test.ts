@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Episode } from "../app/data/models/episode";
 import { UserDetail } from "../app/data/models/user_detail";
+import { resetAppForTesting } from "../testing/reset_app";
 import {
   fixDeviceSources,
   type RecordingRig,
   recordAnalytics,
-  resetRecordingAnalytics,
   settle,
   storePreferences,
 } from "./analytics_test_support";
 import { MiscellaneousEvents, sharedItemProperties } from "./miscellaneous_events";
+
+beforeEach(() => resetAppForTesting());
 
 let rig: RecordingRig;
 
@@ -18,7 +20,6 @@ beforeEach(async () => {
   fixDeviceSources();
   rig = recordAnalytics();
 });
-afterEach(() => resetRecordingAnalytics());
 
 /** What CleverTap (reached once per route-2 event) received, by event name. */
 function sent(): [string, Record<string, unknown>][] {

@@ -34,8 +34,6 @@ const CAMPAIGN_PAGES: ReadonlySet<string> = new Set(["consumption_share_popup", 
  * AppsFlyer, none waited for. Properties start from the common properties; the caller's values win.
  */
 export class MiscellaneousEvents {
-  static #instance: MiscellaneousEvents | undefined;
-
   private constructor(
     readonly analytics: Analytics,
     readonly firebaseAnalyticEvents: FirebaseAnalyticEvents,
@@ -44,21 +42,20 @@ export class MiscellaneousEvents {
     readonly appsFlyerService: AppsFlyerService,
   ) {}
 
-  /** The one instance, made from the registry at the first use. */
+  /** The registry's instance. */
   static get instance(): MiscellaneousEvents {
-    MiscellaneousEvents.#instance ??= new MiscellaneousEvents(
+    return getIt.get(MiscellaneousEvents);
+  }
+
+  /** An instance over the registry's services (the registry's recipe). */
+  static fromRegistry(): MiscellaneousEvents {
+    return new MiscellaneousEvents(
       getIt.get(Analytics),
       getIt.get(FirebaseAnalyticEvents),
       getIt.get(CleverTapService),
       getIt.get(FacebookEventsService),
       AppsFlyerFactory.create(),
     );
-    return MiscellaneousEvents.#instance;
-  }
-
-  /** Forgets the instance, so that the next use takes the registry's services again (tests). */
-  static resetForTesting(): void {
-    MiscellaneousEvents.#instance = undefined;
   }
 
   /** Route 2: every service, in this order, none waited for; one failing does not stop the others. */

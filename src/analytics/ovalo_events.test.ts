@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CommonUtil } from "../features/consumption/util/common_util";
+import { beforeEach, describe, expect, it } from "vitest";
+import { getIt } from "../config/di/di";
+import { replaceServices, resetAppForTesting } from "../testing/reset_app";
+import { CommonUtil } from "../utils/common_util";
+import { ManualClock } from "../utils/fake_clock";
 import { HttpService } from "../utils/services/http_service";
-import { Util } from "../utils/util";
+import { UtilServices } from "../utils/util";
 import {
   fixDeviceSources,
-  ManualClock,
-  resetSources,
   settle,
   storePreferences,
   TEST_APP_VERSION,
@@ -13,7 +14,9 @@ import {
 } from "./analytics_test_support";
 import { coerceEventProperties, formatUploadTime, OvaloEvents, parseWholeNumber } from "./ovalo_events";
 import type { EventProperties } from "./services/analytics_service";
-import { resetUncaughtAnalyticsErrors, UncaughtAnalyticsErrors } from "./unawaited";
+import { UncaughtAnalyticsErrors } from "./unawaited";
+
+beforeEach(() => resetAppForTesting());
 
 const COLLECTOR = "https://events.test/events";
 const TOKEN = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1LTEifQ.c2lnbmF0dXJl";
@@ -42,7 +45,7 @@ beforeEach(async () => {
   clock = new ManualClock(new Date(2025, 2, 4, 9, 5, 7, 89));
   await storePreferences({ userId: "u-1", platform: "app" });
   fixDeviceSources();
-  Util.configure({ logSink: (line) => logLines.push(line) });
+  replaceServices(UtilServices, { logSink: (line) => logLines.push(line) });
   UncaughtAnalyticsErrors.handler = (error) => uncaught.push(error);
   const http = new HttpService(async (url, init) => {
     sent.push({
@@ -52,23 +55,21 @@ beforeEach(async () => {
     });
     return new Response(null, { status });
   });
-  OvaloEvents.resetForTesting({
-    http: () => http,
-    clock: () => clock,
-    commonUtil: () => new CommonUtil(() => TEST_APP_VERSION),
-    rudderStack: () => ({
-      logEvent: async (name, properties = {}) => {
-        rudder.push({ name, properties: structuredClone(properties) });
-      },
+  getIt.registerSingleton(
+    OvaloEvents,
+    OvaloEvents.create({
+      http: () => http,
+      clock: () => clock,
+      commonUtil: () => new CommonUtil(() => TEST_APP_VERSION),
+      rudderStack: () => ({
+        logEvent: async (name, properties = {}) => {
+          rudder.push({ name, properties: structuredClone(properties) });
+        },
+      }),
+      readAccessToken: async () => token,
+      ovaloEventUrl: () => COLLECTOR,
     }),
-    readAccessToken: async () => token,
-    ovaloEventUrl: () => COLLECTOR,
-  });
-});
-
-afterEach(() => {
-  resetSources();
-  resetUncaughtAnalyticsErrors();
+  );
 });
 
 describe("the collector document", () => {
@@ -234,13 +235,16 @@ describe("failures", () => {
     const http = new HttpService(async () => {
       throw new TypeError("Failed to fetch");
     });
-    OvaloEvents.resetForTesting({
-      http: () => http,
-      clock: () => clock,
-      readAccessToken: async () => TOKEN,
-      ovaloEventUrl: () => COLLECTOR,
-      rudderStack: () => ({ logEvent: async () => {} }),
-    });
+    getIt.registerSingleton(
+      OvaloEvents,
+      OvaloEvents.create({
+        http: () => http,
+        clock: () => clock,
+        readAccessToken: async () => TOKEN,
+        ovaloEventUrl: () => COLLECTOR,
+        rudderStack: () => ({ logEvent: async () => {} }),
+      }),
+    );
     OvaloEvents.instance.fireOvaloEvents("page_viewed", {});
     await settle();
     expect(logLines).toContain("postOvaloEvent error: TypeError: Failed to fetch");

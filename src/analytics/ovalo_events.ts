@@ -1,7 +1,7 @@
 import { Environment } from "../app/data/models/environment";
 import { getIt } from "../config/di/di";
-import { CommonUtil } from "../features/consumption/util/common_util";
-import { Clock, SystemClock } from "../utils/clock";
+import { Clock } from "../utils/clock";
+import { CommonUtil } from "../utils/common_util";
 import { HttpService } from "../utils/services/http_service";
 import { SecureStorage, SecureStorageKey } from "../utils/services/secure_storage";
 import { errorText, Util } from "../utils/util";
@@ -101,14 +101,11 @@ export interface OvaloEventsDependencies {
   ovaloEventUrl(): string;
 }
 
-const fromRegistry = <T>(type: abstract new (...args: never[]) => T, fallback: () => T): T =>
-  getIt.isRegistered(type) ? getIt.get(type) : fallback();
-
 function defaultDependencies(): OvaloEventsDependencies {
   return {
-    http: () => fromRegistry(HttpService, () => HttpService.instance),
-    clock: () => fromRegistry(Clock, () => new SystemClock()),
-    commonUtil: () => fromRegistry(CommonUtil, () => new CommonUtil()),
+    http: () => getIt.get(HttpService),
+    clock: () => getIt.get(Clock),
+    commonUtil: () => getIt.get(CommonUtil),
     rudderStack: () => RudderStackEvents.instance,
     readAccessToken: () => SecureStorage.readValue(SecureStorageKey.jwtToken),
     ovaloEventUrl: () => new Environment().sharedEnvironment.ovaloEventUrl,
@@ -121,32 +118,32 @@ function defaultDependencies(): OvaloEventsDependencies {
  * fails is logged and lost. Nobody waits for a send.
  */
 export class OvaloEvents {
-  static #instance: OvaloEvents | undefined;
-  static #url: string | undefined;
-
   readonly #deps: OvaloEventsDependencies;
+  #url: string | undefined;
 
   private constructor(dependencies: OvaloEventsDependencies) {
     this.#deps = dependencies;
   }
 
-  /** The one instance, made at the first use. */
+  /** A sender over the app's dependencies, with some replaced (tests). The registry holds the app's one. */
+  static create(dependencies: Partial<OvaloEventsDependencies> = {}): OvaloEvents {
+    return new OvaloEvents({ ...defaultDependencies(), ...dependencies });
+  }
+
+  /** The registry's instance. */
   static get instance(): OvaloEvents {
-    OvaloEvents.#instance ??= new OvaloEvents(defaultDependencies());
-    return OvaloEvents.#instance;
+    return getIt.get(OvaloEvents);
   }
 
   /** The collector's base address, read once from the build environment. */
   static get ovaloEventUrl(): string {
-    OvaloEvents.#url ??= OvaloEvents.instance.#deps.ovaloEventUrl();
-    return OvaloEvents.#url;
+    return OvaloEvents.instance.ovaloEventUrl;
   }
 
-  /** Makes the one instance anew over other dependencies (tests); the address is read again. */
-  static resetForTesting(dependencies: Partial<OvaloEventsDependencies> = {}): OvaloEvents {
-    OvaloEvents.#url = undefined;
-    OvaloEvents.#instance = new OvaloEvents({ ...defaultDependencies(), ...dependencies });
-    return OvaloEvents.#instance;
+  /** The collector's base address of this sender, read at its first use. */
+  get ovaloEventUrl(): string {
+    this.#url ??= this.#deps.ovaloEventUrl();
+    return this.#url;
   }
 
   /**
@@ -218,7 +215,7 @@ export class OvaloEvents {
    * the stored access token. Only 200 is success; every failure is logged and dropped.
    */
   async postOvaloEvent(document: OvaloEventDocument): Promise<void> {
-    const base = OvaloEvents.ovaloEventUrl;
+    const base = this.ovaloEventUrl;
     const url = LOGIN_EVENT_TYPES.has(document.event_type) ? `${base}${LOGIN_PATH}` : base;
     try {
       const http = this.#deps.http();

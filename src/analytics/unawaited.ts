@@ -1,19 +1,23 @@
-/**
- * Where the errors of analytics work that nobody waits for go. By default such an error becomes an unhandled
- * rejection, which the guarded zone of start-up records with crash reporting; tests set their own handler.
- */
-export const UncaughtAnalyticsErrors: { handler: (error: unknown) => void } = {
-  handler: defaultHandler,
-};
+import { ProcessValue } from "../config/di/di";
 
 function defaultHandler(error: unknown): void {
   void Promise.reject(error);
 }
 
-/** Back to the default handler (tests). */
-export function resetUncaughtAnalyticsErrors(): void {
-  UncaughtAnalyticsErrors.handler = defaultHandler;
-}
+const handler = new ProcessValue<(error: unknown) => void>("UncaughtAnalyticsErrors", () => defaultHandler);
+
+/**
+ * Where the errors of analytics work that nobody waits for go. By default such an error becomes an unhandled
+ * rejection, which the guarded zone of start-up records with crash reporting; tests set their own handler.
+ */
+export const UncaughtAnalyticsErrors = {
+  get handler(): (error: unknown) => void {
+    return handler.value;
+  },
+  set handler(next: (error: unknown) => void) {
+    handler.value = next;
+  },
+};
 
 /**
  * Starts `work` without waiting for it. `work` is a function so that an error it raises synchronously is

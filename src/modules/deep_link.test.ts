@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAppLinks } from "../platform/app_links/fake_app_links";
+import type { NavigationStep } from "../testing/fake_navigation_host";
+import { replaceServices } from "../testing/reset_app";
 import { SystemClock } from "../utils/clock";
-import { DeepLink } from "./deep_link";
-import {
-  type LinkTestWorld,
-  leaveLinkTestWorld,
-  linkTestWorld,
-  type NavigationStep,
-} from "./link_test_support";
+import { DeepLink, DeepLinkServices } from "./deep_link";
+import { type LinkTestWorld, linkTestWorld } from "./link_test_support";
 
 const HOST = "www.ovalo.in";
 const SIGNED_IN = { userId: "u-1", dialectSelected: "har" };
@@ -22,7 +19,7 @@ async function start(texts: Record<string, string> = SIGNED_IN, initialLink?: st
   appLinks = new FakeAppLinks(initialLink);
   appOpens = [];
   dynamicLinks = [];
-  DeepLink.configure({
+  replaceServices(DeepLinkServices, {
     appLinks: () => appLinks,
     clock: () => new SystemClock(),
     webHost: () => HOST,
@@ -47,8 +44,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  DeepLink.resetForTesting();
-  leaveLinkTestWorld();
   vi.useRealTimers();
 });
 

@@ -1,10 +1,9 @@
 import { CommonEvents } from "../analytics/common_events";
-import { getIt } from "../config/di/di";
+import { getIt, ProcessValue, RegistryKey } from "../config/di/di";
 import { MyNavigator } from "../config/routes/my_navigator";
-import { createAppLinks } from "../platform/app_links";
 import { type AppLinkSubscription, AppLinks } from "../platform/app_links/app_links";
 import { webHost } from "../platform/app_links/web_host";
-import { Clock, SystemClock } from "../utils/clock";
+import { Clock } from "../utils/clock";
 import { PreferenceKey, Preferences } from "../utils/services/preferences";
 import { errorText, Util } from "../utils/util";
 import { OvaloFirebaseDynamicLink } from "./ovalo_firebase_dynamic_link";
@@ -29,10 +28,14 @@ export interface DeepLinkDependencies {
   startDynamicLink: (link: URL) => void;
 }
 
-function defaultDependencies(): DeepLinkDependencies {
+/** The services of `DeepLink` in the registry. */
+export const DeepLinkServices = new RegistryKey<DeepLinkDependencies>("DeepLinkServices");
+
+/** The app's services of `DeepLink`. */
+export function defaultDeepLinkServices(): DeepLinkDependencies {
   return {
-    appLinks: () => (getIt.isRegistered(AppLinks) ? getIt.get(AppLinks) : createAppLinks()),
-    clock: () => (getIt.isRegistered(Clock) ? getIt.get(Clock) : new SystemClock()),
+    appLinks: () => getIt.get(AppLinks),
+    clock: () => getIt.get(Clock),
     webHost,
     sendAppOpenEvents: (source) => CommonEvents.instance.sendAppOpenEvents(source),
     startDynamicLink: (link) => OvaloFirebaseDynamicLink.start(link),
@@ -57,6 +60,15 @@ function segmentNumber(segments: readonly string[], ordinal: number): number {
   return Number.parseInt(text, 10);
 }
 
+const state = new ProcessValue(
+  "DeepLink",
+  () => ({
+    subscription: undefined as AppLinkSubscription | undefined,
+    lastHandledLink: undefined as string | undefined,
+  }),
+  { dispose: (held) => held.subscription?.cancel() },
+);
+
 /**
  * The links with which the operating system opens the app: the scheme `ovalo://` and web links of the
  * service's site. It takes the link that launched the app and each link that arrives while it runs; links
@@ -68,25 +80,13 @@ function segmentNumber(segments: readonly string[], ordinal: number): number {
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide handler with module state
 export class DeepLink {
-  static #deps: DeepLinkDependencies = defaultDependencies();
-  static #subscription: AppLinkSubscription | undefined;
-  static #lastHandledLink: string | undefined;
-
-  static configure(dependencies: Partial<DeepLinkDependencies>): void {
-    DeepLink.#deps = { ...DeepLink.#deps, ...dependencies };
-  }
-
-  /** Back to the built-in services, no subscription and no handled link, as a new process. For tests. */
-  static resetForTesting(): void {
-    void DeepLink.#subscription?.cancel();
-    DeepLink.#subscription = undefined;
-    DeepLink.#lastHandledLink = undefined;
-    DeepLink.#deps = defaultDependencies();
+  static get #deps(): DeepLinkDependencies {
+    return getIt.get(DeepLinkServices);
   }
 
   /** The last link taken from the launching link or the stream. */
   static get lastHandledLink(): string | undefined {
-    return DeepLink.#lastHandledLink;
+    return state.value.lastHandledLink;
   }
 
   /** The tab shell's start: subscribes to incoming links and handles the launching link. */
@@ -102,8 +102,8 @@ export class DeepLink {
   static async initPlatformStateForStringUniLinks(mounted: boolean, context?: unknown): Promise<void> {
     const deps = DeepLink.#deps;
     const appLinks = deps.appLinks();
-    const previous = DeepLink.#subscription;
-    DeepLink.#subscription = appLinks.listen(
+    const previous = state.value.subscription;
+    state.value.subscription = appLinks.listen(
       (text) => {
         if (mounted) DeepLink.#onStreamLink(text, context);
       },
@@ -119,8 +119,8 @@ export class DeepLink {
       Util.logPrint(`no launching link: ${errorText(error)}`);
       return;
     }
-    if (initial === undefined || initial === "" || initial === DeepLink.#lastHandledLink) return;
-    DeepLink.#lastHandledLink = initial;
+    if (initial === undefined || initial === "" || initial === state.value.lastHandledLink) return;
+    state.value.lastHandledLink = initial;
     const link = parseLink(initial);
     if (link === undefined) return;
     // The dynamic-link router checks the sign-in itself.
@@ -133,8 +133,8 @@ export class DeepLink {
 
   /** The tab shell's disposal: stops the subscription, when there is one. */
   static dispose(): void {
-    const subscription = DeepLink.#subscription;
-    DeepLink.#subscription = undefined;
+    const subscription = state.value.subscription;
+    state.value.subscription = undefined;
     if (subscription) void subscription.cancel();
   }
 
@@ -149,7 +149,7 @@ export class DeepLink {
       if (Preferences.readData(PreferenceKey.userId) !== "") DeepLink.#deps.startDynamicLink(link);
       return;
     }
-    DeepLink.#lastHandledLink = text;
+    state.value.lastHandledLink = text;
     void DeepLink._getPathFromUri(context, text, undefined);
   }
 

@@ -1,15 +1,17 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MyNavigator } from "../config/routes/my_navigator";
 import { MyRouter } from "../config/routes/ovalo_app_router";
-import { LoggedInStateInfo, resetLoggedInStateInfoForTesting } from "../utils/logged_in_state_info";
-import { MemoryPreferencesBacking, Preferences } from "../utils/services/preferences";
+import { replacePreferences, replaceServices, resetAppForTesting } from "../testing/reset_app";
+import { LoggedInStateInfo } from "../utils/logged_in_state_info";
+import { MemoryPreferencesBacking } from "../utils/services/fake_preferences_backing";
+import { Preferences } from "../utils/services/preferences";
 import { decodePreference, encodePreference } from "../utils/services/preferences_codec";
-import { Util } from "../utils/util";
-import { resetDynamicLinkPageForTesting } from "./dynamic_link_page";
-import { DialectSaver, OvaloFirebaseDynamicLink } from "./ovalo_firebase_dynamic_link";
+import { DialectSaver, DynamicLinkServicesKey } from "./ovalo_firebase_dynamic_link";
+
+beforeEach(() => resetAppForTesting());
 
 class RecordingDialectSaver extends DialectSaver {
   readonly saves: string[] = [];
@@ -28,7 +30,7 @@ async function storeTexts(values: Record<string, string>): Promise<void> {
   for (const [key, value] of Object.entries(values)) {
     backing.entries.set(key, encodePreference({ kind: "text", value }));
   }
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
 }
 
@@ -61,21 +63,14 @@ const here = () => `${window.location.pathname}${window.location.search}`;
 const historyIndex = () => (window.history.state as { idx?: unknown } | null)?.idx;
 
 beforeEach(() => {
-  Util.configure({ preferences: Preferences, logSink: null });
   saver = new RecordingDialectSaver();
-  OvaloFirebaseDynamicLink.configure({ dialectSaver: () => saver });
+  replaceServices(DynamicLinkServicesKey, { dialectSaver: () => saver });
 });
 
 afterEach(() => {
   cleanup();
   holder?.dispose();
   holder = undefined;
-  MyNavigator.resetForTesting();
-  OvaloFirebaseDynamicLink.resetForTesting();
-  resetDynamicLinkPageForTesting();
-  resetLoggedInStateInfoForTesting();
-  Preferences.resetForTesting();
-  Util.resetDependencies();
 });
 
 describe("a dynamic link opened at its address", () => {

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useLocation } from "react-router";
 import { StartingPage } from "../app/ui/starting_page";
+import { ProcessValue } from "../config/di/di";
 import { RouterErrorPage } from "../config/routes/route_pages";
 import { isDynamicLinkPath } from "../platform/app_links/link_paths";
 import { OvaloFirebaseDynamicLink } from "./ovalo_firebase_dynamic_link";
@@ -9,12 +10,7 @@ import { OvaloFirebaseDynamicLink } from "./ovalo_firebase_dynamic_link";
 export const DYNAMIC_LINK_ROUTE = "/:dialect/:language/:page";
 
 /** The navigation (its history key) whose link was handed over last, so that a page built twice hands it once. */
-let handedOver: string | undefined;
-
-/** Forgets the last hand-over. For tests. */
-export function resetDynamicLinkPageForTesting(): void {
-  handedOver = undefined;
-}
+const handedOver = new ProcessValue<string | undefined>("DynamicLinkPage.handedOver", () => undefined);
 
 /**
  * The page of a dynamic link `/<dialect>/<language>/<page>` opened at its address: it shows the starting
@@ -26,8 +22,8 @@ export function DynamicLinkPage() {
   const location = useLocation();
   const isLink = isDynamicLinkPath(location.pathname);
   useEffect(() => {
-    if (!isLink || handedOver === location.key) return;
-    handedOver = location.key;
+    if (!isLink || handedOver.value === location.key) return;
+    handedOver.value = location.key;
     OvaloFirebaseDynamicLink.openFromRouter(
       new URL(`${location.pathname}${location.search}`, globalThis.location.origin),
     );

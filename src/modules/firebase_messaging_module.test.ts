@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { getIt } from "../config/di/di";
 import { LocalNotifications, MEDIA_CHANNEL, NotificationPictureError } from "../platform/local_notifications";
 import { FakeLocalNotifications } from "../platform/local_notifications/fake_local_notifications";
 import { FakePushSource } from "../platform/push_source/fake_push_source";
+import { replaceServices, resetAppForTesting } from "../testing/reset_app";
 import { Clock, SystemClock } from "../utils/clock";
-import { RecordingCrashReporter } from "../utils/crash_reporter";
-import { Util } from "../utils/util";
-import { FirebaseMessagingModule } from "./firebase_messaging_module";
-import { NotificationModule } from "./notification_module";
-import { PushEngagement } from "./push_engagement";
+import { RecordingCrashReporter } from "../utils/fake_crash_reporter";
+import { UtilServices } from "../utils/util";
+import { FirebaseMessagingModule, FirebaseMessagingServices } from "./firebase_messaging_module";
+import { NotificationModuleServices } from "./notification_module";
+import { PushEngagementServiceKey } from "./push_engagement";
+
+beforeEach(() => resetAppForTesting());
 
 let notifications: FakeLocalNotifications;
 let source: FakePushSource;
@@ -22,35 +25,25 @@ beforeEach(() => {
   reporter = new RecordingCrashReporter();
   posted = [];
   registered = [];
-  getIt.reset();
   getIt.registerSingleton(LocalNotifications, notifications);
   getIt.registerSingleton(Clock, new SystemClock());
-  Util.configure({ crashReporter: reporter, logSink: null });
-  NotificationModule.resetForTesting();
-  NotificationModule.configure({
+  replaceServices(UtilServices, { crashReporter: reporter });
+  replaceServices(NotificationModuleServices, {
     downloadPicture: async (url) => {
       if (url.includes("broken")) throw new NotificationPictureError("the image answered 500");
       return { url: `data:image/jpeg;base64,${btoa(url)}` };
     },
   });
-  FirebaseMessagingModule.resetForTesting();
-  FirebaseMessagingModule.configure({
+  replaceServices(FirebaseMessagingServices, {
     pushSource: () => source,
     postToken: async (token) => {
       posted.push(token);
     },
   });
-  PushEngagement.configure(() => ({
-    registerForPush: (token) => registered.push(token),
+  getIt.registerSingleton(PushEngagementServiceKey, {
+    registerForPush: (token: string) => registered.push(token),
     pushNotificationClickedEvent: () => {},
-  }));
-});
-
-afterEach(() => {
-  FirebaseMessagingModule.resetForTesting();
-  PushEngagement.resetForTesting();
-  Util.resetDependencies();
-  getIt.reset();
+  });
 });
 
 const reasons = () => reporter.records.map((record) => record.reason);
@@ -121,7 +114,7 @@ describe("init", () => {
   });
 
   it('reports a failing push service under "Firebase-Notification"', async () => {
-    FirebaseMessagingModule.configure({
+    replaceServices(FirebaseMessagingServices, {
       pushSource: () => {
         throw new Error("messaging unsupported");
       },
@@ -158,7 +151,7 @@ describe("the push token", () => {
 
   it("does not wait for the post or CleverTap after a sign-in", async () => {
     let postDone = false;
-    FirebaseMessagingModule.configure({
+    replaceServices(FirebaseMessagingServices, {
       postToken: async () => {
         await new Promise((resolve) => setTimeout(resolve, 20));
         postDone = true;

@@ -1,7 +1,7 @@
 import { Environment } from "../app/data/models/environment";
 import { appEnvironment, getFirebaseOption, isFirebaseConfigured } from "../app/data/services/firebase_app";
 import { Webservice } from "../app/data/services/webservice";
-import { getIt } from "../config/di/di";
+import { getIt, ProcessValue, RegistryKey } from "../config/di/di";
 import {
   createPushSource,
   type PushMessage,
@@ -40,7 +40,13 @@ export interface FirebaseMessagingDependencies {
   readonly postToken: (token: string | null) => Promise<unknown>;
 }
 
-function defaultDependencies(): FirebaseMessagingDependencies {
+/** The services of `FirebaseMessagingModule` in the registry. */
+export const FirebaseMessagingServices = new RegistryKey<FirebaseMessagingDependencies>(
+  "FirebaseMessagingServices",
+);
+
+/** The app's services of `FirebaseMessagingModule`. */
+export function defaultFirebaseMessagingServices(): FirebaseMessagingDependencies {
   return {
     pushSource: () => getIt.get(PushSource),
     postToken: (token) => new Webservice().postFireBaseTokenUpdate(token),
@@ -53,24 +59,21 @@ function report(reason: string, error: unknown): Promise<void> {
   );
 }
 
+/** The listeners of the push source, stopped when the process's state is reset. */
+const subscriptions = new ProcessValue<Unsubscribe[]>("FirebaseMessagingModule.subscriptions", () => [], {
+  dispose: (listeners) => {
+    for (const unsubscribe of listeners) unsubscribe();
+  },
+});
+
 /**
  * Push messages and the push token: shows the service's pushes as local notifications (leaving the
  * engagement service's own to it), and hands the token to the service and to CleverTap.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide module, called as FirebaseMessagingModule.x
 export class FirebaseMessagingModule {
-  static #deps: FirebaseMessagingDependencies = defaultDependencies();
-  static #subscriptions: Unsubscribe[] = [];
-
-  static configure(deps: Partial<FirebaseMessagingDependencies>): void {
-    FirebaseMessagingModule.#deps = { ...FirebaseMessagingModule.#deps, ...deps };
-  }
-
-  /** Stops listening and goes back to the default services. For tests. */
-  static resetForTesting(): void {
-    for (const unsubscribe of FirebaseMessagingModule.#subscriptions) unsubscribe();
-    FirebaseMessagingModule.#subscriptions = [];
-    FirebaseMessagingModule.#deps = defaultDependencies();
+  static get #deps(): FirebaseMessagingDependencies {
+    return getIt.get(FirebaseMessagingServices);
   }
 
   /**
@@ -82,8 +85,8 @@ export class FirebaseMessagingModule {
       const source = FirebaseMessagingModule.#deps.pushSource();
       // The message that opened the app from a stopped state is routed by its local notification's tap.
       await source.getInitialMessage();
-      for (const unsubscribe of FirebaseMessagingModule.#subscriptions) unsubscribe();
-      FirebaseMessagingModule.#subscriptions = [
+      for (const unsubscribe of subscriptions.value) unsubscribe();
+      subscriptions.value = [
         source.onMessage((message) => void FirebaseMessagingModule.showNotification(message)),
         source.onMessageOpenedApp(() => {}),
       ];

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
+
 import { render } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAppForTesting } from "../testing/reset_app";
 import { useNotificationContext } from "./notification_context";
 import { NotificationModule } from "./notification_module";
+
+beforeEach(() => resetAppForTesting());
 
 function View({ name, launch = false }: { name: string; launch?: boolean }) {
   useNotificationContext(name, { routeLaunchTap: launch });
@@ -10,7 +14,6 @@ function View({ name, launch = false }: { name: string; launch?: boolean }) {
 }
 
 afterEach(() => {
-  NotificationModule.resetForTesting();
   vi.restoreAllMocks();
 });
 

@@ -3,11 +3,19 @@ import { getIt } from "../config/di/di";
 import { MyNavigator, type NavigationHost } from "../config/routes/my_navigator";
 import { LocalNotifications, NotificationPictureError } from "../platform/local_notifications";
 import { FakeLocalNotifications } from "../platform/local_notifications/fake_local_notifications";
+import { replacePreferences, replaceServices, resetAppForTesting } from "../testing/reset_app";
 import { Clock, SystemClock } from "../utils/clock";
-import { RecordingCrashReporter } from "../utils/crash_reporter";
-import { MemoryPreferencesBacking, Preferences } from "../utils/services/preferences";
-import { Util } from "../utils/util";
-import { NOTIFICATION_ID_EPOCH_MS, NotificationModule } from "./notification_module";
+import { RecordingCrashReporter } from "../utils/fake_crash_reporter";
+import { MemoryPreferencesBacking } from "../utils/services/fake_preferences_backing";
+import { Preferences } from "../utils/services/preferences";
+import { UtilServices } from "../utils/util";
+import {
+  NOTIFICATION_ID_EPOCH_MS,
+  NotificationModule,
+  NotificationModuleServices,
+} from "./notification_module";
+
+beforeEach(() => resetAppForTesting());
 
 let notifications: FakeLocalNotifications;
 let reporter: RecordingCrashReporter;
@@ -23,20 +31,15 @@ beforeEach(() => {
   notifications = new FakeLocalNotifications();
   reporter = new RecordingCrashReporter();
   downloads = [];
-  getIt.reset();
   getIt.registerSingleton(LocalNotifications, notifications);
   getIt.registerSingleton(Clock, new SystemClock());
-  Util.configure({ crashReporter: reporter, logSink: null });
-  NotificationModule.resetForTesting();
-  NotificationModule.configure({ downloadPicture: download });
+  replaceServices(UtilServices, { crashReporter: reporter });
+  replaceServices(NotificationModuleServices, { downloadPicture: download });
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Util.resetDependencies();
-  MyNavigator.resetForTesting();
-  getIt.reset();
 });
 
 const reasons = () => reporter.records.map((record) => record.reason);
@@ -65,7 +68,8 @@ describe("showing a picture push", () => {
     ["with a thumbnail that is not a text", { ...PUSH, thumbnail: 3 }, undefined],
     ["whose image answers with an error", PUSH, new NotificationPictureError("the image answered 404")],
   ])("shows nothing for a push %s and reports it", async (_case, data, downloadError) => {
-    if (downloadError) NotificationModule.configure({ downloadPicture: () => Promise.reject(downloadError) });
+    if (downloadError)
+      replaceServices(NotificationModuleServices, { downloadPicture: () => Promise.reject(downloadError) });
     await NotificationModule.showBigPictureNotification(data);
     expect(notifications.shown).toEqual([]);
     expect(reasons()).toEqual(["Notification"]);
@@ -81,7 +85,7 @@ describe("showing a picture push", () => {
     vi.useFakeTimers({ now: new Date("2025-01-01T00:00:00.123Z") });
     // The first download ends after the second: each notification still gets the picture of its own push.
     let releaseFirst: () => void = () => {};
-    NotificationModule.configure({
+    replaceServices(NotificationModuleServices, {
       downloadPicture: async (url) => {
         if (url.endsWith("first.jpg")) await new Promise<void>((resolve) => (releaseFirst = resolve));
         return download(url);
@@ -202,10 +206,9 @@ function fakeHost() {
 
 describe("a tap through to the navigation", () => {
   beforeEach(async () => {
-    Preferences.resetForTesting(new MemoryPreferencesBacking());
+    replacePreferences(new MemoryPreferencesBacking());
     await Preferences.getInstance();
     await Preferences.saveData("userId", "user-1");
-    Util.configure({ preferences: Preferences });
   });
 
   it.each([

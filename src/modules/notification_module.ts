@@ -1,6 +1,6 @@
 import { CommonEvents } from "../analytics/common_events";
 import { NotificationReceiveModel } from "../app/data/models/notification_receive_model";
-import { getIt } from "../config/di/di";
+import { getIt, ProcessValue, RegistryKey } from "../config/di/di";
 import { MyNavigator } from "../config/routes/my_navigator";
 import {
   downloadNotificationPicture,
@@ -57,7 +57,13 @@ function rootContext(): NotificationContext | undefined {
   return MyNavigator.isAttached ? ROOT_CONTEXT : undefined;
 }
 
-function defaultRouting(): NotificationRoutingDependencies {
+/** The collaborators of the notification router in the registry. */
+export const NotificationRoutingServices = new RegistryKey<NotificationRoutingDependencies>(
+  "NotificationRoutingServices",
+);
+
+/** The app's collaborators of the notification router. */
+export function defaultNotificationRouting(): NotificationRoutingDependencies {
   return {
     clock: () => getIt.get(Clock),
     readPreference: (key) => Preferences.readData(key),
@@ -88,13 +94,37 @@ export interface NotificationModuleDependencies {
   readonly clock: () => Clock;
 }
 
-function defaultDependencies(): NotificationModuleDependencies {
+/** The services of the displays in the registry. */
+export const NotificationModuleServices = new RegistryKey<NotificationModuleDependencies>(
+  "NotificationModuleServices",
+);
+
+/** The app's services of the displays. */
+export function defaultNotificationModuleServices(): NotificationModuleDependencies {
   return {
     localNotifications: () => getIt.get(LocalNotifications),
     downloadPicture: (url) => downloadNotificationPicture(url),
     clock: () => getIt.get(Clock),
   };
 }
+
+/** What the module holds for the process. */
+class NotificationModuleState {
+  notificationLaunchDetails: NotificationLaunchDetails | undefined;
+  readonly selectNotificationSubject = new SelectNotificationSubject();
+  notificationContext: NotificationContext | undefined;
+  launchNotificationHandled = false;
+  allowDnPopup = true;
+  onSelectNotification: TapListener = (payload) => NotificationModule.notificationTapBackground(payload);
+  launchDetailsRead: Promise<void> = Promise.resolve();
+  /** Stops the routing of the subject's payloads. */
+  unsubscribe: (() => void) | undefined;
+  lastNotificationId = 0;
+}
+
+const state = new ProcessValue("NotificationModule", () => new NotificationModuleState(), {
+  dispose: (held) => held.unsubscribe?.(),
+});
 
 /**
  * Local notifications of the app: their start (the launch details and the tap handler), the two displays of
@@ -105,54 +135,59 @@ function defaultDependencies(): NotificationModuleDependencies {
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide module, called as NotificationModule.x
 export class NotificationModule {
   /** The tap that launched the app, read by `initNotification`. */
-  static notificationLaunchDetails: NotificationLaunchDetails | undefined;
-  static readonly selectNotificationSubject = new SelectNotificationSubject();
+  static get notificationLaunchDetails(): NotificationLaunchDetails | undefined {
+    return state.value.notificationLaunchDetails;
+  }
+
+  static set notificationLaunchDetails(details: NotificationLaunchDetails | undefined) {
+    state.value.notificationLaunchDetails = details;
+  }
+
+  static get selectNotificationSubject(): SelectNotificationSubject {
+    return state.value.selectNotificationSubject;
+  }
+
   /** The context with which taps are routed while the app runs; the view that started last set it. */
-  static notificationContext: NotificationContext | undefined;
+  static get notificationContext(): NotificationContext | undefined {
+    return state.value.notificationContext;
+  }
+
+  static set notificationContext(context: NotificationContext | undefined) {
+    state.value.notificationContext = context;
+  }
+
   /** Set once the tap that launched the app has been routed. */
-  static launchNotificationHandled = false;
+  static get launchNotificationHandled(): boolean {
+    return state.value.launchNotificationHandled;
+  }
+
+  static set launchNotificationHandled(handled: boolean) {
+    state.value.launchNotificationHandled = handled;
+  }
+
   /** Cleared by every notification routing; the tab shell shows its day-N pop-up only while it is set. */
-  static allowDnPopup = true;
+  static get allowDnPopup(): boolean {
+    return state.value.allowDnPopup;
+  }
+
+  static set allowDnPopup(allow: boolean) {
+    state.value.allowDnPopup = allow;
+  }
+
   /**
    * The tap handler of the local-notification service: routes the tap with `notificationContext`, and
    * drops it while no view has set one.
    */
-  static onSelectNotification: TapListener = (payload) =>
-    NotificationModule.notificationTapBackground(payload);
-
-  static #deps: NotificationModuleDependencies = defaultDependencies();
-  static #router = new NotificationRouter(defaultRouting());
-  static #launchDetailsRead: Promise<void> = Promise.resolve();
-  static #unsubscribe: (() => void) | undefined;
-  static #lastNotificationId = 0;
-
-  /** Replaces some of the services of the displays. */
-  static configure(deps: Partial<NotificationModuleDependencies>): void {
-    NotificationModule.#deps = { ...NotificationModule.#deps, ...deps };
+  static get onSelectNotification(): TapListener {
+    return state.value.onSelectNotification;
   }
 
-  /**
-   * Connects the router's collaborators (the app-open event, the dynamic-link router, the referral details
-   * and, for tests, the rest).
-   */
-  static configureRouting(deps: Partial<NotificationRoutingDependencies>): void {
-    NotificationModule.#router = new NotificationRouter({ ...defaultRouting(), ...deps });
+  static set onSelectNotification(listener: TapListener) {
+    state.value.onSelectNotification = listener;
   }
 
-  /** Back to the state of a new process and the default services. For tests. */
-  static resetForTesting(): void {
-    NotificationModule.#unsubscribe?.();
-    NotificationModule.#unsubscribe = undefined;
-    NotificationModule.#deps = defaultDependencies();
-    NotificationModule.#router = new NotificationRouter(defaultRouting());
-    NotificationModule.#launchDetailsRead = Promise.resolve();
-    NotificationModule.#lastNotificationId = 0;
-    NotificationModule.notificationLaunchDetails = undefined;
-    NotificationModule.notificationContext = undefined;
-    NotificationModule.launchNotificationHandled = false;
-    NotificationModule.allowDnPopup = true;
-    NotificationModule.onSelectNotification = (payload) =>
-      NotificationModule.notificationTapBackground(payload);
+  static get #deps(): NotificationModuleDependencies {
+    return getIt.get(NotificationModuleServices);
   }
 
   // ----- Start ------------------------------------------------------------------------------------------------
@@ -163,7 +198,7 @@ export class NotificationModule {
     const reading = notifications.getLaunchDetails().then((details) => {
       NotificationModule.notificationLaunchDetails = details;
     });
-    NotificationModule.#launchDetailsRead = reading.catch(() => {});
+    state.value.launchDetailsRead = reading.catch(() => {});
     await reading;
     await notifications.initialize(NOTIFICATION_SMALL_ICON, (payload) =>
       NotificationModule.onSelectNotification(payload),
@@ -178,8 +213,8 @@ export class NotificationModule {
 
   /** Subscribes routing, with the root navigator's context, to the payloads published on the subject. */
   static configureSelectNotificationSubject(): void {
-    NotificationModule.#unsubscribe?.();
-    NotificationModule.#unsubscribe = NotificationModule.selectNotificationSubject.listen((payload) => {
+    state.value.unsubscribe?.();
+    state.value.unsubscribe = NotificationModule.selectNotificationSubject.listen((payload) => {
       void NotificationModule.navigateToScreen(rootContext(), payload ?? "");
     });
   }
@@ -247,8 +282,8 @@ export class NotificationModule {
    */
   static nextNotificationId(): number {
     const seconds = Math.floor((NotificationModule.#deps.clock().nowMs() - NOTIFICATION_ID_EPOCH_MS) / 1000);
-    NotificationModule.#lastNotificationId = Math.max(NotificationModule.#lastNotificationId + 1, seconds);
-    return NotificationModule.#lastNotificationId;
+    state.value.lastNotificationId = Math.max(state.value.lastNotificationId + 1, seconds);
+    return state.value.lastNotificationId;
   }
 
   // ----- Taps -------------------------------------------------------------------------------------------------
@@ -268,7 +303,7 @@ export class NotificationModule {
    * it is called. The tab shell calls it when it starts, right after setting `notificationContext`.
    */
   static async notificationComeInBackground(): Promise<void> {
-    await NotificationModule.#launchDetailsRead;
+    await state.value.launchDetailsRead;
     const details = NotificationModule.notificationLaunchDetails;
     if (!details?.didNotificationLaunchApp || NotificationModule.launchNotificationHandled) return;
     NotificationModule.launchNotificationHandled = true;
@@ -277,7 +312,7 @@ export class NotificationModule {
 
   /** The notification router: where a tapped notification leads. Never raises. */
   static navigateToScreen(context: NotificationContext | undefined, payload: string): Promise<void> {
-    return NotificationModule.#router.navigateToScreen(context, payload);
+    return new NotificationRouter(getIt.get(NotificationRoutingServices)).navigateToScreen(context, payload);
   }
 
   static async #report(error: unknown): Promise<void> {

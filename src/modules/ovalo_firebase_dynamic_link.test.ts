@@ -1,18 +1,16 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   FakeFacebookDeferredLinks,
   FakeGoogleAdsDeferredLinks,
 } from "../platform/deferred_deep_links/fake_deferred_deep_links";
+import type { NavigationStep } from "../testing/fake_navigation_host";
+import { replaceServices } from "../testing/reset_app";
 import { Preferences } from "../utils/services/preferences";
-import {
-  type LinkTestWorld,
-  leaveLinkTestWorld,
-  linkTestWorld,
-  type NavigationStep,
-} from "./link_test_support";
+import { type LinkTestWorld, linkTestWorld } from "./link_test_support";
 import {
   DialectSaver,
   DynamicLinkParameterError,
+  DynamicLinkServicesKey,
   fetchDeferredDeepLink,
   initFacebookAdsDeepLink,
   type LinkViewModels,
@@ -61,17 +59,12 @@ async function start(texts: Record<string, string> = SIGNED_IN, poppable = false
   world.host.poppable = poppable;
   saver = new RecordingDialectSaver();
   viewModels = new RecordingViewModels();
-  OvaloFirebaseDynamicLink.configure({
+  replaceServices(DynamicLinkServicesKey, {
     dialectSaver: () => saver,
     referralDetails: () => new StubReferralDetails(),
   });
   OvaloFirebaseDynamicLink.attachViewModels(viewModels);
 }
-
-afterEach(() => {
-  OvaloFirebaseDynamicLink.resetForTesting();
-  leaveLinkTestWorld();
-});
 
 const SHOW_MAP = {
   slug: "",
@@ -284,7 +277,7 @@ describe("a link that cannot be routed", () => {
 
   it("fails without a router, reloading nothing", async () => {
     await start();
-    OvaloFirebaseDynamicLink.configure({ hasRootContext: () => false });
+    replaceServices(DynamicLinkServicesKey, { hasRootContext: () => false });
     await expect(
       OvaloFirebaseDynamicLink.redirectDynamicLink("https://ovalo.page.link/har/hin/home"),
     ).rejects.toThrow(/router/);

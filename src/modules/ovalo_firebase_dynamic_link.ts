@@ -1,14 +1,14 @@
 import { Environment } from "../app/data/models/environment";
-import { getIt } from "../config/di/di";
+import { getIt, ProcessValue, RegistryKey } from "../config/di/di";
 import { MyNavigator, type NavigationMap } from "../config/routes/my_navigator";
 import { RoutePath } from "../config/routes/route_paths";
-import { CommonUtil } from "../features/consumption/util/common_util";
 import { dynamicLinkPage, linkDialect } from "../platform/app_links/link_paths";
 import { webSiteAddress } from "../platform/app_links/web_host";
 import type {
   FacebookDeferredLinks,
   GoogleAdsDeferredLinks,
 } from "../platform/deferred_deep_links/deferred_deep_links";
+import { CommonUtil } from "../utils/common_util";
 import { ApiClient } from "../utils/services/api_client";
 import { PreferenceKey, Preferences } from "../utils/services/preferences";
 import { errorText, Util } from "../utils/util";
@@ -78,9 +78,13 @@ export interface DynamicLinkServices {
   hasRootContext: () => boolean;
 }
 
-function defaultServices(): DynamicLinkServices {
+/** The neighbours of the link router in the registry. */
+export const DynamicLinkServicesKey = new RegistryKey<DynamicLinkServices>("DynamicLinkServices");
+
+/** The app's neighbours of the link router. */
+export function defaultDynamicLinkServices(): DynamicLinkServices {
   return {
-    dialectSaver: () => (getIt.isRegistered(DialectSaver) ? getIt.get(DialectSaver) : new ApiDialectSaver()),
+    dialectSaver: () => getIt.get(DialectSaver),
     viewModels: () => OvaloFirebaseDynamicLink.viewModels,
     referralDetails: () =>
       getIt.isRegistered(ReferralDetailsSource) ? getIt.get(ReferralDetailsSource) : undefined,
@@ -165,6 +169,12 @@ export interface DynamicLinkParameters {
 // The router of the service's marketing and sharing links.
 // ---------------------------------------------------------------------------------------------------------
 
+const state = new ProcessValue("OvaloFirebaseDynamicLink", () => ({
+  viewModels: undefined as LinkViewModels | undefined,
+  environment: undefined as Environment | undefined,
+  initialLink: undefined as string | undefined,
+}));
+
 /**
  * The router of the links `/<dialect>/<language>/<page>`, whatever brought them in: the router's link page,
  * a deferred link of Google Ads or Facebook, an AppsFlyer or CleverTap link, a CleverTap push, an app link of
@@ -176,37 +186,23 @@ export interface DynamicLinkParameters {
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's one link router, called from many places
 export class OvaloFirebaseDynamicLink {
-  static #services: DynamicLinkServices = defaultServices();
-  static #viewModels: LinkViewModels | undefined;
-  static #environment: Environment | undefined;
-  static #initialLink: string | undefined;
-
-  /** Replaces some of the neighbours the router uses (tests, or the app's own at start-up). */
-  static configure(services: Partial<DynamicLinkServices>): void {
-    OvaloFirebaseDynamicLink.#services = { ...OvaloFirebaseDynamicLink.#services, ...services };
+  static get #services(): DynamicLinkServices {
+    return getIt.get(DynamicLinkServicesKey);
   }
 
   /** The root view offers its view models once it has them, and takes them back (undefined) when it goes. */
   static attachViewModels(models: LinkViewModels | undefined): void {
-    OvaloFirebaseDynamicLink.#viewModels = models;
+    state.value.viewModels = models;
   }
 
   /** The view models the root view offered; undefined before it did. */
   static get viewModels(): LinkViewModels | undefined {
-    return OvaloFirebaseDynamicLink.#viewModels;
-  }
-
-  /** Back to the built-in neighbours and no remembered link. For tests. */
-  static resetForTesting(): void {
-    OvaloFirebaseDynamicLink.#services = defaultServices();
-    OvaloFirebaseDynamicLink.#viewModels = undefined;
-    OvaloFirebaseDynamicLink.#environment = undefined;
-    OvaloFirebaseDynamicLink.#initialLink = undefined;
+    return state.value.viewModels;
   }
 
   static #env(): Environment {
-    OvaloFirebaseDynamicLink.#environment ??= new Environment();
-    return OvaloFirebaseDynamicLink.#environment;
+    state.value.environment ??= new Environment();
+    return state.value.environment;
   }
 
   /**
@@ -235,7 +231,7 @@ export class OvaloFirebaseDynamicLink {
    * sign-in view that keeps it as the pending link; undefined when there was none.
    */
   static getInitialLink(): string | undefined {
-    return OvaloFirebaseDynamicLink.#initialLink;
+    return state.value.initialLink;
   }
 
   /**
@@ -438,7 +434,7 @@ export class OvaloFirebaseDynamicLink {
    * from there. Its dialect is stored before that navigation runs, so it counts as the user's choice.
    */
   static openFromRouter(link: URL): void {
-    OvaloFirebaseDynamicLink.#initialLink ??= link.href;
+    state.value.initialLink ??= link.href;
     Util.logPrint(`deeplink data ${link.href}`);
     Util.logPrint(`deeplink query param ${JSON.stringify(Object.fromEntries(link.searchParams))}`);
     MyNavigator.go(RoutePath.browse);

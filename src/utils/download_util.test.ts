@@ -1,10 +1,13 @@
 // India (+05:30): a UTC evening is the next local day, so UTC and local dates differ.
 process.env.TZ = "Asia/Kolkata";
 
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryFileSystem } from "./app_file_system";
+import { beforeEach, describe, expect, it } from "vitest";
+import { replaceServices, resetAppForTesting } from "../testing/reset_app";
 import { Consts, DownloadUtil } from "./download_util";
-import { Util } from "./util";
+import { MemoryFileSystem } from "./fake_app_file_system";
+import { UtilServices } from "./util";
+
+beforeEach(() => resetAppForTesting());
 
 let fileSystem: MemoryFileSystem;
 let lines: string[];
@@ -12,15 +15,11 @@ let lines: string[];
 beforeEach(() => {
   fileSystem = new MemoryFileSystem();
   lines = [];
-  Util.configure({
+  replaceServices(UtilServices, {
     fileSystem,
     logSink: (line) => lines.push(line),
     now: () => new Date("2024-03-04T20:00:00Z"), // 5 March, 01:30 local
   });
-});
-
-afterEach(() => {
-  Util.resetDependencies();
 });
 
 describe("convertDuration", () => {

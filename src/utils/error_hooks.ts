@@ -1,4 +1,5 @@
 import type { ErrorDetails } from "../app/ui/widgets/ovalo_error_widget";
+import { ProcessValue } from "../config/di/di";
 import type { CrashReporter } from "./crash_reporter";
 import type { RealUserMonitoring } from "./real_user_monitoring";
 
@@ -8,9 +9,19 @@ export type FrameworkErrorHook = (details: ErrorDetails) => void;
 /** The platform's error hook (`window.onerror`): answers true when it handled the error. */
 export type PlatformErrorHook = OnErrorEventHandlerNonNull;
 
+const frameworkHook = new ProcessValue<FrameworkErrorHook | undefined>(
+  "FrameworkErrors.onError",
+  () => (details) => console.error(details.error),
+);
+
 /** The framework's hook in force; React's roots call it for every error they catch or do not catch. */
-export const FrameworkErrors: { onError: FrameworkErrorHook | undefined } = {
-  onError: (details) => console.error(details.error),
+export const FrameworkErrors = {
+  get onError(): FrameworkErrorHook | undefined {
+    return frameworkHook.value;
+  },
+  set onError(hook: FrameworkErrorHook | undefined) {
+    frameworkHook.value = hook;
+  },
 };
 
 /**

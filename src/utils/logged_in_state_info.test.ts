@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  checkUserId,
-  LoggedInStateInfo,
-  PartnerSignOn,
-  resetLoggedInStateInfoForTesting,
-} from "./logged_in_state_info";
-import { MemoryPreferencesBacking, Preferences } from "./services/preferences";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { replacePreferences, replaceServices, resetAppForTesting } from "../testing/reset_app";
+import { checkUserId, LoggedInStateInfo, PartnerSignOn } from "./logged_in_state_info";
+import { MemoryPreferencesBacking } from "./services/fake_preferences_backing";
+import { Preferences } from "./services/preferences";
 import { encodePreference } from "./services/preferences_codec";
-import { Util } from "./util";
+import { UtilServices } from "./util";
+
+beforeEach(() => resetAppForTesting());
 
 let backing: MemoryPreferencesBacking;
 
@@ -16,7 +15,7 @@ async function storeTexts(values: Record<string, string>): Promise<void> {
   for (const [key, value] of Object.entries(values)) {
     backing.entries.set(key, encodePreference({ kind: "text", value }));
   }
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
 }
 
@@ -40,13 +39,7 @@ function countNotifications(state: LoggedInStateInfo): () => number {
 }
 
 beforeEach(async () => {
-  Util.configure({ logSink: null });
   await storeTexts({});
-});
-afterEach(() => {
-  Preferences.resetForTesting();
-  resetLoggedInStateInfoForTesting();
-  Util.resetDependencies();
 });
 
 describe("LoggedInStateInfo flags", () => {
@@ -85,7 +78,7 @@ describe("LoggedInStateInfo flags", () => {
 
   it("checkDialectSelected reads a value of another kind as none", async () => {
     backing.entries.set("dialectSelected", encodePreference({ kind: "bool", value: true }));
-    Preferences.resetForTesting(backing);
+    replacePreferences(backing);
     await Preferences.getInstance();
     expect(await new LoggedInStateInfo().checkDialectSelected()).toBe(false);
   });
@@ -129,7 +122,7 @@ describe("partnerLogin", () => {
 
   it("never writes the request id, mobile or email to the log", async () => {
     const log = vi.fn();
-    Util.configure({ logSink: log });
+    replaceServices(UtilServices, { logSink: log });
     const state = new LoggedInStateInfo({ partnerSignOn: () => new FakeSignOn(async () => undefined) });
     await state.partnerLogin({ requestId: "req-secret", partnerId: "p-9", mobile: "98765", email: "a@b.in" });
     const lines = log.mock.calls.map(([line]) => String(line)).join("\n");

@@ -1,6 +1,6 @@
-import { getIt } from "../config/di/di";
+import { getIt, ProcessValue } from "../config/di/di";
 import { ChangeNotifier } from "./change_notifier";
-import { PreferenceKindError, Preferences } from "./services/preferences";
+import { Preferences } from "./services/preferences";
 import { errorText, Util } from "./util";
 
 /**
@@ -16,25 +16,35 @@ export abstract class PartnerSignOn {
   ): Promise<unknown>;
 }
 
+const partnerTexts = new ProcessValue("partnerSession", () => ({
+  partnerRedirectLocation: "",
+  partnerDialect: "",
+}));
+
 /** Process-wide texts of the partner sign-on, empty at start. */
 export const partnerSession = {
   /** The whole location (path and query) of the last partner link that the redirect signed in. */
-  partnerRedirectLocation: "",
+  get partnerRedirectLocation(): string {
+    return partnerTexts.value.partnerRedirectLocation;
+  },
+  set partnerRedirectLocation(location: string) {
+    partnerTexts.value.partnerRedirectLocation = location;
+  },
   /** The partner user's primary language, set by the partner sign-on. */
-  partnerDialect: "",
+  get partnerDialect(): string {
+    return partnerTexts.value.partnerDialect;
+  },
+  set partnerDialect(dialect: string) {
+    partnerTexts.value.partnerDialect = dialect;
+  },
 };
 
 /** Query keys of a partner link that are never written to the log. */
 const PARTNER_SECRETS = new Set(["requestId", "mobile", "email"]);
 
+// A value of another kind under the key reads as no value (see `Preferences`): the flag tests never fail.
 function readText(key: string): string {
-  try {
-    return Preferences.readData(key);
-  } catch (error) {
-    // A value of another kind under the key counts as no value: the flag tests never fail.
-    if (error instanceof PreferenceKindError) return "";
-    throw error;
-  }
+  return Preferences.readData(key);
 }
 
 /**
@@ -142,24 +152,17 @@ export class LoggedInStateInfo extends ChangeNotifier {
   }
 }
 
-let instance: LoggedInStateInfo | undefined;
+const instance = new ProcessValue<LoggedInStateInfo | undefined>("LoggedInStateInfo", () => undefined);
 
 /** The process-wide session state, or undefined before the root view made it. */
 export function currentLoggedInStateInfo(): LoggedInStateInfo | undefined {
-  return instance;
+  return instance.value;
 }
 
 /** The process-wide session state, made at the first call. */
 export function ensureLoggedInStateInfo(create: () => LoggedInStateInfo = () => new LoggedInStateInfo()) {
-  instance ??= create();
-  return instance;
-}
-
-/** Forgets the process-wide session state and the partner texts, as a new process would. For tests. */
-export function resetLoggedInStateInfoForTesting(): void {
-  instance = undefined;
-  partnerSession.partnerRedirectLocation = "";
-  partnerSession.partnerDialect = "";
+  instance.value ??= create();
+  return instance.value;
 }
 
 /**

@@ -1,5 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetAppForTesting } from "../testing/reset_app";
 import { lockOrientationForWidth, type OrientationHost } from "./orientation_lock";
+
+beforeEach(() => resetAppForTesting());
 
 function host(native: boolean, fullscreen: boolean, fails = false) {
   const locks: string[] = [];

@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetAppForTesting } from "../testing/reset_app";
 import {
   createRemoteConfigDefault,
   daysMap,
   mapToText,
   remoteConfigDefault,
-  resetRemoteConfigDefaultForTests,
 } from "./remote_config_default_value";
 
-afterEach(() => resetRemoteConfigDefaultForTests());
+beforeEach(() => resetAppForTesting());
 
 describe("remote configuration defaults", () => {
   it("holds exactly the built-in table, in its order", () => {

@@ -1,3 +1,4 @@
+import { ProcessValue } from "../config/di/di";
 /**
  * The built-in defaults of remote configuration. Start-up hands them to the remote-configuration client
  * before the first fetch; every key answers its default until a fetched value is activated, and keeps
@@ -53,22 +54,24 @@ export function createRemoteConfigDefault(baseUrl: string): RemoteConfigDefaults
   });
 }
 
-let processDefault: { baseUrl: string; defaults: RemoteConfigDefaults } | undefined;
+const processDefault = new ProcessValue<{ baseUrl: string; defaults: RemoteConfigDefaults } | undefined>(
+  "remoteConfigDefault",
+  () => undefined,
+);
 
 /**
  * The process-wide defaults, made at the first call. Later calls answer the same map; asking with another
  * base address than the first is a wiring mistake and throws.
  */
 export function remoteConfigDefault(baseUrl: string): RemoteConfigDefaults {
-  if (processDefault === undefined) {
-    processDefault = { baseUrl, defaults: createRemoteConfigDefault(baseUrl) };
-  } else if (processDefault.baseUrl !== baseUrl) {
+  const made = processDefault.value;
+  if (made === undefined) {
+    const defaults = createRemoteConfigDefault(baseUrl);
+    processDefault.value = { baseUrl, defaults };
+    return defaults;
+  }
+  if (made.baseUrl !== baseUrl) {
     throw new Error("remoteConfigDefault was already made for another API base address");
   }
-  return processDefault.defaults;
-}
-
-/** Forgets the process-wide defaults (tests only). */
-export function resetRemoteConfigDefaultForTests(): void {
-  processDefault = undefined;
+  return made.defaults;
 }

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { replaceServices, resetAppForTesting } from "../testing/reset_app";
 import { maskMembers, maskSignedUrl, SensitiveLog } from "./sensitive_log";
-import { Util } from "./util";
+import { UtilServices } from "./util";
 
+beforeEach(() => resetAppForTesting());
 afterEach(() => {
   SensitiveLog.enabled = true;
-  Util.resetDependencies();
 });
 
 describe("sensitive debug lines", () => {
@@ -34,7 +35,7 @@ describe("sensitive debug lines", () => {
 
   it("writes in development builds only", () => {
     const lines: string[] = [];
-    Util.configure({ logSink: (line) => lines.push(line) });
+    replaceServices(UtilServices, { logSink: (line) => lines.push(line) });
     SensitiveLog.write("one");
     SensitiveLog.enabled = false;
     SensitiveLog.write("two");

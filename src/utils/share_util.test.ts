@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import english from "../../assets/locale/localization_en.json";
 import { Artist } from "../app/data/models/artist";
 import { Episode, type EpisodeInit } from "../app/data/models/episode";
@@ -6,7 +6,9 @@ import { Genre } from "../app/data/models/genre";
 import { AppTranslations, type TranslationTable } from "../config/localization/app_translations";
 import { Locale } from "../config/localization/locale";
 import { OvaloFirebaseDynamicLink } from "../modules/ovalo_firebase_dynamic_link";
-import { MemoryPreferencesBacking, Preferences } from "./services/preferences";
+import { replacePreferences, replaceServices, resetAppForTesting } from "../testing/reset_app";
+import { MemoryPreferencesBacking } from "./services/fake_preferences_backing";
+import { Preferences } from "./services/preferences";
 import { encodePreference } from "./services/preferences_codec";
 import {
   type BrowserShareApi,
@@ -16,10 +18,12 @@ import {
   ImageFileCache,
   ShareFacility,
   type ShareOutcome,
+  ShareServicesKey,
   ShareUtil,
   type WhatsAppShareType,
 } from "./share_util";
-import { Util } from "./util";
+
+beforeEach(() => resetAppForTesting());
 
 const TEXTS = english.shareMsgForVideo;
 
@@ -51,7 +55,7 @@ class StubImages extends ImageFileCache {
 let translations: AppTranslations;
 let prefix: string;
 
-beforeAll(async () => {
+beforeEach(async () => {
   translations = await AppTranslations.load(new Locale("en"), async () => english as TranslationTable);
   prefix = OvaloFirebaseDynamicLink.dynamicLinkPrefix;
 });
@@ -61,19 +65,12 @@ async function storeTexts(texts: Record<string, string>): Promise<void> {
   for (const [key, value] of Object.entries(texts)) {
     backing.entries.set(key, encodePreference({ kind: "text", value }));
   }
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
 }
 
 beforeEach(async () => {
-  Util.configure({ preferences: Preferences, logSink: null });
   await storeTexts({ dialectSelected: "har", language: "hin", userId: "u-1" });
-});
-
-afterEach(() => {
-  ShareUtil.resetForTesting();
-  Preferences.resetForTesting();
-  Util.resetDependencies();
 });
 
 const artist = new Artist({ callingName: "Sapna Ji" });
@@ -180,7 +177,7 @@ describe("handing a share over", () => {
     ["through the sheet, dismissed: stays", true, "dismissed", "sheet", []],
   ])("%s", async (_case, nativeShare, outcome, to, closed) => {
     const share = new RecordingShare(outcome);
-    ShareUtil.configure({ share: () => share, images: () => new StubImages() });
+    replaceServices(ShareServicesKey, { share: () => share, images: () => new StubImages() });
     const results: string[] = [];
     const view = { translations, close: (result: string) => results.push(result) };
     // No artists: the text must still carry the link.

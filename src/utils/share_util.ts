@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Share } from "@capacitor/share";
 import type { Episode } from "../app/data/models/episode";
-import { getIt } from "../config/di/di";
+import { getIt, RegistryKey } from "../config/di/di";
 import { OvaloFirebaseDynamicLink } from "../modules/ovalo_firebase_dynamic_link";
 import { webSiteAddress } from "../platform/app_links/web_host";
 import { pathSegments } from "./app_file_system";
@@ -174,14 +174,16 @@ export interface ShareServices {
   files: () => LocalFileReader;
 }
 
-const sharedImageCache = new FetchImageFileCache();
+/** The facilities of `ShareUtil` in the registry. */
+export const ShareServicesKey = new RegistryKey<ShareServices>("ShareServices");
 
-function defaultServices(): ShareServices {
+/** The app's facilities of `ShareUtil`: the platform's share sheet, one image cache, the downloads' files. */
+export function defaultShareServices(): ShareServices {
+  const images = new FetchImageFileCache();
   return {
-    share: () =>
-      getIt.isRegistered(ShareFacility) ? getIt.get(ShareFacility) : new CapacitorShareFacility(),
-    images: () => (getIt.isRegistered(ImageFileCache) ? getIt.get(ImageFileCache) : sharedImageCache),
-    files: () => (getIt.isRegistered(LocalFileReader) ? getIt.get(LocalFileReader) : new OpfsFileReader()),
+    share: () => new CapacitorShareFacility(),
+    images: () => images,
+    files: () => new OpfsFileReader(),
   };
 }
 
@@ -221,14 +223,8 @@ const isPositive = (value: number | undefined | null): value is number =>
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's share functions, over injected facilities
 export class ShareUtil {
-  static #services: ShareServices = defaultServices();
-
-  static configure(services: Partial<ShareServices>): void {
-    ShareUtil.#services = { ...ShareUtil.#services, ...services };
-  }
-
-  static resetForTesting(): void {
-    ShareUtil.#services = defaultServices();
+  static get #services(): ShareServices {
+    return getIt.get(ShareServicesKey);
   }
 
   /** The stored dialect and UI language, as links carry them. */

@@ -6,9 +6,13 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Window } from "happy-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryFileSystem } from "./app_file_system";
-import { CrashReporter, RecordingCrashReporter } from "./crash_reporter";
-import { defaultLogSink, type PreferenceStore, scrubLogText, Util } from "./util";
+import { replaceServices, resetAppForTesting } from "../testing/reset_app";
+import { CrashReporter } from "./crash_reporter";
+import { MemoryFileSystem } from "./fake_app_file_system";
+import { RecordingCrashReporter } from "./fake_crash_reporter";
+import { defaultLogSink, type PreferenceStore, scrubLogText, Util, UtilServices } from "./util";
+
+beforeEach(() => resetAppForTesting());
 
 class MemoryPreferences implements PreferenceStore {
   readonly values = new Map<string, string>();
@@ -30,12 +34,11 @@ let fileSystem: MemoryFileSystem;
 let lines: string[];
 
 beforeEach(() => {
-  Util.resetDependencies();
   preferences = new MemoryPreferences();
   reporter = new RecordingCrashReporter();
   fileSystem = new MemoryFileSystem();
   lines = [];
-  Util.configure({
+  replaceServices(UtilServices, {
     preferences,
     crashReporter: reporter,
     fileSystem,
@@ -43,10 +46,6 @@ beforeEach(() => {
     logSink: (line) => lines.push(line),
     network: { getStatus: async () => ({ connected: true }) },
   });
-});
-
-afterEach(() => {
-  Util.resetDependencies();
 });
 
 it("runs in the Indian time zone", () => {
@@ -223,7 +222,7 @@ describe("errorLog", () => {
         });
       }
     }
-    Util.configure({
+    replaceServices(UtilServices, {
       crashReporter: new SlowReporter(),
       errorLogger: { logError: () => order.push("second") },
     });
@@ -243,7 +242,7 @@ describe("errorLog", () => {
         return Promise.reject(new Error("crash reporting down"));
       }
     }
-    Util.configure({ crashReporter: new FailingReporter(), errorLogger: { logError } });
+    replaceServices(UtilServices, { crashReporter: new FailingReporter(), errorLogger: { logError } });
     await expect(Util.errorLog("Util", new Error("boom"))).rejects.toThrow("crash reporting down");
     expect(logError).not.toHaveBeenCalled();
   });
@@ -285,7 +284,6 @@ describe("logPrint", () => {
 
   it("writes nothing in release builds", () => {
     expect(defaultLogSink(false)).toBeNull();
-    Util.configure({ logSink: null });
     expect(() => Util.logPrint("anything")).not.toThrow();
   });
 
@@ -350,7 +348,7 @@ describe("checkInternet", () => {
   });
 
   it("probes the configured API address by default", async () => {
-    Util.configure({ apiBaseUrl: () => url });
+    replaceServices(UtilServices, { apiBaseUrl: () => url });
     expect(await Util.checkInternet()).toBe(true);
   });
 
@@ -368,13 +366,15 @@ describe("checkInternet", () => {
 
   it("is false without a request when the device is offline", async () => {
     const fetch = vi.fn<typeof globalThis.fetch>();
-    Util.configure({ fetch, network: { getStatus: async () => ({ connected: false }) } });
+    replaceServices(UtilServices, { fetch, network: { getStatus: async () => ({ connected: false }) } });
     expect(await Util.checkInternet(url)).toBe(false);
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it("still probes when the network status cannot be read", async () => {
-    Util.configure({ network: { getStatus: () => Promise.reject(new Error("not implemented")) } });
+    replaceServices(UtilServices, {
+      network: { getStatus: () => Promise.reject(new Error("not implemented")) },
+    });
     expect(await Util.checkInternet(url)).toBe(true);
   });
 });
@@ -417,7 +417,7 @@ describe("cached settings and deep-link data", () => {
 
   it("stores the user's source without waiting and refuses non-texts", async () => {
     const saves: string[] = [];
-    Util.configure({
+    replaceServices(UtilServices, {
       preferences: {
         readData: () => "",
         saveData: (key, value) => {
@@ -442,9 +442,9 @@ describe("cached settings and deep-link data", () => {
   });
 
   it("gives the platform's device id, none when empty", async () => {
-    Util.configure({ device: { getId: async () => ({ identifier: "9774d56d682e549c" }) } });
+    replaceServices(UtilServices, { device: { getId: async () => ({ identifier: "9774d56d682e549c" }) } });
     expect(await Util.getDeviceId()).toBe("9774d56d682e549c");
-    Util.configure({ device: { getId: async () => ({ identifier: "" }) } });
+    replaceServices(UtilServices, { device: { getId: async () => ({ identifier: "" }) } });
     expect(await Util.getDeviceId()).toBeUndefined();
   });
 });

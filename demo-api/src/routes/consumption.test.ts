@@ -56,6 +56,8 @@ describe("show episode list", () => {
     let data: Answer = (await answer(get("/v20/consumption/showConsumption?showId=104"))).data;
     expect(data.episodeSlug).toBe("akhada-s1-e2");
     expect(data.lastSeenDetail).toMatchObject({ showId: 104, episodeSlug: "akhada-s1-e2" });
+    // The resume point's image is the episode's image set, as the platter's resume point carries it.
+    expect(data.lastSeenDetail.thumbnail).toEqual(data.episodeList[1].thumbnail);
     expect(data.episodeList[1].lapsedPercent).toBe(20);
     t.clock.advance(5);
     await report({ showId: 104, episodeId: 10025, lapsedTime: 15, totalMediaDuration: 15 });

@@ -155,7 +155,7 @@ export const consumptionRoutes: RouteModule = (api, ctx) => {
               seasonSlug: season.slug,
               episodeSlug: next.slug,
               showSlug: show.slug,
-              thumbnail: next.thumbnail.horizontal.ratio1.sourceLink,
+              thumbnail: structuredClone(next.thumbnail),
             },
           }
         : {}),

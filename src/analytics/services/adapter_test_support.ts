@@ -1,16 +1,18 @@
 // Shared set-up of the adapter tests: a build environment with chosen keys and a preference store in memory.
+
 import { Environment } from "../../app/data/models/environment";
+import { replacePreferences } from "../../testing/reset_app";
 import { type BuildSettingName, buildSettingsFrom } from "../../utils/env/build_settings";
-import { MemoryPreferencesBacking, Preferences } from "../../utils/services/preferences";
+import { MemoryPreferencesBacking } from "../../utils/services/fake_preferences_backing";
+import { Preferences } from "../../utils/services/preferences";
 import { encodePreference } from "../../utils/services/preferences_codec";
-import { Util } from "../../utils/util";
 
 /** An environment whose build settings are empty except `settings`. */
 export function environmentWith(settings: Partial<Record<BuildSettingName, string>> = {}): Environment {
   return new Environment(buildSettingsFrom(settings));
 }
 
-/** A fresh, loaded preference store holding the texts and booleans of `values`; `Util` reads it too. */
+/** A fresh, loaded preference store holding the texts and booleans of `values` (after `resetAppForTesting`). */
 export async function usePreferences(
   values: Record<string, string | boolean> = {},
 ): Promise<MemoryPreferencesBacking> {
@@ -21,9 +23,8 @@ export async function usePreferences(
       encodePreference(typeof value === "boolean" ? { kind: "bool", value } : { kind: "text", value }),
     );
   }
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
-  Util.configure({ preferences: Preferences, logSink: null });
   return backing;
 }
 

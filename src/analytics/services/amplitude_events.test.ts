@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { environmentWith } from "./adapter_test_support";
 import { type AmplitudeClient, AmplitudeEvents, AmplitudeNotInitializedError } from "./amplitude_events";
+
+beforeEach(() => resetAppForTesting());
 
 /** A fake SDK client that writes what it receives. */
 function fakeClient() {
@@ -24,8 +27,6 @@ function adapter(apiKey: string, factory: () => Promise<AmplitudeClient>, projec
     clientFactory: factory,
   });
 }
-
-afterEach(() => AmplitudeEvents.resetForTesting());
 
 describe("AmplitudeEvents", () => {
   it("fails every operation before init", async () => {

@@ -1,4 +1,5 @@
 import { Environment } from "../../app/data/models/environment";
+import { ProcessValue } from "../../config/di/di";
 import {
   type AnalyticsService,
   type EventProperties,
@@ -74,13 +75,16 @@ interface ClientHandle {
   readonly client: Promise<AmplitudeClient | undefined>;
 }
 
-/** The clients made so far, by project name: asking twice for one name gives the same client. */
-const clientsByProject = new Map<string, Promise<AmplitudeClient>>();
-
 export interface AmplitudeEventsOptions {
   readonly environment?: Environment;
   readonly clientFactory?: AmplitudeClientFactory;
 }
+
+const state = new ProcessValue("AmplitudeEvents", () => ({
+  handle: undefined as ClientHandle | undefined,
+  /** The clients made so far, by project name: asking twice for one name gives the same client. */
+  clientsByProject: new Map<string, Promise<AmplitudeClient>>(),
+}));
 
 /**
  * The Amplitude adapter. `init` must run first (the facade does it at the start of the root view): every
@@ -88,8 +92,6 @@ export interface AmplitudeEventsOptions {
  * SDK is never loaded. Properties are scrubbed of secrets before they leave.
  */
 export class AmplitudeEvents implements AnalyticsService {
-  static #handle: ClientHandle | undefined;
-
   readonly serviceName = "amplitude" as const;
   /** `amplitudeProjectNameAppEnv` of the flavour, read when the adapter is made. */
   readonly projectName: string;
@@ -110,13 +112,7 @@ export class AmplitudeEvents implements AnalyticsService {
 
   /** Whether `init` has set the client (process-wide). */
   static get isInitialized(): boolean {
-    return AmplitudeEvents.#handle !== undefined;
-  }
-
-  /** Forgets the client and the clients made per project, as a new process would. For tests. */
-  static resetForTesting(): void {
-    AmplitudeEvents.#handle = undefined;
-    clientsByProject.clear();
+    return state.value.handle !== undefined;
   }
 
   /**
@@ -125,10 +121,10 @@ export class AmplitudeEvents implements AnalyticsService {
    */
   init(): void {
     if (!this.isConfigured) {
-      AmplitudeEvents.#handle = { client: Promise.resolve(undefined) };
+      state.value.handle = { client: Promise.resolve(undefined) };
       return;
     }
-    let made = clientsByProject.get(this.projectName);
+    let made = state.value.clientsByProject.get(this.projectName);
     if (made === undefined) {
       const apiKey = this.apiKey;
       made = this.#clientFactory().then((client) => {
@@ -137,15 +133,16 @@ export class AmplitudeEvents implements AnalyticsService {
       });
       const forgotten = made;
       made.catch(() => {
-        if (clientsByProject.get(this.projectName) === forgotten) clientsByProject.delete(this.projectName);
+        if (state.value.clientsByProject.get(this.projectName) === forgotten)
+          state.value.clientsByProject.delete(this.projectName);
       });
-      clientsByProject.set(this.projectName, made);
+      state.value.clientsByProject.set(this.projectName, made);
     }
-    AmplitudeEvents.#handle = { client: made };
+    state.value.handle = { client: made };
   }
 
   async #client(operation: string): Promise<AmplitudeClient | undefined> {
-    const handle = AmplitudeEvents.#handle;
+    const handle = state.value.handle;
     if (handle === undefined) throw new AmplitudeNotInitializedError(operation);
     return handle.client;
   }

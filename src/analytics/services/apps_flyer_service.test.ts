@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { Preferences } from "../../utils/services/preferences";
-import { Util } from "../../utils/util";
 import { environmentWith, usePreferences } from "./adapter_test_support";
 import { DynamicLinkHandoff } from "./analytics_service";
 import { type AppsFlyerDeepLinkResult, AppsFlyerService } from "./apps_flyer_service";
+
+beforeEach(() => resetAppForTesting());
 
 const withKey = () =>
   new AppsFlyerService({
@@ -22,9 +24,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   DynamicLinkHandoff.redirectDynamicLink = originalRedirect;
-  AppsFlyerService.resetForTesting();
-  Preferences.resetForTesting();
-  Util.resetDependencies();
 });
 
 const found = (deepLink: AppsFlyerDeepLinkResult["deepLink"]): AppsFlyerDeepLinkResult => ({

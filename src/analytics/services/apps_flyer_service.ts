@@ -1,4 +1,5 @@
 import { Environment } from "../../app/data/models/environment";
+import { ProcessValue } from "../../config/di/di";
 import { Preferences } from "../../utils/services/preferences";
 import { Util } from "../../utils/util";
 import {
@@ -110,6 +111,10 @@ export interface AppsFlyerServiceOptions {
   readonly environment?: Environment;
 }
 
+const state = new ProcessValue("AppsFlyerService.sdk", () => ({
+  sdk: undefined as MemoryAppsFlyerSdk | undefined,
+}));
+
 /**
  * The AppsFlyer adapter (attribution and deferred deep links): a plain object, made wherever it is needed;
  * the client behind it is one for the process, absent until `initAppFlyer` or `getAppFlyerSdkInstance`
@@ -117,8 +122,6 @@ export interface AppsFlyerServiceOptions {
  * `setUserId` do nothing.
  */
 export class AppsFlyerService implements AnalyticsService {
-  static #sdk: MemoryAppsFlyerSdk | undefined;
-
   readonly serviceName = "appsFlyer" as const;
   readonly #environment: Environment;
 
@@ -132,12 +135,7 @@ export class AppsFlyerService implements AnalyticsService {
 
   /** The process-wide client, or none before the start. */
   static get sdk(): MemoryAppsFlyerSdk | undefined {
-    return AppsFlyerService.#sdk;
-  }
-
-  /** Forgets the client. For tests. */
-  static resetForTesting(): void {
-    AppsFlyerService.#sdk = undefined;
+    return state.value.sdk;
   }
 
   /** The developer key, debug logging off, advertising-id collection on, automatic start; no app id. */
@@ -157,7 +155,7 @@ export class AppsFlyerService implements AnalyticsService {
   initAppFlyer(): void {
     if (!this.isConfigured) return;
     const sdk = new MemoryAppsFlyerSdk(this.appsFlyerOptions());
-    AppsFlyerService.#sdk = sdk;
+    state.value.sdk = sdk;
     sdk.onDeepLinking((result) => {
       if (result.status === "FOUND") return this.saveDeeplink(result);
       return undefined;
@@ -171,18 +169,18 @@ export class AppsFlyerService implements AnalyticsService {
   /** The process-wide client, made with the same options when it does not exist yet; none without a key. */
   getAppFlyerSdkInstance(): MemoryAppsFlyerSdk | undefined {
     if (!this.isConfigured) return undefined;
-    AppsFlyerService.#sdk ??= new MemoryAppsFlyerSdk(this.appsFlyerOptions());
-    return AppsFlyerService.#sdk;
+    state.value.sdk ??= new MemoryAppsFlyerSdk(this.appsFlyerOptions());
+    return state.value.sdk;
   }
 
   /** Logs the event (properties scrubbed); nothing while the client does not exist. */
   async sendEvent(eventName: string, properties: EventProperties = {}): Promise<void> {
-    await AppsFlyerService.#sdk?.logEvent(eventName, scrubProperties(properties));
+    await state.value.sdk?.logEvent(eventName, scrubProperties(properties));
   }
 
   /** Sets the customer user id; nothing while the client does not exist. */
   async setUserId(userId: string): Promise<void> {
-    AppsFlyerService.#sdk?.setCustomerUserId(userId);
+    state.value.sdk?.setCustomerUserId(userId);
   }
 
   /** The Android application id of the flavour. */

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { Preferences } from "../../utils/services/preferences";
 import { environmentWith, usePreferences } from "./adapter_test_support";
 import { DynamicLinkHandoff } from "./analytics_service";
 import { CLEVERTAP_CHANNELS, type CleverTapClient, CleverTapService } from "./clever_tap_service";
+
+beforeEach(() => resetAppForTesting());
 
 function fakeClient() {
   const calls: unknown[][] = [];
@@ -34,8 +37,6 @@ beforeEach(() => {
 
 afterEach(() => {
   DynamicLinkHandoff.redirectDynamicLink = originalRedirect;
-  CleverTapService.resetForTesting();
-  Preferences.resetForTesting();
 });
 
 describe("CleverTapService", () => {

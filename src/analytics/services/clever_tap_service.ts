@@ -1,4 +1,5 @@
 import { Environment } from "../../app/data/models/environment";
+import { ProcessValue } from "../../config/di/di";
 import { Preferences } from "../../utils/services/preferences";
 import {
   type AnalyticsService,
@@ -66,6 +67,10 @@ export interface CleverTapServiceOptions {
   readonly clientFactory?: CleverTapClientFactory;
 }
 
+const state = new ProcessValue("CleverTapService.sharedClient", () => ({
+  sharedClient: undefined as Promise<CleverTapClient> | undefined,
+}));
+
 /**
  * The CleverTap adapter (engagement and push). The client is made at the first call, once for the process,
  * and only when the build carries a CleverTap account id; otherwise the calls do nothing beyond the adapter's
@@ -75,8 +80,6 @@ export interface CleverTapServiceOptions {
  * channels stay as the adapter's state and `registerForPush` hands nothing over.
  */
 export class CleverTapService implements AnalyticsService {
-  static #sharedClient: Promise<CleverTapClient> | undefined;
-
   readonly serviceName = "cleverTap" as const;
   readonly accountId: string;
   /** The id of the common channel. */
@@ -106,11 +109,6 @@ export class CleverTapService implements AnalyticsService {
     return this.#channels;
   }
 
-  /** Forgets the process-wide client. For tests. */
-  static resetForTesting(): void {
-    CleverTapService.#sharedClient = undefined;
-  }
-
   /** CleverTap's form of a date in a profile: "$D_" and the seconds since the epoch. */
   static getCleverTapDate(date: Date): string {
     return `$D_${Math.floor(date.getTime() / 1000)}`;
@@ -118,14 +116,14 @@ export class CleverTapService implements AnalyticsService {
 
   #client(): Promise<CleverTapClient> | undefined {
     if (!this.isConfigured) return undefined;
-    if (CleverTapService.#sharedClient === undefined) {
+    if (state.value.sharedClient === undefined) {
       const made = this.#clientFactory(this.accountId);
-      CleverTapService.#sharedClient = made;
+      state.value.sharedClient = made;
       made.catch(() => {
-        if (CleverTapService.#sharedClient === made) CleverTapService.#sharedClient = undefined;
+        if (state.value.sharedClient === made) state.value.sharedClient = undefined;
       });
     }
-    return CleverTapService.#sharedClient;
+    return state.value.sharedClient;
   }
 
   /**

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { Util } from "../../utils/util";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { replaceServices, resetAppForTesting } from "../../testing/reset_app";
+import { Util, UtilServices } from "../../utils/util";
 import { deferred, environmentWith } from "./adapter_test_support";
 import {
   type CrashReportingClient,
@@ -8,6 +9,8 @@ import {
   sentryStartSettings,
   startCrashReporting,
 } from "./crash_report_service";
+
+beforeEach(() => resetAppForTesting());
 
 const DSN = "https://key@o1.ingest.sentry.io/2";
 
@@ -22,11 +25,6 @@ function fakeClient() {
 }
 
 const withDsn = () => environmentWith({ VITE_SENTRY_DSN: DSN, VITE_ENVIRONMENT: "production" });
-
-afterEach(() => {
-  CrashReportService.resetForTesting();
-  Util.resetDependencies();
-});
 
 describe("sentryStartSettings", () => {
   it("samples every transaction, takes the address and the environment of the build, sends no personal data", () => {
@@ -92,7 +90,7 @@ describe("startCrashReporting", () => {
 
   it("runs the app when the reporter fails to load", async () => {
     const lines: string[] = [];
-    Util.configure({ logSink: (line) => lines.push(line) });
+    replaceServices(UtilServices, { logSink: (line) => lines.push(line) });
     const app = vi.fn();
     await startCrashReporting(app, {
       environment: withDsn(),
@@ -155,7 +153,7 @@ describe("CrashReportService", () => {
   it("is what Util.errorLog reports to, except for errors about 401", async () => {
     const { client, calls } = fakeClient();
     await CrashReportService.start(sentryStartSettings(withDsn()), async () => client);
-    Util.configure({ crashReporter: new CrashReportService(), logSink: null });
+    replaceServices(UtilServices, { crashReporter: new CrashReportService() });
     await Util.errorLog("checkD0Status", new Error("timeout"));
     await Util.errorLog("checkD0Status", new Error("status 401"));
     expect(calls).toEqual([["recordError", new Error("timeout"), { reason: "checkD0Status" }]]);

@@ -1,4 +1,5 @@
 import { Environment } from "../../app/data/models/environment";
+import { ProcessValue } from "../../config/di/di";
 import { type CrashRecord, CrashReporter } from "../../utils/crash_reporter";
 import { errorText, Util } from "../../utils/util";
 import { type AnalyticsService, scrubDeep } from "./analytics_service";
@@ -99,6 +100,15 @@ export interface CrashReport extends CrashRecord {
 /** What the service keeps until the reporter has started, to hand over then. */
 type PendingCall = (client: CrashReportingClient) => void;
 
+const state = new ProcessValue("CrashReportService", () => ({
+  client: undefined as CrashReportingClient | undefined,
+  starting: undefined as Promise<CrashReportingClient | undefined> | undefined,
+  pending: [] as PendingCall[],
+  reports: [] as CrashReport[],
+  dsnConfigured: false,
+  limit: 200,
+}));
+
 /**
  * Crash reporting. Every report is kept in the app (the last `limit`, oldest first: `reports`) and, once
  * `startCrashReporting` has started the reporter, sent as a non-fatal report with its reason. Calls made
@@ -109,37 +119,29 @@ type PendingCall = (client: CrashReportingClient) => void;
  * `CrashReporter`.
  */
 export class CrashReportService extends CrashReporter implements AnalyticsService {
-  static #client: CrashReportingClient | undefined;
-  static #starting: Promise<CrashReportingClient | undefined> | undefined;
-  static #pending: PendingCall[] = [];
-  static #reports: CrashReport[] = [];
-  static #dsnConfigured = false;
   /** How many reports the app keeps. */
-  static limit = 200;
+  static get limit(): number {
+    return state.value.limit;
+  }
+
+  static set limit(limit: number) {
+    state.value.limit = limit;
+  }
 
   readonly serviceName = "crashReport" as const;
 
   /** Whether the reporter has started (the build carries its address and its start succeeded). */
   get isConfigured(): boolean {
-    return CrashReportService.#client !== undefined;
+    return state.value.client !== undefined;
   }
 
   /** The reports so far, oldest first. */
   static get reports(): readonly CrashReport[] {
-    return CrashReportService.#reports;
+    return state.value.reports;
   }
 
   get reports(): readonly CrashReport[] {
-    return CrashReportService.#reports;
-  }
-
-  /** Forgets the reporter, the pending calls and the reports. For tests. */
-  static resetForTesting(): void {
-    CrashReportService.#client = undefined;
-    CrashReportService.#starting = undefined;
-    CrashReportService.#pending = [];
-    CrashReportService.#reports = [];
-    CrashReportService.#dsnConfigured = false;
+    return state.value.reports;
   }
 
   /**
@@ -151,39 +153,39 @@ export class CrashReportService extends CrashReporter implements AnalyticsServic
     clientFactory: CrashReportingClientFactory = loadSentryClient,
   ): Promise<CrashReportingClient | undefined> {
     if (settings.dsn === "") return Promise.resolve(undefined);
-    if (CrashReportService.#starting === undefined) {
-      CrashReportService.#dsnConfigured = true;
+    if (state.value.starting === undefined) {
+      state.value.dsnConfigured = true;
       const starting = clientFactory(settings).then((client) => {
-        CrashReportService.#client = client;
-        const pending = CrashReportService.#pending;
-        CrashReportService.#pending = [];
+        state.value.client = client;
+        const pending = state.value.pending;
+        state.value.pending = [];
         for (const call of pending) call(client);
         return client;
       });
-      CrashReportService.#starting = starting;
+      state.value.starting = starting;
       starting.catch(() => {
-        if (CrashReportService.#starting !== starting) return;
-        CrashReportService.#starting = undefined;
-        CrashReportService.#dsnConfigured = false;
-        CrashReportService.#pending = [];
+        if (state.value.starting !== starting) return;
+        state.value.starting = undefined;
+        state.value.dsnConfigured = false;
+        state.value.pending = [];
       });
     }
-    return CrashReportService.#starting;
+    return state.value.starting;
   }
 
   /** Runs `call` on the reporter now, or when it starts; nothing when it never will. */
   #withClient(call: PendingCall): void {
-    const client = CrashReportService.#client;
+    const client = state.value.client;
     if (client !== undefined) {
       call(client);
-    } else if (CrashReportService.#dsnConfigured) {
-      CrashReportService.#pending.push(call);
-      if (CrashReportService.#pending.length > CrashReportService.limit) CrashReportService.#pending.shift();
+    } else if (state.value.dsnConfigured) {
+      state.value.pending.push(call);
+      if (state.value.pending.length > CrashReportService.limit) state.value.pending.shift();
     }
   }
 
   #keep(error: unknown, reason: string): void {
-    const reports = CrashReportService.#reports;
+    const reports = state.value.reports;
     reports.push({ error, reason, fatal: false });
     if (reports.length > CrashReportService.limit)
       reports.splice(0, reports.length - CrashReportService.limit);

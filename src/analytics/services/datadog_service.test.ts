@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DatadogRemoteConfig } from "../../app/data/models/datadog_remote_config";
-import { Preferences } from "../../utils/services/preferences";
+import { replacePreferences, resetAppForTesting } from "../../testing/reset_app";
 import { environmentWith, usePreferences } from "./adapter_test_support";
 import {
   type DatadogClient,
@@ -10,6 +10,8 @@ import {
   type MonitoringEvent,
   scrubMonitoringEvent,
 } from "./datadog_service";
+
+beforeEach(() => resetAppForTesting());
 
 const KEYS = {
   VITE_DATADOG_CLIENT_TOKEN: "pub-token",
@@ -45,11 +47,6 @@ function service({
   });
   return { datadog, factory, log };
 }
-
-afterEach(() => {
-  DatadogService.resetForTesting();
-  Preferences.resetForTesting();
-});
 
 describe("datadogConfiguration", () => {
   it.each([
@@ -184,7 +181,7 @@ describe("DatadogService", () => {
     const log: string[] = [];
     const { datadog } = service({ log });
     await datadog.init("prod");
-    Preferences.resetForTesting();
+    replacePreferences();
     await expect(datadog.setUserProperties()).resolves.toBeUndefined();
     expect(log[0]).toMatch(/^Datadog user not set: /);
   });

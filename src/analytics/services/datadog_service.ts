@@ -1,6 +1,7 @@
 import { clampSamplingRate } from "../../app/data/models/datadog_remote_config";
 import { Environment } from "../../app/data/models/environment";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
+import { getIt } from "../../config/di/di";
 import { RealUserMonitoring } from "../../utils/real_user_monitoring";
 import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
@@ -140,12 +141,10 @@ export interface DatadogServiceOptions {
 
 /**
  * Real-user monitoring (sessions, views, long tasks, frustrations, HTTP resources, errors). One instance for
- * the process (`DatadogService.instance`). It starts only when the build carries a client token and an
+ * the process, the registry's (`DatadogService.instance`). It starts only when the build carries a client token and an
  * application id; it never stops the app: failures are written to the debug log and the app runs unmonitored.
  */
 export class DatadogService extends RealUserMonitoring implements AnalyticsService {
-  static #instance: DatadogService | undefined;
-
   readonly serviceName = "datadog" as const;
   readonly #environment: Environment;
   readonly #clientFactory: DatadogClientFactory;
@@ -163,20 +162,9 @@ export class DatadogService extends RealUserMonitoring implements AnalyticsServi
     this.#log = options.log ?? ((message) => Util.logPrint(message));
   }
 
-  /** The one instance, made at the first use. */
+  /** The registry's instance (tests register a recording one). */
   static get instance(): DatadogService {
-    DatadogService.#instance ??= new DatadogService();
-    return DatadogService.#instance;
-  }
-
-  /** Replaces the one instance (tests register a recording one). */
-  static set instance(instance: DatadogService) {
-    DatadogService.#instance = instance;
-  }
-
-  /** Forgets the instance. For tests. */
-  static resetForTesting(): void {
-    DatadogService.#instance = undefined;
+    return getIt.get(DatadogService);
   }
 
   get isConfigured(): boolean {

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { Preferences } from "../../utils/services/preferences";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { usePreferences } from "./adapter_test_support";
 import { FacebookEventsService } from "./facebook_events_service";
 
-afterEach(() => {
-  FacebookEventsService.resetForTesting();
-  Preferences.resetForTesting();
-});
+beforeEach(() => resetAppForTesting());
 
 const calls = () => FacebookEventsService.appEvents.calls;
 

@@ -1,3 +1,4 @@
+import { ProcessValue } from "../../config/di/di";
 import { Preferences } from "../../utils/services/preferences";
 import { type AnalyticsService, type EventProperties, scrubProperties } from "./analytics_service";
 
@@ -96,27 +97,24 @@ function withoutNone(parameters: Readonly<Record<string, unknown>>): EventProper
   return kept;
 }
 
+const state = new ProcessValue("FacebookEventsService.client", () => ({
+  client: undefined as MemoryFacebookAppEvents | undefined,
+}));
+
 /**
  * The Facebook app-events adapter. Its client is made at the first use, once for the process; on the web it
  * is `MemoryFacebookAppEvents`, which keeps the calls and sends nothing. Parameters are scrubbed of secrets
  * all the same.
  */
 export class FacebookEventsService implements AnalyticsService {
-  static #client: MemoryFacebookAppEvents | undefined;
-
   readonly serviceName = "facebookEvents" as const;
   /** Nothing leaves the app, so no key is needed. */
   readonly isConfigured = true;
 
   /** The process-wide client, made at the first use. */
   static get appEvents(): MemoryFacebookAppEvents {
-    FacebookEventsService.#client ??= new MemoryFacebookAppEvents();
-    return FacebookEventsService.#client;
-  }
-
-  /** Forgets the client. For tests. */
-  static resetForTesting(): void {
-    FacebookEventsService.#client = undefined;
+    state.value.client ??= new MemoryFacebookAppEvents();
+    return state.value.client;
   }
 
   /** Enables advertiser tracking (and advertiser-id collection), then automatic logging of app events. */

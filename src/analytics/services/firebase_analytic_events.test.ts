@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { environmentWith } from "./adapter_test_support";
 import {
   FirebaseAnalyticEvents,
@@ -6,6 +7,8 @@ import {
   firebaseEventParameters,
   pageLocationOverride,
 } from "./firebase_analytic_events";
+
+beforeEach(() => resetAppForTesting());
 
 const FIREBASE_PROJECT = {
   VITE_FIREBASE_PROD_API_KEY: "api-key",
@@ -22,8 +25,6 @@ function fakeClient() {
   };
   return { client, calls };
 }
-
-afterEach(() => FirebaseAnalyticEvents.resetForTesting());
 
 describe("firebaseEventParameters", () => {
   const text42 = "x".repeat(42);

@@ -5,6 +5,7 @@ import {
   initializeFirebase,
   isFirebaseConfigured,
 } from "../../app/data/services/firebase_app";
+import { ProcessValue } from "../../config/di/di";
 import type { FirebaseOptions } from "../../utils/env/shared_environment";
 import { type AnalyticsService, type EventProperties, scrubProperties, scrubText } from "./analytics_service";
 
@@ -83,13 +84,15 @@ export interface FirebaseAnalyticEventsOptions {
   readonly currentHref?: () => string | undefined;
 }
 
+const state = new ProcessValue("FirebaseAnalyticEvents.sharedClient", () => ({
+  sharedClient: undefined as Promise<FirebaseAnalyticsClient | undefined> | undefined,
+}));
+
 /**
  * The Firebase Analytics adapter. The client is made at the first use, once for the process, and only when
  * the option set in force names a project with a measurement id; otherwise every call does nothing.
  */
 export class FirebaseAnalyticEvents implements AnalyticsService {
-  static #sharedClient: Promise<FirebaseAnalyticsClient | undefined> | undefined;
-
   readonly serviceName = "firebaseAnalytics" as const;
   readonly options: FirebaseOptions;
   readonly #clientFactory: FirebaseAnalyticsClientFactory;
@@ -105,21 +108,16 @@ export class FirebaseAnalyticEvents implements AnalyticsService {
     return isFirebaseConfigured(this.options) && Boolean(this.options.measurementId);
   }
 
-  /** Forgets the client, as a new process would. For tests. */
-  static resetForTesting(): void {
-    FirebaseAnalyticEvents.#sharedClient = undefined;
-  }
-
   #client(): Promise<FirebaseAnalyticsClient | undefined> {
     if (!this.isConfigured) return Promise.resolve(undefined);
-    if (FirebaseAnalyticEvents.#sharedClient === undefined) {
+    if (state.value.sharedClient === undefined) {
       const made = this.#clientFactory(this.options);
-      FirebaseAnalyticEvents.#sharedClient = made;
+      state.value.sharedClient = made;
       made.catch(() => {
-        if (FirebaseAnalyticEvents.#sharedClient === made) FirebaseAnalyticEvents.#sharedClient = undefined;
+        if (state.value.sharedClient === made) state.value.sharedClient = undefined;
       });
     }
-    return FirebaseAnalyticEvents.#sharedClient;
+    return state.value.sharedClient;
   }
 
   #withPage(parameters: Record<string, string>): Record<string, string> {

@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { environmentWith } from "./adapter_test_support";
 import { pageOverride, type RudderStackClient, RudderStackEvents } from "./rudder_stack_events";
+
+beforeEach(() => resetAppForTesting());
 
 const KEYS = {
   VITE_RUDDERSTACK_WRITE_KEY: "w".repeat(27),
@@ -18,8 +21,6 @@ function fakeClient(traits: Record<string, unknown> | null = null) {
 }
 
 const home = { location: { href: "https://ovalo.app/home", search: "" }, referrer: "" };
-
-afterEach(() => RudderStackEvents.resetForTesting());
 
 describe("RudderStackEvents", () => {
   it("without a write key or a data plane loads nothing and has no context", async () => {

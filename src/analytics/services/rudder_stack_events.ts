@@ -1,5 +1,6 @@
 import type { ApiObject, ApiOptions, IdentifyTraits } from "@rudderstack/analytics-js";
 import { Environment } from "../../app/data/models/environment";
+import { getIt, ProcessValue } from "../../config/di/di";
 import { type AnalyticsService, type EventProperties, scrubProperties, scrubText } from "./analytics_service";
 
 /** The page fields that RudderStack adds to each event; given here only where the real ones carry a secret. */
@@ -84,15 +85,16 @@ export interface RudderStackEventsOptions {
   };
 }
 
+const state = new ProcessValue("RudderStackEvents.sharedClient", () => ({
+  sharedClient: undefined as Promise<RudderStackClient> | undefined,
+}));
+
 /**
- * The RudderStack adapter (the event pipeline to the service's own event host). One instance for the process
- * (`RudderStackEvents.instance`); the client is made at the first call, and only when the build carries a
+ * The RudderStack adapter (the event pipeline to the service's own event host). One instance for the process,
+ * the registry's (`RudderStackEvents.instance`); the client is made at the first call, and only when the build carries a
  * write key and a data-plane address. Properties and traits are scrubbed of secrets.
  */
 export class RudderStackEvents implements AnalyticsService {
-  static #instance: RudderStackEvents | undefined;
-  static #sharedClient: Promise<RudderStackClient> | undefined;
-
   readonly serviceName = "rudderStack" as const;
   readonly setting: RudderStackSetting;
   readonly #clientFactory: RudderStackClientFactory;
@@ -114,21 +116,9 @@ export class RudderStackEvents implements AnalyticsService {
       }));
   }
 
-  /** The one instance, made at the first use. */
+  /** The registry's instance (tests register a recording one). */
   static get instance(): RudderStackEvents {
-    RudderStackEvents.#instance ??= new RudderStackEvents();
-    return RudderStackEvents.#instance;
-  }
-
-  /** Replaces the one instance (tests register a recording one). */
-  static set instance(instance: RudderStackEvents) {
-    RudderStackEvents.#instance = instance;
-  }
-
-  /** Forgets the instance and the client. For tests. */
-  static resetForTesting(): void {
-    RudderStackEvents.#instance = undefined;
-    RudderStackEvents.#sharedClient = undefined;
+    return getIt.get(RudderStackEvents);
   }
 
   get isConfigured(): boolean {
@@ -137,14 +127,14 @@ export class RudderStackEvents implements AnalyticsService {
 
   #client(): Promise<RudderStackClient> | undefined {
     if (!this.isConfigured) return undefined;
-    if (RudderStackEvents.#sharedClient === undefined) {
+    if (state.value.sharedClient === undefined) {
       const made = this.#clientFactory(this.setting);
-      RudderStackEvents.#sharedClient = made;
+      state.value.sharedClient = made;
       made.catch(() => {
-        if (RudderStackEvents.#sharedClient === made) RudderStackEvents.#sharedClient = undefined;
+        if (state.value.sharedClient === made) state.value.sharedClient = undefined;
       });
     }
-    return RudderStackEvents.#sharedClient;
+    return state.value.sharedClient;
   }
 
   #options(): RudderStackCallOptions | undefined {

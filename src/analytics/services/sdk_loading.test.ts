@@ -1,7 +1,8 @@
 // The vendor SDKs are loaded by dynamic imports, only when the build carries their keys. Each SDK module is
 // replaced here by a fake that notes that it was loaded and what it was called with.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Preferences } from "../../utils/services/preferences";
+
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { environmentWith, usePreferences } from "./adapter_test_support";
 import { AmplitudeEvents } from "./amplitude_events";
 import { CleverTapService } from "./clever_tap_service";
@@ -9,6 +10,8 @@ import { CrashReportService, startCrashReporting } from "./crash_report_service"
 import { DatadogService } from "./datadog_service";
 import { FirebaseAnalyticEvents } from "./firebase_analytic_events";
 import { RudderStackEvents } from "./rudder_stack_events";
+
+beforeEach(() => resetAppForTesting());
 
 const sdk = vi.hoisted(() => ({ loaded: [] as string[], calls: [] as unknown[][] }));
 const note = (...call: unknown[]) => void sdk.calls.push(call);
@@ -164,15 +167,6 @@ beforeEach(async () => {
   sdk.loaded.length = 0;
   sdk.calls.length = 0;
   await usePreferences();
-});
-
-afterEach(() => {
-  AmplitudeEvents.resetForTesting();
-  FirebaseAnalyticEvents.resetForTesting();
-  CleverTapService.resetForTesting();
-  RudderStackEvents.resetForTesting();
-  CrashReportService.resetForTesting();
-  Preferences.resetForTesting();
 });
 
 describe("loading the vendor SDKs", () => {

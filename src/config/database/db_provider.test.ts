@@ -1,7 +1,8 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingCrashReporter } from "../../utils/crash_reporter";
-import { Util } from "../../utils/util";
+import { replaceServices, resetAppForTesting } from "../../testing/reset_app";
+import { RecordingCrashReporter } from "../../utils/fake_crash_reporter";
+import { UtilServices } from "../../utils/util";
 import { DatabaseClient, type MessageEndpoint, serveDatabase } from "./db_protocol";
 import {
   type buildExitContentBulkInsertBody,
@@ -14,6 +15,8 @@ import {
 } from "./db_provider";
 import { prepareSchema, readAllRows } from "./offline_consumption_sql";
 import { OfflineExitContent } from "./offline_exit_content";
+
+beforeEach(() => resetAppForTesting());
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
@@ -102,8 +105,6 @@ beforeEach(() => {
   online = true;
   checkInternet = vi.fn(async () => online);
   upload = vi.fn(async () => ({ responseCode: 200, responseMessage: "Success", data: {} }));
-  Util.resetDependencies();
-  Util.configure({ logSink: null });
 });
 afterEach(() => installation.close());
 
@@ -161,7 +162,7 @@ describe("storing reports", () => {
 
   it("opens again after a failed open, and reports through Util.errorLog by default", async () => {
     const reporter = new RecordingCrashReporter();
-    Util.configure({ crashReporter: reporter });
+    replaceServices(UtilServices, { crashReporter: reporter });
     installation.busyOpens = 1;
     const db = new DBProvider({ connect: installation.connect });
     expect(await db.insertIntoDB(report(1))).toBeUndefined();

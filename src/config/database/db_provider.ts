@@ -1,4 +1,5 @@
 import { errorText, Util } from "../../utils/util";
+import { getIt } from "../di/di";
 import { DatabaseClient } from "./db_protocol";
 import {
   DATABASE_NAME,
@@ -110,19 +111,16 @@ interface ReadableRow {
 
 /**
  * The local database of watch progress recorded offline ("OVALO.db", table `offline_consumption`), run by
- * a dedicated worker. One instance for the process: `DBProvider.db`. The database is opened at the first
+ * a dedicated worker. One instance for the process, the registry's: `DBProvider.db`. The database is opened at the first
  * operation and kept open; a failed open is tried again at the next one.
  *
  * Writes never reject: a failed insert or removal is reported with `Util.errorLog` and answered with
  * undefined / false. Reads (`getOfflineExitContents`, `inspect`) reject with the database's error.
  */
 export class DBProvider {
-  static #db: DBProvider | undefined;
-
-  /** The process-wide instance, made at first use. */
+  /** The process-wide instance: the registry's. */
   static get db(): DBProvider {
-    DBProvider.#db ??= new DBProvider();
-    return DBProvider.#db;
+    return getIt.get(DBProvider);
   }
 
   readonly databaseName = DATABASE_NAME;

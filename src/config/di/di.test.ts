@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Registry, RegistryError } from "./di";
+import { getIt, ProcessValue, Registry, RegistryError, RegistryKey } from "./di";
 
 class ApiClient {}
 class HomeRemoteDataSource {
@@ -131,5 +131,72 @@ describe("Registry", () => {
     expect(registry.kindOf(ApiClient)).toBe("lazySingleton");
     expect(registry.kindOf(HomeRemoteDataSource)).toBe("factory");
     expect(registry.kindOf(SearchEvents)).toBeUndefined();
+  });
+
+  it("keys an entry that is no class's instance by its RegistryKey, named in errors", () => {
+    interface Services {
+      readonly fetch: () => string;
+    }
+    const key = new RegistryKey<Services>("Services");
+    expect(() => registry.get(key)).toThrow("Services is not registered in the registry");
+    registry.registerLazySingleton(key, () => ({ fetch: () => "fetched" }));
+    expect(registry.get(key).fetch()).toBe("fetched");
+    // Two keys of one name are two entries.
+    expect(registry.isRegistered(new RegistryKey<Services>("Services"))).toBe(false);
+  });
+
+  it("ends the instances made, and only those, when it is reset, even when one end fails", async () => {
+    const ended: string[] = [];
+    registry.registerLazySingleton(ApiClient, () => new ApiClient(), { dispose: () => ended.push("api") });
+    registry.registerLazySingleton(SearchEventsContract, () => new SearchEvents(), {
+      dispose: () => ended.push("never made"),
+    });
+    registry.registerSingleton(WithPrivateConstructor, WithPrivateConstructor.instance, {
+      dispose: () => {
+        ended.push("given");
+        throw new Error("cannot end");
+      },
+    });
+    let finished = false;
+    registry.registerLazySingleton(HomeRemoteDataSource, () => new HomeRemoteDataSource(new ApiClient()), {
+      dispose: () => new Promise<void>((resolve) => setTimeout(resolve, 5)).then(() => (finished = true)),
+    });
+    registry.get(ApiClient);
+    registry.get(HomeRemoteDataSource);
+
+    await registry.reset();
+    expect(ended.sort()).toEqual(["api", "given"]);
+    expect(finished).toBe(true);
+    expect(registry.isRegistered(ApiClient)).toBe(false);
+  });
+});
+
+describe("ProcessValue", () => {
+  afterEach(() => getIt.reset());
+
+  it("starts from its initial value, keeps what is set, and starts again after a reset of the registry", async () => {
+    const made = vi.fn(() => 0);
+    const count = new ProcessValue("count", made);
+    expect(made).not.toHaveBeenCalled();
+    expect(count.value).toBe(0);
+    count.value += 2;
+    expect(count.value).toBe(2);
+    expect(made).toHaveBeenCalledTimes(1);
+
+    await getIt.reset();
+    expect(count.value).toBe(0);
+    expect(made).toHaveBeenCalledTimes(2);
+  });
+
+  it("ends the value it holds when the registry is reset, once", async () => {
+    const ended: string[] = [];
+    const subscription = new ProcessValue<string | undefined>("subscription", () => undefined, {
+      dispose: (value) => ended.push(String(value)),
+    });
+    subscription.value = "listening";
+    await getIt.reset();
+    await getIt.reset();
+    expect(ended).toEqual(["listening"]);
+    expect(subscription.value).toBeUndefined();
   });
 });

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_source";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { ConsumptionRepository } from "../../features/consumption";
-import { CommonUtil } from "../../features/consumption/util/common_util";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
 import { DownloadManager } from "../../platform/download_manager";
 import { KeepAwake } from "../../platform/keep_awake";
@@ -10,18 +9,19 @@ import { LocalNotifications } from "../../platform/local_notifications";
 import { PushSource } from "../../platform/push_source";
 import { TvPlayer } from "../../platform/tv_player";
 import { VideoPlayerFactory } from "../../platform/video_player";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { Clock, SystemClock } from "../../utils/clock";
+import { CommonUtil } from "../../utils/common_util";
 import { CrashReporter } from "../../utils/crash_reporter";
 import { RealUserMonitoring } from "../../utils/real_user_monitoring";
 import { ApiClient } from "../../utils/services/api_client";
 import { HttpService } from "../../utils/services/http_service";
-import { MemoryPreferencesBacking, Preferences } from "../../utils/services/preferences";
+import { Preferences } from "../../utils/services/preferences";
 import { getIt, Registry, type Token } from "./di";
 import { configureDependencies, initGetIt } from "./di_config";
 
-afterEach(() => {
-  getIt.reset();
-});
+// These tests fill the process-wide registry themselves: each starts from an empty one.
+beforeEach(() => getIt.reset());
 
 describe("configureDependencies", () => {
   it("fills the process-wide registry with the app's entries", () => {
@@ -51,7 +51,7 @@ describe("configureDependencies", () => {
   });
 
   it("answers the one loaded preference store to every request", async () => {
-    Preferences.resetForTesting(new MemoryPreferencesBacking());
+    await resetAppForTesting();
     const registry = initGetIt(new Registry());
     expect(() => registry.get(Preferences)).toThrow();
     const loaded = await Preferences.getInstance();

@@ -1,8 +1,14 @@
 import { Analytics } from "../../analytics/analytics";
+import { CommonEvents } from "../../analytics/common_events";
+import { defaultEventsPropertySources, EventsPropertySourcesKey } from "../../analytics/events_property_util";
 import { ISearchEvents } from "../../analytics/i_search_events";
+import { LiveStreamingEvents } from "../../analytics/live_streaming_events";
+import { MiscellaneousEvents } from "../../analytics/miscellaneous_events";
 import { OvaloEventLogger } from "../../analytics/ovalo_event_logger";
+import { OvaloEvents } from "../../analytics/ovalo_events";
 import { SearchEvents } from "../../analytics/search_events";
 import { AmplitudeEvents } from "../../analytics/services/amplitude_events";
+import { AppsFlyerService } from "../../analytics/services/apps_flyer_service";
 import { BugsnagService } from "../../analytics/services/bugsnag_service";
 import { CleverTapService } from "../../analytics/services/clever_tap_service";
 import { CrashReportService } from "../../analytics/services/crash_report_service";
@@ -18,11 +24,34 @@ import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
 import { ComingSoonRemoteDataSource, ComingSoonRepository } from "../../features/coming_soon";
-import { registerConsumption } from "../../features/consumption/consumption_registrations";
-import { CommonUtil } from "../../features/consumption/util/common_util";
-import { HomeLocalDataSource, HomeRemoteDataSource, HomeRepository } from "../../features/home";
-import { PremiumLocalDataSource, PremiumRemoteDataSource, PremiumRepository } from "../../features/premium";
-import { appPushSource } from "../../modules/firebase_messaging_module";
+import { registerConsumption } from "../../features/consumption";
+import { HomeEvents, HomeLocalDataSource, HomeRemoteDataSource, HomeRepository } from "../../features/home";
+import {
+  FreemiumEvents,
+  PremiumLocalDataSource,
+  PremiumRemoteDataSource,
+  PremiumRepository,
+} from "../../features/premium";
+import { DeepLinkServices, defaultDeepLinkServices } from "../../modules/deep_link";
+import {
+  appPushSource,
+  defaultFirebaseMessagingServices,
+  FirebaseMessagingServices,
+} from "../../modules/firebase_messaging_module";
+import {
+  defaultNotificationModuleServices,
+  defaultNotificationRouting,
+  NotificationModuleServices,
+  NotificationRoutingServices,
+} from "../../modules/notification_module";
+import {
+  ApiDialectSaver,
+  DialectSaver,
+  DynamicLinkServicesKey,
+  defaultDynamicLinkServices,
+} from "../../modules/ovalo_firebase_dynamic_link";
+import { PushEngagementServiceKey } from "../../modules/push_engagement";
+import { AppLinks, createAppLinks } from "../../platform/app_links";
 import { AppShell, CapacitorAppShell } from "../../platform/app_shell";
 import {
   FacebookDeferredLinks,
@@ -36,11 +65,16 @@ import { LocalNotifications, WebLocalNotifications } from "../../platform/local_
 import { PushSource } from "../../platform/push_source";
 import { CapacitorTvPlayer, TvPlayer } from "../../platform/tv_player";
 import { Clock, SystemClock } from "../../utils/clock";
+import { CommonUtil } from "../../utils/common_util";
 import { CrashReporter } from "../../utils/crash_reporter";
 import { RealUserMonitoring } from "../../utils/real_user_monitoring";
 import { ApiClient } from "../../utils/services/api_client";
 import { HttpService } from "../../utils/services/http_service";
-import { Preferences } from "../../utils/services/preferences";
+import { CapacitorPreferencesBacking, Preferences, PreferencesStore } from "../../utils/services/preferences";
+import { SecureStore } from "../../utils/services/secure_storage";
+import { defaultShareServices, ShareServicesKey } from "../../utils/share_util";
+import { defaultUtilServices, UtilServices } from "../../utils/util";
+import { DBProvider } from "../database/db_provider";
 import { getIt, type Registry } from "./di";
 import { registerSignIn } from "./sign_in_registrations";
 
@@ -53,12 +87,14 @@ export function initGetIt(registry: Registry): Registry {
   // Its HTTP client and hooks are made by `init` at start-up.
   registry.registerLazySingleton(ApiClient, () => new ApiClient(new Environment().sharedEnvironment.baseUrl));
   registry.registerLazySingleton(CommonUtil, () => new CommonUtil());
-  registry.registerLazySingleton(HttpService, () => HttpService.instance);
+  registry.registerLazySingleton(HttpService, () => new HttpService());
   registry.registerLazySingleton(
     AppRemoteDataSource,
     () => new AppRemoteDataSource(registry.get(CommonUtil), registry.get(ApiClient)),
   );
   registry.registerLazySingleton(AppLocalDataSource, () => new AppLocalDataSource());
+  // The offline watch-progress store; start-up connects its upload to the web service.
+  registry.registerLazySingleton(DBProvider, () => new DBProvider());
   registry.registerFactory(
     AppRepository,
     () => new AppRepository(registry.get(AppRemoteDataSource), registry.get(AppLocalDataSource)),
@@ -70,6 +106,17 @@ export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(TvPlayer, () => new CapacitorTvPlayer());
   // Firebase Messaging where configured, demo-api's feed in the demo setting, else no push.
   registry.registerLazySingleton(PushSource, () => appPushSource());
+  registry.registerLazySingleton(AppLinks, () => createAppLinks());
+  // The share sheet, the image cache and the downloaded files that shares use.
+  registry.registerLazySingleton(ShareServicesKey, () => defaultShareServices());
+  // Links, push messages and local notifications: the routers and their neighbours.
+  registry.registerLazySingleton(DeepLinkServices, () => defaultDeepLinkServices());
+  registry.registerLazySingleton(DialectSaver, () => new ApiDialectSaver());
+  registry.registerLazySingleton(DynamicLinkServicesKey, () => defaultDynamicLinkServices());
+  registry.registerLazySingleton(FirebaseMessagingServices, () => defaultFirebaseMessagingServices());
+  registry.registerLazySingleton(NotificationModuleServices, () => defaultNotificationModuleServices());
+  registry.registerLazySingleton(NotificationRoutingServices, () => defaultNotificationRouting());
+  registry.registerLazySingleton(PushEngagementServiceKey, () => registry.get(CleverTapService));
   // The deferred deep links of the advertising networks need their native SDKs: here they answer nothing.
   registry.registerLazySingleton(GoogleAdsDeferredLinks, () => new UnavailableGoogleAdsDeferredLinks());
   registry.registerLazySingleton(FacebookDeferredLinks, () => new UnavailableFacebookDeferredLinks());
@@ -82,16 +129,35 @@ export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(FirebaseAnalyticEvents, () => new FirebaseAnalyticEvents());
   registry.registerLazySingleton(CrashReportService, () => new CrashReportService());
   registry.registerLazySingleton(CrashReporter, () => registry.get(CrashReportService));
-  registry.registerLazySingleton(DatadogService, () => DatadogService.instance);
+  registry.registerLazySingleton(DatadogService, () => new DatadogService());
   registry.registerLazySingleton(RealUserMonitoring, () => registry.get(DatadogService));
   registry.registerLazySingleton(OvaloEventLogger, () => OvaloEventLogger.fromRegistry());
   registry.registerLazySingleton(ISearchEvents, () => new SearchEvents(registry.get(OvaloEventLogger)));
   registry.registerLazySingleton(ShortzEvents, () => new ShortzEvents(registry.get(OvaloEventLogger)));
-  registry.registerLazySingleton(RudderStackEvents, () => RudderStackEvents.instance);
+  registry.registerLazySingleton(RudderStackEvents, () => new RudderStackEvents());
   registry.registerLazySingleton(BugsnagService, () => new BugsnagService());
+  // A new AppsFlyer adapter wherever one is asked for (the SDK behind them is one for the process).
+  registry.registerFactory(AppsFlyerService, () => new AppsFlyerService());
+  registry.registerLazySingleton(OvaloEvents, () => OvaloEvents.create());
+  registry.registerLazySingleton(CommonEvents, () => CommonEvents.fromRegistry());
+  registry.registerLazySingleton(MiscellaneousEvents, () => MiscellaneousEvents.fromRegistry());
+  registry.registerLazySingleton(LiveStreamingEvents, () => LiveStreamingEvents.fromRegistry());
+  registry.registerLazySingleton(EventsPropertySourcesKey, () => defaultEventsPropertySources());
   registry.registerLazySingleton(PerformanceMonitoringService, () => new PerformanceMonitoringService());
-  // Loaded by start-up before anything asks for it.
+  // The platform's preference store; start-up loads it before anything reads it.
+  registry.registerLazySingleton(
+    PreferencesStore,
+    () => new PreferencesStore(new CapacitorPreferencesBacking()),
+  );
   registry.registerLazySingleton(Preferences, () => Preferences.instance);
+  registry.registerLazySingleton(SecureStore, () => new SecureStore(), { dispose: (store) => store.close() });
+  registry.registerLazySingleton(UtilServices, () =>
+    defaultUtilServices({
+      preferences: Preferences,
+      crashReporter: registry.get(CrashReporter),
+      errorLogger: registry.get(BugsnagService),
+    }),
+  );
   // Works on the remote-configuration client that start-up installs; not to be asked for before that.
   registry.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService());
   registerSignIn(registry);
@@ -102,9 +168,11 @@ export function initGetIt(registry: Registry): Registry {
     HomeRepository,
     () => new HomeRepository(registry.get(HomeRemoteDataSource), registry.get(HomeLocalDataSource)),
   );
+  registry.registerLazySingleton(HomeEvents, () => HomeEvents.fromRegistry());
   registry.registerLazySingleton(PremiumRemoteDataSource, () => new PremiumRemoteDataSource());
   registry.registerLazySingleton(PremiumLocalDataSource, () => new PremiumLocalDataSource());
   registry.registerLazySingleton(PremiumRepository, () => new PremiumRepository());
+  registry.registerLazySingleton(FreemiumEvents, () => FreemiumEvents.fromRegistry());
   registry.registerLazySingleton(
     ComingSoonRemoteDataSource,
     () => new ComingSoonRemoteDataSource(registry.get(ApiClient)),

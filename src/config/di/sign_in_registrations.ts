@@ -1,17 +1,17 @@
 import { AppRepository } from "../../app/data/repository/app_repository";
-import { AuthLocalDataSource, AuthRemoteDataSource, AuthRepository } from "../../features/auth";
-import { CommonUtil } from "../../features/consumption/util/common_util";
+import { AuthLocalDataSource, AuthRemoteDataSource, AuthRepository, LoginEvents } from "../../features/auth";
 import { DialectLocalDataSource, DialectRemoteDataSource, DialectRepository } from "../../features/dialect";
 import {
   OnBoardingLocalDataSource,
   OnBoardingRemoteDataSource,
   OnboardingRepository,
 } from "../../features/onboarding";
+import { CommonUtil } from "../../utils/common_util";
 import { ApiClient } from "../../utils/services/api_client";
 import { MyNavigator } from "../routes/my_navigator";
 import type { Registry } from "./di";
 
-/** The sign-in's data layer and the dialect and onboarding data it settles: lazy singletons. */
+/** The sign-in's data layer, its events and the dialect and onboarding data it settles: lazy singletons. */
 export function registerSignIn(registry: Registry): void {
   registry.registerLazySingleton(
     AuthRemoteDataSource,
@@ -22,6 +22,7 @@ export function registerSignIn(registry: Registry): void {
     AuthRepository,
     () => new AuthRepository(registry.get(AuthRemoteDataSource), registry.get(AuthLocalDataSource)),
   );
+  registry.registerLazySingleton(LoginEvents, () => LoginEvents.fromRegistry());
 
   registry.registerLazySingleton(
     DialectRemoteDataSource,

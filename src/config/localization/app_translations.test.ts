@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import en from "../../../assets/locale/localization_en.json";
 import hin from "../../../assets/locale/localization_hin.json";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { AppTranslations, bundledTranslationAsset, type TranslationTable } from "./app_translations";
 import { AppTranslationsDelegate } from "./app_translations_delegate";
 import { application } from "./application";
 import { FRAMEWORK_LOCALE, Locale } from "./locale";
 
+beforeEach(() => resetAppForTesting());
+
 afterEach(() => {
-  AppTranslations.resetForTests();
   application.onLocaleChanged = undefined;
 });
 

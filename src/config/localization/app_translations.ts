@@ -1,3 +1,4 @@
+import { ProcessValue } from "../di/di";
 import { canonicalLanguageCode, type Locale } from "./locale";
 
 /** One translation table: section → key → text (one entry, home → ovaloOriginalsSec, holds `{title}`). */
@@ -40,10 +41,12 @@ export const bundledTranslationAsset: TranslationAssetLoader = (code) => {
   return cached;
 };
 
-/** The table in use, none until the first load; each load replaces it. */
-let loadedTable: TranslationTable | undefined;
-/** Counts the loads started, so that a slow older load never replaces the table of a newer one. */
-let loadSequence = 0;
+const loads = new ProcessValue("AppTranslations", () => ({
+  /** The table in use, none until the first load; each load replaces it. */
+  table: undefined as TranslationTable | undefined,
+  /** Counts the loads started, so that a slow older load never replaces the table of a newer one. */
+  sequence: 0,
+}));
 
 /**
  * The app's own UI texts in the chosen language, looked up by section and key. The table is process-wide:
@@ -58,21 +61,16 @@ export class AppTranslations {
     locale: Locale,
     loader: TranslationAssetLoader = bundledTranslationAsset,
   ): Promise<AppTranslations> {
-    const sequence = ++loadSequence;
+    const state = loads.value;
+    const sequence = ++state.sequence;
     const table = await loader(canonicalLanguageCode(locale.languageCode));
-    if (sequence === loadSequence) loadedTable = table;
+    if (sequence === state.sequence) state.table = table;
     return new AppTranslations(locale);
   }
 
   /** Whether a table has been loaded. */
   static get isLoaded(): boolean {
-    return loadedTable !== undefined;
-  }
-
-  /** Forgets the table in use (tests only). */
-  static resetForTests(): void {
-    loadedTable = undefined;
-    loadSequence = 0;
+    return loads.value.table !== undefined;
   }
 
   constructor(
@@ -104,7 +102,7 @@ export class AppTranslations {
   }
 
   #section(section: string): Readonly<Record<string, unknown>> {
-    const table = loadedTable;
+    const table = loads.value.table;
     if (table === undefined) throw new Error("No translations are loaded yet");
     const found = Object.hasOwn(table, section) ? table[section] : undefined;
     if (!isObject(found)) throw new Error(`The translations have no section "${section}"`);

@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import en from "../../../assets/locale/localization_en.json";
 import hin from "../../../assets/locale/localization_hin.json";
-import { AppTranslations } from "./app_translations";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { AppTranslationsDelegate } from "./app_translations_delegate";
 import { AppTranslationsScope, useAppTranslations, useLocaleDelegate } from "./app_translations_scope";
 import { application } from "./application";
 import { Locale } from "./locale";
 
+beforeEach(() => resetAppForTesting());
+
 afterEach(() => {
   cleanup();
-  AppTranslations.resetForTests();
   application.onLocaleChanged = undefined;
 });
 

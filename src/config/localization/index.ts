@@ -11,5 +11,12 @@ export {
   useAppTranslations,
   useLocaleDelegate,
 } from "./app_translations_scope";
-export { Application, application, type LocaleChangeCallback } from "./application";
+export {
+  Application,
+  application,
+  FALLBACK_LANGUAGE,
+  type LocaleChangeCallback,
+  supportedUiLanguage,
+  UI_LANGUAGE_REPORT_REASON,
+} from "./application";
 export { canonicalLanguageCode, FRAMEWORK_LOCALE, Locale } from "./locale";

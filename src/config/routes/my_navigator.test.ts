@@ -1,54 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferencesBacking, Preferences } from "../../utils/services/preferences";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeNavigationHost, type NavigationStep } from "../../testing/fake_navigation_host";
+import { replacePreferences, replaceServices, resetAppForTesting } from "../../testing/reset_app";
+import { MemoryPreferencesBacking } from "../../utils/services/fake_preferences_backing";
+import { Preferences } from "../../utils/services/preferences";
 import { encodePreference } from "../../utils/services/preferences_codec";
-import { Util } from "../../utils/util";
-import { MyNavigator, type NavigationHost, type NavigationMap, toRouteExtra } from "./my_navigator";
+import { UtilServices } from "../../utils/util";
+import { MyNavigator, type NavigationMap, toRouteExtra } from "./my_navigator";
 
-type Step =
-  | { kind: "go" | "replaceTop"; location: string; extra: unknown }
-  | { kind: "push"; location: string; extra: unknown; popFirst: boolean }
-  | { kind: "pop" };
-
-/** A page stack that records the navigations asked of it. */
-class RecordingHost implements NavigationHost {
-  readonly steps: Step[] = [];
-  constructor(private readonly poppable: boolean) {}
-  canPop(): boolean {
-    return this.poppable;
-  }
-  go(location: string, extra?: unknown): void {
-    this.steps.push({ kind: "go", location, extra });
-  }
-  push(location: string, extra?: unknown, options: { popFirst?: boolean } = {}): void {
-    this.steps.push({ kind: "push", location, extra, popFirst: options.popFirst ?? false });
-  }
-  replaceTop(location: string, extra?: unknown): void {
-    this.steps.push({ kind: "replaceTop", location, extra });
-  }
-  pop(): void {
-    this.steps.push({ kind: "pop" });
-  }
-}
+beforeEach(() => resetAppForTesting());
 
 async function withPlatform(platform: string | undefined): Promise<void> {
   const backing = new MemoryPreferencesBacking();
   if (platform !== undefined)
     backing.entries.set("platform", encodePreference({ kind: "text", value: platform }));
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
 }
 
-function attach(poppable: boolean): RecordingHost {
-  const host = new RecordingHost(poppable);
+function attach(poppable: boolean): FakeNavigationHost {
+  const host = new FakeNavigationHost(poppable);
   MyNavigator.attach(host);
   return host;
 }
 
 beforeEach(() => withPlatform("app"));
-afterEach(() => {
-  MyNavigator.resetForTesting();
-  Preferences.resetForTesting();
-});
 
 describe("goToConsumption", () => {
   it.each<[string, NavigationMap, string | undefined]>([
@@ -198,7 +173,7 @@ describe("goToContentDetailScreen", () => {
 });
 
 describe("goToHome", () => {
-  it.each<[string, number | undefined, { shortsEnabled: boolean } | undefined, Step[]]>([
+  it.each<[string, number | undefined, { shortsEnabled: boolean } | undefined, NavigationStep[]]>([
     [
       "no index: the home tab",
       undefined,
@@ -237,7 +212,7 @@ describe("goToHome", () => {
 });
 
 describe("the other operations", () => {
-  it.each<[string, (poppable: boolean) => unknown, boolean, Step[]]>([
+  it.each<[string, (poppable: boolean) => unknown, boolean, NavigationStep[]]>([
     [
       "goToHomeTV",
       () => MyNavigator.goToHomeTV(),
@@ -397,17 +372,13 @@ describe("the other operations", () => {
 
   it("goToLogout and goToOffline log a failed navigation instead of raising it", () => {
     const log = vi.fn();
-    Util.configure({ logSink: log });
-    try {
-      expect(() => MyNavigator.goToLogout()).not.toThrow();
-      expect(() => MyNavigator.goToOffline()).not.toThrow();
-      expect(log.mock.calls.map(([line]) => line)).toEqual([
-        "my_navigator exception Error: MyNavigator used before the router was made",
-        "Navigator to Offline Page: Error: MyNavigator used before the router was made",
-      ]);
-    } finally {
-      Util.resetDependencies();
-    }
+    replaceServices(UtilServices, { logSink: log });
+    expect(() => MyNavigator.goToLogout()).not.toThrow();
+    expect(() => MyNavigator.goToOffline()).not.toThrow();
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      "my_navigator exception Error: MyNavigator used before the router was made",
+      "Navigator to Offline Page: Error: MyNavigator used before the router was made",
+    ]);
   });
 
   it("lets the other operations raise", () => {

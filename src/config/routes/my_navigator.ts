@@ -1,5 +1,6 @@
 import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
+import { ProcessValue } from "../di/di";
 import { locationOfNamedRoute, pathValue, RouteName, RoutePath, watchPath } from "./route_paths";
 
 /** The text-keyed map that callers hand to the playback, title, live-stream, referral and listing operations. */
@@ -114,6 +115,11 @@ export function titleLocation(map: NavigationMap): string | undefined {
   return undefined;
 }
 
+const state = new ProcessValue("MyNavigator", () => ({
+  host: undefined as NavigationHost | undefined,
+  homeSettings: (() => undefined) as HomeSettingsSource,
+}));
+
 /**
  * The navigation operations: every screen and the link and notification routers move between pages through
  * these. Each turns its arguments into one navigation of the router (`attach`): go (a new page stack), push,
@@ -121,39 +127,30 @@ export function titleLocation(map: NavigationMap): string | undefined {
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's one set of navigation operations
 export class MyNavigator {
-  static #host: NavigationHost | undefined;
-  static #homeSettings: HomeSettingsSource = () => undefined;
-
   /** Connects the operations to the app's router (done when the router is made). */
   static attach(host: NavigationHost): void {
-    MyNavigator.#host = host;
+    state.value.host = host;
   }
 
   /** Disconnects `host` when it is the one attached. */
   static detach(host?: NavigationHost): void {
-    if (host === undefined || MyNavigator.#host === host) MyNavigator.#host = undefined;
+    if (host === undefined || state.value.host === host) state.value.host = undefined;
   }
 
   /** The attached router; raises before one is attached. */
   static get host(): NavigationHost {
-    const host = MyNavigator.#host;
+    const host = state.value.host;
     if (host === undefined) throw new Error("MyNavigator used before the router was made");
     return host;
   }
 
   static get isAttached(): boolean {
-    return MyNavigator.#host !== undefined;
+    return state.value.host !== undefined;
   }
 
   /** Where `goToHome` reads whether short videos are on: the home view model's settings, when it holds any. */
   static setHomeSettingsSource(source: HomeSettingsSource): void {
-    MyNavigator.#homeSettings = source;
-  }
-
-  /** Back to no router and no home settings. For tests. */
-  static resetForTesting(): void {
-    MyNavigator.#host = undefined;
-    MyNavigator.#homeSettings = () => undefined;
+    state.value.homeSettings = source;
   }
 
   // ----- The kinds of navigation ----------------------------------------------------------------------------
@@ -182,7 +179,7 @@ export class MyNavigator {
 
   /** Goes to tab `index` (2, the home tab, by default); an index that names no tab does nothing. */
   static goToHome({ index = 2 }: { index?: number } = {}): void {
-    const shortsOn = MyNavigator.#homeSettings()?.shortsEnabled ?? true;
+    const shortsOn = state.value.homeSettings()?.shortsEnabled ?? true;
     const tab = tabLocation(index, shortsOn);
     if (tab === undefined) return;
     MyNavigator.go(tab.location, tab.extra);

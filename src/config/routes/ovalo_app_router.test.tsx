@@ -4,19 +4,17 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorView } from "../../app/ui/widgets/error_view";
+import { replacePreferences, resetAppForTesting } from "../../testing/reset_app";
 import { Clock, SystemClock } from "../../utils/clock";
-import {
-  LoggedInStateInfo,
-  PartnerSignOn,
-  partnerSession,
-  resetLoggedInStateInfoForTesting,
-} from "../../utils/logged_in_state_info";
-import { MemoryPreferencesBacking, Preferences } from "../../utils/services/preferences";
+import { LoggedInStateInfo, PartnerSignOn, partnerSession } from "../../utils/logged_in_state_info";
+import { MemoryPreferencesBacking } from "../../utils/services/fake_preferences_backing";
+import { Preferences } from "../../utils/services/preferences";
 import { decodePreference, encodePreference } from "../../utils/services/preferences_codec";
-import { Util } from "../../utils/util";
 import { getIt } from "../di/di";
 import { MyNavigator } from "./my_navigator";
 import { MyRouter, type MyRouterOptions } from "./ovalo_app_router";
+
+beforeEach(() => resetAppForTesting());
 
 let backing: MemoryPreferencesBacking;
 let myRouter: MyRouter | undefined;
@@ -26,7 +24,7 @@ async function storeTexts(values: Record<string, string>): Promise<void> {
   for (const [key, value] of Object.entries(values)) {
     backing.entries.set(key, encodePreference({ kind: "text", value }));
   }
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
 }
 
@@ -85,19 +83,13 @@ async function back(): Promise<void> {
 beforeEach(async () => {
   // The tab shell times its replay of a pending link with the app clock.
   getIt.registerLazySingleton(Clock, () => new SystemClock());
-  Util.configure({ preferences: Preferences, logSink: null });
   await storeTexts({});
 });
 
 afterEach(() => {
-  getIt.reset();
   cleanup();
   myRouter?.dispose();
   myRouter = undefined;
-  MyNavigator.resetForTesting();
-  resetLoggedInStateInfoForTesting();
-  Preferences.resetForTesting();
-  Util.resetDependencies();
 });
 
 describe("the redirect on navigation", () => {

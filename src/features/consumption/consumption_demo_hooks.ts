@@ -1,34 +1,9 @@
 // What the end-to-end tests may do with the player in a demo build, until the watch page exists: start the
 // watch page's start-up for an extra map and mount its player on a bare <video>, and read what it plays.
+import type { PlayerDemoHooks } from "../../demo_hooks";
 import { WebPlayerManager } from "../../platform/video_player";
-import type { ConsumptionArguments } from "./ui/view_models/consumption_screen_state";
 import { ConsumptionScreenState } from "./ui/view_models/consumption_screen_state";
 import { ConsumptionViewModel } from "./ui/view_models/consumption_view_model";
-
-export interface PlayerDemoState {
-  readonly started: boolean;
-  readonly initialized: boolean;
-  readonly playing: boolean;
-  readonly error: string | undefined;
-  /** Seconds. */
-  readonly currentTime: number;
-  readonly url: string | undefined;
-  readonly headerNames: string[];
-  readonly selectedBitrate: string;
-  readonly signedUrlExpiry: number;
-  /** The texts of the subtitle cues active now. */
-  readonly activeCues: string[];
-  readonly subtitlesShown: boolean;
-}
-
-export interface PlayerDemoHooks {
-  /** Starts the watch page's start-up with this extra map; its player is mounted once it exists. */
-  open(args: ConsumptionArguments): void;
-  state(): PlayerDemoState;
-  /** The quality choice of the player (a bit-rate label, "0" for Auto). */
-  setBitRate(label: string): Promise<void>;
-  close(): void;
-}
 
 const CONTAINER_ID = "ovalo-demo-player";
 

@@ -7,11 +7,11 @@ import {
   VideoPlayerFactory,
   WebVideoPlayerFactory,
 } from "../../platform/video_player";
+import { CommonUtil } from "../../utils/common_util";
 import { ApiClient } from "../../utils/services/api_client";
 import { ConsumptionLocalDataSource } from "./data/data_source/consumption_local_data_source";
 import { ConsumptionRemoteDataSource } from "./data/data_source/consumption_remote_data_source";
 import { ConsumptionRepository } from "./data/repository/consumption_repository";
-import { CommonUtil } from "./util/common_util";
 
 /**
  * Playback's entries: its data sources and repository (lazy singletons; the remote data source takes the API

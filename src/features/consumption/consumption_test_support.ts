@@ -4,10 +4,12 @@ import { Episode, type EpisodeInit } from "../../app/data/models/episode";
 import { Genre } from "../../app/data/models/genre";
 import { S3Url } from "../../app/data/models/s3_url";
 import { UserLocation } from "../../app/data/models/user_location";
-import { MemoryFileSystem } from "../../utils/app_file_system";
-import { RecordingCrashReporter } from "../../utils/crash_reporter";
-import { MemoryPreferencesBacking, Preferences } from "../../utils/services/preferences";
-import { Util } from "../../utils/util";
+import { replaceServices, resetAppForTesting } from "../../testing/reset_app";
+import { MemoryFileSystem } from "../../utils/fake_app_file_system";
+import type { RecordingCrashReporter } from "../../utils/fake_crash_reporter";
+import { MemoryPreferencesBacking } from "../../utils/services/fake_preferences_backing";
+import { Preferences } from "../../utils/services/preferences";
+import { UtilServices } from "../../utils/util";
 import type { ConsumptionLocalDataSource } from "./data/data_source/consumption_local_data_source";
 import type { ConsumptionRemoteDataSource } from "./data/data_source/consumption_remote_data_source";
 import type { EpisodeList } from "./data/models/episode_list";
@@ -16,7 +18,6 @@ import { SignedURLResponse } from "./data/models/signed_url_response";
 import type { SimilarContentList } from "./data/models/similar_content_list";
 import type { SimilarShowsResponse } from "./data/models/similar_shows_response";
 import { ConsumptionRepository } from "./data/repository/consumption_repository";
-import { resetPlaybackValues } from "./data/services/playback_values";
 import type { ConsumptionAppData } from "./ui/view_models/consumption_view_model";
 
 export const TEST_S3 = S3Url.fromJson({
@@ -146,7 +147,7 @@ export function recordingFetch(
   return { fetch, requested };
 }
 
-/** Fresh preferences, a memory file system and recorded reports and log lines. */
+/** The app of a new process (`resetAppForTesting`) with loaded preferences, a memory file system and recorded reports and log lines. */
 export async function freshApp(): Promise<{
   backing: MemoryPreferencesBacking;
   crashes: RecordingCrashReporter;
@@ -154,21 +155,11 @@ export async function freshApp(): Promise<{
   fileSystem: MemoryFileSystem;
 }> {
   const backing = new MemoryPreferencesBacking();
-  Preferences.resetForTesting(backing);
+  const { crashReporter: crashes } = await resetAppForTesting({ preferences: backing });
   await Preferences.getInstance();
-  const crashes = new RecordingCrashReporter();
   const logLines: string[] = [];
   const fileSystem = new MemoryFileSystem();
-  Util.configure({
-    preferences: {
-      readData: (key) => Preferences.readData(key),
-      saveData: (key, value) => Preferences.saveData(key, value),
-    },
-    crashReporter: crashes,
-    logSink: (line) => logLines.push(line),
-    fileSystem,
-  });
-  resetPlaybackValues();
+  replaceServices(UtilServices, { logSink: (line) => logLines.push(line), fileSystem });
   return { backing, crashes, logLines, fileSystem };
 }
 

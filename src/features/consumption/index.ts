@@ -17,7 +17,7 @@ export { SimilarShowsResponse, SimilarShowsResponseData } from "./data/models/si
 export { VideoBuffer } from "./data/models/video_buffer";
 export { ConsumptionRepository } from "./data/repository/consumption_repository";
 export { AnimationPlayerDataManager, type ProgressCallback } from "./data/services/data_manager";
-export { type PlaybackValues, playbackValues, resetPlaybackValues } from "./data/services/playback_values";
+export { type PlaybackValues, playbackValues } from "./data/services/playback_values";
 export {
   type ConsumptionArguments,
   type ConsumptionScreenSeams,
@@ -26,3 +26,7 @@ export {
   readConsumptionArguments,
 } from "./ui/view_models/consumption_screen_state";
 export { ConsumptionViewModel } from "./ui/view_models/consumption_view_model";
+
+/** The player's hooks of demo builds, loaded only when asked for (so production bundles leave them out). */
+export const loadPlayerDemoHooks = () =>
+  import("./consumption_demo_hooks").then((hooks) => hooks.playerDemoHooks());

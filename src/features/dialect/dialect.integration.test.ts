@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Setting } from "../../app/data/models/setting";
 import {
   addFault,
   control,
@@ -6,8 +7,7 @@ import {
   requestsTo,
   SEED_USER_ID,
   signInSeedUser,
-} from "../../app/data/data_source/demo_api_harness";
-import { Setting } from "../../app/data/models/setting";
+} from "../../testing/demo_api_harness";
 import { Preferences } from "../../utils/services/preferences";
 import { DialectLocalDataSource } from "./data/data_source/dialect_local_data_source";
 import { DialectApiPath, DialectRemoteDataSource } from "./data/data_source/dialect_remote_data_source";

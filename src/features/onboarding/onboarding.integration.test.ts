@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppLocalDataSource } from "../../app/data/data_source/app_local_data_source";
 import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_source";
-import { addFault, demoApiPerTest, requestsTo } from "../../app/data/data_source/demo_api_harness";
 import { UserDetail } from "../../app/data/models/user_detail";
 import { AppRepository } from "../../app/data/repository/app_repository";
+import { addFault, demoApiPerTest, requestsTo } from "../../testing/demo_api_harness";
 import { Preferences } from "../../utils/services/preferences";
 import { OnBoardingLocalDataSource } from "./data/data_source/onboarding_local_data_source";
 import {

@@ -1,13 +1,14 @@
 import { Capacitor } from "@capacitor/core";
+import { ProcessValue } from "../../config/di/di";
 
 /** The host name of the service's public web site, for an app that is not itself served from it. */
 export const DEFAULT_WEB_HOST = "www.ovalo.in";
 
-let configuredHost: string | undefined;
+const configuredHost = new ProcessValue<string | undefined>("webHost", () => undefined);
 
 /** Sets the service's web host (a setting of the build); undefined goes back to the default. */
 export function setWebHost(host: string | undefined): void {
-  configuredHost = host === "" ? undefined : host;
+  configuredHost.value = host === "" ? undefined : host;
 }
 
 function servedFromTheSite(): boolean {
@@ -19,12 +20,12 @@ function servedFromTheSite(): boolean {
  * is the site, so in a browser it is the page's own host; the Android shell takes the configured host.
  */
 export function webHost(): string {
-  if (configuredHost !== undefined) return configuredHost;
+  if (configuredHost.value !== undefined) return configuredHost.value;
   return servedFromTheSite() ? globalThis.location.host : DEFAULT_WEB_HOST;
 }
 
 /** The address of the service's web site, without a trailing slash ("https://www.ovalo.in"). */
 export function webSiteAddress(): string {
-  if (configuredHost === undefined && servedFromTheSite()) return globalThis.location.origin;
+  if (configuredHost.value === undefined && servedFromTheSite()) return globalThis.location.origin;
   return `https://${webHost()}`;
 }

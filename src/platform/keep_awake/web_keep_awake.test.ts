@@ -1,5 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { WebKeepAwake } from "./web_keep_awake";
+
+beforeEach(() => resetAppForTesting());
 
 class Sentinel extends EventTarget {
   released = false;

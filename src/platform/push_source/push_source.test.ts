@@ -1,15 +1,16 @@
-import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { answer, makeMediaDir, makeTestServer } from "../../../demo-api/src/test_support";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { SystemClock } from "../../utils/clock";
-import { Util } from "../../utils/util";
 import { createPushSource } from "./create_push_source";
 import { DemoPushSource } from "./demo_push_source";
 import { type FirebaseMessagingSdk, FirebasePushSource } from "./firebase_push_source";
 import { NoPushSource, type PushMessage } from "./push_source";
 
+beforeEach(() => resetAppForTesting());
+
 const media = makeMediaDir();
 afterAll(media.cleanup);
-afterEach(() => Util.resetDependencies());
 
 /** A demo source talking to an in-process demo-api. */
 function demo(options: { failFirst?: boolean } = {}) {
@@ -28,7 +29,6 @@ function demo(options: { failFirst?: boolean } = {}) {
 
 describe("DemoPushSource", () => {
   it("delivers the pushes sent after it started listening, in order", async () => {
-    Util.configure({ logSink: null });
     const { source, waiting, send } = demo();
     await send({ title: "before anyone listened" });
     const received: PushMessage[] = [];
@@ -43,7 +43,6 @@ describe("DemoPushSource", () => {
   });
 
   it("tries again after a failed request", async () => {
-    Util.configure({ logSink: null });
     const { source, waiting, send, requests } = demo({ failFirst: true });
     const received: PushMessage[] = [];
     const stop = source.onMessage((message) => received.push(message));

@@ -1,18 +1,15 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import {
   readVideoDurationCall,
+  type TvBackChannelPlugin,
+  type TvDataChannelPlugin,
   type TvHandOffMessage,
   TvPlayer,
   VIDEO_DURATION,
   type VideoDurationListener,
   VideoDurationSlot,
 } from "./tv_player";
-import {
-  TvBackChannel,
-  type TvBackChannelPlugin,
-  TvDataChannel,
-  type TvDataChannelPlugin,
-} from "./tv_player_plugin";
+import { TvBackChannel, TvDataChannel } from "./tv_player_plugin";
 
 /**
  * The television's player behind the two channel plugins: the Android shell's native player, or in a browser

@@ -7,15 +7,12 @@ export {
   SEND_VIDEO_URL,
   TV_BACK_CHANNEL,
   TV_DATA_CHANNEL,
+  type TvBackChannelPlugin,
+  type TvDataChannelPlugin,
   type TvHandOffMessage,
   TvPlayer,
   VIDEO_DURATION,
   type VideoDurationCall,
   type VideoDurationListener,
 } from "./tv_player";
-export {
-  TvBackChannel,
-  type TvBackChannelPlugin,
-  TvDataChannel,
-  type TvDataChannelPlugin,
-} from "./tv_player_plugin";
+export { TvBackChannel, TvDataChannel } from "./tv_player_plugin";

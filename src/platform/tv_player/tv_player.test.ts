@@ -1,13 +1,13 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { describe, expect, it, vi } from "vitest";
 import { CapacitorTvPlayer } from "./capacitor_tv_player";
+import type { TvBackChannelPlugin, TvDataChannelPlugin } from "./tv_player";
 import {
   readVideoDurationCall,
   type TvHandOffMessage,
   VIDEO_DURATION,
   type VideoDurationCall,
 } from "./tv_player";
-import type { TvBackChannelPlugin, TvDataChannelPlugin } from "./tv_player_plugin";
 
 describe("readVideoDurationCall", () => {
   it.each<[string, unknown, VideoDurationCall]>([

@@ -1,3 +1,5 @@
+import type { PluginListenerHandle } from "@capacitor/core";
+
 /** The method channel over which the app hands playback to the television's own player. */
 export const TV_DATA_CHANNEL = "app.channel.ovalo.data";
 /** The method of `TV_DATA_CHANNEL` that starts playback. */
@@ -27,6 +29,26 @@ export interface VideoDurationCall {
 }
 
 export type VideoDurationListener = (call: VideoDurationCall) => void;
+
+/**
+ * The native plugin named "app.channel.ovalo.data" of the Android shell. `sendVideoURL` takes the hand-off
+ * map as its options object and resolves with `{ value }`, the player's answer text, or `{}` when it
+ * answers nothing.
+ */
+export interface TvDataChannelPlugin {
+  sendVideoURL(message: TvHandOffMessage): Promise<{ value?: string | null }>;
+}
+
+/**
+ * The native plugin named "com.ovalo.video.backbtn": the player raises the event "VIDEO_DURATION" with the
+ * map `{ videoPlayIndex, episodeDuration, isHomeClick?, isErrorValue }` when the user leaves it.
+ */
+export interface TvBackChannelPlugin {
+  addListener(
+    eventName: typeof VIDEO_DURATION,
+    listener: (call: unknown) => void,
+  ): Promise<PluginListenerHandle>;
+}
 
 /**
  * The television's own player: `sendVideoURL` hands playback over, and the player calls back with

@@ -2,8 +2,12 @@ import { WebPlugin } from "@capacitor/core";
 import { createRoot, type Root } from "react-dom/client";
 import { type HandOffPlayback, readHandOffPlayback } from "./hand_off_playback";
 import { hlsPlaybackEngine, type PlaybackEngine } from "./playback_engine";
-import { type TvHandOffMessage, VIDEO_DURATION, type VideoDurationCall } from "./tv_player";
-import type { TvDataChannelPlugin } from "./tv_player_plugin";
+import {
+  type TvDataChannelPlugin,
+  type TvHandOffMessage,
+  VIDEO_DURATION,
+  type VideoDurationCall,
+} from "./tv_player";
 import { type TvPlayerExit, TvPlayerView } from "./tv_player_view";
 
 export interface WebTvPlayerStageOptions {

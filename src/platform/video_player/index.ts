@@ -7,7 +7,7 @@ export {
   isPlaylistRequest,
   loadHls,
 } from "./hls_stream";
-export { LocalVideoFiles, MemoryVideoFiles, OpfsVideoFiles } from "./local_video_files";
+export { LocalVideoFiles, OpfsVideoFiles } from "./local_video_files";
 export { cookiesOfHeader, folderOf, storeStreamCookies } from "./signed_cookies";
 export { parseSrt } from "./srt";
 export {

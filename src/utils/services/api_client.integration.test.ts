@@ -4,11 +4,12 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterAll, afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { Fault, RequestLogEntry } from "../../../demo-api/src/state";
 import { makeMediaDir, makeTestServer, type TestServer } from "../../../demo-api/src/test_support";
-import { RecordingCrashReporter } from "../crash_reporter";
-import { Util } from "../util";
+import { replaceServices, resetAppForTesting } from "../../testing/reset_app";
+import type { RecordingCrashReporter } from "../fake_crash_reporter";
+import { Util, UtilServices } from "../util";
 import { ApiClient, ApiError } from "./api_client";
 import { ForcedLogout } from "./forced_logout";
-import { MemoryPreferencesBacking, Preferences } from "./preferences";
+import { Preferences } from "./preferences";
 import { SecureStorage, SecureStorageKey } from "./secure_storage";
 
 const APP_ID = "in.ovalo.dev";
@@ -36,22 +37,15 @@ beforeEach(async () => {
   await new Promise((resolve) => server.once("listening", resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-  Preferences.resetForTesting(new MemoryPreferencesBacking());
+  ({ crashReporter: crashes } = await resetAppForTesting({
+    secureStorage: { indexedDB: new IDBFactory(), crypto: globalThis.crypto },
+  }));
   await Preferences.getInstance();
-  await SecureStorage.resetForTesting({ indexedDB: new IDBFactory(), crypto: globalThis.crypto });
   logLines = [];
-  crashes = new RecordingCrashReporter();
-  Util.configure({
-    preferences: {
-      readData: (key) => Preferences.readData(key),
-      saveData: (key, value) => Preferences.saveData(key, value),
-    },
-    crashReporter: crashes,
+  replaceServices(UtilServices, {
     logSink: (line) => logLines.push(line),
     device: { getId: async () => ({ identifier: "device-1" }) },
   });
-  Util.refreshTokenApiStatus = "init";
-  ForcedLogout.resetForTesting();
   navigator = { go: vi.fn<(path: string) => void>() };
   ForcedLogout.setNavigator(navigator);
 
@@ -79,11 +73,7 @@ afterEach(async () => {
   }
 
   await new Promise<void>((resolve) => server.close(() => resolve()));
-  Util.resetDependencies();
   Util.refreshTokenApiStatus = "init";
-  ForcedLogout.resetForTesting();
-  await SecureStorage.resetForTesting();
-  Preferences.resetForTesting();
 });
 
 const PARTNER_VALUES = ["partner-request-77", "9123456780", "partner@example.in"];

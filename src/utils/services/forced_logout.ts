@@ -1,3 +1,5 @@
+import { ProcessValue } from "../../config/di/di";
+
 /** The route of the logout screen, where a session that cannot be renewed ends. */
 export const LOGOUT_LOCATION = "/logout";
 
@@ -6,6 +8,12 @@ export interface ForcedLogoutNavigator {
   /** Replaces the current location with `path`. */
   go(path: string): void;
 }
+
+const state = new ProcessValue("ForcedLogout", () => ({
+  navigator: undefined as ForcedLogoutNavigator | undefined,
+  isLogoutIntimationShown: false,
+  logoutIntimationCount: 0,
+}));
 
 /**
  * The forced logout's link to the router and its guard.
@@ -20,19 +28,30 @@ export interface ForcedLogoutNavigator {
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: process-wide values, like the refresh status of `Util`
 export class ForcedLogout {
-  static #navigator: ForcedLogoutNavigator | undefined;
-
   /** Set by the logout screen each time it has cleared a session. */
-  static isLogoutIntimationShown = false;
+  static get isLogoutIntimationShown(): boolean {
+    return state.value.isLogoutIntimationShown;
+  }
+
+  static set isLogoutIntimationShown(shown: boolean) {
+    state.value.isLogoutIntimationShown = shown;
+  }
+
   /** Raised by one by the logout screen each time it has cleared a session. */
-  static logoutIntimationCount = 0;
+  static get logoutIntimationCount(): number {
+    return state.value.logoutIntimationCount;
+  }
+
+  static set logoutIntimationCount(count: number) {
+    state.value.logoutIntimationCount = count;
+  }
 
   static setNavigator(navigator: ForcedLogoutNavigator | undefined): void {
-    ForcedLogout.#navigator = navigator;
+    state.value.navigator = navigator;
   }
 
   static get navigator(): ForcedLogoutNavigator | undefined {
-    return ForcedLogout.#navigator;
+    return state.value.navigator;
   }
 
   /** Called by the logout screen each time it has cleared a session and sent the user to sign in. */
@@ -50,11 +69,5 @@ export class ForcedLogout {
   /** True while a refused refresh must not open the logout screen again. */
   static get isGuardHolding(): boolean {
     return ForcedLogout.isLogoutIntimationShown && ForcedLogout.logoutIntimationCount >= 3;
-  }
-
-  /** Back to the values of a new process, without a navigator. For tests. */
-  static resetForTesting(): void {
-    ForcedLogout.#navigator = undefined;
-    ForcedLogout.resetAfterSignIn();
   }
 }

@@ -2,7 +2,10 @@ import type { AddressInfo } from "node:net";
 import { type ServerType, serve } from "@hono/node-server";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeMediaDir, makeTestServer, type TestServer } from "../../../demo-api/src/test_support";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { HTTP_SERVICE_FAILURE, HttpService } from "./http_service";
+
+beforeEach(() => resetAppForTesting());
 
 const media = makeMediaDir();
 afterAll(media.cleanup);

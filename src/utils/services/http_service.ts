@@ -1,13 +1,13 @@
+import { getIt } from "../../config/di/di";
+
 /** The message of the error that `makeHttpRequest` raises for an answer other than 200. */
 export const HTTP_SERVICE_FAILURE = "Failed to load data";
 
 /**
  * The plain HTTP client: posts a JSON body with a bearer token to a full address. Used by the service's own
- * event collector, which sets `bearerToken` before each request. One instance (`HttpService.instance`).
+ * event collector, which sets `bearerToken` before each request. One instance, the registry's.
  */
 export class HttpService {
-  static #singleton: HttpService | undefined;
-
   /** The token sent as "Authorization: Bearer <token>"; the caller sets it before each request. */
   bearerToken = "";
 
@@ -17,10 +17,9 @@ export class HttpService {
     this.#fetch = fetchImpl;
   }
 
-  /** The one instance, made at the first use. */
+  /** The registry's instance. */
   static get instance(): HttpService {
-    HttpService.#singleton ??= new HttpService();
-    return HttpService.#singleton;
+    return getIt.get(HttpService);
   }
 
   /**

@@ -1,11 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  MemoryPreferencesBacking,
-  PreferenceKey,
-  PreferenceKindError,
-  Preferences,
-  type PreferencesBacking,
-} from "./preferences";
+import { beforeEach, describe, expect, it } from "vitest";
+import { replacePreferences, resetAppForTesting, type TestApp } from "../../testing/reset_app";
+import { MemoryPreferencesBacking } from "./fake_preferences_backing";
+import { PreferenceKey, Preferences, type PreferencesBacking } from "./preferences";
 import { decodePreference } from "./preferences_codec";
 
 /** A backing whose writes wait until `release` is called, to see what is in memory before persisting ends. */
@@ -33,22 +29,37 @@ class GatedBacking extends MemoryPreferencesBacking {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+let app: TestApp;
+
+beforeEach(async () => {
+  app = await resetAppForTesting();
+});
+
+/** What crash reporting heard: reason and message. */
+const reports = () =>
+  app.crashReporter.records.map(({ reason, error }) => [reason, (error as Error).message]);
+
 async function freshStore(backing: PreferencesBacking = new MemoryPreferencesBacking()) {
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
   return backing;
 }
 
 /** A new process over the same backing. */
 async function reload(backing: PreferencesBacking) {
-  Preferences.resetForTesting(backing);
+  app = await resetAppForTesting({ preferences: backing });
   await Preferences.getInstance();
 }
 
-afterEach(() => Preferences.resetForTesting());
+/** A platform store holding these stored texts (kind-tagged, or not). */
+function backingWith(texts: Record<string, string>): MemoryPreferencesBacking {
+  const backing = new MemoryPreferencesBacking();
+  for (const [key, text] of Object.entries(texts)) backing.entries.set(key, text);
+  return backing;
+}
 
 describe("before getInstance", () => {
-  beforeEach(() => Preferences.resetForTesting(new MemoryPreferencesBacking()));
+  beforeEach(() => replacePreferences(new MemoryPreferencesBacking()));
 
   it.each([
     ["readData", () => Preferences.readData("userId")],
@@ -78,7 +89,7 @@ describe("before getInstance", () => {
       if (failures-- > 0) throw new Error("store unavailable");
       return [...backing.entries.keys()];
     };
-    Preferences.resetForTesting(backing);
+    replacePreferences(backing);
     await expect(Preferences.getInstance()).rejects.toThrow("store unavailable");
     expect(Preferences.isReady).toBe(false);
     const [first, second] = await Promise.all([Preferences.getInstance(), Preferences.getInstance()]);
@@ -141,55 +152,61 @@ describe("reads of stored values", () => {
     expect(Preferences.readData("language")).toBe("en");
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>, () => unknown, unknown, string]>([
     [
       "readData on a bool",
       () => Preferences.saveBooleanData("k", true),
       () => Preferences.readData("k"),
+      "",
       "bool",
     ],
-    ["readData on an int", () => Preferences.saveIntData("k", 3), () => Preferences.readData("k"), "int"],
+    ["readData on an int", () => Preferences.saveIntData("k", 3), () => Preferences.readData("k"), "", "int"],
     [
       "readBooleanData on a text",
       () => Preferences.saveData("k", "true"),
       () => Preferences.readBooleanData("k"),
+      false,
       "text",
     ],
     [
       "readIntData on a double",
       () => Preferences.saveDoubleData("k", 3),
       () => Preferences.readIntData("k"),
+      0,
       "double",
     ],
     [
       "readIntData on a text",
       () => Preferences.saveData("k", "3"),
       () => Preferences.readIntData("k"),
+      0,
       "text",
     ],
     [
       "readDoubleData on an int",
       () => Preferences.saveIntData("k", 3),
       () => Preferences.readDoubleData("k"),
+      0,
       "int",
     ],
     [
       "readDoubleData on a bool",
       () => Preferences.saveBooleanData("k", false),
       () => Preferences.readDoubleData("k"),
+      0,
       "bool",
     ],
-  ])("%s raises", (_name, save, read, actual) => {
+  ])("%s answers as an absent key and is reported once", async (_name, save, read, absent, actual) => {
     void save();
-    expect(read).toThrow(PreferenceKindError);
-    expect(read).toThrow(`holds a ${actual} value`);
+    expect(read()).toBe(absent);
+    expect(read()).toBe(absent);
+    await flush();
+    expect(reports()).toEqual([["Preferences", expect.stringContaining(`"k" holds a ${actual} value`)]]);
   });
 
-  it("a wrong-kind read raises even with a default, and the value stays", () => {
+  it("a wrong-kind read gives the caller's default, and the value stays", () => {
     void Preferences.saveData("language", "");
-    expect(() => Preferences.readBooleanData("language", { defaultValue: true })).toThrow(
-      PreferenceKindError,
-    );
+    expect(Preferences.readBooleanData("language", { defaultValue: true })).toBe(true);
     expect(Preferences.readData("language")).toBe("hin");
   });
 
@@ -197,7 +214,7 @@ describe("reads of stored values", () => {
     await Preferences.saveData("k", "text");
     await Preferences.saveIntData("k", 4);
     expect(Preferences.readIntData("k")).toBe(4);
-    expect(() => Preferences.readData("k")).toThrow(PreferenceKindError);
+    expect(Preferences.readData("k")).toBe("");
   });
 
   it("saveIntData refuses a number that is not a safe integer and leaves the value", async () => {
@@ -357,7 +374,7 @@ describe("reload", () => {
     expect(Preferences.readIntData("count")).toBe(-12);
     expect(Preferences.readIntData("big")).toBe(Number.MAX_SAFE_INTEGER);
     expect(Preferences.readDoubleData("whole")).toBe(3);
-    expect(() => Preferences.readIntData("whole")).toThrow(PreferenceKindError);
+    expect(Preferences.readIntData("whole")).toBe(0);
     expect(Preferences.readDoubleData("ratio")).toBe(-0.125);
     expect(Preferences.readDoubleData("nan")).toBeNaN();
   });
@@ -400,6 +417,71 @@ describe("stored text format", () => {
     backing.entries.set("count", "5");
     await freshStore(backing);
     expect(Preferences.readData("language")).toBe("en");
-    expect(() => Preferences.readIntData("count")).toThrow(PreferenceKindError);
+    expect(Preferences.readIntData("count")).toBe(0);
+  });
+});
+
+describe("values a reader cannot read", () => {
+  it.each<[string, string, string, (key: string) => unknown, unknown]>([
+    ["an integer where a text is read", "v", "i:3", (key) => Preferences.readData(key), ""],
+    ["an integer where the language is read", "language", "i:3", (key) => Preferences.readData(key), "hin"],
+    [
+      "a list where a text is read",
+      "v",
+      'l:["a"]',
+      (key) => Preferences.readData(key, { defaultValue: "d" }),
+      "d",
+    ],
+    ["a text where a boolean is read", "v", "s:true", (key) => Preferences.readBooleanData(key), false],
+    [
+      "a damaged boolean",
+      "v",
+      "b:yes",
+      (key) => Preferences.readBooleanData(key, { defaultValue: true }),
+      true,
+    ],
+    ["an untagged number where an integer is read", "v", "12", (key) => Preferences.readIntData(key), 0],
+    ["a damaged integer", "v", "i:12x", (key) => Preferences.readIntData(key, { defaultValue: 7 }), 7],
+    [
+      "an integer beyond the safe range",
+      "v",
+      "i:99999999999999999999",
+      (key) => Preferences.readIntData(key),
+      0,
+    ],
+    ["an integer with a fraction", "v", "i:1.5", (key) => Preferences.readIntData(key), 0],
+    ["a damaged double", "v", "d:abc", (key) => Preferences.readDoubleData(key), 0],
+    ["a text where a double is read", "v", "s:0.5", (key) => Preferences.readDoubleData(key), 0],
+  ])(
+    "%s (%s = %j) reads as absent, is reported once, and the other keys read on",
+    async (_case, key, stored, read, absent) => {
+      const backing = backingWith({ [key]: stored, other: "s:fine" });
+      await reload(backing);
+      expect(read(key)).toEqual(absent);
+      expect(read(key)).toEqual(absent);
+      expect(Preferences.readData("other")).toBe("fine");
+      await flush();
+      expect(reports()).toEqual([["Preferences", expect.stringContaining(`Preference "${key}" holds a`)]]);
+      // What is stored stays as it was.
+      expect(await backing.get(key)).toBe(stored);
+    },
+  );
+
+  it("reports each key once per process: another key, and the same key in a new process, are reported again", async () => {
+    const backing = backingWith({ a: "i:1", b: "i:2" });
+    await reload(backing);
+    Preferences.readData("a");
+    Preferences.readData("a");
+    Preferences.readData("b");
+    await flush();
+    expect(reports().map(([, message]) => message)).toEqual([
+      'Preference "a" holds a int value, not a text',
+      'Preference "b" holds a int value, not a text',
+    ]);
+
+    await reload(backing);
+    Preferences.readData("a");
+    await flush();
+    expect(reports()).toHaveLength(1);
   });
 });

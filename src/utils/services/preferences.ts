@@ -1,4 +1,6 @@
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
+import { getIt } from "../../config/di/di";
+import { reportError } from "../logging";
 import {
   decodePreference,
   encodePreference,
@@ -8,7 +10,7 @@ import {
 
 /**
  * The platform's key-value store as `Preferences` uses it: texts under text keys. The app runs on
- * `CapacitorPreferencesBacking`; tests use `MemoryPreferencesBacking`.
+ * `CapacitorPreferencesBacking`; tests use `MemoryPreferencesBacking` (fake_preferences_backing.ts).
  */
 export interface PreferencesBacking {
   /** The stored text, or null when the key is absent. */
@@ -46,31 +48,6 @@ export class CapacitorPreferencesBacking implements PreferencesBacking {
   }
 }
 
-/** A backing held in a map, for tests. `entries` shows exactly what has been persisted. */
-export class MemoryPreferencesBacking implements PreferencesBacking {
-  readonly entries = new Map<string, string>();
-
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-
-  async keys(): Promise<readonly string[]> {
-    return [...this.entries.keys()];
-  }
-
-  async clear(): Promise<void> {
-    this.entries.clear();
-  }
-}
-
 /** The preference keys of the core services. Features name their own keys beside their code. */
 export const PreferenceKey = {
   platform: "platform",
@@ -104,6 +81,9 @@ const EMPTY_READS: ReadonlyMap<string, string> = new Map([
   [PreferenceKey.emailId, "none"],
 ]);
 
+/** The reason under which unreadable values are reported. */
+export const PREFERENCE_REPORT_REASON = "Preferences";
+
 /** The cached answers that `clearHomeData` removes, in this order. */
 const HOME_DATA_KEYS = [
   PreferenceKey.homeAPIData,
@@ -120,7 +100,10 @@ interface KindValues {
   stringList: readonly string[];
 }
 
-/** A typed read of a key that holds a value of another kind. */
+/**
+ * A typed read of a key that holds a value of another kind (written so by an older app, by something else, or
+ * damaged). The read answers as for an absent key; this is what crash reporting hears of it.
+ */
 export class PreferenceKindError extends TypeError {
   override name = "PreferenceKindError";
 
@@ -190,91 +173,108 @@ class LoadedPreferences {
 }
 
 /**
- * Typed access to the platform's preference store: user and device values, cached server answers (as JSON
- * text) and flags.
- *
- * `await Preferences.getInstance()` loads every key into memory once; from then on reads are synchronous and
- * answered from memory, and a write changes the memory at once and then persists, so a read right after a write
- * that was not awaited already sees the new value. Every other operation raises when called before the first
- * `getInstance` has completed. Nothing is caught: an error of the platform store, or a typed read of a key that
- * holds another kind (`PreferenceKindError`), reaches the caller.
+ * The preference store of the process: the platform's store (the backing) and, once `load` has completed, its
+ * copy in memory. The registry holds one; `Preferences` is its face.
  */
-export class Preferences {
-  static #instance: Preferences | undefined;
-  /** The loaded store; unset until the first `getInstance` has completed. */
-  static #preferences: LoadedPreferences | undefined;
-  static #loading: Promise<LoadedPreferences> | undefined;
-  static #backing: PreferencesBacking | undefined;
+export class PreferencesStore {
+  /** The loaded store; unset until the first `load` has completed. */
+  #preferences: LoadedPreferences | undefined;
+  #loading: Promise<LoadedPreferences> | undefined;
+  readonly #reportedKeys = new Set<string>();
 
-  private constructor() {}
+  constructor(readonly backing: PreferencesBacking = new CapacitorPreferencesBacking()) {}
 
-  /** The one instance, made at the first call; completes once the store has been loaded into memory. */
-  static async getInstance(): Promise<Preferences> {
-    Preferences.#instance ??= new Preferences();
-    const instance = Preferences.#instance;
-    await Preferences.#init();
-    return instance;
+  /** True once `load` has completed. */
+  get isReady(): boolean {
+    return this.#preferences !== undefined;
   }
 
-  /** The instance once `getInstance` has completed; raises before. */
-  static get instance(): Preferences {
-    const instance = Preferences.#instance;
-    if (!instance || !Preferences.#preferences) {
-      throw new Error("Preferences used before Preferences.getInstance() completed");
-    }
-    return instance;
-  }
-
-  /** True once `getInstance` has completed. */
-  static get isReady(): boolean {
-    return Preferences.#preferences !== undefined;
-  }
-
-  /**
-   * Forgets the instance and the copy in memory, as a new process would, and sets the backing that the next
-   * `getInstance` loads (the platform store when none is given). For tests.
-   */
-  static resetForTesting(backing?: PreferencesBacking): void {
-    Preferences.#instance = undefined;
-    Preferences.#preferences = undefined;
-    Preferences.#loading = undefined;
-    Preferences.#backing = backing;
-  }
-
-  static async #init(): Promise<void> {
-    if (Preferences.#preferences) return;
-    if (!Preferences.#loading) {
-      Preferences.#backing ??= new CapacitorPreferencesBacking();
-      const loading = LoadedPreferences.load(Preferences.#backing);
-      Preferences.#loading = loading;
+  /** Loads every key into memory, once; a failed load is tried again by the next call. */
+  async load(): Promise<void> {
+    if (this.#preferences) return;
+    if (!this.#loading) {
+      const loading = LoadedPreferences.load(this.backing);
+      this.#loading = loading;
       loading.then(
         (store) => {
-          if (Preferences.#loading === loading) Preferences.#preferences = store;
+          if (this.#loading === loading) this.#preferences = store;
         },
         () => {
-          if (Preferences.#loading === loading) Preferences.#loading = undefined;
+          if (this.#loading === loading) this.#loading = undefined;
         },
       );
     }
     // The handler above, registered first, has set `#preferences` by the time this wait ends.
-    await Preferences.#loading;
+    await this.#loading;
   }
 
-  static #store(): LoadedPreferences {
-    const store = Preferences.#preferences;
+  /** Reports a value that its reader cannot read, once per key for the life of this store (the process). */
+  reportUnreadable(error: PreferenceKindError): void {
+    if (this.#reportedKeys.has(error.key)) return;
+    this.#reportedKeys.add(error.key);
+    reportError(PREFERENCE_REPORT_REASON, error);
+  }
+
+  /** The copy in memory; raises before `load` has completed. */
+  get loaded(): LoadedPreferences {
+    const store = this.#preferences;
     if (!store) throw new Error("Preferences used before Preferences.getInstance() completed");
     return store;
   }
+}
 
+/**
+ * Typed access to the platform's preference store: user and device values, cached server answers (as JSON
+ * text) and flags. A face over the registry's `PreferencesStore`.
+ *
+ * `await Preferences.getInstance()` loads every key into memory once; from then on reads are synchronous and
+ * answered from memory, and a write changes the memory at once and then persists, so a read right after a write
+ * that was not awaited already sees the new value. Every other operation raises when called before the first
+ * `getInstance` has completed. An error of the platform store reaches the caller. A typed read of a key that
+ * holds another kind answers as for an absent key (its default) and is reported once per key to crash
+ * reporting (`PreferenceKindError`), so that one unreadable stored value never stops the app.
+ */
+export class Preferences {
+  /** The one instance: it holds nothing itself, every operation goes to the registry's store. */
+  static readonly #instance = new Preferences();
+
+  private constructor() {}
+
+  /** The one instance; completes once the store has been loaded into memory. */
+  static async getInstance(): Promise<Preferences> {
+    await getIt.get(PreferencesStore).load();
+    return Preferences.#instance;
+  }
+
+  /** The instance once `getInstance` has completed; raises before. */
+  static get instance(): Preferences {
+    Preferences.#store();
+    return Preferences.#instance;
+  }
+
+  /** True once `getInstance` has completed. */
+  static get isReady(): boolean {
+    return getIt.get(PreferencesStore).isReady;
+  }
+
+  static #store(): LoadedPreferences {
+    return getIt.get(PreferencesStore).loaded;
+  }
+
+  /** The stored value of the kind; undefined when the key is absent or holds another kind (then reported). */
   static #read<K extends PreferenceKind>(key: string, kind: K): KindValues[K] | undefined {
-    const entry = Preferences.#store().get(key);
+    const store = getIt.get(PreferencesStore);
+    const entry = store.loaded.get(key);
     if (entry === undefined) return undefined;
-    if (entry.kind !== kind) throw new PreferenceKindError(key, kind, entry.kind);
+    if (entry.kind !== kind) {
+      store.reportUnreadable(new PreferenceKindError(key, kind, entry.kind));
+      return undefined;
+    }
     return entry.value as KindValues[K];
   }
 
   /**
-   * The stored text, or `defaultValue` when the key is absent. An empty result of `language` reads "hin", of
+   * The stored text, or `defaultValue` when the key is absent (or holds another kind). An empty result of `language` reads "hin", of
    * `phoneNo` and `emailId` "none".
    */
   static readData(key: string, { defaultValue = "" }: { defaultValue?: string } = {}): string {

@@ -1,5 +1,6 @@
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetAppForTesting } from "../../testing/reset_app";
 import { SECURE_STORAGE_DB_NAME, SecureStorage, SecureStorageKey } from "./secure_storage";
 
 const { jwtToken, jwtRefreshToken } = SecureStorageKey;
@@ -10,10 +11,8 @@ let indexedDB: IDBFactory;
 
 beforeEach(async () => {
   indexedDB = new IDBFactory();
-  await SecureStorage.resetForTesting({ indexedDB, crypto: globalThis.crypto });
+  await resetAppForTesting({ secureStorage: { indexedDB, crypto: globalThis.crypto } });
 });
-
-afterEach(() => SecureStorage.resetForTesting());
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -74,7 +73,7 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
 
 /** The store as a restarted page sees it: same database, nothing held in memory. */
 async function restart() {
-  await SecureStorage.resetForTesting({ indexedDB, crypto: globalThis.crypto });
+  await resetAppForTesting({ secureStorage: { indexedDB, crypto: globalThis.crypto } });
 }
 
 describe("SecureStorage", () => {
@@ -207,7 +206,7 @@ describe("SecureStorage", () => {
         throw new DOMException("IndexedDB is disabled", "InvalidStateError");
       },
     } as unknown as IDBFactory;
-    await SecureStorage.resetForTesting({ indexedDB: broken, crypto: globalThis.crypto });
+    await resetAppForTesting({ secureStorage: { indexedDB: broken, crypto: globalThis.crypto } });
     expect(await SecureStorage.readValue(jwtToken)).toBe("");
     await expect(SecureStorage.saveValue(jwtToken, ACCESS)).rejects.toThrow("disabled");
     // A failed call does not stop the ones after it.

@@ -1,3 +1,5 @@
+import { getIt } from "../../config/di/di";
+
 /** The keys of the encrypted store: the session's JSON Web Token pair. */
 export const SecureStorageKey = {
   /** The access token of the API session. */
@@ -74,62 +76,60 @@ const decoder = new TextDecoder("utf-8", { fatal: true });
  * replaced key, IndexedDB not available) reads as an empty text; reads never raise. Writes and `deleteAll`
  * complete when the transaction has been committed, and raise when IndexedDB or WebCrypto fails.
  */
-export class SecureStorage {
-  static #backend: SecureStorageBackend | undefined;
-  static #database: Promise<IDBDatabase> | undefined;
-  static #lastOperation: Promise<unknown> = Promise.resolve();
+export class SecureStore {
+  #backend: SecureStorageBackend | undefined;
+  #database: Promise<IDBDatabase> | undefined;
+  #lastOperation: Promise<unknown> = Promise.resolve();
 
-  private constructor() {}
+  /** @param backend what the store runs on: the browser's IndexedDB and WebCrypto (as at first use) by default */
+  constructor(backend?: SecureStorageBackend) {
+    this.#backend = backend;
+  }
 
   /** Writes `value` under `key`; completes when it has been committed. */
-  static saveValue(key: string, value: string): Promise<void> {
-    return SecureStorage.#enqueue(() => SecureStorage.#write(key, value));
+  saveValue(key: string, value: string): Promise<void> {
+    return this.#enqueue(() => this.#write(key, value));
   }
 
   /** The stored value, or "" when the key is absent or its value cannot be read. */
-  static readValue(key: string): Promise<string> {
-    return SecureStorage.#enqueue(() => SecureStorage.#read(key).catch(() => ""));
+  readValue(key: string): Promise<string> {
+    return this.#enqueue(() => this.#read(key).catch(() => ""));
   }
 
   /** Erases every value of the store; completes when done. */
-  static deleteAll(): Promise<void> {
-    return SecureStorage.#enqueue(async () => {
-      const database = await SecureStorage.#open();
+  deleteAll(): Promise<void> {
+    return this.#enqueue(async () => {
+      const database = await this.#open();
       const transaction = database.transaction(VALUE_STORE, "readwrite");
       transaction.objectStore(VALUE_STORE).clear();
       await transactionDone(transaction);
     });
   }
 
-  /**
-   * Closes the database and sets what the store runs on from now on (the browser's IndexedDB and WebCrypto when
-   * none is given). For tests.
-   */
-  static async resetForTesting(backend?: SecureStorageBackend): Promise<void> {
-    const database = SecureStorage.#database;
-    SecureStorage.#database = undefined;
-    SecureStorage.#backend = backend;
-    SecureStorage.#lastOperation = Promise.resolve();
+  /** Closes the database, when it is open (the registry does, when it is reset). */
+  async close(): Promise<void> {
+    const database = this.#database;
+    this.#database = undefined;
     if (database) (await database.catch(() => undefined))?.close();
   }
 
-  static #enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = SecureStorage.#lastOperation.then(operation);
-    SecureStorage.#lastOperation = run.then(
+  #enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.#lastOperation.then(operation);
+    this.#lastOperation = run.then(
       () => undefined,
       () => undefined,
     );
     return run;
   }
 
-  static #env(): SecureStorageBackend {
-    SecureStorage.#backend ??= { indexedDB: globalThis.indexedDB, crypto: globalThis.crypto };
-    return SecureStorage.#backend;
+  #env(): SecureStorageBackend {
+    this.#backend ??= { indexedDB: globalThis.indexedDB, crypto: globalThis.crypto };
+    return this.#backend;
   }
 
-  static #open(): Promise<IDBDatabase> {
-    if (!SecureStorage.#database) {
-      const request = SecureStorage.#env().indexedDB.open(SECURE_STORAGE_DB_NAME, DB_VERSION);
+  #open(): Promise<IDBDatabase> {
+    if (!this.#database) {
+      const request = this.#env().indexedDB.open(SECURE_STORAGE_DB_NAME, DB_VERSION);
       request.onupgradeneeded = () => {
         const database = request.result;
         if (!database.objectStoreNames.contains(KEY_STORE)) database.createObjectStore(KEY_STORE);
@@ -137,7 +137,7 @@ export class SecureStorage {
       };
       const opening = requestResult(request).then((database) => {
         const forget = () => {
-          if (SecureStorage.#database === opening) SecureStorage.#database = undefined;
+          if (this.#database === opening) this.#database = undefined;
         };
         // Another page upgrading or deleting the database, or the browser closing the connection.
         database.onversionchange = () => {
@@ -148,28 +148,27 @@ export class SecureStorage {
         return database;
       });
       opening.catch(() => {
-        if (SecureStorage.#database === opening) SecureStorage.#database = undefined;
+        if (this.#database === opening) this.#database = undefined;
       });
-      SecureStorage.#database = opening;
+      this.#database = opening;
     }
-    return SecureStorage.#database;
+    return this.#database;
   }
 
-  static async #storedKey(database: IDBDatabase): Promise<CryptoKey | undefined> {
+  async #storedKey(database: IDBDatabase): Promise<CryptoKey | undefined> {
     const transaction = database.transaction(KEY_STORE, "readonly");
     const key: unknown = await requestResult(transaction.objectStore(KEY_STORE).get(KEY_ID));
     return key instanceof CryptoKey ? key : undefined;
   }
 
   /** The stored key, or a new one stored now. When two pages race to make one, the first stored wins. */
-  static async #keyForWriting(database: IDBDatabase): Promise<CryptoKey> {
-    const stored = await SecureStorage.#storedKey(database);
+  async #keyForWriting(database: IDBDatabase): Promise<CryptoKey> {
+    const stored = await this.#storedKey(database);
     if (stored) return stored;
-    const fresh = await SecureStorage.#env().crypto.subtle.generateKey(
-      { name: "AES-GCM", length: 256 },
-      false,
-      ["encrypt", "decrypt"],
-    );
+    const fresh = await this.#env().crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
     const transaction = database.transaction(KEY_STORE, "readwrite");
     const keys = transaction.objectStore(KEY_STORE);
     let chosen: CryptoKey = fresh;
@@ -182,10 +181,10 @@ export class SecureStorage {
     return chosen;
   }
 
-  static async #write(key: string, value: string): Promise<void> {
-    const database = await SecureStorage.#open();
-    const cryptoKey = await SecureStorage.#keyForWriting(database);
-    const { crypto } = SecureStorage.#env();
+  async #write(key: string, value: string): Promise<void> {
+    const database = await this.#open();
+    const cryptoKey = await this.#keyForWriting(database);
+    const { crypto } = this.#env();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await crypto.subtle.encrypt(
       { name: "AES-GCM", iv, additionalData: encoder.encode(key) },
@@ -198,18 +197,37 @@ export class SecureStorage {
     await transactionDone(transaction);
   }
 
-  static async #read(key: string): Promise<string> {
-    const database = await SecureStorage.#open();
+  async #read(key: string): Promise<string> {
+    const database = await this.#open();
     const transaction = database.transaction(VALUE_STORE, "readonly");
     const record: unknown = await requestResult(transaction.objectStore(VALUE_STORE).get(key));
     if (!isEncryptedRecord(record)) return "";
-    const cryptoKey = await SecureStorage.#storedKey(database);
+    const cryptoKey = await this.#storedKey(database);
     if (!cryptoKey) return "";
-    const plain = await SecureStorage.#env().crypto.subtle.decrypt(
+    const plain = await this.#env().crypto.subtle.decrypt(
       { name: "AES-GCM", iv: record.iv, additionalData: encoder.encode(key) },
       cryptoKey,
       record.data,
     );
     return decoder.decode(plain);
+  }
+}
+
+/** The encrypted store of the process: a face over the registry's `SecureStore`. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the app calls the store as SecureStorage.x
+export class SecureStorage {
+  /** Writes `value` under `key`; completes when it has been committed. */
+  static saveValue(key: string, value: string): Promise<void> {
+    return getIt.get(SecureStore).saveValue(key, value);
+  }
+
+  /** The stored value, or "" when the key is absent or its value cannot be read. */
+  static readValue(key: string): Promise<string> {
+    return getIt.get(SecureStore).readValue(key);
+  }
+
+  /** Erases every value of the store; completes when done. */
+  static deleteAll(): Promise<void> {
+    return getIt.get(SecureStore).deleteAll();
   }
 }

@@ -1,13 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RecordingCrashReporter } from "../../../utils/crash_reporter";
-import { MemoryPreferencesBacking, Preferences } from "../../../utils/services/preferences";
-import { Util } from "../../../utils/util";
+import { beforeEach, describe, expect, it } from "vitest";
+import { replacePreferences, replaceServices, resetAppForTesting } from "../../../testing/reset_app";
+import { RecordingCrashReporter } from "../../../utils/fake_crash_reporter";
+import { MemoryPreferencesBacking } from "../../../utils/services/fake_preferences_backing";
+import { Preferences } from "../../../utils/services/preferences";
+import { UtilServices } from "../../../utils/util";
 import { CopiesResponse } from "../models/copies_response";
 import { S3Url } from "../models/s3_url";
 import { Setting } from "../models/setting";
 import { UserDetail } from "../models/user_detail";
 import { UserLocation, UserLocationData } from "../models/user_location";
 import { AppLocalDataSource, AppLocalErrorReason, AppPreferenceKey } from "./app_local_data_source";
+
+beforeEach(() => resetAppForTesting());
 
 let local: AppLocalDataSource;
 let backing: MemoryPreferencesBacking;
@@ -16,22 +20,16 @@ let deviceId: string;
 
 beforeEach(async () => {
   backing = new MemoryPreferencesBacking();
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
   crashes = new RecordingCrashReporter();
   deviceId = "device-7";
-  Util.configure({
-    preferences: Preferences,
+  replaceServices(UtilServices, {
     crashReporter: crashes,
     logSink: null,
     device: { getId: async () => ({ identifier: deviceId }) },
   });
   local = new AppLocalDataSource();
-});
-
-afterEach(() => {
-  Util.resetDependencies();
-  Preferences.resetForTesting();
 });
 
 const reasons = () => crashes.records.map((record) => record.reason);

@@ -1,8 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { JsonFormatError } from "../../../utils/json";
-import { ApiError } from "../../../utils/services/api_client";
-import { Preferences } from "../../../utils/services/preferences";
-import { AppApiPath, AppRemoteDataSource, DnPopUpEnvelope } from "./app_remote_data_source";
 import {
   addFault,
   control,
@@ -12,7 +8,11 @@ import {
   SEED_USER_ID,
   signInSeedUser,
   TEST_APP_ID,
-} from "./demo_api_harness";
+} from "../../../testing/demo_api_harness";
+import { JsonFormatError } from "../../../utils/json";
+import { ApiError } from "../../../utils/services/api_client";
+import { Preferences } from "../../../utils/services/preferences";
+import { AppApiPath, AppRemoteDataSource, DnPopUpEnvelope } from "./app_remote_data_source";
 
 /** The device's clock: midday, local time, of 15 January 2025. */
 const NOW = new Date(2025, 0, 15, 12, 0, 0);

@@ -1,5 +1,5 @@
 import { getIt } from "../../../config/di/di";
-import { CommonUtil } from "../../../features/consumption/util/common_util";
+import { CommonUtil } from "../../../utils/common_util";
 import { asObject, type JsonObject, optionalString, readObject } from "../../../utils/json";
 import { ApiClient, type JsonMap } from "../../../utils/services/api_client";
 import { PreferenceKey, Preferences } from "../../../utils/services/preferences";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { artistJson } from "../../../testing/model_fixtures";
 import { JsonFormatError } from "../../../utils/json";
 import { Artist, MediaList, Story } from "./artist";
 import { Genre } from "./genre";
-import { artistJson } from "./model_fixtures";
 
 describe("Artist", () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { artistJson, genreJson, imageSetJson, selectedPeripheralJson } from "../../../testing/model_fixtures";
 import { JsonFormatError, type JsonObject } from "../../../utils/json";
 import { Download } from "./download";
-import { artistJson, genreJson, imageSetJson, selectedPeripheralJson } from "./model_fixtures";
 
 const DETAIL_KEYS = [
   "metasTags",

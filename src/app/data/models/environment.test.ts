@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
-import { afterEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetAppForTesting } from "../../../testing/reset_app";
 import { buildSettingsFrom } from "../../../utils/env/build_settings";
 import { HarEnvironment } from "../../../utils/env/har_environment";
 import { MainEnvironment } from "../../../utils/env/main_environment";
@@ -41,9 +42,7 @@ const fixture = buildSettingsFrom({
   VITE_DEMO: "false",
 });
 
-afterEach(() => {
-  Environment.appFlavor = "main";
-});
+beforeEach(() => resetAppForTesting());
 
 describe("getEnvFile", () => {
   it.each([

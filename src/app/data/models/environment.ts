@@ -1,3 +1,4 @@
+import { ProcessValue } from "../../../config/di/di";
 import type { AppFlavorEnvFields } from "../../../utils/env/app_flavor_env_fields";
 import { type BuildSettings, buildSettings } from "../../../utils/env/build_settings";
 import { HarEnvironment } from "../../../utils/env/har_environment";
@@ -20,13 +21,21 @@ export function getEnvFile(name: string, settings: BuildSettings = buildSettings
   }
 }
 
+const appFlavor = new ProcessValue("appFlavor", () => "main");
+
 /**
  * The build configuration: the record of the current flavour and the record shared by all flavours.
  * Cheap to make: construct one where a value is needed and drop it.
  */
 export class Environment {
   /** The current flavour. Start-up sets it once, before anything reads the environment. */
-  static appFlavor = "main";
+  static get appFlavor(): string {
+    return appFlavor.value;
+  }
+
+  static set appFlavor(flavor: string) {
+    appFlavor.value = flavor;
+  }
 
   readonly flavorFields: AppFlavorEnvFields;
   readonly sharedEnvironment: SharedEnvironment;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { episodeJson, imageSetJson } from "../../../testing/model_fixtures";
 import { JsonFormatError } from "../../../utils/json";
 import { Artist } from "./artist";
 import {
@@ -13,7 +14,6 @@ import {
 } from "./episode";
 import { Genre } from "./genre";
 import { IsoDateTime } from "./iso_date_time";
-import { episodeJson, imageSetJson } from "./model_fixtures";
 import { ParentDetail } from "./parent_detail";
 import { SelectedPeripheral } from "./selected_peripheral";
 import { ThumbnailWithRatio } from "./thumbnail";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { genreJson } from "../../../testing/model_fixtures";
 import { JsonFormatError } from "../../../utils/json";
 import { Genre, Har } from "./genre";
-import { genreJson } from "./model_fixtures";
 
 describe("Genre", () => {
   it.each([

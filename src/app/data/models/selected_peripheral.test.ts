@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { selectedPeripheralJson, trailerThumbnailJson } from "../../../testing/model_fixtures";
 import { JsonFormatError } from "../../../utils/json";
-import { selectedPeripheralJson, trailerThumbnailJson } from "./model_fixtures";
 import { SelectedPeripheral } from "./selected_peripheral";
 import { Thumbnail } from "./thumbnail";
 

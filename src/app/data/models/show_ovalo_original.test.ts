@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
+import {
+  episodeJson,
+  imageSetJson,
+  selectedPeripheralJson,
+  showCardJson,
+} from "../../../testing/model_fixtures";
 import { JsonFormatError } from "../../../utils/json";
 import { Episode } from "./episode";
-import { episodeJson, imageSetJson, selectedPeripheralJson, showCardJson } from "./model_fixtures";
 import { SelectedPeripheral } from "./selected_peripheral";
 import { ShowOvaloOriginal } from "./show_ovalo_original";
 import { ThumbnailWithRatio } from "./thumbnail";

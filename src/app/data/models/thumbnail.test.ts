@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { imageSetJson as fullImageSet } from "../../../testing/model_fixtures";
 import { JsonFormatError } from "../../../utils/json";
-import { imageSetJson as fullImageSet } from "./model_fixtures";
 import { HorizontalImage, ImageClass, Ratio, Square, Thumbnail, ThumbnailWithRatio } from "./thumbnail";
 
 const emptyRatios = {

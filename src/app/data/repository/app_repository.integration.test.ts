@@ -1,7 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Preferences } from "../../../utils/services/preferences";
-import { AppLocalDataSource, AppPreferenceKey } from "../data_source/app_local_data_source";
-import { AppApiPath, AppRemoteDataSource } from "../data_source/app_remote_data_source";
 import {
   addFault,
   control,
@@ -9,7 +6,10 @@ import {
   requestsTo,
   SEED_USER_ID,
   signInSeedUser,
-} from "../data_source/demo_api_harness";
+} from "../../../testing/demo_api_harness";
+import { Preferences } from "../../../utils/services/preferences";
+import { AppLocalDataSource, AppPreferenceKey } from "../data_source/app_local_data_source";
+import { AppApiPath, AppRemoteDataSource } from "../data_source/app_remote_data_source";
 import { UserDetail } from "../models/user_detail";
 import {
   AppRepository,

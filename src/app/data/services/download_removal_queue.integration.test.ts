@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { Preferences } from "../../../utils/services/preferences";
 import {
   addFault,
   control,
   demoApiPerTest,
   requestsTo,
   signInSeedUser,
-} from "../data_source/demo_api_harness";
+} from "../../../testing/demo_api_harness";
+import { Preferences } from "../../../utils/services/preferences";
 import {
   DELETE_DOWNLOAD_LIST_KEY,
   DOWNLOAD_MULTI_REMOVE_PATH,

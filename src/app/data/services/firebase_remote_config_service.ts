@@ -1,3 +1,4 @@
+import { ProcessValue } from "../../../config/di/di";
 import type { RemoteConfigDefaults } from "../../../utils/remote_config_default_value";
 import { AppSettingRemoteConfigModal } from "../models/app_setting_remote_config_modal";
 import { AppUpdateRemoteConfigModal } from "../models/app_update_remote_config_modal";
@@ -37,6 +38,13 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+const state = new ProcessValue("FirebaseRemoteConfigService", () => ({
+  client: undefined as RemoteConfigClient | undefined,
+  developerLog: ((message, details) => {
+    console.debug(`[${details.name}] ${message}`, details.error ?? "");
+  }) as DeveloperLog,
+}));
+
 /**
  * Typed reads of remote configuration. Each getter reads the value active at the moment of the call, so
  * reads before the start-up fetch has completed give the defaults.
@@ -45,16 +53,18 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
  * `firebaseRemoteConfig` to it (the client installed by start-up, unless one is given).
  */
 export class FirebaseRemoteConfigService {
-  static #client: RemoteConfigClient | undefined;
-
   /** Where `init` and `getDatadogConfig` write their failures. */
-  static developerLog: DeveloperLog = (message, details) => {
-    console.debug(`[${details.name}] ${message}`, details.error ?? "");
-  };
+  static get developerLog(): DeveloperLog {
+    return state.value.developerLog;
+  }
+
+  static set developerLog(log: DeveloperLog) {
+    state.value.developerLog = log;
+  }
 
   /** The client of the default app; reading it before any instance was made throws. */
   static get firebaseRemoteConfig(): RemoteConfigClient {
-    const client = FirebaseRemoteConfigService.#client;
+    const client = state.value.client;
     if (client === undefined) {
       throw new Error("FirebaseRemoteConfigService.firebaseRemoteConfig is not set: no service was made yet");
     }
@@ -62,11 +72,11 @@ export class FirebaseRemoteConfigService {
   }
 
   static set firebaseRemoteConfig(client: RemoteConfigClient | undefined) {
-    FirebaseRemoteConfigService.#client = client;
+    state.value.client = client;
   }
 
   constructor(client: RemoteConfigClient = defaultRemoteConfigClient()) {
-    FirebaseRemoteConfigService.#client = client;
+    state.value.client = client;
   }
 
   /**

@@ -3,15 +3,20 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { getIt } from "../../../config/di/di";
 import { TvPlayer } from "../../../platform/tv_player";
 import { FakeTvPlayer } from "../../../platform/tv_player/fake_tv_player";
+import { replaceServices, resetAppForTesting } from "../../../testing/reset_app";
 import { buildSettingsFrom } from "../../../utils/env/build_settings";
-import { MemoryPreferencesBacking, Preferences } from "../../../utils/services/preferences";
+import { Preferences } from "../../../utils/services/preferences";
 import { SecureStorage, SecureStorageKey } from "../../../utils/services/secure_storage";
-import { Util } from "../../../utils/util";
+import { UtilServices } from "../../../utils/util";
 import { Environment } from "../models/environment";
 import { Episode } from "../models/episode";
 import { FirebaseRemoteConfigService } from "./firebase_remote_config_service";
 import { MethodChannelService, NO_DATA, type TvHandOffContent } from "./methodchannel_service";
 import { DefaultsRemoteConfigClient, type RemoteConfigClient } from "./remote_config_client";
+
+beforeEach(() =>
+  resetAppForTesting({ secureStorage: { indexedDB: new IDBFactory(), crypto: globalThis.crypto } }),
+);
 
 const BASE_URL = "https://api.ovalo.test/";
 const MUX_ENV_KEY = "k3v9q2m8x1c7b4n6z0a5s2d8f";
@@ -48,7 +53,6 @@ class SwitchClient extends DefaultsRemoteConfigClient {
 }
 
 beforeEach(async () => {
-  getIt.reset();
   player = new FakeTvPlayer();
   mux = false;
   deviceId = async () => ({ identifier: DEVICE_ID });
@@ -58,21 +62,15 @@ beforeEach(async () => {
     FirebaseRemoteConfigService,
     new FirebaseRemoteConfigService(new SwitchClient() as RemoteConfigClient),
   );
-  Preferences.resetForTesting(new MemoryPreferencesBacking());
   await Preferences.getInstance();
-  await SecureStorage.resetForTesting({ indexedDB: new IDBFactory(), crypto: globalThis.crypto });
-  Util.configure({
-    preferences: Preferences,
+  replaceServices(UtilServices, {
     device: { getId: () => deviceId() },
     logSink: (line) => logs.push(line),
   });
 });
 
 afterEach(async () => {
-  getIt.reset();
-  Util.resetDependencies();
   FirebaseRemoteConfigService.firebaseRemoteConfig = undefined;
-  await SecureStorage.resetForTesting();
 });
 
 async function signedIn(): Promise<void> {
@@ -241,12 +239,13 @@ describe("MethodChannelService.sendTVVideoURL: failures while the map is filled"
     expect(Object.keys(player.lastSent!)).toEqual(TWELVE.slice(0, 11));
   });
 
-  it("sends enableMuxAnalytics 'true' without the key and session when the user id cannot be read", async () => {
+  it("sends an empty session id when the stored user id is of another kind (read as none)", async () => {
     mux = true;
     await Preferences.saveBooleanData("userId", true);
     await handOff();
-    expect(Object.keys(player.lastSent!)).toEqual(TWELVE);
+    expect(Object.keys(player.lastSent!)).toEqual([...TWELVE, "muxEnvKey", "sessionID"]);
     expect(player.lastSent!.enableMuxAnalytics).toBe("true");
+    expect(player.lastSent!.sessionID).toBe("");
   });
 
   it("sends the entries before routArgs when the route arguments do not encode", async () => {

@@ -1,3 +1,4 @@
+import { ProcessValue } from "../../../config/di/di";
 import { type Clock, SystemClock } from "../../../utils/clock";
 import type { RemoteConfigDefaults } from "../../../utils/remote_config_default_value";
 
@@ -248,17 +249,21 @@ export class DemoRemoteConfigClient extends ValueStoreClient implements RemoteCo
   }
 }
 
-let defaultClient: RemoteConfigClient | undefined;
+const defaultClient = new ProcessValue<RemoteConfigClient | undefined>(
+  "defaultRemoteConfigClient",
+  () => undefined,
+);
 
 /** Installs the client of the default app (start-up does, once). */
 export function setDefaultRemoteConfigClient(client: RemoteConfigClient | undefined): void {
-  defaultClient = client;
+  defaultClient.value = client;
 }
 
 /** The client of the default app; throws while start-up has not installed one. */
 export function defaultRemoteConfigClient(): RemoteConfigClient {
-  if (defaultClient === undefined) {
+  const client = defaultClient.value;
+  if (client === undefined) {
     throw new Error("Remote configuration has not been set up: no default client is installed");
   }
-  return defaultClient;
+  return client;
 }

@@ -5,10 +5,6 @@ import { DBProvider, EXIT_CONTENT_BULK_INSERT_PATH } from "../../../config/datab
 import { prepareSchema, readAllRows } from "../../../config/database/offline_consumption_sql";
 import { OfflineExitContent } from "../../../config/database/offline_exit_content";
 import { getIt } from "../../../config/di/di";
-import { CommonUtil } from "../../../features/consumption/util/common_util";
-import { JsonFormatError } from "../../../utils/json";
-import { ApiClient, ApiError } from "../../../utils/services/api_client";
-import { Preferences } from "../../../utils/services/preferences";
 import {
   addFault,
   control,
@@ -18,7 +14,11 @@ import {
   signInSeedUser,
   TEST_APP_VERSION,
   TEST_DEVICE_ID,
-} from "../data_source/demo_api_harness";
+} from "../../../testing/demo_api_harness";
+import { CommonUtil } from "../../../utils/common_util";
+import { JsonFormatError } from "../../../utils/json";
+import { ApiClient, ApiError } from "../../../utils/services/api_client";
+import { Preferences } from "../../../utils/services/preferences";
 import { Download } from "../models/download";
 import { configureOfflineUpload, Webservice, WebserviceErrorReason, WebservicePath } from "./webservice";
 
@@ -26,16 +26,11 @@ const demo = demoApiPerTest();
 let webservice: Webservice;
 
 beforeEach(async () => {
-  getIt.reset();
   getIt.registerSingleton(ApiClient, demo().client);
   getIt.registerSingleton(CommonUtil, demo().commonUtil);
   // Made as its users make it: with the registry's client and common parameters.
   webservice = new Webservice();
   await signInSeedUser(demo());
-});
-
-afterEach(() => {
-  getIt.reset();
 });
 
 const reasons = () => demo().crashes.records.map((record) => record.reason);

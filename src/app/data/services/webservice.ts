@@ -1,7 +1,7 @@
 import { bulkInsertUpload, DBProvider, type UploadAnswer } from "../../../config/database/db_provider";
 import type { OfflineExitContent } from "../../../config/database/offline_exit_content";
 import { getIt } from "../../../config/di/di";
-import { CommonUtil } from "../../../features/consumption/util/common_util";
+import { CommonUtil } from "../../../utils/common_util";
 import { ApiClient } from "../../../utils/services/api_client";
 import { PreferenceKey, Preferences } from "../../../utils/services/preferences";
 import { errorText, Util } from "../../../utils/util";

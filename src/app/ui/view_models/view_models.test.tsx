@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAppForTesting } from "../../../testing/reset_app";
 import { fixedCopiesSource } from "../../../testing/ui_harness";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 import { OvaloCopiesViewModel } from "./ovalo_copies_view_model";
 import { useScreenViewModel } from "./use_screen_view_model";
 import { substitute } from "./use_texts";
 
+beforeEach(() => resetAppForTesting());
 afterEach(cleanup);
 
 class Counter extends ChangeNotifier {

@@ -1,17 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../../../analytics/analytics";
 import { storePreferences } from "../../../analytics/analytics_test_support";
 import { CleverTapService } from "../../../analytics/services/clever_tap_service";
 import { FirebaseAnalyticEvents } from "../../../analytics/services/firebase_analytic_events";
 import { getIt } from "../../../config/di/di";
+import { resetAppForTesting } from "../../../testing/reset_app";
 import { Preferences } from "../../../utils/services/preferences";
 import { HOME_SCREEN_NAME, HomeEvents, HomePreferenceKey } from "./home_events";
 
 const fired: [string, string, unknown][] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetAppForTesting();
   fired.length = 0;
-  getIt.reset();
   getIt.registerSingleton(Analytics, {
     fireEvents: async (name: string, properties: unknown) => fired.push(["analytics", name, properties]),
   } as unknown as Analytics);
@@ -21,12 +22,6 @@ beforeEach(() => {
   getIt.registerSingleton(FirebaseAnalyticEvents, {
     setCurrentScreen: async (name: string) => fired.push(["screen", name, undefined]),
   } as unknown as FirebaseAnalyticEvents);
-  HomeEvents.resetForTesting();
-});
-
-afterEach(() => {
-  getIt.reset();
-  HomeEvents.resetForTesting();
 });
 
 describe("the landing event", () => {

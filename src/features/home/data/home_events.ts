@@ -22,26 +22,24 @@ export const HOME_SCREEN_NAME = "Home Screen";
 
 /** The home's landing event. */
 export class HomeEvents {
-  static #instance: HomeEvents | undefined;
-
   private constructor(
     readonly analytics: Analytics,
     readonly firebaseAnalyticEvents: FirebaseAnalyticEvents,
     readonly cleverTapService: CleverTapService,
   ) {}
 
-  /** The one instance, made from the registry at the first use. */
+  /** The registry's instance. */
   static get instance(): HomeEvents {
-    HomeEvents.#instance ??= new HomeEvents(
+    return getIt.get(HomeEvents);
+  }
+
+  /** An instance over the registry's services (the registry's recipe). */
+  static fromRegistry(): HomeEvents {
+    return new HomeEvents(
       getIt.get(Analytics),
       getIt.get(FirebaseAnalyticEvents),
       getIt.get(CleverTapService),
     );
-    return HomeEvents.#instance;
-  }
-
-  static resetForTesting(): void {
-    HomeEvents.#instance = undefined;
   }
 
   /**

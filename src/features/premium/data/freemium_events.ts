@@ -7,20 +7,19 @@ export const FreemiumEventName = { landOnPremiumPage: "land_on_premium_page" } a
 
 /** The premium page's landing event. */
 export class FreemiumEvents {
-  static #instance: FreemiumEvents | undefined;
-
   private constructor(
     readonly analytics: Analytics,
     readonly cleverTapService: CleverTapService,
   ) {}
 
+  /** The registry's instance. */
   static get instance(): FreemiumEvents {
-    FreemiumEvents.#instance ??= new FreemiumEvents(getIt.get(Analytics), getIt.get(CleverTapService));
-    return FreemiumEvents.#instance;
+    return getIt.get(FreemiumEvents);
   }
 
-  static resetForTesting(): void {
-    FreemiumEvents.#instance = undefined;
+  /** An instance over the registry's services (the registry's recipe). */
+  static fromRegistry(): FreemiumEvents {
+    return new FreemiumEvents(getIt.get(Analytics), getIt.get(CleverTapService));
   }
 
   /** `land_on_premium_page` with the given properties, to the facade and then to CleverTap. */

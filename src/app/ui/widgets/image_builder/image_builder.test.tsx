@@ -1,19 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { replaceServices, resetAppForTesting } from "../../../../testing/reset_app";
 import { renderInApp } from "../../../../testing/ui_harness";
-import { Util } from "../../../../utils/util";
+import { UtilServices } from "../../../../utils/util";
 import { ImageBuilder } from "./image_builder";
 
 let logLines: string[];
-beforeEach(() => {
+beforeEach(async () => {
+  await resetAppForTesting();
   logLines = [];
-  Util.configure({ logSink: (line) => logLines.push(line) });
+  replaceServices(UtilServices, { logSink: (line) => logLines.push(line) });
 });
-afterEach(() => {
-  cleanup();
-  Util.resetDependencies();
-});
+afterEach(cleanup);
 
 const URL = "http://media.test/media/show/listing/clip-a-s.jpg";
 

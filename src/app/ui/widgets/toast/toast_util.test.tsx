@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../../../../analytics/analytics_test_support";
 import { MyNavigator, type NavigationHost } from "../../../../config/routes/my_navigator";
+import { resetAppForTesting } from "../../../../testing/reset_app";
 import { renderInApp } from "../../../../testing/ui_harness";
+import { ManualClock } from "../../../../utils/fake_clock";
 import { OverlayLayer, overlayLayer } from "../../overlay/overlay_layer";
 import { TOAST_DURATION_MS, ToastUtil } from "./toast_util";
 
@@ -19,7 +20,8 @@ const host: NavigationHost = {
   pop: () => {},
 };
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetAppForTesting();
   clock = new ManualClock(new Date("2026-01-01T00:00:00Z"));
   layer = new OverlayLayer(clock);
   ToastUtil.layer = layer;
@@ -30,7 +32,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   ToastUtil.layer = overlayLayer;
-  MyNavigator.resetForTesting();
 });
 
 const show = (...args: Parameters<typeof ToastUtil.showCustomToast>) =>

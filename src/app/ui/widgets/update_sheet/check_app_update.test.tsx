@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { replaceServices, resetAppForTesting } from "../../../../testing/reset_app";
 import { renderInApp } from "../../../../testing/ui_harness";
-import { Util } from "../../../../utils/util";
+import { UtilServices } from "../../../../utils/util";
 import { overlayLayer } from "../../overlay/overlay_layer";
 import { type CheckAppUpdateServices, checkAppUpdate, decideAppUpdate } from "./check_app_update";
 
@@ -109,10 +110,10 @@ describe("the update decision", () => {
 });
 
 describe("checkAppUpdate", () => {
+  beforeEach(() => resetAppForTesting());
   afterEach(() => {
     act(() => overlayLayer.clear());
     cleanup();
-    Util.resetDependencies();
   });
 
   const services = (text: string, openStore = vi.fn(async () => {})): CheckAppUpdateServices => ({
@@ -153,7 +154,7 @@ describe("checkAppUpdate", () => {
 
   it("a failing check is logged and shows nothing; a store that cannot open is reported and the sheet stays", async () => {
     const lines: string[] = [];
-    Util.configure({ logSink: (line) => lines.push(line) });
+    replaceServices(UtilServices, { logSink: (line) => lines.push(line) });
     await renderInApp(<div />);
     await act(async () => checkAppUpdate({ ...services(config({})), installedBuild: () => "nine" }));
     expect(screen.queryByTestId("updateSheet")).toBeNull();

@@ -9,19 +9,7 @@ import {
   RemoteConfigKeys,
 } from "../../../data/services/firebase_remote_config_service";
 import { overlayLayer } from "../../overlay/overlay_layer";
-import { UpdateSheet } from "./update_sheet";
-
-/** What the update sheet shows: texts in the user's language, the picture, and whether it is forced. */
-export interface UpdateSheetContent {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly positiveText: string;
-  /** Absent when the update is forced or the text is missing or empty: no ignore button then. */
-  readonly ignoreText?: string;
-  /** "" for no picture. */
-  readonly imageUrl: string;
-  readonly forced: boolean;
-}
+import { UpdateSheet, type UpdateSheetContent } from "./update_sheet";
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== "";
 

@@ -1,8 +1,19 @@
 import { screenHeight } from "../../../../utils/ui/scale";
 import { ImageBuilder } from "../image_builder/image_builder";
 import { RoundButton } from "../round_button/round_button";
-import type { UpdateSheetContent } from "./check_app_update";
 import styles from "./update_sheet.module.css";
+
+/** What the update sheet shows: texts in the user's language, the picture, and whether it is forced. */
+export interface UpdateSheetContent {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly positiveText: string;
+  /** Absent when the update is forced or the text is missing or empty: no ignore button then. */
+  readonly ignoreText?: string;
+  /** "" for no picture. */
+  readonly imageUrl: string;
+  readonly forced: boolean;
+}
 
 /** The content of the update sheet: picture, title, subtitle, and the ignore and update buttons. */
 export function UpdateSheet({

@@ -6,7 +6,7 @@ import {
   requestsTo,
   TEST_APP_ID,
   TEST_DEVICE_ID,
-} from "../../../../app/data/data_source/demo_api_harness";
+} from "../../../../testing/demo_api_harness";
 import { ApiError } from "../../../../utils/services/api_client";
 import type { CommonRequestParams } from "../../../../utils/services/common_request_params";
 import { Preferences } from "../../../../utils/services/preferences";

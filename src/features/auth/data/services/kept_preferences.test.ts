@@ -1,10 +1,18 @@
 // @vitest-environment happy-dom
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ManualClock, storePreferences } from "../../../../analytics/analytics_test_support";
+import { beforeEach, describe, expect, it } from "vitest";
+import { storePreferences } from "../../../../analytics/analytics_test_support";
+import { getIt } from "../../../../config/di/di";
+import { replacePreferences, resetAppForTesting } from "../../../../testing/reset_app";
+import { ManualClock } from "../../../../utils/fake_clock";
 import { LoggedInStateInfo } from "../../../../utils/logged_in_state_info";
 import { ForcedLogout } from "../../../../utils/services/forced_logout";
-import { CapacitorPreferencesBacking, Preferences } from "../../../../utils/services/preferences";
+import {
+  CapacitorPreferencesBacking,
+  Preferences,
+  PreferencesStore,
+} from "../../../../utils/services/preferences";
+import type { PreferenceKind } from "../../../../utils/services/preferences_codec";
 import { SecureStorage, SecureStorageKey } from "../../../../utils/services/secure_storage";
 import { LogoutViewModel } from "../../ui/view_models/logout_view_model";
 import { AuthLocalDataSource } from "../data_source/auth_local_data_source";
@@ -13,6 +21,8 @@ import {
   LOGIN_MODAL_KEPT_PREFERENCES,
   LOGOUT_SCREEN_KEPT_PREFERENCES,
 } from "./kept_preferences";
+
+beforeEach(() => resetAppForTesting());
 
 /** A signed-in device with history: the values a wipe keeps and those it drops. */
 const SIGNED_IN = {
@@ -39,26 +49,22 @@ const SIGNED_IN = {
 
 const local = new AuthLocalDataSource();
 
-/** Every stored preference as a plain map. */
+/** Every stored preference as a plain map, each read by the reader of the kind it is stored as. */
 function stored(): Record<string, unknown> {
   const keys = [...new Set([...Object.keys(SIGNED_IN), "appInstall"])];
+  const store = getIt.get(PreferencesStore).loaded;
+  const readers: Partial<Record<PreferenceKind, (key: string) => unknown>> = {
+    text: (key) => Preferences.readData(key),
+    bool: (key) => Preferences.readBooleanData(key),
+    int: (key) => Preferences.readIntData(key),
+  };
   const values: Record<string, unknown> = {};
   for (const key of keys) {
-    for (const read of [
-      () => Preferences.readData(key, { defaultValue: "<absent>" }),
-      () => Preferences.readBooleanData(key),
-      () => Preferences.readIntData(key),
-    ]) {
-      try {
-        const value = read();
-        if (value !== "<absent>") values[key] = value;
-        break;
-      } catch {
-        // another kind: try the next reader
-      }
-    }
+    const kind = store.get(key)?.kind;
+    const read = kind === undefined ? undefined : readers[kind];
+    if (read !== undefined) values[key] = read(key);
   }
-  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== "<absent>"));
+  return values;
 }
 
 /** The first seven rows of both lists, as written back from \`SIGNED_IN\`. */
@@ -138,7 +144,7 @@ describe("the kept lists", () => {
     localStorage.clear();
     localStorage.setItem("AMP_unsent_abc", "[1]");
     localStorage.setItem("WZRK_G", "clevertap-id");
-    Preferences.resetForTesting(new CapacitorPreferencesBacking());
+    replacePreferences(new CapacitorPreferencesBacking());
     await Preferences.getInstance();
     await Preferences.saveData("userId", "u-1");
     await Preferences.saveData("language", "en");
@@ -159,22 +165,16 @@ describe("the logout screen", () => {
   let redirects: number;
 
   beforeEach(async () => {
+    await resetAppForTesting({ secureStorage: { indexedDB: new IDBFactory(), crypto: globalThis.crypto } });
     await storePreferences(SIGNED_IN);
-    await SecureStorage.resetForTesting({ indexedDB: new IDBFactory(), crypto: globalThis.crypto });
     await SecureStorage.saveValue(SecureStorageKey.jwtToken, "access");
     await SecureStorage.saveValue(SecureStorageKey.jwtRefreshToken, "refresh");
-    ForcedLogout.resetForTesting();
     clock = new ManualClock(new Date(2025, 0, 15));
     session = new LoggedInStateInfo({ partnerSignOn: () => undefined });
     session.loggedIn = true;
     notifications = [];
     session.addListener(() => notifications.push(`${session.loggedIn}/${session.dialectSelected}`));
     redirects = 0;
-  });
-  afterEach(async () => {
-    ForcedLogout.resetForTesting();
-    await SecureStorage.resetForTesting();
-    Preferences.resetForTesting();
   });
 
   const logout = () =>

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   fixDeviceSources,
   PHONE_BUILD,
   type RecordingRig,
   recordAnalytics,
-  resetRecordingAnalytics,
   settle,
   storePreferences,
   TEST_APP_VERSION,
@@ -13,7 +12,8 @@ import {
 import { PlatformError } from "../../../../analytics/events_property_util";
 import { OvaloEvents } from "../../../../analytics/ovalo_events";
 import { UserDetail } from "../../../../app/data/models/user_detail";
-import { Util } from "../../../../utils/util";
+import { replaceServices, resetAppForTesting } from "../../../../testing/reset_app";
+import { UtilServices } from "../../../../utils/util";
 import { LoginEvents } from "./login_events";
 
 let rig: RecordingRig;
@@ -28,11 +28,12 @@ const STORED = {
 };
 
 beforeEach(async () => {
+  await resetAppForTesting();
   await storePreferences({ userId: "u-1", dialectSelected: "har" });
   fixDeviceSources();
   rig = recordAnalytics();
   logLines = [];
-  Util.configure({ logSink: (line) => logLines.push(line) });
+  replaceServices(UtilServices, { logSink: (line) => logLines.push(line) });
   events = new LoginEvents({
     amplitude: rig.amplitude,
     store: {
@@ -48,7 +49,6 @@ beforeEach(async () => {
     ovaloEvents: () => OvaloEvents.instance,
   });
 });
-afterEach(() => resetRecordingAnalytics());
 
 /** The properties CleverTap received with `name`. */
 function cleverTapProperties(name: string): Record<string, unknown> {

@@ -45,13 +45,16 @@ export interface LoginEventsServices {
  * for and nothing is retried.
  */
 export class LoginEvents {
-  static #instance: LoginEvents | undefined;
-
   constructor(readonly services: LoginEventsServices) {}
 
-  /** The one instance, made from the registry at the first use. */
+  /** The registry's instance. */
   static get instance(): LoginEvents {
-    LoginEvents.#instance ??= new LoginEvents({
+    return getIt.get(LoginEvents);
+  }
+
+  /** An instance over the registry's services (the registry's recipe). */
+  static fromRegistry(): LoginEvents {
+    return new LoginEvents({
       amplitude: getIt.get(AmplitudeEvents),
       store: getIt.get(AuthRepository),
       facebook: getIt.get(FacebookEventsService),
@@ -60,12 +63,6 @@ export class LoginEvents {
       appsFlyer: AppsFlyerFactory.create(),
       ovaloEvents: () => OvaloEvents.instance,
     });
-    return LoginEvents.#instance;
-  }
-
-  /** Forgets the instance, so that the next use takes the registry's services again (tests). */
-  static resetForTesting(): void {
-    LoginEvents.#instance = undefined;
   }
 
   /**

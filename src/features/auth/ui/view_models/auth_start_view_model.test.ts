@@ -1,11 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  fixDeviceSources,
-  resetSources,
-  settle,
-  storePreferences,
-} from "../../../../analytics/analytics_test_support";
+import { beforeEach, describe, expect, it } from "vitest";
+import { fixDeviceSources, settle, storePreferences } from "../../../../analytics/analytics_test_support";
 import type { EventProperties } from "../../../../analytics/services/analytics_service";
+import { resetAppForTesting } from "../../../../testing/reset_app";
 import { Preferences } from "../../../../utils/services/preferences";
 import { AuthLocalDataSource } from "../../data/data_source/auth_local_data_source";
 import type { AuthRemoteDataSource } from "../../data/data_source/auth_remote_data_source";
@@ -77,6 +73,7 @@ describe("the login view's start", () => {
   let setToken: (token: string) => void;
 
   beforeEach(async () => {
+    await resetAppForTesting();
     await storePreferences({ platform: "app" });
     fixDeviceSources();
     removals = 0;
@@ -121,7 +118,6 @@ describe("the login view's start", () => {
       token = value;
     };
   });
-  afterEach(() => resetSources());
 
   it.each([
     { online: true, destination: "home", removals: 0 },

@@ -1,16 +1,11 @@
 // The OTP card's view model and the steps after sign-in, against demo-api with the app's real data layer.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../../../../analytics/analytics_test_support";
 import { AppLocalDataSource } from "../../../../app/data/data_source/app_local_data_source";
 import { AppRemoteDataSource } from "../../../../app/data/data_source/app_remote_data_source";
-import {
-  control,
-  demoApiPerTest,
-  requestsTo,
-  TEST_DEVICE_ID,
-} from "../../../../app/data/data_source/demo_api_harness";
 import type { UserDetail } from "../../../../app/data/models/user_detail";
 import { AppRepository } from "../../../../app/data/repository/app_repository";
+import { control, demoApiPerTest, requestsTo, TEST_DEVICE_ID } from "../../../../testing/demo_api_harness";
+import { ManualClock } from "../../../../utils/fake_clock";
 import { LoggedInStateInfo } from "../../../../utils/logged_in_state_info";
 import { ForcedLogout } from "../../../../utils/services/forced_logout";
 import { Preferences } from "../../../../utils/services/preferences";
@@ -182,7 +177,6 @@ async function signInWith(rig: Rig, code?: string): Promise<void> {
 
 beforeEach(async () => {
   await Preferences.saveData("os", "android");
-  ForcedLogout.resetForTesting();
   ForcedLogout.logoutIntimationCount = 3;
   ForcedLogout.isLogoutIntimationShown = true;
 });

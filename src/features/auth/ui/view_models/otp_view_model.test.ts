@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ManualClock, settle } from "../../../../analytics/analytics_test_support";
+import { beforeEach, describe, expect, it } from "vitest";
+import { settle } from "../../../../analytics/analytics_test_support";
+import { resetAppForTesting } from "../../../../testing/reset_app";
+import { ManualClock } from "../../../../utils/fake_clock";
 import { ApiError } from "../../../../utils/services/api_client";
-import { Util } from "../../../../utils/util";
 import { GetOtpResponse } from "../../data/models/get_otp_response";
 import type { RequestForOtp } from "../../data/models/req_for_otp";
 import type { RequestForVerifyOtp } from "../../data/models/req_for_verify_otp";
@@ -91,10 +92,8 @@ async function seconds(count: number): Promise<void> {
   }
 }
 
-afterEach(() => Util.resetDependencies());
-
-beforeEach(() => {
-  Util.configure({ logSink: null });
+beforeEach(async () => {
+  await resetAppForTesting();
   clock = new ManualClock(new Date(2025, 0, 15, 12, 0, 0));
   requests = [];
   verifications = [];

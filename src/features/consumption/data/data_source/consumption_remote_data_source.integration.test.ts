@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Episode } from "../../../../app/data/models/episode";
+import { Genre } from "../../../../app/data/models/genre";
 import {
   addFault,
   control,
@@ -8,9 +10,7 @@ import {
   TEST_APP_ID,
   TEST_APP_VERSION,
   TEST_DEVICE_ID,
-} from "../../../../app/data/data_source/demo_api_harness";
-import { Episode } from "../../../../app/data/models/episode";
-import { Genre } from "../../../../app/data/models/genre";
+} from "../../../../testing/demo_api_harness";
 import { SensitiveLog } from "../../../../utils/sensitive_log";
 import { Preferences } from "../../../../utils/services/preferences";
 import { RequestForExitContent } from "../models/request_for_exit_content";

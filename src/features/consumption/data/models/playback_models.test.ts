@@ -1,12 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { LastSeenDetail } from "../../../../app/data/models/last_seen_detail";
-import {
-  episodeJson,
-  selectedPeripheralJson,
-  showCardJson,
-} from "../../../../app/data/models/model_fixtures";
 import { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
 import { VideoFormatDetail } from "../../../../app/data/models/video_format_detail";
+import { episodeJson, selectedPeripheralJson, showCardJson } from "../../../../testing/model_fixtures";
 import { JsonFormatError } from "../../../../utils/json";
 import { CrossTrailer, EpisodeList, EpisodeListData } from "./episode_list";
 import { FeedData, FeedDetail } from "./feed_detail";

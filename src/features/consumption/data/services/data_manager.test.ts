@@ -4,8 +4,6 @@ import { HorizontalImage, Ratio, Square, ThumbnailWithRatio } from "../../../../
 import { type NetworkVideoController, networkController } from "../../../../platform/video_player";
 import { FakePlayerManager } from "../../../../platform/video_player/fake_video_player";
 import { SystemClock } from "../../../../utils/clock";
-import { Preferences } from "../../../../utils/services/preferences";
-import { Util } from "../../../../utils/util";
 import {
   freshApp,
   item,
@@ -61,8 +59,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Util.resetDependencies();
-  Preferences.resetForTesting();
 });
 
 describe("playNextVideo", () => {

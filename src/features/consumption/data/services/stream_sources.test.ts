@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Episode, Subtitle } from "../../../../app/data/models/episode";
 import { ParentDetail } from "../../../../app/data/models/parent_detail";
-import { MemoryVideoFiles } from "../../../../platform/video_player";
+import { MemoryVideoFiles } from "../../../../platform/video_player/fake_local_video_files";
 import { Preferences } from "../../../../utils/services/preferences";
-import { Util } from "../../../../utils/util";
 import { freshApp, recordingFetch, signedAnswer, TEST_S3 } from "../../consumption_test_support";
 import { SignedCookies } from "../models/signed_url_response";
 import {
@@ -35,10 +34,6 @@ const cookie = "CloudFront-Policy=P;CloudFront-Signature=S;CloudFront-Key-Pair-I
 let app: Awaited<ReturnType<typeof freshApp>>;
 beforeEach(async () => {
   app = await freshApp();
-});
-afterEach(() => {
-  Util.resetDependencies();
-  Preferences.resetForTesting();
 });
 
 describe("the header map of each controller", () => {

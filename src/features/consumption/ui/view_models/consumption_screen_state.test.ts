@@ -2,15 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Episode, Subtitle } from "../../../../app/data/models/episode";
 import { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
 import { FakeKeepAwake } from "../../../../platform/keep_awake/fake_keep_awake";
-import {
-  MemoryVideoFiles,
-  type NetworkVideoController,
-  type VideoController,
-} from "../../../../platform/video_player";
+import type { NetworkVideoController, VideoController } from "../../../../platform/video_player";
+import { MemoryVideoFiles } from "../../../../platform/video_player/fake_local_video_files";
 import { FakeVideoPlayerFactory } from "../../../../platform/video_player/fake_video_player";
 import { SystemClock } from "../../../../utils/clock";
 import { Preferences } from "../../../../utils/services/preferences";
-import { Util } from "../../../../utils/util";
 import {
   appData,
   freshApp,
@@ -124,8 +120,6 @@ beforeEach(async () => {
 afterEach(() => {
   if (state?.mounted) state.dispose();
   vi.useRealTimers();
-  Util.resetDependencies();
-  Preferences.resetForTesting();
 });
 
 describe("what the watch page loads", () => {

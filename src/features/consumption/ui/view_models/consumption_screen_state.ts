@@ -19,6 +19,7 @@ import {
 } from "../../../../platform/video_player";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Clock, SystemClock } from "../../../../utils/clock";
+import { CommonUtil } from "../../../../utils/common_util";
 import { PreferenceKey, Preferences } from "../../../../utils/services/preferences";
 import { errorText, Util } from "../../../../utils/util";
 import type { EpisodeList } from "../../data/models/episode_list";
@@ -40,7 +41,6 @@ import {
   streamController,
   videoTitleOf,
 } from "../../data/services/stream_sources";
-import { CommonUtil } from "../../util/common_util";
 import type { ConsumptionViewModel } from "./consumption_view_model";
 
 /** The navigation's extra map as the watch page reads it. */

@@ -4,7 +4,6 @@ import { networkController } from "../../../../platform/video_player";
 import { FakePlayerManager } from "../../../../platform/video_player/fake_video_player";
 import { SystemClock } from "../../../../utils/clock";
 import { Preferences } from "../../../../utils/services/preferences";
-import { Util } from "../../../../utils/util";
 import {
   appData,
   freshApp,
@@ -52,8 +51,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Util.resetDependencies();
-  Preferences.resetForTesting();
 });
 
 describe("the one background retry", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { episodeJson, genreJson, showCardJson } from "../../../../app/data/models/model_fixtures";
+import { episodeJson, genreJson, showCardJson } from "../../../../testing/model_fixtures";
 import { JsonFormatError } from "../../../../utils/json";
 import type { ModelReader } from "../../../../utils/json_model";
 import { ArtistsShowsResponse } from "./artist_shows_response";

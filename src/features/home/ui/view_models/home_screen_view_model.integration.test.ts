@@ -2,18 +2,18 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { continueWatchingStale } from "../../../../app/data/continue_watching_stale";
 import {
   addFault,
+  allAnswered,
   control,
   demoApiPerTest,
   requestLog,
   signInSeedUser,
   TEST_APP_ID,
-} from "../../../../app/data/data_source/demo_api_harness";
-import { allAnswered, homeViewModelOf } from "../../../../testing/home_test_support";
+} from "../../../../testing/demo_api_harness";
 import { Preferences } from "../../../../utils/services/preferences";
 import { SecureStorage, SecureStorageKey } from "../../../../utils/services/secure_storage";
 import { ViewModelState } from "../../../../utils/view_model_state";
-import { CurrentDialect } from "../../../dialect";
 import { HomeApiPath } from "../../data/data_source/home_remote_data_source";
+import { homeViewModelOf } from "../../home_test_support";
 import { TOKEN_DECODE_ERROR_TEXT } from "./home_screen_view_model";
 
 /** The device's clock: midday, local time, of 15 January 2025. */

@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   addFault,
+  allAnswered,
   control,
   demoApiPerTest,
   requestLog,
   signInSeedUser,
-} from "../../../../app/data/data_source/demo_api_harness";
-import { allAnswered, homeRepositoryOf, LazyViewModels } from "../../../../testing/home_test_support";
+} from "../../../../testing/demo_api_harness";
 import type { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Preferences } from "../../../../utils/services/preferences";
 import { ViewModelState } from "../../../../utils/view_model_state";
 import { HomeApiPath } from "../../data/data_source/home_remote_data_source";
+import { homeRepositoryOf, LazyViewModels } from "../../home_test_support";
 import {
   ArtistVideoHomeViewModel,
   PremiumShowsHomeViewModel,

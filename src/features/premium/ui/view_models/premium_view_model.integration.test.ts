@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLocalDataSource } from "../../../../app/data/data_source/app_local_data_source";
 import { AppRemoteDataSource } from "../../../../app/data/data_source/app_remote_data_source";
+import { AppRepository } from "../../../../app/data/repository/app_repository";
 import {
   addFault,
+  allAnswered,
   demoApiPerTest,
   requestLog,
   signInSeedUser,
-} from "../../../../app/data/data_source/demo_api_harness";
-import { AppRepository } from "../../../../app/data/repository/app_repository";
-import { allAnswered, homeRepositoryOf } from "../../../../testing/home_test_support";
+} from "../../../../testing/demo_api_harness";
 import { Preferences } from "../../../../utils/services/preferences";
-import { HomeApiPath } from "../../../home";
+import { HomeApiPath, HomeLocalDataSource, HomeRemoteDataSource, HomeRepository } from "../../../home";
 import { PremiumListingType, PremiumViewModel } from "./premium_view_model";
 
 const demo = demoApiPerTest();
@@ -18,7 +18,7 @@ afterEach(() => allAnswered(demo()));
 
 const premiumViewModel = () =>
   new PremiumViewModel(
-    homeRepositoryOf(demo()),
+    new HomeRepository(new HomeRemoteDataSource(demo().client), new HomeLocalDataSource()),
     new AppRepository(new AppRemoteDataSource(demo().commonUtil, demo().client), new AppLocalDataSource()),
   );
 

@@ -2,13 +2,16 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MyNavigator, type NavigationHost } from "../../../../../config/routes/my_navigator";
+import { episodeJson, imageSetJson, showCardJson } from "../../../../../testing/model_fixtures";
+import { resetAppForTesting } from "../../../../../testing/reset_app";
 import { renderInApp, testS3Url } from "../../../../../testing/ui_harness";
-import { MemoryPreferencesBacking, Preferences } from "../../../../../utils/services/preferences";
+import { Preferences } from "../../../../../utils/services/preferences";
 import { Episode } from "../../../../data/models/episode";
-import { episodeJson, imageSetJson, showCardJson } from "../../../../data/models/model_fixtures";
 import { ShowOvaloOriginal } from "../../../../data/models/show_ovalo_original";
 import { ShowCard } from "./show_card";
 import { cardLeftMargin, rankNumeralLeft, showCardImageUrl, showCardOpenMap } from "./show_card_logic";
+
+beforeEach(() => resetAppForTesting());
 
 const s3Url = testS3Url("M");
 const show = ShowOvaloOriginal.fromJson(showCardJson);
@@ -75,14 +78,10 @@ describe("opening a show card", () => {
 
   beforeEach(async () => {
     pushes = [];
-    Preferences.resetForTesting(new MemoryPreferencesBacking());
     await Preferences.getInstance();
     MyNavigator.attach(host);
   });
-  afterEach(() => {
-    cleanup();
-    MyNavigator.resetForTesting();
-  });
+  afterEach(cleanup);
 
   it('a show\'s map names its own id when showId is 0, and always the slug "show"', () => {
     const zero = ShowOvaloOriginal.fromJson({ ...showCardJson, showId: 0, title: "Pehla  Pyaar Hai" });

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../../../../../analytics/analytics_test_support";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MiscellaneousEvents } from "../../../../../analytics/miscellaneous_events";
 import { getIt } from "../../../../../config/di/di";
 import { AppShell } from "../../../../../platform/app_shell";
 import { FakeAppShell } from "../../../../../platform/app_shell/fake_app_shell";
+import { resetAppForTesting } from "../../../../../testing/reset_app";
 import { renderInApp } from "../../../../../testing/ui_harness";
 import { Clock } from "../../../../../utils/clock";
+import { ManualClock } from "../../../../../utils/fake_clock";
 import { DialogState } from "../../../dialog_state";
 import { overlayLayer } from "../../../overlay/overlay_layer";
 import { showExitPopup } from "./exit_popup";
@@ -16,24 +17,22 @@ let events: { properties: Record<string, unknown>; clicked: boolean }[];
 let shell: FakeAppShell;
 let clock: ManualClock;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetAppForTesting();
   events = [];
-  vi.spyOn(MiscellaneousEvents, "instance", "get").mockReturnValue({
+  getIt.registerSingleton(MiscellaneousEvents, {
     fireCampaignEvent: async (properties: Record<string, unknown>, clicked: boolean) => {
       events.push({ properties, clicked });
     },
   } as unknown as MiscellaneousEvents);
-  getIt.reset();
   shell = new FakeAppShell(true);
   clock = new ManualClock(new Date(0));
   getIt.registerSingleton(AppShell, shell);
   getIt.registerSingleton(Clock, clock);
-  DialogState.isDialogOpen = false;
 });
 afterEach(() => {
   act(() => overlayLayer.clear());
   cleanup();
-  getIt.reset();
 });
 
 async function open(width = 390) {

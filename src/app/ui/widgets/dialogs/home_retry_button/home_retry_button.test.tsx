@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../../../../../analytics/analytics_test_support";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAppForTesting } from "../../../../../testing/reset_app";
 import { renderInApp } from "../../../../../testing/ui_harness";
+import { ManualClock } from "../../../../../utils/fake_clock";
 import { HomeRetryButton, retryLockMs } from "./home_retry_button";
 
+beforeEach(() => resetAppForTesting());
 afterEach(cleanup);
 
 describe("retry lock time", () => {

@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MyNavigator, type NavigationHost } from "../../../../../config/routes/my_navigator";
+import { artistJson, showCardJson } from "../../../../../testing/model_fixtures";
+import { resetAppForTesting } from "../../../../../testing/reset_app";
 import { renderInApp, testS3Url } from "../../../../../testing/ui_harness";
 import { Artist } from "../../../../data/models/artist";
-import { artistJson, showCardJson } from "../../../../data/models/model_fixtures";
 import { ShowOvaloOriginal } from "../../../../data/models/show_ovalo_original";
 import { SectionTitle } from "./section_title";
 
@@ -24,14 +25,12 @@ const host: NavigationHost = {
   replaceTop: () => {},
   pop: () => {},
 };
-beforeEach(() => {
+beforeEach(async () => {
+  await resetAppForTesting();
   pushes = [];
   MyNavigator.attach(host);
 });
-afterEach(() => {
-  cleanup();
-  MyNavigator.resetForTesting();
-});
+afterEach(cleanup);
 
 describe("SectionTitle's view-all arrow", () => {
   it.each([

@@ -1,22 +1,17 @@
 // Test support: the home's data layer and view models wired to a demo-api of the harness.
 
-import { expect, vi } from "vitest";
-import { AppLocalDataSource } from "../app/data/data_source/app_local_data_source";
-import { AppRemoteDataSource } from "../app/data/data_source/app_remote_data_source";
-import { type DemoApi, requestLog } from "../app/data/data_source/demo_api_harness";
-import { AppRepository } from "../app/data/repository/app_repository";
-import { ComingSoonRemoteDataSource, ComingSoonRepository } from "../features/coming_soon";
-import { DialectLocalDataSource, DialectRemoteDataSource, DialectRepository } from "../features/dialect";
-import {
-  HomeLocalDataSource,
-  HomeRemoteDataSource,
-  HomeRepository,
-  type HomeScreenDependencies,
-  HomeScreenViewModel,
-  type ViewModelClass,
-  type ViewModelLookup,
-} from "../features/home";
-import type { ChangeNotifier } from "../utils/change_notifier";
+import { AppLocalDataSource } from "../../app/data/data_source/app_local_data_source";
+import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_source";
+import { AppRepository } from "../../app/data/repository/app_repository";
+import type { DemoApi } from "../../testing/demo_api_harness";
+import type { ChangeNotifier } from "../../utils/change_notifier";
+import { ComingSoonRemoteDataSource, ComingSoonRepository } from "../coming_soon";
+import { DialectLocalDataSource, DialectRemoteDataSource, DialectRepository } from "../dialect";
+import { HomeLocalDataSource } from "./data/data_source/home_local_data_source";
+import { HomeRemoteDataSource } from "./data/data_source/home_remote_data_source";
+import { HomeRepository } from "./data/repository/home_repository";
+import { type HomeScreenDependencies, HomeScreenViewModel } from "./ui/view_models/home_screen_view_model";
+import type { ViewModelClass, ViewModelLookup } from "./ui/view_models/update_home_view_models";
 
 export function homeRepositoryOf(api: DemoApi): HomeRepository {
   return new HomeRepository(new HomeRemoteDataSource(api.client), new HomeLocalDataSource());
@@ -68,19 +63,5 @@ export class LazyViewModels implements ViewModelLookup {
       this.made.set(type, model);
     }
     return model as T;
-  }
-}
-
-/** Waits until demo-api has answered every request and no new one has come for a while. */
-export async function allAnswered(api: DemoApi): Promise<void> {
-  let seen = -1;
-  for (;;) {
-    await vi.waitFor(async () =>
-      expect((await requestLog(api)).every((entry) => entry.status !== 0)).toBe(true),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    const count = (await requestLog(api)).length;
-    if (count === seen) return;
-    seen = count;
   }
 }

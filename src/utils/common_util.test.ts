@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { application } from "../../../config/localization/application";
-import { Locale } from "../../../config/localization/locale";
-import { MemoryPreferencesBacking, Preferences } from "../../../utils/services/preferences";
-import { Util } from "../../../utils/util";
+import { application } from "../config/localization/application";
+import { Locale } from "../config/localization/locale";
+import { replacePreferences, replaceServices, resetAppForTesting } from "../testing/reset_app";
 import { type CommonRequestParamsOptions, CommonUtil } from "./common_util";
+import { MemoryPreferencesBacking } from "./services/fake_preferences_backing";
+import { Preferences } from "./services/preferences";
+import { UtilServices } from "./util";
+
+beforeEach(() => resetAppForTesting());
 
 let backing: MemoryPreferencesBacking;
 let deviceId: string;
@@ -14,15 +18,13 @@ async function store(values: Record<string, string>): Promise<void> {
 
 beforeEach(async () => {
   backing = new MemoryPreferencesBacking();
-  Preferences.resetForTesting(backing);
+  replacePreferences(backing);
   await Preferences.getInstance();
   deviceId = "device-42";
-  Util.configure({ device: { getId: async () => ({ identifier: deviceId }) } });
+  replaceServices(UtilServices, { device: { getId: async () => ({ identifier: deviceId }) } });
 });
 
 afterEach(() => {
-  Util.resetDependencies();
-  Preferences.resetForTesting();
   application.onLocaleChanged = undefined;
 });
 
@@ -167,7 +169,7 @@ describe("readers", () => {
   });
 
   it("an error of the platform reaches the caller", async () => {
-    Util.configure({ device: { getId: () => Promise.reject(new Error("no device")) } });
+    replaceServices(UtilServices, { device: { getId: () => Promise.reject(new Error("no device")) } });
     await expect(util().buildCommonRequestParams({ includeDeviceId: true })).rejects.toThrow("no device");
   });
 });

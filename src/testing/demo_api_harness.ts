@@ -1,17 +1,20 @@
 // Test support: a real demo-api on a loopback port, with the app's API client, preference store, token
 // store and device id wired to it as start-up wires them.
+
 import type { AddressInfo } from "node:net";
 import { type ServerType, serve } from "@hono/node-server";
 import { IDBFactory } from "fake-indexeddb";
-import { afterAll, afterEach, beforeEach, expect } from "vitest";
-import type { Fault, RequestLogEntry } from "../../../../demo-api/src/state";
-import { makeMediaDir, makeTestServer, type TestServer } from "../../../../demo-api/src/test_support";
-import { CommonUtil } from "../../../features/consumption/util/common_util";
-import { RecordingCrashReporter } from "../../../utils/crash_reporter";
-import { ApiClient } from "../../../utils/services/api_client";
-import { MemoryPreferencesBacking, Preferences } from "../../../utils/services/preferences";
-import { SecureStorage, SecureStorageKey } from "../../../utils/services/secure_storage";
-import { Util } from "../../../utils/util";
+import { afterAll, afterEach, beforeEach, expect, vi } from "vitest";
+import type { Fault, RequestLogEntry } from "../../demo-api/src/state";
+import { makeMediaDir, makeTestServer, type TestServer } from "../../demo-api/src/test_support";
+import { CommonUtil } from "../utils/common_util";
+import type { RecordingCrashReporter } from "../utils/fake_crash_reporter";
+import { ApiClient } from "../utils/services/api_client";
+import { MemoryPreferencesBacking } from "../utils/services/fake_preferences_backing";
+import { Preferences } from "../utils/services/preferences";
+import { SecureStorage, SecureStorageKey } from "../utils/services/secure_storage";
+import { UtilServices } from "../utils/util";
+import { replaceServices, resetAppForTesting } from "./reset_app";
 
 export const TEST_APP_ID = "in.ovalo.dev";
 export const TEST_APP_VERSION = "3.4.5";
@@ -47,22 +50,17 @@ export function demoApiPerTest({ now = () => new Date() }: { now?: () => Date } 
     const base = `http://127.0.0.1:${(started.address() as AddressInfo).port}`;
 
     const backing = new MemoryPreferencesBacking();
-    Preferences.resetForTesting(backing);
+    const { crashReporter: crashes } = await resetAppForTesting({
+      preferences: backing,
+      secureStorage: { indexedDB: new IDBFactory(), crypto: globalThis.crypto },
+    });
     await Preferences.getInstance();
-    await SecureStorage.resetForTesting({ indexedDB: new IDBFactory(), crypto: globalThis.crypto });
-    const crashes = new RecordingCrashReporter();
     const logLines: string[] = [];
-    Util.configure({
-      preferences: {
-        readData: (key) => Preferences.readData(key),
-        saveData: (key, value) => Preferences.saveData(key, value),
-      },
-      crashReporter: crashes,
+    replaceServices(UtilServices, {
       logSink: (line) => logLines.push(line),
       device: { getId: async () => ({ identifier: TEST_DEVICE_ID }) },
       now,
     });
-    Util.refreshTokenApiStatus = "init";
     const client = new ApiClient(base, { appId: () => TEST_APP_ID });
     await client.init();
     current = {
@@ -81,10 +79,6 @@ export function demoApiPerTest({ now = () => new Date() }: { now?: () => Date } 
     if (started) await new Promise<void>((resolve) => started.close(() => resolve()));
     httpServer = undefined;
     current = undefined;
-    Util.resetDependencies();
-    Util.refreshTokenApiStatus = "init";
-    await SecureStorage.resetForTesting();
-    Preferences.resetForTesting();
   });
 
   return () => {
@@ -111,6 +105,20 @@ export async function requestsTo(api: DemoApi, path: string): Promise<RequestLog
 }
 
 export const addFault = (api: DemoApi, fault: Omit<Fault, "id">) => control(api, "POST", "faults", fault);
+
+/** Waits until demo-api has answered every request and no new one has come for a while. */
+export async function allAnswered(api: DemoApi): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    await vi.waitFor(async () =>
+      expect((await requestLog(api)).every((entry) => entry.status !== 0)).toBe(true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    const count = (await requestLog(api)).length;
+    if (count === seen) return;
+    seen = count;
+  }
+}
 
 /**
  * A signed-in session of the seed user as sign-in leaves it: the token pair in the secure store, the user

@@ -1,8 +1,8 @@
-import { Environment } from "../../../app/data/models/environment";
-import { application } from "../../../config/localization/application";
-import type { Locale } from "../../../config/localization/locale";
-import { PreferenceKey, Preferences } from "../../../utils/services/preferences";
-import { Util } from "../../../utils/util";
+import { Environment } from "../app/data/models/environment";
+import { application } from "../config/localization/application";
+import type { Locale } from "../config/localization/locale";
+import { PreferenceKey, Preferences } from "./services/preferences";
+import { Util } from "./util";
 
 /** Which of the common values a request wants, and its own parameters. */
 export interface CommonRequestParamsOptions {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AmplitudeEvents, AmplitudeNotInitializedError } from "./amplitude_events";
 import { CrashReportService } from "./crash_report_service";
-import { recordingAnalyticsServices } from "./recording_analytics_services";
+import { recordingAnalyticsServices } from "./fake_analytics_services";
 
 describe("recording adapters", () => {
   it("stand in for the real adapters and log the calls of all services in order", async () => {

@@ -1,0 +1,83 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { checkImports } from "./check-imports.mjs";
+
+let roots: string[] = [];
+
+/** A tree of source files under a fresh folder: path (relative to the folder) to text. */
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), "check-imports-"));
+  roots.push(root);
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+afterEach(() => {
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
+  roots = [];
+});
+
+/** A small app: shared code, two features with their faces, and the composition root. */
+const CLEAN = {
+  "src/utils/json.ts": "export const x = 1;\n",
+  "src/app/ui/view.tsx": 'import { x } from "../../utils/json";\nexport const y = x;\n',
+  "src/features/home/index.ts": 'export { HomeScreen } from "./ui/home_screen";\n',
+  "src/features/home/ui/home_screen.tsx":
+    'import { x } from "../../../utils/json";\nexport const HomeScreen = x;\n',
+  "src/features/search/index.ts": 'export * from "./search_repository";\n',
+  "src/features/search/search_repository.ts":
+    'import { HomeScreen } from "../home";\nexport const s = HomeScreen;\n',
+  "src/config/routes/ovalo_app_router.tsx": 'const home = () => import("../../features/home/index");\n',
+  "src/config/di/di_config.ts": 'import { s } from "../../features/search";\nexport const r = s;\n',
+  "src/main.tsx": 'import "./features/home/index.ts";\n',
+};
+
+describe("check-imports", () => {
+  it("passes a tree that keeps the rules", () => {
+    expect(checkImports(tree(CLEAN))).toEqual([]);
+  });
+
+  it.each([
+    [
+      "shared code importing a feature's face",
+      { "src/utils/common_util.ts": 'import { HomeScreen } from "../features/home";\n' },
+      'src/utils/common_util.ts: imports "../features/home": shared code never imports a feature (here "home")',
+    ],
+    [
+      "shared code importing a feature's internal by type only",
+      { "src/analytics/events.ts": 'import type { s } from "../features/search/search_repository";\n' },
+      "src/analytics/events.ts",
+    ],
+    [
+      "shared code importing a feature lazily",
+      { "src/modules/deep_link.ts": 'const page = () => import("../features/home/ui/home_screen");\n' },
+      "shared code never imports a feature",
+    ],
+    [
+      "a feature importing another feature's internal",
+      { "src/features/search/ui/x.ts": 'import { HomeScreen } from "../../home/ui/home_screen";\n' },
+      'an internal of the feature "home"',
+    ],
+    [
+      "the composition root importing a feature's internal",
+      {
+        "src/config/routes/route_pages.tsx":
+          'import { HomeScreen } from "../../features/home/ui/home_screen";\n',
+      },
+      "src/config/routes/route_pages.tsx",
+    ],
+  ])("fails %s", (_case, extra, problem) => {
+    const problems = checkImports(tree({ ...CLEAN, ...extra }));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  it("passes the app's own tree", () => {
+    expect(checkImports(join(import.meta.dirname, ".."))).toEqual([]);
+  });
+});
