@@ -1,6 +1,7 @@
 import { writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
+import type { ModuleInfo } from "rolldown";
 import { defineConfig, type Plugin } from "vite";
 import { bundleServiceWorker } from "./scripts/service_worker_bundle.ts";
 
@@ -26,19 +27,67 @@ function serviceWorker(): Plugin {
   };
 }
 
+/**
+ * Keeps in one chunk, the entry's, every module that is loaded before the entry runs (reached from it by
+ * static imports alone). Left to itself the bundler splits what those share with lazily loaded chunks
+ * into a dozen small files, each one more request on the way to the first screen.
+ */
+function entryChunk(): { plugin: Plugin; name: (id: string, graph: ModuleGraph) => string | null } {
+  const entries = new Set<string>();
+  let loadedWithEntry: Set<string> | undefined;
+  return {
+    plugin: {
+      name: "ovalo-entry-chunk",
+      apply: "build",
+      buildStart() {
+        entries.clear();
+        loadedWithEntry = undefined;
+      },
+      moduleParsed(info) {
+        if (info.isEntry) entries.add(info.id);
+      },
+    },
+    name(id, graph) {
+      if (loadedWithEntry === undefined) {
+        const found = new Set<string>();
+        const queue = [...entries];
+        for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+          if (found.has(next)) continue;
+          found.add(next);
+          queue.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+        }
+        loadedWithEntry = found;
+      }
+      return loadedWithEntry.has(id) ? "index" : null;
+    },
+  };
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): ModuleInfo | null;
+}
+
 const flavourModes = new Set(["main", "har", "raj", "demo"]);
 
 export default defineConfig(({ mode }) => {
   if (!flavourModes.has(mode) && mode !== "test" && mode !== "development") {
     throw new Error(`Unknown build mode "${mode}": use main, har, raj or demo`);
   }
+  const startChunk = entryChunk();
   return {
-    plugins: [react(), serviceWorker()],
+    plugins: [react(), serviceWorker(), startChunk.plugin],
     build: {
       target: "es2022",
       sourcemap: true,
       // The entry chunk carries React, the router and axios; `npm run bench` tracks its size.
       chunkSizeWarningLimit: 700,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [{ debugName: "entry", name: startChunk.name }],
+          },
+        },
+      },
     },
     worker: { format: "es" },
     server: { host: "127.0.0.1", port: 4173, strictPort: true },

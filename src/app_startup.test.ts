@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StartupHost, startUpBody, startupStepsSoFar } from "./app_startup";
 import { getIt } from "./config/di/di";
 import { initGetIt } from "./config/di/di_config";
@@ -45,6 +45,11 @@ async function start(device: FakeDeviceKind, stored: Record<string, string> = {}
   return { languages, host, downloads, notifications };
 }
 
+/** Waits for the notification steps, which start-up starts without waiting for them. */
+async function notificationsStarted(run: Run): Promise<void> {
+  await vi.waitFor(() => expect(run.notifications.smallIcon).toBe("notificaion_ovalo_icon"));
+}
+
 beforeEach(() => {
   performance.clearMarks();
   resetRemoteConfigDefaultForTests();
@@ -79,7 +84,8 @@ describe("start-up", () => {
     expect(Preferences.readData("platform")).toBe("app");
     expect(run.host.backgroundHandlers).toBe(1);
     expect(run.downloads.starts).toEqual([{ debug: false, ignoreSsl: false }]);
-    expect(run.notifications.smallIcon).toBe("notificaion_ovalo_icon");
+    // Started, not waited for: they run once their code has loaded.
+    await notificationsStarted(run);
     expect(run.languages).toEqual(["hin"]);
   });
 
@@ -114,6 +120,7 @@ describe("start-up", () => {
 
   it("routes a notification tap to the routing installed after start-up", async () => {
     const run = await start(new FakeDeviceKind(false));
+    await notificationsStarted(run);
     const taps: (string | undefined)[] = [];
     NotificationModule.onSelectNotification = (payload) => taps.push(payload);
     run.notifications.tap('{"type":"show"}');

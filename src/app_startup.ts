@@ -5,14 +5,18 @@ import { createRemoteConfigClient } from "./app/data/services/create_remote_conf
 import { appEnvironment, getFirebaseOption, initializeFirebase } from "./app/data/services/firebase_app";
 import {
   FirebaseRemoteConfigService,
+  REMOTE_CONFIG_FETCH_TIMEOUT_MS,
   setUpRemoteConfig,
 } from "./app/data/services/firebase_remote_config_service";
-import { setDefaultRemoteConfigClient } from "./app/data/services/remote_config_client";
+import {
+  type RemoteConfigClient,
+  setDefaultRemoteConfigClient,
+} from "./app/data/services/remote_config_client";
 import { configureOfflineUpload } from "./app/data/services/webservice";
 import { ErrorView } from "./app/ui/widgets/error_view";
 import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
 import { getIt } from "./config/di/di";
-import { NotificationModule } from "./modules/notification_module";
+import { AppTranslations, Locale } from "./config/localization";
 import { DownloadManager } from "./platform/download_manager";
 import { Clock } from "./utils/clock";
 import { CrashReporter } from "./utils/crash_reporter";
@@ -49,17 +53,45 @@ export interface StartupHost {
   startCrashReporting(app: () => void): Promise<void>;
 }
 
-/** Starts remote configuration: the client of this build, the start-up settings, the defaults, then a fetch. */
-async function setUpRemoteConfiguration(): Promise<void> {
+/** The UI language as start-up reads it: the stored `language`, "hin" when none (or an empty one) is stored. */
+function storedLanguage(): string {
+  return Preferences.readData("language", { defaultValue: "hin" });
+}
+
+/** The network work of start-up, begun before the steps that wait for it. */
+export interface StartupLoads {
+  /** The remote-configuration client of this build, its fetch already under way. */
+  readonly remoteConfigClient: RemoteConfigClient;
+}
+
+/**
+ * Begins, as the process starts, what the start-up body later waits for over the network: the fetch of
+ * remote configuration and the translation asset of the stored UI language. Each step still waits where it
+ * always did (remote configuration at its step, the translations before the root view's first paint);
+ * only the round trips overlap the steps before them. Nothing here fails: a failure reaches the step that
+ * takes the result.
+ */
+export function beginStartupLoads(): StartupLoads {
   const environment = new Environment();
-  setDefaultRemoteConfigClient(
-    createRemoteConfigClient({
-      isDemo: environment.sharedEnvironment.isDemo,
-      baseUrl: environment.sharedEnvironment.baseUrl,
-      firebaseOptions: getFirebaseOption(appEnvironment, environment),
-      clock: getIt.get(Clock),
-    }),
-  );
+  const remoteConfigClient = createRemoteConfigClient({
+    isDemo: environment.sharedEnvironment.isDemo,
+    baseUrl: environment.sharedEnvironment.baseUrl,
+    firebaseOptions: getFirebaseOption(appEnvironment, environment),
+    clock: getIt.get(Clock),
+  });
+  remoteConfigClient.prefetch(REMOTE_CONFIG_FETCH_TIMEOUT_MS);
+  // The language is known once the store has loaded, which needs no network.
+  // A store or a stored language that fails to read fails its own step later.
+  Preferences.getInstance()
+    .then(() => AppTranslations.prefetch(new Locale(storedLanguage())))
+    .catch(() => {});
+  return { remoteConfigClient };
+}
+
+/** Starts remote configuration: the client of this build, the start-up settings, the defaults, then a fetch. */
+async function setUpRemoteConfiguration(client: RemoteConfigClient): Promise<void> {
+  const environment = new Environment();
+  setDefaultRemoteConfigClient(client);
   FirebaseRemoteConfigService.developerLog = (message) => Util.logPrint(message);
   const service = new FirebaseRemoteConfigService();
   await setUpRemoteConfig(service, remoteConfigDefault(environment.sharedEnvironment.baseUrl));
@@ -70,7 +102,11 @@ async function setUpRemoteConfiguration(): Promise<void> {
  * body goes on). `runApp` gets the UI language and renders the root view; crash reporting calls it at the end
  * of its own start.
  */
-export async function startUpBody(host: StartupHost, runApp: (language: string) => void): Promise<void> {
+export async function startUpBody(
+  host: StartupHost,
+  runApp: (language: string) => void,
+  loads: StartupLoads = beginStartupLoads(),
+): Promise<void> {
   markStartupStep("binding");
 
   await Preferences.getInstance();
@@ -93,7 +129,7 @@ export async function startUpBody(host: StartupHost, runApp: (language: string) 
   configureOfflineUpload();
   markStartupStep("api-client");
 
-  await setUpRemoteConfiguration();
+  await setUpRemoteConfiguration(loads.remoteConfigClient);
   markStartupStep("remote-config");
 
   const monitoring = getIt.get(RealUserMonitoring);
@@ -106,16 +142,19 @@ export async function startUpBody(host: StartupHost, runApp: (language: string) 
     markStartupStep("push-background-handler");
     await getIt.get(DownloadManager).initialize({ debug: false, ignoreSsl: false });
     markStartupStep("download-manager");
-    void NotificationModule.initNotification();
-    void NotificationModule.requestPermissions();
-    NotificationModule.configureSelectNotificationSubject();
+    // Nothing waits for these three: their code loads beside the first screen, then they start in order.
+    void import("./modules/notification_module").then(({ NotificationModule }) => {
+      void NotificationModule.initNotification();
+      void NotificationModule.requestPermissions();
+      NotificationModule.configureSelectNotificationSubject();
+    });
     markStartupStep("notifications");
   }
 
   void monitoring.init(appEnvironment);
   markStartupStep("real-user-monitoring");
 
-  const language = Preferences.readData("language", { defaultValue: "hin" });
+  const language = storedLanguage();
   markStartupStep(`language:${language}`);
 
   ErrorView.builder = (details): ReactNode => createElement(OvaloErrorWidget, { details });

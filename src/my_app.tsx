@@ -17,8 +17,7 @@ import {
 } from "./config/localization";
 import { MyNavigator } from "./config/routes/my_navigator";
 import { MyRouter } from "./config/routes/ovalo_app_router";
-import { FirebaseMessagingModule } from "./modules/firebase_messaging_module";
-import { fetchDeferredDeepLink, initFacebookAdsDeepLink } from "./modules/ovalo_firebase_dynamic_link";
+import type { FirebaseMessagingModule } from "./modules/firebase_messaging_module";
 import { FacebookDeferredLinks, GoogleAdsDeferredLinks } from "./platform/deferred_deep_links";
 import { buildSettings } from "./utils/env/build_settings";
 import { checkUserId, ensureLoggedInStateInfo, type LoggedInStateInfo } from "./utils/logged_in_state_info";
@@ -70,39 +69,49 @@ export function countAppOpen(): void {
 let rootViewStarted = false;
 
 /** The app-open check: a start after the app has been used counts as a manual open. */
-async function checkAppOpen(phone: boolean): Promise<void> {
+async function checkAppOpen(phone: boolean, messaging: typeof FirebaseMessagingModule): Promise<void> {
   if (Preferences.readBooleanData("appInstall")) {
     void Preferences.saveBooleanData("isAppOpenManually", true);
     void CommonEvents.instance.sendAppOpenEvents("Manual");
   }
-  if (phone) await FirebaseMessagingModule.requestPermission();
+  if (phone) await messaging.requestPermission();
+}
+
+/** The push and link code that only the root view's start needs; it loads after the first screen. */
+function loadStartModules() {
+  return Promise.all([
+    import("./modules/firebase_messaging_module"),
+    import("./modules/ovalo_firebase_dynamic_link"),
+  ]);
 }
 
 /**
- * The root view's start, once per process, in its order; nothing here holds up the first build. The phone
- * steps are skipped on a television.
+ * The root view's start, once per process, in its order; nothing here holds up the first build: the steps
+ * start, in their order, once their code has loaded. The phone steps are skipped on a television.
  */
 function startRootView(): void {
   if (rootViewStarted) return;
   rootViewStarted = true;
-  const phone = Preferences.readData("platform", { defaultValue: "app" }) !== "tv";
-  if (phone) getIt.get(CleverTapService).init();
-  void Preferences.saveBooleanData("isAppOpenManually", false);
-  void getIt.get(Analytics).init();
-  if (phone) {
-    void FirebaseMessagingModule.init().then(() => FirebaseMessagingModule.fcmUpdateNotLoggedInCleverTap());
-    countAppOpen();
-  }
-  new AppsFlyerService().initAppFlyer();
-  void RudderStackEvents.instance.init();
-  void checkAppOpen(phone);
-  if (phone) {
-    void getIt
-      .get(CrashReportService)
-      .enable()
-      .then(() => fetchDeferredDeepLink(getIt.get(GoogleAdsDeferredLinks)))
-      .then(() => initFacebookAdsDeepLink(getIt.get(FacebookDeferredLinks)));
-  }
+  void loadStartModules().then(([{ FirebaseMessagingModule: messaging }, links]) => {
+    const phone = Preferences.readData("platform", { defaultValue: "app" }) !== "tv";
+    if (phone) getIt.get(CleverTapService).init();
+    void Preferences.saveBooleanData("isAppOpenManually", false);
+    void getIt.get(Analytics).init();
+    if (phone) {
+      void messaging.init().then(() => messaging.fcmUpdateNotLoggedInCleverTap());
+      countAppOpen();
+    }
+    new AppsFlyerService().initAppFlyer();
+    void RudderStackEvents.instance.init();
+    void checkAppOpen(phone, messaging);
+    if (phone) {
+      void getIt
+        .get(CrashReportService)
+        .enable()
+        .then(() => links.fetchDeferredDeepLink(getIt.get(GoogleAdsDeferredLinks)))
+        .then(() => links.initFacebookAdsDeepLink(getIt.get(FacebookDeferredLinks)));
+    }
+  });
 }
 
 export interface MyAppProps {

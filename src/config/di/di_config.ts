@@ -18,7 +18,7 @@ import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
 import { CommonUtil } from "../../features/consumption/util/common_util";
-import { appPushSource } from "../../modules/firebase_messaging_module";
+import { appPushSource } from "../../modules/app_push_source";
 import {
   FacebookDeferredLinks,
   GoogleAdsDeferredLinks,
