@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import type { ModuleInfo } from "rolldown";
 import { defineConfig, type Plugin } from "vite";
 import { bundleServiceWorker } from "./scripts/service_worker_bundle.ts";
+import { startupPreloads } from "./scripts/startup_preloads.ts";
 
 /** Serves the service worker at /sw.js in development and writes it to the site's root in a build. */
 function serviceWorker(): Plugin {
@@ -75,7 +76,7 @@ export default defineConfig(({ mode }) => {
   }
   const startChunk = entryChunk();
   return {
-    plugins: [react(), serviceWorker(), startChunk.plugin],
+    plugins: [react(), serviceWorker(), startChunk.plugin, startupPreloads()],
     build: {
       target: "es2022",
       sourcemap: true,

@@ -1,4 +1,5 @@
 import { type Clock, SystemClock } from "../../../utils/clock";
+import { demoRemoteConfigAddress } from "./demo_remote_config_address";
 import type { RemoteConfigDefaults } from "../../../utils/remote_config_default_value";
 
 /**
@@ -182,7 +183,7 @@ export class DemoRemoteConfigClient extends ValueStoreClient implements RemoteCo
 
   constructor(options: DemoRemoteConfigClientOptions) {
     super();
-    this.address = `${options.baseUrl.replace(/\/+$/, "")}/__demo/remote-config`;
+    this.address = demoRemoteConfigAddress(options.baseUrl);
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#clock = options.clock ?? new SystemClock();
   }
