@@ -8,6 +8,7 @@ import { NotificationModule } from "./modules/notification_module";
 import { DeviceKind } from "./platform/device_kind";
 import { FakeDeviceKind } from "./platform/device_kind/fake_device_kind";
 import { DownloadManager } from "./platform/download_manager";
+import type { DownloadManagerOptions } from "./platform/download_manager/download_manager";
 import { FakeDownloadManager } from "./platform/download_manager/fake_download_manager";
 import { LocalNotifications } from "./platform/local_notifications";
 import { FakeLocalNotifications } from "./platform/local_notifications/fake_local_notifications";
@@ -21,11 +22,14 @@ interface Run {
   notifications: FakeLocalNotifications;
 }
 
-async function start(device: FakeDeviceKind, stored: Record<string, string> = {}): Promise<Run> {
+async function start(
+  device: FakeDeviceKind,
+  stored: Record<string, string> = {},
+  downloads = new FakeDownloadManager(),
+): Promise<Run> {
   const backing = new MemoryPreferencesBacking();
   for (const [key, value] of Object.entries(stored)) await backing.set(key, value);
   Preferences.resetForTesting(backing);
-  const downloads = new FakeDownloadManager();
   const notifications = new FakeLocalNotifications();
   initGetIt(getIt);
   getIt.allowReassignment = true;
@@ -100,6 +104,28 @@ describe("start-up", () => {
     expect(run.downloads.starts).toEqual([]);
     expect(run.notifications.smallIcon).toBeUndefined();
     expect(run.languages).toHaveLength(1);
+  });
+
+  it("begins the download manager's set-up once the platform is known, and waits for it at its own step", async () => {
+    let finish = () => {};
+    let stepsAtStart: string[] = [];
+    const downloads = new (class extends FakeDownloadManager {
+      override async initialize(options: DownloadManagerOptions): Promise<void> {
+        stepsAtStart = startupStepsSoFar();
+        await super.initialize(options);
+        await new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      }
+    })();
+    const run = start(new FakeDeviceKind(false), {}, downloads);
+    await vi.waitFor(() => expect(startupStepsSoFar()).toContain("push-background-handler"));
+    expect(stepsAtStart.at(-1)).toBe("platform:app");
+    expect(startupStepsSoFar()).not.toContain("download-manager");
+    finish();
+    await run;
+    expect(startupStepsSoFar()).toContain("download-manager");
+    expect(downloads.starts).toHaveLength(1);
   });
 
   it("treats a failed device detection as a phone", async () => {

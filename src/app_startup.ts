@@ -58,6 +58,12 @@ function storedLanguage(): string {
   return Preferences.readData("language", { defaultValue: "hin" });
 }
 
+/** `work`, started now and waited for later: until then its failure counts as handled. */
+function begun<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => {});
+  return work;
+}
+
 /** The network work of start-up, begun before the steps that wait for it. */
 export interface StartupLoads {
   /** The remote-configuration client of this build, its fetch already under way. */
@@ -117,6 +123,12 @@ export async function startUpBody(
 
   const platform = Preferences.readData("platform", { defaultValue: "app" }) || "app";
   markStartupStep(`platform:${platform}`);
+  // A phone's download manager begins its set-up (opening its task registry, disk work) now; the body still
+  // waits for it at its own step, so the wait overlaps the steps between.
+  const downloadManagerReady =
+    platform !== "tv"
+      ? begun(getIt.get(DownloadManager).initialize({ debug: false, ignoreSsl: false }))
+      : undefined;
 
   Util.logPrint(`Environment kDebugMode: ${import.meta.env.DEV}`);
 
@@ -140,7 +152,7 @@ export async function startUpBody(
   if (platform !== "tv") {
     host.registerBackgroundPushHandler();
     markStartupStep("push-background-handler");
-    await getIt.get(DownloadManager).initialize({ debug: false, ignoreSsl: false });
+    await downloadManagerReady;
     markStartupStep("download-manager");
     // Nothing waits for these three: their code loads beside the first screen, then they start in order.
     void import("./modules/notification_module").then(({ NotificationModule }) => {
