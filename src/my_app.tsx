@@ -92,26 +92,31 @@ function loadStartModules() {
 function startRootView(): void {
   if (rootViewStarted) return;
   rootViewStarted = true;
-  void loadStartModules().then(([{ FirebaseMessagingModule: messaging }, links]) => {
-    const phone = Preferences.readData("platform", { defaultValue: "app" }) !== "tv";
-    if (phone) getIt.get(CleverTapService).init();
-    void Preferences.saveBooleanData("isAppOpenManually", false);
-    void getIt.get(Analytics).init();
-    if (phone) {
-      void messaging.init().then(() => messaging.fcmUpdateNotLoggedInCleverTap());
-      countAppOpen();
-    }
-    new AppsFlyerService().initAppFlyer();
-    void RudderStackEvents.instance.init();
-    void checkAppOpen(phone, messaging);
-    if (phone) {
-      void getIt
-        .get(CrashReportService)
-        .enable()
-        .then(() => links.fetchDeferredDeepLink(getIt.get(GoogleAdsDeferredLinks)))
-        .then(() => links.initFacebookAdsDeepLink(getIt.get(FacebookDeferredLinks)));
-    }
-  });
+  void loadStartModules().then(runRootViewStart);
+}
+
+function runRootViewStart([
+  { FirebaseMessagingModule },
+  { fetchDeferredDeepLink, initFacebookAdsDeepLink },
+]: Awaited<ReturnType<typeof loadStartModules>>): void {
+  const phone = Preferences.readData("platform", { defaultValue: "app" }) !== "tv";
+  if (phone) getIt.get(CleverTapService).init();
+  void Preferences.saveBooleanData("isAppOpenManually", false);
+  void getIt.get(Analytics).init();
+  if (phone) {
+    void FirebaseMessagingModule.init().then(() => FirebaseMessagingModule.fcmUpdateNotLoggedInCleverTap());
+    countAppOpen();
+  }
+  new AppsFlyerService().initAppFlyer();
+  void RudderStackEvents.instance.init();
+  void checkAppOpen(phone, FirebaseMessagingModule);
+  if (phone) {
+    void getIt
+      .get(CrashReportService)
+      .enable()
+      .then(() => fetchDeferredDeepLink(getIt.get(GoogleAdsDeferredLinks)))
+      .then(() => initFacebookAdsDeepLink(getIt.get(FacebookDeferredLinks)));
+  }
 }
 
 export interface MyAppProps {
