@@ -27,7 +27,9 @@ export function startupPreloads(): Plugin {
       base = config.base;
       const env = config.env as Record<string, string | undefined>;
       remoteConfigAddress =
-        env.VITE_DEMO === "true" && env.VITE_BASE_URL ? demoRemoteConfigAddress(env.VITE_BASE_URL) : undefined;
+        env.VITE_DEMO === "true" && env.VITE_BASE_URL
+          ? demoRemoteConfigAddress(env.VITE_BASE_URL)
+          : undefined;
     },
     transformIndexHtml: {
       order: "post",

@@ -45,13 +45,15 @@ async function start(
     },
     startCrashReporting: async (app: () => void) => app(),
   };
-  await startUpBody(host, (language) => languages.push(language));
+  try {
+    await startUpBody(host, (language) => languages.push(language));
+  } finally {
+    // The notification steps are started, not waited for: they run once their code has loaded.
+    if (startupStepsSoFar().includes("notifications")) {
+      await vi.waitFor(() => expect(notifications.smallIcon).toBe("notificaion_ovalo_icon"));
+    }
+  }
   return { languages, host, downloads, notifications };
-}
-
-/** Waits for the notification steps, which start-up starts without waiting for them. */
-async function notificationsStarted(run: Run): Promise<void> {
-  await vi.waitFor(() => expect(run.notifications.smallIcon).toBe("notificaion_ovalo_icon"));
 }
 
 beforeEach(() => {
@@ -88,8 +90,7 @@ describe("start-up", () => {
     expect(Preferences.readData("platform")).toBe("app");
     expect(run.host.backgroundHandlers).toBe(1);
     expect(run.downloads.starts).toEqual([{ debug: false, ignoreSsl: false }]);
-    // Started, not waited for: they run once their code has loaded.
-    await notificationsStarted(run);
+    expect(run.notifications.smallIcon).toBe("notificaion_ovalo_icon");
     expect(run.languages).toEqual(["hin"]);
   });
 
@@ -146,7 +147,6 @@ describe("start-up", () => {
 
   it("routes a notification tap to the routing installed after start-up", async () => {
     const run = await start(new FakeDeviceKind(false));
-    await notificationsStarted(run);
     const taps: (string | undefined)[] = [];
     NotificationModule.onSelectNotification = (payload) => taps.push(payload);
     run.notifications.tap('{"type":"show"}');

@@ -212,7 +212,10 @@ describe("DemoRemoteConfigClient", () => {
             init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
           }),
       );
-      const client = new DemoRemoteConfigClient({ baseUrl: BASE_URL, fetch: fetch as typeof globalThis.fetch });
+      const client = new DemoRemoteConfigClient({
+        baseUrl: BASE_URL,
+        fetch: fetch as typeof globalThis.fetch,
+      });
       client.prefetch(10_000);
       await client.setConfigSettings({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 0 });
       const outcome = client.fetchAndActivate().catch((error: unknown) => error);

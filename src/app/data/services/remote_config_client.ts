@@ -1,6 +1,6 @@
 import { type Clock, SystemClock } from "../../../utils/clock";
-import { demoRemoteConfigAddress } from "./demo_remote_config_address";
 import type { RemoteConfigDefaults } from "../../../utils/remote_config_default_value";
+import { demoRemoteConfigAddress } from "./demo_remote_config_address";
 
 /**
  * The remote-configuration client: the one store of remote switches and small JSON settings that the app
