@@ -70,13 +70,24 @@ interface ModuleGraph {
 
 const flavourModes = new Set(["main", "har", "raj", "demo"]);
 
-export default defineConfig(({ mode }) => {
+/** React Router's production build, inside its package. */
+const REACT_ROUTER_PRODUCTION = "node_modules/react-router/dist/production/index.mjs";
+
+export default defineConfig(({ command, mode }) => {
+  const isBuild = command === "build";
   if (!flavourModes.has(mode) && mode !== "test" && mode !== "development") {
     throw new Error(`Unknown build mode "${mode}": use main, har, raj or demo`);
   }
   const startChunk = entryChunk();
   return {
     plugins: [react(), serviceWorker(), startChunk.plugin, startupPreloads()],
+    resolve: {
+      // React Router's package names only its development build (with its checks and warnings), even in
+      // a production build; builds take the production one it ships beside it. Dev and tests keep the other.
+      alias: isBuild
+        ? [{ find: /^react-router$/, replacement: resolve(import.meta.dirname, REACT_ROUTER_PRODUCTION) }]
+        : [],
+    },
     build: {
       target: "es2022",
       sourcemap: true,
