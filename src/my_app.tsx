@@ -119,6 +119,13 @@ function runRootViewStart([
   }
 }
 
+/** The root view's app-wide objects over the app's router holder (started once), or over `router`. */
+function appProviders(router: MyRouter | undefined): AppProviders {
+  const holder = router ?? myRouter();
+  if (!router) startRootView();
+  return { loggedInStateInfo: holder.loginState, myRouter: holder, utmProvider: new UtmProvider() };
+}
+
 export interface MyAppProps {
   /** The saved UI language, "hin" or "en". */
   readonly language?: string;
@@ -146,12 +153,14 @@ export function MyApp({ language = "hin", translations, router }: MyAppProps) {
       mounted = false;
     };
   }, [preferencesReady]);
-  const [providers, setProviders] = useState<AppProviders | null>(null);
+  // With the preferences loaded (as start-up leaves them) the app-wide objects exist before the first build,
+  // so the router's first page is in that build. Both steps are idempotent (React may run this twice).
+  const [providers, setProviders] = useState<AppProviders | null>(() =>
+    preferencesReady ? appProviders(router) : null,
+  );
   useEffect(() => {
     if (!preferencesReady || providers) return;
-    const holder = router ?? myRouter();
-    if (!router) startRootView();
-    setProviders({ loggedInStateInfo: holder.loginState, myRouter: holder, utmProvider: new UtmProvider() });
+    setProviders(appProviders(router));
   }, [preferencesReady, providers, router]);
   // The root view goes with the page: then the analytics services flush what they hold.
   useEffect(() => {
