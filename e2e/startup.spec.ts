@@ -81,6 +81,22 @@ test.describe("what start-up loads over the network", () => {
     expect(timing.translations!).toBeLessThan(timing.runApp!);
     expect(browserErrors).toEqual([]);
   });
+
+  test("a signed-in start asks for the tab shell's code before the root view runs", async ({ page }) => {
+    await seedPreferences(page, { userId: "s:user-42", dialectSelected: "s:har" });
+    await page.goto("/");
+    await startupSteps(page);
+    await expect(page).toHaveURL(/\/browse$/);
+    await expect(page.getByTestId("tab-shell-page")).toBeVisible();
+    const timing = await page.evaluate(() => ({
+      tabShell: performance
+        .getEntriesByType("resource")
+        .find((entry) => /\/tab_shell-[^/]+\.js$/.test(entry.name))?.startTime,
+      runApp: performance.getEntriesByName("ovalo:startup:run-app")[0]?.startTime,
+    }));
+    expect(timing.tabShell).toBeDefined();
+    expect(timing.tabShell!).toBeLessThan(timing.runApp!);
+  });
 });
 
 test.describe("remote configuration", () => {

@@ -17,6 +17,7 @@ import { ErrorView } from "./app/ui/widgets/error_view";
 import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
 import { getIt } from "./config/di/di";
 import { AppTranslations, Locale } from "./config/localization";
+import { loadTabShell } from "./config/routes/ovalo_app_router";
 import { DownloadManager } from "./platform/download_manager";
 import { Clock } from "./utils/clock";
 import { CrashReporter } from "./utils/crash_reporter";
@@ -26,7 +27,7 @@ import { lockOrientationForWidth } from "./utils/orientation_lock";
 import { RealUserMonitoring } from "./utils/real_user_monitoring";
 import { remoteConfigDefault } from "./utils/remote_config_default_value";
 import { ApiClient } from "./utils/services/api_client";
-import { Preferences } from "./utils/services/preferences";
+import { PreferenceKey, Preferences } from "./utils/services/preferences";
 import { Util } from "./utils/util";
 
 /** Every step of start-up leaves a performance mark named with this prefix (read by benchmarks and tests). */
@@ -72,7 +73,8 @@ export interface StartupLoads {
 
 /**
  * Begins, as the process starts, what the start-up body later waits for over the network: the fetch of
- * remote configuration and the translation asset of the stored UI language. Each step still waits where it
+ * remote configuration and the translation asset of the stored UI language (and, for a signed-in user, the
+ * code of the tab shell that the first page sits in). Each step still waits where it
  * always did (remote configuration at its step, the translations before the root view's first paint);
  * only the round trips overlap the steps before them. Nothing here fails: a failure reaches the step that
  * takes the result.
@@ -86,10 +88,14 @@ export function beginStartupLoads(): StartupLoads {
     clock: getIt.get(Clock),
   });
   remoteConfigClient.prefetch(REMOTE_CONFIG_FETCH_TIMEOUT_MS);
-  // The language is known once the store has loaded, which needs no network.
-  // A store or a stored language that fails to read fails its own step later.
+  // What the preferences say is known once the store has loaded, which needs no network. A store or a
+  // stored language that fails to read fails its own step later.
   Preferences.getInstance()
-    .then(() => AppTranslations.prefetch(new Locale(storedLanguage())))
+    .then(() => {
+      AppTranslations.prefetch(new Locale(storedLanguage()));
+      // A signed-in start opens the tab shell first; a failed load is reported by its route.
+      if (Preferences.readData(PreferenceKey.userId) !== "") loadTabShell().catch(() => {});
+    })
     .catch(() => {});
   return { remoteConfigClient };
 }

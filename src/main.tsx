@@ -7,7 +7,7 @@ import { Environment } from "./app/data/models/environment";
 import { StartingPage } from "./app/ui/starting_page";
 import { ErrorViewBoundary } from "./app/ui/widgets/error_view";
 import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
-import { beginStartupLoads, type StartupHost, startUpBody } from "./app_startup";
+import { type StartupHost, startUpBody } from "./app_startup";
 import { getIt } from "./config/di/di";
 import { configureDependencies } from "./config/di/di_config";
 import { AppTranslationsDelegate, Locale } from "./config/localization";
@@ -28,8 +28,6 @@ Util.configure({
   crashReporter: getIt.get(CrashReporter),
   errorLogger: getIt.get(BugsnagService),
 });
-// The network work of start-up begins now; the steps that need it wait for it at their places.
-const startupLoads = beginStartupLoads();
 
 const container = document.getElementById("root");
 if (!container) throw new Error('The page has no element with the id "root"');
@@ -66,7 +64,8 @@ async function runApp(language: string): Promise<void> {
 
 void runGuarded(
   () => {
-    const body = startUpBody(webHost, (language) => void runApp(language), startupLoads);
+    // The body begins its network work first (`beginStartupLoads`); its steps wait for it at their places.
+    const body = startUpBody(webHost, (language) => void runApp(language));
     // The test windows of a demo build load once start-up has run its course, so that nothing on the way
     // to the first screen waits for them or shares the network with them.
     if (new Environment().sharedEnvironment.isDemo) {

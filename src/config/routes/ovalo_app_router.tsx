@@ -128,6 +128,11 @@ function shellRoutes(): RouteObject[] {
   ];
 }
 
+/** The tab shell's code: its route loads it on first use, and a signed-in start asks for it early. */
+export function loadTabShell(): Promise<typeof import("./tab_shell")> {
+  return import("./tab_shell");
+}
+
 /** Every page route, in the order of the route table (matching itself ranks routes by how specific they are). */
 export function pageRoutes(): RouteObject[] {
   return [
@@ -146,7 +151,7 @@ export function pageRoutes(): RouteObject[] {
     // The tab shell loads when a page inside it is first opened: signed-out starts do not wait for it.
     {
       id: "tab-shell",
-      lazy: () => import("./tab_shell").then(({ TabShell }) => ({ Component: TabShell })),
+      lazy: () => loadTabShell().then(({ TabShell }) => ({ Component: TabShell })),
       errorElement: <PageErrorView />,
       children: shellRoutes(),
     },
