@@ -15,6 +15,9 @@ export const PHONE_PROFILE = Object.freeze({
   cpuSlowdown: 4,
 });
 
+/** How much slower than the bare page Ovalo's first screen may come. */
+const TARGET_RATIO = 1.5;
+
 /** Bench servers take ports from here up, so they never meet the test servers. */
 const FIRST_PORT = 4700;
 const HOST = "127.0.0.1";
@@ -140,9 +143,15 @@ function printTimeline(run, prefix, origins) {
     );
     previous = row.atMs;
   }
+  const later = run.resources.filter((resource) => !entry || resource.startMs >= entry.endMs);
+  // A request asked for after the main bundle that ends before the first screen may have been waited for.
+  const between = later.filter((resource) => resource.endMs <= run.shownMs);
+  const names = between.map((resource) => shortName(resource.name, origins));
+  console.log(
+    `    asked for after the main bundle, done before the first screen: ${names.join(", ") || "nothing"}`,
+  );
   console.log("    requests after the main bundle (start → end):");
-  for (const resource of run.resources) {
-    if (entry && resource.startMs < entry.endMs) continue;
+  for (const resource of later) {
     console.log(
       `      ${ms(resource.startMs)} → ${ms(resource.endMs)}  ${shortName(resource.name, origins)}`,
     );
@@ -230,7 +239,9 @@ export async function startupBench({ root, outDir, runs = 7 }) {
       );
     }
     const [app, bare] = pages.map((page) => median(page.runs.map((run) => run.shownMs)));
-    console.log(`  ratio Ovalo / bare       ${(app / bare).toFixed(2)}×`);
+    console.log(
+      `  ratio Ovalo / bare       ${(app / bare).toFixed(2)}×   (target ≤ ${TARGET_RATIO.toFixed(2)}×)`,
+    );
 
     const medians = [app, bare];
     for (const [index, page] of pages.entries()) {
