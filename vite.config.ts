@@ -1,8 +1,10 @@
 import { writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
+import type { ModuleInfo } from "rolldown";
 import { defineConfig, type Plugin } from "vite";
 import { bundleServiceWorker } from "./scripts/service_worker_bundle.ts";
+import { startupPreloads } from "./scripts/startup_preloads.ts";
 
 /** Serves the service worker at /sw.js in development and writes it to the site's root in a build. */
 function serviceWorker(): Plugin {
@@ -26,19 +28,78 @@ function serviceWorker(): Plugin {
   };
 }
 
+/**
+ * Keeps in one chunk, the entry's, every module that is loaded before the entry runs (reached from it by
+ * static imports alone). Left to itself the bundler splits what those share with lazily loaded chunks
+ * into a dozen small files, each one more request on the way to the first screen.
+ */
+function entryChunk(): { plugin: Plugin; name: (id: string, graph: ModuleGraph) => string | null } {
+  const entries = new Set<string>();
+  let loadedWithEntry: Set<string> | undefined;
+  return {
+    plugin: {
+      name: "ovalo-entry-chunk",
+      apply: "build",
+      buildStart() {
+        entries.clear();
+        loadedWithEntry = undefined;
+      },
+      moduleParsed(info) {
+        if (info.isEntry) entries.add(info.id);
+      },
+    },
+    name(id, graph) {
+      if (loadedWithEntry === undefined) {
+        const found = new Set<string>();
+        const queue = [...entries];
+        for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+          if (found.has(next)) continue;
+          found.add(next);
+          queue.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+        }
+        loadedWithEntry = found;
+      }
+      return loadedWithEntry.has(id) ? "index" : null;
+    },
+  };
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): ModuleInfo | null;
+}
+
 const flavourModes = new Set(["main", "har", "raj", "demo"]);
 
-export default defineConfig(({ mode }) => {
+/** React Router's production build, inside its package. */
+const REACT_ROUTER_PRODUCTION = "node_modules/react-router/dist/production/index.mjs";
+
+export default defineConfig(({ command, mode }) => {
+  const isBuild = command === "build";
   if (!flavourModes.has(mode) && mode !== "test" && mode !== "development") {
     throw new Error(`Unknown build mode "${mode}": use main, har, raj or demo`);
   }
+  const startChunk = entryChunk();
   return {
-    plugins: [react(), serviceWorker()],
+    plugins: [react(), serviceWorker(), startChunk.plugin, startupPreloads()],
+    resolve: {
+      // React Router's package names only its development build (with its checks and warnings), even in
+      // a production build; builds take the production one it ships beside it. Dev and tests keep the other.
+      alias: isBuild
+        ? [{ find: /^react-router$/, replacement: resolve(import.meta.dirname, REACT_ROUTER_PRODUCTION) }]
+        : [],
+    },
     build: {
       target: "es2022",
       sourcemap: true,
       // The entry chunk carries React, the router and axios; `npm run bench` tracks its size.
       chunkSizeWarningLimit: 700,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [{ debugName: "entry", name: startChunk.name }],
+          },
+        },
+      },
     },
     worker: { format: "es" },
     server: { host: "127.0.0.1", port: 4173, strictPort: true },

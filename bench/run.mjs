@@ -1,12 +1,23 @@
-// `npm run bench`: builds the production (main flavour) app and reports what a first visit downloads.
-// Later benchmarks (start-up to home, first video frame) add their figures here.
+// `npm run bench`: builds the production (main flavour) app and reports what a first visit downloads, then
+// times start-up on a phone profile beside a bare React page (bench/startup_timing.mjs).
+// `npm run bench -- --runs 3` measures fewer runs; `--sizes` reports the bundle alone.
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
+import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
+import { startupBench } from "./startup_timing.mjs";
+
+const { values: options } = parseArgs({
+  options: { runs: { type: "string", default: "7" }, sizes: { type: "boolean", default: false } },
+});
+const runs = Number(options.runs);
+if (!Number.isInteger(runs) || runs < 1)
+  throw new Error(`--runs must be a whole number from 1, got ${options.runs}`);
 
 const root = new URL("..", import.meta.url).pathname;
-const outDir = join(root, "dist-bench");
+const benchDir = join(root, "dist-bench");
+const outDir = join(benchDir, "main");
 
 execFileSync("npx", ["vite", "build", "--mode", "main", "--outDir", outDir, "--logLevel", "warn"], {
   cwd: root,
@@ -70,3 +81,5 @@ const bundled = vendorPackages.filter((name) =>
   initialSources.some((source) => source.includes(`node_modules/${name}/`)),
 );
 console.log(`  vendor SDKs in the initial bundle: ${bundled.length === 0 ? "none" : bundled.join(", ")}`);
+
+if (!options.sizes) await startupBench({ root, outDir: benchDir, runs });

@@ -69,6 +69,50 @@ test.describe("start-up", () => {
   });
 });
 
+test.describe("what start-up loads over the network", () => {
+  test("remote configuration is asked for once, and the stored language's translations before start-up waits for them", async ({
+    page,
+    demo,
+    browserErrors,
+  }) => {
+    await seedPreferences(page, { language: "s:en" });
+    const remoteConfigRequests: string[] = [];
+    page.on("request", (request) => {
+      if (request.url() === `${demo.url}/__demo/remote-config`) remoteConfigRequests.push(request.method());
+    });
+    await page.goto("/login");
+    await startupSteps(page);
+    await expect(page.getByTestId("screen-placeholder-note")).toHaveText("This screen is not built yet.");
+    // The page's early request is the one the app takes over: no second request, no warning of an unused one.
+    expect(remoteConfigRequests).toEqual(["GET"]);
+    const timing = await page.evaluate(() => ({
+      translations: performance
+        .getEntriesByType("resource")
+        .find((entry) => /\/localization_en-[^/]+\.js$/.test(entry.name))?.startTime,
+      runApp: performance.getEntriesByName("ovalo:startup:run-app")[0]?.startTime,
+    }));
+    expect(timing.translations).toBeDefined();
+    expect(timing.translations!).toBeLessThan(timing.runApp!);
+    expect(browserErrors).toEqual([]);
+  });
+
+  test("a signed-in start asks for the tab shell's code before the root view runs", async ({ page }) => {
+    await seedPreferences(page, { userId: "s:user-42", dialectSelected: "s:har" });
+    await page.goto("/");
+    await startupSteps(page);
+    await expect(page).toHaveURL(/\/browse$/);
+    await expect(page.getByTestId("tab-shell-page")).toBeVisible();
+    const timing = await page.evaluate(() => ({
+      tabShell: performance
+        .getEntriesByType("resource")
+        .find((entry) => /\/tab_shell-[^/]+\.js$/.test(entry.name))?.startTime,
+      runApp: performance.getEntriesByName("ovalo:startup:run-app")[0]?.startTime,
+    }));
+    expect(timing.tabShell).toBeDefined();
+    expect(timing.tabShell!).toBeLessThan(timing.runApp!);
+  });
+});
+
 test.describe("remote configuration", () => {
   test("the values come from demo-api in the demo setting", async ({ page, demo }) => {
     await demo.setRemoteConfig({

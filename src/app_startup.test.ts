@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type StartupHost, startUpBody, startupStepsSoFar } from "./app_startup";
 import { getIt } from "./config/di/di";
 import { NotificationModule } from "./modules/notification_module";
 import { DeviceKind } from "./platform/device_kind";
 import { FakeDeviceKind } from "./platform/device_kind/fake_device_kind";
 import { DownloadManager } from "./platform/download_manager";
+import type { DownloadManagerOptions } from "./platform/download_manager/download_manager";
 import { FakeDownloadManager } from "./platform/download_manager/fake_download_manager";
 import { LocalNotifications } from "./platform/local_notifications";
 import { FakeLocalNotifications } from "./platform/local_notifications/fake_local_notifications";
@@ -22,9 +23,12 @@ interface Run {
   crashReporter: RecordingCrashReporter;
 }
 
-async function start(device: FakeDeviceKind, stored: Record<string, string> = {}): Promise<Run> {
+async function start(
+  device: FakeDeviceKind,
+  stored: Record<string, string> = {},
+  downloads = new FakeDownloadManager(),
+): Promise<Run> {
   const { crashReporter } = await resetAppForTesting({ preferences: stored });
-  const downloads = new FakeDownloadManager();
   const notifications = new FakeLocalNotifications();
   getIt.registerSingleton(DeviceKind, device);
   getIt.registerSingleton(DownloadManager, downloads);
@@ -38,7 +42,14 @@ async function start(device: FakeDeviceKind, stored: Record<string, string> = {}
     },
     startCrashReporting: async (app: () => void) => app(),
   };
-  await startUpBody(host, (language) => languages.push(language));
+  try {
+    await startUpBody(host, (language) => languages.push(language));
+  } finally {
+    // The notification steps are started, not waited for: they run once their code has loaded.
+    if (startupStepsSoFar().includes("notifications")) {
+      await vi.waitFor(() => expect(notifications.smallIcon).toBe("notificaion_ovalo_icon"));
+    }
+  }
   return { languages, host, downloads, notifications, crashReporter };
 }
 
@@ -81,6 +92,28 @@ describe("start-up", () => {
     expect(run.downloads.starts).toEqual([]);
     expect(run.notifications.smallIcon).toBeUndefined();
     expect(run.languages).toHaveLength(1);
+  });
+
+  it("begins the download manager's set-up once the platform is known, and waits for it at its own step", async () => {
+    let finish = () => {};
+    let stepsAtStart: string[] = [];
+    const downloads = new (class extends FakeDownloadManager {
+      override async initialize(options: DownloadManagerOptions): Promise<void> {
+        stepsAtStart = startupStepsSoFar();
+        await super.initialize(options);
+        await new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      }
+    })();
+    const run = start(new FakeDeviceKind(false), {}, downloads);
+    await vi.waitFor(() => expect(startupStepsSoFar()).toContain("push-background-handler"));
+    expect(stepsAtStart.at(-1)).toBe("platform:app");
+    expect(startupStepsSoFar()).not.toContain("download-manager");
+    finish();
+    await run;
+    expect(startupStepsSoFar()).toContain("download-manager");
+    expect(downloads.starts).toHaveLength(1);
   });
 
   it("treats a failed device detection as a phone", async () => {

@@ -5,15 +5,20 @@ import { createRemoteConfigClient } from "./app/data/services/create_remote_conf
 import { appEnvironment, getFirebaseOption, initializeFirebase } from "./app/data/services/firebase_app";
 import {
   FirebaseRemoteConfigService,
+  REMOTE_CONFIG_FETCH_TIMEOUT_MS,
   setUpRemoteConfig,
 } from "./app/data/services/firebase_remote_config_service";
-import { setDefaultRemoteConfigClient } from "./app/data/services/remote_config_client";
+import {
+  type RemoteConfigClient,
+  setDefaultRemoteConfigClient,
+} from "./app/data/services/remote_config_client";
 import { configureOfflineUpload } from "./app/data/services/webservice";
 import { ErrorView } from "./app/ui/widgets/error_view";
 import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
 import { getIt } from "./config/di/di";
+import { AppTranslations, Locale } from "./config/localization";
 import { supportedUiLanguage } from "./config/localization/application";
-import { NotificationModule } from "./modules/notification_module";
+import { loadTabShell } from "./config/routes/ovalo_app_router";
 import { DownloadManager } from "./platform/download_manager";
 import { Clock } from "./utils/clock";
 import { CrashReporter } from "./utils/crash_reporter";
@@ -23,7 +28,7 @@ import { lockOrientationForWidth } from "./utils/orientation_lock";
 import { RealUserMonitoring } from "./utils/real_user_monitoring";
 import { remoteConfigDefault } from "./utils/remote_config_default_value";
 import { ApiClient } from "./utils/services/api_client";
-import { Preferences } from "./utils/services/preferences";
+import { PreferenceKey, Preferences } from "./utils/services/preferences";
 import { Util } from "./utils/util";
 
 /** Every step of start-up leaves a performance mark named with this prefix (read by benchmarks and tests). */
@@ -50,17 +55,56 @@ export interface StartupHost {
   startCrashReporting(app: () => void): Promise<void>;
 }
 
-/** Starts remote configuration: the client of this build, the start-up settings, the defaults, then a fetch. */
-async function setUpRemoteConfiguration(): Promise<void> {
+/** The UI language as stored: the stored `language`, "hin" when none (or an empty one) is stored. */
+function storedLanguage(): string {
+  return Preferences.readData("language", { defaultValue: "hin" });
+}
+
+/** `work`, started now and waited for later: until then its failure counts as handled. */
+function begun<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => {});
+  return work;
+}
+
+/** The network work of start-up, begun before the steps that wait for it. */
+export interface StartupLoads {
+  /** The remote-configuration client of this build, its fetch already under way. */
+  readonly remoteConfigClient: RemoteConfigClient;
+}
+
+/**
+ * Begins, as the process starts, what the start-up body later waits for over the network: the fetch of
+ * remote configuration and the translation asset of the stored UI language (and, for a signed-in user, the
+ * code of the tab shell that the first page sits in). Each step still waits where it
+ * always did (remote configuration at its step, the translations before the root view's first paint);
+ * only the round trips overlap the steps before them. Nothing here fails: a failure reaches the step that
+ * takes the result.
+ */
+export function beginStartupLoads(): StartupLoads {
   const environment = new Environment();
-  setDefaultRemoteConfigClient(
-    createRemoteConfigClient({
-      isDemo: environment.sharedEnvironment.isDemo,
-      baseUrl: environment.sharedEnvironment.baseUrl,
-      firebaseOptions: getFirebaseOption(appEnvironment, environment),
-      clock: getIt.get(Clock),
-    }),
-  );
+  const remoteConfigClient = createRemoteConfigClient({
+    isDemo: environment.sharedEnvironment.isDemo,
+    baseUrl: environment.sharedEnvironment.baseUrl,
+    firebaseOptions: getFirebaseOption(appEnvironment, environment),
+    clock: getIt.get(Clock),
+  });
+  remoteConfigClient.prefetch(REMOTE_CONFIG_FETCH_TIMEOUT_MS);
+  // What the preferences say is known once the store has loaded, which needs no network. A store or a
+  // stored language that fails to read fails its own step later.
+  Preferences.getInstance()
+    .then(() => {
+      AppTranslations.prefetch(new Locale(storedLanguage()));
+      // A signed-in start opens the tab shell first; a failed load is reported by its route.
+      if (Preferences.readData(PreferenceKey.userId) !== "") loadTabShell().catch(() => {});
+    })
+    .catch(() => {});
+  return { remoteConfigClient };
+}
+
+/** Starts remote configuration: the client of this build, the start-up settings, the defaults, then a fetch. */
+async function setUpRemoteConfiguration(client: RemoteConfigClient): Promise<void> {
+  const environment = new Environment();
+  setDefaultRemoteConfigClient(client);
   FirebaseRemoteConfigService.developerLog = (message) => Util.logPrint(message);
   const service = new FirebaseRemoteConfigService();
   await setUpRemoteConfig(service, remoteConfigDefault(environment.sharedEnvironment.baseUrl));
@@ -71,7 +115,11 @@ async function setUpRemoteConfiguration(): Promise<void> {
  * body goes on). `runApp` gets the UI language and renders the root view; crash reporting calls it at the end
  * of its own start.
  */
-export async function startUpBody(host: StartupHost, runApp: (language: string) => void): Promise<void> {
+export async function startUpBody(
+  host: StartupHost,
+  runApp: (language: string) => void,
+  loads: StartupLoads = beginStartupLoads(),
+): Promise<void> {
   markStartupStep("binding");
 
   await Preferences.getInstance();
@@ -82,6 +130,12 @@ export async function startUpBody(host: StartupHost, runApp: (language: string) 
 
   const platform = Preferences.readData("platform", { defaultValue: "app" }) || "app";
   markStartupStep(`platform:${platform}`);
+  // A phone's download manager begins its set-up (opening its task registry, disk work) now; the body still
+  // waits for it at its own step, so the wait overlaps the steps between.
+  const downloadManagerReady =
+    platform !== "tv"
+      ? begun(getIt.get(DownloadManager).initialize({ debug: false, ignoreSsl: false }))
+      : undefined;
 
   Util.logPrint(`Environment kDebugMode: ${import.meta.env.DEV}`);
 
@@ -94,7 +148,7 @@ export async function startUpBody(host: StartupHost, runApp: (language: string) 
   configureOfflineUpload();
   markStartupStep("api-client");
 
-  await setUpRemoteConfiguration();
+  await setUpRemoteConfiguration(loads.remoteConfigClient);
   markStartupStep("remote-config");
 
   const monitoring = getIt.get(RealUserMonitoring);
@@ -105,11 +159,14 @@ export async function startUpBody(host: StartupHost, runApp: (language: string) 
   if (platform !== "tv") {
     host.registerBackgroundPushHandler();
     markStartupStep("push-background-handler");
-    await getIt.get(DownloadManager).initialize({ debug: false, ignoreSsl: false });
+    await downloadManagerReady;
     markStartupStep("download-manager");
-    void NotificationModule.initNotification();
-    void NotificationModule.requestPermissions();
-    NotificationModule.configureSelectNotificationSubject();
+    // Nothing waits for these three: their code loads beside the first screen, then they start in order.
+    void import("./modules/notification_module").then(({ NotificationModule }) => {
+      void NotificationModule.initNotification();
+      void NotificationModule.requestPermissions();
+      NotificationModule.configureSelectNotificationSubject();
+    });
     markStartupStep("notifications");
   }
 
@@ -117,7 +174,7 @@ export async function startUpBody(host: StartupHost, runApp: (language: string) 
   markStartupStep("real-user-monitoring");
 
   // A stored language without translations would leave the starting page up: the app starts in Hindi.
-  const language = supportedUiLanguage(Preferences.readData("language", { defaultValue: "hin" }));
+  const language = supportedUiLanguage(storedLanguage());
   markStartupStep(`language:${language}`);
 
   ErrorView.builder = (details): ReactNode => createElement(OvaloErrorWidget, { details });

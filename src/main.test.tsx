@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
 import { screen } from "@testing-library/react";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { Environment } from "./app/data/models/environment";
 import { getIt } from "./config/di/di";
 import { DeviceKind } from "./platform/device_kind";
 import { Clock } from "./utils/clock";
 import { buildSettings } from "./utils/env/build_settings";
+import { Preferences } from "./utils/services/preferences";
 
 afterAll(() => {
   getIt.reset();
@@ -26,5 +27,7 @@ describe("the process entry", () => {
     // A fresh profile is signed out: the router's first page is the sign-in screen.
     const page = await screen.findByTestId("Auth Screen", {}, { timeout: 10_000 });
     expect(document.getElementById("root")?.contains(page)).toBe(true);
+    // The root view's start steps run once their code has loaded: on a phone they count the app open.
+    await vi.waitFor(() => expect(Preferences.readIntData("appOpenCounter")).toBe(1));
   }, 15_000);
 });

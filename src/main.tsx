@@ -21,11 +21,6 @@ import { runGuarded } from "./utils/guarded_zone";
 // The process entry: the flavour, the registry, then the start-up body inside the guarded zone.
 Environment.appFlavor = buildSettings.VITE_APP_FLAVOR || "main";
 configureDependencies();
-if (new Environment().sharedEnvironment.isDemo) {
-  void Promise.all([import("./demo_hooks"), loadPlayerDemoHooks()]).then(([hooks, player]) =>
-    hooks.install(player),
-  );
-}
 
 const container = document.getElementById("root");
 if (!container) throw new Error('The page has no element with the id "root"');
@@ -61,11 +56,23 @@ async function runApp(language: string): Promise<void> {
 }
 
 void runGuarded(
-  () =>
-    startUpBody(webHost, (language) => void runApp(language)).catch((error: unknown) => {
+  () => {
+    // The body begins its network work first (`beginStartupLoads`); its steps wait for it at their places.
+    const body = startUpBody(webHost, (language) => void runApp(language));
+    // The test windows of a demo build load once start-up has run its course, so that nothing on the way
+    // to the first screen waits for them or shares the network with them.
+    if (new Environment().sharedEnvironment.isDemo) {
+      const installDemoHooks = () =>
+        void Promise.all([import("./demo_hooks"), loadPlayerDemoHooks()]).then(([hooks, player]) =>
+          hooks.install(player),
+        );
+      body.then(installDemoHooks, installDemoHooks);
+    }
+    return body.catch((error: unknown) => {
       // A step that start-up waits for failed before the root view ran: say so instead of a blank page.
       root.render(<OvaloErrorWidget details={{ error }} />);
       throw error;
-    }),
+    });
+  },
   () => getIt.get(CrashReporter),
 );

@@ -19,8 +19,7 @@ import {
 } from "./config/localization";
 import { MyNavigator } from "./config/routes/my_navigator";
 import { MyRouter } from "./config/routes/ovalo_app_router";
-import { FirebaseMessagingModule } from "./modules/firebase_messaging_module";
-import { fetchDeferredDeepLink, initFacebookAdsDeepLink } from "./modules/ovalo_firebase_dynamic_link";
+import type { FirebaseMessagingModule } from "./modules/firebase_messaging_module";
 import { FacebookDeferredLinks, GoogleAdsDeferredLinks } from "./platform/deferred_deep_links";
 import { buildSettings } from "./utils/env/build_settings";
 import { checkUserId, ensureLoggedInStateInfo, type LoggedInStateInfo } from "./utils/logged_in_state_info";
@@ -76,21 +75,36 @@ export function countAppOpen(): void {
 const rootViewStarted = new ProcessValue("rootViewStarted", () => false);
 
 /** The app-open check: a start after the app has been used counts as a manual open. */
-async function checkAppOpen(phone: boolean): Promise<void> {
+async function checkAppOpen(phone: boolean, messaging: typeof FirebaseMessagingModule): Promise<void> {
   if (Preferences.readBooleanData("appInstall")) {
     void Preferences.saveBooleanData("isAppOpenManually", true);
     void CommonEvents.instance.sendAppOpenEvents("Manual");
   }
-  if (phone) await FirebaseMessagingModule.requestPermission();
+  if (phone) await messaging.requestPermission();
+}
+
+/** The push and link code that only the root view's start needs; it loads after the first screen. */
+function loadStartModules() {
+  return Promise.all([
+    import("./modules/firebase_messaging_module"),
+    import("./modules/ovalo_firebase_dynamic_link"),
+  ]);
 }
 
 /**
- * The root view's start, once per process, in its order; nothing here holds up the first build. The phone
- * steps are skipped on a television.
+ * The root view's start, once per process, in its order; nothing here holds up the first build: the steps
+ * start, in their order, once their code has loaded. The phone steps are skipped on a television.
  */
 function startRootView(): void {
   if (rootViewStarted.value) return;
   rootViewStarted.value = true;
+  void loadStartModules().then(runRootViewStart);
+}
+
+function runRootViewStart([
+  { FirebaseMessagingModule },
+  { fetchDeferredDeepLink, initFacebookAdsDeepLink },
+]: Awaited<ReturnType<typeof loadStartModules>>): void {
   const phone = Preferences.readData("platform", { defaultValue: "app" }) !== "tv";
   if (phone) getIt.get(CleverTapService).init();
   void Preferences.saveBooleanData("isAppOpenManually", false);
@@ -101,7 +115,7 @@ function startRootView(): void {
   }
   new AppsFlyerService().initAppFlyer();
   void RudderStackEvents.instance.init();
-  void checkAppOpen(phone);
+  void checkAppOpen(phone, FirebaseMessagingModule);
   if (phone) {
     void getIt
       .get(CrashReportService)
@@ -109,6 +123,13 @@ function startRootView(): void {
       .then(() => fetchDeferredDeepLink(getIt.get(GoogleAdsDeferredLinks)))
       .then(() => initFacebookAdsDeepLink(getIt.get(FacebookDeferredLinks)));
   }
+}
+
+/** The root view's app-wide objects over the app's router holder (started once), or over `router`. */
+function appProviders(router: MyRouter | undefined): AppProviders {
+  const holder = router ?? myRouter();
+  if (!router) startRootView();
+  return { loggedInStateInfo: holder.loginState, myRouter: holder, utmProvider: new UtmProvider() };
 }
 
 export interface MyAppProps {
@@ -138,12 +159,14 @@ export function MyApp({ language = "hin", translations, router }: MyAppProps) {
       mounted = false;
     };
   }, [preferencesReady]);
-  const [providers, setProviders] = useState<AppProviders | null>(null);
+  // With the preferences loaded (as start-up leaves them) the app-wide objects exist before the first build,
+  // so the router's first page is in that build. Both steps are idempotent (React may run this twice).
+  const [providers, setProviders] = useState<AppProviders | null>(() =>
+    preferencesReady ? appProviders(router) : null,
+  );
   useEffect(() => {
     if (!preferencesReady || providers) return;
-    const holder = router ?? myRouter();
-    if (!router) startRootView();
-    setProviders({ loggedInStateInfo: holder.loginState, myRouter: holder, utmProvider: new UtmProvider() });
+    setProviders(appProviders(router));
   }, [preferencesReady, providers, router]);
   // The root view goes with the page: then the analytics services flush what they hold.
   useEffect(() => {

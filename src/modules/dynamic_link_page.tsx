@@ -6,9 +6,6 @@ import { RouterErrorPage } from "../config/routes/route_pages";
 import { isDynamicLinkPath } from "../platform/app_links/link_paths";
 import { OvaloFirebaseDynamicLink } from "./ovalo_firebase_dynamic_link";
 
-/** The route pattern of the dynamic links that have no page of their own. */
-export const DYNAMIC_LINK_ROUTE = "/:dialect/:language/:page";
-
 /** The navigation (its history key) whose link was handed over last, so that a page built twice hands it once. */
 const handedOver = new ProcessValue<string | undefined>("DynamicLinkPage.handedOver", () => undefined);
 

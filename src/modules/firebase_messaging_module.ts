@@ -1,15 +1,6 @@
-import { Environment } from "../app/data/models/environment";
-import { appEnvironment, getFirebaseOption, isFirebaseConfigured } from "../app/data/services/firebase_app";
 import { Webservice } from "../app/data/services/webservice";
 import { getIt, ProcessValue, RegistryKey } from "../config/di/di";
-import {
-  createPushSource,
-  type PushMessage,
-  type PushPermission,
-  PushSource,
-  type Unsubscribe,
-} from "../platform/push_source";
-import { Clock } from "../utils/clock";
+import { type PushMessage, type PushPermission, PushSource, type Unsubscribe } from "../platform/push_source";
 import type { JsonObject } from "../utils/json";
 import { errorText, Util } from "../utils/util";
 import { NOTIFICATION_DISPLAY_ERROR_REASON, NotificationModule } from "./notification_module";
@@ -21,17 +12,6 @@ export const PushErrorReason = {
   init: "Firebase-Notification",
   show: "showFirebaseNotification(),",
 } as const;
-
-/** The app's push source: Firebase Messaging where configured, demo-api's feed in the demo setting. */
-export function appPushSource(environment: Environment = new Environment()): PushSource {
-  const shared = environment.sharedEnvironment;
-  return createPushSource({
-    firebaseConfigured: isFirebaseConfigured(getFirebaseOption(appEnvironment, environment)),
-    isDemo: shared.isDemo,
-    baseUrl: shared.baseUrl,
-    clock: getIt.get(Clock),
-  });
-}
 
 export interface FirebaseMessagingDependencies {
   /** The push source; the registry's by default. */

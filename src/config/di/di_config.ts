@@ -32,9 +32,9 @@ import {
   PremiumRemoteDataSource,
   PremiumRepository,
 } from "../../features/premium";
+import { appPushSource } from "../../modules/app_push_source";
 import { DeepLinkServices, defaultDeepLinkServices } from "../../modules/deep_link";
 import {
-  appPushSource,
   defaultFirebaseMessagingServices,
   FirebaseMessagingServices,
 } from "../../modules/firebase_messaging_module";

@@ -170,6 +170,15 @@ describe("AppTranslations", () => {
     expect(new AppTranslations().text("common", "play")).toBe(en.common.play);
   });
 
+  it("prefetches the asset of the canonical code without putting it in use, and swallows a failure", async () => {
+    const loader = vi.fn(async (code: string) => (code === "en" ? en : Promise.reject(new Error("offline"))));
+    AppTranslations.prefetch(new Locale("HIN"), loader);
+    AppTranslations.prefetch(new Locale("en"), loader);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loader.mock.calls).toEqual([["hin"], ["en"]]);
+    expect(AppTranslations.isLoaded).toBe(false);
+  });
+
   it("fails to load a language without an asset and reads each asset once", async () => {
     await expect(bundledTranslationAsset("hi")).rejects.toThrow(/No translation asset/);
     expect(bundledTranslationAsset("en")).toBe(bundledTranslationAsset("en"));

@@ -68,6 +68,14 @@ export class AppTranslations {
     return new AppTranslations(locale);
   }
 
+  /**
+   * Starts reading the asset of the locale's language without making it the table in use, so that a `load`
+   * soon after finds it read (the bundled loader keeps what it read). A failure is left to that `load`.
+   */
+  static prefetch(locale: Locale, loader: TranslationAssetLoader = bundledTranslationAsset): void {
+    loader(canonicalLanguageCode(locale.languageCode)).catch(() => {});
+  }
+
   /** Whether a table has been loaded. */
   static get isLoaded(): boolean {
     return loads.value.table !== undefined;

@@ -8,7 +8,7 @@ import {
 } from "react-router";
 import { Environment } from "../../app/data/models/environment";
 import { StartingPage } from "../../app/ui/starting_page";
-import { DYNAMIC_LINK_ROUTE, DynamicLinkPage } from "../../modules/dynamic_link_page";
+import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
 import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
@@ -31,7 +31,6 @@ import {
   RouterErrorPage,
   SavesUiLanguage,
   StackedPages,
-  TabShell,
 } from "./route_pages";
 import { RouteName, type RouteNameText, RoutePath } from "./route_paths";
 import { addressOf, type DataRouter, RouterNavigationHost } from "./router_navigation_host";
@@ -130,6 +129,11 @@ function shellRoutes(): RouteObject[] {
   ];
 }
 
+/** The tab shell's code: its route loads it on first use, and a signed-in start asks for it early. */
+export function loadTabShell(): Promise<typeof import("./tab_shell")> {
+  return import("./tab_shell");
+}
+
 /** Every page route, in the order of the route table (matching itself ranks routes by how specific they are). */
 export function pageRoutes(): RouteObject[] {
   return [
@@ -145,7 +149,13 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.privacy, "LegalScreen"),
     page(RoutePath.aboutUs, "LegalScreen"),
     page(RoutePath.refundCancel, "LegalScreen"),
-    { id: "tab-shell", element: <TabShell />, errorElement: <PageErrorView />, children: shellRoutes() },
+    // The tab shell loads when a page inside it is first opened: signed-out starts do not wait for it.
+    {
+      id: "tab-shell",
+      lazy: () => loadTabShell().then(({ TabShell }) => ({ Component: TabShell })),
+      errorElement: <PageErrorView />,
+      children: shellRoutes(),
+    },
     page(RoutePath.onboarding, "OnBoardingScreen", { name: RouteName.onBoardingScreen, extra: EXTRA_MAP }),
     page(RoutePath.artist, "ArtistPage", { name: RouteName.artistScreen }),
     page(RoutePath.premiumListing, "PremiumListingScreen", { name: RouteName.premiumListingScreen }),
@@ -174,7 +184,15 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.loggedInConsumptionPartner, CONSUMPTION_PAGE),
     page(RoutePath.consumptionPartner, CONSUMPTION_PAGE),
     // Dynamic links `/<dialect>/<language>/<page>` without a route of their own.
-    { path: DYNAMIC_LINK_ROUTE, element: <DynamicLinkPage />, errorElement: <PageErrorView /> },
+    // Its page, with the dynamic-link code, loads when such a link is opened.
+    {
+      path: DYNAMIC_LINK_ROUTE,
+      lazy: () =>
+        import("../../modules/dynamic_link_page").then(({ DynamicLinkPage }) => ({
+          Component: DynamicLinkPage,
+        })),
+      errorElement: <PageErrorView />,
+    },
     ...demoRoutes(),
     // Every location matches a route, so the redirect runs for unknown ones too; this is the error page.
     { path: "*", element: <RouterErrorPage /> },

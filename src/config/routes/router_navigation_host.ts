@@ -114,17 +114,21 @@ export class RouterNavigationHost implements NavigationHost {
     return key !== undefined && this.#router.state.navigation.location?.key === key;
   }
 
-  /** Completes once every navigation asked for so far has been started and the router is idle. */
+  /**
+   * Completes once every navigation asked for so far has been started and the router is idle, its first
+   * load (the first redirect, the code of lazily loaded pages) included.
+   */
   async settled(): Promise<void> {
     let queue: Promise<void>;
     do {
       queue = this.#queue;
       await queue;
     } while (queue !== this.#queue);
-    if (this.#router.state.navigation.state === "idle") return;
+    const busy = (state: DataRouter["state"]) => !state.initialized || state.navigation.state !== "idle";
+    if (!busy(this.#router.state)) return;
     await new Promise<void>((resolve) => {
       const unsubscribe = this.#router.subscribe((state) => {
-        if (state.navigation.state !== "idle") return;
+        if (busy(state)) return;
         unsubscribe();
         resolve();
       });

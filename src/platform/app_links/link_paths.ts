@@ -27,6 +27,9 @@ export const DYNAMIC_LINK_PAGES = [
 ] as const;
 export type DynamicLinkPage = (typeof DYNAMIC_LINK_PAGES)[number];
 
+/** The route pattern of the dynamic links that have no page of their own. */
+export const DYNAMIC_LINK_ROUTE = "/:dialect/:language/:page";
+
 const includes = <T extends string>(list: readonly T[], value: string | undefined): value is T =>
   value !== undefined && (list as readonly string[]).includes(value);
 

@@ -1,4 +1,6 @@
-import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
+import { registerPlugin } from "@capacitor/core";
+import type { PreferencesPlugin } from "@capacitor/preferences";
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
 import { getIt } from "../../config/di/di";
 import { reportError } from "../logging";
 import {
@@ -21,6 +23,14 @@ export interface PreferencesBacking {
   /** Removes every key of this store. */
   clear(): Promise<void>;
 }
+
+/**
+ * The store of `@capacitor/preferences`, registered here with its web code bundled in: start-up waits for
+ * the store first, so a separate download of that code would hold up every start in the browser.
+ */
+const CapacitorPreferences = registerPlugin<PreferencesPlugin>("Preferences", {
+  web: () => new PreferencesWeb(),
+});
 
 /**
  * `@capacitor/preferences`: SharedPreferences in the Android shell, localStorage under the prefix

@@ -1,10 +1,11 @@
 import { type JsonObject, readValue } from "../../../utils/json";
 import { PreferenceKey, Preferences } from "../../../utils/services/preferences";
 import { errorText, Util } from "../../../utils/util";
-import { CopiesResponse } from "../models/copies_response";
-import { Setting } from "../models/setting";
+import type { CopiesResponse } from "../models/copies_response";
+import { loadAppModels } from "../models/load_app_models";
+import type { Setting } from "../models/setting";
 import { UserDetail } from "../models/user_detail";
-import { UserLocation } from "../models/user_location";
+import type { UserLocation } from "../models/user_location";
 
 /** The preference keys of the app-wide caches. */
 export const AppPreferenceKey = {
@@ -101,6 +102,7 @@ export class AppLocalDataSource {
     try {
       const text = Preferences.readData(AppPreferenceKey.settingData);
       if (text === "") return undefined;
+      const { Setting } = await loadAppModels();
       return Setting.fromJson(JSON.parse(text));
     } catch (error) {
       await report(AppLocalErrorReason.setting, error);
@@ -119,7 +121,7 @@ export class AppLocalDataSource {
     await Preferences.getInstance();
     try {
       const map = usableCachedAnswer(Preferences.readData(AppPreferenceKey.ovaloCopiesResponse));
-      return map === undefined ? undefined : CopiesResponse.fromJson(map);
+      return map === undefined ? undefined : (await loadAppModels()).CopiesResponse.fromJson(map);
     } catch (error) {
       await report(AppLocalErrorReason.copies, error);
       return undefined;
@@ -140,7 +142,7 @@ export class AppLocalDataSource {
     await Preferences.getInstance();
     try {
       const map = usableCachedAnswer(Preferences.readData(AppPreferenceKey.userLocationResponse));
-      return map === undefined ? undefined : UserLocation.fromJson(map);
+      return map === undefined ? undefined : (await loadAppModels()).UserLocation.fromJson(map);
     } catch (error) {
       await report(AppLocalErrorReason.location, error);
       return undefined;

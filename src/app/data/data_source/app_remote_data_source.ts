@@ -4,11 +4,12 @@ import { asObject, type JsonObject, optionalString, readObject } from "../../../
 import { ApiClient, type JsonMap } from "../../../utils/services/api_client";
 import { PreferenceKey, Preferences } from "../../../utils/services/preferences";
 import { errorText, Util } from "../../../utils/util";
-import { CopiesResponse } from "../models/copies_response";
-import { LogoutResponse } from "../models/logout_response";
-import { RequestUrls } from "../models/request_urls";
-import { Setting } from "../models/setting";
-import { UserLocation } from "../models/user_location";
+import type { CopiesResponse } from "../models/copies_response";
+import { loadAppModels } from "../models/load_app_models";
+import type { LogoutResponse } from "../models/logout_response";
+import type { RequestUrls } from "../models/request_urls";
+import type { Setting } from "../models/setting";
+import type { UserLocation } from "../models/user_location";
 
 /** The API paths of the app-wide data. */
 export const AppApiPath = {
@@ -127,7 +128,7 @@ export class AppRemoteDataSource {
       if (general === undefined && user === undefined) throw new Error(SETTINGS_UNAVAILABLE_TEXT);
       const merged: JsonObject = { ...general };
       for (const [key, value] of Object.entries(user ?? {})) merged[key] = value;
-      return Setting.fromJson(merged);
+      return (await loadAppModels()).Setting.fromJson(merged);
     } catch (error) {
       Util.logPrint(`error occurred ${errorText(error)}`);
       return undefined;
@@ -141,13 +142,13 @@ export class AppRemoteDataSource {
       includeUserDialect: true,
     });
     const answer = await this.apiClient.get(AppApiPath.copies, query);
-    return answer === undefined ? undefined : CopiesResponse.fromJson(answer);
+    return answer === undefined ? undefined : (await loadAppModels()).CopiesResponse.fromJson(answer);
   }
 
   /** The user's location with the media paths; only the common query parameters are sent. */
   async fetchUserLocation(): Promise<UserLocation | undefined> {
     const answer = await this.apiClient.get(AppApiPath.userLocation, {});
-    return answer === undefined ? undefined : UserLocation.fromJson(answer);
+    return answer === undefined ? undefined : (await loadAppModels()).UserLocation.fromJson(answer);
   }
 
   /**
@@ -163,7 +164,7 @@ export class AppRemoteDataSource {
     if (isLogoutFromAllDevices) body.isLogoutFromAllDevices = true;
     const path = isForceLogout ? AppApiPath.logout : AppApiPath.logoutV2;
     const answer = await this.apiClient.post(path, body);
-    return answer === undefined ? undefined : LogoutResponse.fromJson(answer);
+    return answer === undefined ? undefined : (await loadAppModels()).LogoutResponse.fromJson(answer);
   }
 
   /**
@@ -190,7 +191,7 @@ export class AppRemoteDataSource {
   async fetchStaticImages(): Promise<RequestUrls | undefined> {
     const query = await this.commonUtil.buildCommonRequestParams({ includeLanguage: true });
     const answer = await this.apiClient.get(AppApiPath.staticImages, query);
-    return answer === undefined ? undefined : RequestUrls.fromJson(answer);
+    return answer === undefined ? undefined : (await loadAppModels()).RequestUrls.fromJson(answer);
   }
 
   /** Posts the user properties as the body; the answer is only logged. Raises what the post raises. */

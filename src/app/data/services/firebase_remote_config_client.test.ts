@@ -87,6 +87,32 @@ describe("FirebaseRemoteConfigClient", () => {
     expect(sdk.getRemoteConfig).toHaveBeenCalledWith(apps[0]);
   });
 
+  it("begins loading the SDK on prefetch, without making an app, and the first use takes that load", async () => {
+    const { sdk } = fakeSdk();
+    const load = vi.fn(async () => sdk);
+    const client = new FirebaseRemoteConfigClient(OPTIONS, load);
+    client.prefetch(10_000);
+    client.prefetch(10_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(sdk.initializeApp).not.toHaveBeenCalled();
+    await expect(client.fetchAndActivate()).resolves.toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports a failed early load at the first use, which a later call retries", async () => {
+    const { sdk } = fakeSdk();
+    const load = vi
+      .fn<() => Promise<FirebaseRemoteConfigSdk>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(sdk);
+    const client = new FirebaseRemoteConfigClient(OPTIONS, load);
+    client.prefetch(10_000);
+    await expect(client.ensureInitialized()).rejects.toMatchObject({ code: "remoteconfig/sdk-unavailable" });
+    await expect(client.fetchAndActivate()).resolves.toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it("turns a failed load into a RemoteConfigError and tries again next time", async () => {
     const { sdk } = fakeSdk();
     const load = vi

@@ -70,6 +70,8 @@ export class FirebaseRemoteConfigClient implements RemoteConfigClient {
   #defaults: RemoteConfigDefaults = {};
   #loaded: Loaded | undefined;
   #loading: Promise<Loaded> | undefined;
+  /** The SDK's load begun by `prefetch`, which the first use takes. */
+  #prefetchedSdk: Promise<FirebaseRemoteConfigSdk> | undefined;
 
   constructor(
     options: FirebaseOptions,
@@ -96,6 +98,14 @@ export class FirebaseRemoteConfigClient implements RemoteConfigClient {
     } catch (error) {
       throw asRemoteConfigError(error, "remoteconfig/storage-open");
     }
+  }
+
+  /** Begins loading the SDK, whose download is most of what the first fetch waits for. */
+  prefetch(_fetchTimeoutMs: number): void {
+    if (this.#loaded || this.#loading || this.#prefetchedSdk) return;
+    const sdk = (async () => this.#load())();
+    sdk.catch(() => {});
+    this.#prefetchedSdk = sdk;
   }
 
   async fetchAndActivate(): Promise<boolean> {
@@ -156,8 +166,10 @@ export class FirebaseRemoteConfigClient implements RemoteConfigClient {
 
   async #start(): Promise<Loaded> {
     let sdk: FirebaseRemoteConfigSdk;
+    const prefetched = this.#prefetchedSdk;
+    this.#prefetchedSdk = undefined;
     try {
-      sdk = await this.#load();
+      sdk = await (prefetched ?? this.#load());
     } catch (error) {
       throw new RemoteConfigError("The Firebase SDK could not be loaded", "remoteconfig/sdk-unavailable", {
         cause: error,

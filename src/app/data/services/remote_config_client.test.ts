@@ -166,6 +166,65 @@ describe("DemoRemoteConfigClient", () => {
     expect((error as RemoteConfigError).code).toBe("remoteconfig/fetch-timeout");
   });
 
+  describe("a fetch started early (prefetch)", () => {
+    it("asks demo-api at once, changes nothing, and the next fetch takes its answer", async () => {
+      let body: Record<string, unknown> = { cdn_type: "akamai" };
+      const { fetch, calls } = stubFetch(() => jsonResponse(body));
+      const client = new DemoRemoteConfigClient({ baseUrl: BASE_URL, fetch });
+      client.prefetch(10_000);
+      expect(calls).toHaveLength(1);
+      body = { cdn_type: "later" };
+      await client.setDefaults({ cdn_type: "fastly" });
+      expect(client.getString("cdn_type")).toBe("fastly");
+
+      await client.setConfigSettings({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 0 });
+      expect(await client.fetchAndActivate()).toBe(true);
+      expect(client.getString("cdn_type")).toBe("akamai");
+      expect(calls).toHaveLength(1);
+      // It is taken once: the fetch after reaches demo-api again.
+      await client.fetchAndActivate();
+      expect(client.getString("cdn_type")).toBe("later");
+      expect(calls).toHaveLength(2);
+    });
+
+    it("hands its failure to the fetch that takes it, and raises nothing before", async () => {
+      const { fetch } = stubFetch(() => Promise.reject(new TypeError("Failed to fetch")));
+      const unhandled = vi.fn();
+      process.on("unhandledRejection", unhandled);
+      try {
+        const client = new DemoRemoteConfigClient({ baseUrl: BASE_URL, fetch });
+        client.prefetch(10_000);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await expect(client.fetchAndActivate()).rejects.toMatchObject({
+          code: "remoteconfig/fetch-client-network",
+        });
+        expect(unhandled).not.toHaveBeenCalled();
+      } finally {
+        process.off("unhandledRejection", unhandled);
+      }
+    });
+
+    it("keeps its own time-out, not the settings' of the later fetch", async () => {
+      vi.useFakeTimers();
+      const fetch = vi.fn(
+        (_input: RequestInfo | URL, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => {
+            init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+          }),
+      );
+      const client = new DemoRemoteConfigClient({
+        baseUrl: BASE_URL,
+        fetch: fetch as typeof globalThis.fetch,
+      });
+      client.prefetch(10_000);
+      await client.setConfigSettings({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 0 });
+      const outcome = client.fetchAndActivate().catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await outcome).toMatchObject({ code: "remoteconfig/fetch-timeout" });
+      expect(fetch).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it("does not reach demo-api again within the minimum fetch interval", async () => {
     vi.useFakeTimers();
     const { fetch, calls } = stubFetch(() => jsonResponse({}));

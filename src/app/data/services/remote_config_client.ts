@@ -1,6 +1,7 @@
 import { ProcessValue } from "../../../config/di/di";
 import { type Clock, SystemClock } from "../../../utils/clock";
 import type { RemoteConfigDefaults } from "../../../utils/remote_config_default_value";
+import { demoRemoteConfigAddress } from "./demo_remote_config_address";
 
 /**
  * The remote-configuration client: the one store of remote switches and small JSON settings that the app
@@ -24,6 +25,12 @@ export interface RemoteConfigClient {
   setDefaults(defaults: RemoteConfigDefaults): Promise<void>;
   /** Completes when the client is ready (values activated earlier are loaded). */
   ensureInitialized(): Promise<void>;
+  /**
+   * Starts the network part of the next fetch now, with this time-out, so that a later `fetchAndActivate`
+   * finds it under way (start-up calls it as the process starts). Changes no value and never fails: a
+   * failure reaches the `fetchAndActivate` that takes the result.
+   */
+  prefetch(fetchTimeoutMs: number): void;
   /** Fetches the server's values and makes them active; true when new values were activated. */
   fetchAndActivate(): Promise<boolean>;
   getValue(key: string): RemoteConfigValue;
@@ -122,6 +129,8 @@ abstract class ValueStoreClient {
 
   async ensureInitialized(): Promise<void> {}
 
+  prefetch(_fetchTimeoutMs: number): void {}
+
   getValue(key: string): RemoteConfigValue {
     const fetched = this.active.get(key);
     if (fetched !== undefined) return new RemoteConfigValue(fetched, "remote");
@@ -170,10 +179,12 @@ export class DemoRemoteConfigClient extends ValueStoreClient implements RemoteCo
   readonly #fetch: typeof globalThis.fetch;
   readonly #clock: Clock;
   #lastFetchMs: number | undefined;
+  /** A fetch started by `prefetch` that no `fetchAndActivate` has taken yet. */
+  #prefetched: Promise<Map<string, string>> | undefined;
 
   constructor(options: DemoRemoteConfigClientOptions) {
     super();
-    this.address = `${options.baseUrl.replace(/\/+$/, "")}/__demo/remote-config`;
+    this.address = demoRemoteConfigAddress(options.baseUrl);
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#clock = options.clock ?? new SystemClock();
   }
@@ -183,15 +194,25 @@ export class DemoRemoteConfigClient extends ValueStoreClient implements RemoteCo
     if (this.#lastFetchMs !== undefined && now - this.#lastFetchMs < this.settings.minimumFetchIntervalMs) {
       return false;
     }
-    const values = await this.#fetchValues();
+    const prefetched = this.#prefetched;
+    this.#prefetched = undefined;
+    const values = await (prefetched ?? this.#fetchValues(this.settings.fetchTimeoutMs));
     this.#lastFetchMs = this.#clock.nowMs();
     this.active = values;
     return true;
   }
 
-  async #fetchValues(): Promise<Map<string, string>> {
+  override prefetch(fetchTimeoutMs: number): void {
+    if (this.#prefetched) return;
+    const fetched = this.#fetchValues(fetchTimeoutMs);
+    // Its failure belongs to the fetch that takes it.
+    fetched.catch(() => {});
+    this.#prefetched = fetched;
+  }
+
+  async #fetchValues(fetchTimeoutMs: number): Promise<Map<string, string>> {
     const controller = new AbortController();
-    const timer = this.#clock.setTimeout(() => controller.abort(), this.settings.fetchTimeoutMs);
+    const timer = this.#clock.setTimeout(() => controller.abort(), fetchTimeoutMs);
     try {
       let response: Response;
       try {

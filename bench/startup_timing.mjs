@@ -1,0 +1,257 @@
+// Start-up time on a phone profile: Ovalo (demo build under `vite preview`, against demo-api) beside a bare
+// React page of the same stack (bench/bare/), in one run with the same throttling, in Debian's Chromium.
+import { execFileSync, spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { join } from "node:path";
+import { chromium } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build, preview } from "vite";
+
+/** The phone profile: round trip, download and upload rates, CPU slow-down. */
+export const PHONE_PROFILE = Object.freeze({
+  latencyMs: 150,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+  cpuSlowdown: 4,
+});
+
+/** How much slower than the bare page Ovalo's first screen may come. */
+const TARGET_RATIO = 1.5;
+
+/** Bench servers take ports from here up, so they never meet the test servers. */
+const FIRST_PORT = 4700;
+const HOST = "127.0.0.1";
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once("error", () => resolve(false));
+    server.listen(port, HOST, () => server.close(() => resolve(true)));
+  });
+}
+
+async function freePorts(count) {
+  const ports = [];
+  for (let port = FIRST_PORT; ports.length < count && port < FIRST_PORT + 200; port++) {
+    if (await portIsFree(port)) ports.push(port);
+  }
+  if (ports.length < count) throw new Error(`No ${count} free ports from ${FIRST_PORT} up`);
+  return ports;
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+async function waitForHttp(url, child, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${url}: the server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Opens `url` in a fresh context under the phone profile and answers the time from navigation to the first
+ * frame that shows `selector`, with the page's start-up marks and resource timings.
+ */
+async function measure(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 847 } });
+  try {
+    await context.addInitScript((wanted) => {
+      // The first frame in which the element is in the document: the animation frame after its insertion.
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(wanted)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.__benchShownMs = performance.now();
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, selector);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: PHONE_PROFILE.latencyMs,
+      downloadThroughput: PHONE_PROFILE.downloadBitsPerSecond / 8,
+      uploadThroughput: PHONE_PROFILE.uploadBitsPerSecond / 8,
+    });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction(() => window.__benchShownMs !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => ({
+      shownMs: window.__benchShownMs,
+      marks: performance.getEntriesByType("mark").map((mark) => ({ name: mark.name, atMs: mark.startTime })),
+      resources: performance.getEntriesByType("resource").map((entry) => ({
+        name: entry.name,
+        startMs: entry.startTime,
+        endMs: entry.responseEnd,
+      })),
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value) => `${Math.round(value)} ms`.padStart(8);
+
+function shortName(url, origins) {
+  let name = url;
+  for (const origin of origins) name = name.replace(origin, "");
+  return name.replace(/^\/assets\//, "");
+}
+
+/**
+ * The median run's start-up marks in order, each with the time since the previous one and the files that
+ * arrived in that interval, so that every wait after the main bundle shows with what it waited for.
+ */
+function printTimeline(run, prefix, origins) {
+  const marks = run.marks.filter((mark) => mark.name.startsWith(prefix));
+  // The entry script: the first script the page asked for.
+  const entry = run.resources.find((resource) => /\.js(\?|$)/.test(resource.name));
+  const rows = [
+    ...(entry
+      ? [{ name: `main bundle arrived (${shortName(entry.name, origins)})`, atMs: entry.endMs }]
+      : []),
+    ...marks.map((mark) => ({ name: mark.name, atMs: mark.atMs })),
+    { name: "first screen shown", atMs: run.shownMs },
+  ].sort((a, b) => a.atMs - b.atMs);
+  let previous = 0;
+  for (const row of rows) {
+    const arrived = run.resources
+      .filter((resource) => resource.endMs > previous && resource.endMs <= row.atMs)
+      .map((resource) => shortName(resource.name, origins));
+    const note = arrived.length > 0 ? `   (arrived: ${arrived.join(", ")})` : "";
+    console.log(
+      `    ${ms(row.atMs)}  +${ms(row.atMs - previous)
+        .trim()
+        .padStart(7)}  ${row.name}${note}`,
+    );
+    previous = row.atMs;
+  }
+  const later = run.resources.filter((resource) => !entry || resource.startMs >= entry.endMs);
+  // A request asked for after the main bundle that ends before the first screen may have been waited for.
+  const between = later.filter((resource) => resource.endMs <= run.shownMs);
+  const names = between.map((resource) => shortName(resource.name, origins));
+  console.log(
+    `    asked for after the main bundle, done before the first screen: ${names.join(", ") || "nothing"}`,
+  );
+  console.log("    requests after the main bundle (start → end):");
+  for (const resource of later) {
+    console.log(
+      `      ${ms(resource.startMs)} → ${ms(resource.endMs)}  ${shortName(resource.name, origins)}`,
+    );
+  }
+}
+
+/** Builds both pages, starts demo-api and the two preview servers, measures `runs` times each, prints. */
+export async function startupBench({ root, outDir, runs = 7 }) {
+  const [apiPort, appPort, barePort] = await freePorts(3);
+  const apiUrl = `http://${HOST}:${apiPort}`;
+  const appUrl = `http://${HOST}:${appPort}`;
+  const bareUrl = `http://${HOST}:${barePort}`;
+  const appDir = join(outDir, "demo");
+  const bareDir = join(outDir, "bare");
+
+  // The app as the end-to-end tests build it (demo setting), pointed at this run's demo-api.
+  execFileSync("npx", ["vite", "build", "--mode", "demo", "--outDir", appDir, "--logLevel", "error"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, VITE_BASE_URL: apiUrl, VITE_OVALO_EVENT_URL: `${apiUrl}/events` },
+  });
+  const bareConfig = {
+    root: join(root, "bench", "bare"),
+    configFile: false,
+    logLevel: "error",
+    plugins: [react()],
+    define: { "import.meta.env.VITE_BENCH_API_URL": JSON.stringify(apiUrl) },
+    build: { outDir: bareDir, emptyOutDir: true, target: "es2022" },
+  };
+  await build(bareConfig);
+
+  const api = spawn(process.execPath, ["--import", "tsx", "demo-api/src/server.ts"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: {
+      ...process.env,
+      DEMO_API_PORT: String(apiPort),
+      DEMO_APP_ORIGINS: `${appUrl},${bareUrl}`,
+      DEMO_OTP: "4321",
+    },
+  });
+  const servers = [];
+  let browser;
+  try {
+    await waitForHttp(`${apiUrl}/__demo/otp`, api);
+    servers.push(
+      await preview({
+        root,
+        mode: "demo",
+        logLevel: "error",
+        build: { outDir: appDir },
+        preview: { host: HOST, port: appPort, strictPort: true },
+      }),
+      await preview({ ...bareConfig, preview: { host: HOST, port: barePort, strictPort: true } }),
+    );
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+    });
+    const pages = [
+      { label: "Ovalo (sign-in page)", url: `${appUrl}/`, selector: '[data-testid="Auth Screen"]', runs: [] },
+      {
+        label: "bare React page",
+        url: `${bareUrl}/`,
+        selector: '[data-testid="bench-bare-ready"]',
+        runs: [],
+      },
+    ];
+    // One warm-up visit each (servers, disk caches), then the measured runs, the two pages taking turns.
+    for (const page of pages) await measure(browser, page.url, page.selector);
+    for (let run = 0; run < runs; run++) {
+      for (const page of pages) page.runs.push(await measure(browser, page.url, page.selector));
+    }
+
+    const { latencyMs, downloadBitsPerSecond, cpuSlowdown } = PHONE_PROFILE;
+    console.log(
+      `\nstart-up to the first screen (${latencyMs} ms round trip, ${downloadBitsPerSecond / 1e6} Mbps down,` +
+        ` CPU ${cpuSlowdown}× slower; median of ${runs} runs)`,
+    );
+    for (const page of pages) {
+      const times = page.runs.map((run) => run.shownMs);
+      console.log(
+        `  ${page.label.padEnd(22)} ${ms(median(times))}   (runs: ${times.map((t) => Math.round(t)).join(", ")})`,
+      );
+    }
+    const [app, bare] = pages.map((page) => median(page.runs.map((run) => run.shownMs)));
+    console.log(
+      `  ratio Ovalo / bare       ${(app / bare).toFixed(2)}×   (target ≤ ${TARGET_RATIO.toFixed(2)}×)`,
+    );
+
+    const medians = [app, bare];
+    for (const [index, page] of pages.entries()) {
+      const medianRun = page.runs.find((run) => run.shownMs === medians[index]);
+      console.log(`  ${page.label}, median run (time since navigation, since the previous row):`);
+      printTimeline(medianRun, "ovalo:startup:", [appUrl, apiUrl, bareUrl]);
+    }
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    api.kill("SIGTERM");
+  }
+}
