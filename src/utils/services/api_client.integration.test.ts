@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import { type ServerType, serve } from "@hono/node-server";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { maskCredential } from "../../../demo-api/src/request_log";
 import type { Fault, RequestLogEntry } from "../../../demo-api/src/state";
 import { makeMediaDir, makeTestServer, type TestServer } from "../../../demo-api/src/test_support";
 import { RecordingCrashReporter } from "../crash_reporter";
@@ -61,17 +62,11 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // Nothing written to the debug log or to crash reporting may carry a token or the partner query.
-  const secrets = new Set<string>(PARTNER_VALUES);
-  for (const entry of await requests()) {
-    for (const header of ["authorization", "refresh"]) {
-      const value = entry.headers[header]?.replace(/^Bearer /, "");
-      if (value) secrets.add(value);
-    }
-  }
   const reported = crashes.records.map((record) => `${record.reason} ${String(record.error)}`);
   for (const text of [...logLines, ...reported]) {
-    for (const secret of secrets) expect(text).not.toContain(secret);
+    for (const secret of PARTNER_VALUES) expect(text).not.toContain(secret);
     expect(text).not.toMatch(/Bearer \S/);
+    expect(text).not.toMatch(/eyJ[\w-]+\.[\w-]+/);
   }
   for (const record of crashes.records) {
     expect(record.error).toBeInstanceOf(ApiError);
@@ -103,6 +98,8 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 const requests = () => control("GET", "requests") as Promise<RequestLogEntry[]>;
 const addFault = (fault: Omit<Fault, "id">) => control("POST", "faults", fault);
 const ofPath = (log: RequestLogEntry[], path: string) => log.filter((entry) => entry.path === path);
+/** A bearer token's header value as demo-api's request log keeps it. */
+const asLogged = (token: string) => maskCredential(`Bearer ${token}`);
 
 const readToken = (key: string) => SecureStorage.readValue(key);
 const storedTokens = async () => ({
@@ -197,7 +194,7 @@ describe("common headers and query parameters", () => {
     await client.get(LOCATION);
     const log = ofPath(await requests(), LOCATION);
     expect(log[0]!.headers.authorization).toBeUndefined();
-    expect(log[1]!.headers.authorization).toBe(`Bearer ${access}`);
+    expect(log[1]!.headers.authorization).toBe(asLogged(access));
   });
 });
 
@@ -351,7 +348,7 @@ describe("the token pair of the sign-in answers", () => {
     // The stored access token is accepted by the server.
     expect(await client.get("/v20/user/none")).toBeUndefined();
     const last = (await requests()).at(-1)!;
-    expect(last).toMatchObject({ status: 404, headers: { authorization: `Bearer ${access}` } });
+    expect(last).toMatchObject({ status: 404, headers: { authorization: asLogged(access) } });
     expect(refresh).not.toBe(access);
   });
 });
@@ -379,8 +376,8 @@ describe("token refresh", () => {
       expect(refreshes).toHaveLength(1);
       // The old token is still sent with the refresh, and "Refresh" carries the refresh token.
       expect(refreshes[0]!.headers).toMatchObject({
-        authorization: `Bearer ${oldAccess}`,
-        refresh: `Bearer ${refresh}`,
+        authorization: asLogged(oldAccess),
+        refresh: asLogged(refresh),
       });
       const { access: newAccess } = await storedTokens();
       expect(newAccess).not.toBe(oldAccess);
@@ -390,7 +387,7 @@ describe("token refresh", () => {
       const served = calls.filter((entry) => entry.status === 200);
       expect(refused).toHaveLength(20);
       expect(served).toHaveLength(20);
-      for (const entry of served) expect(entry.headers.authorization).toBe(`Bearer ${newAccess}`);
+      for (const entry of served) expect(entry.headers.authorization).toBe(asLogged(newAccess));
       // Each request is repeated once, with its own query.
       expect(served.map((entry) => Number(entry.query.n)).sort((a, b) => a - b)).toEqual([
         ...Array(20).keys(),
@@ -477,7 +474,7 @@ describe("token refresh", () => {
     await addFault({ path: LOCATION, status: 401, times: 1 });
     expect(await client.get(LOCATION)).toMatchObject({ responseCode: 200 });
     const [refreshCall] = ofPath(await requests(), REFRESH);
-    expect(refreshCall!.headers.refresh).toBe(`Bearer ${refresh}`);
+    expect(refreshCall!.headers.refresh).toBe(asLogged(refresh));
     expect(refreshCall!.headers.authorization).toBeUndefined();
   });
 
@@ -529,7 +526,7 @@ describe("forced logout after a refused refresh", () => {
     const logout = ofPath(log, LOGOUT);
     expect(logout).toHaveLength(1);
     expect(logout[0]).toMatchObject({ method: "POST", body: { userId }, status: 200 });
-    expect(logout[0]!.headers.authorization).toBe(`Bearer ${access}`);
+    expect(logout[0]!.headers.authorization).toBe(asLogged(access));
     expectCommon(log);
     expect(Util.refreshTokenApiStatus).toBe("error");
   });
