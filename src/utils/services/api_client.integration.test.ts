@@ -477,26 +477,140 @@ describe("token refresh", () => {
     expect(refreshCall!.headers.refresh).toBe(asLogged(refresh));
     expect(refreshCall!.headers.authorization).toBeUndefined();
   });
+});
 
-  it.each([
-    { name: "a dropped connection", fault: { drop: true } },
-    { name: "a server error", fault: { status: 503 } },
-    { name: "an answer without the access header", fault: { status: 200 } },
-  ])("a failed refresh ($name) keeps the old token and the session", async ({ fault }) => {
+describe("a refresh that fails or hangs", () => {
+  // Only the timers are fake (the app's clock and demo-api's delays); the server, the sockets and the stores
+  // run for real.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /**
+   * Lets the real work go on until `done` holds; between looks the fake time stands still, or moves on by
+   * `stepMs` (for waits on the app's own timers while its requests run).
+   */
+  async function runUntil(done: () => boolean, stepMs = 0): Promise<void> {
+    const giveUp = performance.now() + 10_000;
+    while (!done()) {
+      if (performance.now() > giveUp) throw new Error("runUntil: the condition never held");
+      await new Promise((resolve) => setImmediate(resolve));
+      if (stepMs > 0) await vi.advanceTimersByTimeAsync(stepMs);
+    }
+  }
+
+  const refreshes = () => ofPath(t.app.demo.state.requests, REFRESH);
+  const answered = (entry: RequestLogEntry) => entry.status !== 0 || entry.dropped === true;
+  /** `count` parallel calls of an expired session, with how many have settled so far. */
+  function parallelCalls(count: number) {
+    const calls = { settled: 0, answers: [] as Promise<unknown>[] };
+    calls.answers = Array.from({ length: count }, () =>
+      client.get(LOCATION).finally(() => {
+        calls.settled += 1;
+      }),
+    );
+    return calls;
+  }
+
+  async function expiredSession() {
     const session = await signIn();
     t.clock.advance(ACCESS_TTL + 1);
-    await addFault({ path: REFRESH, ...fault, times: 1 });
+    return session;
+  }
 
-    expect(await client.get(LOCATION)).toBeUndefined();
+  async function expectSessionKept(session: { userId: string; access: string; refresh: string }) {
     expect(Util.refreshTokenApiStatus).toBe("error");
     expect(await storedTokens()).toEqual({ access: session.access, refresh: session.refresh });
     expect(Preferences.readData("userId")).toBe(session.userId);
     expect(navigator.go).not.toHaveBeenCalled();
-    expect(ofPath(await requests(), LOCATION)).toHaveLength(1);
+  }
 
-    // The next request refreshes with the kept refresh token and goes through.
-    expect(await client.get(LOCATION)).toMatchObject({ responseCode: 200 });
+  it("one that never answers fails the 21 waiting calls after 15 s, keeping the tokens and the session", async () => {
+    const session = await expiredSession();
+    await addFault({ path: REFRESH, delayMs: 40_000, times: 1 });
+    const calls = parallelCalls(21);
+    await runUntil(
+      () =>
+        ofPath(t.app.demo.state.requests, LOCATION).filter(answered).length === 21 &&
+        refreshes().length === 1,
+    );
+
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(calls.settled).toBe(0);
+    await vi.advanceTimersByTimeAsync(100);
+    await runUntil(() => calls.settled === 21);
+    expect(await Promise.all(calls.answers)).toEqual(Array(21).fill(undefined));
+    await expectSessionKept(session);
+    expect(refreshes()).toHaveLength(1); // running out of time is not repeated
+    expect(crashes.records.map((record) => String(record.error))).toContain(
+      "ApiError: RefreshTimeoutError: the token refresh got no answer within 15 s",
+    );
+
+    // Other calls have no time-out, and the next refused one refreshes again and goes through.
+    await vi.advanceTimersByTimeAsync(30_000);
+    await addFault({ path: LOCATION, delayMs: 60_000, times: 1 });
+    const before = ofPath(t.app.demo.state.requests, LOCATION).length;
+    const slow = parallelCalls(1);
+    await runUntil(() => ofPath(t.app.demo.state.requests, LOCATION).length > before);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(slow.settled).toBe(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await runUntil(() => slow.settled === 1);
+    expect(await slow.answers[0]).toMatchObject({ responseCode: 200 });
     expect(Util.refreshTokenApiStatus).toBe("done");
+  });
+
+  it.each([
+    { name: "a dropped connection", fault: { drop: true } },
+    { name: "a server error", fault: { status: 503 } },
+  ])("one that fails with $name is made once more, and the waiting calls go through", async ({ fault }) => {
+    await expiredSession();
+    await addFault({ path: REFRESH, ...fault, times: 1 });
+    const calls = parallelCalls(5);
+    await runUntil(() => calls.settled === 5, 50);
+    for (const answer of await Promise.all(calls.answers))
+      expect(answer).toMatchObject({ responseCode: 200 });
+    expect(refreshes().map((entry) => entry.status)).toEqual([fault.status ?? 0, 200]);
+    expect(Util.refreshTokenApiStatus).toBe("done");
+  });
+
+  it.each([
+    { name: "a dropped connection, twice", fault: { drop: true, times: 2 }, tries: 2 },
+    { name: "a server error, twice", fault: { status: 503, times: 2 }, tries: 2 },
+    { name: "an answer without the access header", fault: { status: 200, times: 1 }, tries: 1 },
+    { name: "a refusal other than 401", fault: { status: 403, times: 1 }, tries: 1 },
+  ])(
+    "one that fails ($name) fails the waiting calls and keeps the old token and the session",
+    async ({ fault, tries }) => {
+      const session = await expiredSession();
+      await addFault({ path: REFRESH, ...fault });
+      const calls = parallelCalls(5);
+      await runUntil(() => calls.settled === 5, 50);
+      expect(await Promise.all(calls.answers)).toEqual(Array(5).fill(undefined));
+      await expectSessionKept(session);
+      expect(refreshes()).toHaveLength(tries);
+
+      // The next request refreshes with the kept refresh token and goes through.
+      const next = parallelCalls(1);
+      await runUntil(() => next.settled === 1);
+      expect(await next.answers[0]).toMatchObject({ responseCode: 200 });
+      expect(Util.refreshTokenApiStatus).toBe("done");
+    },
+  );
+
+  it("one refused with 401 ends the session at once, without a second try", async () => {
+    await expiredSession();
+    await addFault({ path: REFRESH, status: 401, times: 1 });
+    const calls = parallelCalls(3);
+    await runUntil(() => calls.settled === 3);
+    expect(await Promise.all(calls.answers)).toEqual(Array(3).fill(undefined));
+    await runUntil(() => navigator.go.mock.calls.length === 1);
+    expect(navigator.go.mock.calls).toEqual([["/logout"]]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(refreshes()).toHaveLength(1);
   });
 });
 
