@@ -27,6 +27,8 @@ Util.configure({
   preferences: Preferences,
   crashReporter: getIt.get(CrashReporter),
   errorLogger: getIt.get(BugsnagService),
+  // The connectivity probe asks the API the app talks to.
+  apiBaseUrl: () => new Environment().sharedEnvironment.baseUrl,
 });
 if (new Environment().sharedEnvironment.isDemo) void import("./demo_hooks").then((hooks) => hooks.install());
 
