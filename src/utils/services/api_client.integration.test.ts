@@ -9,6 +9,7 @@ import { RecordingCrashReporter } from "../crash_reporter";
 import { Util } from "../util";
 import { ApiClient, ApiError } from "./api_client";
 import { ForcedLogout } from "./forced_logout";
+import { REFRESH_RETRY_PAUSE_MS } from "./jwt_interceptor";
 import { MemoryPreferencesBacking, Preferences } from "./preferences";
 import { SecureStorage, SecureStorageKey } from "./secure_storage";
 
@@ -481,26 +482,36 @@ describe("token refresh", () => {
 
 describe("a refresh that fails or hangs", () => {
   // Only the timers are fake (the app's clock and demo-api's delays); the server, the sockets and the stores
-  // run for real.
+  // run for real. The pauses of the refresh are counted, to move the time on exactly when it waits.
+  let pauses = 0;
+  let fakeSetTimeout: typeof setTimeout;
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    pauses = 0;
+    const fake = globalThis.setTimeout;
+    fakeSetTimeout = fake;
+    globalThis.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+      if (ms === REFRESH_RETRY_PAUSE_MS) pauses += 1;
+      return fake(callback, ms, ...args);
+    }) as typeof setTimeout;
   });
   afterEach(() => {
+    // useRealTimers puts back only what it replaced itself.
+    globalThis.setTimeout = fakeSetTimeout;
     vi.useRealTimers();
   });
 
-  /**
-   * Lets the real work go on until `done` holds; between looks the fake time stands still, or moves on by
-   * `stepMs` (for waits on the app's own timers while its requests run).
-   */
-  async function runUntil(done: () => boolean, stepMs = 0): Promise<void> {
+  /** Lets the real work go on, without moving the fake time, until `done` holds. */
+  async function runUntil(done: () => boolean): Promise<void> {
     const giveUp = performance.now() + 10_000;
     while (!done()) {
       if (performance.now() > giveUp) throw new Error("runUntil: the condition never held");
       await new Promise((resolve) => setImmediate(resolve));
-      if (stepMs > 0) await vi.advanceTimersByTimeAsync(stepMs);
     }
   }
+
+  /** Until the refresh has paused `count` times before trying again. */
+  const untilPaused = (count: number) => runUntil(() => pauses === count);
 
   const refreshes = () => ofPath(t.app.demo.state.requests, REFRESH);
   const answered = (entry: RequestLogEntry) => entry.status !== 0 || entry.dropped === true;
@@ -570,7 +581,11 @@ describe("a refresh that fails or hangs", () => {
     await expiredSession();
     await addFault({ path: REFRESH, ...fault, times: 1 });
     const calls = parallelCalls(5);
-    await runUntil(() => calls.settled === 5, 50);
+    await untilPaused(1);
+    await vi.advanceTimersByTimeAsync(REFRESH_RETRY_PAUSE_MS - 10);
+    expect(refreshes()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10);
+    await runUntil(() => calls.settled === 5);
     for (const answer of await Promise.all(calls.answers))
       expect(answer).toMatchObject({ responseCode: 200 });
     expect(refreshes().map((entry) => entry.status)).toEqual([fault.status ?? 0, 200]);
@@ -588,7 +603,11 @@ describe("a refresh that fails or hangs", () => {
       const session = await expiredSession();
       await addFault({ path: REFRESH, ...fault });
       const calls = parallelCalls(5);
-      await runUntil(() => calls.settled === 5, 50);
+      if (tries === 2) {
+        await untilPaused(1);
+        await vi.advanceTimersByTimeAsync(REFRESH_RETRY_PAUSE_MS);
+      }
+      await runUntil(() => calls.settled === 5);
       expect(await Promise.all(calls.answers)).toEqual(Array(5).fill(undefined));
       await expectSessionKept(session);
       expect(refreshes()).toHaveLength(tries);
