@@ -33,6 +33,31 @@ async function sendPush(
   expect(answer.ok()).toBe(true);
 }
 
+/**
+ * Counts, in every page of the context, the notifications the app has finished showing. The tests read the
+ * shown notifications only once the app is done: under load, a `getNotifications` read made while the app was
+ * still showing notifications has been seen to lose one of them for good.
+ */
+async function countShows(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const scope = window as unknown as { ovaloShownNotifications: number };
+    scope.ovaloShownNotifications = 0;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+      await show.call(this, title, options);
+      scope.ovaloShownNotifications += 1;
+    };
+  });
+}
+
+/** Waits until the page's app has finished showing `count` notifications. */
+const shows = (page: Page, count: number) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { ovaloShownNotifications: number }).ovaloShownNotifications),
+    )
+    .toBe(count);
+
 interface ShownNotification {
   title: string;
   body: string;
@@ -84,6 +109,7 @@ const showPush = (demo: DemoApi) => ({
 test.describe("push messages", () => {
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(["notifications"], { origin: e2eAppUrl });
+    await countShows(context);
   });
 
   test("a push sent through demo-api is shown with its picture, and its tap opens its page", async ({
@@ -97,6 +123,7 @@ test.describe("push messages", () => {
     const worker = await serviceWorker(page, context);
     await sendPush(request, demo, showPush(demo));
 
+    await shows(page, 1);
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
     const [shown] = await shownNotifications(page);
     expect(shown?.title).toBe("Chaupal ke Faisle & more");
@@ -135,6 +162,7 @@ test.describe("push messages", () => {
       .toContain("Notification");
     await sendPush(request, demo, { ...showPush(demo), title: "first" });
     await sendPush(request, demo, { ...showPush(demo), title: "second", notificationType: "referral" });
+    await shows(page, 2);
     await expect
       .poll(async () => (await shownNotifications(page)).map((shown) => shown.title).sort())
       .toEqual(["first", "second"]);
@@ -147,6 +175,7 @@ test.describe("push messages", () => {
     await serviceWorker(page, context);
     await sendPush(request, demo, { ...showPush(demo), title: "engagement", wzrk_pn: true });
     await sendPush(request, demo, { ...showPush(demo), title: "service" });
+    await shows(page, 1);
     await expect
       .poll(async () => (await shownNotifications(page)).map((shown) => shown.title))
       .toEqual(["service"]);
