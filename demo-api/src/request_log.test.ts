@@ -89,14 +89,16 @@ describe("the request log", () => {
 
     const entries = await log();
     expect(entries.map((entry: { status: number }) => entry.status)).toEqual([400, 400, 200]);
-    expect(JSON.stringify(entries).length).toBeLessThan(500_000);
     const events = await t.call("/__demo/events");
     expect(events.status).toBe(200);
     expect(JSON.stringify(await answer(events)).length).toBeLessThan(10_000);
 
+    for (const entry of entries)
+      expect(JSON.stringify(entry).length).toBeLessThan(SUMMARY_LIMITS.characters + 5000);
     const items = entries[1].body.items;
-    expect(items).toHaveLength(SUMMARY_LIMITS.members + 1);
-    expect(items.at(-1)).toBe(`(${150 - SUMMARY_LIMITS.members} more items)`);
+    const kept = items.length - 1;
+    expect(kept).toBeGreaterThan(0);
+    expect(items.at(-1)).toBe(`(${150 - kept} more items)`);
     expect(items[0]).toEqual({
       i: 0,
       text: `${"y".repeat(SUMMARY_LIMITS.textLength)}… (3000 more characters)`,
@@ -119,7 +121,7 @@ describe("the request log", () => {
 });
 
 describe("summarize and maskCredential", () => {
-  const limits = { depth: 2, members: 2, textLength: 3, values: 5 };
+  const limits = { depth: 2, members: 2, textLength: 3, values: 5, characters: 100 };
 
   it.each([
     ["a short text", "abc", "abc"],
@@ -127,10 +129,22 @@ describe("summarize and maskCredential", () => {
     ["scalars", [1, null, true][0], 1],
     ["a wide array", [1, 2, 3, 4], [1, 2, "(2 more items)"]],
     ["a wide object", { a: 1, b: 2, c: 3 }, { a: 1, b: 2, "…": "(1 more members)" }],
+    ["a long key", { abcdef: 1 }, { "abc… (3 more characters)": 1 }],
     ["a deep value", { a: { b: { c: 1 } } }, { a: { b: "(1 members nested too deep)" } }],
     ["the value budget", [[1, 2], [3, 4], [5]], [[1, 2], ["(2 more items)"], "(1 more items)"]],
   ])("bounds %s", (_name, value, expected) => {
     expect(summarize(value, limits)).toEqual(expected);
+  });
+
+  it("shares one character budget among all the texts", () => {
+    const many = Array.from({ length: 50 }, () => "x".repeat(SUMMARY_LIMITS.textLength));
+    const summary = summarize({ many, keys: Object.fromEntries(many.map((text, i) => [`${i}${text}`, i])) });
+    expect(JSON.stringify(summary).length).toBeLessThan(SUMMARY_LIMITS.characters + 1000);
+    expect(summarize(["abcd", "efgh", "ijkl"], { ...limits, textLength: 10, characters: 6 })).toEqual([
+      "abcd",
+      "ef… (2 more characters)",
+      "(1 more items)",
+    ]);
   });
 
   it.each([

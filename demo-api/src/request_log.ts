@@ -6,34 +6,45 @@ export function isControlPath(path: string): boolean {
   return path === "/__demo" || path.startsWith("/__demo/");
 }
 
-/** How much of a body the logs keep: nesting depth, members of one array or object, characters of a text. */
+/** How much of a body the logs keep. */
 export interface SummaryLimits {
+  /** Levels of nesting. */
   depth: number;
+  /** Members of one array or object. */
   members: number;
+  /** Characters of one text (object keys included). */
   textLength: number;
   /** Values in the whole summary. */
   values: number;
+  /** Characters of all its texts, keys and numbers together. */
+  characters: number;
 }
 
 export const SUMMARY_LIMITS: Readonly<SummaryLimits> = {
   depth: 12,
   members: 100,
   textLength: 2000,
-  values: 2000,
+  values: 1000,
+  characters: 16_000,
 };
 
 /**
- * A bounded copy of a JSON value, safe to keep and to serialise again: deeper levels, members past the limit
- * and the tail of long texts are replaced by a note saying what was left out, and the whole copy holds at most
- * `values` values however wide the original is.
+ * A bounded copy of a JSON value, safe to keep and to serialise again: deeper levels, members past the limits
+ * and the tail of long texts are replaced by a note saying what was left out, however deep or wide the original
+ * is (a few dozen kilobytes at most with the default limits).
  */
 export function summarize(value: unknown, limits: Readonly<SummaryLimits> = SUMMARY_LIMITS): unknown {
-  let budget = limits.values;
+  let values = limits.values;
+  let characters = limits.characters;
+  const text = (node: string): string => {
+    const room = Math.max(0, Math.min(limits.textLength, characters));
+    characters -= Math.min(node.length, room);
+    return node.length <= room ? node : `${node.slice(0, room)}… (${node.length - room} more characters)`;
+  };
   const copy = (node: unknown, depth: number): unknown => {
-    budget -= 1;
-    if (typeof node === "string" && node.length > limits.textLength) {
-      return `${node.slice(0, limits.textLength)}… (${node.length - limits.textLength} more characters)`;
-    }
+    values -= 1;
+    if (typeof node === "string") return text(node);
+    if (typeof node === "number") characters -= String(node).length;
     if (typeof node !== "object" || node === null) return node;
     const isArray = Array.isArray(node);
     const entries: [string, unknown][] = isArray
@@ -43,8 +54,8 @@ export function summarize(value: unknown, limits: Readonly<SummaryLimits> = SUMM
     if (depth >= limits.depth) return `(${entries.length} ${kind} nested too deep)`;
     const kept: [string, unknown][] = [];
     for (const [key, item] of entries) {
-      if (kept.length >= limits.members || budget <= 0) break;
-      kept.push([key, copy(item, depth + 1)]);
+      if (kept.length >= limits.members || values <= 0 || characters <= 0) break;
+      kept.push([isArray ? key : text(key), copy(item, depth + 1)]);
     }
     const left = entries.length - kept.length;
     const note = left > 0 ? [["…", `(${left} more ${kind})`] as [string, unknown]] : [];
