@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-import { e2eApiPort, e2eApiUrl, e2eAppPort, e2eAppUrl } from "./e2e/support/ports";
+import { e2eAppPort, e2eAppUrl, e2eWorkers } from "./e2e/support/ports";
 
 // Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a browser downloaded by Playwright.
 function chromiumPath(): string {
@@ -18,9 +18,9 @@ const buildFirst = process.env.OVALO_E2E_PREBUILT ? "" : "npm run -s build:e2e &
 
 export default defineConfig({
   testDir: "e2e",
-  // demo-api keeps one state (logs, faults, sessions) for the whole run, so tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has a demo-api of its own (e2e/support/fixtures.ts), so tests run side by side.
+  workers: e2eWorkers(),
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
@@ -41,23 +41,11 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: "npx tsx demo-api/src/server.ts",
-      url: `${e2eApiUrl}/__demo/otp`,
-      env: {
-        DEMO_API_PORT: String(e2eApiPort),
-        DEMO_APP_ORIGINS: e2eAppUrl,
-        DEMO_OTP: "4321",
-      },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `${buildFirst}npx vite preview --mode demo --outDir dist-e2e --host 127.0.0.1 --port ${e2eAppPort} --strictPort`,
-      url: e2eAppUrl,
-      reuseExistingServer: false,
-      timeout: 120_000,
-    },
-  ],
+  // The one e2e build, served once for all workers; each worker starts its own demo-api.
+  webServer: {
+    command: `${buildFirst}npx vite preview --mode demo --outDir dist-e2e --host 127.0.0.1 --port ${e2eAppPort} --strictPort`,
+    url: e2eAppUrl,
+    reuseExistingServer: false,
+    timeout: 120_000,
+  },
 });

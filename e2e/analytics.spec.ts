@@ -1,3 +1,4 @@
+import { maskCredential } from "../demo-api/src/request_log";
 import type { AnalyticsDemoHooks } from "../src/analytics/analytics_demo_hooks";
 import type { CollectorEvent } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
@@ -49,7 +50,7 @@ test.describe("the service's own event collector", () => {
     await expect.poll(async () => ofType(await demo.events(), "clicked_cta").length).toBe(1);
     const [event] = ofType(await demo.events(), "clicked_cta");
     expect(event?.path).toBe("/events");
-    expect(event?.authorization).toBe(`Bearer ${session.access}`);
+    expect(event?.authorization).toBe(maskCredential(`Bearer ${session.access}`));
     expect(event?.validAccessToken).toBe(true);
     const body = event?.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(MEMBERS);
@@ -87,7 +88,7 @@ test.describe("the service's own event collector", () => {
       })
       .toEqual(["/events/login", "/events"]);
     const [failed] = ofType(await demo.events(), "login_failed");
-    expect(failed?.authorization).toBe(`Bearer ${session.access}`);
+    expect(failed?.authorization).toBe(maskCredential(`Bearer ${session.access}`));
   });
 });
 

@@ -2,7 +2,7 @@ import type { APIRequestContext, BrowserContext, Page, Worker } from "@playwrigh
 import type {} from "../src/demo_hooks";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
-import { e2eApiUrl, e2eAppUrl } from "./support/ports";
+import { e2eAppUrl } from "./support/ports";
 import { openSignedIn } from "./support/session";
 
 /** The signed-in seed user on its home tab. */
@@ -21,13 +21,42 @@ async function serviceWorker(page: Page, context: BrowserContext): Promise<Worke
 }
 
 /** Sends a push through demo-api once the app listens to the feed. */
-async function sendPush(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
+async function sendPush(
+  request: APIRequestContext,
+  demo: DemoApi,
+  data: Record<string, unknown>,
+): Promise<void> {
   await expect
-    .poll(async () => (await (await request.get(`${e2eApiUrl}/__demo/push`)).json()).waiting)
+    .poll(async () => (await (await request.get(`${demo.url}/__demo/push`)).json()).waiting)
     .toBeGreaterThan(0);
-  const answer = await request.post(`${e2eApiUrl}/__demo/push`, { data: { data } });
+  const answer = await request.post(`${demo.url}/__demo/push`, { data: { data } });
   expect(answer.ok()).toBe(true);
 }
+
+/**
+ * Counts, in every page of the context, the notifications the app has finished showing. The tests read the
+ * shown notifications only once the app is done: under load, a `getNotifications` read made while the app was
+ * still showing notifications has been seen to lose one of them for good.
+ */
+async function countShows(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const scope = window as unknown as { ovaloShownNotifications: number };
+    scope.ovaloShownNotifications = 0;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+      await show.call(this, title, options);
+      scope.ovaloShownNotifications += 1;
+    };
+  });
+}
+
+/** Waits until the page's app has finished showing `count` notifications. */
+const shows = (page: Page, count: number) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { ovaloShownNotifications: number }).ovaloShownNotifications),
+    )
+    .toBe(count);
 
 interface ShownNotification {
   title: string;
@@ -64,21 +93,23 @@ const tap = (worker: Worker, tag: string) =>
     await scope.onNotificationClick(notification);
   }, tag);
 
-const SHOW_PUSH = {
+/** A push of a show, its picture on `demo`'s media host. */
+const showPush = (demo: DemoApi) => ({
   title: "<b>Chaupal ke Faisle</b> &amp; more",
   message: "Naya episode <i>aa gaya</i>",
-  thumbnail: `${e2eApiUrl}/media/images/clip-a-h.jpg`,
+  thumbnail: `${demo.url}/media/images/clip-a-h.jpg`,
   entityType: "show",
   notificationType: "relatedContent",
   showId: "101",
   seasonId: "1001",
   entityId: "10001",
   entitySlug: "chaupal-ke-faisle",
-};
+});
 
 test.describe("push messages", () => {
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(["notifications"], { origin: e2eAppUrl });
+    await countShows(context);
   });
 
   test("a push sent through demo-api is shown with its picture, and its tap opens its page", async ({
@@ -90,8 +121,9 @@ test.describe("push messages", () => {
   }) => {
     await signIn(page, request, demo);
     const worker = await serviceWorker(page, context);
-    await sendPush(request, SHOW_PUSH);
+    await sendPush(request, demo, showPush(demo));
 
+    await shows(page, 1);
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
     const [shown] = await shownNotifications(page);
     expect(shown?.title).toBe("Chaupal ke Faisle & more");
@@ -103,7 +135,7 @@ test.describe("push messages", () => {
       sound: "notification",
       color: "#9CC60C0C",
     });
-    expect(JSON.parse(shown?.data.payload ?? "{}")).toEqual(SHOW_PUSH);
+    expect(JSON.parse(shown?.data.payload ?? "{}")).toEqual(showPush(demo));
 
     await tap(worker, shown?.tag ?? "");
     await expect(page.getByTestId("ConsumptionPage")).toBeVisible();
@@ -120,16 +152,17 @@ test.describe("push messages", () => {
   }) => {
     await signIn(page, request, demo);
     await serviceWorker(page, context);
-    await sendPush(request, {
-      ...SHOW_PUSH,
+    await sendPush(request, demo, {
+      ...showPush(demo),
       title: "broken",
-      thumbnail: `${e2eApiUrl}/media/images/missing.jpg`,
+      thumbnail: `${demo.url}/media/images/missing.jpg`,
     });
     await expect
       .poll(() => page.evaluate(() => window.ovaloDemo?.crashReports().map((report) => report.reason)))
       .toContain("Notification");
-    await sendPush(request, { ...SHOW_PUSH, title: "first" });
-    await sendPush(request, { ...SHOW_PUSH, title: "second", notificationType: "referral" });
+    await sendPush(request, demo, { ...showPush(demo), title: "first" });
+    await sendPush(request, demo, { ...showPush(demo), title: "second", notificationType: "referral" });
+    await shows(page, 2);
     await expect
       .poll(async () => (await shownNotifications(page)).map((shown) => shown.title).sort())
       .toEqual(["first", "second"]);
@@ -140,8 +173,9 @@ test.describe("push messages", () => {
   test("an engagement-service push is left to that service", async ({ page, context, request, demo }) => {
     await signIn(page, request, demo);
     await serviceWorker(page, context);
-    await sendPush(request, { ...SHOW_PUSH, title: "engagement", wzrk_pn: true });
-    await sendPush(request, { ...SHOW_PUSH, title: "service" });
+    await sendPush(request, demo, { ...showPush(demo), title: "engagement", wzrk_pn: true });
+    await sendPush(request, demo, { ...showPush(demo), title: "service" });
+    await shows(page, 1);
     await expect
       .poll(async () => (await shownNotifications(page)).map((shown) => shown.title))
       .toEqual(["service"]);

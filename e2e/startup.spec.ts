@@ -1,9 +1,10 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import { appStarted } from "./support/session";
 
-/** The start-up steps the app has reached, once it has run the root view. */
+/** The start-up steps the app has reached, once it shows its first page. */
 async function startupSteps(page: Page): Promise<string[]> {
-  await expect.poll(() => page.evaluate(() => window.ovaloDemo?.startupSteps() ?? [])).toContain("run-app");
+  await appStarted(page);
   return page.evaluate(() => window.ovaloDemo!.startupSteps());
 }
 
@@ -121,7 +122,7 @@ test.describe("remote configuration", () => {
       promoted_content_type: "both",
     });
     await page.goto("/");
-    await startupSteps(page);
+    await appStarted(page);
     expect(await page.evaluate(() => window.ovaloDemo!.remoteConfig())).toEqual({
       apiRetryTimeout: 30,
       datadogSamplingRate: 100,
@@ -137,7 +138,7 @@ test.describe("remote configuration", () => {
     await demo.setRemoteConfig({ promoted_content_type: "both" });
     await page.route(`${demo.url}/**`, (route) => route.abort("internetdisconnected"));
     await page.goto("/");
-    await startupSteps(page);
+    await appStarted(page);
     expect(await page.evaluate(() => window.ovaloDemo!.remoteConfig())).toEqual({
       apiRetryTimeout: 5000,
       datadogSamplingRate: 10,
@@ -152,14 +153,14 @@ test.describe("secure token store", () => {
 
   test("a saved token survives a reload, and the raw storage never holds it in clear", async ({ page }) => {
     await page.goto("/");
-    await startupSteps(page);
+    await appStarted(page);
     await page.evaluate(
       (value) => window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", value),
       token,
     );
 
     await page.reload();
-    await startupSteps(page);
+    await appStarted(page);
     expect(await page.evaluate(() => window.ovaloDemo!.readSecureValue("secure_storage_jwt_token"))).toBe(
       token,
     );

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import { appStarted } from "./support/session";
 
 // An episode whose stream is signed by its address alone.
 const episode = 10001;
@@ -14,7 +15,7 @@ interface TvHandOffHooks {
 
 async function openOnTv(page: Page): Promise<void> {
   await page.goto("/?platform=tv");
-  await expect.poll(() => page.evaluate(() => window.ovaloDemo?.startupSteps() ?? [])).toContain("run-app");
+  await appStarted(page);
 }
 
 function handOff(page: Page, signedUrl: string, title = "चौपाल के फ़ैसले"): Promise<string> {

@@ -49,8 +49,11 @@ test.describe("an unreadable stored value does not stop the app", () => {
       request,
       demo,
     }) => {
-      await seedStored(page, { appOpenCounter: stored });
       await openSignedIn(page, request, demo, "/browse");
+      // Damaged after the session is in place, so that the next start is a signed-in user's.
+      await page.evaluate((value) => localStorage.setItem("CapacitorStorage.appOpenCounter", value), stored);
+      await page.reload();
+      await appStarted(page);
       await expect(page.getByTestId("Home Screen")).toBeVisible();
       await expect.poll(() => crashReasons(page)).toContain("Preferences");
       const reports = await page.evaluate(() => window.ovaloDemo!.crashReports());

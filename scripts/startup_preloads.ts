@@ -1,5 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import { demoRemoteConfigAddress } from "../src/app/data/services/demo_remote_config_address.ts";
+import { DEMO_API_ADDRESS_KEY, LOOPBACK_ORIGIN } from "../src/utils/env/demo_api_address.ts";
 
 /**
  * The translation asset of the UI language that start-up uses when none is stored ("hin"). A stored "en"
@@ -20,12 +21,14 @@ const DEFAULT_LANGUAGE_ASSET = "assets/locale/localization_hin.json";
 export function startupPreloads(): Plugin {
   let base = "/";
   let remoteConfigAddress: string | undefined;
+  let builtBaseUrl: string | undefined;
   return {
     name: "ovalo-startup-preloads",
     apply: "build",
     configResolved(config) {
       base = config.base;
       const env = config.env as Record<string, string | undefined>;
+      builtBaseUrl = env.VITE_BASE_URL;
       remoteConfigAddress =
         env.VITE_DEMO === "true" && env.VITE_BASE_URL
           ? demoRemoteConfigAddress(env.VITE_BASE_URL)
@@ -45,12 +48,18 @@ export function startupPreloads(): Plugin {
             injectTo: "head",
           });
         }
-        if (remoteConfigAddress) {
-          tags.push({
-            tag: "link",
-            attrs: { rel: "preload", as: "fetch", crossorigin: "anonymous", href: remoteConfigAddress },
-            injectTo: "head",
-          });
+        if (remoteConfigAddress && builtBaseUrl) {
+          // A test may name another demo-api for the page before its first script (see demo_api_address.ts):
+          // the preload then asks that one, as the app will.
+          const script = [
+            "(function(){",
+            `var a=window[${JSON.stringify(DEMO_API_ADDRESS_KEY)}];`,
+            `var u=typeof a==="string"&&${LOOPBACK_ORIGIN.toString()}.test(a)?a:${JSON.stringify(builtBaseUrl)};`,
+            'var l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";',
+            `l.href=u.replace(/\\/+$/,"")+${JSON.stringify(remoteConfigAddress.slice(builtBaseUrl.replace(/\/+$/, "").length))};`,
+            "document.head.appendChild(l);})();",
+          ].join("");
+          tags.push({ tag: "script", children: script, injectTo: "head" });
         }
         return tags;
       },

@@ -5,7 +5,7 @@ import { createMemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getIt } from "./config/di/di";
 import { MyRouter } from "./config/routes/ovalo_app_router";
-import { MyApp } from "./my_app";
+import { MyApp, STARTED_FLAG } from "./my_app";
 import { replacePreferences, resetAppForTesting } from "./testing/reset_app";
 import { Clock, SystemClock } from "./utils/clock";
 import { LoggedInStateInfo } from "./utils/logged_in_state_info";
@@ -30,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  delete document.documentElement.dataset[STARTED_FLAG];
   cleanup();
   holder?.dispose();
   holder = undefined;
@@ -57,5 +58,50 @@ describe("MyApp", () => {
     expect(await screen.findByTestId(testId)).toBeTruthy();
     expect(error).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe("the started flag", () => {
+  const flag = () => document.documentElement.dataset[STARTED_FLAG];
+
+  it("is set once the first routed page shows, after a redirect that takes its time", async () => {
+    let release: (target: string | undefined) => void = () => {};
+    const held = new Promise<string | undefined>((resolve) => {
+      release = resolve;
+    });
+    holder = new MyRouter(new LoggedInStateInfo(), {
+      createRouter: (routes) => createMemoryRouter(routes, { initialEntries: ["/my-videos"] }),
+      redirect: ({ path }) => (path === "/my-videos" ? held : Promise.resolve(undefined)),
+    });
+    // Whether the page was on screen each time the flag changed.
+    const seen: boolean[] = [];
+    const observer = new MutationObserver(() => seen.push(screen.queryByTestId("Auth Screen") !== null));
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ["data-ovalo-started"] });
+
+    render(<MyApp router={holder} markStarted />);
+    expect(await screen.findByTestId("starting-page")).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(flag()).toBeUndefined();
+
+    release("/login");
+    await vi.waitFor(() => expect(flag()).toBe("true"));
+    observer.disconnect();
+    expect(seen).toEqual([true]);
+  });
+
+  it("is set for a ready user's deep location", async () => {
+    await Preferences.getInstance();
+    const state = new LoggedInStateInfo();
+    state.updateState("har");
+    render(<MyApp router={routerAt("/settings/profile", state)} markStarted />);
+    await vi.waitFor(() => expect(flag()).toBe("true"));
+    expect(screen.getByTestId("Profile Screen")).toBeTruthy();
+  });
+
+  it("is never set unless asked for (production builds)", async () => {
+    render(<MyApp router={routerAt("/my-videos")} />);
+    expect(await screen.findByTestId("Auth Screen")).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(flag()).toBeUndefined();
   });
 });

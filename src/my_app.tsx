@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useState } from "react";
-import { RouterProvider } from "react-router";
+import { createContext, startTransition, useContext, useEffect, useState } from "react";
+import { type DataRouter, RouterProvider, type RouterState } from "react-router";
 import { Analytics } from "./analytics/analytics";
 import { CommonEvents } from "./analytics/common_events";
 import { AppsFlyerService } from "./analytics/services/apps_flyer_service";
@@ -132,6 +132,30 @@ function appProviders(router: MyRouter | undefined): AppProviders {
   return { loggedInStateInfo: holder.loginState, myRouter: holder, utmProvider: new UtmProvider() };
 }
 
+/** The document flag (`data-ovalo-started` on the root element) of a root view that shows its first page. */
+export const STARTED_FLAG = "ovaloStarted";
+
+/**
+ * Sets `STARTED_FLAG` once the router has settled on its first page (its loaders, redirects and page modules
+ * done) and that page is on screen. The router renders its states in transitions; the flag's update joins the
+ * same transition, so its effect runs in the commit that shows the page. Independent of timers and of the
+ * performance marks, so it holds under a test's fake clock too.
+ */
+function StartedMark({ router }: { readonly router: DataRouter }) {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const check = (state: RouterState) => {
+      if (state.initialized && state.navigation.state === "idle") startTransition(() => setSettled(true));
+    };
+    check(router.state);
+    return router.subscribe(check);
+  }, [router]);
+  useEffect(() => {
+    if (settled) document.documentElement.dataset[STARTED_FLAG] = "true";
+  }, [settled]);
+  return null;
+}
+
 export interface MyAppProps {
   /** The saved UI language, "hin" or "en". */
   readonly language?: string;
@@ -139,6 +163,8 @@ export interface MyAppProps {
   readonly translations?: AppTranslationsDelegate;
   /** A router holder of its own (tests); the app's by default. */
   readonly router?: MyRouter;
+  /** Whether to set `STARTED_FLAG` once the first page shows: in demo builds (for the end-to-end tests) only. */
+  readonly markStarted?: boolean;
 }
 
 /**
@@ -146,7 +172,12 @@ export interface MyAppProps {
  * language switch replaces in place (`application.onLocaleChanged`) while the router keeps its location.
  * Until the preferences are loaded (the redirect reads them synchronously) it shows the starting page.
  */
-export function MyApp({ language = "hin", translations, router }: MyAppProps) {
+export function MyApp({
+  language = "hin",
+  translations,
+  router,
+  markStarted = buildSettings.VITE_DEMO === "true",
+}: MyAppProps) {
   const delegate = useLocaleDelegate(translations ?? new AppTranslationsDelegate(new Locale(language)));
   const [preferencesReady, setPreferencesReady] = useState(Preferences.isReady);
   useEffect(() => {
@@ -182,6 +213,7 @@ export function MyApp({ language = "hin", translations, router }: MyAppProps) {
       <AppTranslationsScope delegate={delegate} fallback={<StartingPage />}>
         <AppViewModelsProvider>
           <RouterProvider router={providers.myRouter.router} />
+          {markStarted && <StartedMark router={providers.myRouter.router} />}
           <OverlayHost />
         </AppViewModelsProvider>
       </AppTranslationsScope>

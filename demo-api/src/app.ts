@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { isApiPath } from "./auth/access_policy";
 import { authMiddleware } from "./auth/middleware";
 import { Tokens } from "./auth/tokens";
+import { bodyLimit } from "./body_limit";
 import { getCatalogue } from "./catalogue";
 import { collectorRoutes } from "./collector";
 import type { AppContext, AppEnv } from "./context";
@@ -32,10 +33,15 @@ export function createApp(settings: Settings): DemoApp {
     s3Url: buildS3Url(settings.publicUrl),
   };
 
+  const log = requestLog(state, settings.now);
   const app = new Hono<AppEnv>();
   app.use("*", cors(settings.appOrigins));
+  app.use(
+    "*",
+    bodyLimit((c) => log.refused(c, 413)),
+  );
   app.route("/__demo", controlRoutes(ctx));
-  app.use("*", requestLog(state, settings.now));
+  app.use("*", log.middleware);
   app.use("*", faults(state));
   app.route("/media", mediaRoutes(ctx));
   app.route("/events", collectorRoutes(ctx));

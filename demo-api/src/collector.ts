@@ -1,6 +1,7 @@
 import { type Context, Hono } from "hono";
 import { bearer } from "./auth/tokens";
 import type { AppContext, AppEnv } from "./context";
+import { maskCredential, summarize } from "./request_log";
 
 /** The service's own event collector: `POST /events` and `POST /events/login`. */
 export function collectorRoutes(ctx: AppContext): Hono<AppEnv> {
@@ -15,11 +16,11 @@ export function collectorRoutes(ctx: AppContext): Hono<AppEnv> {
     const authorization = c.req.header("authorization") ?? null;
     const token = bearer(authorization ?? undefined);
     const validAccessToken = token ? (await ctx.tokens.verify(token, "access")).ok : false;
-    ctx.state.events.push({
+    ctx.state.logEvent({
       path: c.req.path,
-      authorization,
+      authorization: authorization === null ? null : maskCredential(authorization),
       validAccessToken,
-      body,
+      body: summarize(body),
       time: new Date(ctx.settings.now()).toISOString(),
     });
     return c.body(null, 200);

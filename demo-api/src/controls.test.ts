@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { maskCredential } from "./request_log";
 import { answer, makeMediaDir, makeTestServer, TEST_ORIGIN, type TestServer } from "./test_support";
 
 const media = makeMediaDir();
@@ -64,6 +65,34 @@ describe("controls", () => {
   });
 });
 
+describe("who the controls answer", () => {
+  const reset = (headers: Record<string, string>, body?: string) =>
+    t.call("/__demo/reset", { method: "POST", headers, ...(body === undefined ? {} : { body }) });
+
+  const JSON_TYPE = { "Content-Type": "application/json; charset=utf-8" };
+  it.each([
+    ["no Origin, a JSON body", JSON_TYPE, "{}", 200],
+    ["no Origin, no body", {}, undefined, 200],
+    ["the app's origin", { ...JSON_TYPE, Origin: TEST_ORIGIN }, "{}", 200],
+    ["another origin", { ...JSON_TYPE, Origin: "http://evil.example" }, "{}", 403],
+    ["an opaque origin", { Origin: "null" }, undefined, 403],
+    ["a form body", { "Content-Type": "application/x-www-form-urlencoded" }, "a=1", 415],
+    ["a plain text body", { "Content-Type": "text/plain" }, "{}", 415],
+    ["a body with an empty type", { "Content-Type": "" }, "{}", 415],
+  ])("a reset with %s", async (_name, headers, body, status) => {
+    await t.call("/__demo/token-lifetimes", { json: { accessSeconds: 5 } });
+    expect((await reset(headers, body)).status).toBe(status);
+    const lifetimes = await answer(t.call("/__demo/token-lifetimes", { json: {} }));
+    expect(lifetimes.accessSeconds).toBe(status === 200 ? 3600 : 5);
+  });
+
+  it("refuses a read from another origin too", async () => {
+    const res = await t.call("/__demo/otp", { headers: { Origin: "http://evil.example" } });
+    expect(res.status).toBe(403);
+    expect(JSON.stringify(await answer(res))).not.toContain("4321");
+  });
+});
+
 describe("event collector", () => {
   // The app sends "Bearer " when it has no token; header values arrive trimmed.
   it("records each document with its path and whether it came with a valid access token", async () => {
@@ -91,7 +120,7 @@ describe("event collector", () => {
       },
       {
         path: "/events",
-        authorization: `Bearer ${access}`,
+        authorization: maskCredential(`Bearer ${access}`),
         validAccessToken: true,
         body: { event_type: "app_open" },
       },

@@ -1,4 +1,4 @@
-import { type Context, Hono } from "hono";
+import { type Context, Hono, type MiddlewareHandler } from "hono";
 import type { AppContext, AppEnv } from "./context";
 import { signStream } from "./media/signing";
 import { appDataControls } from "./routes/app_controls";
@@ -65,11 +65,41 @@ function readFault(body: Record<string, unknown>, id: number): Fault | string {
   };
 }
 
+const BODYLESS_METHODS: ReadonlySet<string> = new Set(["GET", "HEAD", "OPTIONS"]);
+
+/**
+ * The controls answer only the tests and the app itself: a request that carries an Origin must come from one
+ * of the app's origins, and a body must be JSON (a web page cannot send that to another site without a
+ * preflight, which only the app's origins pass).
+ */
+export function controlGuard(appOrigins: readonly string[]): MiddlewareHandler<AppEnv> {
+  const allowed = new Set(appOrigins);
+  return async (c, next) => {
+    const origin = c.req.header("origin");
+    if (origin !== undefined && !allowed.has(origin)) {
+      return c.json({ error: `the controls do not answer the origin ${origin}` }, 403);
+    }
+    if (!BODYLESS_METHODS.has(c.req.method)) {
+      const type = c.req.header("content-type");
+      const length = c.req.header("content-length");
+      const hasBody =
+        c.req.header("transfer-encoding") !== undefined || (length !== undefined && length !== "0");
+      const json = type !== undefined && /^application\/json\s*(;|$)/i.test(type);
+      if ((type !== undefined || hasBody) && !json) {
+        return c.json({ error: "a control takes a JSON body (Content-Type: application/json)" }, 415);
+      }
+    }
+    return next();
+  };
+}
+
 /** Test controls: never called by the app, never logged, no token needed. */
 export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
   const { state, settings } = ctx;
   const controls = new Hono<AppEnv>();
   let faultIds = 0;
+
+  controls.use("*", controlGuard(settings.appOrigins));
 
   controls.post("/reset", (c) => {
     state.reset();

@@ -26,7 +26,9 @@ export interface RequestLogEntry {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** Credential headers masked (`maskCredential`). */
   headers: Record<string, string>;
+  /** A bounded summary of a JSON body (`summarize`); absent for other bodies. */
   body?: unknown;
   /** 0 until answered, and for a dropped connection. */
   status: number;
@@ -36,6 +38,7 @@ export interface RequestLogEntry {
 
 export interface CollectorEvent {
   path: string;
+  /** The Authorization header as the logs keep credentials (`maskCredential`). */
   authorization: string | null;
   validAccessToken: boolean;
   body: unknown;
@@ -208,6 +211,11 @@ export class DemoState {
     this.requests.push(logged);
     if (this.requests.length > LOG_LIMIT) this.requests.splice(0, this.requests.length - LOG_LIMIT);
     return logged;
+  }
+
+  logEvent(event: CollectorEvent): void {
+    this.events.push(event);
+    if (this.events.length > LOG_LIMIT) this.events.splice(0, this.events.length - LOG_LIMIT);
   }
 
   /** The first fault that matches, counting one use of it. */

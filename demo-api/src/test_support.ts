@@ -66,10 +66,10 @@ export interface TestServer {
   app: DemoApp;
   settings: Settings;
   clock: TestClock;
-  /** `app.request` with the path, JSON body and headers filled in. */
+  /** `app.request` with the path, body (JSON, or a text as it is) and headers filled in. */
   call: (
     path: string,
-    init?: { method?: string; json?: unknown; headers?: Record<string, string> },
+    init?: { method?: string; json?: unknown; body?: string; headers?: Record<string, string> },
   ) => Promise<Response>;
 }
 
@@ -82,7 +82,7 @@ export function makeTestServer(mediaDir: string, overrides: Partial<Settings> = 
   const app = createApp(settings);
   const call: TestServer["call"] = async (path, init = {}) => {
     const headers: Record<string, string> = { ...init.headers };
-    let body: string | undefined;
+    let body = init.body;
     if (init.json !== undefined) {
       body = JSON.stringify(init.json);
       headers["Content-Type"] ??= "application/json";

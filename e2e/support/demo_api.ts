@@ -1,17 +1,18 @@
 import type { APIRequestContext } from "@playwright/test";
 import type { CollectorEvent, Fault as DemoFault, RequestLogEntry } from "../../demo-api/src/state";
-import { e2eApiUrl } from "./ports";
 
 export type { CollectorEvent, RequestLogEntry } from "../../demo-api/src/state";
 
 /** A fault to inject: everything of demo-api's fault but the id it gives it. */
 export type Fault = Omit<DemoFault, "id">;
 
-/** The test controls of demo-api (`/__demo/`): logs, faults, token lifetimes, remote configuration. */
+/** The test controls of a demo-api (`/__demo/`): logs, faults, token lifetimes, remote configuration. */
 export class DemoApi {
-  readonly url = e2eApiUrl;
-
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    /** The address of the demo-api (the test worker's own). */
+    readonly url: string,
+  ) {}
 
   private async call<T>(method: "GET" | "POST" | "PUT" | "DELETE", path: string, data?: unknown): Promise<T> {
     const response = await this.request.fetch(`${this.url}/__demo/${path}`, { method, data });

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import type {} from "../../src/demo_hooks";
 import type { DemoApi } from "./demo_api";
 
 export interface DemoSession {
@@ -7,14 +8,23 @@ export interface DemoSession {
   user: { _id: string };
 }
 
-/** Waits until start-up has run the root view. */
+/**
+ * Waits until the app shows its first routed page (the root view then sets `data-ovalo-started` on the
+ * document, in demo builds) and its demo hooks are there. Both are read from the test's side, so the wait holds
+ * when the test has installed `page.clock`.
+ */
 export async function appStarted(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.ovaloDemo?.startupSteps() ?? [])).toContain("run-app");
+  await expect(page.locator("html")).toHaveAttribute("data-ovalo-started", "true");
+  await expect.poll(() => page.evaluate(() => window.ovaloDemo !== undefined)).toBe(true);
 }
 
+/** A page of the app that calls no API for a signed-out visitor: the session is written there. */
+const NEUTRAL_PAGE = "/terms";
+
 /**
- * Opens `path` as demo-api's seed user: a real token pair from demo-api in the secure store, the user id and
- * a dialect in the preferences (set before the app's first script, so the router sees a ready user).
+ * Opens `path` as demo-api's seed user. The session (a real token pair from demo-api in the secure store, the
+ * user id and a dialect in the preferences) is written on a neutral page first, by a signed-out app that makes
+ * no call with it; the first load of `path` then starts with the whole session, as after a real sign-in.
  */
 export async function openSignedIn(
   page: Page,
@@ -22,19 +32,19 @@ export async function openSignedIn(
   demo: DemoApi,
   path = "/browse",
 ): Promise<DemoSession> {
-  const session: DemoSession = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
-  await page.addInitScript((userId) => {
-    // Once per tab: later loads keep what the app stored since.
-    if (sessionStorage.getItem("e2e.seeded") === "yes") return;
-    sessionStorage.setItem("e2e.seeded", "yes");
-    localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
-    localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
-  }, session.user._id);
-  await page.goto(path);
+  const answer = await request.post(`${demo.url}/__demo/session`, { data: {} });
+  expect(answer.ok()).toBe(true);
+  const session: DemoSession = await answer.json();
+  await page.goto(NEUTRAL_PAGE);
   await appStarted(page);
-  await page.evaluate(async ({ access, refresh }) => {
+  await page.evaluate(async ({ access, refresh, user }) => {
     await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
     await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
+    // The preference store's own format ("s:" marks a text); read when the next page starts.
+    localStorage.setItem("CapacitorStorage.userId", `s:${user._id}`);
+    localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
   }, session);
+  await page.goto(path);
+  await appStarted(page);
   return session;
 }

@@ -65,9 +65,25 @@ describe("signed streams", () => {
       const res = await t.call(url);
       expect(res.status, name).toBe(403);
     }
+    // The check and the playlist rewrite read one token: a key spelled with a percent escape is not it.
+    const encodedKey = await t.call(path.replace("?hdnts=", "?h%64nts="));
+    expect(encodedKey.status).toBe(403);
+    expect(await encodedKey.text()).not.toContain("undefined");
     t.clock.advance(61);
     expect((await t.call(path)).status).toBe(403);
     expect((await t.call(path.replace("playlist.m3u8", "480p_000.ts"))).status).toBe(403);
+  });
+
+  it("carries the token down as it was sent, escapes and other parameters included", async () => {
+    const { signedUrl } = signStream(t.settings, PLAIN, 600);
+    const escaped = pathOf(signedUrl).replace("acl=/media/", "acl=%2Fmedia/").replace("?", "?player=hls&");
+    const master = await t.call(escaped);
+    expect(master.status).toBe(200);
+    const query = escaped.slice(escaped.indexOf("hdnts="));
+    const uris = (await master.text()).split("\n").filter((line) => line && !line.startsWith("#"));
+    expect(uris).toEqual([`480p.m3u8?${query}`, `720p.m3u8?${query}`]);
+    expect((await t.call(`/media/stream/${PLAIN}/${uris[0]}`)).status).toBe(200);
+    expect((await t.call(escaped.replace("hdnts=", "hdnts=%E0%A4"))).status).toBe(403);
   });
 
   it("refuses a not-yet-valid token", async () => {
@@ -100,6 +116,16 @@ describe("signed streams", () => {
       ["a forged policy", { ...cookies, "CloudFront-Policy": forged }],
       ["another item's cookies", otherItem],
       ["a wrong key pair id", { ...cookies, "CloudFront-Key-Pair-Id": "KOTHER" }],
+      [
+        "junk after the signature",
+        { ...cookies, "CloudFront-Signature": `${cookies["CloudFront-Signature"]}!!junk` },
+      ],
+      [
+        "a signature without its padding",
+        // The CDN's alphabet writes the padding "=" as "_".
+        { ...cookies, "CloudFront-Signature": cookies["CloudFront-Signature"].replace(/_+$/, "") },
+      ],
+      ["junk after the policy", { ...cookies, "CloudFront-Policy": `${cookies["CloudFront-Policy"]}@@` }],
     ];
     for (const [name, bad] of cases) expect((await get(cookieHeader(bad))).status, name).toBe(403);
 

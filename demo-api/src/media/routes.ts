@@ -5,7 +5,7 @@ import type { AppContext, AppEnv } from "../context";
 import { isFile, readText, serveFile } from "./files";
 import { FLAGS } from "./flags";
 import { rewritePlaylist } from "./playlist";
-import { checkSignedCookies, checkUrlToken, streamPrefix } from "./signing";
+import { checkSignedCookies, checkUrlToken, streamPrefix, urlTokenOf } from "./signing";
 
 const IMAGE = /\.(jpe?g|png|webp)$/i;
 const HLS_FILE = /^[A-Za-z0-9_-]+\.(m3u8|ts|m4s|mp4|aac)$/;
@@ -18,12 +18,6 @@ function forbidden(reason: string): Response {
 
 function notFound(): Response {
   return new Response("Not Found\n", { status: 404, headers: { "Content-Type": "text/plain" } });
-}
-
-/** The raw `hdnts=...` part of a query, as the client sent it. */
-function rawTokenQuery(url: string): string | undefined {
-  const search = new URL(url).search.slice(1);
-  return search.split("&").find((part) => part.startsWith("hdnts="));
 }
 
 /** The media host: images, progressive MP4 files, captions and HLS streams (trailers unsigned, items signed). */
@@ -94,12 +88,9 @@ export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
   // Signed HLS of episodes, films and music videos, checked like a CDN on every playlist and segment.
   media.get("/stream/:itemId/:file", async (c) => {
     const path = c.req.path;
-    const tokenProblem = checkUrlToken(
-      settings,
-      new URL(c.req.url).searchParams.get("hdnts") ?? undefined,
-      path,
-    );
-    if (tokenProblem) return forbidden(tokenProblem);
+    const token = urlTokenOf(new URL(c.req.url).search);
+    const tokenProblem = checkUrlToken(settings, token, path);
+    if (tokenProblem || !token) return forbidden(tokenProblem ?? "missing token");
     const item = catalogue.playables.get(Number(c.req.param("itemId")));
     if (!item || !path.startsWith(streamPrefix(item._id))) return notFound();
     if (item.signedCookies) {
@@ -121,8 +112,7 @@ export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
     if (!name.endsWith(".m3u8")) {
       return serveFile(file, { method: c.req.method, headers: { "Cache-Control": "private, max-age=3600" } });
     }
-    const token = rawTokenQuery(c.req.url)!;
-    const playlist = rewritePlaylist(await readText(file), token);
+    const playlist = rewritePlaylist(await readText(file), token.raw);
     return new Response(c.req.method === "HEAD" ? null : playlist, {
       headers: { "Content-Type": "application/vnd.apple.mpegurl", "Cache-Control": PLAYLIST_CACHE },
     });

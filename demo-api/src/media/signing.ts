@@ -30,8 +30,13 @@ export function cdnBase64(bytes: Buffer): string {
 }
 
 /** Bytes of a text in the CDN's URL-safe base64 (plain base64 reads the same). */
+/** The standard base64 text of a text in the CDN's URL-safe alphabet. */
+function toStandardBase64(text: string): string {
+  return text.replace(/-/g, "+").replace(/_/g, "=").replace(/~/g, "/");
+}
+
 export function fromCdnBase64(text: string): Buffer {
-  return Buffer.from(text.replace(/-/g, "+").replace(/_/g, "=").replace(/~/g, "/"), "base64");
+  return Buffer.from(toStandardBase64(text), "base64");
 }
 
 function hmacBase64(secret: string, text: string): string {
@@ -79,13 +84,47 @@ export function signStream(
   };
 }
 
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The bytes of a base64 text in its one canonical spelling, or null for anything else (junk, lost padding). */
+export function strictBase64(text: string): Buffer | null {
+  if (!BASE64.test(text)) return null;
+  const bytes = Buffer.from(text, "base64");
+  return bytes.toString("base64") === text ? bytes : null;
+}
+
 function safeEqual(a: Buffer, b: Buffer): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The `hdnts` part of a stream request's query: as sent (`raw`) and percent-decoded (`value`, null if malformed). */
+export interface UrlToken {
+  raw: string;
+  value: string | null;
+}
+
+/**
+ * The URL token of a query (`?a=1&hdnts=...`): its first part whose key is exactly "hdnts", like a CDN reads
+ * it. The check reads its value and the playlist rewrite carries the same part down, so both see one token.
+ */
+export function urlTokenOf(search: string): UrlToken | undefined {
+  const raw = search
+    .replace(/^\?/, "")
+    .split("&")
+    .find((part) => part.startsWith("hdnts="));
+  if (raw === undefined) return undefined;
+  try {
+    return { raw, value: decodeURIComponent(raw.slice("hdnts=".length)) };
+  } catch {
+    return { raw, value: null };
+  }
+}
+
 /** Why a stream request is refused, or null when its URL token is good for `path`. */
-export function checkUrlToken(settings: Settings, hdnts: string | undefined, path: string): string | null {
-  if (!hdnts) return "missing token";
+export function checkUrlToken(settings: Settings, token: UrlToken | undefined, path: string): string | null {
+  if (!token?.raw.slice("hdnts=".length)) return "missing token";
+  const hdnts = token.value;
+  if (hdnts === null) return "malformed token";
   const fields = new Map<string, string>();
   for (const part of hdnts.split("~")) {
     const eq = part.indexOf("=");
@@ -118,9 +157,13 @@ export function checkSignedCookies(
   const keyPairId = cookies["CloudFront-Key-Pair-Id"];
   if (!policyB64 || !signatureB64 || !keyPairId) return "missing signed cookies";
   if (keyPairId !== DEMO_KEY_PAIR_ID) return "unknown key pair";
-  const policy = fromCdnBase64(policyB64).toString("utf8");
+  const policyBytes = strictBase64(toStandardBase64(policyB64));
+  const signature = strictBase64(toStandardBase64(signatureB64));
+  if (!policyBytes) return "malformed policy";
+  if (!signature) return "bad cookie signature";
+  const policy = policyBytes.toString("utf8");
   const expected = createHmac("sha256", settings.streamSecret).update(policy).digest();
-  if (!safeEqual(fromCdnBase64(signatureB64), expected)) return "bad cookie signature";
+  if (!safeEqual(signature, expected)) return "bad cookie signature";
   let statement: { Resource?: unknown; Condition?: { DateLessThan?: { "AWS:EpochTime"?: unknown } } };
   try {
     statement = JSON.parse(policy).Statement[0];

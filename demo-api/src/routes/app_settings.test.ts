@@ -168,7 +168,11 @@ describe("setting controls", () => {
   });
 
   it("refuses a body that is not an object", async () => {
-    const res = await t.app.request("/__demo/settings", { method: "PUT", body: "[1]" });
+    const res = await t.app.request("/__demo/settings", {
+      method: "PUT",
+      body: "[1]",
+      headers: { "Content-Type": "application/json" },
+    });
     expect(res.status).toBe(400);
   });
 });

@@ -163,6 +163,12 @@ describe("access tokens", () => {
       headers: { Authorization: `Bearer ${access}` },
     });
     expect(noHeader.status).toBe(401);
+    expect((await answer(noHeader)).responseMessage).toBe("Unauthorized: no refresh token");
+    const withoutScheme = await t.call("/v23/user/refreshToken", { headers: { Refresh: refresh } });
+    expect(withoutScheme.status).toBe(401);
+    expect((await answer(withoutScheme)).responseMessage).toBe(
+      'Unauthorized: malformed Refresh header (expected "Bearer <refresh token>")',
+    );
     expect((await refreshWith(access)).status).toBe(401); // an access token is not a refresh token
     t.clock.advance(121);
     const expired = await refreshWith(refresh);

@@ -9,6 +9,9 @@ export const userRoutes: RouteModule = (api, ctx) => {
 
   api.get("/v23/user/refreshToken", async (c) => {
     const token = bearer(c.req.header("refresh"));
+    if (token === null) {
+      return fail(c, 401, 'Unauthorized: malformed Refresh header (expected "Bearer <refresh token>")');
+    }
     if (!token) return fail(c, 401, "Unauthorized: no refresh token");
     const check = await tokens.verify(token, "refresh");
     if (!check.ok) return fail(c, 401, `Unauthorized: ${check.reason}`);

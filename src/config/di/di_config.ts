@@ -151,13 +151,15 @@ export function initGetIt(registry: Registry): Registry {
   );
   registry.registerLazySingleton(Preferences, () => Preferences.instance);
   registry.registerLazySingleton(SecureStore, () => new SecureStore(), { dispose: (store) => store.close() });
-  registry.registerLazySingleton(UtilServices, () =>
-    defaultUtilServices({
+  registry.registerLazySingleton(UtilServices, () => ({
+    ...defaultUtilServices({
       preferences: Preferences,
       crashReporter: registry.get(CrashReporter),
       errorLogger: registry.get(BugsnagService),
     }),
-  );
+    // The connectivity probe asks the API the app talks to (in demo builds, possibly a test's own).
+    apiBaseUrl: () => new Environment().sharedEnvironment.baseUrl,
+  }));
   // Works on the remote-configuration client that start-up installs; not to be asked for before that.
   registry.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService());
   registerSignIn(registry);

@@ -1,4 +1,5 @@
 import { type BuildSettings, buildSettings } from "./build_settings";
+import { runtimeDemoApiAddress } from "./demo_api_address";
 
 /**
  * One set of options of the default Firebase app, in the shape the Firebase SDK takes. Firebase stays off
@@ -26,7 +27,7 @@ function firebaseOptions(options: FirebaseOptions): FirebaseOptions {
 
 /** The values that all flavours share. An empty key leaves its service off. */
 export class SharedEnvironment {
-  /** Base address of the service's API. */
+  /** Base address of the service's API (in a demo build, the page's demo-api when it names one). */
   readonly baseUrl: string;
   /** Name of the environment ("production"; "demo" against the local demo-api). */
   readonly environment: string;
@@ -62,10 +63,12 @@ export class SharedEnvironment {
   readonly isDemo: boolean;
 
   constructor(settings: BuildSettings = buildSettings) {
-    this.baseUrl = settings.VITE_BASE_URL;
+    // A demo build talks to the demo-api the page names, when it names one (see demo_api_address.ts).
+    const demoApi = runtimeDemoApiAddress(settings);
+    this.baseUrl = demoApi?.baseUrl ?? settings.VITE_BASE_URL;
     this.environment = settings.VITE_ENVIRONMENT;
     this.sentryDsnAppEnv = settings.VITE_SENTRY_DSN;
-    this.ovaloEventUrl = settings.VITE_OVALO_EVENT_URL;
+    this.ovaloEventUrl = demoApi?.eventUrl ?? settings.VITE_OVALO_EVENT_URL;
     this.appIdIos = settings.VITE_APP_ID_IOS;
     this.afDevKey = settings.VITE_AF_DEV_KEY;
     this.muxEnvKey = settings.VITE_MUX_ENV_KEY;

@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import { type ServerType, serve } from "@hono/node-server";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { maskCredential } from "../../../demo-api/src/request_log";
 import type { Fault, RequestLogEntry } from "../../../demo-api/src/state";
 import { makeMediaDir, makeTestServer, type TestServer } from "../../../demo-api/src/test_support";
 import { replaceServices, resetAppForTesting } from "../../testing/reset_app";
@@ -9,6 +10,7 @@ import type { RecordingCrashReporter } from "../fake_crash_reporter";
 import { Util, UtilServices } from "../util";
 import { ApiClient, ApiError } from "./api_client";
 import { ForcedLogout } from "./forced_logout";
+import { REFRESH_RETRY_PAUSE_MS } from "./jwt_interceptor";
 import { Preferences } from "./preferences";
 import { SecureStorage, SecureStorageKey } from "./secure_storage";
 
@@ -55,17 +57,11 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // Nothing written to the debug log or to crash reporting may carry a token or the partner query.
-  const secrets = new Set<string>(PARTNER_VALUES);
-  for (const entry of await requests()) {
-    for (const header of ["authorization", "refresh"]) {
-      const value = entry.headers[header]?.replace(/^Bearer /, "");
-      if (value) secrets.add(value);
-    }
-  }
   const reported = crashes.records.map((record) => `${record.reason} ${String(record.error)}`);
   for (const text of [...logLines, ...reported]) {
-    for (const secret of secrets) expect(text).not.toContain(secret);
+    for (const secret of PARTNER_VALUES) expect(text).not.toContain(secret);
     expect(text).not.toMatch(/Bearer \S/);
+    expect(text).not.toMatch(/eyJ[\w-]+\.[\w-]+/);
   }
   for (const record of crashes.records) {
     expect(record.error).toBeInstanceOf(ApiError);
@@ -93,6 +89,8 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 const requests = () => control("GET", "requests") as Promise<RequestLogEntry[]>;
 const addFault = (fault: Omit<Fault, "id">) => control("POST", "faults", fault);
 const ofPath = (log: RequestLogEntry[], path: string) => log.filter((entry) => entry.path === path);
+/** A bearer token's header value as demo-api's request log keeps it. */
+const asLogged = (token: string) => maskCredential(`Bearer ${token}`);
 
 const readToken = (key: string) => SecureStorage.readValue(key);
 const storedTokens = async () => ({
@@ -187,7 +185,7 @@ describe("common headers and query parameters", () => {
     await client.get(LOCATION);
     const log = ofPath(await requests(), LOCATION);
     expect(log[0]!.headers.authorization).toBeUndefined();
-    expect(log[1]!.headers.authorization).toBe(`Bearer ${access}`);
+    expect(log[1]!.headers.authorization).toBe(asLogged(access));
   });
 });
 
@@ -341,7 +339,7 @@ describe("the token pair of the sign-in answers", () => {
     // The stored access token is accepted by the server.
     expect(await client.get("/v20/user/none")).toBeUndefined();
     const last = (await requests()).at(-1)!;
-    expect(last).toMatchObject({ status: 404, headers: { authorization: `Bearer ${access}` } });
+    expect(last).toMatchObject({ status: 404, headers: { authorization: asLogged(access) } });
     expect(refresh).not.toBe(access);
   });
 });
@@ -369,8 +367,8 @@ describe("token refresh", () => {
       expect(refreshes).toHaveLength(1);
       // The old token is still sent with the refresh, and "Refresh" carries the refresh token.
       expect(refreshes[0]!.headers).toMatchObject({
-        authorization: `Bearer ${oldAccess}`,
-        refresh: `Bearer ${refresh}`,
+        authorization: asLogged(oldAccess),
+        refresh: asLogged(refresh),
       });
       const { access: newAccess } = await storedTokens();
       expect(newAccess).not.toBe(oldAccess);
@@ -380,7 +378,7 @@ describe("token refresh", () => {
       const served = calls.filter((entry) => entry.status === 200);
       expect(refused).toHaveLength(20);
       expect(served).toHaveLength(20);
-      for (const entry of served) expect(entry.headers.authorization).toBe(`Bearer ${newAccess}`);
+      for (const entry of served) expect(entry.headers.authorization).toBe(asLogged(newAccess));
       // Each request is repeated once, with its own query.
       expect(served.map((entry) => Number(entry.query.n)).sort((a, b) => a - b)).toEqual([
         ...Array(20).keys(),
@@ -467,29 +465,161 @@ describe("token refresh", () => {
     await addFault({ path: LOCATION, status: 401, times: 1 });
     expect(await client.get(LOCATION)).toMatchObject({ responseCode: 200 });
     const [refreshCall] = ofPath(await requests(), REFRESH);
-    expect(refreshCall!.headers.refresh).toBe(`Bearer ${refresh}`);
+    expect(refreshCall!.headers.refresh).toBe(asLogged(refresh));
     expect(refreshCall!.headers.authorization).toBeUndefined();
+  });
+});
+
+describe("a refresh that fails or hangs", () => {
+  // Only the timers are fake (the app's clock and demo-api's delays); the server, the sockets and the stores
+  // run for real. The pauses of the refresh are counted, to move the time on exactly when it waits.
+  let pauses = 0;
+  let fakeSetTimeout: typeof setTimeout;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    pauses = 0;
+    const fake = globalThis.setTimeout;
+    fakeSetTimeout = fake;
+    globalThis.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+      if (ms === REFRESH_RETRY_PAUSE_MS) pauses += 1;
+      return fake(callback, ms, ...args);
+    }) as typeof setTimeout;
+  });
+  afterEach(() => {
+    // useRealTimers puts back only what it replaced itself.
+    globalThis.setTimeout = fakeSetTimeout;
+    vi.useRealTimers();
+  });
+
+  /** Lets the real work go on, without moving the fake time, until `done` holds. */
+  async function runUntil(done: () => boolean): Promise<void> {
+    const giveUp = performance.now() + 10_000;
+    while (!done()) {
+      if (performance.now() > giveUp) throw new Error("runUntil: the condition never held");
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  /** Until the refresh has paused `count` times before trying again. */
+  const untilPaused = (count: number) => runUntil(() => pauses === count);
+
+  const refreshes = () => ofPath(t.app.demo.state.requests, REFRESH);
+  const answered = (entry: RequestLogEntry) => entry.status !== 0 || entry.dropped === true;
+  /** `count` parallel calls of an expired session, with how many have settled so far. */
+  function parallelCalls(count: number) {
+    const calls = { settled: 0, answers: [] as Promise<unknown>[] };
+    calls.answers = Array.from({ length: count }, () =>
+      client.get(LOCATION).finally(() => {
+        calls.settled += 1;
+      }),
+    );
+    return calls;
+  }
+
+  async function expiredSession() {
+    const session = await signIn();
+    t.clock.advance(ACCESS_TTL + 1);
+    return session;
+  }
+
+  async function expectSessionKept(session: { userId: string; access: string; refresh: string }) {
+    expect(Util.refreshTokenApiStatus).toBe("error");
+    expect(await storedTokens()).toEqual({ access: session.access, refresh: session.refresh });
+    expect(Preferences.readData("userId")).toBe(session.userId);
+    expect(navigator.go).not.toHaveBeenCalled();
+  }
+
+  it("one that never answers fails the 21 waiting calls after 15 s, keeping the tokens and the session", async () => {
+    const session = await expiredSession();
+    await addFault({ path: REFRESH, delayMs: 40_000, times: 1 });
+    const calls = parallelCalls(21);
+    await runUntil(
+      () =>
+        ofPath(t.app.demo.state.requests, LOCATION).filter(answered).length === 21 &&
+        refreshes().length === 1,
+    );
+
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(calls.settled).toBe(0);
+    await vi.advanceTimersByTimeAsync(100);
+    await runUntil(() => calls.settled === 21);
+    expect(await Promise.all(calls.answers)).toEqual(Array(21).fill(undefined));
+    await expectSessionKept(session);
+    expect(refreshes()).toHaveLength(1); // running out of time is not repeated
+    expect(crashes.records.map((record) => String(record.error))).toContain(
+      "ApiError: RefreshTimeoutError: the token refresh got no answer within 15 s",
+    );
+
+    // Other calls have no time-out, and the next refused one refreshes again and goes through.
+    await vi.advanceTimersByTimeAsync(30_000);
+    await addFault({ path: LOCATION, delayMs: 60_000, times: 1 });
+    const before = ofPath(t.app.demo.state.requests, LOCATION).length;
+    const slow = parallelCalls(1);
+    await runUntil(() => ofPath(t.app.demo.state.requests, LOCATION).length > before);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(slow.settled).toBe(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await runUntil(() => slow.settled === 1);
+    expect(await slow.answers[0]).toMatchObject({ responseCode: 200 });
+    expect(Util.refreshTokenApiStatus).toBe("done");
   });
 
   it.each([
     { name: "a dropped connection", fault: { drop: true } },
     { name: "a server error", fault: { status: 503 } },
-    { name: "an answer without the access header", fault: { status: 200 } },
-  ])("a failed refresh ($name) keeps the old token and the session", async ({ fault }) => {
-    const session = await signIn();
-    t.clock.advance(ACCESS_TTL + 1);
+  ])("one that fails with $name is made once more, and the waiting calls go through", async ({ fault }) => {
+    await expiredSession();
     await addFault({ path: REFRESH, ...fault, times: 1 });
-
-    expect(await client.get(LOCATION)).toBeUndefined();
-    expect(Util.refreshTokenApiStatus).toBe("error");
-    expect(await storedTokens()).toEqual({ access: session.access, refresh: session.refresh });
-    expect(Preferences.readData("userId")).toBe(session.userId);
-    expect(navigator.go).not.toHaveBeenCalled();
-    expect(ofPath(await requests(), LOCATION)).toHaveLength(1);
-
-    // The next request refreshes with the kept refresh token and goes through.
-    expect(await client.get(LOCATION)).toMatchObject({ responseCode: 200 });
+    const calls = parallelCalls(5);
+    await untilPaused(1);
+    await vi.advanceTimersByTimeAsync(REFRESH_RETRY_PAUSE_MS - 10);
+    expect(refreshes()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10);
+    await runUntil(() => calls.settled === 5);
+    for (const answer of await Promise.all(calls.answers))
+      expect(answer).toMatchObject({ responseCode: 200 });
+    expect(refreshes().map((entry) => entry.status)).toEqual([fault.status ?? 0, 200]);
     expect(Util.refreshTokenApiStatus).toBe("done");
+  });
+
+  it.each([
+    { name: "a dropped connection, twice", fault: { drop: true, times: 2 }, tries: 2 },
+    { name: "a server error, twice", fault: { status: 503, times: 2 }, tries: 2 },
+    { name: "an answer without the access header", fault: { status: 200, times: 1 }, tries: 1 },
+    { name: "a refusal other than 401", fault: { status: 403, times: 1 }, tries: 1 },
+  ])(
+    "one that fails ($name) fails the waiting calls and keeps the old token and the session",
+    async ({ fault, tries }) => {
+      const session = await expiredSession();
+      await addFault({ path: REFRESH, ...fault });
+      const calls = parallelCalls(5);
+      if (tries === 2) {
+        await untilPaused(1);
+        await vi.advanceTimersByTimeAsync(REFRESH_RETRY_PAUSE_MS);
+      }
+      await runUntil(() => calls.settled === 5);
+      expect(await Promise.all(calls.answers)).toEqual(Array(5).fill(undefined));
+      await expectSessionKept(session);
+      expect(refreshes()).toHaveLength(tries);
+
+      // The next request refreshes with the kept refresh token and goes through.
+      const next = parallelCalls(1);
+      await runUntil(() => next.settled === 1);
+      expect(await next.answers[0]).toMatchObject({ responseCode: 200 });
+      expect(Util.refreshTokenApiStatus).toBe("done");
+    },
+  );
+
+  it("one refused with 401 ends the session at once, without a second try", async () => {
+    await expiredSession();
+    await addFault({ path: REFRESH, status: 401, times: 1 });
+    const calls = parallelCalls(3);
+    await runUntil(() => calls.settled === 3);
+    expect(await Promise.all(calls.answers)).toEqual(Array(3).fill(undefined));
+    await runUntil(() => navigator.go.mock.calls.length === 1);
+    expect(navigator.go.mock.calls).toEqual([["/logout"]]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(refreshes()).toHaveLength(1);
   });
 });
 
@@ -519,7 +649,7 @@ describe("forced logout after a refused refresh", () => {
     const logout = ofPath(log, LOGOUT);
     expect(logout).toHaveLength(1);
     expect(logout[0]).toMatchObject({ method: "POST", body: { userId }, status: 200 });
-    expect(logout[0]!.headers.authorization).toBe(`Bearer ${access}`);
+    expect(logout[0]!.headers.authorization).toBe(asLogged(access));
     expectCommon(log);
     expect(Util.refreshTokenApiStatus).toBe("error");
   });

@@ -1,11 +1,14 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
 import { Environment } from "../../app/data/models/environment";
+import { getIt } from "../../config/di/di";
+import { Clock, SystemClock } from "../clock";
 import { errorText, Util } from "../util";
 import { ForcedLogout, LOGOUT_LOCATION } from "./forced_logout";
 import {
   JwtInterceptor,
   LOGOUT_PATH,
   REFRESH_TOKEN_PATH,
+  runBoundedRefresh,
   SMART_TV_AUTH_PATH,
   SOCIAL_LOGIN_PATH,
   type TokenSession,
@@ -203,7 +206,9 @@ export class ApiClient implements TokenSession {
   /**
    * Asks for a new access token with the stored refresh token. Calls made while a refresh runs share it, so
    * one request serves every request refused together. The old access token stays stored until a new one
-   * arrives. Completes with true when a new token has been stored; never raises.
+   * arrives. A refresh that gets no answer or a server error is made once more after a pause, and the whole
+   * refresh ends within `REFRESH_TIMEOUT_MS` (a refresh that runs out of time has failed: the waiting calls
+   * fail, the session stays). Completes with true when a new token has been stored; never raises.
    */
   refreshAccessToken(): Promise<boolean> {
     this.#refreshing ??= this.#refresh().then((succeeded) => {
@@ -216,18 +221,22 @@ export class ApiClient implements TokenSession {
     return this.#refreshing;
   }
 
+  /** One refresh, bounded in time and repeated once after a network or server error (`runBoundedRefresh`). */
   async #refresh(): Promise<boolean> {
     Util.refreshTokenApiStatus = "inProgress";
-    try {
-      const response = await this.#client.get(REFRESH_TOKEN_PATH, { params: {} });
-      const access = headerText(response, "access");
-      if (access === undefined) return false;
-      await SecureStorage.saveValue(SecureStorageKey.jwtToken, access);
-      return true;
-    } catch (error) {
-      void report("error in getting refresh token", toApiError(error));
-      return false;
-    }
+    return runBoundedRefresh(
+      async (signal) => {
+        const response = await this.#client.get(REFRESH_TOKEN_PATH, { params: {}, signal });
+        const access = headerText(response, "access");
+        if (access === undefined || signal.aborted) return false;
+        await SecureStorage.saveValue(SecureStorageKey.jwtToken, access);
+        return true;
+      },
+      {
+        clock: getIt.isRegistered(Clock) ? getIt.get(Clock) : new SystemClock(),
+        onFailure: (error) => void report("error in getting refresh token", toApiError(error)),
+      },
+    );
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { type ServerType, serve } from "@hono/node-server";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { maskCredential } from "../../../demo-api/src/request_log";
 import { makeMediaDir, makeTestServer, type TestServer } from "../../../demo-api/src/test_support";
 import { resetAppForTesting } from "../../testing/reset_app";
 import { HTTP_SERVICE_FAILURE, HttpService } from "./http_service";
@@ -36,7 +37,7 @@ describe("HttpService.makeHttpRequest", () => {
     expect(t.app.demo.state.events).toMatchObject([
       {
         path: "/events/login",
-        authorization: "Bearer collector-token",
+        authorization: maskCredential("Bearer collector-token"),
         body: { event_type: "login_initiated", n: 1 },
       },
     ]);

@@ -1,5 +1,12 @@
-import { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from "axios";
+import {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+  isCancel,
+} from "axios";
 import { Environment } from "../../app/data/models/environment";
+import type { Clock, TimerHandle } from "../clock";
 import { Util } from "../util";
 import { PreferenceKey, Preferences } from "./preferences";
 import { SecureStorage, SecureStorageKey } from "./secure_storage";
@@ -40,8 +47,8 @@ declare module "axios" {
 /** The operations of the owning client that the hook runs. */
 export interface TokenSession {
   /**
-   * Refreshes the access token. Concurrent calls share one refresh request; completes with true when a new
-   * access token has been stored. Never raises.
+   * Refreshes the access token. Concurrent calls share one refresh, bounded in time (`runBoundedRefresh`);
+   * completes with true when a new access token has been stored. Never raises.
    */
   refreshAccessToken(): Promise<boolean>;
   /** The forced logout after a refused refresh. Never raises. */
@@ -50,6 +57,96 @@ export interface TokenSession {
   readonly refreshEpoch: number;
   /** Whether the last refresh that ended stored a new access token. */
   readonly lastRefreshSucceeded: boolean;
+}
+
+/** How long the shared token refresh may take, its one repeat included; past it, the refresh has failed. */
+export const REFRESH_TIMEOUT_MS = 15_000;
+/** The pause before the one repeat of a refresh request that got no answer or a server error. */
+export const REFRESH_RETRY_PAUSE_MS = 1_000;
+
+/** The error of a refresh that ran out of time. */
+export class RefreshTimeoutError extends Error {
+  override name = "RefreshTimeoutError";
+
+  constructor(ms: number) {
+    super(`the token refresh got no answer within ${ms / 1000} s`);
+  }
+}
+
+/**
+ * Whether a refresh request that raised is worth one more try: it got no answer (a network error) or a
+ * server error. A refusal (401 ends the session), another 4xx, or a cancelled request is not.
+ */
+export function isTransientRefreshFailure(error: unknown): boolean {
+  if (!isAxiosError(error) || isCancel(error)) return false;
+  const status = error.response?.status;
+  return status === undefined || status >= 500;
+}
+
+export interface BoundedRefreshOptions {
+  /** The app's clock: the deadline and the pause run on it. */
+  clock: Clock;
+  /** Told of each failure that ends the refresh (the time-out included). */
+  onFailure: (error: unknown) => void;
+  timeoutMs?: number;
+  retryPauseMs?: number;
+}
+
+/**
+ * Runs one token refresh: `attempt` sends the refresh request with the given signal and completes with
+ * whether a new access token was stored. An attempt that fails on the way (`isTransientRefreshFailure`) is
+ * made once more after a short pause. The whole refresh ends within `timeoutMs`: then the request in flight is
+ * aborted and the refresh counts as failed, so the calls waiting for it fail instead of hanging with it.
+ * Completes with false for every failure; never raises.
+ */
+export async function runBoundedRefresh(
+  attempt: (signal: AbortSignal) => Promise<boolean>,
+  {
+    clock,
+    onFailure,
+    timeoutMs = REFRESH_TIMEOUT_MS,
+    retryPauseMs = REFRESH_RETRY_PAUSE_MS,
+  }: BoundedRefreshOptions,
+): Promise<boolean> {
+  const controller = new AbortController();
+  const { signal } = controller;
+  let deadline: TimerHandle | undefined;
+  const timedOut = new Promise<false>((resolve) => {
+    deadline = clock.setTimeout(() => {
+      controller.abort(new RefreshTimeoutError(timeoutMs));
+      onFailure(signal.reason);
+      resolve(false);
+    }, timeoutMs);
+  });
+  const pause = () =>
+    new Promise<void>((resolve) => {
+      const timer = clock.setTimeout(resolve, retryPauseMs);
+      signal.addEventListener("abort", () => {
+        clock.clearTimeout(timer);
+        resolve();
+      });
+    });
+  const run = async (): Promise<boolean> => {
+    for (let tries = 1; ; tries += 1) {
+      try {
+        return await attempt(signal);
+      } catch (error) {
+        // A time-out has been told already.
+        if (signal.aborted) return false;
+        if (tries >= 2 || !isTransientRefreshFailure(error)) {
+          onFailure(error);
+          return false;
+        }
+      }
+      await pause();
+      if (signal.aborted) return false;
+    }
+  };
+  try {
+    return await Promise.race([run(), timedOut]);
+  } finally {
+    clock.clearTimeout(deadline);
+  }
 }
 
 export interface JwtInterceptorOptions {
