@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useState } from "react";
+import { createContext, lazy, Suspense, startTransition, useContext, useEffect, useState } from "react";
 import { type DataRouter, RouterProvider, type RouterState } from "react-router";
 import { Analytics } from "./analytics/analytics";
 import { CommonEvents } from "./analytics/common_events";
@@ -7,7 +7,6 @@ import { CleverTapService } from "./analytics/services/clever_tap_service";
 import { CrashReportService } from "./analytics/services/crash_report_service";
 import { RudderStackEvents } from "./analytics/services/rudder_stack_events";
 import { UtmProvider } from "./analytics/utm_provider";
-import { OverlayHost } from "./app/ui/overlay/overlay_host";
 import { StartingPage } from "./app/ui/starting_page";
 import { AppViewModelsProvider } from "./app/ui/view_models/app_view_models";
 import { getIt, ProcessValue } from "./config/di/di";
@@ -32,6 +31,14 @@ export interface AppProviders {
   readonly myRouter: MyRouter;
   readonly utmProvider: UtmProvider;
 }
+
+/**
+ * The host of dialogs, sheets and toasts, with the focus code they use: its code loads beside the first
+ * page (a dialog asked for before then shows once it has loaded).
+ */
+const OverlayHost = lazy(() =>
+  import("./app/ui/overlay/overlay_host").then(({ OverlayHost }) => ({ default: OverlayHost })),
+);
 
 const AppProvidersContext = createContext<AppProviders | null>(null);
 
@@ -214,7 +221,9 @@ export function MyApp({
         <AppViewModelsProvider>
           <RouterProvider router={providers.myRouter.router} />
           {markStarted && <StartedMark router={providers.myRouter.router} />}
-          <OverlayHost />
+          <Suspense fallback={null}>
+            <OverlayHost />
+          </Suspense>
         </AppViewModelsProvider>
       </AppTranslationsScope>
     </AppProvidersContext.Provider>

@@ -1,12 +1,9 @@
-import { CommonEvents } from "../analytics/common_events";
-import { getIt, ProcessValue, RegistryKey } from "../config/di/di";
+import { getIt, ProcessValue } from "../config/di/di";
 import { MyNavigator } from "../config/routes/my_navigator";
-import { type AppLinkSubscription, AppLinks } from "../platform/app_links/app_links";
-import { webHost } from "../platform/app_links/web_host";
-import { Clock } from "../utils/clock";
+import type { AppLinkSubscription } from "../platform/app_links/app_links";
 import { PreferenceKey, Preferences } from "../utils/services/preferences";
 import { errorText, Util } from "../utils/util";
-import { OvaloFirebaseDynamicLink } from "./ovalo_firebase_dynamic_link";
+import { type DeepLinkDependencies, DeepLinkServices } from "./deep_link_services";
 
 /** The hosts of links that the attribution services open the app with; the dynamic-link router takes them. */
 export const ATTRIBUTION_HOSTS: ReadonlySet<string> = new Set(["fbads", "gads", "clevertap"]);
@@ -17,30 +14,7 @@ export const DEEP_LINK_DELAY_MS = 500;
 const SCHEME = "ovalo://";
 const REPORT_REASON = "Deeplink";
 
-export interface DeepLinkDependencies {
-  appLinks: () => AppLinks;
-  clock: () => Clock;
-  /** The host name of the service's web site. */
-  webHost: () => string;
-  /** `CommonEvents.sendAppOpenEvents`. */
-  sendAppOpenEvents: (source: string) => Promise<unknown>;
-  /** Starts the dynamic-link router with a link, without waiting. */
-  startDynamicLink: (link: URL) => void;
-}
-
-/** The services of `DeepLink` in the registry. */
-export const DeepLinkServices = new RegistryKey<DeepLinkDependencies>("DeepLinkServices");
-
-/** The app's services of `DeepLink`. */
-export function defaultDeepLinkServices(): DeepLinkDependencies {
-  return {
-    appLinks: () => getIt.get(AppLinks),
-    clock: () => getIt.get(Clock),
-    webHost,
-    sendAppOpenEvents: (source) => CommonEvents.instance.sendAppOpenEvents(source),
-    startDynamicLink: (link) => OvaloFirebaseDynamicLink.start(link),
-  };
-}
+export { type DeepLinkDependencies, DeepLinkServices, defaultDeepLinkServices } from "./deep_link_services";
 
 /** The link of a text; undefined for a text that is no absolute address. */
 function parseLink(text: string): URL | undefined {

@@ -1,8 +1,8 @@
-import { Webservice } from "../app/data/services/webservice";
-import { getIt, ProcessValue, RegistryKey } from "../config/di/di";
-import { type PushMessage, type PushPermission, PushSource, type Unsubscribe } from "../platform/push_source";
+import { getIt, ProcessValue } from "../config/di/di";
+import type { PushMessage, PushPermission, Unsubscribe } from "../platform/push_source";
 import type { JsonObject } from "../utils/json";
 import { errorText, Util } from "../utils/util";
+import { type FirebaseMessagingDependencies, FirebaseMessagingServices } from "./firebase_messaging_services";
 import { NOTIFICATION_DISPLAY_ERROR_REASON, NotificationModule } from "./notification_module";
 import { pushDisplayKind } from "./push_display";
 import { PushEngagement } from "./push_engagement";
@@ -13,25 +13,11 @@ export const PushErrorReason = {
   show: "showFirebaseNotification(),",
 } as const;
 
-export interface FirebaseMessagingDependencies {
-  /** The push source; the registry's by default. */
-  readonly pushSource: () => PushSource;
-  /** Posts the push token to the service (`Webservice.postFireBaseTokenUpdate` on a new `Webservice`). */
-  readonly postToken: (token: string | null) => Promise<unknown>;
-}
-
-/** The services of `FirebaseMessagingModule` in the registry. */
-export const FirebaseMessagingServices = new RegistryKey<FirebaseMessagingDependencies>(
-  "FirebaseMessagingServices",
-);
-
-/** The app's services of `FirebaseMessagingModule`. */
-export function defaultFirebaseMessagingServices(): FirebaseMessagingDependencies {
-  return {
-    pushSource: () => getIt.get(PushSource),
-    postToken: (token) => new Webservice().postFireBaseTokenUpdate(token),
-  };
-}
+export {
+  defaultFirebaseMessagingServices,
+  type FirebaseMessagingDependencies,
+  FirebaseMessagingServices,
+} from "./firebase_messaging_services";
 
 function report(reason: string, error: unknown): Promise<void> {
   return Util.errorLog(reason, error).catch((failure: unknown) =>

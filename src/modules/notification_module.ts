@@ -1,27 +1,18 @@
-import { CommonEvents } from "../analytics/common_events";
 import { NotificationReceiveModel } from "../app/data/models/notification_receive_model";
-import { getIt, ProcessValue, RegistryKey } from "../config/di/di";
-import { MyNavigator } from "../config/routes/my_navigator";
-import {
-  downloadNotificationPicture,
-  LocalNotifications,
-  type NotificationLaunchDetails,
-  type NotificationPicture,
-} from "../platform/local_notifications";
+import { getIt, ProcessValue } from "../config/di/di";
+import type { NotificationLaunchDetails } from "../platform/local_notifications";
 import { NOTIFICATION_SMALL_ICON } from "../platform/local_notifications/local_notifications";
-import { Clock } from "../utils/clock";
 import { asObject, type JsonObject } from "../utils/json";
-import { Preferences } from "../utils/services/preferences";
 import { errorText, Util } from "../utils/util";
+import { type NotificationContext, NotificationRouter, opensContent } from "./notification_routing";
 import {
-  type NotificationContext,
-  NotificationRouter,
-  type NotificationRoutingDependencies,
-  opensContent,
-} from "./notification_routing";
-import { OvaloFirebaseDynamicLink, ReferralDetailsSource } from "./ovalo_firebase_dynamic_link";
+  dnPopupAllowed,
+  type NotificationModuleDependencies,
+  NotificationModuleServices,
+  NotificationRoutingServices,
+  rootContext,
+} from "./notification_services";
 import { liveStreamNotification, pictureNotification, requiredText } from "./push_display";
-import { PushEngagement } from "./push_engagement";
 
 export { NOTIFICATION_SMALL_ICON };
 
@@ -50,63 +41,13 @@ export class SelectNotificationSubject {
   }
 }
 
-/** The root navigator as a context: usable once the router is made. */
-const ROOT_CONTEXT: NotificationContext = Object.freeze({ mounted: true, name: "root navigator" });
-
-function rootContext(): NotificationContext | undefined {
-  return MyNavigator.isAttached ? ROOT_CONTEXT : undefined;
-}
-
-/** The collaborators of the notification router in the registry. */
-export const NotificationRoutingServices = new RegistryKey<NotificationRoutingDependencies>(
-  "NotificationRoutingServices",
-);
-
-/** The app's collaborators of the notification router. */
-export function defaultNotificationRouting(): NotificationRoutingDependencies {
-  return {
-    clock: () => getIt.get(Clock),
-    readPreference: (key) => Preferences.readData(key),
-    setSourceData: (secondary, name) => Util.setSourceData(secondary, name),
-    sendAppOpenEvents: (source) => CommonEvents.instance.sendAppOpenEvents(source),
-    redirectDynamicLink: (link) => OvaloFirebaseDynamicLink.redirectDynamicLink(link),
-    pushNotificationClicked: (data) => PushEngagement.service()?.pushNotificationClickedEvent?.(data),
-    // The referral feature registers its repository's details; without it the referral page opens.
-    fetchReferralDetails: async () =>
-      getIt.isRegistered(ReferralDetailsSource)
-        ? getIt.get(ReferralDetailsSource).getReferralListAndPageAndLinkMetaData()
-        : undefined,
-    navigator: MyNavigator,
-    rootContext,
-    clearDnPopup: () => {
-      NotificationModule.allowDnPopup = false;
-    },
-    errorLog: (reason, error) => Util.errorLog(reason, error),
-    logPrint: (line) => Util.logPrint(line),
-  };
-}
-
-export interface NotificationModuleDependencies {
-  /** The local-notification service; the registry's by default. */
-  readonly localNotifications: () => LocalNotifications;
-  /** Fetches a notification's picture (status and type checked); `downloadNotificationPicture` by default. */
-  readonly downloadPicture: (url: string) => Promise<NotificationPicture>;
-  readonly clock: () => Clock;
-}
-
-/** The services of the displays in the registry. */
-export const NotificationModuleServices = new RegistryKey<NotificationModuleDependencies>(
-  "NotificationModuleServices",
-);
-
-/** The app's services of the displays. */
-export function defaultNotificationModuleServices(): NotificationModuleDependencies {
-  return {
-    localNotifications: () => getIt.get(LocalNotifications),
-    downloadPicture: (url) => downloadNotificationPicture(url),
-    clock: () => getIt.get(Clock),
-  };
-}
+export {
+  defaultNotificationModuleServices,
+  defaultNotificationRouting,
+  type NotificationModuleDependencies,
+  NotificationModuleServices,
+  NotificationRoutingServices,
+} from "./notification_services";
 
 /** What the module holds for the process. */
 class NotificationModuleState {
@@ -114,7 +55,6 @@ class NotificationModuleState {
   readonly selectNotificationSubject = new SelectNotificationSubject();
   notificationContext: NotificationContext | undefined;
   launchNotificationHandled = false;
-  allowDnPopup = true;
   onSelectNotification: TapListener = (payload) => NotificationModule.notificationTapBackground(payload);
   launchDetailsRead: Promise<void> = Promise.resolve();
   /** Stops the routing of the subject's payloads. */
@@ -167,11 +107,11 @@ export class NotificationModule {
 
   /** Cleared by every notification routing; the tab shell shows its day-N pop-up only while it is set. */
   static get allowDnPopup(): boolean {
-    return state.value.allowDnPopup;
+    return dnPopupAllowed.value;
   }
 
   static set allowDnPopup(allow: boolean) {
-    state.value.allowDnPopup = allow;
+    dnPopupAllowed.value = allow;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { Environment } from "../app/data/models/environment";
-import { getIt, ProcessValue, RegistryKey } from "../config/di/di";
+import { getIt, ProcessValue } from "../config/di/di";
 import { MyNavigator, type NavigationMap } from "../config/routes/my_navigator";
 import { RoutePath } from "../config/routes/route_paths";
 import { dynamicLinkPage, linkDialect } from "../platform/app_links/link_paths";
@@ -8,89 +8,25 @@ import type {
   FacebookDeferredLinks,
   GoogleAdsDeferredLinks,
 } from "../platform/deferred_deep_links/deferred_deep_links";
-import { CommonUtil } from "../utils/common_util";
-import { ApiClient } from "../utils/services/api_client";
 import { PreferenceKey, Preferences } from "../utils/services/preferences";
 import { errorText, Util } from "../utils/util";
+import {
+  type DynamicLinkServices,
+  DynamicLinkServicesKey,
+  type LinkViewModels,
+  linkViewModels,
+} from "./dynamic_link_services";
 
-// ---------------------------------------------------------------------------------------------------------
-// What the link router needs of its neighbours.
-// ---------------------------------------------------------------------------------------------------------
-
-/** The dialect choice on the server (`DialectRepository.saveSelectedDialect` of the dialect feature). */
-export abstract class DialectSaver {
-  /** Saves the user's dialect with the screen type ("deeplink" from links); the answer's `responseCode`, 0 without one. */
-  abstract saveSelectedDialect(dialect: string, screenType: string): Promise<number>;
-}
-
-export const SAVE_DIALECT_PATH = "/v20/user/saveDialect";
-
-/**
- * Posts the dialect choice: {`lang`, `dialect`, `screenType` (only when not empty)}. A failed request is
- * logged and answers 0, as no answer does.
- */
-export class ApiDialectSaver extends DialectSaver {
-  constructor(
-    private readonly apiClient: () => ApiClient = () => getIt.get(ApiClient),
-    private readonly commonUtil: () => CommonUtil = () => getIt.get(CommonUtil),
-  ) {
-    super();
-  }
-
-  async saveSelectedDialect(dialect: string, screenType: string): Promise<number> {
-    const body = await this.commonUtil().buildCommonRequestParams({
-      includeLanguage: true,
-      additionalParams: { dialect, ...(screenType === "" ? {} : { screenType }) },
-    });
-    try {
-      const answer = await this.apiClient().post(SAVE_DIALECT_PATH, body);
-      const code = answer?.responseCode;
-      return typeof code === "number" ? code : 0;
-    } catch (error) {
-      Util.logPrint(`save dialect failed: ${errorText(error)}`);
-      return 0;
-    }
-  }
-}
-
-/** The referral summary (`ReferralRepository.getReferralListAndPageAndLinkMetaData` of the referral feature). */
-export abstract class ReferralDetailsSource {
-  /** The referral details answer; undefined when there is none. */
-  abstract getReferralListAndPageAndLinkMetaData(): Promise<{ readonly data?: unknown } | undefined>;
-}
-
-/** The app-wide view models above the root navigator that a link reloads or hands work to. */
-export interface LinkViewModels {
-  /** `updateHomeViewModel` and `HomeScreenViewModel.fetchHomeScreenData`: the home rows load again. */
-  reloadHome(): unknown;
-  /** `DialectViewModel.getCurrentDialectValue`. */
-  getCurrentDialectValue(): unknown;
-  /** `AppViewModel.registerReferral`: registers the user who referred this one. */
-  registerReferral(isNewUser: boolean, referrerId: string): unknown;
-}
-
-export interface DynamicLinkServices {
-  dialectSaver: () => DialectSaver;
-  /** Undefined while the root view has not offered its view models. */
-  viewModels: () => LinkViewModels | undefined;
-  referralDetails: () => ReferralDetailsSource | undefined;
-  /** Whether the root navigator has a current context (the router is made). */
-  hasRootContext: () => boolean;
-}
-
-/** The neighbours of the link router in the registry. */
-export const DynamicLinkServicesKey = new RegistryKey<DynamicLinkServices>("DynamicLinkServices");
-
-/** The app's neighbours of the link router. */
-export function defaultDynamicLinkServices(): DynamicLinkServices {
-  return {
-    dialectSaver: () => getIt.get(DialectSaver),
-    viewModels: () => OvaloFirebaseDynamicLink.viewModels,
-    referralDetails: () =>
-      getIt.isRegistered(ReferralDetailsSource) ? getIt.get(ReferralDetailsSource) : undefined,
-    hasRootContext: () => MyNavigator.isAttached,
-  };
-}
+export {
+  ApiDialectSaver,
+  DialectSaver,
+  type DynamicLinkServices,
+  DynamicLinkServicesKey,
+  defaultDynamicLinkServices,
+  type LinkViewModels,
+  ReferralDetailsSource,
+  SAVE_DIALECT_PATH,
+} from "./dynamic_link_services";
 
 // ---------------------------------------------------------------------------------------------------------
 // Reading links.
@@ -170,7 +106,6 @@ export interface DynamicLinkParameters {
 // ---------------------------------------------------------------------------------------------------------
 
 const state = new ProcessValue("OvaloFirebaseDynamicLink", () => ({
-  viewModels: undefined as LinkViewModels | undefined,
   environment: undefined as Environment | undefined,
   initialLink: undefined as string | undefined,
 }));
@@ -192,12 +127,12 @@ export class OvaloFirebaseDynamicLink {
 
   /** The root view offers its view models once it has them, and takes them back (undefined) when it goes. */
   static attachViewModels(models: LinkViewModels | undefined): void {
-    state.value.viewModels = models;
+    linkViewModels.value = models;
   }
 
   /** The view models the root view offered; undefined before it did. */
   static get viewModels(): LinkViewModels | undefined {
-    return state.value.viewModels;
+    return linkViewModels.value;
   }
 
   static #env(): Environment {

@@ -33,23 +33,23 @@ import {
   PremiumRepository,
 } from "../../features/premium";
 import { appPushSource } from "../../modules/app_push_source";
-import { DeepLinkServices, defaultDeepLinkServices } from "../../modules/deep_link";
-import {
-  defaultFirebaseMessagingServices,
-  FirebaseMessagingServices,
-} from "../../modules/firebase_messaging_module";
-import {
-  defaultNotificationModuleServices,
-  defaultNotificationRouting,
-  NotificationModuleServices,
-  NotificationRoutingServices,
-} from "../../modules/notification_module";
+import { DeepLinkServices, defaultDeepLinkServices } from "../../modules/deep_link_services";
 import {
   ApiDialectSaver,
   DialectSaver,
   DynamicLinkServicesKey,
   defaultDynamicLinkServices,
-} from "../../modules/ovalo_firebase_dynamic_link";
+} from "../../modules/dynamic_link_services";
+import {
+  defaultFirebaseMessagingServices,
+  FirebaseMessagingServices,
+} from "../../modules/firebase_messaging_services";
+import {
+  defaultNotificationModuleServices,
+  defaultNotificationRouting,
+  NotificationModuleServices,
+  NotificationRoutingServices,
+} from "../../modules/notification_services";
 import { PushEngagementServiceKey } from "../../modules/push_engagement";
 import { AppLinks, createAppLinks } from "../../platform/app_links";
 import { AppShell, CapacitorAppShell } from "../../platform/app_shell";
@@ -72,7 +72,7 @@ import { ApiClient } from "../../utils/services/api_client";
 import { HttpService } from "../../utils/services/http_service";
 import { CapacitorPreferencesBacking, Preferences, PreferencesStore } from "../../utils/services/preferences";
 import { SecureStore } from "../../utils/services/secure_storage";
-import { defaultShareServices, ShareServicesKey } from "../../utils/share_util";
+import { defaultShareServices, ShareServicesKey } from "../../utils/share_services";
 import { defaultUtilServices, UtilServices } from "../../utils/util";
 import { DBProvider } from "../database/db_provider";
 import { getIt, type Registry } from "./di";

@@ -61,12 +61,5 @@ export {
   WHATSAPP_FALLBACK_AT_SECONDS,
 } from "./ui/view_models/otp_view_model";
 export { isTokenExpiredOrEmpty, tokenExpiryMs } from "./ui/view_models/session_token";
-export {
-  createAfterOtpSignIn,
-  createAuthStartViewModel,
-  createLogoutViewModel,
-  createOtpViewModel,
-  navigateAfterSignIn,
-  navigateAfterStart,
-  type SignInWiring,
-} from "./ui/view_models/sign_in_factories";
+// The sign-in factories (which wire in the push and link modules) stay out of this face: the registry
+// imports it, which puts all it names into the first bundle; the sign-in pages import them themselves.

@@ -18,14 +18,8 @@ export { VideoBuffer } from "./data/models/video_buffer";
 export { ConsumptionRepository } from "./data/repository/consumption_repository";
 export { AnimationPlayerDataManager, type ProgressCallback } from "./data/services/data_manager";
 export { type PlaybackValues, playbackValues } from "./data/services/playback_values";
-export {
-  type ConsumptionArguments,
-  type ConsumptionScreenSeams,
-  ConsumptionScreenState,
-  consumptionScreenKind,
-  readConsumptionArguments,
-} from "./ui/view_models/consumption_screen_state";
-export { ConsumptionViewModel } from "./ui/view_models/consumption_view_model";
+// The watch screen's state and view model stay out of this face: the registry and the process entry import
+// it, which puts all it names into the first bundle; the watch page loads them with its own code.
 
 /** The player's hooks of demo builds, loaded only when asked for (so production bundles leave them out). */
 export const loadPlayerDemoHooks = () =>
