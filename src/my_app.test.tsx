@@ -12,6 +12,12 @@ import { LoggedInStateInfo } from "./utils/logged_in_state_info";
 import { MemoryPreferencesBacking } from "./utils/services/fake_preferences_backing";
 import { Preferences } from "./utils/services/preferences";
 
+// The router's tests see what the route hands the watch page, not the player.
+vi.mock("./features/consumption", async (original) => ({
+  ...(await original<typeof import("./features/consumption")>()),
+  loadConsumptionPage: async () => (await import("./testing/watch_page_stub")).StubConsumptionPage,
+}));
+
 beforeEach(() => resetAppForTesting());
 
 let holder: MyRouter | undefined;

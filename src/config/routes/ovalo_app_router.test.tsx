@@ -14,6 +14,12 @@ import { getIt } from "../di/di";
 import { MyNavigator } from "./my_navigator";
 import { MyRouter, type MyRouterOptions } from "./ovalo_app_router";
 
+// The router's tests see what the route hands the watch page, not the player.
+vi.mock("../../features/consumption", async (original) => ({
+  ...(await original<typeof import("../../features/consumption")>()),
+  loadConsumptionPage: async () => (await import("../../testing/watch_page_stub")).StubConsumptionPage,
+}));
+
 beforeEach(() => resetAppForTesting());
 
 let backing: MemoryPreferencesBacking;

@@ -30,3 +30,7 @@ export { ConsumptionViewModel } from "./ui/view_models/consumption_view_model";
 /** The player's hooks of demo builds, loaded only when asked for (so production bundles leave them out). */
 export const loadPlayerDemoHooks = () =>
   import("./consumption_demo_hooks").then((hooks) => hooks.playerDemoHooks());
+
+/** The page of the watch paths, in a chunk of its own (the player and hls.js load with it). */
+export const loadConsumptionPage = () =>
+  import("./ui/screens/consumption_page").then((page) => page.ConsumptionPage);
