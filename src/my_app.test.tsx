@@ -14,7 +14,7 @@ import { Preferences } from "./utils/services/preferences";
 
 // The router's tests see what the route hands the watch page, not the player.
 vi.mock("./features/consumption", async (original) => ({
-  ...(await original<typeof import("./features/consumption")>()),
+  ...(await original<Record<string, unknown>>()),
   loadConsumptionPage: async () => (await import("./testing/watch_page_stub")).StubConsumptionPage,
 }));
 

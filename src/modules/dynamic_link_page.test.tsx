@@ -13,7 +13,7 @@ import { DialectSaver, DynamicLinkServicesKey } from "./ovalo_firebase_dynamic_l
 
 // The router's tests see what the route hands the watch page, not the player.
 vi.mock("../features/consumption", async (original) => ({
-  ...(await original<typeof import("../features/consumption")>()),
+  ...(await original<Record<string, unknown>>()),
   loadConsumptionPage: async () => (await import("../testing/watch_page_stub")).StubConsumptionPage,
 }));
 

@@ -16,11 +16,15 @@ import { MyRouter, type MyRouterOptions } from "./ovalo_app_router";
 
 // The router's tests see what the route hands the watch page, not the player.
 vi.mock("../../features/consumption", async (original) => ({
-  ...(await original<typeof import("../../features/consumption")>()),
+  ...(await original<Record<string, unknown>>()),
   loadConsumptionPage: async () => (await import("../../testing/watch_page_stub")).StubConsumptionPage,
 }));
 
-beforeEach(() => resetAppForTesting());
+beforeEach(async () => {
+  resetAppForTesting();
+  // The watch page's module is at hand, as it is once the app has warmed it.
+  await import("../../testing/watch_page_stub");
+});
 
 let backing: MemoryPreferencesBacking;
 let myRouter: MyRouter | undefined;
