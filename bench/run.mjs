@@ -70,3 +70,5 @@ const bundled = vendorPackages.filter((name) =>
   initialSources.some((source) => source.includes(`node_modules/${name}/`)),
 );
 console.log(`  vendor SDKs in the initial bundle: ${bundled.length === 0 ? "none" : bundled.join(", ")}`);
+
+await (await import("./first_frame.mjs")).firstFrameBench();

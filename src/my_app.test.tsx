@@ -16,6 +16,7 @@ import { Preferences } from "./utils/services/preferences";
 vi.mock("./features/consumption", async (original) => ({
   ...(await original<Record<string, unknown>>()),
   loadConsumptionPage: async () => (await import("./testing/watch_page_stub")).StubConsumptionPage,
+  warmConsumptionPage: async () => undefined,
 }));
 
 beforeEach(() => resetAppForTesting());

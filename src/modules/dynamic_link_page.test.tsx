@@ -15,6 +15,7 @@ import { DialectSaver, DynamicLinkServicesKey } from "./ovalo_firebase_dynamic_l
 vi.mock("../features/consumption", async (original) => ({
   ...(await original<Record<string, unknown>>()),
   loadConsumptionPage: async () => (await import("../testing/watch_page_stub")).StubConsumptionPage,
+  warmConsumptionPage: async () => undefined,
 }));
 
 beforeEach(() => resetAppForTesting());

@@ -18,6 +18,7 @@ import { MyRouter, type MyRouterOptions } from "./ovalo_app_router";
 vi.mock("../../features/consumption", async (original) => ({
   ...(await original<Record<string, unknown>>()),
   loadConsumptionPage: async () => (await import("../../testing/watch_page_stub")).StubConsumptionPage,
+  warmConsumptionPage: async () => undefined,
 }));
 
 beforeEach(async () => {

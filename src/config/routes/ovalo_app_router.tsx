@@ -8,7 +8,7 @@ import {
 } from "react-router";
 import { Environment } from "../../app/data/models/environment";
 import { StartingPage } from "../../app/ui/starting_page";
-import { loadConsumptionPage } from "../../features/consumption";
+import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption";
 import { DYNAMIC_LINK_ROUTE, DynamicLinkPage } from "../../modules/dynamic_link_page";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
 import { Preferences } from "../../utils/services/preferences";
@@ -201,11 +201,11 @@ function watchRoute(path: string): RouteObject {
 }
 
 /**
- * Fetches the watch page's code once the app is idle: a card's tap then waits for no download, and the
- * downloads still play when the connection has gone since the app was opened.
+ * Fetches the watch page's code (and its stream library) once the app is idle: a card's tap then waits for
+ * no download, and the downloads still play when the connection has gone since the app was opened.
  */
 function warmWatchPage(): void {
-  const load = () => void loadConsumptionPage().catch(() => undefined);
+  const load = () => void warmConsumptionPage().catch(() => undefined);
   if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(load, { timeout: 3000 });
   else setTimeout(load, 1000);
 }
