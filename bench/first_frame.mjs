@@ -15,7 +15,7 @@ const appPort = Number(process.env.OVALO_BENCH_APP_PORT ?? 4283);
 const runs = Number(process.env.OVALO_BENCH_RUNS ?? 5);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
-const outDir = join(root, "dist-bench-watch");
+const outDir = join(root, "dist-bench", "first-frame");
 const EPISODE = 10001;
 const CARD = {
   showId: 101,

@@ -121,7 +121,7 @@ export function ConsumptionScreen({
         ) : null}
         <div className={styles.controls}>
           {controls?.(state)}
-          <Focusable focusKey="consumption_back" autoFocus>
+          <Focusable focusKey="consumption_back">
             <button
               type="button"
               className={styles.back}

@@ -40,7 +40,7 @@ export function TvConsumptionScreen({ arguments: args, viewModel, navigation }: 
       {state.items.length === 0 ? (
         <div className={styles.spinner} role="status" aria-label={texts.text("common", "loading")} />
       ) : (
-        <Focusable focusKey="tv_consumption_poster" autoFocus>
+        <Focusable focusKey="tv_consumption_poster">
           <div className={styles.tvPoster} tabIndex={-1}>
             <ImageBuilder imageUrl={poster ?? ""} src="TVConsumptionScreen" title={state.items[0]?.title} />
           </div>
