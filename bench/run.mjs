@@ -83,3 +83,4 @@ const bundled = vendorPackages.filter((name) =>
 console.log(`  vendor SDKs in the initial bundle: ${bundled.length === 0 ? "none" : bundled.join(", ")}`);
 
 if (!options.sizes) await startupBench({ root, outDir: benchDir, runs });
+if (!options.sizes) await (await import("./first_frame.mjs")).firstFrameBench();

@@ -24,9 +24,9 @@ test.describe("a dynamic link opened at its address", () => {
     const session = await openSignedIn(page, request, demo);
 
     await page.goto(SHOW_LINK);
-    await expect(page.getByTestId("ConsumptionPage")).toBeVisible();
+    await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
     expect(path(page)).toBe(SHOW_PLAYER);
-    const extra = JSON.parse((await page.getByTestId("screen-extra").textContent()) ?? "{}");
+    const extra = await page.evaluate(() => window.ovaloDemo!.player.state().arguments);
     expect(extra).toMatchObject({
       showId: 101,
       seasonId: 1001,

@@ -138,7 +138,7 @@ test.describe("push messages", () => {
     expect(JSON.parse(shown?.data.payload ?? "{}")).toEqual(showPush(demo));
 
     await tap(worker, shown?.tag ?? "");
-    await expect(page.getByTestId("ConsumptionPage")).toBeVisible();
+    await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
     expect(new URL(page.url()).pathname).toMatch(/^\/watch\/showId=101\/slug=chaupal-ke-faisle\//);
     expect(await shownNotifications(page)).toEqual([]);
     expect(browserErrors).toEqual([]);

@@ -72,8 +72,9 @@ test("the sign-in page of a ready user goes to the home tab", async ({ page }) =
 test("a ready user opening a deep location stays there", async ({ page }) => {
   await seedPreferences(page, READY_USER);
   await page.goto("/watch/showId=12/slug=a%2Fb%3Fc%3Dd/source=share");
-  await expect(page.getByTestId("ConsumptionPage")).toBeVisible();
-  await expect(page.getByTestId("screen-argument-slug")).toHaveText("a/b?c=d");
+  // The player's page, which reads the navigation's map and never the path (a location alone carries none).
+  await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
+  expect(await page.evaluate(() => window.ovaloDemo!.player.state().arguments)).toEqual({});
   expect(path(page)).toBe("/watch/showId=12/slug=a%2Fb%3Fc%3Dd/source=share");
 });
 

@@ -29,16 +29,19 @@ export interface PlayerDemoState {
   /** The texts of the subtitle cues active now. */
   readonly activeCues: string[];
   readonly subtitlesShown: boolean;
+  /** A trailer plays in place of the item. */
+  readonly isTrailerMode: boolean;
+  /** The navigation's map the page was given ({} without a page). */
+  readonly arguments: Record<string, unknown>;
+  /** The playing item's position in the page's list; -1 without a page. */
+  readonly currentIndex: number;
 }
 
-/** The watch page's player on a bare <video>: the playback feature gives them (`loadPlayerDemoHooks`). */
+/** The player of the watch page shown now: the playback feature gives them (`loadPlayerDemoHooks`). */
 export interface PlayerDemoHooks {
-  /** Starts the watch page's start-up with this extra map; its player is mounted once it exists. */
-  open(args: Readonly<Record<string, unknown>>): void;
   state(): PlayerDemoState;
   /** The quality choice of the player (a bit-rate label, "0" for Auto). */
   setBitRate(label: string): Promise<void>;
-  close(): void;
 }
 
 export interface DemoHooks {
@@ -50,7 +53,7 @@ export interface DemoHooks {
   remoteConfig(): { apiRetryTimeout: number; datadogSamplingRate: number; promotedContentType: string };
   changeLocale(languageCode: string): void;
   analytics: AnalyticsDemoHooks;
-  /** The watch page's player on a bare <video> (the page itself comes later). */
+  /** The player of the watch page shown now. */
   player: PlayerDemoHooks;
   /** Hands a signed stream of one episode to the TV player, as the TV playback screen does. */
   tvHandOff(handOff: { signedUrl: string; itemId: number; title?: string }): Promise<string>;

@@ -12,6 +12,13 @@ import { LoggedInStateInfo } from "./utils/logged_in_state_info";
 import { MemoryPreferencesBacking } from "./utils/services/fake_preferences_backing";
 import { Preferences } from "./utils/services/preferences";
 
+// The router's tests see what the route hands the watch page, not the player.
+vi.mock("./features/consumption", async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  loadConsumptionPage: async () => (await import("./testing/watch_page_stub")).StubConsumptionPage,
+  warmConsumptionPage: async () => undefined,
+}));
+
 beforeEach(() => resetAppForTesting());
 
 let holder: MyRouter | undefined;

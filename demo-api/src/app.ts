@@ -45,6 +45,8 @@ export function createApp(settings: Settings): DemoApp {
   app.use("*", faults(state));
   app.route("/media", mediaRoutes(ctx));
   app.route("/events", collectorRoutes(ctx));
+  // The host's root answers without a session: the app's reachability probe (a HEAD) asks it.
+  app.on(["GET", "HEAD"], "/", (c) => c.body(null, 204));
   app.use("*", authMiddleware(ctx));
   for (const register of routeModules) register(app, ctx);
 

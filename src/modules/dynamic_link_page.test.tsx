@@ -2,7 +2,7 @@
 
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { RouterProvider } from "react-router";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyRouter } from "../config/routes/ovalo_app_router";
 import { replacePreferences, replaceServices, resetAppForTesting } from "../testing/reset_app";
 import { LoggedInStateInfo } from "../utils/logged_in_state_info";
@@ -10,6 +10,13 @@ import { MemoryPreferencesBacking } from "../utils/services/fake_preferences_bac
 import { Preferences } from "../utils/services/preferences";
 import { decodePreference, encodePreference } from "../utils/services/preferences_codec";
 import { DialectSaver, DynamicLinkServicesKey } from "./ovalo_firebase_dynamic_link";
+
+// The router's tests see what the route hands the watch page, not the player.
+vi.mock("../features/consumption", async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  loadConsumptionPage: async () => (await import("../testing/watch_page_stub")).StubConsumptionPage,
+  warmConsumptionPage: async () => undefined,
+}));
 
 beforeEach(() => resetAppForTesting());
 

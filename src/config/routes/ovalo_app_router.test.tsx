@@ -14,7 +14,18 @@ import { getIt } from "../di/di";
 import { MyNavigator } from "./my_navigator";
 import { MyRouter, type MyRouterOptions } from "./ovalo_app_router";
 
-beforeEach(() => resetAppForTesting());
+// The router's tests see what the route hands the watch page, not the player.
+vi.mock("../../features/consumption", async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  loadConsumptionPage: async () => (await import("../../testing/watch_page_stub")).StubConsumptionPage,
+  warmConsumptionPage: async () => undefined,
+}));
+
+beforeEach(async () => {
+  resetAppForTesting();
+  // The watch page's module is at hand, as it is once the app has warmed it.
+  await import("../../testing/watch_page_stub");
+});
 
 let backing: MemoryPreferencesBacking;
 let myRouter: MyRouter | undefined;

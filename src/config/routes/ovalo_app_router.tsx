@@ -8,6 +8,7 @@ import {
 } from "react-router";
 import { Environment } from "../../app/data/models/environment";
 import { StartingPage } from "../../app/ui/starting_page";
+import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
 import { Preferences } from "../../utils/services/preferences";
@@ -31,6 +32,7 @@ import {
   RouterErrorPage,
   SavesUiLanguage,
   StackedPages,
+  WatchPathGuard,
 } from "./route_pages";
 import { RouteName, type RouteNameText, RoutePath } from "./route_paths";
 import { addressOf, type DataRouter, RouterNavigationHost } from "./router_navigation_host";
@@ -167,8 +169,10 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen }),
     page(RoutePath.trailer, "TrailerScreen", { name: RouteName.trailerScreen }),
     page(RoutePath.search, "SearchPage", { name: RouteName.searchScreen }),
-    // The seven watch paths carry their parameters inside segments: one route takes them all.
-    page(`${RoutePath.watch}/*`, CONSUMPTION_PAGE, { watch: true }),
+    // The seven watch paths carry their parameters inside segments: one route takes them all, and one more
+    // takes the two-segment form, which the dynamic links' three-segment route would otherwise outrank.
+    watchRoute(`${RoutePath.watch}/*`),
+    watchRoute(`${RoutePath.watch}/:first/:second`),
     page(RoutePath.titleEpisode, CONTENT_DETAIL_PAGE),
     page(RoutePath.titleShow, CONTENT_DETAIL_PAGE),
     page(RoutePath.harHinReferral, "ReferralPage"),
@@ -197,6 +201,31 @@ export function pageRoutes(): RouteObject[] {
     // Every location matches a route, so the redirect runs for unknown ones too; this is the error page.
     { path: "*", element: <RouterErrorPage /> },
   ];
+}
+
+/** The watch paths' page, loaded with its player on first use; a path of no watch form is the error page. */
+function watchRoute(path: string): RouteObject {
+  const handle: OvaloRouteHandle = { screen: CONSUMPTION_PAGE };
+  return {
+    path,
+    caseSensitive: true,
+    handle,
+    lazy: async () => {
+      const ConsumptionPage = await loadConsumptionPage();
+      return { element: <WatchPathGuard page={<ConsumptionPage />} /> };
+    },
+    errorElement: <PageErrorView />,
+  };
+}
+
+/**
+ * Fetches the watch page's code (and its stream library) once the app is idle: a card's tap then waits for
+ * no download, and the downloads still play when the connection has gone since the app was opened.
+ */
+function warmWatchPage(): void {
+  const load = () => void warmConsumptionPage().catch(() => undefined);
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 1000);
 }
 
 /** The component kit of demo builds (`/__kit`), loaded on demand; production builds have no such route. */
@@ -291,6 +320,7 @@ export class MyRouter {
       this.#host = host;
       MyNavigator.attach(host);
       this.loginState.addListener(this.#onSessionChange);
+      if (this.#window === undefined) warmWatchPage();
     }
     return this.#router;
   }

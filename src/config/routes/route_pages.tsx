@@ -117,6 +117,12 @@ export function RoutePage({ spec }: { spec: PageSpec }) {
   );
 }
 
+/** A page of the watch paths: shown for a path of one of the watch forms, the error page for any other. */
+export function WatchPathGuard({ page }: { page: ReactNode }) {
+  const { pathname } = useLocation();
+  return matchWatchPath(pathname) === undefined ? <RouterErrorPage /> : page;
+}
+
 /** Saves the UI language each time the route's page is built for a new navigation. */
 export function SavesUiLanguage({ language, children }: { language: string; children: ReactNode }) {
   const { key } = useLocation();

@@ -65,6 +65,10 @@ export function attachHlsStream(video: HTMLVideoElement, url: string, options: H
       if (HlsPlayer.isSupported()) {
         const hls = new HlsPlayer({
           startPosition: startSeconds > 0 ? startSeconds : -1,
+          // Start on the lowest rendition at once (no bandwidth probe first); the adaptation moves up from
+          // there: the first frame comes sooner on a slow phone connection.
+          startLevel: 0,
+          testBandwidth: false,
           xhrSetup: (xhr, requestUrl, context) => {
             xhr.withCredentials = withCredentials;
             if (!isPlaylistRequest(requestUrl, context)) return;

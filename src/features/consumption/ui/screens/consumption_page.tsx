@@ -1,0 +1,55 @@
+import { useEffect } from "react";
+import { useLocation } from "react-router";
+import { isEditable } from "../../../../app/ui/focus";
+import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
+import { MyNavigator } from "../../../../config/routes/my_navigator";
+import { consumptionScreenKind, readConsumptionArguments } from "../view_models/consumption_screen_state";
+import { ConsumptionViewModel } from "../view_models/consumption_view_model";
+import { ConsumptionScreen } from "./consumption_screen";
+import { TvConsumptionScreen } from "./tv_consumption_screen";
+
+const goBack = () => MyNavigator.pop();
+
+const TV_NAVIGATION = {
+  close: goBack,
+  goToHomeTV: () => MyNavigator.goToHomeTV(),
+  goToLogout: () => MyNavigator.goToLogout(),
+};
+
+/** The navigation's extra of a location state (a redirect's own marker counts as none). */
+function extraOf(state: unknown): unknown {
+  if (typeof state === "object" && state !== null && Object.hasOwn(state, "_isRedirect")) return undefined;
+  return state;
+}
+
+/**
+ * The page of every watch path: reads the navigation's extra map (never the path), makes the page's playback
+ * view model, and shows the television's hand-off for the platform "tv", else the phone player.
+ */
+export function ConsumptionPage() {
+  const { state, key } = useLocation();
+  return <ConsumptionPageFor key={key} extra={extraOf(state)} />;
+}
+
+function ConsumptionPageFor({ extra }: { readonly extra: unknown }) {
+  const viewModel = useScreenViewModel(() => new ConsumptionViewModel());
+  const args = readConsumptionArguments(extra);
+  const kind = consumptionScreenKind(extra);
+  useEffect(() => {
+    // The television's player takes its own keys.
+    if (kind === "tv") return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || isEditable(event.target)) return;
+      if (event.key === "Escape" || event.key === "Backspace" || event.key === "GoBack") {
+        event.preventDefault();
+        goBack();
+      }
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [kind]);
+  if (kind === "tv") {
+    return <TvConsumptionScreen arguments={args} viewModel={viewModel} navigation={TV_NAVIGATION} />;
+  }
+  return <ConsumptionScreen arguments={args} viewModel={viewModel} onBack={goBack} />;
+}

@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Episode } from "../../../../app/data/models/episode";
+import { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
+import { FakeTvPlayer } from "../../../../platform/tv_player/fake_tv_player";
+import { SystemClock } from "../../../../utils/clock";
+import {
+  appData,
+  freshApp,
+  item,
+  QueuedRepository,
+  settle,
+  signedAnswer,
+  streamAddress,
+  TEST_S3,
+} from "../../consumption_test_support";
+import { EpisodeList } from "../../data/models/episode_list";
+import type { ConsumptionArguments } from "./consumption_screen_state";
+import { ConsumptionViewModel } from "./consumption_view_model";
+import { TvConsumptionScreenState } from "./tv_consumption_screen_state";
+
+let repository: QueuedRepository;
+let viewModel: ConsumptionViewModel;
+let player: FakeTvPlayer;
+let sent: {
+  isEpisode: boolean;
+  args: Record<string, unknown>;
+  signedUrl: unknown;
+  index: number;
+  json: unknown;
+}[];
+let went: string[];
+let reports: { id: number | undefined; reached: number; stored: number; percent: number | undefined }[];
+
+const showAnswer = (items: Episode[]) =>
+  EpisodeList.fromJson({
+    responseCode: 200,
+    data: {
+      s3Url: { ...TEST_S3.toJson(), basePath: "https://answer.example/" },
+      episodeList: items.map((e) => e.toJson()),
+      selectedPeripheral: SelectedPeripheral.fromJson({
+        hlsSourceLink: "t/playlist.m3u8",
+      }).toJson(),
+    },
+  });
+
+async function started(args: ConsumptionArguments): Promise<TvConsumptionScreenState> {
+  const state = new TvConsumptionScreenState({
+    viewModel,
+    arguments: args,
+    tvPlayer: player,
+    navigation: {
+      close: () => void went.push("close"),
+      goToHomeTV: () => void went.push("home"),
+      goToLogout: () => void went.push("logout"),
+    },
+    appRepository: appData(),
+    sendTVVideoURL: async (content, isEpisode, routeArguments, signedUrl, index) => {
+      const json = "toJson" in content ? content.toJson() : content.detail?.toJson();
+      sent.push({ isEpisode, args: { ...routeArguments }, signedUrl, index, json });
+      return "No data";
+    },
+    checkInternet: async () => true,
+    clock: new SystemClock(),
+    document: undefined,
+    afterFrame: (work) => work(),
+    postExitContent: async (episode, reached, stored) =>
+      void reports.push({ id: episode.id, reached, stored, percent: episode.lapsedPercent }),
+  });
+  state.start();
+  await settle(60);
+  return state;
+}
+
+beforeEach(async () => {
+  await freshApp();
+  repository = new QueuedRepository();
+  viewModel = new ConsumptionViewModel({
+    consumptionRepository: repository,
+    appRepository: appData(),
+    clock: new SystemClock(),
+    firePageViewed: async () => {},
+  });
+  player = new FakeTvPlayer();
+  sent = [];
+  went = [];
+  reports = [];
+});
+
+describe("the TV watch page", () => {
+  it("hands off the title page's trailer choice: item 3, its address, the stored media paths, playTrailer false", async () => {
+    repository.shows.push(showAnswer([item(1), item(2), item(3)]));
+    repository.signed.push(signedAnswer(3));
+    const state = await started({ showId: 7, videoIndex: 3, playTrailer: true, platform: "tv" });
+    expect(repository.calls.filter((call) => !call.startsWith("similar"))).toEqual(["show /7", "signed 3"]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ isEpisode: true, signedUrl: streamAddress(3), index: 2 });
+    expect(sent[0]!.args.playTrailer).toBe(false);
+    // The answer goes with the user's stored media paths, not its own.
+    expect((sent[0]!.json as { data: { s3Url: { basePath: string } } }).data.s3Url.basePath).toBe(
+      TEST_S3.basePath,
+    );
+    state.dispose();
+  });
+
+  it.each([
+    ["no signed address", [undefined, undefined]],
+    ["an index beyond the list", "beyond"],
+  ])("hands nothing off with %s", async (_case, setup) => {
+    repository.shows.push(showAnswer([item(1)]));
+    if (setup !== "beyond") repository.signed.push(...(setup as undefined[]));
+    const state = await started({ showId: 7, ...(setup === "beyond" ? { videoIndex: 4 } : {}) });
+    expect(sent).toEqual([]);
+    state.dispose();
+  });
+
+  it.each([
+    // 50 % of 240 s is 120 s stored: 125 s is not past it by more than 5 s.
+    ["125 000 ms closes without a report", "125000", [], 50],
+    ["126 000 ms reports 126 s at 53 %", "126000", [{ id: 1, reached: 126, stored: 120, percent: 53 }], 53],
+    ["0 ms closes without a report", "0", [], 50],
+  ])("a call-back of %s", async (_case, ms, expected, percent) => {
+    repository.shows.push(showAnswer([item(1, { duration: 240, lapsedPercent: 50 })]));
+    repository.signed.push(signedAnswer(1));
+    const state = await started({ showId: 7 });
+    player.callBack({ videoPlayIndex: "0", episodeDuration: ms, isErrorValue: false });
+    await settle();
+    expect(reports).toEqual(expected);
+    expect(went).toEqual(["close"]);
+    expect(viewModel.episodeList[0]!.lapsedPercent).toBe(percent);
+    state.dispose();
+  });
+
+  it.each([
+    ["an error value logs out whatever else it says", { videoPlayIndex: "0", isErrorValue: true }, "logout"],
+    ["the index -1 leads to the TV home", { videoPlayIndex: "-1", isErrorValue: false }, "home"],
+  ])("%s", async (_case, call, where) => {
+    repository.shows.push(showAnswer([item(1)]));
+    repository.signed.push(signedAnswer(1));
+    const state = await started({ showId: 7 });
+    player.callBack({ episodeDuration: "99000", ...call });
+    await settle();
+    expect(went).toEqual([where]);
+    expect(reports).toEqual([]);
+    state.dispose();
+  });
+
+  it("loads nothing for a map with neither a show nor both ids", async () => {
+    const state = await started({ artistId: 5 });
+    expect(repository.calls).toEqual([]);
+    expect(state.items).toEqual([]);
+    state.dispose();
+  });
+});
