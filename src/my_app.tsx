@@ -11,6 +11,7 @@ import { OverlayHost } from "./app/ui/overlay/overlay_host";
 import { StartingPage } from "./app/ui/starting_page";
 import { AppViewModelsProvider } from "./app/ui/view_models/app_view_models";
 import { getIt, ProcessValue } from "./config/di/di";
+import { provideRootViewModels } from "./config/di/root_view_models";
 import {
   AppTranslationsDelegate,
   AppTranslationsScope,
@@ -157,7 +158,7 @@ export function MyApp({ language = "hin", translations, router }: MyAppProps) {
   return (
     <AppProvidersContext.Provider value={providers}>
       <AppTranslationsScope delegate={delegate} fallback={<StartingPage />}>
-        <AppViewModelsProvider>
+        <AppViewModelsProvider recipes={provideRootViewModels}>
           <RouterProvider router={providers.myRouter.router} />
           <OverlayHost />
         </AppViewModelsProvider>

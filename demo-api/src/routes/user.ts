@@ -53,7 +53,15 @@ export const userRoutes: RouteModule = (api, ctx) => {
     const auth = c.get("auth")!;
     const user = state.users.get(auth.userId);
     if (!user) return fail(c, 404, "No such user");
-    const editable = ["userName", "firstName", "lastName", "age", "gender", "geoLocation", "emailId"] as const;
+    const editable = [
+      "userName",
+      "firstName",
+      "lastName",
+      "age",
+      "gender",
+      "geoLocation",
+      "emailId",
+    ] as const;
     const record = user as unknown as Record<string, unknown>;
     for (const key of editable) if (body[key] !== undefined) record[key] = body[key];
     return ok(c, { userDetails: user }, "Profile updated");

@@ -217,7 +217,8 @@ export class DBProvider {
     try {
       db = await this.database;
       const userId = await this.#deps.currentUserId();
-      readable = userId === "" ? [] : (await this.#readRows(db)).filter((row) => row.content.userId === userId);
+      readable =
+        userId === "" ? [] : (await this.#readRows(db)).filter((row) => row.content.userId === userId);
     } catch (error) {
       await this.#report(DBProviderErrorReason.read, error);
     }

@@ -1,8 +1,8 @@
-import { CleverTapService } from "../../../analytics/services/clever_tap_service";
 import { OvaloEvents } from "../../../analytics/ovalo_events";
-import { getIt } from "../../../config/di/di";
+import { CleverTapService } from "../../../analytics/services/clever_tap_service";
 import { DBProvider } from "../../../config/database/db_provider";
 import { OfflineExitContent } from "../../../config/database/offline_exit_content";
+import { getIt } from "../../../config/di/di";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 import { CommonUtil } from "../../../utils/common_util";
 import { Preferences } from "../../../utils/services/preferences";
@@ -113,7 +113,14 @@ export function buildExitContentReport(
 }
 
 /** The preferences a logout keeps, with how each is read back. */
-const KEPT_TEXTS = ["provider", "consume90Count", "campaignBranchInstall", "dnPopupStatus", "platform", "deviceId"];
+const KEPT_TEXTS = [
+  "provider",
+  "consume90Count",
+  "campaignBranchInstall",
+  "dnPopupStatus",
+  "platform",
+  "deviceId",
+];
 const KEPT_FLAGS = ["isRatingPopupDisplay", "isMultiDialectPopupOpen", "isWelcomePopupShow"];
 
 /**
@@ -260,7 +267,10 @@ export class AppViewModel extends ChangeNotifier {
    * Logs out on the server; only a 200 answer clears the preferences (keeping the device's own keys) and
    * erases the tokens. Anything else changes nothing and gives undefined.
    */
-  async postUserLogout(isForceLogout: boolean, logoutFromAllDevices: boolean): Promise<LogoutResponse | undefined> {
+  async postUserLogout(
+    isForceLogout: boolean,
+    logoutFromAllDevices: boolean,
+  ): Promise<LogoutResponse | undefined> {
     await Preferences.getInstance();
     const appFlyerId = Preferences.readData("appFlyerId");
     let answer: LogoutResponse | undefined;

@@ -51,15 +51,24 @@ const AppViewModelsContext = createContext<AppViewModels | null>(null);
 
 export function AppViewModelsProvider({
   models,
+  recipes,
   children,
 }: {
   readonly models?: AppViewModels;
+  /** Adds the recipes of the composition root to the provider's own models; gives back its undoing. */
+  readonly recipes?: (models: AppViewModels) => () => void;
   readonly children?: ReactNode;
 }) {
-  const [value] = useState(() => models ?? appViewModels());
+  const [held] = useState(() => {
+    const made = models ?? appViewModels();
+    return { models: made, undo: models ? undefined : recipes?.(made) };
+  });
+  const value = held.models;
   // Models handed in belong to the caller.
   useDisposeOnUnmount(() => {
-    if (!models) value.dispose();
+    if (models) return;
+    held.undo?.();
+    value.dispose();
   });
   return <AppViewModelsContext.Provider value={value}>{children}</AppViewModelsContext.Provider>;
 }
