@@ -31,10 +31,10 @@ import {
   RouterErrorPage,
   SavesUiLanguage,
   StackedPages,
-  TabShell,
 } from "./route_pages";
 import { RouteName, type RouteNameText, RoutePath } from "./route_paths";
 import { addressOf, type DataRouter, RouterNavigationHost } from "./router_navigation_host";
+import { TabShell } from "./tab_shell";
 
 export type { DataRouter } from "./router_navigation_host";
 

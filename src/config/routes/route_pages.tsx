@@ -1,14 +1,9 @@
 import { type ReactNode, useEffect } from "react";
-import { isRouteErrorResponse, Outlet, useLocation, useOutlet, useParams, useRouteError } from "react-router";
+import { isRouteErrorResponse, useLocation, useOutlet, useParams, useRouteError } from "react-router";
 import { ScreenPlaceholder } from "../../app/ui/screen_placeholder";
 import { ErrorView } from "../../app/ui/widgets/error_view";
-import { DeepLink } from "../../modules/deep_link";
-import { useNotificationContext } from "../../modules/notification_context";
-import { OvaloFirebaseDynamicLink } from "../../modules/ovalo_firebase_dynamic_link";
-import { Clock } from "../../utils/clock";
 import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
-import { getIt } from "../di/di";
 import { RedirectLimitError } from "./redirect_rules";
 import styles from "./route_pages.module.css";
 import { matchWatchPath, RoutePath, routeArguments } from "./route_paths";
@@ -137,34 +132,6 @@ export function SavesUiLanguage({ language, children }: { language: string; chil
 // ---------------------------------------------------------------------------------------------------------
 // The tab shell and the pages stacked on others.
 // ---------------------------------------------------------------------------------------------------------
-
-/**
- * The tab shell: the current shell page as its child. It stays mounted while the location moves between
- * its pages.
- */
-export function TabShell() {
-  // Notification taps route with the tab shell's context; the tap that launched the app is routed once.
-  useNotificationContext("TabsScreen", { routeLaunchTap: true });
-  useEffect(() => {
-    // App links while the tab shell lives; a pending link of the sign-in is replayed one second in.
-    void DeepLink.initPlatformState(true);
-    const clock = getIt.get(Clock);
-    const replay = clock.setTimeout(() => void OvaloFirebaseDynamicLink.replayPendingLink(), 1000);
-    return () => {
-      clock.clearTimeout(replay);
-      DeepLink.dispose();
-    };
-  }, []);
-  return (
-    <div className={styles.shell}>
-      <ScreenPlaceholder screen="TabsScreen" testId="TabsScreen">
-        <div className={styles.shellContent} data-testid="tab-shell-page">
-          <Outlet />
-        </div>
-      </ScreenPlaceholder>
-    </div>
-  );
-}
 
 /**
  * A page with nested routes: while a nested page is shown, this page stays mounted under it, out of reach

@@ -1,0 +1,67 @@
+import { useEffect, useRef } from "react";
+import { Outlet, useLocation } from "react-router";
+import type { S3Url } from "../../app/data/models/s3_url";
+import { overlayLayer } from "../../app/ui/overlay/overlay_layer";
+import { isShortsOn } from "../../app/ui/tabs_screen/tab_navigation";
+import { TabsScreen } from "../../app/ui/tabs_screen/tabs_screen";
+import { AllViewModel } from "../../app/ui/view_models/all_view_model";
+import { AppViewModel } from "../../app/ui/view_models/app_view_model";
+import { useAppViewModelIfAvailable, useAppViewModels } from "../../app/ui/view_models/app_view_models";
+import { DialectViewModel } from "../../features/dialect";
+import { type DnPopUpResponse, HomeScreenViewModel, RecommendationPopupContent } from "../../features/home";
+import { DeepLink } from "../../modules/deep_link";
+import { useNotificationContext } from "../../modules/notification_context";
+import { DayNPopup } from "./day_n_popup";
+import { MyNavigator } from "./my_navigator";
+import { runTabShellStartup } from "./tab_shell_startup";
+
+/** Shows the day-n recommendation over a dark barrier that a tap does not close. */
+function showDayNPopup(answer: unknown, s3Url: unknown): void {
+  const content = new RecommendationPopupContent(answer as DnPopUpResponse, s3Url as S3Url);
+  void overlayLayer.showDialog<undefined>((close) => <DayNPopup content={content} close={close} />, {
+    testId: "dnPopup",
+    label: content.headline,
+    barrierDismissible: false,
+    onBack: (close) => close(),
+    className: "ovalo-day-n-popup",
+  });
+}
+
+/**
+ * The tab shell: the tabs screen around the current shell page. It stays mounted while the location moves
+ * between its pages; its first mount after a start or a sign-in runs the start-up work.
+ */
+export function TabShell() {
+  // Notification taps route with the tab shell's context; the tap that launched the app is routed once.
+  useNotificationContext("TabsScreen", { routeLaunchTap: true });
+  const models = useAppViewModels();
+  const home = useAppViewModelIfAvailable(HomeScreenViewModel);
+  const location = useLocation();
+  const where = useRef("");
+  where.current = `${location.pathname}${location.search}`;
+
+  useEffect(() => {
+    let mounted = true;
+    MyNavigator.setHomeSettingsSource(() => models.peek(HomeScreenViewModel)?.setting);
+    const stop = runTabShellStartup(
+      {
+        appViewModel: models.get(AppViewModel),
+        allViewModel: models.get(AllViewModel),
+        home: () => models.get(HomeScreenViewModel),
+        dialect: () => models.get(DialectViewModel),
+      },
+      { location: () => where.current, mounted: () => mounted, showDayNPopup },
+    );
+    return () => {
+      mounted = false;
+      stop();
+      DeepLink.dispose();
+    };
+  }, [models]);
+
+  return (
+    <TabsScreen shortsOn={isShortsOn(home?.setting)}>
+      <Outlet />
+    </TabsScreen>
+  );
+}
