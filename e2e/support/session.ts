@@ -30,11 +30,18 @@ export async function openSignedIn(
     localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
     localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
   }, session.user._id);
-  await page.goto(path);
+  // The tokens go in on a page outside the tab shell, whose start-up calls the service at once; then the
+  // app opens `path` in the same history entry, with the session complete.
+  await page.goto("/terms");
   await appStarted(page);
   await page.evaluate(async ({ access, refresh }) => {
     await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
     await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
   }, session);
+  if (path !== "/terms") {
+    await page.evaluate((target) => window.location.replace(target), path);
+    await page.waitForURL((url) => url.pathname !== "/terms");
+    await appStarted(page);
+  }
   return session;
 }
