@@ -1,6 +1,8 @@
 import { useEffect, useRef } from "react";
 import { Outlet, useLocation } from "react-router";
+import { Environment } from "../../app/data/models/environment";
 import type { S3Url } from "../../app/data/models/s3_url";
+import { AppBarContext, type AppBarState, isDialectChipBuild } from "../../app/ui/app_bar/ovalo_app_bar";
 import { overlayLayer } from "../../app/ui/overlay/overlay_layer";
 import { isShortsOn } from "../../app/ui/tabs_screen/tab_navigation";
 import { TabsScreen } from "../../app/ui/tabs_screen/tabs_screen";
@@ -11,7 +13,9 @@ import { DialectViewModel } from "../../features/dialect";
 import { type DnPopUpResponse, HomeScreenViewModel, RecommendationPopupContent } from "../../features/home";
 import { DeepLink } from "../../modules/deep_link";
 import { useNotificationContext } from "../../modules/notification_context";
+import { useAppTranslations } from "../localization";
 import { DayNPopup } from "./day_n_popup";
+import { chooseDialect } from "./dialect_switch";
 import { MyNavigator } from "./my_navigator";
 import { runTabShellStartup } from "./tab_shell_startup";
 
@@ -59,9 +63,27 @@ export function TabShell() {
     };
   }, [models]);
 
+  const dialect = useAppViewModelIfAvailable(DialectViewModel);
+  const translations = useAppTranslations();
+  const shortsOn = isShortsOn(home?.setting);
+  const dialectName = dialect?.displayDialect ?? "";
+  const appBar: AppBarState = {
+    appLogoUrl: home?.appLogoUrl ?? "",
+    showDialectChip:
+      dialect?.isHomeScreenDialectSelection === true &&
+      dialectName !== "" &&
+      isDialectChipBuild(new Environment().flavorFields.appIdAndroid),
+    dialectName,
+    shortsOn,
+    chooseDialect: () =>
+      chooseDialect(models, { translate: (section, key) => translations?.text(section, key) ?? "" }),
+  };
+
   return (
-    <TabsScreen shortsOn={isShortsOn(home?.setting)}>
-      <Outlet />
-    </TabsScreen>
+    <AppBarContext.Provider value={appBar}>
+      <TabsScreen shortsOn={shortsOn}>
+        <Outlet />
+      </TabsScreen>
+    </AppBarContext.Provider>
   );
 }
