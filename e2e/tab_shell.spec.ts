@@ -211,3 +211,31 @@ test.describe("day-n popup", () => {
     expect((await demo.requests()).some((e) => e.path === "/v23/settings/getDnPopUpData")).toBe(false);
   });
 });
+
+test.describe("in English and on a television", () => {
+  test("the bar in English; at TV width the D-pad reaches the exit dialog's buttons", async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await seed(page, { language: "s:en" });
+    await page.setViewportSize({ width: 390, height: 847 });
+    await openSignedIn(page, request, demo);
+    await expect(page.getByTestId("navBarItem1").locator("xpath=..")).toContainText("Coming Soon");
+    await page.screenshot({ path: `${SHOTS}/content_en_390.png` });
+
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await expect(shell(page)).toHaveAttribute("data-layout", "wide");
+    await page.keyboard.press("Escape");
+    const dialog = page.getByTestId("exitPopUp");
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowLeft");
+    await expect(dialog.locator(":focus")).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/tv_focus_en_1280.png` });
+    // Back closes the dialog and leaves the home where it was.
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    expect(path(page)).toBe("/browse");
+  });
+});

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import type {} from "../../src/config/routes/navigation_demo_hook";
 import type { DemoApi } from "./demo_api";
 
 export interface DemoSession {
@@ -31,7 +32,7 @@ export async function openSignedIn(
     localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
   }, session.user._id);
   // The tokens go in on a page outside the tab shell, whose start-up calls the service at once; then the
-  // app opens `path` in the same history entry, with the session complete.
+  // app itself goes to `path` (a new page stack in place of this one), with the session complete.
   await page.goto("/terms");
   await appStarted(page);
   await page.evaluate(async ({ access, refresh }) => {
@@ -39,9 +40,9 @@ export async function openSignedIn(
     await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
   }, session);
   if (path !== "/terms") {
-    await page.evaluate((target) => window.location.replace(target), path);
+    await page.waitForFunction(() => window.ovaloNavigator !== undefined);
+    await page.evaluate((target) => window.ovaloNavigator!.go(target), path);
     await page.waitForURL((url) => url.pathname !== "/terms");
-    await appStarted(page);
   }
   return session;
 }

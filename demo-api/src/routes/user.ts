@@ -7,6 +7,9 @@ import { readJsonObject, textField } from "./request_body";
 export const userRoutes: RouteModule = (api, ctx) => {
   const { state, tokens } = ctx;
 
+  // The service's root answers the app's connectivity test (a HEAD) with an empty success.
+  api.get("/", (c) => c.body(null, 204));
+
   api.get("/v23/user/refreshToken", async (c) => {
     const token = bearer(c.req.header("refresh"));
     if (!token) return fail(c, 401, "Unauthorized: no refresh token");
