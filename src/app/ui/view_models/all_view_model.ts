@@ -61,7 +61,7 @@ export class AllViewModel<
     const deviceId = await this.services.appRepository().getDeviceID();
     const answer = await this.services.fetchDownloadList(deviceId);
     this.downloadModel = answer === undefined ? undefined : { value: answer };
-    this.notifyListeners();
+    this.#notify();
     return this.downloadModel;
   }
 
@@ -73,21 +73,21 @@ export class AllViewModel<
   ): Promise<Held<Downloads> | undefined> {
     const answer = await this.services.postDownloadRemove(deleteAll, entitySlug, entityType, episodeSlug);
     if (answer !== undefined) this.downloadModel = { value: answer };
-    this.notifyListeners();
+    this.#notify();
     return this.downloadModel;
   }
 
   async postMultiDownloadRemove(): Promise<Held<Downloads> | undefined> {
     const answer = await this.services.postMultiDownloadRemove();
     if (answer !== undefined) this.downloadModel = { value: answer };
-    this.notifyListeners();
+    this.#notify();
     return this.downloadModel;
   }
 
   async postSimilarEpisodeViewModel(genreId: number): Promise<Held<Similar> | undefined> {
     const answer = await this.services.fetchSimilarEpisode(genreId);
     this.similarEpisodes = answer === undefined ? undefined : { value: answer };
-    this.notifyListeners();
+    this.#notify();
     return this.similarEpisodes;
   }
 
@@ -102,14 +102,19 @@ export class AllViewModel<
   }
 
   refreshScreen(): void {
-    this.notifyListeners();
+    this.#notify();
   }
 
   setUpdateCountApiCall(): void {
     try {
-      this.notifyListeners();
+      this.#notify();
     } catch (error) {
       void Util.errorLog("allviewmodel", error).catch(() => {});
     }
+  }
+
+  /** A load that ends after the root view has gone tells nobody. */
+  #notify(): void {
+    if (!this.isDisposed) this.notifyListeners();
   }
 }

@@ -142,7 +142,7 @@ export class AppViewModel extends ChangeNotifier {
 
   changeSelectedTabIndex(index: number): void {
     this.selectedTabIndex = index;
-    this.notifyListeners();
+    this.#notify();
   }
 
   /**
@@ -217,13 +217,13 @@ export class AppViewModel extends ChangeNotifier {
       Util.logPrint(`cached settings unreadable: ${errorText(error)}`);
       this.setting = undefined;
     }
-    this.notifyListeners();
+    this.#notify();
     return this.setting;
   }
 
   async getSetting(): Promise<Setting | undefined> {
     const setting = await this.services.appRepository().getSetting();
-    this.notifyListeners();
+    this.#notify();
     return setting;
   }
 
@@ -233,7 +233,7 @@ export class AppViewModel extends ChangeNotifier {
     } catch (error) {
       Util.logPrint(`no media paths: ${errorText(error)}`);
     }
-    this.notifyListeners();
+    this.#notify();
   }
 
   /** The location from the server; a signed-in user's country, city and state go to the CRM and collector. */
@@ -331,5 +331,10 @@ export class AppViewModel extends ChangeNotifier {
     } catch (failure) {
       Util.logPrint(`error report failed: ${errorText(failure)}`);
     }
+  }
+
+  /** A load that ends after the root view has gone tells nobody. */
+  #notify(): void {
+    if (!this.isDisposed) this.notifyListeners();
   }
 }
