@@ -8,8 +8,11 @@ const CREATE_SQL =
   "collectionMediaId INTEGER,lapsedTime INTEGER,totalMediaDuration INTEGER,oldLapsedTime INTEGER,deviceId TEXT," +
   "source TEXT,episodeTitle TEXT,dialect TEXT,appVersion TEXT)";
 
+// Rows are kept for the user signed in when they were stored (the seed user of `openSignedIn`).
+let userId = "";
+
 const report = (episodeId: number, lapsedTime: number) => ({
-  userId: "",
+  userId,
   deviceId: "e2e-device",
   lang: "hin",
   showId: 101,
@@ -39,7 +42,8 @@ const send = (page: Page) => page.evaluate(() => window.ovaloDemo!.offlineDb.sen
 
 test.describe("offline watch progress", () => {
   test.beforeEach(async ({ page, demo, request }) => {
-    await openSignedIn(page, request, demo);
+    // A page outside the tab shell, whose start-up would upload the rows itself.
+    userId = (await openSignedIn(page, request, demo, "/terms")).user._id;
   });
 
   test("rows survive a reload in the exact table, and one bulk upload sends and clears them", async ({

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type {} from "../src/config/routes/navigation_demo_hook";
 import { expect, test } from "./support/fixtures";
+import { openSignedIn } from "./support/session";
 
 /**
  * Seeds the app's preferences (the web store of Capacitor Preferences: localStorage keys
@@ -89,9 +90,9 @@ test("the campaign parameters of an incoming location are stored, whatever the s
     .toBe(`s:${JSON.stringify({ utm_source: "newsletter", utm_campaign: "diwali" })}`);
 });
 
-test("Back returns to the previous page", async ({ page }) => {
-  await seedPreferences(page, READY_USER);
-  await page.goto("/browse");
+test("Back returns to the previous page", async ({ page, request, demo }) => {
+  // A real session: the tab shell's start-up calls the service with its tokens.
+  await openSignedIn(page, request, demo, "/browse");
   await expect(page.getByTestId("Home Screen")).toBeVisible();
   await navigator(page);
   await page.evaluate(() => window.ovaloNavigator?.goToSearch());
@@ -105,9 +106,13 @@ test("Back returns to the previous page", async ({ page }) => {
   expect(path(page)).toBe("/browse");
 });
 
-test("a settings page shows above the tab shell and Back returns to the settings tab", async ({ page }) => {
-  await seedPreferences(page, READY_USER);
-  await page.goto("/settings");
+test("a settings page shows above the tab shell and Back returns to the settings tab", async ({
+  page,
+  request,
+  demo,
+}) => {
+  // A real session: the tab shell's start-up calls the service with its tokens.
+  await openSignedIn(page, request, demo, "/settings");
   await expect(page.getByTestId("Settings Screen")).toBeVisible();
   await navigator(page);
   await page.evaluate(() => window.ovaloNavigator?.goToProfileScreen());
@@ -133,9 +138,9 @@ test("a settings page shows above the tab shell and Back returns to the settings
   expect(await topmostScreen()).not.toContain("UserProfileScreen");
 });
 
-test("a tab switch replaces the page stack: Back from it leaves the app", async ({ page }) => {
-  await seedPreferences(page, READY_USER);
-  await page.goto("/browse");
+test("a tab switch replaces the page stack: Back from it leaves the app", async ({ page, request, demo }) => {
+  // A real session: the tab shell's start-up calls the service with its tokens.
+  await openSignedIn(page, request, demo, "/browse");
   await navigator(page);
   await page.evaluate(() => window.ovaloNavigator?.goToSearch());
   await expect(page.getByTestId("Search Screen")).toBeVisible();
@@ -148,9 +153,9 @@ test("a tab switch replaces the page stack: Back from it leaves the app", async 
   await expect.poll(() => page.url()).toBe("about:blank");
 });
 
-test("logging out deep in the app returns to the sign-in page", async ({ page }) => {
-  await seedPreferences(page, READY_USER);
-  await page.goto("/browse");
+test("logging out deep in the app returns to the sign-in page", async ({ page, request, demo }) => {
+  // A real session: the tab shell's start-up calls the service with its tokens.
+  await openSignedIn(page, request, demo, "/browse");
   await navigator(page);
   await page.evaluate(() => window.ovaloNavigator?.goToSearch());
   await expect(page.getByTestId("Search Screen")).toBeVisible();

@@ -6,11 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getIt } from "./config/di/di";
 import { MyRouter } from "./config/routes/ovalo_app_router";
 import { MyApp, STARTED_FLAG } from "./my_app";
-import { replacePreferences, resetAppForTesting } from "./testing/reset_app";
+import { replacePreferences, replaceServices, resetAppForTesting } from "./testing/reset_app";
 import { Clock, SystemClock } from "./utils/clock";
 import { LoggedInStateInfo } from "./utils/logged_in_state_info";
 import { MemoryPreferencesBacking } from "./utils/services/fake_preferences_backing";
 import { Preferences } from "./utils/services/preferences";
+import { UtilServices } from "./utils/util";
 
 // The router's tests see what the route hands the watch page, not the player.
 vi.mock("./features/consumption", async (original) => ({
@@ -19,7 +20,11 @@ vi.mock("./features/consumption", async (original) => ({
   warmConsumptionPage: async () => undefined,
 }));
 
-beforeEach(() => resetAppForTesting());
+beforeEach(async () => {
+  await resetAppForTesting();
+  // The tab shell's start-up tests the connection: the probe answers, so a shell page stays on screen.
+  replaceServices(UtilServices, { fetch: async () => new Response(null) });
+});
 
 let holder: MyRouter | undefined;
 

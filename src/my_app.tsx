@@ -10,6 +10,7 @@ import { UtmProvider } from "./analytics/utm_provider";
 import { StartingPage } from "./app/ui/starting_page";
 import { AppViewModelsProvider } from "./app/ui/view_models/app_view_models";
 import { getIt, ProcessValue } from "./config/di/di";
+import { provideRootViewModels } from "./config/di/root_view_models";
 import {
   AppTranslationsDelegate,
   AppTranslationsScope,
@@ -218,7 +219,7 @@ export function MyApp({
   return (
     <AppProvidersContext.Provider value={providers}>
       <AppTranslationsScope delegate={delegate} fallback={<StartingPage />}>
-        <AppViewModelsProvider>
+        <AppViewModelsProvider recipes={provideRootViewModels}>
           <RouterProvider router={providers.myRouter.router} />
           {markStarted && <StartedMark router={providers.myRouter.router} />}
           <Suspense fallback={null}>

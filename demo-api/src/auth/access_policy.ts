@@ -23,6 +23,8 @@ export const NO_TOKEN_PATHS: ReadonlySet<string> = new Set([
   "/v23/tavrel/loginViaSSOToken",
   "/v20/smartTv/code",
   "/v23/smartTv/auth",
+  // The service's root: the app's connectivity test sends it a HEAD request without credentials.
+  "/",
   // The logout checks the token itself: an expired one is accepted there.
   "/v20/user/logout",
   "/v20/user/logoutV2",

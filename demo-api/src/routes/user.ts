@@ -7,6 +7,9 @@ import { readJsonObject, textField } from "./request_body";
 export const userRoutes: RouteModule = (api, ctx) => {
   const { state, tokens } = ctx;
 
+  // The service's root answers the app's connectivity test (a HEAD) with an empty success.
+  api.get("/", (c) => c.body(null, 204));
+
   api.get("/v23/user/refreshToken", async (c) => {
     const token = bearer(c.req.header("refresh"));
     if (token === null) {
@@ -45,4 +48,28 @@ export const userRoutes: RouteModule = (api, ctx) => {
     });
   logout("/v20/user/logout");
   logout("/v20/user/logoutV2");
+
+  /**
+   * The profile update: the members given are written over the signed-in user's record; an empty body
+   * changes nothing and answers the stored profile (the tab shell's refresh at start).
+   */
+  api.post("/v23/user/updateUserProfile", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return fail(c, 400, "Invalid request body");
+    const auth = c.get("auth")!;
+    const user = state.users.get(auth.userId);
+    if (!user) return fail(c, 404, "No such user");
+    const editable = [
+      "userName",
+      "firstName",
+      "lastName",
+      "age",
+      "gender",
+      "geoLocation",
+      "emailId",
+    ] as const;
+    const record = user as unknown as Record<string, unknown>;
+    for (const key of editable) if (body[key] !== undefined) record[key] = body[key];
+    return ok(c, { userDetails: user }, "Profile updated");
+  });
 };

@@ -71,9 +71,12 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const report = (episodeId: number) =>
+const USER_A = "user-a";
+const USER_B = "user-b";
+
+const report = (episodeId: number, userId = USER_A) =>
   new OfflineExitContent({
-    userId: "",
+    userId,
     deviceId: "device-1",
     lang: "hin",
     showId: 11,
@@ -98,18 +101,27 @@ let errorLog: ReturnType<typeof vi.fn<DBProviderDependencies["errorLog"]>>;
 let online: boolean;
 let upload: ReturnType<typeof vi.fn<(rows: readonly OfflineExitContent[]) => Promise<UploadAnswer>>>;
 let checkInternet: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+let signedIn: string;
 
 beforeEach(() => {
   installation = new MemoryInstallation();
   errorLog = vi.fn(async () => {});
   online = true;
+  signedIn = USER_A;
   checkInternet = vi.fn(async () => online);
   upload = vi.fn(async () => ({ responseCode: 200, responseMessage: "Success", data: {} }));
 });
 afterEach(() => installation.close());
 
 function provider(overrides: Partial<DBProviderDependencies> = {}): DBProvider {
-  return new DBProvider({ connect: installation.connect, upload, checkInternet, errorLog, ...overrides });
+  return new DBProvider({
+    connect: installation.connect,
+    upload,
+    checkInternet,
+    errorLog,
+    currentUserId: async () => signedIn,
+    ...overrides,
+  });
 }
 
 async function storeThree(db: DBProvider): Promise<void> {
@@ -372,5 +384,42 @@ describe("the bulk upload", () => {
     expect(run.rows).toEqual([]);
     expect(await run.done).toBe("unavailable");
     expect(errorLog).toHaveBeenCalledWith(DBProviderErrorReason.read, expect.any(Error));
+  });
+});
+
+describe("rows of several users", () => {
+  it("uploads each user's rows under that user only; the others wait for their user", async () => {
+    const db = provider();
+    for (const [episode, user] of [
+      [201, USER_A],
+      [202, USER_B],
+      [203, USER_A],
+      [204, ""],
+    ] as const)
+      await db.insertIntoDB(report(episode, user));
+
+    const first = await db.sendOfflineExitContentData();
+    expect(await first.done).toBe("sent");
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(upload.mock.calls[0]?.[0].map((row) => [row.episodeId, row.userId])).toEqual([
+      [201, USER_A],
+      [203, USER_A],
+    ]);
+    expect(episodes(installation.rows())).toEqual([202, 204]);
+
+    signedIn = USER_B;
+    expect(await (await db.sendOfflineExitContentData()).done).toBe("sent");
+    expect(upload.mock.calls[1]?.[0].map((row) => [row.episodeId, row.userId])).toEqual([[202, USER_B]]);
+    // A row that names no user is credited to nobody: it stays.
+    expect(episodes(installation.rows())).toEqual([204]);
+  });
+
+  it("sends nothing while nobody is signed in", async () => {
+    const db = provider();
+    await storeThree(db);
+    signedIn = "";
+    expect(await (await db.sendOfflineExitContentData()).done).toBe("empty");
+    expect(upload).not.toHaveBeenCalled();
+    expect(installation.rows()).toHaveLength(3);
   });
 });

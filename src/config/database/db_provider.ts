@@ -1,3 +1,4 @@
+import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
 import { getIt } from "../di/di";
 import { DatabaseClient } from "./db_protocol";
@@ -78,6 +79,8 @@ export interface DBProviderDependencies {
   /** The bulk upload; until one is set, rows are kept and nothing is sent. */
   upload: OfflineUpload | undefined;
   checkInternet: () => Promise<boolean>;
+  /** The signed-in user's id ("" when signed out): only that user's rows are uploaded. */
+  currentUserId: () => Promise<string>;
   errorLog: (reason: string, error: unknown) => Promise<void>;
 }
 
@@ -100,6 +103,10 @@ function defaultDependencies(): DBProviderDependencies {
     connect: connectWorker,
     upload: undefined,
     checkInternet: () => Util.checkInternet(),
+    currentUserId: async () => {
+      await Preferences.getInstance();
+      return Preferences.readData("userId");
+    },
     errorLog: (reason, error) => Util.errorLog(reason, error),
   };
 }
@@ -198,7 +205,9 @@ export class DBProvider {
    * completes once the rows have been read, with the run whose `done` tells how it ended. When the service
    * accepts, exactly the rows that were sent are removed, in one transaction: a report stored meanwhile
    * stays for the next run. A refused or failed upload keeps every row. One run at a time: a call while a
-   * run is under way does nothing ("busy").
+   * run is under way does nothing ("busy"). Only the rows of the signed-in user are read and sent (the
+   * upload is credited to whoever holds the session); another user's rows wait for that user, and nothing
+   * is sent while nobody is signed in.
    */
   async sendOfflineExitContentData(): Promise<UploadRun> {
     if (this.#uploading) return { rows: [], done: Promise.resolve("busy") };
@@ -207,7 +216,9 @@ export class DBProvider {
     let db: DatabaseClient | undefined;
     try {
       db = await this.database;
-      readable = await this.#readRows(db);
+      const userId = await this.#deps.currentUserId();
+      readable =
+        userId === "" ? [] : (await this.#readRows(db)).filter((row) => row.content.userId === userId);
     } catch (error) {
       await this.#report(DBProviderErrorReason.read, error);
     }

@@ -1,16 +1,21 @@
 // @vitest-environment happy-dom
 
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppViewModels } from "../../app/ui/view_models/app_view_models";
+import { OvaloCopiesViewModel } from "../../app/ui/view_models/ovalo_copies_view_model";
 import { ErrorView } from "../../app/ui/widgets/error_view";
-import { replacePreferences, resetAppForTesting } from "../../testing/reset_app";
+import { replacePreferences, replaceServices, resetAppForTesting } from "../../testing/reset_app";
+import { fixedCopiesSource, renderInApp } from "../../testing/ui_harness";
 import { Clock, SystemClock } from "../../utils/clock";
 import { LoggedInStateInfo, PartnerSignOn, partnerSession } from "../../utils/logged_in_state_info";
 import { MemoryPreferencesBacking } from "../../utils/services/fake_preferences_backing";
 import { Preferences } from "../../utils/services/preferences";
 import { decodePreference, encodePreference } from "../../utils/services/preferences_codec";
+import { UtilServices } from "../../utils/util";
 import { getIt } from "../di/di";
+import { provideRootViewModels } from "../di/root_view_models";
 import { MyNavigator } from "./my_navigator";
 import { MyRouter, type MyRouterOptions } from "./ovalo_app_router";
 
@@ -22,7 +27,9 @@ vi.mock("../../features/consumption", async (original) => ({
 }));
 
 beforeEach(async () => {
-  resetAppForTesting();
+  await resetAppForTesting();
+  // The tab shell's start-up tests the connection: the probe answers, so it stays on the page.
+  replaceServices(UtilServices, { fetch: async () => new Response(null) });
   // The watch page's module is at hand, as it is once the app has warmed it.
   await import("../../testing/watch_page_stub");
 });
@@ -61,7 +68,13 @@ async function openApp(
   window.history.replaceState(null, "", location);
   const holder = new MyRouter(state, options);
   myRouter = holder;
-  render(<RouterProvider router={holder.router} />);
+  // The tab shell lives inside the root view's translations and app-wide view models.
+  const models = new AppViewModels().provide(
+    OvaloCopiesViewModel,
+    () => new OvaloCopiesViewModel(fixedCopiesSource(undefined)),
+  );
+  provideRootViewModels(models);
+  await renderInApp(<RouterProvider router={holder.router} />, { models, width: 1280, height: 720 });
   await settle();
   return holder;
 }

@@ -1,37 +1,89 @@
-import { useEffect } from "react";
-import { Outlet } from "react-router";
-import { ScreenPlaceholder } from "../../app/ui/screen_placeholder";
+import { useEffect, useRef } from "react";
+import { Outlet, useLocation } from "react-router";
+import { Environment } from "../../app/data/models/environment";
+import type { S3Url } from "../../app/data/models/s3_url";
+import { AppBarContext, type AppBarState, isDialectChipBuild } from "../../app/ui/app_bar/ovalo_app_bar";
+import { overlayLayer } from "../../app/ui/overlay/overlay_layer";
+import { isShortsOn } from "../../app/ui/tabs_screen/tab_navigation";
+import { TabsScreen } from "../../app/ui/tabs_screen/tabs_screen";
+import { AllViewModel } from "../../app/ui/view_models/all_view_model";
+import { AppViewModel } from "../../app/ui/view_models/app_view_model";
+import { useAppViewModelIfAvailable, useAppViewModels } from "../../app/ui/view_models/app_view_models";
+import { DialectViewModel } from "../../features/dialect";
+import { type DnPopUpResponse, HomeScreenViewModel, RecommendationPopupContent } from "../../features/home";
 import { DeepLink } from "../../modules/deep_link";
 import { useNotificationContext } from "../../modules/notification_context";
-import { OvaloFirebaseDynamicLink } from "../../modules/ovalo_firebase_dynamic_link";
-import { Clock } from "../../utils/clock";
-import { getIt } from "../di/di";
-import styles from "./route_pages.module.css";
+import { useAppTranslations } from "../localization";
+import { DayNPopup } from "./day_n_popup";
+import { chooseDialect } from "./dialect_switch";
+import { MyNavigator } from "./my_navigator";
+import { runTabShellStartup } from "./tab_shell_startup";
+
+/** Shows the day-n recommendation over a dark barrier that a tap does not close. */
+function showDayNPopup(answer: unknown, s3Url: unknown): void {
+  const content = new RecommendationPopupContent(answer as DnPopUpResponse, s3Url as S3Url);
+  void overlayLayer.showDialog<undefined>((close) => <DayNPopup content={content} close={close} />, {
+    testId: "dnPopup",
+    label: content.headline,
+    barrierDismissible: false,
+    onBack: (close) => close(),
+    className: "ovalo-day-n-popup",
+  });
+}
 
 /**
- * The tab shell: the current shell page as its child. It stays mounted while the location moves between
- * its pages. The route table loads it (with the link and notification code it starts) on first use.
+ * The tab shell: the tabs screen around the current shell page. It stays mounted while the location moves
+ * between its pages; its first mount after a start or a sign-in runs the start-up work.
  */
 export function TabShell() {
   // Notification taps route with the tab shell's context; the tap that launched the app is routed once.
   useNotificationContext("TabsScreen", { routeLaunchTap: true });
+  const models = useAppViewModels();
+  const home = useAppViewModelIfAvailable(HomeScreenViewModel);
+  const location = useLocation();
+  const where = useRef("");
+  where.current = `${location.pathname}${location.search}`;
+
   useEffect(() => {
-    // App links while the tab shell lives; a pending link of the sign-in is replayed one second in.
-    void DeepLink.initPlatformState(true);
-    const clock = getIt.get(Clock);
-    const replay = clock.setTimeout(() => void OvaloFirebaseDynamicLink.replayPendingLink(), 1000);
+    let mounted = true;
+    MyNavigator.setHomeSettingsSource(() => models.peek(HomeScreenViewModel)?.setting);
+    const stop = runTabShellStartup(
+      {
+        appViewModel: models.get(AppViewModel),
+        allViewModel: models.get(AllViewModel),
+        home: () => models.get(HomeScreenViewModel),
+        dialect: () => models.get(DialectViewModel),
+      },
+      { location: () => where.current, mounted: () => mounted, showDayNPopup },
+    );
     return () => {
-      clock.clearTimeout(replay);
+      mounted = false;
+      stop();
       DeepLink.dispose();
     };
-  }, []);
+  }, [models]);
+
+  const dialect = useAppViewModelIfAvailable(DialectViewModel);
+  const translations = useAppTranslations();
+  const shortsOn = isShortsOn(home?.setting);
+  const dialectName = dialect?.displayDialect ?? "";
+  const appBar: AppBarState = {
+    appLogoUrl: home?.appLogoUrl ?? "",
+    showDialectChip:
+      dialect?.isHomeScreenDialectSelection === true &&
+      dialectName !== "" &&
+      isDialectChipBuild(new Environment().flavorFields.appIdAndroid),
+    dialectName,
+    shortsOn,
+    chooseDialect: () =>
+      chooseDialect(models, { translate: (section, key) => translations?.text(section, key) ?? "" }),
+  };
+
   return (
-    <div className={styles.shell}>
-      <ScreenPlaceholder screen="TabsScreen" testId="TabsScreen">
-        <div className={styles.shellContent} data-testid="tab-shell-page">
-          <Outlet />
-        </div>
-      </ScreenPlaceholder>
-    </div>
+    <AppBarContext.Provider value={appBar}>
+      <TabsScreen shortsOn={shortsOn}>
+        <Outlet />
+      </TabsScreen>
+    </AppBarContext.Provider>
   );
 }

@@ -47,4 +47,11 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-radius-button": "30px",
   "--ovalo-radius-toast": "36px",
   "--ovalo-sheet-radius": "16px",
+  "--ovalo-bottom-bar-background": "#292929",
+  "--ovalo-bottom-bar-active": "#ff9933",
+  "--ovalo-bottom-bar-inactive": "#9e9e9e",
+  "--ovalo-bottom-bar-label": "#ffffff",
+  "--ovalo-dialect-chip-border": "#e2e8e3",
+  "--ovalo-dialect-chip-focus": "#ffc107",
+  "--ovalo-icon-focus": "rgb(255 0 0 / 40%)",
 });

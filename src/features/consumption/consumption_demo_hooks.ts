@@ -1,7 +1,8 @@
 // What the end-to-end tests may read of the watch page's player in a demo build, and the quality choice
 // until the quality sheet exists.
-import type { PlayerDemoHooks } from "../../demo_hooks";
+
 import { WebPlayerManager } from "../../platform/video_player";
+import type { PlayerDemoHooks } from "../../player_demo_hooks";
 import { shownConsumptionScreen } from "./ui/screens/watch_page_slot";
 
 export function playerDemoHooks(): PlayerDemoHooks {

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useState } from "react";
-import type { ChangeNotifier } from "../../../utils/change_notifier";
+import { ChangeNotifier } from "../../../utils/change_notifier";
 import { useListenable } from "../../../utils/use_listenable";
+import { errorText, Util } from "../../../utils/util";
 import { OvaloCopiesViewModel } from "./ovalo_copies_view_model";
 import { useDisposeOnUnmount } from "./use_screen_view_model";
 
@@ -51,15 +52,24 @@ const AppViewModelsContext = createContext<AppViewModels | null>(null);
 
 export function AppViewModelsProvider({
   models,
+  recipes,
   children,
 }: {
   readonly models?: AppViewModels;
+  /** Adds the recipes of the composition root to the provider's own models; gives back its undoing. */
+  readonly recipes?: (models: AppViewModels) => () => void;
   readonly children?: ReactNode;
 }) {
-  const [value] = useState(() => models ?? appViewModels());
+  const [held] = useState(() => {
+    const made = models ?? appViewModels();
+    return { models: made, undo: models ? undefined : recipes?.(made) };
+  });
+  const value = held.models;
   // Models handed in belong to the caller.
   useDisposeOnUnmount(() => {
-    if (!models) value.dispose();
+    if (models) return;
+    held.undo?.();
+    value.dispose();
   });
   return <AppViewModelsContext.Provider value={value}>{children}</AppViewModelsContext.Provider>;
 }
@@ -69,4 +79,29 @@ export function useAppViewModel<T extends ChangeNotifier>(type: ViewModelClass<T
   const models = useContext(AppViewModelsContext);
   if (models === null) throw new Error("useAppViewModel is used outside AppViewModelsProvider");
   return useListenable(models.get(type));
+}
+
+/** The root view's container of app-wide view models (for code that looks several up on demand). */
+export function useAppViewModels(): AppViewModels {
+  const models = useContext(AppViewModelsContext);
+  if (models === null) throw new Error("useAppViewModels is used outside AppViewModelsProvider");
+  return models;
+}
+
+const NOTHING_TO_HEAR = new ChangeNotifier();
+
+/**
+ * An app-wide view model when it can be made here (undefined when there is no provider or its making
+ * failed, which is logged); the caller re-renders when it notifies.
+ */
+export function useAppViewModelIfAvailable<T extends ChangeNotifier>(type: ViewModelClass<T>): T | undefined {
+  const models = useContext(AppViewModelsContext);
+  let model: T | undefined;
+  try {
+    model = models?.get(type);
+  } catch (error) {
+    Util.logPrint(`${type.name} is not available: ${errorText(error)}`);
+  }
+  useListenable(model ?? NOTHING_TO_HEAR);
+  return model;
 }

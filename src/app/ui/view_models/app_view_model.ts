@@ -1,0 +1,340 @@
+import { OvaloEvents } from "../../../analytics/ovalo_events";
+import { CleverTapService } from "../../../analytics/services/clever_tap_service";
+import { DBProvider } from "../../../config/database/db_provider";
+import { OfflineExitContent } from "../../../config/database/offline_exit_content";
+import { getIt } from "../../../config/di/di";
+import { ChangeNotifier } from "../../../utils/change_notifier";
+import { CommonUtil } from "../../../utils/common_util";
+import { Preferences } from "../../../utils/services/preferences";
+import { SecureStorage } from "../../../utils/services/secure_storage";
+import { errorText, Util } from "../../../utils/util";
+import { continueWatchingStale } from "../../data/continue_watching_stale";
+import type { Episode } from "../../data/models/episode";
+import type { LogoutResponse } from "../../data/models/logout_response";
+import type { RequestUrls } from "../../data/models/request_urls";
+import type { Setting } from "../../data/models/setting";
+import type { UserLocation } from "../../data/models/user_location";
+import { AppRepository } from "../../data/repository/app_repository";
+
+/** The home tab's index: the tab selected at start. */
+export const HOME_TAB_INDEX = 2;
+
+/** The watch-progress report of a left episode, as the player's report model holds it. */
+export interface ExitContentReport {
+  showId?: number;
+  showSlug?: string;
+  seasonId?: number;
+  collectionId?: number;
+  episodeId?: number;
+  lapsedTime?: number;
+  totalMediaDuration?: number;
+  oldLapsedTime?: number;
+  source?: string;
+  videoBufferList?: unknown[];
+  episodeTitle?: string;
+  dialect?: string;
+  deviceId?: string;
+}
+
+/** What the app-wide view model needs of the features beside it; the composition root wires them. */
+export interface AppViewModelServices {
+  appRepository: () => AppRepository;
+  /** Posts a watch-progress report (the consumption repository's). */
+  postExitContent: (report: ExitContentReport) => Promise<unknown>;
+  /** The event of the sign-in funnel (`LoginEvents.sendEvents`). */
+  sendLoginEvent: (name: string, properties: Record<string, unknown>) => Promise<void>;
+  registerReferral: (isNewUser: boolean, referrerUserId: string) => Promise<unknown>;
+  checkVerifyCodeOnSmartTV: (code: string) => Promise<unknown>;
+  database: () => Pick<DBProvider, "insertIntoDB">;
+  cleverTap: () => Pick<CleverTapService, "updateUserProfile">;
+  collector: () => Pick<OvaloEvents, "updateUserProperties">;
+  commonUtil: () => Pick<CommonUtil, "getLanguage" | "getAppVersion" | "getUserID">;
+  deviceId: () => Promise<string | undefined>;
+  /** Erases both session tokens. */
+  deleteTokens: () => Promise<void>;
+}
+
+function unavailable(what: string): () => Promise<undefined> {
+  return async () => {
+    Util.logPrint(`${what} is not wired`);
+    return undefined;
+  };
+}
+
+function defaultServices(): AppViewModelServices {
+  return {
+    appRepository: () => getIt.get(AppRepository),
+    postExitContent: unavailable("postExitContent"),
+    sendLoginEvent: async () => {},
+    registerReferral: unavailable("registerReferral"),
+    checkVerifyCodeOnSmartTV: unavailable("checkVerifyCodeOnSmartTV"),
+    database: () => DBProvider.db,
+    cleverTap: () => getIt.get(CleverTapService),
+    collector: () => OvaloEvents.instance,
+    commonUtil: () => (getIt.isRegistered(CommonUtil) ? getIt.get(CommonUtil) : new CommonUtil()),
+    deviceId: () => Util.getDeviceId(),
+    deleteTokens: () => SecureStorage.deleteAll(),
+  };
+}
+
+/** The report's source: a show, else a collection, else the feed. */
+export function exitContentSource(episode: Pick<Episode, "showId" | "collectionId">): string {
+  if ((episode.showId ?? 0) >= 1) return "show";
+  if ((episode.collectionId ?? 0) >= 1) return "collection";
+  return "feed";
+}
+
+/** The report of a left episode (without the device id, which only an offline copy carries). */
+export function buildExitContentReport(
+  positionSeconds: number,
+  startPositionSeconds: number,
+  episode: Episode,
+  buffers: readonly unknown[],
+): ExitContentReport {
+  const source = exitContentSource(episode);
+  const report: ExitContentReport = {
+    episodeTitle: episode.title,
+    episodeId: episode.id,
+    dialect: episode.language,
+    source,
+    oldLapsedTime: Math.trunc(startPositionSeconds),
+    totalMediaDuration: episode.duration,
+    lapsedTime: positionSeconds === 0 && episode.freeEpisode !== true ? 1 : positionSeconds,
+    videoBufferList: [...buffers],
+  };
+  if (source === "show") {
+    report.showId = episode.showId;
+    report.showSlug = episode.showSlug;
+    report.seasonId = episode.seasonId;
+  } else if (source === "collection") {
+    report.collectionId = episode.collectionId;
+  }
+  return report;
+}
+
+/** The preferences a logout keeps, with how each is read back. */
+const KEPT_TEXTS = [
+  "provider",
+  "consume90Count",
+  "campaignBranchInstall",
+  "dnPopupStatus",
+  "platform",
+  "deviceId",
+];
+const KEPT_FLAGS = ["isRatingPopupDisplay", "isMultiDialectPopupOpen", "isWelcomePopupShow"];
+
+/**
+ * App-wide: the selected bottom tab, the watch-progress report of a left episode (with its offline copy),
+ * the cached settings and location, the static image addresses, the logout, the referral registration and
+ * the television pairing.
+ */
+export class AppViewModel extends ChangeNotifier {
+  selectedTabIndex = HOME_TAB_INDEX;
+  /** The settings last read from the cache. */
+  setting: Setting | undefined;
+
+  readonly services: AppViewModelServices;
+
+  constructor(services: Partial<AppViewModelServices> = {}) {
+    super();
+    this.services = { ...defaultServices(), ...services };
+  }
+
+  changeSelectedTabIndex(index: number): void {
+    this.selectedTabIndex = index;
+    this.#notify();
+  }
+
+  /**
+   * Reports a left episode: when `offline`, a copy is stored first (for the signed-in user); the report is
+   * posted in every case, and the continue-watching row is marked stale. Callers do not wait.
+   */
+  async postExitContent(
+    positionSeconds: number,
+    startPositionSeconds: number,
+    episode: Episode,
+    offline: boolean,
+    buffers: readonly unknown[] = [],
+  ): Promise<void> {
+    try {
+      const report = buildExitContentReport(positionSeconds, startPositionSeconds, episode, buffers);
+      if (offline) {
+        report.deviceId = await this.services.deviceId();
+        void this.saveIntoLocalDB(report);
+      }
+      void this.services
+        .postExitContent(report)
+        .catch((error: unknown) => this.#report("Consumption View Model - postExitContent", error));
+      continueWatchingStale.mark();
+    } catch (error) {
+      await this.#report("Consumption View Model - postExitContent", error);
+    }
+  }
+
+  /**
+   * Stores a report as an offline row, under the user signed in now: the upload at the next online start
+   * sends each user's rows under that user only.
+   */
+  async saveIntoLocalDB(report: ExitContentReport): Promise<void> {
+    try {
+      const common = this.services.commonUtil();
+      const row = new OfflineExitContent({
+        dialect: report.dialect ?? "",
+        episodeTitle: report.episodeTitle ?? "",
+        source: report.source ?? "",
+        deviceId: report.deviceId ?? "",
+        showSlug: report.showSlug ?? "",
+        oldLapsedTime: report.oldLapsedTime ?? 0,
+        totalMediaDuration: report.totalMediaDuration ?? 0,
+        lapsedTime: report.lapsedTime ?? 0,
+        episodeId: report.episodeId ?? 0,
+        collectionId: report.collectionId ?? 0,
+        seasonId: report.seasonId ?? 0,
+        showId: report.showId ?? 0,
+        artistId: 0,
+        showMediaId: 0,
+        collectionMediaId: 0,
+        userId: await common.getUserID(),
+        lang: await common.getLanguage(),
+        appVersion: await common.getAppVersion(),
+      });
+      await this.services.database().insertIntoDB(row);
+    } catch (error) {
+      await this.#report("SaveIntoLocalDB", error);
+    }
+  }
+
+  /** Starts both cache reads without waiting. */
+  fetchSettingS3Url(): void {
+    void this.getSettingFromLocal();
+    void this.getS3URLData();
+  }
+
+  async getSettingFromLocal(): Promise<Setting | undefined> {
+    try {
+      this.setting = await this.services.appRepository().getSettingFromLocal();
+    } catch (error) {
+      Util.logPrint(`cached settings unreadable: ${errorText(error)}`);
+      this.setting = undefined;
+    }
+    this.#notify();
+    return this.setting;
+  }
+
+  async getSetting(): Promise<Setting | undefined> {
+    const setting = await this.services.appRepository().getSetting();
+    this.#notify();
+    return setting;
+  }
+
+  async getS3URLData(): Promise<void> {
+    try {
+      await this.services.appRepository().getLocationDataFromLocal();
+    } catch (error) {
+      Util.logPrint(`no media paths: ${errorText(error)}`);
+    }
+    this.#notify();
+  }
+
+  /** The location from the server; a signed-in user's country, city and state go to the CRM and collector. */
+  async fetchUserLocation(): Promise<UserLocation | undefined> {
+    const location = await this.services.appRepository().fetchUserLocation();
+    if (location === undefined) return undefined;
+    const crm: Record<string, string> = {};
+    const collector: Record<string, string> = {};
+    const data = location.data as { country?: string; city?: string; state?: string } | undefined;
+    for (const [key, value] of [
+      ["Country", data?.country],
+      ["City", data?.city],
+      ["State", data?.state],
+    ] as const) {
+      if (value === undefined || value === null) continue;
+      crm[key] = value;
+      collector[key.toLowerCase()] = value;
+    }
+    if ((await this.services.commonUtil().getUserID()) !== "") {
+      void this.services.cleverTap().updateUserProfile(crm);
+      void this.services.collector().updateUserProperties(collector);
+    }
+    return location;
+  }
+
+  fetchStaticImages(): Promise<RequestUrls | undefined> {
+    return this.services.appRepository().fetchStaticImages();
+  }
+
+  /**
+   * Logs out on the server; only a 200 answer clears the preferences (keeping the device's own keys) and
+   * erases the tokens. Anything else changes nothing and gives undefined.
+   */
+  async postUserLogout(
+    isForceLogout: boolean,
+    logoutFromAllDevices: boolean,
+  ): Promise<LogoutResponse | undefined> {
+    await Preferences.getInstance();
+    const appFlyerId = Preferences.readData("appFlyerId");
+    let answer: LogoutResponse | undefined;
+    try {
+      answer = await this.services
+        .appRepository()
+        .postUserLogoutData({ isForceLogout, isLogoutFromAllDevices: logoutFromAllDevices });
+    } catch (error) {
+      Util.logPrint(`logout failed: ${errorText(error)}`);
+      return undefined;
+    }
+    if (answer === undefined || answer.responseCode !== 200) return undefined;
+    void this.services.sendLoginEvent("tap_on_logout", { "Is Force Logout": isForceLogout });
+    const texts = Object.fromEntries(KEPT_TEXTS.map((key) => [key, Preferences.readData(key)]));
+    const flags = Object.fromEntries(KEPT_FLAGS.map((key) => [key, Preferences.readBooleanData(key)]));
+    const language = Preferences.readData("language", { defaultValue: "hin" }) || "hin";
+    await Preferences.saveData("userProfile", "");
+    await Preferences.clearData();
+    const writes: [string, string | boolean][] = [
+      ["campaignBranchInstall", texts.campaignBranchInstall ?? ""],
+      ["appInstall", true],
+      ["isMultiDialectPopupOpen", flags.isMultiDialectPopupOpen ?? false],
+      ["provider", texts.provider ?? ""],
+      ["dnPopupStatus", texts.dnPopupStatus ?? ""],
+      ["consume90Count", texts.consume90Count ?? ""],
+      ["isRatingPopupDisplay", flags.isRatingPopupDisplay ?? false],
+      ["appFlyerId", appFlyerId],
+      ["selectedBitrate", ""],
+      ["language", language],
+      ["isWelcomePopupShow", flags.isWelcomePopupShow ?? false],
+      ["userId", ""],
+      ["platform", texts.platform ?? ""],
+      ["deviceId", texts.deviceId ?? ""],
+      ["dialectSelected", ""],
+    ];
+    for (const [key, value] of writes) {
+      if (typeof value === "boolean") await Preferences.saveBooleanData(key, value);
+      else await Preferences.saveData(key, value);
+    }
+    await this.services.deleteTokens();
+    return answer;
+  }
+
+  /** Starts the registration and returns at once. */
+  async registerReferral(isNewUser: boolean, referrerUserId: string): Promise<void> {
+    void this.services
+      .registerReferral(isNewUser, referrerUserId)
+      .catch((error: unknown) => Util.logPrint(`referral registration failed: ${errorText(error)}`));
+  }
+
+  checkVerifyCodeOnSmartTV(code: string): Promise<unknown> {
+    return this.services.checkVerifyCodeOnSmartTV(code);
+  }
+
+  async #report(reason: string, error: unknown): Promise<void> {
+    try {
+      await Util.errorLog(reason, error);
+    } catch (failure) {
+      Util.logPrint(`error report failed: ${errorText(failure)}`);
+    }
+  }
+
+  /** A load that ends after the root view has gone tells nobody. */
+  #notify(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+}

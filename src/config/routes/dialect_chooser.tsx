@@ -1,0 +1,51 @@
+import type { CloseOverlay } from "../../app/ui/overlay/overlay_layer";
+import { useTexts } from "../../app/ui/view_models/use_texts";
+import type { DialectViewModel } from "../../features/dialect";
+import { useListenable } from "../../utils/use_listenable";
+import styles from "./dialect_chooser.module.css";
+
+/** The dialects on offer as radio choices, with Proceed giving the selected code back. */
+export function DialectChooser({
+  model,
+  language,
+  close,
+}: {
+  readonly model: DialectViewModel;
+  readonly language: string;
+  readonly close: CloseOverlay<string>;
+}) {
+  useListenable(model);
+  const { text } = useTexts();
+  const listing = model.dialectResponse?.data?.dialectListing ?? [];
+  return (
+    <form
+      className={styles.chooser}
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (model.selectedDialect !== "") close(model.selectedDialect);
+      }}
+    >
+      <fieldset className={styles.choices}>
+        {listing.map((entry) => {
+          const code = entry.dialect ?? "";
+          const name = (language === "hin" ? entry.dialectHin : entry.dialectEn) ?? code;
+          return (
+            <label key={code} className={styles.choice}>
+              <input
+                type="radio"
+                name="dialect"
+                value={code}
+                checked={model.selectedDialect === code}
+                onChange={() => model.selectDialect(code)}
+              />
+              {name}
+            </label>
+          );
+        })}
+      </fieldset>
+      <button type="submit" className={styles.proceed}>
+        {text("multilingual", "proceed")}
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,90 @@
+import { Analytics } from "../../analytics/analytics";
+import { MiscellaneousEvents } from "../../analytics/miscellaneous_events";
+import { OvaloEvents } from "../../analytics/ovalo_events";
+import { CleverTapService } from "../../analytics/services/clever_tap_service";
+import { AppRepository } from "../../app/data/repository/app_repository";
+import { overlayLayer } from "../../app/ui/overlay/overlay_layer";
+import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
+import { OvaloCopiesViewModel } from "../../app/ui/view_models/ovalo_copies_view_model";
+import { DialectViewModel } from "../../features/dialect";
+import { HomeScreenViewModel, HomeToastViewModel, updateHomeViewModel } from "../../features/home";
+import { PremiumViewModel } from "../../features/premium";
+import { Preferences } from "../../utils/services/preferences";
+import { errorText, Util } from "../../utils/util";
+import { getIt } from "../di/di";
+import { DialectChooser } from "./dialect_chooser";
+
+/** What the switch reaches beyond the app-wide view models (tests replace them). */
+export interface DialectSwitchServices {
+  readonly showLoading?: () => () => void;
+  readonly translate: (section: string, key: string) => string;
+}
+
+function starting(what: string, work: () => unknown): void {
+  try {
+    void Promise.resolve(work()).catch((error: unknown) =>
+      Util.logPrint(`dialect switch, ${what}: ${errorText(error)}`),
+    );
+  } catch (error) {
+    Util.logPrint(`dialect switch, ${what}: ${errorText(error)}`);
+  }
+}
+
+/**
+ * The home's dialect switch: stores the dialect, tells the analytics and CRM services, clears the cached
+ * home answers, saves the choice on the server and reloads the settings, the home, its rows, the texts and
+ * the premium tab, then shows the confirmation in the home's strip. The loading overlay is up meanwhile and
+ * always comes down: a refused save ends the switch (reported) without the reloads of the new dialect.
+ */
+export async function onSaveDialect(
+  dialect: string,
+  models: AppViewModels,
+  services: DialectSwitchServices,
+): Promise<boolean> {
+  const home = models.get(HomeScreenViewModel);
+  const dialectModel = models.get(DialectViewModel);
+  home.clearPromotedContent();
+  const hide = (services.showLoading ?? (() => overlayLayer.showLoading()))();
+  try {
+    await Preferences.saveData("dialectSelected", dialect);
+    starting("dialect name", () => dialectModel.getCurrentDialectValue());
+    starting("CRM", () => getIt.get(CleverTapService).updateUserProfile({ Dialect: dialect }));
+    starting("analytics", () => getIt.get(Analytics).updateUserProperty("Dialect", dialect));
+    await OvaloEvents.instance.updateUserProperties({ dialect });
+    starting("event", () =>
+      MiscellaneousEvents.instance.fireClickedCTAEvent(dialect, "dialect_change_homepage"),
+    );
+    starting("home caches", () => Preferences.clearHomeData());
+    dialectModel.selectDialect(dialect);
+    starting("dialect store", () => Preferences.saveData("dialectSelected", dialect));
+    await dialectModel.saveSelectedDialect(dialect);
+    await getIt.get(AppRepository).getSetting();
+    await home.fetchHomeScreenData();
+    await updateHomeViewModel(models);
+    await models.get(OvaloCopiesViewModel).fetchCopies({ isChangedDialectLang: true });
+    starting("premium", () => models.get(PremiumViewModel).fetchContent());
+  } catch (error) {
+    await Util.errorLog("dialect switch", error).catch(() => undefined);
+    return false;
+  } finally {
+    hide();
+  }
+  if (Preferences.readData("platform") !== "tv") {
+    const template = services.translate("multilingual", "changeDialectToast");
+    models.get(HomeToastViewModel).setToastMessage(template.replaceAll("%c", dialectModel.displayDialect));
+  }
+  return true;
+}
+
+/** The chip's tap: the chooser opens on the stored dialect; a choice runs the whole switch. */
+export async function chooseDialect(models: AppViewModels, services: DialectSwitchServices): Promise<void> {
+  void MiscellaneousEvents.instance.fireClickedCTAEvent("dialect_change", "home_page");
+  const dialectModel = models.get(DialectViewModel);
+  const language = Preferences.readData("language", { defaultValue: "hin" }) || "hin";
+  dialectModel.selectDialect(Preferences.readData("dialectSelected"));
+  const chosen = await overlayLayer.showDialog<string>(
+    (close) => <DialectChooser model={dialectModel} language={language} close={close} />,
+    { testId: "dialectChooser", label: services.translate("multilingual", "proceed") },
+  );
+  if (chosen !== undefined) await onSaveDialect(chosen, models, services);
+}
