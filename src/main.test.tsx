@@ -9,7 +9,7 @@ import { Clock } from "./utils/clock";
 import { buildSettings } from "./utils/env/build_settings";
 
 afterAll(() => {
-  getIt.reset();
+  // The registry stays: the sign-in page's requests may still be answering, and they log through it.
   Environment.appFlavor = "main";
   document.body.innerHTML = "";
 });

@@ -8,6 +8,7 @@ import {
 } from "react-router";
 import { Environment } from "../../app/data/models/environment";
 import { StartingPage } from "../../app/ui/starting_page";
+import { loadAuthScreen, loadLogoutScreen } from "../../features/auth";
 import { DYNAMIC_LINK_ROUTE, DynamicLinkPage } from "../../modules/dynamic_link_page";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
 import { Preferences } from "../../utils/services/preferences";
@@ -56,6 +57,26 @@ interface PageOptions {
   readonly children?: RouteObject[];
   /** Wraps the page (the `/hi-in/browse` language). */
   readonly wrap?: (page: ReactElement) => ReactElement;
+}
+
+/** A screen's module, loaded on demand (one chunk per screen). */
+type ScreenModule = () => Promise<{ default: RouteObject["Component"] }>;
+
+/** A route whose page is a built screen, loaded when the route is first reached. */
+function screen(
+  path: string,
+  name: string,
+  load: ScreenModule,
+  options: { readonly name?: RouteNameText } = {},
+): RouteObject {
+  const handle: OvaloRouteHandle = { name: options.name, screen: name };
+  return {
+    path,
+    caseSensitive: true,
+    handle,
+    lazy: async () => ({ Component: (await load()).default }),
+    errorElement: <PageErrorView />,
+  };
 }
 
 /** A route whose page is the screen's placeholder until the screen is built. */
@@ -133,7 +154,7 @@ function shellRoutes(): RouteObject[] {
 /** Every page route, in the order of the route table (matching itself ranks routes by how specific they are). */
 export function pageRoutes(): RouteObject[] {
   return [
-    page(RoutePath.login, "AuthScreen", { name: RouteName.authScreen }),
+    screen(RoutePath.login, "AuthScreen", loadAuthScreen, { name: RouteName.authScreen }),
     page(RoutePath.loggedInPartner, "LoggedInParnerLocation"),
     page(RoutePath.landing, "LandingPage", {
       name: RouteName.landingScreen,
@@ -166,7 +187,7 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.harHinTrailer, CONSUMPTION_PAGE),
     page(RoutePath.harHinVideo, CONSUMPTION_PAGE),
     page(RoutePath.harHinReferralRedeem, "ReferralHistoryScreen"),
-    page(RoutePath.logout, "LogoutIntimationScreen", { name: RouteName.logoutScreen }),
+    screen(RoutePath.logout, "LogoutIntimationScreen", loadLogoutScreen, { name: RouteName.logoutScreen }),
     page(RoutePath.referralHistory, "ReferralHistoryScreen", {
       name: RouteName.referralHistoryScreen,
       extra: { kind: "model", model: "ReferredInfo" },

@@ -47,4 +47,17 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-radius-button": "30px",
   "--ovalo-radius-toast": "36px",
   "--ovalo-sheet-radius": "16px",
+  // Sign-in screens.
+  "--ovalo-login-error": "#f02020",
+  "--ovalo-login-field-outline": "#e0e0e04d",
+  "--ovalo-login-field-fill": "#000000",
+  "--ovalo-login-button-border": "#9f9f9f",
+  "--ovalo-login-link": "#ffaf1a",
+  "--ovalo-login-code-box": "#8c8c8c",
+  "--ovalo-login-countdown-box": "#595959",
+  "--ovalo-login-legal-link": "#cacaca",
+  "--ovalo-login-sheet-strip": "#242425",
+  "--ovalo-login-country-tile": "#191919",
+  "--ovalo-login-country-outline": "#696969",
+  "--ovalo-login-gradient-end": "#0e0e0e",
 });

@@ -21,6 +21,7 @@ export {
   type PreferenceWipeStore,
 } from "./data/services/kept_preferences";
 export { LoginEventName, LoginEvents } from "./data/services/login_events";
+export { type AuthScreenArgs, readAuthScreenArgs } from "./ui/screens/auth_screen/auth_screen_args";
 export {
   AfterOtpSignIn,
   AUTH_SCREEN_SOURCE,
@@ -70,3 +71,7 @@ export {
   navigateAfterStart,
   type SignInWiring,
 } from "./ui/view_models/sign_in_factories";
+
+/** The screens, each loaded on demand as its own chunk. */
+export const loadAuthScreen = () => import("./ui/screens/auth_screen/auth_screen");
+export const loadLogoutScreen = () => import("./ui/screens/logout_screen/logout_screen");

@@ -25,6 +25,7 @@ export const BUILD_SETTING_NAMES = [
   "VITE_DATADOG_CLIENT_TOKEN",
   "VITE_DATADOG_APP_ID",
   "VITE_DOWNLOAD_AUTH",
+  "VITE_FOOTER_PASSCODE",
 
   "VITE_FIREBASE_PROD_API_KEY",
   "VITE_FIREBASE_PROD_APP_ID",
@@ -76,3 +77,10 @@ export function buildSettingsFrom(source: Readonly<Record<string, unknown>>): Bu
 
 /** The settings of this build. */
 export const buildSettings: BuildSettings = buildSettingsFrom(import.meta.env);
+
+/**
+ * Demo and development builds, decided when the bundle is made: code behind this test is left out of a
+ * production bundle altogether (the bundler drops the branch and what only it imports).
+ */
+export const IS_DEMO_OR_DEVELOPMENT_BUILD: boolean =
+  import.meta.env.VITE_DEMO === "true" || import.meta.env.DEV;
