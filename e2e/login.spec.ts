@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { OtpSend } from "../demo-api/src/routes/sign_in";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
+import { openSignedIn } from "./support/session";
 
 const PHONE = { width: 390, height: 847 };
 const TV = { width: 1280, height: 720 };
@@ -69,14 +70,21 @@ test.describe("phone sign-in at 390 wide", () => {
     await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
     await page.clock.runFor(21_000);
     await expect(card.getByTestId("30SecMessage")).toHaveText("00:09 में OTP दोबारा भेजें");
+    // At 15 seconds left the opted-in user also gets the code on WhatsApp, once.
+    await expect
+      .poll(async () => (await otpSends(demo)).map((send) => send.channel))
+      .toEqual(["sms", "whatsApp"]);
     await shot(page, "phone-otp-countdown-hin");
     await page.clock.runFor(9_000);
     await expect(card.getByTestId("resendOTP")).toBeVisible();
     await shot(page, "phone-otp-resend-hin");
+    expect((await otpSends(demo)).filter((send) => send.channel === "whatsApp")).toHaveLength(1);
+    const verifyBody = page.waitForRequest((request) => request.url().includes("/v23/user/verifyOtp"));
 
     const verified = page.waitForResponse((response) => response.url().includes("/v23/user/verifyOtp"));
     await codeField(page).pressSequentially(OTP);
     const answer = await verified;
+    expect((await verifyBody).postDataJSON()).toMatchObject({ whatsappOptInStatus: true, otp: OTP });
     const access = (await answer.allHeaders()).access ?? "";
     expect(access).not.toBe("");
     await page.clock.resume();
@@ -88,5 +96,213 @@ test.describe("phone sign-in at 390 wide", () => {
     );
     expect(clear).not.toContain(access);
     expect(clear).not.toContain(access.split(".")[1]!);
+  });
+});
+
+test.describe("where a sign-in lands", () => {
+  for (const [kind, number, path] of [
+    ["a user without a dialect", NO_DIALECT_NUMBER, /\/dialectSelection/],
+    ["a user with a dialect whose onboarding is pending", PENDING_ONBOARDING_NUMBER, /\/onboarding/],
+  ] as const) {
+    test(`${kind} goes to ${path.source}`, async ({ page }) => {
+      await openLogin(page);
+      await enterNumber(page, number);
+      await page.getByTestId("manualPopupGetOtp").click();
+      await codeField(page).pressSequentially(OTP);
+      await expect(page).toHaveURL(path);
+    });
+  }
+});
+
+test.describe("what goes wrong", () => {
+  test("a wrong code shows the error and records login_failed; deleting a digit hides it", async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page);
+    await enterNumber(page, SEED_NUMBER);
+    await page.getByTestId("manualPopupGetOtp").click();
+    await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
+    await codeField(page).pressSequentially("1111");
+    const error = page.getByTestId("incorrectOtpText");
+    await expect(error).toHaveText("गलत OTP। कृपया फिर से कोशिश करें।");
+    await shot(page, "phone-otp-error-hin");
+    await expect
+      .poll(async () =>
+        (await demo.events())
+          .filter((event) => event.path === "/events/login")
+          .map((event) => (event.body as { event_type?: string }).event_type),
+      )
+      .toContain("login_failed");
+    await codeField(page).press("Backspace");
+    await expect(error).toBeHidden();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test("a refused code request shows its toast and offers the resend at once", async ({ page }) => {
+    await openLogin(page);
+    await enterNumber(page, REFUSED_NUMBER);
+    await page.getByTestId("manualPopupGetOtp").click();
+    await expect(
+      page.getByText("Too many OTP requests for this number. Please try again after some time."),
+    ).toBeVisible();
+    await expect(page.getByTestId("resendOTP")).toBeVisible();
+    await shot(page, "phone-otp-refused-toast-hin");
+  });
+
+  test("a short number is not handed over; on a phone the button only redraws, the keyboard's go shows the error", async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page);
+    await enterNumber(page, "98765");
+    await page.getByTestId("manualPopupGetOtp").click();
+    await expect(page.getByText("कृपया सही 10 अंकों का मोबाइल नंबर डालें")).toBeHidden();
+    await numberField(page).press("Enter");
+    await expect(page.getByText("कृपया सही 10 अंकों का मोबाइल नंबर डालें")).toBeVisible();
+    await numberField(page).pressSequentially("ab-+");
+    await expect(numberField(page)).toHaveValue("98765");
+    expect(await otpSends(demo)).toEqual([]);
+  });
+
+  test("an SMS code goes through the same verification", async ({ page }) => {
+    await openLogin(page);
+    await enterNumber(page, SEED_NUMBER);
+    await page.getByTestId("manualPopupGetOtp").click();
+    await expect(page.getByTestId("otpCard")).toBeVisible();
+    await page.evaluate(
+      (code) => window.dispatchEvent(new CustomEvent("ovalo:demo-sms-code", { detail: code })),
+      OTP,
+    );
+    await expect(page).toHaveURL(/\/browse$/);
+  });
+});
+
+test.describe("country and language", () => {
+  test("a location abroad switches the UI to English and the dial code; the picker changes it", async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await request.put(`${demo.url}/__demo/location`, { data: { country: "AE" } });
+    await openLogin(page);
+    await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "+971" })).toBeVisible();
+    await shot(page, "phone-number-en-abroad");
+    await page.getByRole("button", { name: "+971" }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("searchbox").fill("ind");
+    await shot(page, "phone-country-sheet-en");
+    const rows = sheet.getByRole("listitem");
+    await expect(rows.first()).toContainText("India");
+    await rows.filter({ hasText: "India" }).getByRole("button").click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole("button", { name: "+91" })).toBeVisible();
+    // The flags are remote images, never inlined.
+    await expect(page.locator('img[src$=".svg"]').first()).toBeVisible();
+  });
+});
+
+test.describe("television layout at 1280 wide", () => {
+  test("the form shows its wide heading and works with the D-pad", async ({ page, demo }) => {
+    await openLogin(page, TV);
+    await expect(page.getByText("Ovalo पर नए हैं?")).toBeVisible();
+    await expect(numberField(page)).toBeFocused();
+    await page.keyboard.type("98765");
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByTestId("manualPopupGetOtp")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.getByText("कृपया सही 10 अंकों का मोबाइल नंबर डालें")).toBeVisible();
+    await shot(page, "tv-number-error-hin");
+    await page.keyboard.press("ArrowUp");
+    await expect(numberField(page)).toBeFocused();
+    await page.keyboard.type("43210");
+    await expect(page.getByTestId("manualPopupGetOtp")).toBeFocused();
+    await shot(page, "tv-focus-get-otp-hin");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("otpCard").getByRole("heading")).toContainText(`+91 ${SEED_NUMBER}`);
+    await expect(codeField(page)).toBeFocused();
+    await shot(page, "tv-otp-hin");
+    await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
+    await page.keyboard.type(OTP);
+    // On a screen of 900 or more the onboarding counts as seen.
+    await expect(page).toHaveURL(/\/browse$/);
+  });
+});
+
+function eventTypes(events: { body: unknown }[]): string[] {
+  return events.map((event) => String((event.body as { event_type?: unknown } | null)?.event_type ?? ""));
+}
+
+test.describe("start and logout", () => {
+  test('"app_install" is recorded on the first start only', async ({ page, demo }) => {
+    await page.goto("/login");
+    await expect(numberField(page)).toBeVisible();
+    await expect
+      .poll(async () => eventTypes(await demo.events()).filter((type) => type === "app_install"))
+      .toHaveLength(1);
+    await page.reload();
+    await expect(numberField(page)).toBeVisible();
+    await expect.poll(async () => eventTypes(await demo.events())).toContain("app_open");
+    expect(eventTypes(await demo.events()).filter((type) => type === "app_install")).toHaveLength(1);
+  });
+
+  for (const [kind, dialect, path] of [
+    ["with a dialect opens the home", "s:raj", /\/browse$/],
+    ["without a dialect opens the dialect choice", undefined, /\/dialectSelection$/],
+  ] as const) {
+    test(`a stored user with a valid token ${kind}`, async ({ page, request, demo }) => {
+      const session = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
+      await page.addInitScript(
+        ({ userId, dialect }) => {
+          if (sessionStorage.getItem("e2e.seeded") === "yes") return;
+          sessionStorage.setItem("e2e.seeded", "yes");
+          localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
+          if (dialect) localStorage.setItem("CapacitorStorage.dialectSelected", dialect);
+        },
+        { userId: session.user._id as string, dialect },
+      );
+      await page.goto("/login");
+      await expect.poll(() => page.evaluate(() => window.ovaloDemo !== undefined)).toBe(true);
+      await page.evaluate(async ({ access, refresh }) => {
+        await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
+        await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
+      }, session);
+      await page.goto("/login");
+      await expect(page).toHaveURL(path);
+      await expect(numberField(page)).toHaveCount(0);
+    });
+  }
+
+  test("the logout screen says so, then /login; tokens and user keys go, the kept list stays", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("e2e.kept") === "yes") return;
+      sessionStorage.setItem("e2e.kept", "yes");
+      localStorage.setItem("CapacitorStorage.language", "s:en");
+      localStorage.setItem("CapacitorStorage.platform", "s:app");
+      localStorage.setItem("CapacitorStorage.phoneNo", "s:9876543210");
+    });
+    await openSignedIn(page, request, demo, "/browse");
+    await page.evaluate(() => window.ovaloNavigator?.goToLogout());
+    const screen = page.getByTestId("Logout Screen");
+    await expect(screen).toHaveText("You have been logged out .Redirecting you to login in 3 seconds");
+    await shot(page, "logout-en");
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(numberField(page)).toBeVisible();
+    const read = (key: string) => page.evaluate((k) => window.ovaloDemo!.readSecureValue(k), key);
+    expect(await read(ACCESS_KEY)).toBe("");
+    expect(await read(REFRESH_KEY)).toBe("");
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored["CapacitorStorage.userId"] ?? "s:").toBe("s:");
+    expect(stored["CapacitorStorage.phoneNo"]).toBeUndefined();
+    expect(stored["CapacitorStorage.dialectSelected"]).toBeUndefined();
+    expect(stored["CapacitorStorage.language"]).toBe("s:en");
+    expect(stored["CapacitorStorage.platform"]).toBe("s:app");
+    expect(stored["CapacitorStorage.appInstall"]).toBe("b:true");
+    await shot(page, "phone-after-logout-en");
   });
 });

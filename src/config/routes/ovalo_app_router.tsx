@@ -375,6 +375,8 @@ export class MyRouter {
           new URL(`${current.pathname}${current.search}`, "http://app.invalid"),
         );
         const answer = await this.#rules(location);
+        // A navigation asked for while the rules ran (a sign-in going on to its next page) wins.
+        await host.settled();
         if (movesNavigation(answer, location) && router.state.location.key === current.key) host.go(answer);
       } while (this.#refreshAgain);
     } catch (error) {

@@ -1,6 +1,7 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { useEffect, useState } from "react";
+import { useLocation } from "react-router";
 import logo from "../../../../../../assets/images/ic_launcher.webp";
 import { Environment } from "../../../../../app/data/models/environment";
 import { Focusable, FocusSection } from "../../../../../app/ui/focus";
@@ -93,6 +94,7 @@ function useBackLeavesApp(): void {
  */
 export default function AuthScreen() {
   const args = readAuthScreenArgs(useRouteExtra());
+  const arrival = useLocation().key;
   const auth = useScreenViewModel(() => new AuthViewModel());
   const copiesModel = useAppViewModel(OvaloCopiesViewModel);
   const wide = useIsWideOver900();
@@ -101,7 +103,7 @@ export default function AuthScreen() {
   useNotificationContext("AuthScreen");
   useBackLeavesApp();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start decision runs once per visit
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start decision runs once per arrival
   useEffect(() => {
     void lockOrientationForWidth(window.innerWidth);
     const start = createAuthStartViewModel(auth, {
@@ -117,7 +119,7 @@ export default function AuthScreen() {
     return () => {
       start.disposed = true;
     };
-  }, []);
+  }, [arrival]);
 
   const hideLoginScreen = (mobileNumber: string, countryCode: string, whatsappOptIn: boolean) => {
     setHandedOver({ mobileNumber, countryCode, whatsappOptIn });

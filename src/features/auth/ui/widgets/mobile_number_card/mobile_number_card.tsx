@@ -71,7 +71,11 @@ export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProp
             setDialCode(countryCode);
             setFlag(countryFlag);
             setLocationPending(false);
-            if (data.country !== "IN") await new CommonUtil().onLocaleChange(new Locale("en"));
+            if (data.country !== "IN") {
+              await new CommonUtil().onLocaleChange(new Locale("en"));
+              // The server's texts follow the language.
+              void copiesModel.fetchCopies({ isChangedDialectLang: true });
+            }
             void checkAppUpdate().catch((error: unknown) =>
               Util.logPrint(`update check: ${errorText(error)}`),
             );
