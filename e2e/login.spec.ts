@@ -123,7 +123,11 @@ test.describe("what goes wrong", () => {
     await enterNumber(page, SEED_NUMBER);
     await page.getByTestId("manualPopupGetOtp").click();
     await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
+    await demo.setFault({ path: "/v23/user/verifyOtp", delayMs: 1500, times: 1 });
     await codeField(page).pressSequentially("1111");
+    // The verification covers the page with the loading overlay.
+    await expect(page.locator("dialog[aria-busy=true]")).toBeVisible();
+    await shot(page, "phone-otp-verifying-hin");
     const error = page.getByTestId("incorrectOtpText");
     await expect(error).toHaveText("गलत OTP। कृपया फिर से कोशिश करें।");
     await shot(page, "phone-otp-error-hin");
@@ -305,4 +309,29 @@ test.describe("start and logout", () => {
     expect(stored["CapacitorStorage.appInstall"]).toBe("b:true");
     await shot(page, "phone-after-logout-en");
   });
+});
+
+test("demo builds: a long press on the consent text opens the passcode dialog, which keeps its text", async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await page.goto("/login");
+  const consent = page.getByText("आगे बढ़कर आप इनसे सहमत हैं:");
+  await consent.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  const dialog = page.getByRole("dialog", { name: "पासकोड डालें" });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("textbox").fill("1111");
+  await dialog.getByRole("button", { name: "ठीक है" }).click();
+  // A wrong passcode does nothing: the dialog stays.
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  await consent.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByRole("dialog").getByRole("textbox")).toHaveValue("1111");
 });

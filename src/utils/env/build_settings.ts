@@ -77,10 +77,3 @@ export function buildSettingsFrom(source: Readonly<Record<string, unknown>>): Bu
 
 /** The settings of this build. */
 export const buildSettings: BuildSettings = buildSettingsFrom(import.meta.env);
-
-/**
- * Demo and development builds, decided when the bundle is made: code behind this test is left out of a
- * production bundle altogether (the bundler drops the branch and what only it imports).
- */
-export const IS_DEMO_OR_DEVELOPMENT_BUILD: boolean =
-  import.meta.env.VITE_DEMO === "true" || import.meta.env.DEV;

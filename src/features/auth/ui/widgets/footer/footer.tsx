@@ -4,16 +4,17 @@ import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { MyNavigator } from "../../../../../config/routes/my_navigator";
 import { RoutePath } from "../../../../../config/routes/route_paths";
-import { IS_DEMO_OR_DEVELOPMENT_BUILD } from "../../../../../utils/env/build_settings";
 import styles from "./footer.module.css";
 
 /** A press this long on the consent text opens the device-token dialog (demo and development builds). */
 const LONG_PRESS_MS = 700;
 
-// Production bundles hold neither the dialog nor its passcode.
-const PasscodeDialog = IS_DEMO_OR_DEVELOPMENT_BUILD
-  ? lazy(() => import("./passcode_dialog").then((module) => ({ default: module.PasscodeDialog })))
-  : undefined;
+// Production bundles hold neither the dialog nor its passcode: the bundler reads this test while it builds
+// (the mode's variables are written into the code) and drops the dialog's chunk from other builds.
+const PasscodeDialog =
+  import.meta.env.VITE_DEMO === "true" || import.meta.env.DEV
+    ? lazy(() => import("./passcode_dialog").then((module) => ({ default: module.PasscodeDialog })))
+    : undefined;
 
 function openPasscodeDialog(): void {
   const Dialog = PasscodeDialog;
