@@ -290,12 +290,18 @@ test.describe("start and logout", () => {
       localStorage.setItem("CapacitorStorage.platform", "s:app");
       localStorage.setItem("CapacitorStorage.phoneNo", "s:9876543210");
     });
+    await page.setViewportSize(PHONE);
     await openSignedIn(page, request, demo, "/browse");
+    // The redirect's timer runs only as the test moves the clock.
+    await page.clock.install();
+    await pauseClock(page);
     await page.evaluate(() => window.ovaloNavigator?.goToLogout());
     const screen = page.getByTestId("Logout Screen");
     await expect(screen).toHaveText("You have been logged out .Redirecting you to login in 3 seconds");
     await shot(page, "logout-en");
+    await page.clock.runFor(1000);
     await expect(page).toHaveURL(/\/login$/);
+    await page.clock.resume();
     await expect(numberField(page)).toBeVisible();
     const read = (key: string) => page.evaluate((k) => window.ovaloDemo!.readSecureValue(k), key);
     expect(await read(ACCESS_KEY)).toBe("");
