@@ -341,3 +341,38 @@ test("demo builds: a long press on the consent text opens the passcode dialog, w
   await page.mouse.up();
   await expect(page.getByRole("dialog").getByRole("textbox")).toHaveValue("1111");
 });
+
+test.describe("loading and English", () => {
+  for (const [size, name] of [
+    [PHONE, "phone"],
+    [TV, "tv"],
+  ] as const) {
+    test(`${name}: the number card waits for the texts with a spinner, then shows in English`, async ({
+      page,
+      demo,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem("CapacitorStorage.language", "s:en"));
+      await demo.setFault({ path: "/v23/settings/copies", delayMs: 2500, times: 1 });
+      await page.setViewportSize(size);
+      await page.goto("/login");
+      await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+      await shot(page, `${name}-loading-en`);
+      await expect(page.getByTestId("manualPopupGetOtp")).toHaveText("Get OTP", { timeout: 10_000 });
+      await shot(page, `${name}-number-en`);
+    });
+  }
+});
+
+test("television: Select on the sign-in number box goes back to the number", async ({ page }) => {
+  await openLogin(page, TV);
+  await page.keyboard.type(SEED_NUMBER);
+  await page.keyboard.press("Enter");
+  await expect(codeField(page)).toBeFocused();
+  await page.keyboard.press("ArrowDown");
+  const numberBox = page.getByRole("button", { name: `इस नंबर से लॉग इन: +91 ${SEED_NUMBER}` });
+  await expect(numberBox).toBeFocused();
+  await shot(page, "tv-focus-number-box-hin");
+  await page.keyboard.press("Enter");
+  await expect(numberField(page)).toBeVisible();
+  await expect(numberField(page)).toHaveValue("");
+});
