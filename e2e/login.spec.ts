@@ -39,6 +39,15 @@ async function openLogin(page: Page, size = PHONE): Promise<void> {
   await expect(page.getByTestId("manualPopupTextField")).toBeVisible();
 }
 
+// A signed-in page listens to demo-api's push feed: leave no listening request behind for the next file.
+test.afterEach(async ({ page, demo }) => {
+  await page.goto("about:blank");
+  await expect
+    .poll(async () => (await (await fetch(`${demo.url}/__demo/push`)).json()).waiting, { timeout: 10_000 })
+    .toBe(0)
+    .catch(() => undefined);
+});
+
 function numberField(page: Page) {
   return page.getByTestId("manualPopupTextField");
 }
