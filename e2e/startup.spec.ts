@@ -209,14 +209,15 @@ test.describe("UI language", () => {
   }) => {
     await seedPreferences(page, { language: "s:en" });
     await page.goto("/login");
-    const note = page.getByTestId("screen-placeholder-note");
-    await expect(note).toHaveText("This screen is not built yet.");
+    // The sign-in form's wide heading is a UI text (the default viewport is wider than 900).
+    const note = page.getByTestId("manualPopupStaticText");
+    await expect(note).toHaveText("New to Ovalo?");
     const navigations = await page.evaluate(() => performance.getEntriesByType("navigation").length);
     await page.evaluate(() => {
       (window as unknown as { stillHere: boolean }).stillHere = true;
       window.ovaloDemo!.changeLocale("hin");
     });
-    await expect(note).toHaveText("यह स्क्रीन अभी बनी नहीं है।");
+    await expect(note).toHaveText("Ovalo पर नए हैं?");
     expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
     expect(await page.evaluate(() => performance.getEntriesByType("navigation").length)).toBe(navigations);
     await expect(page).toHaveURL(/\/login$/);
@@ -224,6 +225,6 @@ test.describe("UI language", () => {
 
   test("with no stored language the texts are Hindi", async ({ page }) => {
     await page.goto("/login");
-    await expect(page.getByTestId("screen-placeholder-note")).toHaveText("यह स्क्रीन अभी बनी नहीं है।");
+    await expect(page.getByTestId("manualPopupStaticText")).toHaveText("Ovalo पर नए हैं?");
   });
 });

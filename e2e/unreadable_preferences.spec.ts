@@ -32,7 +32,7 @@ test.describe("an unreadable stored value does not stop the app", () => {
         else await page.reload();
         await appStarted(page);
         await expect(page.getByTestId("Auth Screen"), load).toBeVisible();
-        await expect(page.getByTestId("screen-placeholder-note")).toHaveText("यह स्क्रीन अभी बनी नहीं है।");
+        await expect(page.getByTestId("manualPopupStaticText")).toHaveText("Ovalo पर नए हैं?");
         await expect.poll(() => crashReasons(page)).toEqual([reason]);
       }
       // What is stored stays as it was.

@@ -10,7 +10,7 @@ import { buildSettings } from "./utils/env/build_settings";
 import { Preferences } from "./utils/services/preferences";
 
 afterAll(() => {
-  getIt.reset();
+  // The registry stays: the sign-in page's requests may still be answering, and they log through it.
   Environment.appFlavor = "main";
   document.body.innerHTML = "";
 });

@@ -52,7 +52,8 @@ describe("MyApp", () => {
   it("shows the starting page until the preferences are loaded, then the routed page", async () => {
     render(<MyApp router={routerAt("/my-videos")} />);
     expect(screen.getByTestId("starting-page")).toBeTruthy();
-    expect(await screen.findByTestId("Auth Screen")).toBeTruthy();
+    // The sign-in page is its own chunk, loaded on first use.
+    expect(await screen.findByTestId("Auth Screen", {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId("starting-page")).toBeNull();
   });
 
@@ -112,7 +113,8 @@ describe("the started flag", () => {
 
   it("is never set unless asked for (production builds)", async () => {
     render(<MyApp router={routerAt("/my-videos")} />);
-    expect(await screen.findByTestId("Auth Screen")).toBeTruthy();
+    // The sign-in page is its own chunk, loaded on first use.
+    expect(await screen.findByTestId("Auth Screen", {}, { timeout: 10_000 })).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(flag()).toBeUndefined();
   });

@@ -100,7 +100,7 @@ describe("a dynamic link opened at its address", () => {
   it("stores the dialect of a signed-out user and shows the sign-in page", async () => {
     await openApp("/raj/hin/show?showId=5&seasonId=7&episodeId=9", false);
     expect(here()).toBe("/login");
-    expect(screen.getByTestId("Auth Screen")).toBeTruthy();
+    expect(holder?.router.state.matches.at(-1)?.route.handle).toMatchObject({ screen: "AuthScreen" });
     expect(stored("dialectSelected")).toBe("raj");
     expect(saver.saves).toEqual([]);
   });

@@ -4,6 +4,8 @@
 
 /** A missing token is fine; a token that is present must still be valid. */
 export const OPTIONAL_TOKEN_PATHS: ReadonlySet<string> = new Set([
+  // The host's root: the app's connectivity probe before the sign-in page decides where to go.
+  "/",
   "/v23/home/getUserLocation",
   "/v20/home/getCountryList",
   "/v20/user/getDialect",

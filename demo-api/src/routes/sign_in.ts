@@ -157,6 +157,9 @@ function verifyBodyProblem(body: Record<string, unknown>): string | undefined {
 export const signInRoutes: RouteModule = (api, ctx) => {
   const { state, settings, tokens } = ctx;
 
+  // The connectivity probe (a HEAD of the API host) gets an empty answer.
+  api.get("/", (c) => c.body(null, 204));
+
   api.post("/v20/user/otp", async (c) => {
     const body = await readJsonObject(c);
     if (!body) return fail(c, 400, "Invalid request body");

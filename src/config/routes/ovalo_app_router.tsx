@@ -8,6 +8,7 @@ import {
 } from "react-router";
 import { Environment } from "../../app/data/models/environment";
 import { StartingPage } from "../../app/ui/starting_page";
+import { loadAuthScreen, loadLogoutScreen } from "../../features/auth";
 import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
@@ -57,6 +58,26 @@ interface PageOptions {
   readonly children?: RouteObject[];
   /** Wraps the page (the `/hi-in/browse` language). */
   readonly wrap?: (page: ReactElement) => ReactElement;
+}
+
+/** A screen's module, loaded on demand (one chunk per screen). */
+type ScreenModule = () => Promise<{ default: RouteObject["Component"] }>;
+
+/** A route whose page is a built screen, loaded when the route is first reached. */
+function screen(
+  path: string,
+  name: string,
+  load: ScreenModule,
+  options: { readonly name?: RouteNameText } = {},
+): RouteObject {
+  const handle: OvaloRouteHandle = { name: options.name, screen: name };
+  return {
+    path,
+    caseSensitive: true,
+    handle,
+    lazy: async () => ({ Component: (await load()).default }),
+    errorElement: <PageErrorView />,
+  };
 }
 
 /** A route whose page is the screen's placeholder until the screen is built. */
@@ -139,7 +160,7 @@ export function loadTabShell(): Promise<typeof import("./tab_shell")> {
 /** Every page route, in the order of the route table (matching itself ranks routes by how specific they are). */
 export function pageRoutes(): RouteObject[] {
   return [
-    page(RoutePath.login, "AuthScreen", { name: RouteName.authScreen }),
+    screen(RoutePath.login, "AuthScreen", loadAuthScreen, { name: RouteName.authScreen }),
     page(RoutePath.loggedInPartner, "LoggedInParnerLocation"),
     page(RoutePath.landing, "LandingPage", {
       name: RouteName.landingScreen,
@@ -180,7 +201,7 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.harHinTrailer, CONSUMPTION_PAGE),
     page(RoutePath.harHinVideo, CONSUMPTION_PAGE),
     page(RoutePath.harHinReferralRedeem, "ReferralHistoryScreen"),
-    page(RoutePath.logout, "LogoutIntimationScreen", { name: RouteName.logoutScreen }),
+    screen(RoutePath.logout, "LogoutIntimationScreen", loadLogoutScreen, { name: RouteName.logoutScreen }),
     page(RoutePath.referralHistory, "ReferralHistoryScreen", {
       name: RouteName.referralHistoryScreen,
       extra: { kind: "model", model: "ReferredInfo" },
@@ -402,6 +423,8 @@ export class MyRouter {
           new URL(`${current.pathname}${current.search}`, "http://app.invalid"),
         );
         const answer = await this.#rules(location);
+        // A navigation asked for while the rules ran (a sign-in going on to its next page) wins.
+        await host.settled();
         if (movesNavigation(answer, location) && router.state.location.key === current.key) host.go(answer);
       } while (this.#refreshAgain);
     } catch (error) {

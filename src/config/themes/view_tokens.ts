@@ -54,4 +54,17 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-dialect-chip-border": "#e2e8e3",
   "--ovalo-dialect-chip-focus": "#ffc107",
   "--ovalo-icon-focus": "rgb(255 0 0 / 40%)",
+  // Sign-in screens.
+  "--ovalo-login-error": "#f02020",
+  "--ovalo-login-field-outline": "#e0e0e04d",
+  "--ovalo-login-field-fill": "#000000",
+  "--ovalo-login-button-border": "#9f9f9f",
+  "--ovalo-login-link": "#ffaf1a",
+  "--ovalo-login-code-box": "#8c8c8c",
+  "--ovalo-login-countdown-box": "#595959",
+  "--ovalo-login-legal-link": "#cacaca",
+  "--ovalo-login-sheet-strip": "#242425",
+  "--ovalo-login-country-tile": "#191919",
+  "--ovalo-login-country-outline": "#696969",
+  "--ovalo-login-gradient-end": "#0e0e0e",
 });

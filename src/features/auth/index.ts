@@ -21,6 +21,7 @@ export {
   type PreferenceWipeStore,
 } from "./data/services/kept_preferences";
 export { LoginEventName, LoginEvents } from "./data/services/login_events";
+export { type AuthScreenArgs, readAuthScreenArgs } from "./ui/screens/auth_screen/auth_screen_args";
 export {
   AfterOtpSignIn,
   AUTH_SCREEN_SOURCE,
@@ -63,3 +64,7 @@ export {
 export { isTokenExpiredOrEmpty, tokenExpiryMs } from "./ui/view_models/session_token";
 // The sign-in factories (which wire in the push and link modules) stay out of this face: the registry
 // imports it, which puts all it names into the first bundle; the sign-in pages import them themselves.
+
+/** The screens, each loaded on demand as its own chunk. */
+export const loadAuthScreen = () => import("./ui/screens/auth_screen/auth_screen");
+export const loadLogoutScreen = () => import("./ui/screens/logout_screen/logout_screen");

@@ -1,0 +1,387 @@
+import type { Page } from "@playwright/test";
+import type { OtpSend } from "../demo-api/src/routes/sign_in";
+import type { DemoApi } from "./support/demo_api";
+import { expect, test } from "./support/fixtures";
+import { openSignedIn } from "./support/session";
+
+const PHONE = { width: 390, height: 847 };
+const TV = { width: 1280, height: 720 };
+const OTP = "4321";
+const SEED_NUMBER = "9876543210";
+const NO_DIALECT_NUMBER = "9000000301";
+const PENDING_ONBOARDING_NUMBER = "9000000302";
+const REFUSED_NUMBER = "9000000204";
+const ACCESS_KEY = "secure_storage_jwt_token";
+const REFRESH_KEY = "secure_storage_jwt_refresh_token";
+
+const shotsDir = process.env.OVALO_SHOTS ?? "/tmp/shots/login";
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+async function otpSends(demo: DemoApi): Promise<OtpSend[]> {
+  const response = await fetch(`${demo.url}/__demo/otp-sends`);
+  return (await response.json()) as OtpSend[];
+}
+
+/** The browser's (fake) time, so that the clock can be paused right there. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}
+
+/** Opens the login page signed out, with Playwright's clock in charge of the page's timers. */
+async function openLogin(page: Page, size = PHONE): Promise<void> {
+  await page.setViewportSize(size);
+  await page.clock.install();
+  await page.goto("/login");
+  // (The start-up marks are not kept under the fake clock: the field says the page is up.)
+  await expect(page.getByTestId("manualPopupTextField")).toBeVisible();
+}
+
+// A signed-in page listens to demo-api's push feed: leave no listening request behind for the next file.
+test.afterEach(async ({ page, demo }) => {
+  await page.goto("about:blank");
+  await expect
+    .poll(async () => (await (await fetch(`${demo.url}/__demo/push`)).json()).waiting, { timeout: 10_000 })
+    .toBe(0)
+    .catch(() => undefined);
+});
+
+function numberField(page: Page) {
+  return page.getByTestId("manualPopupTextField");
+}
+
+async function enterNumber(page: Page, number: string): Promise<void> {
+  await numberField(page).click();
+  await numberField(page).pressSequentially(number);
+}
+
+function codeField(page: Page) {
+  return page.getByTestId("otpCard").getByRole("textbox");
+}
+
+test.describe("phone sign-in at 390 wide", () => {
+  test("the header names the number, the countdown runs to the resend, the fourth digit signs in", async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page);
+    await shot(page, "phone-number-hin");
+    await enterNumber(page, SEED_NUMBER);
+    // The tenth digit moves the focus on to Get OTP.
+    await expect(page.getByTestId("manualPopupGetOtp")).toBeFocused();
+    await pauseClock(page);
+    await page.getByTestId("manualPopupGetOtp").click();
+    const card = page.getByTestId("otpCard");
+    await expect(card.getByRole("heading")).toHaveText(`OTP इस नंबर पर भेजा गया है: +91 ${SEED_NUMBER}`);
+    await expect(card.getByTestId("30SecMessage")).toHaveText("00:30 में OTP दोबारा भेजें");
+    await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
+    await page.clock.runFor(21_000);
+    await expect(card.getByTestId("30SecMessage")).toHaveText("00:09 में OTP दोबारा भेजें");
+    // At 15 seconds left the opted-in user also gets the code on WhatsApp, once.
+    await expect
+      .poll(async () => (await otpSends(demo)).map((send) => send.channel))
+      .toEqual(["sms", "whatsApp"]);
+    await shot(page, "phone-otp-countdown-hin");
+    await page.clock.runFor(9_000);
+    await expect(card.getByTestId("resendOTP")).toBeVisible();
+    await shot(page, "phone-otp-resend-hin");
+    expect((await otpSends(demo)).filter((send) => send.channel === "whatsApp")).toHaveLength(1);
+    const verifyBody = page.waitForRequest((request) => request.url().includes("/v23/user/verifyOtp"));
+
+    const verified = page.waitForResponse((response) => response.url().includes("/v23/user/verifyOtp"));
+    await codeField(page).pressSequentially(OTP);
+    const answer = await verified;
+    expect((await verifyBody).postDataJSON()).toMatchObject({ whatsappOptInStatus: true, otp: OTP });
+    const access = (await answer.allHeaders()).access ?? "";
+    expect(access).not.toBe("");
+    await page.clock.resume();
+    await expect(page).toHaveURL(/\/browse$/);
+    expect(await page.evaluate((key) => window.ovaloDemo!.readSecureValue(key), ACCESS_KEY)).toBe(access);
+    expect(await page.evaluate((key) => window.ovaloDemo!.readSecureValue(key), REFRESH_KEY)).not.toBe("");
+    const clear = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+    );
+    expect(clear).not.toContain(access);
+    expect(clear).not.toContain(access.split(".")[1]!);
+  });
+});
+
+test.describe("where a sign-in lands", () => {
+  for (const [kind, number, path] of [
+    ["a user without a dialect", NO_DIALECT_NUMBER, /\/dialectSelection/],
+    ["a user with a dialect whose onboarding is pending", PENDING_ONBOARDING_NUMBER, /\/onboarding/],
+  ] as const) {
+    test(`${kind} goes to ${path.source}`, async ({ page }) => {
+      await openLogin(page);
+      await enterNumber(page, number);
+      await page.getByTestId("manualPopupGetOtp").click();
+      await codeField(page).pressSequentially(OTP);
+      await expect(page).toHaveURL(path);
+    });
+  }
+});
+
+test.describe("what goes wrong", () => {
+  test("a wrong code shows the error and records login_failed; deleting a digit hides it", async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page);
+    await enterNumber(page, SEED_NUMBER);
+    await page.getByTestId("manualPopupGetOtp").click();
+    await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
+    await demo.setFault({ path: "/v23/user/verifyOtp", delayMs: 1500, times: 1 });
+    await codeField(page).pressSequentially("1111");
+    // The verification covers the page with the loading overlay.
+    await expect(page.locator("dialog[aria-busy=true]")).toBeVisible();
+    await shot(page, "phone-otp-verifying-hin");
+    const error = page.getByTestId("incorrectOtpText");
+    await expect(error).toHaveText("गलत OTP। कृपया फिर से कोशिश करें।");
+    await shot(page, "phone-otp-error-hin");
+    await expect
+      .poll(async () =>
+        (await demo.events())
+          .filter((event) => event.path === "/events/login")
+          .map((event) => (event.body as { event_type?: string }).event_type),
+      )
+      .toContain("login_failed");
+    await codeField(page).press("Backspace");
+    await expect(error).toBeHidden();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test("a refused code request shows its toast and offers the resend at once", async ({ page }) => {
+    await openLogin(page);
+    await enterNumber(page, REFUSED_NUMBER);
+    await page.getByTestId("manualPopupGetOtp").click();
+    await expect(
+      page.getByText("Too many OTP requests for this number. Please try again after some time."),
+    ).toBeVisible();
+    await expect(page.getByTestId("resendOTP")).toBeVisible();
+    await shot(page, "phone-otp-refused-toast-hin");
+  });
+
+  test("a short number is not handed over; on a phone the button only redraws, the keyboard's go shows the error", async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page);
+    await enterNumber(page, "98765");
+    await page.getByTestId("manualPopupGetOtp").click();
+    await expect(page.getByText("कृपया सही 10 अंकों का मोबाइल नंबर डालें")).toBeHidden();
+    await numberField(page).press("Enter");
+    await expect(page.getByText("कृपया सही 10 अंकों का मोबाइल नंबर डालें")).toBeVisible();
+    await numberField(page).pressSequentially("ab-+");
+    await expect(numberField(page)).toHaveValue("98765");
+    expect(await otpSends(demo)).toEqual([]);
+  });
+
+  test("an SMS code goes through the same verification", async ({ page }) => {
+    await openLogin(page);
+    await enterNumber(page, SEED_NUMBER);
+    await page.getByTestId("manualPopupGetOtp").click();
+    await expect(page.getByTestId("otpCard")).toBeVisible();
+    await page.evaluate(
+      (code) => window.dispatchEvent(new CustomEvent("ovalo:demo-sms-code", { detail: code })),
+      OTP,
+    );
+    await expect(page).toHaveURL(/\/browse$/);
+  });
+});
+
+test.describe("country and language", () => {
+  test("a location abroad switches the UI to English and the dial code; the picker changes it", async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await request.put(`${demo.url}/__demo/location`, { data: { country: "AE" } });
+    await openLogin(page);
+    await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "+971" })).toBeVisible();
+    await shot(page, "phone-number-en-abroad");
+    await page.getByRole("button", { name: "+971" }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("searchbox").fill("ind");
+    await shot(page, "phone-country-sheet-en");
+    const rows = sheet.getByRole("listitem");
+    await expect(rows.first()).toContainText("India");
+    await rows.filter({ hasText: "India" }).getByRole("button").click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole("button", { name: "+91" })).toBeVisible();
+    // The flags are remote images, never inlined.
+    await expect(page.locator('img[src$=".svg"]').first()).toBeVisible();
+  });
+});
+
+test.describe("television layout at 1280 wide", () => {
+  test("the form shows its wide heading and works with the D-pad", async ({ page, demo }) => {
+    await openLogin(page, TV);
+    await expect(page.getByText("Ovalo पर नए हैं?")).toBeVisible();
+    await expect(numberField(page)).toBeFocused();
+    await page.keyboard.type("98765");
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByTestId("manualPopupGetOtp")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.getByText("कृपया सही 10 अंकों का मोबाइल नंबर डालें")).toBeVisible();
+    await shot(page, "tv-number-error-hin");
+    await page.keyboard.press("ArrowUp");
+    await expect(numberField(page)).toBeFocused();
+    await page.keyboard.type("43210");
+    await expect(page.getByTestId("manualPopupGetOtp")).toBeFocused();
+    await shot(page, "tv-focus-get-otp-hin");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("otpCard").getByRole("heading")).toContainText(`+91 ${SEED_NUMBER}`);
+    await expect(codeField(page)).toBeFocused();
+    await shot(page, "tv-otp-hin");
+    await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
+    await page.keyboard.type(OTP);
+    // On a screen of 900 or more the onboarding counts as seen.
+    await expect(page).toHaveURL(/\/browse$/);
+  });
+});
+
+function eventTypes(events: { body: unknown }[]): string[] {
+  return events.map((event) => String((event.body as { event_type?: unknown } | null)?.event_type ?? ""));
+}
+
+test.describe("start and logout", () => {
+  test('"app_install" is recorded on the first start only', async ({ page, demo }) => {
+    await page.goto("/login");
+    await expect(numberField(page)).toBeVisible();
+    await expect
+      .poll(async () => eventTypes(await demo.events()).filter((type) => type === "app_install"))
+      .toHaveLength(1);
+    await page.reload();
+    await expect(numberField(page)).toBeVisible();
+    await expect.poll(async () => eventTypes(await demo.events())).toContain("app_open");
+    expect(eventTypes(await demo.events()).filter((type) => type === "app_install")).toHaveLength(1);
+  });
+
+  for (const [kind, dialect, path] of [
+    ["with a dialect opens the home", "s:raj", /\/browse$/],
+    ["without a dialect opens the dialect choice", undefined, /\/dialectSelection$/],
+  ] as const) {
+    test(`a stored user with a valid token ${kind}`, async ({ page, request, demo }) => {
+      const session = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
+      await page.addInitScript(
+        ({ userId, dialect }) => {
+          if (sessionStorage.getItem("e2e.seeded") === "yes") return;
+          sessionStorage.setItem("e2e.seeded", "yes");
+          localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
+          if (dialect) localStorage.setItem("CapacitorStorage.dialectSelected", dialect);
+        },
+        { userId: session.user._id as string, dialect },
+      );
+      await page.goto("/login");
+      await expect.poll(() => page.evaluate(() => window.ovaloDemo !== undefined)).toBe(true);
+      await page.evaluate(async ({ access, refresh }) => {
+        await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
+        await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
+      }, session);
+      await page.goto("/login");
+      await expect(page).toHaveURL(path);
+      await expect(numberField(page)).toHaveCount(0);
+    });
+  }
+
+  test("the logout screen says so, then /login; tokens and user keys go, the kept list stays", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("e2e.kept") === "yes") return;
+      sessionStorage.setItem("e2e.kept", "yes");
+      localStorage.setItem("CapacitorStorage.language", "s:en");
+      localStorage.setItem("CapacitorStorage.platform", "s:app");
+      localStorage.setItem("CapacitorStorage.phoneNo", "s:9876543210");
+    });
+    await page.setViewportSize(PHONE);
+    await openSignedIn(page, request, demo, "/browse");
+    // The redirect's timer runs only as the test moves the clock.
+    await page.clock.install();
+    await pauseClock(page);
+    await page.evaluate(() => window.ovaloNavigator?.goToLogout());
+    const screen = page.getByTestId("Logout Screen");
+    await expect(screen).toHaveText("You have been logged out .Redirecting you to login in 3 seconds");
+    await shot(page, "logout-en");
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/\/login$/);
+    await page.clock.resume();
+    await expect(numberField(page)).toBeVisible();
+    const read = (key: string) => page.evaluate((k) => window.ovaloDemo!.readSecureValue(k), key);
+    expect(await read(ACCESS_KEY)).toBe("");
+    expect(await read(REFRESH_KEY)).toBe("");
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored["CapacitorStorage.userId"] ?? "s:").toBe("s:");
+    expect(stored["CapacitorStorage.phoneNo"]).toBeUndefined();
+    expect(stored["CapacitorStorage.dialectSelected"]).toBeUndefined();
+    expect(stored["CapacitorStorage.language"]).toBe("s:en");
+    expect(stored["CapacitorStorage.platform"]).toBe("s:app");
+    expect(stored["CapacitorStorage.appInstall"]).toBe("b:true");
+    await shot(page, "phone-after-logout-en");
+  });
+});
+
+test("demo builds: a long press on the consent text opens the passcode dialog, which keeps its text", async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await page.goto("/login");
+  const consent = page.getByText("आगे बढ़कर आप इनसे सहमत हैं:");
+  await consent.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  const dialog = page.getByRole("dialog", { name: "पासकोड डालें" });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("textbox").fill("1111");
+  await dialog.getByRole("button", { name: "ठीक है" }).click();
+  // A wrong passcode does nothing: the dialog stays.
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  await consent.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByRole("dialog").getByRole("textbox")).toHaveValue("1111");
+});
+
+test.describe("loading and English", () => {
+  for (const [size, name] of [
+    [PHONE, "phone"],
+    [TV, "tv"],
+  ] as const) {
+    test(`${name}: the number card waits for the texts with a spinner, then shows in English`, async ({
+      page,
+      demo,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem("CapacitorStorage.language", "s:en"));
+      await demo.setFault({ path: "/v23/settings/copies", delayMs: 2500, times: 1 });
+      await page.setViewportSize(size);
+      await page.goto("/login");
+      await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+      await shot(page, `${name}-loading-en`);
+      await expect(page.getByTestId("manualPopupGetOtp")).toHaveText("Get OTP", { timeout: 10_000 });
+      await shot(page, `${name}-number-en`);
+    });
+  }
+});
+
+test("television: Select on the sign-in number box goes back to the number", async ({ page }) => {
+  await openLogin(page, TV);
+  await page.keyboard.type(SEED_NUMBER);
+  await page.keyboard.press("Enter");
+  await expect(codeField(page)).toBeFocused();
+  await page.keyboard.press("ArrowDown");
+  const numberBox = page.getByRole("button", { name: `इस नंबर से लॉग इन: +91 ${SEED_NUMBER}` });
+  await expect(numberBox).toBeFocused();
+  await shot(page, "tv-focus-number-box-hin");
+  await page.keyboard.press("Enter");
+  await expect(numberField(page)).toBeVisible();
+  await expect(numberField(page)).toHaveValue("");
+});
