@@ -27,7 +27,8 @@ async function otpSends(demo: DemoApi): Promise<OtpSend[]> {
 /** The browser's (fake) time, so that the clock can be paused right there. */
 async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  // A margin the round trip to the page cannot use up on a loaded machine.
+  await page.clock.pauseAt(now + 1000);
 }
 
 /** Opens the login page signed out, with Playwright's clock in charge of the page's timers. */

@@ -150,7 +150,8 @@ test("a tab switch replaces the page stack: Back from it leaves the app", async 
   await expect(page.getByTestId("My Videos Screen")).toBeVisible();
   expect(await page.evaluate(() => window.ovaloNavigator?.canPop())).toBe(false);
   await page.goBack();
-  await expect.poll(() => page.url()).toBe("about:blank");
+  // Out of the app's page stack: to the page the signed-in load followed (the helper's neutral page).
+  await expect.poll(() => new URL(page.url()).pathname).toBe("/terms");
 });
 
 test("logging out deep in the app returns to the sign-in page", async ({ page, request, demo }) => {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
-import { appStarted } from "./support/session";
+import { appStarted, openSignedIn } from "./support/session";
 
 /** The start-up steps the app has reached, once it shows its first page. */
 async function startupSteps(page: Page): Promise<string[]> {
@@ -83,9 +83,10 @@ test.describe("what start-up loads over the network", () => {
     });
     await page.goto("/login");
     await startupSteps(page);
-    await expect(page.getByTestId("screen-placeholder-note")).toHaveText("This screen is not built yet.");
-    // The page's early request is the one the app takes over: no second request, no warning of an unused one.
-    expect(remoteConfigRequests).toEqual(["GET"]);
+    await expect(page.getByTestId("Auth Screen")).toBeVisible();
+    // The page's early request is the one start-up takes over (no warning of an unused preload, below); the
+    // sign-in page may read the values again later.
+    expect(remoteConfigRequests[0]).toBe("GET");
     const timing = await page.evaluate(() => ({
       translations: performance
         .getEntriesByType("resource")
@@ -97,9 +98,13 @@ test.describe("what start-up loads over the network", () => {
     expect(browserErrors).toEqual([]);
   });
 
-  test("a signed-in start asks for the tab shell's code before the root view runs", async ({ page }) => {
-    await seedPreferences(page, { userId: "s:user-42", dialectSelected: "s:har" });
-    await page.goto("/");
+  test("a signed-in start asks for the tab shell's code before the root view runs", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    // A real session, so that the home's token check keeps the user; the measured start is the second load.
+    await openSignedIn(page, request, demo, "/");
     await startupSteps(page);
     await expect(page).toHaveURL(/\/browse$/);
     await expect(page.getByTestId("tab-shell-page")).toBeVisible();

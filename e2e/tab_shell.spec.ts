@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
-import { openSignedIn } from "./support/session";
+import { openSignedInInApp as openSignedIn } from "./support/session";
 
 const SHOTS = "/tmp/shots/shell";
 
@@ -167,7 +167,7 @@ test.describe("start-up of the tab shell", () => {
       ),
     );
     await page.evaluate(() => window.location.replace("/browse"));
-    await expect(page.getByTestId("ConsumptionPage")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("ConsumptionScreen")).toBeVisible({ timeout: 10_000 });
     expect(path(page)).toContain("/watch/showId=101");
     expect(await stored(page, "deeplinkUri")).toBe("");
   });

@@ -49,3 +49,38 @@ export async function openSignedIn(
   await appStarted(page);
   return session;
 }
+
+/**
+ * Like `openSignedIn`, but the target opens inside the same page load: the user id and dialect are stored
+ * before the neutral page's first script, the tokens there, and the app's navigator then goes to `path` (a new
+ * page stack in place of the neutral page). For tests of what the tab shell does on its first entry.
+ */
+export async function openSignedInInApp(
+  page: Page,
+  request: APIRequestContext,
+  demo: DemoApi,
+  path = "/browse",
+): Promise<DemoSession> {
+  const answer = await request.post(`${demo.url}/__demo/session`, { data: {} });
+  expect(answer.ok()).toBe(true);
+  const session: DemoSession = await answer.json();
+  await page.addInitScript((userId) => {
+    // Once per tab: later loads keep what the app stored since.
+    if (sessionStorage.getItem("e2e.seeded") === "yes") return;
+    sessionStorage.setItem("e2e.seeded", "yes");
+    localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
+    localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
+  }, session.user._id);
+  await page.goto(NEUTRAL_PAGE);
+  await appStarted(page);
+  await page.evaluate(async ({ access, refresh }) => {
+    await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
+    await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
+  }, session);
+  if (path !== NEUTRAL_PAGE) {
+    await page.waitForFunction(() => window.ovaloNavigator !== undefined);
+    await page.evaluate((target) => window.ovaloNavigator!.go(target), path);
+    await page.waitForURL((url) => url.pathname !== NEUTRAL_PAGE);
+  }
+  return session;
+}
