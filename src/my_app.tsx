@@ -9,7 +9,11 @@ import { RudderStackEvents } from "./analytics/services/rudder_stack_events";
 import { UtmProvider } from "./analytics/utm_provider";
 import { OverlayHost } from "./app/ui/overlay/overlay_host";
 import { StartingPage } from "./app/ui/starting_page";
-import { AppViewModelsProvider } from "./app/ui/view_models/app_view_models";
+import {
+  type AppViewModels,
+  AppViewModelsProvider,
+  appViewModels,
+} from "./app/ui/view_models/app_view_models";
 import { getIt, ProcessValue } from "./config/di/di";
 import {
   AppTranslationsDelegate,
@@ -19,6 +23,8 @@ import {
 } from "./config/localization";
 import { MyNavigator } from "./config/routes/my_navigator";
 import { MyRouter } from "./config/routes/ovalo_app_router";
+import { provideHomeViewModels } from "./features/home";
+import { providePremiumViewModel } from "./features/premium";
 import { FirebaseMessagingModule } from "./modules/firebase_messaging_module";
 import { fetchDeferredDeepLink, initFacebookAdsDeepLink } from "./modules/ovalo_firebase_dynamic_link";
 import { FacebookDeferredLinks, GoogleAdsDeferredLinks } from "./platform/deferred_deep_links";
@@ -26,6 +32,11 @@ import { buildSettings } from "./utils/env/build_settings";
 import { checkUserId, ensureLoggedInStateInfo, type LoggedInStateInfo } from "./utils/logged_in_state_info";
 import { ForcedLogout } from "./utils/services/forced_logout";
 import { Preferences } from "./utils/services/preferences";
+
+/** The root view's app-wide view models: the shared ones and those of the home and premium pages. */
+function rootViewModels(): AppViewModels {
+  return providePremiumViewModel(provideHomeViewModels(appViewModels()));
+}
 
 /** The app-wide objects of the root view, offered to every page below it. */
 export interface AppProviders {
@@ -157,7 +168,7 @@ export function MyApp({ language = "hin", translations, router }: MyAppProps) {
   return (
     <AppProvidersContext.Provider value={providers}>
       <AppTranslationsScope delegate={delegate} fallback={<StartingPage />}>
-        <AppViewModelsProvider>
+        <AppViewModelsProvider recipes={rootViewModels}>
           <RouterProvider router={providers.myRouter.router} />
           <OverlayHost />
         </AppViewModelsProvider>

@@ -51,12 +51,15 @@ const AppViewModelsContext = createContext<AppViewModels | null>(null);
 
 export function AppViewModelsProvider({
   models,
+  recipes = appViewModels,
   children,
 }: {
   readonly models?: AppViewModels;
+  /** Makes the provider's own models (with the recipes of the features); the shared ones by default. */
+  readonly recipes?: () => AppViewModels;
   readonly children?: ReactNode;
 }) {
-  const [value] = useState(() => models ?? appViewModels());
+  const [value] = useState(() => models ?? recipes());
   // Models handed in belong to the caller.
   useDisposeOnUnmount(() => {
     if (!models) value.dispose();
@@ -69,4 +72,11 @@ export function useAppViewModel<T extends ChangeNotifier>(type: ViewModelClass<T
   const models = useContext(AppViewModelsContext);
   if (models === null) throw new Error("useAppViewModel is used outside AppViewModelsProvider");
   return useListenable(models.get(type));
+}
+
+/** The root view's app-wide view models themselves (for code that looks several up, a reload of the home). */
+export function useAppViewModels(): AppViewModels {
+  const models = useContext(AppViewModelsContext);
+  if (models === null) throw new Error("useAppViewModels is used outside AppViewModelsProvider");
+  return models;
 }

@@ -25,6 +25,8 @@ export interface RowProps {
   readonly sourceWidget?: string;
   readonly referralWidgetId?: number;
   readonly referralWidgetPosition?: number;
+  /** The row's D-pad focus key, where one page shows the same row kind more than once. */
+  readonly focusKey?: string;
 }
 
 /** The list height of the three card rows: half the width on phones, a 16:9 card of 0.175 w wide. */
@@ -126,7 +128,7 @@ export function OvaloOriginal(
         />
       ) : null}
       <CardList
-        focusKey={`row:${cardKey}`}
+        focusKey={props.focusKey ?? `row:${cardKey}`}
         height={wide ? CARD_ROW_HEIGHT.wide : CARD_ROW_HEIGHT.narrow}
         gap={wide ? 15 : 10}
       >
@@ -181,7 +183,7 @@ export function AllWidget(props: RowProps & { readonly items?: readonly unknown[
         tabId={1}
       />
       <CardList
-        focusKey={`row:${props.rowType ?? "all"}`}
+        focusKey={props.focusKey ?? `row:${props.rowType ?? "all"}`}
         testId={props.rowType}
         height={wide ? CARD_ROW_HEIGHT.wide : CARD_ROW_HEIGHT.narrow}
         gap={wide ? 15 : 10}
@@ -235,7 +237,7 @@ export function SinglesList(
         s3Url={props.s3Url}
       />
       <CardList
-        focusKey={`row:${props.rowType ?? "singles"}`}
+        focusKey={props.focusKey ?? `row:${props.rowType ?? "singles"}`}
         height={wide ? CARD_ROW_HEIGHT.wide : CARD_ROW_HEIGHT.narrow}
         gap={wide ? 15 : 10}
       >
