@@ -37,7 +37,7 @@ export function PremiumListingScreen() {
   };
   const isShows = type === PremiumListingType.shows;
   return (
-    <div className={styles.page} data-testid="Premium Listing Screen">
+    <div className={styles.page}>
       <header className={styles.appBar}>
         <Focusable focusKey="premiumListing:back">
           <button

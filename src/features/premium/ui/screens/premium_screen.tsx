@@ -67,7 +67,7 @@ export function PremiumScreen() {
 
   if (vm.showsSpinner) {
     return (
-      <div className={styles.page} data-testid="PremiumScreen">
+      <div className={styles.page}>
         <Spinner />
       </div>
     );
@@ -75,7 +75,7 @@ export function PremiumScreen() {
   const shows = vm.premiumShowsResponse?.data;
   const videos = vm.premiumVideosResponse?.data;
   return (
-    <div className={styles.page} data-testid="PremiumScreen">
+    <div className={styles.page}>
       <div className={styles.list} data-testid="premiumScreen">
         {shows?.label && shows.premiumShows ? (
           <TitleRow label={shows.label} type={PremiumListingType.shows} />
