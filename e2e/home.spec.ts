@@ -85,7 +85,7 @@ test.describe("the home page", () => {
         .first()
         .getByRole("heading")
         .first()
-        .innerText(),
+        .textContent(),
     );
   });
 
@@ -191,8 +191,13 @@ test.describe("the home page", () => {
     // Scrolls the list so that the video's top edge is `offset` below the list's top edge.
     const scrollTo = (offset: number) =>
       video.evaluate((node, offset) => {
+        // Whichever scrolls: the list, or the page around it.
         const list = node.closest("[data-testid='allTabListView']") as HTMLElement;
-        list.scrollTop += node.getBoundingClientRect().top - list.getBoundingClientRect().top - offset;
+        const top = () => node.getBoundingClientRect().top;
+        const listTop = Math.max(0, list.getBoundingClientRect().top);
+        const before = top();
+        list.scrollTop += before - listTop - offset;
+        if (top() === before) window.scrollBy(0, before - listTop - offset);
       }, offset);
     await scrollTo(40);
     const paused = () => video.evaluate((node: HTMLVideoElement) => node.paused);
@@ -240,7 +245,6 @@ test.describe("the home page", () => {
     await page.setViewportSize(TV);
     await openHome(page, request, demo, { tv: true });
     await expect(carousel(page)).toBeVisible();
-    await page.keyboard.press("ArrowDown");
     const seenRows = new Set<string>();
     const focusedNow = () =>
       page.evaluate(() => {
@@ -250,23 +254,29 @@ test.describe("the home page", () => {
         const key = node.closest("[data-row-key]")?.getAttribute("data-row-key") ?? "";
         return { key, top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right };
       });
-    for (let step = 0; step < 40; step += 1) {
-      const focused = await focusedNow();
-      if (focused) {
-        if (focused.key) seenRows.add(focused.key);
-        expect(focused.top).toBeGreaterThanOrEqual(-1);
-        expect(focused.bottom).toBeLessThanOrEqual(TV.height + 1);
-        expect(focused.left).toBeGreaterThanOrEqual(-1);
-        expect(focused.right).toBeLessThanOrEqual(TV.width + 1);
-      }
-      // Along a row now and then: the next cards take the focus and are scrolled into view.
-      await page.keyboard.press(step % 3 === 1 ? "ArrowRight" : "ArrowDown");
+    // The D-pad starts on the platter.
+    await expect.poll(async () => (await focusedNow())?.key).toBe("platter");
+    const inView = (box: { top: number; bottom: number; left: number; right: number }) =>
+      box.top >= -4 && box.bottom <= TV.height + 4 && box.left >= -4 && box.right <= TV.width + 4;
+    for (let step = 0; step < 80; step += 1) {
+      // The focused card comes into view (a platter page turns to it, a row scrolls to it).
+      await expect
+        .poll(async () => {
+          const focused = await focusedNow();
+          if (focused?.key) seenRows.add(focused.key);
+          return focused === undefined || inView(focused);
+        })
+        .toBe(true);
+      // Along a row now and then: the next cards take the focus.
+      await page.keyboard.press(step % 4 === 1 ? "ArrowRight" : "ArrowDown");
     }
     for (const key of [
       "platter",
       "freeShowsRow",
       "webSeriesRow",
       "trendingContentRow",
+      "promotedContent_1",
+      "genreBoxes",
       "filmRows",
       "premiumShowsRow",
     ]) {

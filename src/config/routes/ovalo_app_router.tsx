@@ -71,7 +71,11 @@ function page(path: string, screen: string, options: PageOptions = {}): RouteObj
     extra: options.extra ?? NOTHING,
     watch: options.watch,
   };
-  let element = options.load ? <LazyScreen load={options.load} testId={spec.testId} /> : <RoutePage spec={spec} />;
+  let element = options.load ? (
+    <LazyScreen load={options.load} testId={spec.testId} />
+  ) : (
+    <RoutePage spec={spec} />
+  );
   if (options.wrap) element = options.wrap(element);
   if (options.children) element = <StackedPages>{element}</StackedPages>;
   if (options.navigator) element = <PageLayer navigator={options.navigator}>{element}</PageLayer>;

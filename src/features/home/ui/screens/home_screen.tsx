@@ -2,7 +2,7 @@
 // while there are no rows and the exit dialog on Back.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DialogState } from "../../../../app/ui/dialog_state";
-import { Focusable, isEditable } from "../../../../app/ui/focus";
+import { Focusable, FocusSection, isEditable } from "../../../../app/ui/focus";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
@@ -171,6 +171,14 @@ function NearViewport({ layoutKey, children }: { readonly layoutKey: string; rea
   );
 }
 
+/** Whether the list shows its top: neither it nor the page around it is scrolled down. */
+function atTop(list: HTMLElement | null): boolean {
+  for (let node: HTMLElement | null = list; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return (document.scrollingElement?.scrollTop ?? 0) <= 0;
+}
+
 function readPlatform(): string {
   try {
     return Preferences.readData("platform");
@@ -240,6 +248,27 @@ export function HomeScreen() {
   }, []);
 
   const keys = vm.homeLayout?.data ?? [];
+  // On a TV the D-pad starts on the first card once one is shown, unless something holds the focus already.
+  const hasRows = keys.length > 0;
+  useEffect(() => {
+    if (!hasRows) return;
+    let tries = 0;
+    const timer = window.setInterval(() => {
+      tries += 1;
+      const active = document.activeElement;
+      const first = list.current?.querySelector<HTMLElement>("[data-row-key] button:not([tabindex='-1'])");
+      if ((active && active !== document.body) || tries > 50) {
+        window.clearInterval(timer);
+        return;
+      }
+      if (first && readPlatform() === "tv") {
+        first.focus();
+        window.clearInterval(timer);
+      }
+    }, 200);
+    return () => window.clearInterval(timer);
+  }, [hasRows]);
+
   const touch = useRef<{ startY: number; active: boolean }>({ startY: 0, active: false });
   const refresh = () => void vm.fetchHomeScreenData();
 
@@ -264,7 +293,7 @@ export function HomeScreen() {
         data-testid="allTabListView"
         onTouchStart={(event) => {
           const y = event.touches[0]?.clientY ?? 0;
-          touch.current = { startY: y, active: (list.current?.scrollTop ?? 0) <= 0 };
+          touch.current = { startY: y, active: atTop(list.current) };
         }}
         onTouchMove={(event) => {
           if (!touch.current.active) return;
@@ -277,24 +306,26 @@ export function HomeScreen() {
           setPull(0);
         }}
       >
-        {pull > 0 ? (
-          <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
-            <span className={styles.spinner} style={{ opacity: Math.min(1, pull / PULL_TO_REFRESH_PX) }} />
-          </div>
-        ) : null}
-        {keys.map((key, position) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a key may occur twice; the position tells them apart
-          <NearViewport key={`${position}:${key}`} layoutKey={key}>
-            <HomeEntry vm={vm} layoutKey={key} position={position} />
-          </NearViewport>
-        ))}
-        {platform === "tv" || wide ? (
-          <div className={styles.refresh}>
-            <HomeRetryButton
-              homeScreenViewModel={{ handleRetryButtonClick: () => vm.fetchHomeScreenData() }}
-            />
-          </div>
-        ) : null}
+        <FocusSection focusKey="homeRows">
+          {pull > 0 ? (
+            <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
+              <span className={styles.spinner} style={{ opacity: Math.min(1, pull / PULL_TO_REFRESH_PX) }} />
+            </div>
+          ) : null}
+          {platform === "tv" || wide ? (
+            <div className={styles.refresh}>
+              <HomeRetryButton
+                homeScreenViewModel={{ handleRetryButtonClick: () => vm.fetchHomeScreenData() }}
+              />
+            </div>
+          ) : null}
+          {keys.map((key, position) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a key may occur twice; the position tells them apart
+            <NearViewport key={`${position}:${key}`} layoutKey={key}>
+              <HomeEntry vm={vm} layoutKey={key} position={position} />
+            </NearViewport>
+          ))}
+        </FocusSection>
       </div>
     );
   }

@@ -98,6 +98,7 @@ export function OvaloOriginal(
         rowType={props.rowType}
         cardType="slider"
         {...referralOf(props, index)}
+        focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
       />
     </div>
   ));
@@ -201,6 +202,7 @@ export function AllWidget(props: RowProps & { readonly items?: readonly unknown[
                   rowType={props.rowType}
                   cardType="slider"
                   {...referralOf(props, index)}
+                  focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
                 />
               ) : (
                 <ShowCard
@@ -209,6 +211,7 @@ export function AllWidget(props: RowProps & { readonly items?: readonly unknown[
                   index={index}
                   rowType={props.rowType}
                   {...referralOf(props, index)}
+                  focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
                 />
               )}
             </div>
@@ -255,6 +258,7 @@ export function SinglesList(
               rowType={props.rowType}
               cardType="slider"
               {...referralOf(props, index)}
+              focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
             />
           </div>
         ))}

@@ -48,6 +48,8 @@ function CarouselCard({
   wide,
   width,
   onFocused,
+  onTurn,
+  current,
 }: {
   readonly platter: Platter;
   readonly s3Url?: S3Url;
@@ -56,6 +58,9 @@ function CarouselCard({
   readonly wide: boolean;
   readonly width: number;
   readonly onFocused: (index: number) => void;
+  readonly onTurn: (direction: -1 | 1) => void;
+  /** Only the page in view takes part in D-pad navigation. */
+  readonly current: boolean;
 }) {
   const { copies } = useTexts();
   const [platform] = useState(readPlatform);
@@ -70,6 +75,7 @@ function CarouselCard({
   return (
     <RawKeyboardListenerUI
       testId="platterElement"
+      focusable={current}
       focusKey={`carousels:${index}`}
       className={styles.card}
       style={{ marginInline: wide ? 10 : 0, borderWidth: wide ? 2 : 4 }}
@@ -79,6 +85,13 @@ function CarouselCard({
         if (focused) onFocused(index);
       }}
       onKey={(event) => {
+        if (event.type === "keydown" && (event.key === "ArrowLeft" || event.key === "ArrowRight")) {
+          // The D-pad pages through the carousel; the focus goes with the page.
+          event.preventDefault();
+          event.stopPropagation();
+          onTurn(event.key === "ArrowLeft" ? -1 : 1);
+          return;
+        }
         if (event.type === "keydown" && !event.repeat && Util.goToDpadClick(event) === "Select") {
           event.preventDefault();
           redirect();
@@ -119,10 +132,17 @@ export function Carousel(props: CarouselProps) {
     const api = EmblaCarousel(
       node,
       { loop: true, startIndex: 0, align: "center", duration: CAROUSEL_TURN_DURATION, skipSnaps: false },
-      [Autoplay({ delay: CAROUSEL_AUTOPLAY_MS, stopOnInteraction: false, stopOnFocusIn: false })],
+      [Autoplay({ delay: CAROUSEL_AUTOPLAY_MS, stopOnInteraction: false, stopOnFocusIn: true })],
     );
     embla.current = api;
-    const onSelect = () => setCurrentIndex(api.selectedScrollSnap());
+    const onSelect = () => {
+      const index = api.selectedScrollSnap();
+      setCurrentIndex(index);
+      // A focused card keeps the focus on the page in view.
+      if (node.contains(document.activeElement)) {
+        api.slideNodes()[index]?.querySelector<HTMLElement>("button")?.focus({ preventScroll: true });
+      }
+    };
     api.on("select", onSelect);
     onSelect();
     return () => {
@@ -157,7 +177,15 @@ export function Carousel(props: CarouselProps) {
                 index={index}
                 wide={wide}
                 width={width}
+                current={index === currentIndex}
                 onFocused={turnTo}
+                onTurn={(direction) => {
+                  const api = embla.current;
+                  if (!api) return;
+                  if (direction < 0) api.scrollPrev();
+                  else api.scrollNext();
+                  api.plugins().autoplay?.reset();
+                }}
                 referral={{
                   source: props.sourcePage,
                   sourcePage: props.sourcePage,

@@ -1,5 +1,6 @@
 // A promoted row of the home: a wide banner, or a muted self-playing trailer preview with a "Watch" bar.
 import { useEffect, useRef, useState } from "react";
+import { Focusable } from "../../../../../app/ui/focus";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { ImageBuilder } from "../../../../../app/ui/widgets/image_builder/image_builder";
 import { MyNavigator } from "../../../../../config/routes/my_navigator";
@@ -46,9 +47,11 @@ export function PromotionalImage({ item, position, vm }: PromotionalContentProps
   const title = item.showDetails?.title ?? item.episodeDetails?.title ?? "";
   return (
     <div className={styles.row}>
-      <button type="button" className={styles.banner} onClick={open} aria-label={title}>
-        <ImageBuilder imageUrl={url} src="Promoted Content" width="100%" borderRadius={6} title={title} />
-      </button>
+      <Focusable focusKey={`promoted:${position}:banner`}>
+        <button type="button" className={styles.banner} onClick={open} aria-label={title}>
+          <ImageBuilder imageUrl={url} src="Promoted Content" width="100%" borderRadius={6} title={title} />
+        </button>
+      </Focusable>
     </div>
   );
 }
@@ -204,9 +207,11 @@ export function PromoVideoPlayer({ item, position, vm }: PromotionalContentProps
         <button type="button" className={styles.barTitle} onClick={open} tabIndex={-1}>
           {title}
         </button>
-        <button type="button" className={styles.watch} onClick={open}>
-          {text("promoted_content", "btnWatch")}
-        </button>
+        <Focusable focusKey={`promoted:${position}:watch`}>
+          <button type="button" className={styles.watch} onClick={open}>
+            {text("promoted_content", "btnWatch")}
+          </button>
+        </Focusable>
       </div>
     </div>
   );
