@@ -80,12 +80,12 @@ test.describe("the home page", () => {
     const second = home(page).locator('[data-row-key="webSeriesRow"]').nth(1);
     await second.scrollIntoViewIfNeeded();
     await expect(second.getByRole("heading").first()).toHaveText(
-      await home(page)
+      (await home(page)
         .locator('[data-row-key="webSeriesRow"]')
         .first()
         .getByRole("heading")
         .first()
-        .textContent(),
+        .textContent()) ?? "",
     );
   });
 
