@@ -58,7 +58,7 @@ describe("MyApp", () => {
   });
 
   it.each([
-    ["/browse", "Home Screen"],
+    ["/my-videos", "My Videos Screen"],
     ["/watch/showId=1/slug=s/source=home?x=1", "ConsumptionPage"],
     ["/settings/profile", "Profile Screen"],
   ])("renders the page of %s for a ready user without console noise", async (path, testId) => {

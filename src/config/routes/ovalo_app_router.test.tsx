@@ -88,6 +88,11 @@ async function settle(): Promise<void> {
   });
 }
 
+/** The screen of the route in view (built screens render themselves, not a placeholder). */
+function shownScreen(): string | undefined {
+  return (myRouter?.router.state.matches.at(-1)?.route.handle as { screen?: string } | undefined)?.screen;
+}
+
 function here(): string {
   return `${window.location.pathname}${window.location.search}`;
 }
@@ -193,7 +198,7 @@ describe("the redirect on navigation", () => {
 
   it("saves the UI language hin on /hi-in/browse", async () => {
     await openApp("/hi-in/browse", sessionState("ready"));
-    expect(screen.getByTestId("HomeScreen")).toBeTruthy();
+    expect(shownScreen()).toBe("HomeScreen");
     expect(stored("language")).toBe("hin");
   });
 
@@ -283,7 +288,7 @@ describe("navigation kinds on the browser history", () => {
     expect(MyNavigator.canPop()).toBe(true);
     await back();
     expect(here()).toBe("/browse");
-    expect(screen.getByTestId("Home Screen")).toBeTruthy();
+    expect(shownScreen()).toBe("HomeScreen");
   });
 
   it("pop removes the top page", async () => {

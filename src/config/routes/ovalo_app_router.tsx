@@ -10,10 +10,13 @@ import { Environment } from "../../app/data/models/environment";
 import { StartingPage } from "../../app/ui/starting_page";
 import { loadAuthScreen, loadLogoutScreen } from "../../features/auth";
 import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption";
+import { loadHomeScreen } from "../../features/home";
+import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
 import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
+import { LazyScreen, type ScreenLoader } from "./lazy_screen";
 import { MyNavigator } from "./my_navigator";
 import {
   movesNavigation,
@@ -58,6 +61,8 @@ interface PageOptions {
   readonly children?: RouteObject[];
   /** Wraps the page (the `/hi-in/browse` language). */
   readonly wrap?: (page: ReactElement) => ReactElement;
+  /** The screen itself, once built: loaded with its own chunk in place of the placeholder. */
+  readonly load?: ScreenLoader;
 }
 
 /** A screen's module, loaded on demand (one chunk per screen). */
@@ -88,7 +93,11 @@ function page(path: string, screen: string, options: PageOptions = {}): RouteObj
     extra: options.extra ?? NOTHING,
     watch: options.watch,
   };
-  let element = <RoutePage spec={spec} />;
+  let element = options.load ? (
+    <LazyScreen load={options.load} testId={spec.testId} />
+  ) : (
+    <RoutePage spec={spec} />
+  );
   if (options.wrap) element = options.wrap(element);
   if (options.children) element = <StackedPages>{element}</StackedPages>;
   if (options.navigator) element = <PageLayer navigator={options.navigator}>{element}</PageLayer>;
@@ -104,17 +113,24 @@ function page(path: string, screen: string, options: PageOptions = {}): RouteObj
 }
 
 const CONSUMPTION_PAGE = "ConsumptionPage";
+
+const homeScreen: ScreenLoader = () => loadHomeScreen().then((module) => module.HomeScreen);
+const premiumScreen: ScreenLoader = () => loadPremiumScreen().then((module) => module.PremiumScreen);
+const premiumListingScreen: ScreenLoader = () =>
+  loadPremiumListingScreen().then((module) => module.PremiumListingScreen);
 const CONTENT_DETAIL_PAGE = "ContentDetailPage";
 
 /** The routes of the tab shell, with the pages of the settings tab above it. */
 function shellRoutes(): RouteObject[] {
   return [
-    page(RoutePath.loggedInHomePartner, "HomeScreen"),
+    page(RoutePath.loggedInHomePartner, "HomeScreen", { load: homeScreen }),
     page(RoutePath.hiInBrowse, "HomeScreen", {
+      load: homeScreen,
       wrap: (element) => <SavesUiLanguage language="hin">{element}</SavesUiLanguage>,
     }),
     page(RoutePath.browse, "HomeScreen", {
       name: RouteName.homeScreen,
+      load: homeScreen,
       children: [
         page("show-listing-page", "ListingPage", { name: RouteName.listingScreen, navigator: "shell" }),
       ],
@@ -122,7 +138,7 @@ function shellRoutes(): RouteObject[] {
     page(RoutePath.harHinSearch, "SearchPage"),
     page(RoutePath.myVideos, "MyVideosScreen", { name: RouteName.myVideosScreen }),
     page(RoutePath.shortVideos, "ShortsVideosScreen", { name: RouteName.shortsVideosScreen }),
-    page(RoutePath.premium, "PremiumScreen", { name: RouteName.premiumScreen }),
+    page(RoutePath.premium, "PremiumScreen", { name: RouteName.premiumScreen, load: premiumScreen }),
     page(RoutePath.harHinMyVideos, "MyVideosScreen"),
     page(RoutePath.comingSoon, "ComingSoonScreen", { name: RouteName.comingSoonScreen }),
     page(RoutePath.harHinComingSoon, "ComingSoonScreen"),
@@ -181,7 +197,10 @@ export function pageRoutes(): RouteObject[] {
     },
     page(RoutePath.onboarding, "OnBoardingScreen", { name: RouteName.onBoardingScreen, extra: EXTRA_MAP }),
     page(RoutePath.artist, "ArtistPage", { name: RouteName.artistScreen }),
-    page(RoutePath.premiumListing, "PremiumListingScreen", { name: RouteName.premiumListingScreen }),
+    page(RoutePath.premiumListing, "PremiumListingScreen", {
+      name: RouteName.premiumListingScreen,
+      load: premiumListingScreen,
+    }),
     page(RoutePath.dialectSelection, "DialectSelectionPage", {
       name: RouteName.dialectOnBoardingScreen,
       extra: { kind: "mapOr", fallback: {} },

@@ -8,6 +8,8 @@ export interface RawKeyboardListenerUIProps extends ButtonHTMLAttributes<HTMLBut
   readonly focusKey?: string;
   readonly autoFocus?: boolean;
   readonly onFocusChange?: (focused: boolean) => void;
+  /** Whether the D-pad may move to the view (true unless told otherwise). */
+  readonly focusable?: boolean;
   /** The element key ("showCard", "tapOnArtistHome" …), rendered as `data-testid`. */
   readonly testId?: string;
   readonly children?: ReactNode;
@@ -24,13 +26,14 @@ export function RawKeyboardListenerUI({
   focusKey,
   autoFocus,
   onFocusChange,
+  focusable,
   testId,
   children,
   onFocus,
   type = "button",
   ...rest
 }: RawKeyboardListenerUIProps) {
-  const target = useFocusTarget<HTMLButtonElement>({ focusKey, autoFocus, onFocusChange });
+  const target = useFocusTarget<HTMLButtonElement>({ focusKey, autoFocus, onFocusChange, focusable });
   const onKeyRef = useRef(onKey);
   onKeyRef.current = onKey;
   useRawKeyListener(target.ref as RefObject<HTMLButtonElement | null>, onKeyRef);

@@ -23,6 +23,8 @@ export interface ShowCardProps extends ShowCardItem, CardReferral {
   readonly index: number;
   readonly rowType?: string;
   readonly cardType?: string;
+  /** The card's D-pad focus key, where its row's type alone does not tell it apart. */
+  readonly focusKey?: string;
 }
 
 /** The stored platform; "" before the preferences are loaded (the card then acts as on a phone). */
@@ -65,7 +67,7 @@ export function ShowCard(props: ShowCardProps) {
     <div className={styles.outer} style={padding}>
       <RawKeyboardListenerUI
         testId="showCard"
-        focusKey={`showCard:${rowType ?? sourceWidget}:${index}`}
+        focusKey={props.focusKey ?? `showCard:${rowType ?? sourceWidget}:${index}`}
         className={styles.card}
         aria-label={title}
         onClick={open}

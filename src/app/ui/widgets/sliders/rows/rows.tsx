@@ -25,6 +25,8 @@ export interface RowProps {
   readonly sourceWidget?: string;
   readonly referralWidgetId?: number;
   readonly referralWidgetPosition?: number;
+  /** The row's D-pad focus key, where one page shows the same row kind more than once. */
+  readonly focusKey?: string;
 }
 
 /** The list height of the three card rows: half the width on phones, a 16:9 card of 0.175 w wide. */
@@ -96,6 +98,7 @@ export function OvaloOriginal(
         rowType={props.rowType}
         cardType="slider"
         {...referralOf(props, index)}
+        focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
       />
     </div>
   ));
@@ -126,7 +129,7 @@ export function OvaloOriginal(
         />
       ) : null}
       <CardList
-        focusKey={`row:${cardKey}`}
+        focusKey={props.focusKey ?? `row:${cardKey}`}
         height={wide ? CARD_ROW_HEIGHT.wide : CARD_ROW_HEIGHT.narrow}
         gap={wide ? 15 : 10}
       >
@@ -181,7 +184,7 @@ export function AllWidget(props: RowProps & { readonly items?: readonly unknown[
         tabId={1}
       />
       <CardList
-        focusKey={`row:${props.rowType ?? "all"}`}
+        focusKey={props.focusKey ?? `row:${props.rowType ?? "all"}`}
         testId={props.rowType}
         height={wide ? CARD_ROW_HEIGHT.wide : CARD_ROW_HEIGHT.narrow}
         gap={wide ? 15 : 10}
@@ -199,6 +202,7 @@ export function AllWidget(props: RowProps & { readonly items?: readonly unknown[
                   rowType={props.rowType}
                   cardType="slider"
                   {...referralOf(props, index)}
+                  focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
                 />
               ) : (
                 <ShowCard
@@ -207,6 +211,7 @@ export function AllWidget(props: RowProps & { readonly items?: readonly unknown[
                   index={index}
                   rowType={props.rowType}
                   {...referralOf(props, index)}
+                  focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
                 />
               )}
             </div>
@@ -235,7 +240,7 @@ export function SinglesList(
         s3Url={props.s3Url}
       />
       <CardList
-        focusKey={`row:${props.rowType ?? "singles"}`}
+        focusKey={props.focusKey ?? `row:${props.rowType ?? "singles"}`}
         height={wide ? CARD_ROW_HEIGHT.wide : CARD_ROW_HEIGHT.narrow}
         gap={wide ? 15 : 10}
       >
@@ -253,6 +258,7 @@ export function SinglesList(
               rowType={props.rowType}
               cardType="slider"
               {...referralOf(props, index)}
+              focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
             />
           </div>
         ))}

@@ -1,0 +1,309 @@
+import type { Page } from "@playwright/test";
+import type { DemoApi } from "./support/demo_api";
+import { expect, test } from "./support/fixtures";
+import { openSignedIn } from "./support/session";
+
+const SHOTS = "/tmp/shots/homescreen";
+const PHONE = { width: 390, height: 847 };
+const TV = { width: 1280, height: 720 };
+
+const home = (page: Page) => page.getByTestId("homeScreen");
+const carousel = (page: Page) => page.getByTestId("homePlatterCarousel");
+const currentIndicator = (page: Page) => carousel(page).locator("button[aria-current='true']");
+
+/**
+ * Signs in on a page that does not check the session, then opens the home: the tokens are stored by then,
+ * as they are for every real user who reaches it.
+ */
+async function openHome(
+  page: Page,
+  request: Parameters<typeof openSignedIn>[1],
+  demo: DemoApi,
+  { tv = false, language = "hin" }: { tv?: boolean; language?: string } = {},
+) {
+  await page.addInitScript(
+    (language) => localStorage.setItem("CapacitorStorage.language", `s:${language}`),
+    language,
+  );
+  await openSignedIn(page, request, demo, "/my-videos");
+  await page.goto(tv ? "/browse?platform=tv" : "/browse");
+  await expect(home(page)).toBeVisible();
+}
+
+async function layoutRequests(demo: DemoApi): Promise<number> {
+  return (await demo.requests()).filter((entry) => entry.path === "/v23/home/getHomeLayout").length;
+}
+
+test.describe("the home page", () => {
+  test("shows the seeded layout's rows in its order, with titles and cards", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await openHome(page, request, demo);
+    const rows = home(page).locator("[data-row-key]");
+    await expect(rows.first()).toBeAttached();
+    const keys = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute("data-row-key")));
+    // The new seed user's layout (day 0).
+    expect(keys).toEqual([
+      "platter",
+      "freeShowsRow",
+      "webSeriesRow",
+      "trendingContentRow",
+      "promotedContent_1",
+      "genreBoxes",
+      "filmRows",
+      "comingSoonRow",
+      "premiumShowsRow",
+    ]);
+    await expect(carousel(page)).toBeVisible();
+    for (const key of ["premiumShowsRow", "webSeriesRow", "trendingContentRow", "filmRows"]) {
+      const row = home(page).locator(`[data-row-key="${key}"]`).first();
+      await row.scrollIntoViewIfNeeded();
+      await expect(row.getByRole("heading").first()).not.toBeEmpty();
+      await expect(row.getByRole("button").first()).toBeVisible();
+    }
+  });
+
+  test("a repeated key gives a second row, an unknown key an empty box", async ({ page, request, demo }) => {
+    await request.put(`${demo.url}/__demo/home`, {
+      data: { layout: ["webSeriesRow", "liveCricketScoreRow", "webSeriesRow", "promotedContent_9"] },
+    });
+    await page.setViewportSize(PHONE);
+    await openHome(page, request, demo);
+    const unknown = home(page).locator('[data-row-key="liveCricketScoreRow"]');
+    await expect(unknown.getByTestId("emptyWidgetHome")).toBeAttached();
+    await expect(
+      home(page).locator('[data-row-key="promotedContent_9"]').getByTestId("emptyWidgetHome"),
+    ).toBeAttached();
+    const second = home(page).locator('[data-row-key="webSeriesRow"]').nth(1);
+    await second.scrollIntoViewIfNeeded();
+    await expect(second.getByRole("heading").first()).toHaveText(
+      (await home(page)
+        .locator('[data-row-key="webSeriesRow"]')
+        .first()
+        .getByRole("heading")
+        .first()
+        .textContent()) ?? "",
+    );
+  });
+
+  test("the carousel turns after 8 s, an indicator turns to its page, a card opens its watch path", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await openSignedIn(page, request, demo, "/my-videos");
+    // From the home's load on, its timers run only as the test moves the clock.
+    await page.clock.install();
+    await page.goto("/browse");
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return carousel(page).isVisible();
+      })
+      .toBe(true);
+    const indicators = carousel(page).locator("button[aria-current], button[aria-label]");
+    await expect(indicators.first()).toBeVisible();
+    expect(await carousel(page).locator("div > button[aria-label]").count()).toBeGreaterThan(1);
+    await expect(currentIndicator(page)).toHaveAttribute("aria-label", /^1 \//);
+    await page.clock.runFor(7000);
+    await expect(currentIndicator(page)).toHaveAttribute("aria-label", /^1 \//);
+    await page.clock.runFor(1500);
+    await expect(currentIndicator(page)).toHaveAttribute("aria-label", /^2 \//);
+    await carousel(page).getByRole("button", { name: /^3 \// }).click();
+    await expect(currentIndicator(page)).toHaveAttribute("aria-label", /^3 \//);
+    await page.screenshot({ path: `${SHOTS}/content_hi_390.png` });
+    await carousel(page).locator("[data-testid='platterElement']:not([aria-hidden] *)").first();
+    await carousel(page)
+      .locator("div[class*='slide']:not([aria-hidden]) [data-testid='platterElement']")
+      .click();
+    await expect(page).toHaveURL(
+      /\/watch\/(showId=\d+\/slug=[^/]+\/source=carousal|episodeId=\d+\/artistId=\d+)/,
+    );
+  });
+
+  test("on a TV a platter card opens the title page", async ({ page, request, demo }) => {
+    await page.setViewportSize(TV);
+    await openHome(page, request, demo, { tv: true });
+    await carousel(page)
+      .locator("div[class*='slide']:not([aria-hidden]) [data-testid='platterElement']")
+      .click();
+    await expect(page).toHaveURL(/\/title\/\d+\//);
+  });
+
+  test("an empty layout shows Retry; a retry after the fault is lifted shows the rows", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await request.put(`${demo.url}/__demo/home`, { data: { layout: "empty" } });
+    await openHome(page, request, demo);
+    const retry = home(page).getByRole("button", { name: /Retry|फिर से कोशिश करें/ });
+    await expect(retry).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/empty_retry_hi_390.png` });
+    await request.put(`${demo.url}/__demo/home`, { data: { layout: "standard" } });
+    await retry.click();
+    await expect(carousel(page)).toBeVisible();
+    await expect(home(page).locator("[data-row-key]").first()).toBeAttached();
+  });
+
+  test("pull-to-refresh fetches the layout again", async ({ page, request, demo }) => {
+    await page.setViewportSize(PHONE);
+    await openHome(page, request, demo);
+    await expect(carousel(page)).toBeVisible();
+    const before = await layoutRequests(demo);
+    const list = home(page).getByTestId("allTabListView");
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await list.dispatchEvent("touchstart", { touches: [{ identifier: 1, clientX: x, clientY: y }] });
+    for (const step of [30, 60, 90, 110]) {
+      await list.dispatchEvent("touchmove", { touches: [{ identifier: 1, clientX: x, clientY: y + step }] });
+    }
+    await list.dispatchEvent("touchend", { touches: [] });
+    await expect.poll(() => layoutRequests(demo)).toBe(before + 1);
+  });
+
+  test("Back opens the exit dialog and the address stays", async ({ page, request, demo }) => {
+    await page.setViewportSize(PHONE);
+    await openHome(page, request, demo);
+    await expect(carousel(page)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("exitPopUp")).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe("/browse");
+  });
+
+  test("the promoted preview plays muted, pauses when partly hidden and plays when fully back", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await openHome(page, request, demo);
+    const row = home(page).locator('[data-row-key="promotedContent_1"]');
+    await row.scrollIntoViewIfNeeded();
+    const video = row.locator("video");
+    await expect(video).toBeAttached();
+    // Scrolls the list so that the video's top edge is `offset` below the list's top edge.
+    const scrollTo = (offset: number) =>
+      video.evaluate((node, offset) => {
+        // Whichever scrolls: the list, or the page around it.
+        const list = node.closest("[data-testid='allTabListView']") as HTMLElement;
+        const top = () => node.getBoundingClientRect().top;
+        const listTop = Math.max(0, list.getBoundingClientRect().top);
+        const before = top();
+        list.scrollTop += before - listTop - offset;
+        if (top() === before) window.scrollBy(0, before - listTop - offset);
+      }, offset);
+    await scrollTo(40);
+    const paused = () => video.evaluate((node: HTMLVideoElement) => node.paused);
+    await expect.poll(paused, { timeout: 15_000 }).toBe(false);
+    expect(await video.evaluate((node: HTMLVideoElement) => node.muted)).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/preview_hi_390.png` });
+    // Four pixel rows above the list's top: no longer fully visible.
+    await scrollTo(-4);
+    await expect.poll(paused).toBe(true);
+    await scrollTo(40);
+    await expect.poll(paused).toBe(false);
+  });
+
+  test("the banner of a static promoted item shows under the display type both", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await request.put(`${demo.url}/__demo/home`, {
+      data: { layout: ["promotedContent_1", "promotedContent_2"] },
+    });
+    await page.setViewportSize(PHONE);
+    await openHome(page, request, demo);
+    const row = home(page).locator('[data-row-key="promotedContent_2"]');
+    await row.scrollIntoViewIfNeeded();
+    await expect(row.locator("img")).toBeVisible();
+    await expect(row.locator("video")).toHaveCount(0);
+  });
+
+  test("with the display type image every promoted row is a banner", async ({ page, request, demo }) => {
+    await demo.setRemoteConfig({ promoted_content_type: "image" });
+    await page.setViewportSize(PHONE);
+    await openHome(page, request, demo);
+    const row = home(page).locator('[data-row-key="promotedContent_1"]');
+    await row.scrollIntoViewIfNeeded();
+    await expect(row.locator("img")).toBeVisible();
+    await expect(row.locator("video")).toHaveCount(0);
+  });
+
+  test("on a TV width every row and card is reachable with the D-pad, the focused card in view", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize(TV);
+    await openHome(page, request, demo, { tv: true });
+    await expect(carousel(page)).toBeVisible();
+    const seenRows = new Set<string>();
+    const focusedNow = () =>
+      page.evaluate(() => {
+        const node = document.activeElement as HTMLElement | null;
+        if (!node || node === document.body) return undefined;
+        const rect = node.getBoundingClientRect();
+        const key = node.closest("[data-row-key]")?.getAttribute("data-row-key") ?? "";
+        return { key, top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right };
+      });
+    // The D-pad starts on the platter.
+    await expect.poll(async () => (await focusedNow())?.key).toBe("platter");
+    const inView = (box: { top: number; bottom: number; left: number; right: number }) =>
+      box.top >= -4 && box.bottom <= TV.height + 4 && box.left >= -4 && box.right <= TV.width + 4;
+    for (let step = 0; step < 80; step += 1) {
+      // The focused card comes into view (a platter page turns to it, a row scrolls to it).
+      await expect
+        .poll(async () => {
+          const focused = await focusedNow();
+          if (focused?.key) seenRows.add(focused.key);
+          return focused === undefined || inView(focused);
+        })
+        .toBe(true);
+      // Along a row now and then: the next cards take the focus.
+      await page.keyboard.press(step % 4 === 1 ? "ArrowRight" : "ArrowDown");
+    }
+    for (const key of [
+      "platter",
+      "freeShowsRow",
+      "webSeriesRow",
+      "trendingContentRow",
+      "promotedContent_1",
+      "genreBoxes",
+      "filmRows",
+      "premiumShowsRow",
+    ]) {
+      expect(seenRows).toContain(key);
+    }
+  });
+});
+
+test.describe("the premium pages", () => {
+  test("/premium shows its sections; viewAllBtn opens the listing with its title", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await openSignedIn(page, request, demo, "/my-videos");
+    await page.goto("/premium");
+    const premium = page.getByTestId("premiumScreen");
+    await expect(premium).toBeVisible();
+    await expect(premium.getByRole("heading")).toHaveCount(2);
+    await expect(premium.getByRole("button").first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/premium_hi_390.png` });
+    await premium.getByTestId("viewAllBtn").first().click();
+    await expect(page).toHaveURL(/\/premium-listing\?type=Premium(\+|%20)Shows/);
+    const listing = page.getByTestId("Premium Listing Screen");
+    await expect(listing.getByRole("heading", { level: 1 })).not.toBeEmpty();
+    await expect(listing.getByRole("button").nth(1)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/premium_listing_hi_390.png` });
+  });
+});

@@ -1,0 +1,338 @@
+// The home tab: the server's layout, one row per key in its order, with pull-to-refresh, the retry button
+// while there are no rows and the exit dialog on Back.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { DialogState } from "../../../../app/ui/dialog_state";
+import { Focusable, FocusSection, isEditable } from "../../../../app/ui/focus";
+import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
+import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
+import { useTexts } from "../../../../app/ui/view_models/use_texts";
+import { CommunityBanner } from "../../../../app/ui/widgets/dialogs/community_banner/community_banner";
+import { showExitPopup } from "../../../../app/ui/widgets/dialogs/exit_popup/exit_popup";
+import { HomeRetryButton } from "../../../../app/ui/widgets/dialogs/home_retry_button/home_retry_button";
+import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
+import { ContinueWatching } from "../../../../app/ui/widgets/sliders/rows/rows";
+import { Preferences } from "../../../../utils/services/preferences";
+import { screenHeight, useIsWideOver900 } from "../../../../utils/ui";
+import { ViewModelState } from "../../../../utils/view_model_state";
+import { HomeRowKey, HomeScreenViewModel } from "../view_models/home_screen_view_model";
+import { HomeToastViewModel } from "../view_models/home_toast_view_model";
+import { Carousel } from "../widgets/carousel/carousel";
+import {
+  ArtistShowsHome,
+  ArtistVideosHome,
+  FreeShowsHome,
+  GenreBoxesHome,
+  GenreShowsHome,
+  GenreVideosHome,
+  type HomeRowProps,
+  NewVideoHome,
+  PremiumShowsHome,
+  PremiumVideosHome,
+  RecommendedForYouHome,
+  ShortFilmsHome,
+  Top20ContentHome,
+  TrendingContentHome,
+  WebSeriesHome,
+} from "../widgets/home_rows";
+import { PromotionalContent } from "../widgets/promotional_content/promotional_content";
+import styles from "./home_screen.module.css";
+
+const HOME_PAGE = "Home Page";
+/** How far a pull from the top must travel before it refreshes. */
+const PULL_TO_REFRESH_PX = 70;
+const BACK_KEYS = new Set(["Escape", "Backspace", "BrowserBack", "GoBack"]);
+
+/** The empty entry of a key that shows nothing. */
+function EmptyWidgetHome() {
+  return <div data-testid="emptyWidgetHome" className={styles.empty} />;
+}
+
+/** A box that only holds its place (the platter and continue watching before their first answer). */
+function Reserved({ height }: { readonly height: string }) {
+  return <div aria-hidden="true" style={{ height }} />;
+}
+
+const SINGLE_ROWS: Readonly<Record<string, (props: HomeRowProps) => ReactNode>> = {
+  premiumShowsRow: PremiumShowsHome,
+  freeShowsRow: FreeShowsHome,
+  premiumVideosRow: PremiumVideosHome,
+  newShowsRow: NewVideoHome,
+  top20ContentRow: Top20ContentHome,
+  trendingContentRow: TrendingContentHome,
+  genreBoxes: GenreBoxesHome,
+  filmRows: ShortFilmsHome,
+  webSeriesRow: WebSeriesHome,
+  recommendedForYouRow: RecommendedForYouHome,
+  genreShowsRows: GenreShowsHome,
+  artistsShowsRow: ArtistShowsHome,
+  artistsVideosRow: ArtistVideosHome,
+};
+
+/** The row switch: the entry of one layout key at position `position`. */
+function HomeEntry({
+  vm,
+  layoutKey,
+  position,
+}: {
+  readonly vm: HomeScreenViewModel;
+  readonly layoutKey: string;
+  readonly position: number;
+}) {
+  if (layoutKey === HomeRowKey.platter) {
+    const items = vm.platterResponse?.data?.platterListing;
+    if (items && items.length > 0) {
+      return (
+        <Carousel
+          items={items}
+          s3Url={vm.s3Url}
+          sourcePage={HOME_PAGE}
+          sourceWidget="Platter"
+          referralWidgetId={vm.platterResponse?.data?.referralWidgetId ?? 0}
+          referralWidgetPosition={vm.getWidgetIndex(HomeRowKey.platter)}
+        />
+      );
+    }
+    return <Reserved height={vm.platterState === ViewModelState.loading ? screenHeight(0.3) : "0px"} />;
+  }
+  if (layoutKey === "whatsappBanner") return <CommunityBanner />;
+  if (layoutKey === HomeRowKey.continueWatching) return <ContinueWatchingEntry vm={vm} />;
+  if (layoutKey === HomeRowKey.comingSoon) {
+    // The coming-soon feature offers no row for the home yet: the entry stays empty.
+    return <EmptyWidgetHome />;
+  }
+  if (layoutKey === "genreVideosRows") {
+    return (
+      <GenreVideosHome
+        vm={vm}
+        position={position}
+        referralWidgetPosition={vm.getWidgetIndex("genreVideosRows")}
+      />
+    );
+  }
+  const Row = Object.hasOwn(SINGLE_ROWS, layoutKey) ? SINGLE_ROWS[layoutKey] : undefined;
+  if (Row) return <Row vm={vm} position={position} />;
+  if (layoutKey.startsWith(HomeRowKey.promotedContentPrefix)) {
+    const answer = vm.promotedContentResponse;
+    const type = vm.promotedContentType;
+    if (!answer || !["image", "video", "both"].includes(type)) return <EmptyWidgetHome />;
+    const item = answer.itemFor(layoutKey);
+    if (!item?.id) return <EmptyWidgetHome />;
+    return <PromotionalContent item={item} position={position} displayType={type} vm={vm} />;
+  }
+  return <EmptyWidgetHome />;
+}
+
+function ContinueWatchingEntry({ vm }: { readonly vm: HomeScreenViewModel }) {
+  // One reported playback since the last build: one refetch.
+  useEffect(() => {
+    vm.refreshContinueWatchingIfStale();
+  });
+  const model = vm.continueWatchingModel;
+  const list = model?.data.resumedList;
+  if (model && list && list.length > 0) {
+    return (
+      <ContinueWatching
+        continueWatching={model}
+        s3Url={vm.s3Url}
+        referralWidgetId={model.data.referralWidgetId ?? 0}
+        referralWidgetPosition={vm.getWidgetIndex(HomeRowKey.continueWatching)}
+      />
+    );
+  }
+  return (
+    <Reserved height={vm.continueWatchingState === ViewModelState.loading ? screenHeight(0.2) : "0px"} />
+  );
+}
+
+/** Mounts its entry once it comes near the viewport (a screen's height ahead) and keeps it from then on. */
+function NearViewport({ layoutKey, children }: { readonly layoutKey: string; readonly children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const node = box.current;
+    if (!node || near) return;
+    if (typeof IntersectionObserver === "undefined") {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { rootMargin: "100% 0px 100% 0px" },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [near]);
+  return (
+    <div ref={box} data-row-key={layoutKey} style={near ? undefined : { minHeight: screenHeight(0.5) }}>
+      {near ? children : null}
+    </div>
+  );
+}
+
+/** Whether the list shows its top: neither it nor the page around it is scrolled down. */
+function atTop(list: HTMLElement | null): boolean {
+  for (let node: HTMLElement | null = list; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return (document.scrollingElement?.scrollTop ?? 0) <= 0;
+}
+
+function readPlatform(): string {
+  try {
+    return Preferences.readData("platform");
+  } catch {
+    return "";
+  }
+}
+
+/** The message strip above the app bar after a dialect change, with its close button. */
+function MessageStrip({ toast }: { readonly toast: HomeToastViewModel }) {
+  const { text } = useTexts();
+  if (toast.toastMessage === "") return null;
+  return (
+    <div className={styles.strip} role="status">
+      <span className={styles.stripText} data-testid="homeDialectToastText">
+        {toast.toastMessage}
+      </span>
+      <Focusable focusKey="homeDialectToastClose">
+        <button
+          type="button"
+          className={styles.stripClose}
+          aria-label={text("common", "close")}
+          onClick={() => toast.setToastMessage("")}
+        >
+          <OvaloIcon glyph={OvaloGlyph.close} size={16} color="var(--ovalo-icon-color)" />
+        </button>
+      </Focusable>
+    </div>
+  );
+}
+
+/** The home page: the rows of the layout, the loading indicator or the retry button. */
+export function HomeScreen() {
+  const vm = useAppViewModel(HomeScreenViewModel);
+  const models = useAppViewModels();
+  const toast = useAppViewModel(HomeToastViewModel);
+  const wide = useIsWideOver900();
+  const [platform] = useState(readPlatform);
+  const list = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+
+  // Each opening: the token check, the remote value, the landing events (after this render).
+  useEffect(() => {
+    queueMicrotask(() => vm.screenOpened());
+  }, [vm]);
+
+  // Back to the foreground: the token check again.
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === "visible") vm.appResumed();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => document.removeEventListener("visibilitychange", onVisibility);
+  }, [vm]);
+
+  // Back never leaves the home: it asks first.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!BACK_KEYS.has(event.key) || event.defaultPrevented) return;
+      if (overlayLayer.modals.length > 0 || isEditable(event.target)) return;
+      event.preventDefault();
+      DialogState.isDialogOpen = true;
+      void showExitPopup();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, []);
+
+  const keys = vm.homeLayout?.data ?? [];
+  // On a TV the D-pad starts on the first card once one is shown, unless something holds the focus already.
+  const hasRows = keys.length > 0;
+  useEffect(() => {
+    if (!hasRows) return;
+    let tries = 0;
+    const timer = window.setInterval(() => {
+      tries += 1;
+      const active = document.activeElement;
+      const first = list.current?.querySelector<HTMLElement>("[data-row-key] button:not([tabindex='-1'])");
+      if ((active && active !== document.body) || tries > 50) {
+        window.clearInterval(timer);
+        return;
+      }
+      if (first && readPlatform() === "tv") {
+        first.focus();
+        window.clearInterval(timer);
+      }
+    }, 200);
+    return () => window.clearInterval(timer);
+  }, [hasRows]);
+
+  const touch = useRef<{ startY: number; active: boolean }>({ startY: 0, active: false });
+  const refresh = () => void vm.fetchHomeScreenData();
+
+  let body: ReactNode;
+  if (keys.length === 0) {
+    body = vm.isManualRetry ? (
+      <div className={styles.centre}>
+        <HomeRetryButton
+          homeScreenViewModel={{ handleRetryButtonClick: () => vm.handleRetryButtonClick(models) }}
+        />
+      </div>
+    ) : (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" aria-busy="true" />
+      </div>
+    );
+  } else {
+    body = (
+      <div
+        ref={list}
+        className={styles.list}
+        data-testid="allTabListView"
+        onTouchStart={(event) => {
+          const y = event.touches[0]?.clientY ?? 0;
+          touch.current = { startY: y, active: atTop(list.current) };
+        }}
+        onTouchMove={(event) => {
+          if (!touch.current.active) return;
+          const distance = (event.touches[0]?.clientY ?? 0) - touch.current.startY;
+          setPull(Math.max(0, Math.min(distance, PULL_TO_REFRESH_PX * 1.5)));
+        }}
+        onTouchEnd={() => {
+          if (touch.current.active && pull >= PULL_TO_REFRESH_PX) refresh();
+          touch.current.active = false;
+          setPull(0);
+        }}
+      >
+        <FocusSection focusKey="homeRows">
+          {pull > 0 ? (
+            <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
+              <span className={styles.spinner} style={{ opacity: Math.min(1, pull / PULL_TO_REFRESH_PX) }} />
+            </div>
+          ) : null}
+          {platform === "tv" || wide ? (
+            <div className={styles.refresh}>
+              <HomeRetryButton
+                homeScreenViewModel={{ handleRetryButtonClick: () => vm.fetchHomeScreenData() }}
+              />
+            </div>
+          ) : null}
+          {keys.map((key, position) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a key may occur twice; the position tells them apart
+            <NearViewport key={`${position}:${key}`} layoutKey={key}>
+              <HomeEntry vm={vm} layoutKey={key} position={position} />
+            </NearViewport>
+          ))}
+        </FocusSection>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} data-testid="homeScreen">
+      <MessageStrip toast={toast} />
+      {body}
+    </div>
+  );
+}

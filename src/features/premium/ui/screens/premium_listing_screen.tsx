@@ -1,0 +1,98 @@
+// The full listing of premium shows or premium videos.
+import type { CSSProperties } from "react";
+import { Focusable, FocusSection } from "../../../../app/ui/focus";
+import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
+import { useTexts } from "../../../../app/ui/view_models/use_texts";
+import { ShowCard } from "../../../../app/ui/widgets/cards/show_card/show_card";
+import { MyNavigator } from "../../../../config/routes/my_navigator";
+import { useRouteArguments } from "../../../../config/routes/route_pages";
+import { useScreenSize } from "../../../../utils/ui";
+import type { PremiumShowsResponse, PremiumVideosResponse } from "../../../home";
+import { PremiumListingType, PremiumViewModel } from "../view_models/premium_view_model";
+import { Spinner } from "./premium_screen";
+import styles from "./premium_screen.module.css";
+
+/** What the route hands the listing: the `type` of its query. */
+export function readPremiumListingArgs(args: Readonly<Record<string, string>>): { type: string } {
+  return { type: args.type ?? "" };
+}
+
+export function PremiumListingScreen() {
+  const { type } = readPremiumListingArgs(useRouteArguments());
+  const vm = useAppViewModel(PremiumViewModel);
+  const { copies, text } = useTexts();
+  const { width } = useScreenSize();
+  const section = copies?.premiumPage;
+  const title = section
+    ? type === PremiumListingType.videos
+      ? section.premiumVideos
+      : section.premiumShows
+    : "";
+  const answer = vm.listingAnswer(type);
+  const gap = width < 900 ? 10 : 15;
+  const grid: CSSProperties = {
+    gridTemplateColumns: `repeat(auto-fill, minmax(min(${0.4 * width}px, 100%), ${0.4 * width}px))`,
+    gridAutoRows: `${0.4 * width}px`,
+    gap,
+  };
+  const isShows = type === PremiumListingType.shows;
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <Focusable focusKey="premiumListing:back">
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={text("home_screen", "back")}
+            onClick={() => MyNavigator.pop()}
+          >
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+              <path d="M19 12H6M11 6l-6 6 6 6" stroke="currentColor" strokeWidth="2.4" fill="none" />
+            </svg>
+          </button>
+        </Focusable>
+        <h1 className={styles.appBarTitle}>{title}</h1>
+      </header>
+      {answer === undefined ? (
+        <Spinner />
+      ) : (
+        <FocusSection focusKey="premiumListing:grid" className={styles.vgrid} style={grid}>
+          {isShows
+            ? ((answer as PremiumShowsResponse).data?.premiumShows ?? []).map((show, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
+                <div className={styles.cell} key={index}>
+                  <ShowCard
+                    show={show}
+                    s3Url={vm.s3Url}
+                    index={index}
+                    rowType="Premium Shows"
+                    cardType="grid"
+                    sourcePage="Premium View All"
+                    sourceWidget="Premium View All Shows"
+                    referralWidgetId={answer.data?.referralWidgetId ?? 0}
+                    referralWidgetPosition={0}
+                    referralCardPosition={index}
+                  />
+                </div>
+              ))
+            : ((answer as PremiumVideosResponse).data?.premiumVideos ?? []).map((episode, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
+                <div className={styles.cell} key={index}>
+                  <ShowCard
+                    episode={episode}
+                    s3Url={vm.s3Url}
+                    index={index}
+                    cardType="grid"
+                    sourcePage="Premium View All"
+                    sourceWidget="Premium View All Videos"
+                    referralWidgetId={answer.data?.referralWidgetId ?? 0}
+                    referralWidgetPosition={0}
+                    referralCardPosition={index}
+                  />
+                </div>
+              ))}
+        </FocusSection>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+// The premium page: the premium shows and the premium videos, each with its title and a way to the listing.
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { Focusable, FocusSection } from "../../../../app/ui/focus";
+import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
+import { useTexts } from "../../../../app/ui/view_models/use_texts";
+import { ShowCard } from "../../../../app/ui/widgets/cards/show_card/show_card";
+import { MyNavigator } from "../../../../config/routes/my_navigator";
+import { useScreenSize } from "../../../../utils/ui";
+import { PremiumListingType, PremiumViewModel } from "../view_models/premium_view_model";
+import styles from "./premium_screen.module.css";
+
+export function Spinner() {
+  return (
+    <div className={styles.centre}>
+      <span className={styles.spinner} role="progressbar" aria-busy="true" />
+    </div>
+  );
+}
+
+/** A section title with the forward arrow to its listing. */
+function TitleRow({ label, type }: { readonly label: string; readonly type: string }) {
+  const { gettext } = useTexts();
+  return (
+    <div className={styles.titleRow}>
+      <h2 className={styles.title}>{label}</h2>
+      <Focusable focusKey={`premium:viewAll:${type}`}>
+        <button
+          type="button"
+          className={styles.arrow}
+          data-testid="viewAllBtn"
+          aria-label={`${gettext()} ${label}`}
+          onClick={() => MyNavigator.goToPremiumListingScreen({ type })}
+        >
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+            <path d="M5 12h13M13 6l6 6-6 6" stroke="currentColor" strokeWidth="2.4" fill="none" />
+          </svg>
+        </button>
+      </Focusable>
+    </div>
+  );
+}
+
+/** A grid of two rows that scrolls sideways: portrait cards (w − 10)/2 high, two thirds as wide. */
+function HorizontalGrid({ focusKey, children }: { readonly focusKey: string; readonly children: ReactNode }) {
+  const { width } = useScreenSize();
+  const cardHeight = (width - 10) / 2;
+  const style: CSSProperties = {
+    height: width,
+    gridTemplateRows: `repeat(2, ${cardHeight}px)`,
+    gridAutoColumns: `${(cardHeight * 2) / 3}px`,
+  };
+  return (
+    <FocusSection focusKey={focusKey} className={styles.hgrid} style={style}>
+      {children}
+    </FocusSection>
+  );
+}
+
+export function PremiumScreen() {
+  const vm = useAppViewModel(PremiumViewModel);
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    vm.premiumPageOpened();
+  }, [vm]);
+
+  if (vm.showsSpinner) {
+    return (
+      <div className={styles.page}>
+        <Spinner />
+      </div>
+    );
+  }
+  const shows = vm.premiumShowsResponse?.data;
+  const videos = vm.premiumVideosResponse?.data;
+  return (
+    <div className={styles.page}>
+      <div className={styles.list} data-testid="premiumScreen">
+        {shows?.label && shows.premiumShows ? (
+          <TitleRow label={shows.label} type={PremiumListingType.shows} />
+        ) : null}
+        {shows?.premiumShows ? (
+          <HorizontalGrid focusKey="premium:shows">
+            {shows.premiumShows.map((show, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
+              <div className={styles.cell} key={index}>
+                <ShowCard
+                  show={show}
+                  s3Url={vm.s3Url}
+                  index={index}
+                  rowType={shows.label}
+                  cardType="grid"
+                  sourcePage="Premium Tab"
+                  sourceWidget="Premium Shows"
+                  referralWidgetId={shows.referralWidgetId ?? 0}
+                  referralWidgetPosition={0}
+                  referralCardPosition={index}
+                />
+              </div>
+            ))}
+          </HorizontalGrid>
+        ) : null}
+        {videos?.label && videos.premiumVideos ? (
+          <TitleRow label={videos.label} type={PremiumListingType.videos} />
+        ) : null}
+        {videos?.premiumVideos ? (
+          <HorizontalGrid focusKey="premium:videos">
+            {videos.premiumVideos.map((episode, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
+              <div className={styles.cell} key={index}>
+                <ShowCard
+                  episode={episode}
+                  s3Url={vm.s3Url}
+                  index={index}
+                  rowType={videos.label}
+                  sourcePage="Premium Tab"
+                  sourceWidget="Premium Videos"
+                  referralWidgetId={videos.referralWidgetId ?? 0}
+                  referralWidgetPosition={0}
+                  referralCardPosition={index}
+                />
+              </div>
+            ))}
+          </HorizontalGrid>
+        ) : null}
+      </div>
+    </div>
+  );
+}
