@@ -276,7 +276,8 @@ test.describe("start and logout", () => {
         },
         { userId: session.user._id as string, dialect },
       );
-      await page.goto("/login");
+      // The tokens go in on a page that makes no call with the session; the next start reads them.
+      await page.goto("/terms");
       await expect.poll(() => page.evaluate(() => window.ovaloDemo !== undefined)).toBe(true);
       await page.evaluate(async ({ access, refresh }) => {
         await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);

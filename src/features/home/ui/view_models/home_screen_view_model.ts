@@ -11,6 +11,7 @@ import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Clock } from "../../../../utils/clock";
 import { jwtRemainingMs } from "../../../../utils/jwt";
 import { RequestSequence } from "../../../../utils/request_sequence";
+import { Preferences } from "../../../../utils/services/preferences";
 import { errorText, Util } from "../../../../utils/util";
 import { ViewModelState } from "../../../../utils/view_model_state";
 import { type ComingSoonListResponse, ComingSoonRepository } from "../../../coming_soon";
@@ -315,6 +316,8 @@ export class HomeScreenViewModel extends ChangeNotifier {
     const local = await this.getUserDialectLocal();
     const dialect = remote?.data?.dialect;
     if (dialect === undefined || local === dialect) return;
+    // A session that ended while the server answered (a logout from the home) keeps no dialect.
+    if (Preferences.readData("userId") === "") return;
     // Stored before the reload starts, so that every request of the reload carries the server's dialect.
     await this.saveDialect(dialect);
     void this.fetchHomeScreenData();
