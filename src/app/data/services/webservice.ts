@@ -5,7 +5,7 @@ import { CommonUtil } from "../../../utils/common_util";
 import { ApiClient } from "../../../utils/services/api_client";
 import { PreferenceKey, Preferences } from "../../../utils/services/preferences";
 import { errorText, Util } from "../../../utils/util";
-import type { Download } from "../models/download";
+import { Download } from "../models/download";
 
 export const WebservicePath = {
   firebaseToken: "/v20/user/updateFirebaseTokenFlutterSecured",
@@ -70,8 +70,6 @@ export class Webservice {
     });
     const answer = await this.apiClient.post(WebservicePath.downloadRemove, body);
     if (answer === undefined) return undefined;
-    // The download model (with the episode model under it) loads only when an answer is to be read.
-    const { Download } = await import("../models/download");
     const download = Download.fromJson(answer);
     await Preferences.getInstance();
     Preferences.saveData(PreferenceKey.downloadList, JSON.stringify(answer)).catch((error: unknown) =>
