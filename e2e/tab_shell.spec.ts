@@ -226,6 +226,9 @@ test.describe("in English and on a television", () => {
 
     await page.setViewportSize({ width: 1280, height: 720 });
     await expect(shell(page)).toHaveAttribute("data-layout", "wide");
+    // The home's keys listen once its page is on screen (its chunk may still be loading).
+    await expect(page.getByTestId("Home Screen")).toBeVisible();
+    await expect(page.getByTestId("showCard").first()).toBeVisible();
     await page.keyboard.press("Escape");
     const dialog = page.getByTestId("exitPopUp");
     await expect(dialog).toBeVisible();
