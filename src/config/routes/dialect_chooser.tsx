@@ -27,7 +27,7 @@ export function DialectChooser({
     >
       <fieldset className={styles.choices}>
         {listing.map((entry) => {
-          const code = entry.dialect ?? "";
+          const code = entry.dialectAbbreviation ?? "";
           const name = (language === "hin" ? entry.dialectHin : entry.dialectEn) ?? code;
           return (
             <label key={code} className={styles.choice}>

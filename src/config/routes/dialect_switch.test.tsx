@@ -21,7 +21,12 @@ function fixture({ refuseSave = false } = {}) {
       return result;
     };
   class FakeDialect extends ChangeNotifier {
-    displayDialect = "राजस्थानी";
+    // The name of the dialect before the switch: the confirmation must name the new one.
+    displayDialect = "हरियाणवी";
+    getDialectToDisplay = async (code: string) => {
+      calls.push(`name ${code}`);
+      if (code === "raj") this.displayDialect = "राजस्थानी";
+    };
     selectDialect = (code: string) => calls.push(`select ${code}`);
     getCurrentDialectValue = record("getCurrentDialectValue");
     saveSelectedDialect = async () => {

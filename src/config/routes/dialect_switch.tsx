@@ -58,6 +58,8 @@ export async function onSaveDialect(
     dialectModel.selectDialect(dialect);
     starting("dialect store", () => Preferences.saveData("dialectSelected", dialect));
     await dialectModel.saveSelectedDialect(dialect);
+    // The confirmation and the chip name the dialect just saved, whatever the name's reload above has reached.
+    await dialectModel.getDialectToDisplay(dialect);
     await getIt.get(AppRepository).getSetting();
     await home.fetchHomeScreenData();
     await updateHomeViewModel(models);
