@@ -13,7 +13,7 @@ export function jwtPayload(token: string): Record<string, unknown> {
     const bytes = Uint8Array.from(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, "=")), (c) =>
       c.charCodeAt(0),
     );
-    payload = JSON.parse(new TextDecoder().decode(bytes));
+    payload = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
   } catch {
     throw new JwtDecodeError("the payload is no base64url JSON");
   }
