@@ -12,13 +12,18 @@ import { type ModalEntry, type OverlayLayer, overlayLayer } from "./overlay_laye
  */
 export function OverlayHost({ layer = overlayLayer }: { readonly layer?: OverlayLayer }) {
   useListenable(layer);
-  const [container] = useState(() =>
-    typeof document === "undefined" ? null : document.createElement("div"),
-  );
+  // In the document from the start: the layers' own layout effects (`showModal`) run before this view's,
+  // and a layer asked for before the host mounted is shown in the host's first commit.
+  const [container] = useState(() => {
+    if (typeof document === "undefined") return null;
+    const element = document.createElement("div");
+    element.dataset.overlayHost = "";
+    document.body.append(element);
+    return element;
+  });
   useLayoutEffect(() => {
     if (!container) return;
-    container.dataset.overlayHost = "";
-    document.body.append(container);
+    if (!container.isConnected) document.body.append(container);
     return () => container.remove();
   }, [container]);
   if (!container) return null;
