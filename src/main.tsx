@@ -10,7 +10,7 @@ import { type StartupHost, startUpBody } from "./app_startup";
 import { getIt } from "./config/di/di";
 import { configureDependencies } from "./config/di/di_config";
 import { AppTranslationsDelegate, Locale } from "./config/localization";
-import { loadPlayerDemoHooks } from "./features/consumption";
+import { loadPlayerDemoHooks } from "./features/consumption/load";
 import { MyApp } from "./my_app";
 import { registerAppServiceWorker } from "./platform/local_notifications";
 import { CrashReporter } from "./utils/crash_reporter";

@@ -23,15 +23,6 @@ import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_
 import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
-import { ComingSoonRemoteDataSource, ComingSoonRepository } from "../../features/coming_soon";
-import { registerConsumption } from "../../features/consumption";
-import { HomeEvents, HomeLocalDataSource, HomeRemoteDataSource, HomeRepository } from "../../features/home";
-import {
-  FreemiumEvents,
-  PremiumLocalDataSource,
-  PremiumRemoteDataSource,
-  PremiumRepository,
-} from "../../features/premium";
 import { appPushSource } from "../../modules/app_push_source";
 import { DeepLinkServices, defaultDeepLinkServices } from "../../modules/deep_link_services";
 import {
@@ -75,12 +66,11 @@ import { SecureStore } from "../../utils/services/secure_storage";
 import { defaultShareServices, ShareServicesKey } from "../../utils/share_services";
 import { defaultUtilServices, UtilServices } from "../../utils/util";
 import { DBProvider } from "../database/db_provider";
-import { getIt, type Registry } from "./di";
-import { registerSignIn } from "./sign_in_registrations";
+import { applyLoadedFeatures, getIt, type Registry } from "./di";
 
 /**
- * Registers every entry of the app. Recipes run at the first request, never here, so the order does not
- * matter.
+ * Registers the app's shared entries, and those of the features whose code has loaded. Recipes run at the
+ * first request, never here, so the order does not matter.
  */
 export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(Clock, () => new SystemClock());
@@ -162,28 +152,9 @@ export function initGetIt(registry: Registry): Registry {
   }));
   // Works on the remote-configuration client that start-up installs; not to be asked for before that.
   registry.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService());
-  registerSignIn(registry);
-  // The home catalogue: the feeds' data layer holds no state, so every lookup gets a new one.
-  registry.registerFactory(HomeRemoteDataSource, () => new HomeRemoteDataSource(registry.get(ApiClient)));
-  registry.registerFactory(HomeLocalDataSource, () => new HomeLocalDataSource());
-  registry.registerFactory(
-    HomeRepository,
-    () => new HomeRepository(registry.get(HomeRemoteDataSource), registry.get(HomeLocalDataSource)),
-  );
-  registry.registerLazySingleton(HomeEvents, () => HomeEvents.fromRegistry());
-  registry.registerLazySingleton(PremiumRemoteDataSource, () => new PremiumRemoteDataSource());
-  registry.registerLazySingleton(PremiumLocalDataSource, () => new PremiumLocalDataSource());
-  registry.registerLazySingleton(PremiumRepository, () => new PremiumRepository());
-  registry.registerLazySingleton(FreemiumEvents, () => FreemiumEvents.fromRegistry());
-  registry.registerLazySingleton(
-    ComingSoonRemoteDataSource,
-    () => new ComingSoonRemoteDataSource(registry.get(ApiClient)),
-  );
-  registry.registerLazySingleton(
-    ComingSoonRepository,
-    () => new ComingSoonRepository(registry.get(ComingSoonRemoteDataSource)),
-  );
-  registerConsumption(registry);
+  // The features' entries come with their code, which loads on demand (`registerFeature`); a registry filled
+  // after some of it has loaded (a reset one) gets those features' entries back.
+  applyLoadedFeatures(registry);
   return registry;
 }
 

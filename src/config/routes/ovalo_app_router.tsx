@@ -8,10 +8,10 @@ import {
 } from "react-router";
 import { Environment } from "../../app/data/models/environment";
 import { StartingPage } from "../../app/ui/starting_page";
-import { loadAuthScreen, loadLogoutScreen } from "../../features/auth";
-import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption";
-import { loadHomeScreen } from "../../features/home";
-import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium";
+import { loadAuthScreen, loadLogoutScreen } from "../../features/auth/load";
+import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption/load";
+import { loadHomeScreen } from "../../features/home/load";
+import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
 import { Preferences } from "../../utils/services/preferences";

@@ -11,3 +11,4 @@ export {
   ComingSoonMedia,
 } from "./data/models/coming_soon_list_response";
 export { ComingSoonRepository } from "./data/repository/coming_soon_repository";
+export { registerComingSoon } from "./coming_soon_registrations";

@@ -11,3 +11,4 @@ export {
   type DialectViewModelServices,
   FALLBACK_DIALECT,
 } from "./ui/view_models/dialect_view_model";
+export { registerDialect } from "./dialect_registrations";

@@ -61,7 +61,7 @@ export {
   type ViewModelLookup,
   type ViewModelProvider,
 } from "./ui/view_models/update_home_view_models";
-/** The home page, loaded with its own chunk (the carousel and the preview player come with it). */
-export const loadHomeScreen = () => import("./ui/screens/home_screen");
+export { registerHome } from "./home_registrations";
+export { loadHomeScreen } from "./load";
 /** The recommendation popup, loaded (with hls.js) only when one is to be shown. */
 export const loadRecommendationPopup = () => import("./ui/widgets/recommendation_popup/recommendation_popup");

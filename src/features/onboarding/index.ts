@@ -17,3 +17,4 @@ export {
 } from "./data/models/onboarding_data_response";
 export { isOnBoardingSeen, OnboardingRepository } from "./data/repository/onboarding_repository";
 export { OnboardingViewModel } from "./ui/view_models/onboarding_view_model";
+export { registerOnboarding } from "./onboarding_registrations";

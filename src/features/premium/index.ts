@@ -9,6 +9,5 @@ export {
   PremiumViewModel,
   providePremiumViewModel,
 } from "./ui/view_models/premium_view_model";
-/** The premium page and its listing, each loaded with its own chunk. */
-export const loadPremiumScreen = () => import("./ui/screens/premium_screen");
-export const loadPremiumListingScreen = () => import("./ui/screens/premium_listing_screen");
+export { registerPremium } from "./premium_registrations";
+export { loadPremiumListingScreen, loadPremiumScreen } from "./load";
