@@ -8,11 +8,11 @@ import {
   REMOTE_CONFIG_FETCH_TIMEOUT_MS,
   setUpRemoteConfig,
 } from "./app/data/services/firebase_remote_config_service";
+import { configureOfflineUpload } from "./app/data/services/offline_upload";
 import {
   type RemoteConfigClient,
   setDefaultRemoteConfigClient,
 } from "./app/data/services/remote_config_client";
-import { configureOfflineUpload } from "./app/data/services/webservice";
 import { ErrorView } from "./app/ui/widgets/error_view";
 import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
 import { getIt } from "./config/di/di";

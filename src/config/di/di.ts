@@ -62,7 +62,7 @@ export class Registry {
   allowReassignment = false;
 
   readonly #entries = new Map<Key<unknown>, Entry>();
-  /** The feature registrations applied since the last reset (`useFeature`). */
+  /** The feature registrations applied since the last reset (`applyFeature`). */
   readonly #features = new Set<FeatureRegistration>();
   /** Lazy singletons whose recipe is running, to report a cycle instead of overflowing the stack. */
   readonly #building: Key<unknown>[] = [];
@@ -107,7 +107,7 @@ export class Registry {
    * Applies a feature's registrations once: later calls, until the next reset, do nothing. A feature whose
    * code loads on demand registers its entries this way when that code arrives.
    */
-  useFeature(register: FeatureRegistration): void {
+  applyFeature(register: FeatureRegistration): void {
     if (this.#features.has(register)) return;
     this.#features.add(register);
     register(this);
@@ -185,12 +185,12 @@ const loadedFeatures: FeatureRegistration[] = [];
  */
 export function registerFeature(register: FeatureRegistration): void {
   if (!loadedFeatures.includes(register)) loadedFeatures.push(register);
-  getIt.useFeature(register);
+  getIt.applyFeature(register);
 }
 
 /** Applies to `registry` the entries of every feature whose code has loaded so far. */
 export function applyLoadedFeatures(registry: Registry): void {
-  for (const register of loadedFeatures) registry.useFeature(register);
+  for (const register of loadedFeatures) registry.applyFeature(register);
 }
 
 /**

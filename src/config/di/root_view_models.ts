@@ -1,8 +1,8 @@
 import { AllViewModel } from "../../app/ui/view_models/all_view_model";
 import { AppViewModel } from "../../app/ui/view_models/app_view_model";
 import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
-import { loadAuth } from "../../features/auth/load";
-import { loadConsumption } from "../../features/consumption/load";
+import { loadLoginEvents } from "../../features/auth/load";
+import { loadExitContentReporting } from "../../features/consumption/load";
 import { ensureLoggedInStateInfo } from "../../utils/logged_in_state_info";
 import { getIt } from "./di";
 import { DnPopUpReader } from "./feature_keys";
@@ -21,18 +21,21 @@ export function provideRootViewModels(models: AppViewModels): () => void {
     () =>
       new AppViewModel({
         postExitContent: (report) =>
-          loadConsumption().then((playback) =>
+          loadExitContentReporting().then((playback) =>
             getIt
               .get(playback.ConsumptionRepository)
               .postExitContent(Object.assign(new playback.RequestForExitContent(), report)),
           ),
         sendLoginEvent: (name, properties) =>
-          loadAuth().then((auth) => auth.LoginEvents.instance.sendEvents(name, properties)),
+          loadLoginEvents().then((events) => events.instance.sendEvents(name, properties)),
       }),
   );
   // The tab shell reads the day-n popup with the home's code at hand, which registers its reader.
-  models.provide(AllViewModel, () => new AllViewModel({ readDnPopUp: (json) => getIt.get(DnPopUpReader)(json) }));
-  models.useLoadedFeatures();
+  models.provide(
+    AllViewModel,
+    () => new AllViewModel({ readDnPopUp: (json) => getIt.get(DnPopUpReader)(json) }),
+  );
+  models.takeLoadedFeatures();
 
   const session = ensureLoggedInStateInfo();
   let wasLoggedIn = session.loggedIn;

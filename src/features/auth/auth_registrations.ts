@@ -1,6 +1,6 @@
+import { type Registry, registerFeature } from "../../config/di/di";
 import { CommonUtil } from "../../utils/common_util";
 import { ApiClient } from "../../utils/services/api_client";
-import { type Registry, registerFeature } from "../../config/di/di";
 import { AuthLocalDataSource } from "./data/data_source/auth_local_data_source";
 import { AuthRemoteDataSource } from "./data/data_source/auth_remote_data_source";
 import { AuthRepository } from "./data/repository/auth_repository";

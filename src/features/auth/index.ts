@@ -66,4 +66,4 @@ export { isTokenExpiredOrEmpty, tokenExpiryMs } from "./ui/view_models/session_t
 // imports it, which puts all it names into the first bundle; the sign-in pages import them themselves.
 
 export { registerAuth } from "./auth_registrations";
-export { loadAuth, loadAuthScreen, loadLogoutScreen } from "./load";
+export { loadAuthScreen, loadLoginEvents, loadLogoutScreen } from "./load";

@@ -4,10 +4,12 @@ import { withRegistrations } from "../../config/di/di";
 
 const entries = () => import("./auth_registrations");
 
-/** The feature's whole face. */
-export const loadAuth = () => import("./index");
+/** The sign-in's events. */
+export const loadLoginEvents = () =>
+  withRegistrations(entries(), import("./data/services/login_events")).then((module) => module.LoginEvents);
 
 /** The screens, each loaded on demand as its own chunk. */
-export const loadAuthScreen = () => withRegistrations(entries(), import("./ui/screens/auth_screen/auth_screen"));
+export const loadAuthScreen = () =>
+  withRegistrations(entries(), import("./ui/screens/auth_screen/auth_screen"));
 export const loadLogoutScreen = () =>
   withRegistrations(entries(), import("./ui/screens/logout_screen/logout_screen"));

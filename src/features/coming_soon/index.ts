@@ -1,4 +1,6 @@
 // The coming-soon feature as other features see it.
+
+export { registerComingSoon } from "./coming_soon_registrations";
 export {
   COMING_SOON_PATH,
   ComingSoonRemoteDataSource,
@@ -11,4 +13,3 @@ export {
   ComingSoonMedia,
 } from "./data/models/coming_soon_list_response";
 export { ComingSoonRepository } from "./data/repository/coming_soon_repository";
-export { registerComingSoon } from "./coming_soon_registrations";

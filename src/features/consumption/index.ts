@@ -22,8 +22,8 @@ export { type PlaybackValues, playbackValues } from "./data/services/playback_va
 // it, which puts all it names into the first bundle; the watch page loads them with its own code.
 
 export {
-  loadConsumption,
   loadConsumptionPage,
+  loadExitContentReporting,
   loadPlayerDemoHooks,
   warmConsumptionPage,
 } from "./load";

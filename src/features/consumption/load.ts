@@ -4,8 +4,18 @@ import { withRegistrations } from "../../config/di/di";
 
 const entries = () => import("./consumption_registrations");
 
-/** The feature's whole face. */
-export const loadConsumption = () => import("./index");
+/** The repository and the model of the watch reports, for a report sent from outside the watch page. */
+export const loadExitContentReporting = () =>
+  withRegistrations(
+    entries(),
+    Promise.all([
+      import("./data/repository/consumption_repository"),
+      import("./data/models/request_for_exit_content"),
+    ]),
+  ).then(([repository, model]) => ({
+    ConsumptionRepository: repository.ConsumptionRepository,
+    RequestForExitContent: model.RequestForExitContent,
+  }));
 
 /** The player's hooks of demo builds, loaded only when asked for (so production bundles leave them out). */
 export const loadPlayerDemoHooks = () =>

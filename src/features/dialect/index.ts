@@ -4,6 +4,7 @@ export { DialectApiPath, DialectRemoteDataSource } from "./data/data_source/dial
 export { CurrentDialect, CurrentDialectData } from "./data/models/current_dialect";
 export { Dialect, DialectData, DialectListing } from "./data/models/dialect";
 export { DialectRepository } from "./data/repository/dialect_repository";
+export { registerDialect } from "./dialect_registrations";
 export {
   type DialectEvents,
   type DialectSwitchHooks,
@@ -11,4 +12,3 @@ export {
   type DialectViewModelServices,
   FALLBACK_DIALECT,
 } from "./ui/view_models/dialect_view_model";
-export { registerDialect } from "./dialect_registrations";

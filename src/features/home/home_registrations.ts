@@ -29,7 +29,8 @@ addAppWideFeature({
   // Rows loaded for one user reload at the next sign-in, so the next user never sees them.
   onSessionEnd(models) {
     const loaded =
-      models.peek(HomeScreenViewModel) !== undefined || HOME_ROW_VIEW_MODELS.some((type) => models.peek(type));
+      models.peek(HomeScreenViewModel) !== undefined ||
+      HOME_ROW_VIEW_MODELS.some((type) => models.peek(type));
     if (loaded) models.get(HomeScreenViewModel).refreshRowsOnLogin = true;
   },
 });

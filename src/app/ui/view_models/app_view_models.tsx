@@ -49,7 +49,7 @@ export class AppViewModels {
   get<T extends ChangeNotifier>(type: ViewModelClass<T>): T {
     let model = this.#made.get(type);
     if (model === undefined) {
-      if (!this.#recipes.has(type)) this.useLoadedFeatures();
+      if (!this.#recipes.has(type)) this.takeLoadedFeatures();
       const recipe = this.#recipes.get(type);
       if (recipe === undefined) throw new Error(`No app-wide view model ${type.name} is provided`);
       model = recipe();
@@ -62,7 +62,7 @@ export class AppViewModels {
    * Takes the recipes of the features loaded so far (`addAppWideFeature`) that it has not taken yet, keeping
    * its own recipe wherever it has one. A lookup of a class without a recipe does this first.
    */
-  useLoadedFeatures(): this {
+  takeLoadedFeatures(): this {
     for (const feature of loadedAppWideFeatures) {
       if (this.#features.has(feature)) continue;
       this.#features.add(feature);
