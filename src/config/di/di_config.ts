@@ -1,23 +1,6 @@
-import { Analytics } from "../../analytics/analytics";
-import { CommonEvents } from "../../analytics/common_events";
-import { defaultEventsPropertySources, EventsPropertySourcesKey } from "../../analytics/events_property_util";
-import { ISearchEvents } from "../../analytics/i_search_events";
-import { LiveStreamingEvents } from "../../analytics/live_streaming_events";
-import { MiscellaneousEvents } from "../../analytics/miscellaneous_events";
-import { OvaloEventLogger } from "../../analytics/ovalo_event_logger";
-import { OvaloEvents } from "../../analytics/ovalo_events";
-import { SearchEvents } from "../../analytics/search_events";
-import { AmplitudeEvents } from "../../analytics/services/amplitude_events";
-import { AppsFlyerService } from "../../analytics/services/apps_flyer_service";
 import { BugsnagService } from "../../analytics/services/bugsnag_service";
-import { CleverTapService } from "../../analytics/services/clever_tap_service";
 import { CrashReportService } from "../../analytics/services/crash_report_service";
 import { DatadogService } from "../../analytics/services/datadog_service";
-import { FacebookEventsService } from "../../analytics/services/facebook_events_service";
-import { FirebaseAnalyticEvents } from "../../analytics/services/firebase_analytic_events";
-import { PerformanceMonitoringService } from "../../analytics/services/performance_monitoring_service";
-import { RudderStackEvents } from "../../analytics/services/rudder_stack_events";
-import { ShortzEvents } from "../../analytics/shortz_events";
 import { AppLocalDataSource } from "../../app/data/data_source/app_local_data_source";
 import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_source";
 import { Environment } from "../../app/data/models/environment";
@@ -41,7 +24,6 @@ import {
   NotificationModuleServices,
   NotificationRoutingServices,
 } from "../../modules/notification_services";
-import { PushEngagementServiceKey } from "../../modules/push_engagement";
 import { AppLinks, createAppLinks } from "../../platform/app_links";
 import { AppShell, CapacitorAppShell } from "../../platform/app_shell";
 import {
@@ -106,34 +88,18 @@ export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(FirebaseMessagingServices, () => defaultFirebaseMessagingServices());
   registry.registerLazySingleton(NotificationModuleServices, () => defaultNotificationModuleServices());
   registry.registerLazySingleton(NotificationRoutingServices, () => defaultNotificationRouting());
-  registry.registerLazySingleton(PushEngagementServiceKey, () => registry.get(CleverTapService));
   // The deferred deep links of the advertising networks need their native SDKs: here they answer nothing.
   registry.registerLazySingleton(GoogleAdsDeferredLinks, () => new UnavailableGoogleAdsDeferredLinks());
   registry.registerLazySingleton(FacebookDeferredLinks, () => new UnavailableFacebookDeferredLinks());
-  // Analytics: the facade, the adapters (each starts its vendor's SDK only when the build carries its key),
-  // crash reporting and real-user monitoring, which the app's error paths reach through their interfaces.
-  registry.registerLazySingleton(AmplitudeEvents, () => new AmplitudeEvents());
-  registry.registerLazySingleton(Analytics, () => Analytics.fromRegistry());
-  registry.registerLazySingleton(CleverTapService, () => new CleverTapService());
-  registry.registerLazySingleton(FacebookEventsService, () => new FacebookEventsService());
-  registry.registerLazySingleton(FirebaseAnalyticEvents, () => new FirebaseAnalyticEvents());
+  // Crash reporting and real-user monitoring, which the app's error paths reach through their interfaces.
+  // The analytics facade, its events and its adapters (each starts its vendor's SDK only when the build
+  // carries its key) register themselves as their modules load (`registerFeature`), with the code that uses
+  // them, after the first screen.
   registry.registerLazySingleton(CrashReportService, () => new CrashReportService());
   registry.registerLazySingleton(CrashReporter, () => registry.get(CrashReportService));
   registry.registerLazySingleton(DatadogService, () => new DatadogService());
   registry.registerLazySingleton(RealUserMonitoring, () => registry.get(DatadogService));
-  registry.registerLazySingleton(OvaloEventLogger, () => OvaloEventLogger.fromRegistry());
-  registry.registerLazySingleton(ISearchEvents, () => new SearchEvents(registry.get(OvaloEventLogger)));
-  registry.registerLazySingleton(ShortzEvents, () => new ShortzEvents(registry.get(OvaloEventLogger)));
-  registry.registerLazySingleton(RudderStackEvents, () => new RudderStackEvents());
   registry.registerLazySingleton(BugsnagService, () => new BugsnagService());
-  // A new AppsFlyer adapter wherever one is asked for (the SDK behind them is one for the process).
-  registry.registerFactory(AppsFlyerService, () => new AppsFlyerService());
-  registry.registerLazySingleton(OvaloEvents, () => OvaloEvents.create());
-  registry.registerLazySingleton(CommonEvents, () => CommonEvents.fromRegistry());
-  registry.registerLazySingleton(MiscellaneousEvents, () => MiscellaneousEvents.fromRegistry());
-  registry.registerLazySingleton(LiveStreamingEvents, () => LiveStreamingEvents.fromRegistry());
-  registry.registerLazySingleton(EventsPropertySourcesKey, () => defaultEventsPropertySources());
-  registry.registerLazySingleton(PerformanceMonitoringService, () => new PerformanceMonitoringService());
   // The platform's preference store; start-up loads it before anything reads it.
   registry.registerLazySingleton(
     PreferencesStore,

@@ -1,6 +1,7 @@
 // Playback's loader face: what the first bundle may import. Each loader fetches its code on demand, with
 // the feature's registry entries.
 import { withRegistrations } from "../../config/di/di";
+import { utilServices } from "../../utils/util_services";
 
 const entries = () => import("./consumption_registrations");
 
@@ -33,5 +34,5 @@ export const warmConsumptionPage = (): Promise<unknown> =>
   Promise.all([
     loadConsumptionPage(),
     import("../../platform/video_player").then((player) => player.loadHls()),
-    import("../../utils/util_services").then((util) => util.utilServices().network.getStatus()),
+    utilServices().network.getStatus(),
   ]);
