@@ -113,7 +113,8 @@ async function appRun(browser, throttled) {
       if (message.type() === "error") console.log(`      console: ${message.text()}`);
     });
     page.on("response", (response) => {
-      if (response.status() >= 400) console.log(`      ${response.status()} ${response.url().replace(/\?.*/, "")}`);
+      if (response.status() >= 400)
+        console.log(`      ${response.status()} ${response.url().replace(/\?.*/, "")}`);
     });
   }
   // The session is written on a page that calls no API for a signed-out visitor, then the home opens with
@@ -152,7 +153,9 @@ async function appRun(browser, throttled) {
     if (process.env.OVALO_BENCH_TRACE) {
       const seen = await page.evaluate(() => ({
         path: location.pathname,
-        videos: [...document.querySelectorAll("video")].map((v) => `${v.readyState} ${v.currentTime} ${v.src}`),
+        videos: [...document.querySelectorAll("video")].map(
+          (v) => `${v.readyState} ${v.currentTime} ${v.src}`,
+        ),
         fetched: performance
           .getEntriesByType("resource")
           .filter((entry) => entry.startTime >= window.benchTap - 1)
