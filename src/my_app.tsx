@@ -14,6 +14,7 @@ import {
 import { MyNavigator } from "./config/routes/my_navigator";
 import { MyRouter } from "./config/routes/ovalo_app_router";
 import { buildSettings } from "./utils/env/build_settings";
+import { markFirstScreenShown, whenFirstScreenShown } from "./utils/first_screen";
 import { checkUserId, ensureLoggedInStateInfo, type LoggedInStateInfo } from "./utils/logged_in_state_info";
 import { ForcedLogout } from "./utils/services/forced_logout";
 import { Preferences } from "./utils/services/preferences";
@@ -84,10 +85,13 @@ const rootViewStart = new ProcessValue<typeof import("./root_view_start") | unde
 function startRootView(): void {
   if (rootViewStarted.value) return;
   rootViewStarted.value = true;
-  void import("./root_view_start").then((start) => {
-    rootViewStart.value = start;
-    start.startRootView();
-  });
+  // Their code loads once the first page is on screen, so the first page's own code has the network alone.
+  void whenFirstScreenShown()
+    .then(() => import("./root_view_start"))
+    .then((start) => {
+      rootViewStart.value = start;
+      start.startRootView();
+    });
 }
 
 /** The root view's app-wide objects over the app's router holder (started once), or over `router`. */
@@ -101,12 +105,12 @@ function appProviders(router: MyRouter | undefined): AppProviders {
 export const STARTED_FLAG = "ovaloStarted";
 
 /**
- * Sets `STARTED_FLAG` once the router has settled on its first page (its loaders, redirects and page modules
- * done) and that page is on screen. The router renders its states in transitions; the flag's update joins the
+ * Once the router has settled on its first page (its loaders, redirects and page modules done) and that page
+ * is on screen: marks the first screen shown (`whenFirstScreenShown`) and, with `flag`, sets `STARTED_FLAG`. The router renders its states in transitions; the flag's update joins the
  * same transition, so its effect runs in the commit that shows the page. Independent of timers and of the
  * performance marks, so it holds under a test's fake clock too.
  */
-function StartedMark({ router }: { readonly router: DataRouter }) {
+function StartedMark({ router, flag }: { readonly router: DataRouter; readonly flag: boolean }) {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     const check = (state: RouterState) => {
@@ -116,8 +120,10 @@ function StartedMark({ router }: { readonly router: DataRouter }) {
     return router.subscribe(check);
   }, [router]);
   useEffect(() => {
-    if (settled) document.documentElement.dataset[STARTED_FLAG] = "true";
-  }, [settled]);
+    if (!settled) return;
+    markFirstScreenShown();
+    if (flag) document.documentElement.dataset[STARTED_FLAG] = "true";
+  }, [settled, flag]);
   return null;
 }
 
@@ -179,7 +185,7 @@ export function MyApp({
       <AppTranslationsScope delegate={delegate} fallback={<StartingPage />}>
         <AppViewModelsProvider recipes={provideRootViewModels}>
           <RouterProvider router={providers.myRouter.router} />
-          {markStarted && <StartedMark router={providers.myRouter.router} />}
+          <StartedMark router={providers.myRouter.router} flag={markStarted} />
           <Suspense fallback={null}>
             <OverlayHost />
           </Suspense>

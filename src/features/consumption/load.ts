@@ -20,7 +20,7 @@ export const loadExitContentReporting = () =>
 
 /** The player's hooks of demo builds, loaded only when asked for (so production bundles leave them out). */
 export const loadPlayerDemoHooks = () =>
-  withRegistrations(entries(), import("./consumption_demo_hooks")).then((hooks) => hooks.playerDemoHooks());
+  import("./consumption_demo_hooks").then((hooks) => hooks.playerDemoHooks());
 
 /** The page of the watch paths, in a chunk of its own (the player and hls.js load with it). */
 export const loadConsumptionPage = () =>
