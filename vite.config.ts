@@ -66,14 +66,13 @@ function entryChunk(): { plugin: Plugin; name: (id: string, graph: ModuleGraph) 
 
 /**
  * Shared code that the first bundle leaves out and that nearly every page loads after it (the analytics, the
- * shared models and data, the push and link modules, the shared views), each in one chunk: left to itself the
+ * shared models and data, the push and link modules), each in one chunk: left to itself the
  * bundler cuts it into dozens of small files, and on a slow network each round of requests costs a round trip.
  */
 const SHARED_GROUPS: readonly (readonly [folder: string, chunk: string])[] = [
   ["/src/analytics/", "analytics"],
   ["/src/app/data/", "app-data"],
   ["/src/modules/", "links-and-push"],
-  ["/src/app/ui/", "shared-views"],
 ];
 
 function sharedGroupOf(id: string): string | null {
