@@ -64,6 +64,23 @@ function entryChunk(): { plugin: Plugin; name: (id: string, graph: ModuleGraph) 
   };
 }
 
+/**
+ * Shared code that the first bundle leaves out and that nearly every page loads after it (the analytics, the
+ * shared models and data, the push and link modules), each in one chunk: left to itself the
+ * bundler cuts it into dozens of small files, and on a slow network each round of requests costs a round trip.
+ */
+const SHARED_GROUPS: readonly (readonly [folder: string, chunk: string])[] = [
+  ["/src/analytics/", "analytics"],
+  ["/src/app/data/", "app-data"],
+  ["/src/modules/", "links-and-push"],
+];
+
+function sharedGroupOf(id: string): string | null {
+  if (id.includes("/node_modules/")) return null;
+  for (const [folder, chunk] of SHARED_GROUPS) if (id.includes(folder)) return chunk;
+  return null;
+}
+
 interface ModuleGraph {
   getModuleInfo(id: string): ModuleInfo | null;
 }
@@ -96,7 +113,11 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [{ debugName: "entry", name: startChunk.name }],
+            // The entry's group first: what it takes stays in the entry chunk whatever the others capture.
+            groups: [
+              { debugName: "entry", name: startChunk.name, priority: 2 },
+              { debugName: "shared", name: sharedGroupOf, priority: 1 },
+            ],
           },
         },
       },

@@ -93,30 +93,41 @@ async function throttle(page, on) {
 async function appRun(browser, throttled) {
   const session = await demo("session");
   const context = await browser.newContext({ viewport: { width: 390, height: 847 } });
-  await context.addInitScript((userId) => {
-    localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
-    localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
-    // The first frame of any <video> the page makes.
+  await context.addInitScript(() => {
+    // The first frame of any <video> the page makes after the tap (the home's own previews play before it).
     const create = Document.prototype.createElement;
     Document.prototype.createElement = function (name, options) {
       const element = create.call(this, name, options);
-      if (String(name).toLowerCase() === "video") {
+      if (String(name).toLowerCase() === "video" && window.benchTap !== undefined) {
         element.requestVideoFrameCallback(() => {
           window.benchFrame ??= performance.now();
         });
       }
       return element;
     };
-  }, session.user._id);
+  });
   const page = await context.newPage();
-  await page.goto(`${appUrl}/browse`);
+  if (process.env.OVALO_BENCH_TRACE) {
+    page.on("pageerror", (error) => console.log(`      page error: ${error.message}`));
+    page.on("console", (message) => {
+      if (message.type() === "error") console.log(`      console: ${message.text()}`);
+    });
+    page.on("response", (response) => {
+      if (response.status() >= 400)
+        console.log(`      ${response.status()} ${response.url().replace(/\?.*/, "")}`);
+    });
+  }
+  // The session is written on a page that calls no API for a signed-out visitor, then the home opens with
+  // it, as after a real sign-in: start-up runs whole (the location, the settings) as on a phone.
+  await page.goto(`${appUrl}/terms`);
   await page.waitForFunction(() => window.ovaloDemo?.startupSteps().includes("run-app"));
-  await page.evaluate(async ({ access, refresh }) => {
+  await page.evaluate(async ({ access, refresh, user }) => {
     await window.ovaloDemo.saveSecureValue("secure_storage_jwt_token", access);
     await window.ovaloDemo.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
+    localStorage.setItem("CapacitorStorage.userId", `s:${user._id}`);
+    localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
   }, session);
-  // Opened again as a signed-in user: start-up runs whole (the location, the settings) as on a phone.
-  await page.reload();
+  await page.goto(`${appUrl}/browse`);
   await page.waitForFunction(() => window.ovaloDemo?.startupSteps().includes("run-app"));
   // The app at rest, as a user looking at the home tab: its idle work (the watch page's code) done.
   await page.waitForFunction(() =>
@@ -136,7 +147,24 @@ async function appRun(browser, throttled) {
   }, CARD);
   await throttle(page, throttled);
   await page.click("#bench-card");
-  await page.waitForFunction(() => window.benchFrame !== undefined, undefined, { timeout: 60_000 });
+  try {
+    await page.waitForFunction(() => window.benchFrame !== undefined, undefined, { timeout: 60_000 });
+  } catch (error) {
+    if (process.env.OVALO_BENCH_TRACE) {
+      const seen = await page.evaluate(() => ({
+        path: location.pathname,
+        videos: [...document.querySelectorAll("video")].map(
+          (v) => `${v.readyState} ${v.currentTime} ${v.src}`,
+        ),
+        fetched: performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.startTime >= window.benchTap - 1)
+          .map((entry) => entry.name.replace(/\?.*/, "")),
+      }));
+      console.log(JSON.stringify(seen, null, 2));
+    }
+    throw error;
+  }
   const ms = await page.evaluate(() => window.benchFrame - window.benchTap);
   if (process.env.OVALO_BENCH_TRACE) {
     // What the page fetched between the tap and the frame: start and end after the tap, and the address.

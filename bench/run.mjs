@@ -81,6 +81,17 @@ const bundled = vendorPackages.filter((name) =>
   initialSources.some((source) => source.includes(`node_modules/${name}/`)),
 );
 console.log(`  vendor SDKs in the initial bundle: ${bundled.length === 0 ? "none" : bundled.join(", ")}`);
+// Each feature's code (screens, view models, data layer, models) loads with its first page, never before;
+// only its loader face (load.ts) is in the first bundle.
+const features = [
+  ...new Set(
+    initialSources
+      .filter((source) => !/src\/features\/[^/]+\/load\.ts$/.test(source))
+      .map((source) => source.match(/src\/features\/([^/]+)\//)?.[1])
+      .filter(Boolean),
+  ),
+];
+console.log(`  features in the initial bundle: ${features.length === 0 ? "none" : features.join(", ")}`);
 
 if (!options.sizes) await startupBench({ root, outDir: benchDir, runs });
 if (!options.sizes) await (await import("./first_frame.mjs")).firstFrameBench();

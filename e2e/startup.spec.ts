@@ -117,6 +117,29 @@ test.describe("what start-up loads over the network", () => {
     expect(timing.tabShell).toBeDefined();
     expect(timing.tabShell!).toBeLessThan(timing.runApp!);
   });
+
+  test("a signed-out start asks for the sign-in page's code before the root view runs; a passed page does not", async ({
+    page,
+  }) => {
+    const timing = async () =>
+      page.evaluate(() => ({
+        signIn: performance
+          .getEntriesByType("resource")
+          .find((entry) => /\/auth_screen-[^/]+\.js$/.test(entry.name))?.startTime,
+        runApp: performance.getEntriesByName("ovalo:startup:run-app")[0]?.startTime,
+      }));
+    await page.goto("/");
+    await startupSteps(page);
+    await expect(page).toHaveURL(/\/login$/);
+    const signedOut = await timing();
+    expect(signedOut.signIn).toBeDefined();
+    expect(signedOut.signIn!).toBeLessThan(signedOut.runApp!);
+
+    // The terms page needs no session: the sign-in page's code waits until it is asked for.
+    await page.goto("/terms");
+    await startupSteps(page);
+    expect((await timing()).signIn).toBeUndefined();
+  });
 });
 
 test.describe("remote configuration", () => {

@@ -3,7 +3,11 @@
 //   feature's face (`features/<name>/index.ts`) or the registry;
 // - shared code (anything outside src/features/) never imports a feature. Only the composition root, the code
 //   that puts the app together (the process entry, the root view, the registry's filling and the route table),
-//   may import a feature, and then only its face.
+//   may import a feature, and then only its face;
+// - a feature has two faces: `index.ts`, everything it offers, and `load.ts`, its loader face, whose loaders
+//   fetch the feature's code on demand (it imports none of its own feature's modules statically);
+// - what the first bundle carries (every module that src/main.tsx reaches by static imports) reaches a feature
+//   only through its `load.ts`, so no feature's code is in the first bundle.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -23,11 +27,50 @@ function sourceFiles(dir) {
 const importPattern =
   /(?:import|export)\s[^'"]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|import\s*["']([^"']+)["']/g;
 
-/** The relative specifiers that a source text imports (static, dynamic and side-effect imports). */
-export function importsOf(text) {
+/**
+ * The relative imports of a source text, each with its kind: "dynamic" (`import()`), "type" (an import or
+ * export of types only, which loads no code) or "static".
+ */
+export function importEntriesOf(text) {
   return [...text.matchAll(importPattern)]
-    .map((match) => match[1] ?? match[2] ?? match[3])
-    .filter((specifier) => specifier.startsWith("."));
+    .map((match) => ({
+      specifier: match[1] ?? match[2] ?? match[3],
+      kind:
+        match[2] !== undefined ? "dynamic" : /^(?:import|export)\s+type\s/.test(match[0]) ? "type" : "static",
+    }))
+    .filter((entry) => entry.specifier.startsWith("."));
+}
+
+/** The relative specifiers that a source text imports (static, dynamic, type-only and side-effect imports). */
+export function importsOf(text) {
+  return importEntriesOf(text).map((entry) => entry.specifier);
+}
+
+const SOURCE_SUFFIXES = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
+
+/** The file that an import's target path names, or undefined. */
+function sourceFileOf(target) {
+  for (const suffix of SOURCE_SUFFIXES) {
+    const path = `${target}${suffix}`;
+    if (existsSync(path) && statSync(path).isFile()) return path;
+  }
+  return undefined;
+}
+
+/** The files that `entry` loads before it runs: itself and all it reaches by static imports. */
+function staticallyReached(entry) {
+  const reached = new Set();
+  const queue = existsSync(entry) ? [entry] : [];
+  for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+    if (reached.has(file)) continue;
+    reached.add(file);
+    for (const { specifier, kind } of importEntriesOf(readFileSync(file, "utf8"))) {
+      if (kind !== "static") continue;
+      const target = sourceFileOf(resolve(dirname(file), specifier));
+      if (target !== undefined) queue.push(target);
+    }
+  }
+  return reached;
 }
 
 /** The problems of the tree under `root` (a folder holding src/), one line each; none when it keeps the rules. */
@@ -40,8 +83,16 @@ export function checkImports(root) {
   };
   const isFace = (target, feature) => {
     const face = join(featuresDir, feature, "index");
-    return [join(featuresDir, feature), face, `${face}.ts`, `${face}.tsx`].includes(target);
+    return (
+      [join(featuresDir, feature), face, `${face}.ts`, `${face}.tsx`].includes(target) ||
+      isLoader(target, feature)
+    );
   };
+  const isLoader = (target, feature) => {
+    const loader = join(featuresDir, feature, "load");
+    return target === loader || target === `${loader}.ts`;
+  };
+  const firstBundle = staticallyReached(join(srcDir, "main.tsx"));
   const inCompositionRoot = (file) => {
     const rel = relative(srcDir, file).split(sep).join("/");
     return COMPOSITION_ROOT.some((entry) => (entry.endsWith("/") ? rel.startsWith(entry) : rel === entry));
@@ -50,11 +101,24 @@ export function checkImports(root) {
   const problems = [];
   for (const file of sourceFiles(srcDir)) {
     const own = featureOf(file);
-    for (const specifier of importsOf(readFileSync(file, "utf8"))) {
+    const ownLoader = own !== undefined && isLoader(file.replace(/\.ts$/, ""), own);
+    for (const { specifier, kind } of importEntriesOf(readFileSync(file, "utf8"))) {
       const target = resolve(dirname(file), specifier);
       const other = featureOf(target);
-      if (!other || other === own) continue;
       const where = `${relative(root, file).split(sep).join("/")}: imports "${specifier}"`;
+      if (ownLoader && other === own && kind === "static") {
+        problems.push(
+          `${where}: a loader face (load.ts) loads its feature's code on demand only, with import()`,
+        );
+        continue;
+      }
+      if (!other || other === own) continue;
+      if (firstBundle.has(file) && kind !== "type" && !isLoader(target, other)) {
+        problems.push(
+          `${where}: this file loads with the first bundle, which reaches the feature "${other}" only through its load.ts`,
+        );
+        continue;
+      }
       if (own === undefined && !inCompositionRoot(file)) {
         problems.push(`${where}: shared code never imports a feature (here "${other}")`);
       } else if (!isFace(target, other)) {

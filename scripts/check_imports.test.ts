@@ -34,7 +34,9 @@ const CLEAN = {
     'import { HomeScreen } from "../home";\nexport const s = HomeScreen;\n',
   "src/config/routes/ovalo_app_router.tsx": 'const home = () => import("../../features/home/index");\n',
   "src/config/di/di_config.ts": 'import { s } from "../../features/search";\nexport const r = s;\n',
-  "src/main.tsx": 'import "./features/home/index.ts";\n',
+  "src/features/home/load.ts":
+    'import { x } from "../../utils/json";\nexport const loadHome = () => import("./ui/home_screen");\nexport const y = x;\n',
+  "src/main.tsx": 'import { loadHome } from "./features/home/load";\nvoid loadHome();\n',
 };
 
 describe("check-imports", () => {
@@ -71,10 +73,40 @@ describe("check-imports", () => {
       },
       "src/config/routes/route_pages.tsx",
     ],
+    [
+      "the first bundle importing a feature's whole face",
+      { "src/main.tsx": 'import "./features/home/index.ts";\n' },
+      'src/main.tsx: imports "./features/home/index.ts": this file loads with the first bundle',
+    ],
+    [
+      "composition code that the entry imports statically importing a feature's whole face",
+      {
+        "src/main.tsx": 'import { r } from "./config/di/di_config";\nvoid r;\n',
+        "src/config/di/di_config.ts":
+          'import { HomeScreen } from "../../features/home";\nexport const r = HomeScreen;\n',
+      },
+      'src/config/di/di_config.ts: imports "../../features/home": this file loads with the first bundle',
+    ],
+    [
+      "a loader face importing its own feature's code statically",
+      {
+        "src/features/home/load.ts":
+          'import { HomeScreen } from "./ui/home_screen";\nexport const loadHome = async () => HomeScreen;\n',
+      },
+      'src/features/home/load.ts: imports "./ui/home_screen": a loader face (load.ts) loads its feature\'s code',
+    ],
   ])("fails %s", (_case, extra, problem) => {
     const problems = checkImports(tree({ ...CLEAN, ...extra }));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
+  });
+
+  it("lets the first bundle import a feature's face for its types only, and reach lazily loaded code freely", () => {
+    const extra = {
+      "src/main.tsx":
+        'import type { s } from "./features/search";\nconst later = () => import("./config/di/di_config");\n',
+    };
+    expect(checkImports(tree({ ...CLEAN, ...extra }))).toEqual([]);
   });
 
   it("passes the app's own tree", () => {

@@ -8,17 +8,17 @@ import {
   REMOTE_CONFIG_FETCH_TIMEOUT_MS,
   setUpRemoteConfig,
 } from "./app/data/services/firebase_remote_config_service";
+import { configureOfflineUpload } from "./app/data/services/offline_upload";
 import {
   type RemoteConfigClient,
   setDefaultRemoteConfigClient,
 } from "./app/data/services/remote_config_client";
-import { configureOfflineUpload } from "./app/data/services/webservice";
 import { ErrorView } from "./app/ui/widgets/error_view";
 import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
 import { getIt } from "./config/di/di";
 import { AppTranslations, Locale } from "./config/localization";
 import { supportedUiLanguage } from "./config/localization/application";
-import { loadTabShell } from "./config/routes/ovalo_app_router";
+import { prefetchFirstPage } from "./config/routes/ovalo_app_router";
 import { DownloadManager } from "./platform/download_manager";
 import { Clock } from "./utils/clock";
 import { CrashReporter } from "./utils/crash_reporter";
@@ -74,8 +74,8 @@ export interface StartupLoads {
 
 /**
  * Begins, as the process starts, what the start-up body later waits for over the network: the fetch of
- * remote configuration and the translation asset of the stored UI language (and, for a signed-in user, the
- * code of the tab shell that the first page sits in). Each step still waits where it
+ * remote configuration and the translation asset of the stored UI language, and the code of the first page
+ * (the tab shell a signed-in start opens in, or the sign-in page). Each step still waits where it
  * always did (remote configuration at its step, the translations before the root view's first paint);
  * only the round trips overlap the steps before them. Nothing here fails: a failure reaches the step that
  * takes the result.
@@ -94,8 +94,14 @@ export function beginStartupLoads(): StartupLoads {
   Preferences.getInstance()
     .then(() => {
       AppTranslations.prefetch(new Locale(storedLanguage()));
-      // A signed-in start opens the tab shell first; a failed load is reported by its route.
-      if (Preferences.readData(PreferenceKey.userId) !== "") loadTabShell().catch(() => {});
+      // The first page's code (the tab shell of a signed-in start, the sign-in page of a signed-out one).
+      const address = globalThis.location?.href;
+      if (address !== undefined) {
+        prefetchFirstPage(new URL(address), {
+          loggedIn: Preferences.readData(PreferenceKey.userId) !== "",
+          dialectSelected: Preferences.readData(PreferenceKey.dialectSelected) !== "",
+        });
+      }
     })
     .catch(() => {});
   return { remoteConfigClient };

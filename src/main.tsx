@@ -10,12 +10,13 @@ import { type StartupHost, startUpBody } from "./app_startup";
 import { getIt } from "./config/di/di";
 import { configureDependencies } from "./config/di/di_config";
 import { AppTranslationsDelegate, Locale } from "./config/localization";
-import { loadPlayerDemoHooks } from "./features/consumption";
+import { loadPlayerDemoHooks } from "./features/consumption/load";
 import { MyApp } from "./my_app";
 import { registerAppServiceWorker } from "./platform/local_notifications";
 import { CrashReporter } from "./utils/crash_reporter";
 import { buildSettings } from "./utils/env/build_settings";
 import { FrameworkErrors } from "./utils/error_hooks";
+import { whenFirstScreenShown } from "./utils/first_screen";
 import { runGuarded } from "./utils/guarded_zone";
 
 // The process entry: the flavour, the registry, then the start-up body inside the guarded zone.
@@ -59,14 +60,14 @@ void runGuarded(
   () => {
     // The body begins its network work first (`beginStartupLoads`); its steps wait for it at their places.
     const body = startUpBody(webHost, (language) => void runApp(language));
-    // The test windows of a demo build load once start-up has run its course, so that nothing on the way
-    // to the first screen waits for them or shares the network with them.
+    // The test windows of a demo build load once the first screen shows (or start-up has failed), so that
+    // nothing on the way to the first screen waits for them or shares the network with them.
     if (new Environment().sharedEnvironment.isDemo) {
       const installDemoHooks = () =>
         void Promise.all([import("./demo_hooks"), loadPlayerDemoHooks()]).then(([hooks, player]) =>
           hooks.install(player),
         );
-      body.then(installDemoHooks, installDemoHooks);
+      body.then(() => whenFirstScreenShown().then(installDemoHooks), installDemoHooks);
     }
     return body.catch((error: unknown) => {
       // A step that start-up waits for failed before the root view ran: say so instead of a blank page.

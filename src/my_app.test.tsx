@@ -14,7 +14,7 @@ import { Preferences } from "./utils/services/preferences";
 import { UtilServices } from "./utils/util";
 
 // The router's tests see what the route hands the watch page, not the player.
-vi.mock("./features/consumption", async (original) => ({
+vi.mock("./features/consumption/load", async (original) => ({
   ...(await original<Record<string, unknown>>()),
   loadConsumptionPage: async () => (await import("./testing/watch_page_stub")).StubConsumptionPage,
   warmConsumptionPage: async () => undefined,

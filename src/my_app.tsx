@@ -1,15 +1,9 @@
 import { createContext, lazy, Suspense, startTransition, useContext, useEffect, useState } from "react";
 import { type DataRouter, RouterProvider, type RouterState } from "react-router";
-import { Analytics } from "./analytics/analytics";
-import { CommonEvents } from "./analytics/common_events";
-import { AppsFlyerService } from "./analytics/services/apps_flyer_service";
-import { CleverTapService } from "./analytics/services/clever_tap_service";
-import { CrashReportService } from "./analytics/services/crash_report_service";
-import { RudderStackEvents } from "./analytics/services/rudder_stack_events";
 import { UtmProvider } from "./analytics/utm_provider";
 import { StartingPage } from "./app/ui/starting_page";
 import { AppViewModelsProvider } from "./app/ui/view_models/app_view_models";
-import { getIt, ProcessValue } from "./config/di/di";
+import { ProcessValue } from "./config/di/di";
 import { provideRootViewModels } from "./config/di/root_view_models";
 import {
   AppTranslationsDelegate,
@@ -19,9 +13,8 @@ import {
 } from "./config/localization";
 import { MyNavigator } from "./config/routes/my_navigator";
 import { MyRouter } from "./config/routes/ovalo_app_router";
-import type { FirebaseMessagingModule } from "./modules/firebase_messaging_module";
-import { FacebookDeferredLinks, GoogleAdsDeferredLinks } from "./platform/deferred_deep_links";
 import { buildSettings } from "./utils/env/build_settings";
+import { markFirstScreenShown, whenFirstScreenShown } from "./utils/first_screen";
 import { checkUserId, ensureLoggedInStateInfo, type LoggedInStateInfo } from "./utils/logged_in_state_info";
 import { ForcedLogout } from "./utils/services/forced_logout";
 import { Preferences } from "./utils/services/preferences";
@@ -74,30 +67,16 @@ export function myRouter(): MyRouter {
   return router;
 }
 
-/** Counts the starts on a phone, from 0 again after 15000. */
-export function countAppOpen(): void {
-  const count = Preferences.readIntData("appOpenCounter");
-  void Preferences.saveIntData("appOpenCounter", (count === 15000 ? 0 : count) + 1);
-}
-
 const rootViewStarted = new ProcessValue("rootViewStarted", () => false);
 
-/** The app-open check: a start after the app has been used counts as a manual open. */
-async function checkAppOpen(phone: boolean, messaging: typeof FirebaseMessagingModule): Promise<void> {
-  if (Preferences.readBooleanData("appInstall")) {
-    void Preferences.saveBooleanData("isAppOpenManually", true);
-    void CommonEvents.instance.sendAppOpenEvents("Manual");
-  }
-  if (phone) await messaging.requestPermission();
-}
-
-/** The push and link code that only the root view's start needs; it loads after the first screen. */
-function loadStartModules() {
-  return Promise.all([
-    import("./modules/firebase_messaging_module"),
-    import("./modules/ovalo_firebase_dynamic_link"),
-  ]);
-}
+/**
+ * The root view's start steps, once loaded: their module (with the analytics, push and link code it starts)
+ * stays out of the first bundle.
+ */
+const rootViewStart = new ProcessValue<typeof import("./root_view_start") | undefined>(
+  "rootViewStart",
+  () => undefined,
+);
 
 /**
  * The root view's start, once per process, in its order; nothing here holds up the first build: the steps
@@ -106,31 +85,13 @@ function loadStartModules() {
 function startRootView(): void {
   if (rootViewStarted.value) return;
   rootViewStarted.value = true;
-  void loadStartModules().then(runRootViewStart);
-}
-
-function runRootViewStart([
-  { FirebaseMessagingModule },
-  { fetchDeferredDeepLink, initFacebookAdsDeepLink },
-]: Awaited<ReturnType<typeof loadStartModules>>): void {
-  const phone = Preferences.readData("platform", { defaultValue: "app" }) !== "tv";
-  if (phone) getIt.get(CleverTapService).init();
-  void Preferences.saveBooleanData("isAppOpenManually", false);
-  void getIt.get(Analytics).init();
-  if (phone) {
-    void FirebaseMessagingModule.init().then(() => FirebaseMessagingModule.fcmUpdateNotLoggedInCleverTap());
-    countAppOpen();
-  }
-  new AppsFlyerService().initAppFlyer();
-  void RudderStackEvents.instance.init();
-  void checkAppOpen(phone, FirebaseMessagingModule);
-  if (phone) {
-    void getIt
-      .get(CrashReportService)
-      .enable()
-      .then(() => fetchDeferredDeepLink(getIt.get(GoogleAdsDeferredLinks)))
-      .then(() => initFacebookAdsDeepLink(getIt.get(FacebookDeferredLinks)));
-  }
+  // Their code loads once the first page is on screen, so the first page's own code has the network alone.
+  void whenFirstScreenShown()
+    .then(() => import("./root_view_start"))
+    .then((start) => {
+      rootViewStart.value = start;
+      start.startRootView();
+    });
 }
 
 /** The root view's app-wide objects over the app's router holder (started once), or over `router`. */
@@ -144,12 +105,12 @@ function appProviders(router: MyRouter | undefined): AppProviders {
 export const STARTED_FLAG = "ovaloStarted";
 
 /**
- * Sets `STARTED_FLAG` once the router has settled on its first page (its loaders, redirects and page modules
- * done) and that page is on screen. The router renders its states in transitions; the flag's update joins the
+ * Once the router has settled on its first page (its loaders, redirects and page modules done) and that page
+ * is on screen: marks the first screen shown (`whenFirstScreenShown`) and, with `flag`, sets `STARTED_FLAG`. The router renders its states in transitions; the flag's update joins the
  * same transition, so its effect runs in the commit that shows the page. Independent of timers and of the
  * performance marks, so it holds under a test's fake clock too.
  */
-function StartedMark({ router }: { readonly router: DataRouter }) {
+function StartedMark({ router, flag }: { readonly router: DataRouter; readonly flag: boolean }) {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     const check = (state: RouterState) => {
@@ -159,8 +120,10 @@ function StartedMark({ router }: { readonly router: DataRouter }) {
     return router.subscribe(check);
   }, [router]);
   useEffect(() => {
-    if (settled) document.documentElement.dataset[STARTED_FLAG] = "true";
-  }, [settled]);
+    if (!settled) return;
+    markFirstScreenShown();
+    if (flag) document.documentElement.dataset[STARTED_FLAG] = "true";
+  }, [settled, flag]);
   return null;
 }
 
@@ -210,7 +173,8 @@ export function MyApp({
   // The root view goes with the page: then the analytics services flush what they hold.
   useEffect(() => {
     if (router) return;
-    const flush = () => void getIt.get(Analytics).flush();
+    // Analytics start with the root view's start steps: before those have loaded there is nothing to flush.
+    const flush = () => void rootViewStart.value?.flushAnalytics();
     window.addEventListener("pagehide", flush);
     return () => window.removeEventListener("pagehide", flush);
   }, [router]);
@@ -221,7 +185,7 @@ export function MyApp({
       <AppTranslationsScope delegate={delegate} fallback={<StartingPage />}>
         <AppViewModelsProvider recipes={provideRootViewModels}>
           <RouterProvider router={providers.myRouter.router} />
-          {markStarted && <StartedMark router={providers.myRouter.router} />}
+          <StartedMark router={providers.myRouter.router} flag={markStarted} />
           <Suspense fallback={null}>
             <OverlayHost />
           </Suspense>

@@ -1,6 +1,6 @@
 import { Environment } from "../app/data/models/environment";
 import { AppRepository } from "../app/data/repository/app_repository";
-import { getIt } from "../config/di/di";
+import { getIt, type Registry, registerFeature } from "../config/di/di";
 import { Preferences } from "../utils/services/preferences";
 import { Util } from "../utils/util";
 import { AppsFlyerFactory } from "./apps_flyer_factory";
@@ -242,3 +242,10 @@ export class Analytics {
     this.#ovaloEvents().updateUserProperties(properties);
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerAnalyticsEntry(registry: Registry): void {
+  registry.registerLazySingleton(Analytics, () => Analytics.fromRegistry());
+}
+
+registerFeature(registerAnalyticsEntry);

@@ -1,5 +1,5 @@
 import type { Episode } from "../app/data/models/episode";
-import { getIt } from "../config/di/di";
+import { getIt, type Registry, registerFeature } from "../config/di/di";
 import { Clock } from "../utils/clock";
 import { Analytics } from "./analytics";
 import { AppsFlyerFactory } from "./apps_flyer_factory";
@@ -101,3 +101,10 @@ export class CommonEvents {
     await this.analytics.fireEvents(eventName, properties);
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerCommonEventsEntry(registry: Registry): void {
+  registry.registerLazySingleton(CommonEvents, () => CommonEvents.fromRegistry());
+}
+
+registerFeature(registerCommonEventsEntry);

@@ -2,7 +2,7 @@ import { CapacitorException } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Environment } from "../app/data/models/environment";
 import { UserDetail } from "../app/data/models/user_detail";
-import { getIt, RegistryKey } from "../config/di/di";
+import { getIt, type Registry, RegistryKey, registerFeature } from "../config/di/di";
 import { Preferences } from "../utils/services/preferences";
 import { Util } from "../utils/util";
 import type { EventProperties } from "./services/analytics_service";
@@ -483,3 +483,10 @@ export const CLEVERTAP_MESSAGING_OPT_INS = {
   "MSG-sms": true,
   "MSG-whatsapp": true,
 } as const;
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerEventsPropertySourcesEntry(registry: Registry): void {
+  registry.registerLazySingleton(EventsPropertySourcesKey, () => defaultEventsPropertySources());
+}
+
+registerFeature(registerEventsPropertySourcesEntry);

@@ -1,4 +1,4 @@
-import { getIt } from "../config/di/di";
+import { getIt, type Registry, registerFeature } from "../config/di/di";
 import { Analytics } from "./analytics";
 import type { EventProperties } from "./services/analytics_service";
 
@@ -35,3 +35,10 @@ export class LiveStreamingEvents {
     await this.analytics.fireEvents(eventName, properties);
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerLiveStreamingEventsEntry(registry: Registry): void {
+  registry.registerLazySingleton(LiveStreamingEvents, () => LiveStreamingEvents.fromRegistry());
+}
+
+registerFeature(registerLiveStreamingEventsEntry);

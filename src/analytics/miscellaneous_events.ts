@@ -1,6 +1,6 @@
 import type { Episode } from "../app/data/models/episode";
 import type { UserDetail } from "../app/data/models/user_detail";
-import { getIt } from "../config/di/di";
+import { getIt, type Registry, registerFeature } from "../config/di/di";
 import { Analytics } from "./analytics";
 import { AppsFlyerFactory } from "./apps_flyer_factory";
 import { EventsPropertyUtil, NA } from "./events_property_util";
@@ -181,3 +181,10 @@ export function sharedItemProperties(item: Episode, sourceThumbnailId: string): 
   });
   return properties;
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerMiscellaneousEventsEntry(registry: Registry): void {
+  registry.registerLazySingleton(MiscellaneousEvents, () => MiscellaneousEvents.fromRegistry());
+}
+
+registerFeature(registerMiscellaneousEventsEntry);

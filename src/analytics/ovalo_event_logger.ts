@@ -1,4 +1,4 @@
-import { getIt } from "../config/di/di";
+import { getIt, type Registry, registerFeature } from "../config/di/di";
 import { Analytics } from "./analytics";
 import { AppsFlyerFactory } from "./apps_flyer_factory";
 import { type EventProperties, scrubProperties } from "./services/analytics_service";
@@ -66,3 +66,10 @@ export class OvaloEventLogger {
     }
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerOvaloEventLoggerEntry(registry: Registry): void {
+  registry.registerLazySingleton(OvaloEventLogger, () => OvaloEventLogger.fromRegistry());
+}
+
+registerFeature(registerOvaloEventLoggerEntry);

@@ -1,5 +1,5 @@
 import { Environment } from "../app/data/models/environment";
-import { getIt } from "../config/di/di";
+import { getIt, type Registry, registerFeature } from "../config/di/di";
 import { Clock } from "../utils/clock";
 import { CommonUtil } from "../utils/common_util";
 import { HttpService } from "../utils/services/http_service";
@@ -236,3 +236,10 @@ export class OvaloEvents {
     }
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerOvaloEventsEntry(registry: Registry): void {
+  registry.registerLazySingleton(OvaloEvents, () => OvaloEvents.create());
+}
+
+registerFeature(registerOvaloEventsEntry);

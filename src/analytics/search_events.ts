@@ -1,4 +1,4 @@
-import { getIt } from "../config/di/di";
+import { getIt, type Registry, registerFeature } from "../config/di/di";
 import { EventsPropertyUtil } from "./events_property_util";
 import { ISearchEvents } from "./i_search_events";
 import { EventPlatform, OvaloEventLogger } from "./ovalo_event_logger";
@@ -31,3 +31,10 @@ export class SearchEvents extends ISearchEvents {
     await this.ovaloEventLogger.logEvent(eventName, properties, [EventPlatform.facebookEvents]);
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerSearchEventsEntry(registry: Registry): void {
+  registry.registerLazySingleton(ISearchEvents, () => new SearchEvents(registry.get(OvaloEventLogger)));
+}
+
+registerFeature(registerSearchEventsEntry);

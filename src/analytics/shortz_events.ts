@@ -1,4 +1,4 @@
-import { getIt } from "../config/di/di";
+import { getIt, type Registry, registerFeature } from "../config/di/di";
 import { EventsPropertyUtil } from "./events_property_util";
 import { EventPlatform, OvaloEventLogger } from "./ovalo_event_logger";
 import type { EventProperties } from "./services/analytics_service";
@@ -54,3 +54,10 @@ export class ShortzEvents extends IShortzEvents {
     await this.ovaloEventLogger.logEvent(eventName, properties, [EventPlatform.facebookEvents]);
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerShortzEventsEntry(registry: Registry): void {
+  registry.registerLazySingleton(ShortzEvents, () => new ShortzEvents(registry.get(OvaloEventLogger)));
+}
+
+registerFeature(registerShortzEventsEntry);

@@ -1,4 +1,4 @@
-import { CommonEvents } from "../analytics/common_events";
+import { sendAppOpenEvents } from "../analytics/analytics_on_demand";
 import { getIt, RegistryKey } from "../config/di/di";
 import { AppLinks } from "../platform/app_links/app_links";
 import { webHost } from "../platform/app_links/web_host";
@@ -27,7 +27,7 @@ export function defaultDeepLinkServices(): DeepLinkDependencies {
     appLinks: () => getIt.get(AppLinks),
     clock: () => getIt.get(Clock),
     webHost,
-    sendAppOpenEvents: (source) => CommonEvents.instance.sendAppOpenEvents(source),
+    sendAppOpenEvents: (source) => sendAppOpenEvents(source),
     // The link router's code is loaded by then (the deep-link code that calls this imports it).
     startDynamicLink: (link) =>
       void import("./ovalo_firebase_dynamic_link").then(({ OvaloFirebaseDynamicLink }) =>

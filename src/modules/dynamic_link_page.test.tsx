@@ -12,7 +12,7 @@ import { decodePreference, encodePreference } from "../utils/services/preference
 import { DialectSaver, DynamicLinkServicesKey } from "./ovalo_firebase_dynamic_link";
 
 // The router's tests see what the route hands the watch page, not the player.
-vi.mock("../features/consumption", async (original) => ({
+vi.mock("../features/consumption/load", async (original) => ({
   ...(await original<Record<string, unknown>>()),
   loadConsumptionPage: async () => (await import("../testing/watch_page_stub")).StubConsumptionPage,
   warmConsumptionPage: async () => undefined,

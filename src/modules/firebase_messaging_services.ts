@@ -1,4 +1,3 @@
-import { Webservice } from "../app/data/services/webservice";
 import { getIt, RegistryKey } from "../config/di/di";
 import { PushSource } from "../platform/push_source";
 
@@ -21,6 +20,10 @@ export const FirebaseMessagingServices = new RegistryKey<FirebaseMessagingDepend
 export function defaultFirebaseMessagingServices(): FirebaseMessagingDependencies {
   return {
     pushSource: () => getIt.get(PushSource),
-    postToken: (token) => new Webservice().postFireBaseTokenUpdate(token),
+    // The web service's code (with its download models) loads at the first post.
+    postToken: (token) =>
+      import("../app/data/services/webservice").then(({ Webservice }) =>
+        new Webservice().postFireBaseTokenUpdate(token),
+      ),
   };
 }

@@ -1,4 +1,4 @@
-import { CommonEvents } from "../analytics/common_events";
+import { sendAppOpenEvents } from "../analytics/analytics_on_demand";
 import { getIt, ProcessValue, RegistryKey } from "../config/di/di";
 import { MyNavigator } from "../config/routes/my_navigator";
 import {
@@ -37,7 +37,7 @@ export function defaultNotificationRouting(): NotificationRoutingDependencies {
     clock: () => getIt.get(Clock),
     readPreference: (key) => Preferences.readData(key),
     setSourceData: (secondary, name) => Util.setSourceData(secondary, name),
-    sendAppOpenEvents: (source) => CommonEvents.instance.sendAppOpenEvents(source),
+    sendAppOpenEvents: (source) => sendAppOpenEvents(source),
     // The link router's code loads on its first link.
     redirectDynamicLink: (link) =>
       import("./ovalo_firebase_dynamic_link").then(({ OvaloFirebaseDynamicLink }) =>

@@ -5,6 +5,8 @@ import { UncaughtAnalyticsErrors } from "../analytics/unawaited";
 import { STARTUP_MARK_PREFIX } from "../app_startup";
 import { getIt, type Key } from "../config/di/di";
 import { initGetIt } from "../config/di/di_config";
+// Tests start with every feature's entries, as the app has them once each feature's code has loaded.
+import "../config/di/every_feature";
 import { CrashReporter } from "../utils/crash_reporter";
 import { RecordingCrashReporter } from "../utils/fake_crash_reporter";
 import { ZONE_REASON } from "../utils/guarded_zone";

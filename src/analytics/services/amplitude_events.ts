@@ -1,5 +1,5 @@
 import { Environment } from "../../app/data/models/environment";
-import { ProcessValue } from "../../config/di/di";
+import { ProcessValue, type Registry, registerFeature } from "../../config/di/di";
 import {
   type AnalyticsService,
   type EventProperties,
@@ -181,3 +181,10 @@ export class AmplitudeEvents implements AnalyticsService {
     client?.flush();
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerAmplitudeEventsEntry(registry: Registry): void {
+  registry.registerLazySingleton(AmplitudeEvents, () => new AmplitudeEvents());
+}
+
+registerFeature(registerAmplitudeEventsEntry);

@@ -1,5 +1,5 @@
 import { Environment } from "../../app/data/models/environment";
-import { ProcessValue } from "../../config/di/di";
+import { ProcessValue, type Registry, registerFeature } from "../../config/di/di";
 import { Preferences } from "../../utils/services/preferences";
 import { Util } from "../../utils/util";
 import {
@@ -206,3 +206,11 @@ export class AppsFlyerService implements AnalyticsService {
     });
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerAppsFlyerServiceEntry(registry: Registry): void {
+  // A new adapter wherever one is asked for (the SDK behind them is one for the process).
+  registry.registerFactory(AppsFlyerService, () => new AppsFlyerService());
+}
+
+registerFeature(registerAppsFlyerServiceEntry);

@@ -1,5 +1,6 @@
 import { Environment } from "../../app/data/models/environment";
-import { ProcessValue } from "../../config/di/di";
+import { ProcessValue, type Registry, registerFeature } from "../../config/di/di";
+import { PushEngagementServiceKey } from "../../modules/push_engagement";
 import { Preferences } from "../../utils/services/preferences";
 import {
   type AnalyticsService,
@@ -186,3 +187,12 @@ export class CleverTapService implements AnalyticsService {
     if (link !== "") await DynamicLinkHandoff.redirectDynamicLink(new URL(link));
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerCleverTapServiceEntry(registry: Registry): void {
+  registry.registerLazySingleton(CleverTapService, () => new CleverTapService());
+  // Push handling reaches the engagement service through its own key.
+  registry.registerLazySingleton(PushEngagementServiceKey, () => registry.get(CleverTapService));
+}
+
+registerFeature(registerCleverTapServiceEntry);

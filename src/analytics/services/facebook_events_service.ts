@@ -1,4 +1,4 @@
-import { ProcessValue } from "../../config/di/di";
+import { ProcessValue, type Registry, registerFeature } from "../../config/di/di";
 import { Preferences } from "../../utils/services/preferences";
 import { type AnalyticsService, type EventProperties, scrubProperties } from "./analytics_service";
 
@@ -190,3 +190,10 @@ export class FacebookEventsService implements AnalyticsService {
     FacebookEventsService.appEvents.clearUserID();
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerFacebookEventsServiceEntry(registry: Registry): void {
+  registry.registerLazySingleton(FacebookEventsService, () => new FacebookEventsService());
+}
+
+registerFeature(registerFacebookEventsServiceEntry);

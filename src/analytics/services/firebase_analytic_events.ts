@@ -5,7 +5,7 @@ import {
   initializeFirebase,
   isFirebaseConfigured,
 } from "../../app/data/services/firebase_app";
-import { ProcessValue } from "../../config/di/di";
+import { ProcessValue, type Registry, registerFeature } from "../../config/di/di";
 import type { FirebaseOptions } from "../../utils/env/shared_environment";
 import { type AnalyticsService, type EventProperties, scrubProperties, scrubText } from "./analytics_service";
 
@@ -152,3 +152,10 @@ export class FirebaseAnalyticEvents implements AnalyticsService {
     );
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerFirebaseAnalyticEventsEntry(registry: Registry): void {
+  registry.registerLazySingleton(FirebaseAnalyticEvents, () => new FirebaseAnalyticEvents());
+}
+
+registerFeature(registerFirebaseAnalyticEventsEntry);

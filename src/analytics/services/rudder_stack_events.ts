@@ -1,6 +1,6 @@
 import type { ApiObject, ApiOptions, IdentifyTraits } from "@rudderstack/analytics-js";
 import { Environment } from "../../app/data/models/environment";
-import { getIt, ProcessValue } from "../../config/di/di";
+import { getIt, ProcessValue, type Registry, registerFeature } from "../../config/di/di";
 import { type AnalyticsService, type EventProperties, scrubProperties, scrubText } from "./analytics_service";
 
 /** The page fields that RudderStack adds to each event; given here only where the real ones carry a secret. */
@@ -167,3 +167,10 @@ export class RudderStackEvents implements AnalyticsService {
     return traits === null || traits === undefined ? undefined : { ...traits };
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for it has loaded it. */
+function registerRudderStackEventsEntry(registry: Registry): void {
+  registry.registerLazySingleton(RudderStackEvents, () => new RudderStackEvents());
+}
+
+registerFeature(registerRudderStackEventsEntry);

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getIt, ProcessValue, Registry, RegistryError, RegistryKey } from "./di";
+import {
+  applyLoadedFeatures,
+  getIt,
+  ProcessValue,
+  Registry,
+  RegistryError,
+  RegistryKey,
+  registerFeature,
+  withRegistrations,
+} from "./di";
 
 class ApiClient {}
 class HomeRemoteDataSource {
@@ -198,5 +207,60 @@ describe("ProcessValue", () => {
     await getIt.reset();
     expect(ended).toEqual(["listening"]);
     expect(subscription.value).toBeUndefined();
+  });
+});
+
+describe("the registrations of features loaded on demand", () => {
+  class LoadedLater {}
+  const registerLoadedLater = vi.fn((registry: Registry) =>
+    registry.registerLazySingleton(LoadedLater, () => new LoadedLater()),
+  );
+
+  afterEach(async () => {
+    await getIt.reset();
+    registerLoadedLater.mockClear();
+  });
+
+  it("registers a feature's entries in the process-wide registry once, however often its code asks", () => {
+    registerFeature(registerLoadedLater);
+    registerFeature(registerLoadedLater);
+    expect(getIt.get(LoadedLater)).toBeInstanceOf(LoadedLater);
+    // A second registration would have thrown: the registry refuses a type twice.
+    expect(registerLoadedLater).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives a feature loaded before a registry's filling its entries there too, and again after a reset", async () => {
+    registerFeature(registerLoadedLater);
+    const other = new Registry();
+    applyLoadedFeatures(other);
+    applyLoadedFeatures(other);
+    expect(other.get(LoadedLater)).toBeInstanceOf(LoadedLater);
+
+    await getIt.reset();
+    expect(getIt.isRegistered(LoadedLater)).toBe(false);
+    applyLoadedFeatures(getIt);
+    expect(getIt.get(LoadedLater)).toBeInstanceOf(LoadedLater);
+  });
+
+  it("hands out a loader's module only once the feature's registrations have loaded", async () => {
+    let registered = false;
+    let release: () => void = () => {};
+    const registrations = new Promise<void>((resolve) => {
+      release = () => {
+        registered = true;
+        resolve();
+      };
+    });
+    const loaded = withRegistrations(registrations, Promise.resolve({ page: "home" }));
+    let handed: unknown;
+    void loaded.then((module) => {
+      handed = module;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(handed).toBeUndefined();
+    release();
+    expect(await loaded).toEqual({ page: "home" });
+    expect(registered).toBe(true);
   });
 });

@@ -62,6 +62,8 @@ export class Registry {
   allowReassignment = false;
 
   readonly #entries = new Map<Key<unknown>, Entry>();
+  /** The feature registrations applied since the last reset (`applyFeature`). */
+  readonly #features = new Set<FeatureRegistration>();
   /** Lazy singletons whose recipe is running, to report a cycle instead of overflowing the stack. */
   readonly #building: Key<unknown>[] = [];
 
@@ -101,6 +103,16 @@ export class Registry {
     }
   }
 
+  /**
+   * Applies a feature's registrations once: later calls, until the next reset, do nothing. A feature whose
+   * code loads on demand registers its entries this way when that code arrives.
+   */
+  applyFeature(register: FeatureRegistration): void {
+    if (this.#features.has(register)) return;
+    this.#features.add(register);
+    register(this);
+  }
+
   isRegistered<T>(type: Key<T>): boolean {
     return this.#entries.has(type);
   }
@@ -131,6 +143,7 @@ export class Registry {
       }
     }
     this.#entries.clear();
+    this.#features.clear();
     this.#building.length = 0;
     return Promise.allSettled(ends).then(() => undefined);
   }
@@ -158,6 +171,27 @@ export class Registry {
 
 /** The one registry of the process. */
 export const getIt = new Registry();
+
+/** Registers a feature's entries in a registry. */
+export type FeatureRegistration = (registry: Registry) => void;
+
+/** The registrations of the features whose code has loaded in this process, in the order they loaded. */
+const loadedFeatures: FeatureRegistration[] = [];
+
+/**
+ * Called by a feature's registration module when it loads (with the feature's first lazily loaded code):
+ * applies the feature's entries to the process-wide registry, and to every registry filled from now on
+ * (`applyLoadedFeatures`), so a reset registry gets them back. Idempotent.
+ */
+export function registerFeature(register: FeatureRegistration): void {
+  if (!loadedFeatures.includes(register)) loadedFeatures.push(register);
+  getIt.applyFeature(register);
+}
+
+/** Applies to `registry` the entries of every feature whose code has loaded so far. */
+export function applyLoadedFeatures(registry: Registry): void {
+  for (const register of loadedFeatures) registry.applyFeature(register);
+}
 
 /**
  * A value that the process holds (a flag, a handle of a vendor's SDK, a subscription), kept in the process-wide
@@ -195,4 +229,12 @@ export class ProcessValue<T> {
     }
     return getIt.get(this.#key);
   }
+}
+
+/**
+ * `module`, once it and its feature's registration module (`registrations`, which applies the feature's
+ * entries as it loads) have both loaded: what a feature's loader face hands out. The two load side by side.
+ */
+export function withRegistrations<T>(registrations: Promise<unknown>, module: Promise<T>): Promise<T> {
+  return Promise.all([registrations, module]).then(([, loaded]) => loaded);
 }

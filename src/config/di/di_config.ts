@@ -1,37 +1,11 @@
-import { Analytics } from "../../analytics/analytics";
-import { CommonEvents } from "../../analytics/common_events";
-import { defaultEventsPropertySources, EventsPropertySourcesKey } from "../../analytics/events_property_util";
-import { ISearchEvents } from "../../analytics/i_search_events";
-import { LiveStreamingEvents } from "../../analytics/live_streaming_events";
-import { MiscellaneousEvents } from "../../analytics/miscellaneous_events";
-import { OvaloEventLogger } from "../../analytics/ovalo_event_logger";
-import { OvaloEvents } from "../../analytics/ovalo_events";
-import { SearchEvents } from "../../analytics/search_events";
-import { AmplitudeEvents } from "../../analytics/services/amplitude_events";
-import { AppsFlyerService } from "../../analytics/services/apps_flyer_service";
 import { BugsnagService } from "../../analytics/services/bugsnag_service";
-import { CleverTapService } from "../../analytics/services/clever_tap_service";
 import { CrashReportService } from "../../analytics/services/crash_report_service";
 import { DatadogService } from "../../analytics/services/datadog_service";
-import { FacebookEventsService } from "../../analytics/services/facebook_events_service";
-import { FirebaseAnalyticEvents } from "../../analytics/services/firebase_analytic_events";
-import { PerformanceMonitoringService } from "../../analytics/services/performance_monitoring_service";
-import { RudderStackEvents } from "../../analytics/services/rudder_stack_events";
-import { ShortzEvents } from "../../analytics/shortz_events";
 import { AppLocalDataSource } from "../../app/data/data_source/app_local_data_source";
 import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_source";
 import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
-import { ComingSoonRemoteDataSource, ComingSoonRepository } from "../../features/coming_soon";
-import { registerConsumption } from "../../features/consumption";
-import { HomeEvents, HomeLocalDataSource, HomeRemoteDataSource, HomeRepository } from "../../features/home";
-import {
-  FreemiumEvents,
-  PremiumLocalDataSource,
-  PremiumRemoteDataSource,
-  PremiumRepository,
-} from "../../features/premium";
 import { appPushSource } from "../../modules/app_push_source";
 import { DeepLinkServices, defaultDeepLinkServices } from "../../modules/deep_link_services";
 import {
@@ -50,7 +24,6 @@ import {
   NotificationModuleServices,
   NotificationRoutingServices,
 } from "../../modules/notification_services";
-import { PushEngagementServiceKey } from "../../modules/push_engagement";
 import { AppLinks, createAppLinks } from "../../platform/app_links";
 import { AppShell, CapacitorAppShell } from "../../platform/app_shell";
 import {
@@ -75,12 +48,11 @@ import { SecureStore } from "../../utils/services/secure_storage";
 import { defaultShareServices, ShareServicesKey } from "../../utils/share_services";
 import { defaultUtilServices, UtilServices } from "../../utils/util";
 import { DBProvider } from "../database/db_provider";
-import { getIt, type Registry } from "./di";
-import { registerSignIn } from "./sign_in_registrations";
+import { applyLoadedFeatures, getIt, type Registry } from "./di";
 
 /**
- * Registers every entry of the app. Recipes run at the first request, never here, so the order does not
- * matter.
+ * Registers the app's shared entries, and those of the features whose code has loaded. Recipes run at the
+ * first request, never here, so the order does not matter.
  */
 export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(Clock, () => new SystemClock());
@@ -116,34 +88,18 @@ export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(FirebaseMessagingServices, () => defaultFirebaseMessagingServices());
   registry.registerLazySingleton(NotificationModuleServices, () => defaultNotificationModuleServices());
   registry.registerLazySingleton(NotificationRoutingServices, () => defaultNotificationRouting());
-  registry.registerLazySingleton(PushEngagementServiceKey, () => registry.get(CleverTapService));
   // The deferred deep links of the advertising networks need their native SDKs: here they answer nothing.
   registry.registerLazySingleton(GoogleAdsDeferredLinks, () => new UnavailableGoogleAdsDeferredLinks());
   registry.registerLazySingleton(FacebookDeferredLinks, () => new UnavailableFacebookDeferredLinks());
-  // Analytics: the facade, the adapters (each starts its vendor's SDK only when the build carries its key),
-  // crash reporting and real-user monitoring, which the app's error paths reach through their interfaces.
-  registry.registerLazySingleton(AmplitudeEvents, () => new AmplitudeEvents());
-  registry.registerLazySingleton(Analytics, () => Analytics.fromRegistry());
-  registry.registerLazySingleton(CleverTapService, () => new CleverTapService());
-  registry.registerLazySingleton(FacebookEventsService, () => new FacebookEventsService());
-  registry.registerLazySingleton(FirebaseAnalyticEvents, () => new FirebaseAnalyticEvents());
+  // Crash reporting and real-user monitoring, which the app's error paths reach through their interfaces.
+  // The analytics facade, its events and its adapters (each starts its vendor's SDK only when the build
+  // carries its key) register themselves as their modules load (`registerFeature`), with the code that uses
+  // them, after the first screen.
   registry.registerLazySingleton(CrashReportService, () => new CrashReportService());
   registry.registerLazySingleton(CrashReporter, () => registry.get(CrashReportService));
   registry.registerLazySingleton(DatadogService, () => new DatadogService());
   registry.registerLazySingleton(RealUserMonitoring, () => registry.get(DatadogService));
-  registry.registerLazySingleton(OvaloEventLogger, () => OvaloEventLogger.fromRegistry());
-  registry.registerLazySingleton(ISearchEvents, () => new SearchEvents(registry.get(OvaloEventLogger)));
-  registry.registerLazySingleton(ShortzEvents, () => new ShortzEvents(registry.get(OvaloEventLogger)));
-  registry.registerLazySingleton(RudderStackEvents, () => new RudderStackEvents());
   registry.registerLazySingleton(BugsnagService, () => new BugsnagService());
-  // A new AppsFlyer adapter wherever one is asked for (the SDK behind them is one for the process).
-  registry.registerFactory(AppsFlyerService, () => new AppsFlyerService());
-  registry.registerLazySingleton(OvaloEvents, () => OvaloEvents.create());
-  registry.registerLazySingleton(CommonEvents, () => CommonEvents.fromRegistry());
-  registry.registerLazySingleton(MiscellaneousEvents, () => MiscellaneousEvents.fromRegistry());
-  registry.registerLazySingleton(LiveStreamingEvents, () => LiveStreamingEvents.fromRegistry());
-  registry.registerLazySingleton(EventsPropertySourcesKey, () => defaultEventsPropertySources());
-  registry.registerLazySingleton(PerformanceMonitoringService, () => new PerformanceMonitoringService());
   // The platform's preference store; start-up loads it before anything reads it.
   registry.registerLazySingleton(
     PreferencesStore,
@@ -162,28 +118,9 @@ export function initGetIt(registry: Registry): Registry {
   }));
   // Works on the remote-configuration client that start-up installs; not to be asked for before that.
   registry.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService());
-  registerSignIn(registry);
-  // The home catalogue: the feeds' data layer holds no state, so every lookup gets a new one.
-  registry.registerFactory(HomeRemoteDataSource, () => new HomeRemoteDataSource(registry.get(ApiClient)));
-  registry.registerFactory(HomeLocalDataSource, () => new HomeLocalDataSource());
-  registry.registerFactory(
-    HomeRepository,
-    () => new HomeRepository(registry.get(HomeRemoteDataSource), registry.get(HomeLocalDataSource)),
-  );
-  registry.registerLazySingleton(HomeEvents, () => HomeEvents.fromRegistry());
-  registry.registerLazySingleton(PremiumRemoteDataSource, () => new PremiumRemoteDataSource());
-  registry.registerLazySingleton(PremiumLocalDataSource, () => new PremiumLocalDataSource());
-  registry.registerLazySingleton(PremiumRepository, () => new PremiumRepository());
-  registry.registerLazySingleton(FreemiumEvents, () => FreemiumEvents.fromRegistry());
-  registry.registerLazySingleton(
-    ComingSoonRemoteDataSource,
-    () => new ComingSoonRemoteDataSource(registry.get(ApiClient)),
-  );
-  registry.registerLazySingleton(
-    ComingSoonRepository,
-    () => new ComingSoonRepository(registry.get(ComingSoonRemoteDataSource)),
-  );
-  registerConsumption(registry);
+  // The features' entries come with their code, which loads on demand (`registerFeature`); a registry filled
+  // after some of it has loaded (a reset one) gets those features' entries back.
+  applyLoadedFeatures(registry);
   return registry;
 }
 

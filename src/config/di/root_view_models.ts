@@ -1,24 +1,19 @@
 import { AllViewModel } from "../../app/ui/view_models/all_view_model";
 import { AppViewModel } from "../../app/ui/view_models/app_view_model";
 import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
-import { LoginEvents } from "../../features/auth";
-import { ConsumptionRepository, RequestForExitContent } from "../../features/consumption";
-import { DialectViewModel } from "../../features/dialect";
-import {
-  DnPopUpResponse,
-  HOME_ROW_VIEW_MODELS,
-  HomeScreenViewModel,
-  provideHomeViewModels,
-} from "../../features/home";
-import { providePremiumViewModel } from "../../features/premium";
+import { loadLoginEvents } from "../../features/auth/load";
+import { loadExitContentReporting } from "../../features/consumption/load";
 import { ensureLoggedInStateInfo } from "../../utils/logged_in_state_info";
 import { getIt } from "./di";
+import { DnPopUpReader } from "./feature_keys";
 
 /**
- * The app-wide view models of the root view beyond the texts: the tab shell's two, the dialect, the home's
- * and the premium tab's, wired to the features. Also marks the home rows for a reload at the next sign-in
- * whenever the session ends (a logout from settings, the logout screen or a refused refresh), so the next
- * user never sees the previous user's rows. Gives back the undoing of that watch.
+ * The app-wide view models of the root view beyond the texts: the tab shell's two, wired to the features,
+ * whose code they load when they first need it, and those of the features loaded so far (the home's, the
+ * premium tab's, the dialect's; a feature loaded later adds its own at its first lookup). Also tells those
+ * features whenever the session ends (a logout from settings, the logout screen or a refused refresh), so the
+ * home marks its rows for a reload at the next sign-in and the next user never sees the previous user's rows.
+ * Gives back the undoing of that watch.
  */
 export function provideRootViewModels(models: AppViewModels): () => void {
   models.provide(
@@ -26,34 +21,29 @@ export function provideRootViewModels(models: AppViewModels): () => void {
     () =>
       new AppViewModel({
         postExitContent: (report) =>
-          getIt
-            .get(ConsumptionRepository)
-            .postExitContent(Object.assign(new RequestForExitContent(), report)),
-        sendLoginEvent: (name, properties) => LoginEvents.instance.sendEvents(name, properties),
+          loadExitContentReporting().then((playback) =>
+            getIt
+              .get(playback.ConsumptionRepository)
+              .postExitContent(Object.assign(new playback.RequestForExitContent(), report)),
+          ),
+        sendLoginEvent: (name, properties) =>
+          loadLoginEvents().then((events) => events.instance.sendEvents(name, properties)),
       }),
   );
+  // The tab shell reads the day-n popup with the home's code at hand, which registers its reader.
   models.provide(
     AllViewModel,
-    () => new AllViewModel({ readDnPopUp: (json) => DnPopUpResponse.fromJson(json) }),
+    () => new AllViewModel({ readDnPopUp: (json) => getIt.get(DnPopUpReader)(json) }),
   );
-  models.provide(DialectViewModel, () => new DialectViewModel());
-  provideHomeViewModels(models);
-  providePremiumViewModel(models);
+  models.takeLoadedFeatures();
 
   const session = ensureLoggedInStateInfo();
   let wasLoggedIn = session.loggedIn;
   const onSession = () => {
     const loggedIn = session.loggedIn;
-    if (wasLoggedIn && !loggedIn) markHomeRowsStale(models);
+    if (wasLoggedIn && !loggedIn) models.endSession();
     wasLoggedIn = loggedIn;
   };
   session.addListener(onSession);
   return () => session.removeListener(onSession);
-}
-
-/** The home's rows, when any were loaded, reload at the next sign-in. */
-export function markHomeRowsStale(models: AppViewModels): void {
-  const loaded =
-    models.peek(HomeScreenViewModel) !== undefined || HOME_ROW_VIEW_MODELS.some((type) => models.peek(type));
-  if (loaded) models.get(HomeScreenViewModel).refreshRowsOnLogin = true;
 }

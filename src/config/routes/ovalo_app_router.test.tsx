@@ -20,7 +20,7 @@ import { MyNavigator } from "./my_navigator";
 import { MyRouter, type MyRouterOptions } from "./ovalo_app_router";
 
 // The router's tests see what the route hands the watch page, not the player.
-vi.mock("../../features/consumption", async (original) => ({
+vi.mock("../../features/consumption/load", async (original) => ({
   ...(await original<Record<string, unknown>>()),
   loadConsumptionPage: async () => (await import("../../testing/watch_page_stub")).StubConsumptionPage,
   warmConsumptionPage: async () => undefined,

@@ -8,11 +8,12 @@ import {
 } from "react-router";
 import { Environment } from "../../app/data/models/environment";
 import { StartingPage } from "../../app/ui/starting_page";
-import { loadAuthScreen, loadLogoutScreen } from "../../features/auth";
-import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption";
-import { loadHomeScreen } from "../../features/home";
-import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium";
+import { loadAuthScreen, loadLogoutScreen } from "../../features/auth/load";
+import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption/load";
+import { loadHomeScreen } from "../../features/home/load";
+import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
+import { whenFirstScreenShown } from "../../utils/first_screen";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
 import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
@@ -173,6 +174,24 @@ export function loadTabShell(): Promise<typeof import("./tab_shell")> {
   return import("./tab_shell");
 }
 
+/**
+ * Begins loading the code of the first page of a start at `address` (a failed load is reported by its route):
+ * a signed-in start opens in the tab shell; a start that the redirect sends to the sign-in page loads that
+ * page. Start-up calls it as the process starts, so the page's code arrives while start-up runs.
+ */
+export function prefetchFirstPage(
+  address: URL,
+  session: { loggedIn: boolean; dialectSelected: boolean },
+): void {
+  if (session.loggedIn) {
+    loadTabShell().catch(() => {});
+    return;
+  }
+  const request = redirectRequestOf(address);
+  const target = planRedirect(request, session).answer ?? request.path;
+  if (target === RoutePath.login) loadAuthScreen().catch(() => {});
+}
+
 /** Every page route, in the order of the route table (matching itself ranks routes by how specific they are). */
 export function pageRoutes(): RouteObject[] {
   return [
@@ -264,8 +283,11 @@ function watchRoute(path: string): RouteObject {
  */
 function warmWatchPage(): void {
   const load = () => void warmConsumptionPage().catch(() => undefined);
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
+  // Not before the first page is on screen: its own code comes first.
+  void whenFirstScreenShown().then(() => {
+    if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(load, { timeout: 3000 });
+    else setTimeout(load, 1000);
+  });
 }
 
 /** The component kit of demo builds (`/__kit`), loaded on demand; production builds have no such route. */

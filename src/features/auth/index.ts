@@ -65,6 +65,5 @@ export { isTokenExpiredOrEmpty, tokenExpiryMs } from "./ui/view_models/session_t
 // The sign-in factories (which wire in the push and link modules) stay out of this face: the registry
 // imports it, which puts all it names into the first bundle; the sign-in pages import them themselves.
 
-/** The screens, each loaded on demand as its own chunk. */
-export const loadAuthScreen = () => import("./ui/screens/auth_screen/auth_screen");
-export const loadLogoutScreen = () => import("./ui/screens/logout_screen/logout_screen");
+export { registerAuth } from "./auth_registrations";
+export { loadAuthScreen, loadLoginEvents, loadLogoutScreen } from "./load";

@@ -1,4 +1,6 @@
 // The coming-soon feature as other features see it.
+
+export { registerComingSoon } from "./coming_soon_registrations";
 export {
   COMING_SOON_PATH,
   ComingSoonRemoteDataSource,

@@ -1,5 +1,5 @@
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
-import type { Registry } from "../../config/di/di";
+import { type Registry, registerFeature } from "../../config/di/di";
 import { KeepAwake, WebKeepAwake } from "../../platform/keep_awake";
 import {
   LocalVideoFiles,
@@ -45,3 +45,5 @@ export function registerConsumption(registry: Registry): void {
   );
   registry.registerLazySingleton(KeepAwake, () => new WebKeepAwake());
 }
+
+registerFeature(registerConsumption);

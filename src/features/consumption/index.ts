@@ -1,7 +1,4 @@
 // The face of playback: what the router, the other features and the app-wide view models use.
-import { loadHls } from "../../platform/video_player";
-import { utilServices } from "../../utils/util_services";
-
 export { registerConsumption } from "./consumption_registrations";
 export { ConsumptionRemoteDataSource } from "./data/data_source/consumption_remote_data_source";
 export { CrossTrailer, EpisodeList, EpisodeListData } from "./data/models/episode_list";
@@ -24,21 +21,12 @@ export { type PlaybackValues, playbackValues } from "./data/services/playback_va
 // The watch screen's state and view model stay out of this face: the registry and the process entry import
 // it, which puts all it names into the first bundle; the watch page loads them with its own code.
 
-/** The player's hooks of demo builds, loaded only when asked for (so production bundles leave them out). */
-export const loadPlayerDemoHooks = () =>
-  import("./consumption_demo_hooks").then((hooks) => hooks.playerDemoHooks());
-
-/** The page of the watch paths, in a chunk of its own (the player and hls.js load with it). */
-export const loadConsumptionPage = () =>
-  import("./ui/screens/consumption_page").then((page) => page.ConsumptionPage);
-
-/**
- * Fetches the watch page's code, its stream library and the device facilities its start-up asks first (the
- * connection state) ahead of the first tap.
- */
-export const warmConsumptionPage = (): Promise<unknown> =>
-  Promise.all([loadConsumptionPage(), loadHls(), utilServices().network.getStatus()]);
-
+export {
+  loadConsumptionPage,
+  loadExitContentReporting,
+  loadPlayerDemoHooks,
+  warmConsumptionPage,
+} from "./load";
 export {
   ContentDetailRow,
   type ContentDetailRowProps,

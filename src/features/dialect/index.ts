@@ -4,6 +4,7 @@ export { DialectApiPath, DialectRemoteDataSource } from "./data/data_source/dial
 export { CurrentDialect, CurrentDialectData } from "./data/models/current_dialect";
 export { Dialect, DialectData, DialectListing } from "./data/models/dialect";
 export { DialectRepository } from "./data/repository/dialect_repository";
+export { registerDialect } from "./dialect_registrations";
 export {
   type DialectEvents,
   type DialectSwitchHooks,

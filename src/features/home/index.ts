@@ -37,6 +37,8 @@ export {
 export { ShortFilmsData, ShortFilmsResponse } from "./data/models/short_films_response";
 export { WebSeriesData, WebSeriesResponse } from "./data/models/web_series_response";
 export { HomeRepository } from "./data/repository/home_repository";
+export { registerHome } from "./home_registrations";
+export { loadHomeScreen } from "./load";
 export {
   DEFAULT_APP_LOGO_URL,
   getWidgetIndex,
@@ -61,7 +63,5 @@ export {
   type ViewModelLookup,
   type ViewModelProvider,
 } from "./ui/view_models/update_home_view_models";
-/** The home page, loaded with its own chunk (the carousel and the preview player come with it). */
-export const loadHomeScreen = () => import("./ui/screens/home_screen");
 /** The recommendation popup, loaded (with hls.js) only when one is to be shown. */
 export const loadRecommendationPopup = () => import("./ui/widgets/recommendation_popup/recommendation_popup");

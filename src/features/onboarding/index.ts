@@ -16,4 +16,5 @@ export {
   Screen,
 } from "./data/models/onboarding_data_response";
 export { isOnBoardingSeen, OnboardingRepository } from "./data/repository/onboarding_repository";
+export { registerOnboarding } from "./onboarding_registrations";
 export { OnboardingViewModel } from "./ui/view_models/onboarding_view_model";

@@ -3,12 +3,11 @@ export { PremiumLocalDataSource } from "./data/data_source/premium_local_data_so
 export { PremiumRemoteDataSource } from "./data/data_source/premium_remote_data_source";
 export { FreemiumEventName, FreemiumEvents } from "./data/freemium_events";
 export { PremiumRepository } from "./data/repository/premium_repository";
+export { loadPremiumListingScreen, loadPremiumScreen } from "./load";
+export { registerPremium } from "./premium_registrations";
 export {
   PREMIUM_PAGE_NAME,
   PremiumListingType,
   PremiumViewModel,
   providePremiumViewModel,
 } from "./ui/view_models/premium_view_model";
-/** The premium page and its listing, each loaded with its own chunk. */
-export const loadPremiumScreen = () => import("./ui/screens/premium_screen");
-export const loadPremiumListingScreen = () => import("./ui/screens/premium_listing_screen");

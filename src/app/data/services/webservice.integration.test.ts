@@ -20,7 +20,8 @@ import { JsonFormatError } from "../../../utils/json";
 import { ApiClient, ApiError } from "../../../utils/services/api_client";
 import { Preferences } from "../../../utils/services/preferences";
 import { Download } from "../models/download";
-import { configureOfflineUpload, Webservice, WebserviceErrorReason, WebservicePath } from "./webservice";
+import { configureOfflineUpload } from "./offline_upload";
+import { Webservice, WebserviceErrorReason, WebservicePath } from "./webservice";
 
 const demo = demoApiPerTest();
 let webservice: Webservice;

@@ -1,4 +1,4 @@
-import { bulkInsertUpload, DBProvider, type UploadAnswer } from "../../../config/database/db_provider";
+import { bulkInsertUpload, type UploadAnswer } from "../../../config/database/db_provider";
 import type { OfflineExitContent } from "../../../config/database/offline_exit_content";
 import { getIt } from "../../../config/di/di";
 import { CommonUtil } from "../../../utils/common_util";
@@ -85,12 +85,4 @@ export class Webservice {
   postExitContentConsumptionInBulkInsert(rows: readonly OfflineExitContent[]): Promise<UploadAnswer> {
     return bulkInsertUpload((path, body) => this.apiClient.post(path, body))(rows);
   }
-}
-
-/**
- * Makes `DBProvider` upload its stored rows through a new `Webservice` at each run. Start-up calls it once,
- * after the registry is filled.
- */
-export function configureOfflineUpload(db: DBProvider = DBProvider.db): void {
-  db.configure({ upload: (rows) => new Webservice().postExitContentConsumptionInBulkInsert(rows) });
 }

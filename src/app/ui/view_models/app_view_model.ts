@@ -1,5 +1,6 @@
-import { OvaloEvents } from "../../../analytics/ovalo_events";
-import { CleverTapService } from "../../../analytics/services/clever_tap_service";
+import { analyticsOnDemand } from "../../../analytics/analytics_on_demand";
+import type { OvaloEvents } from "../../../analytics/ovalo_events";
+import type { CleverTapService } from "../../../analytics/services/clever_tap_service";
 import { DBProvider } from "../../../config/database/db_provider";
 import { OfflineExitContent } from "../../../config/database/offline_exit_content";
 import { getIt } from "../../../config/di/di";
@@ -69,8 +70,14 @@ function defaultServices(): AppViewModelServices {
     registerReferral: unavailable("registerReferral"),
     checkVerifyCodeOnSmartTV: unavailable("checkVerifyCodeOnSmartTV"),
     database: () => DBProvider.db,
-    cleverTap: () => getIt.get(CleverTapService),
-    collector: () => OvaloEvents.instance,
+    cleverTap: () => ({
+      updateUserProfile: (profile) =>
+        analyticsOnDemand.cleverTap().then((service) => service.updateUserProfile(profile)),
+    }),
+    collector: () => ({
+      updateUserProperties: (properties) =>
+        analyticsOnDemand.collector().then((collector) => collector.updateUserProperties(properties)),
+    }),
     commonUtil: () => (getIt.isRegistered(CommonUtil) ? getIt.get(CommonUtil) : new CommonUtil()),
     deviceId: () => Util.getDeviceId(),
     deleteTokens: () => SecureStorage.deleteAll(),

@@ -7,6 +7,30 @@ import { useDisposeOnUnmount } from "./use_screen_view_model";
 
 type ViewModelClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 
+/** What takes the recipes of app-wide view models. */
+export interface AppWideRecipes {
+  provide<T extends ChangeNotifier>(type: ViewModelClass<T>, recipe: () => T): unknown;
+}
+
+/**
+ * A feature's app-wide view models, added when the feature's code loads (`addAppWideFeature`): every root
+ * view's models take its recipes where they have none of their own for a class.
+ */
+export interface AppWideFeature {
+  /** Gives the feature's recipes. */
+  provide(recipes: AppWideRecipes): void;
+  /** What the feature's models do when the session ends (a logout, a refused refresh), on the root view's models. */
+  onSessionEnd?(models: AppViewModels): void;
+}
+
+/** The app-wide parts of the features loaded so far, in the order they loaded. */
+const loadedAppWideFeatures: AppWideFeature[] = [];
+
+/** Adds a feature's app-wide view models to every root view's models (idempotent). */
+export function addAppWideFeature(feature: AppWideFeature): void {
+  if (!loadedAppWideFeatures.includes(feature)) loadedAppWideFeatures.push(feature);
+}
+
 /**
  * The app-wide view models of the root view: each made on its first lookup by its recipe, kept while the
  * root view lives and disposed with it.
@@ -14,6 +38,7 @@ type ViewModelClass<T extends ChangeNotifier> = abstract new (...args: never[]) 
 export class AppViewModels {
   readonly #recipes = new Map<ViewModelClass<ChangeNotifier>, () => ChangeNotifier>();
   readonly #made = new Map<ViewModelClass<ChangeNotifier>, ChangeNotifier>();
+  readonly #features = new Set<AppWideFeature>();
 
   /** Sets the recipe of a class (replacing an earlier one; a test's fake, for instance). */
   provide<T extends ChangeNotifier>(type: ViewModelClass<T>, recipe: () => T): this {
@@ -24,12 +49,35 @@ export class AppViewModels {
   get<T extends ChangeNotifier>(type: ViewModelClass<T>): T {
     let model = this.#made.get(type);
     if (model === undefined) {
+      if (!this.#recipes.has(type)) this.takeLoadedFeatures();
       const recipe = this.#recipes.get(type);
       if (recipe === undefined) throw new Error(`No app-wide view model ${type.name} is provided`);
       model = recipe();
       this.#made.set(type, model);
     }
     return model as T;
+  }
+
+  /**
+   * Takes the recipes of the features loaded so far (`addAppWideFeature`) that it has not taken yet, keeping
+   * its own recipe wherever it has one. A lookup of a class without a recipe does this first.
+   */
+  takeLoadedFeatures(): this {
+    for (const feature of loadedAppWideFeatures) {
+      if (this.#features.has(feature)) continue;
+      this.#features.add(feature);
+      feature.provide({
+        provide: (type, recipe) => {
+          if (!this.#recipes.has(type)) this.#recipes.set(type, recipe);
+        },
+      });
+    }
+    return this;
+  }
+
+  /** Tells the features whose recipes it took that the session has ended. */
+  endSession(): void {
+    for (const feature of this.#features) feature.onSessionEnd?.(this);
   }
 
   /** The instance made so far, without making one. */

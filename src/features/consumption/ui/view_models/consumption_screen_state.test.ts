@@ -38,6 +38,7 @@ let files: MemoryVideoFiles;
 let trailers: string[];
 let pageViews: Record<string, unknown>[];
 let online: boolean;
+let connectionTest: () => Promise<boolean>;
 let captionFetch: ReturnType<typeof recordingFetch>;
 let state: ConsumptionScreenState | undefined;
 
@@ -74,7 +75,7 @@ function screen(args: ConsumptionArguments): ConsumptionScreenState {
     keepAwake,
     files,
     clock: new SystemClock(),
-    checkInternet: async () => online,
+    checkInternet: () => connectionTest(),
     sendOfflineExitContentData: async () => undefined,
     setPageTitle: () => {},
     fetch: captionFetch.fetch,
@@ -113,6 +114,7 @@ beforeEach(async () => {
   trailers = [];
   pageViews = [];
   online = true;
+  connectionTest = async () => online;
   captionFetch = recordingFetch();
   state = undefined;
 });
@@ -341,6 +343,36 @@ describe("the first controller", () => {
     expect(storedAtSigning).toBe("480");
     expect(page.selectedBitrate).toBe("480");
   });
+
+  it.each<[string, ConsumptionArguments, string[]]>([
+    ["a show", { showId: 7 }, ["show /7"]],
+    ["a campaign", { campaignId: "akhada" }, ["show akhada/0"]],
+    ["a single video", { showId: 0, artistId: 1, episodeId: 20001 }, []],
+    ["the download route", { showId: 7, episodeList: episodes(1).map((e) => e.toJson()) }, []],
+  ])(
+    "%s: its show request goes out while the connection test is still open, applied only after it",
+    async (_case, args, early) => {
+      let answerConnection: (online: boolean) => void = () => {};
+      const connection = new Promise<boolean>((resolve) => {
+        answerConnection = resolve;
+      });
+      connectionTest = () => connection;
+      repository.shows.push(showAnswer(episodes(1)));
+      repository.signed.push(signedAnswer(1));
+      const page = screen(args);
+      page.start();
+      await settle(20);
+      const showCalls = () => repository.calls.filter((call) => call.startsWith("show "));
+      expect(showCalls()).toEqual(early);
+      expect(repository.calls.some((call) => call.startsWith("signed"))).toBe(false);
+      expect(factory.last).toBeUndefined();
+      answerConnection(true);
+      await settle(60);
+      // One request in all: the loading takes the one that start began.
+      expect(showCalls()).toEqual(early);
+      if (early.length > 0) expect(page.playerManager).toBeDefined();
+    },
+  );
 
   it.each([
     [97, ["seekTo 97000"]],

@@ -61,6 +61,19 @@ export function readConsumptionArguments(extra: unknown): ConsumptionArguments {
 }
 
 /** An id of the extra map: an integer as it is, a decimal text parsed; undefined for anything else. */
+interface ShowRequest {
+  readonly campaign: string | undefined;
+  readonly showId: number;
+}
+
+/** What a show's request asks for, when the extra map opens a show (a show id other than 0, or a campaign). */
+function showOfArguments(args: Record<string, unknown>): ShowRequest | undefined {
+  const showId = present(args, "showId") ? getParsedId(args.showId) : undefined;
+  const campaign = typeof args.campaignId === "string" ? args.campaignId : undefined;
+  if ((showId === undefined || showId === 0) && (campaign === undefined || campaign === "")) return undefined;
+  return { campaign, showId: showId ?? 0 };
+}
+
 export function getParsedId(value: unknown): number | undefined {
   if (typeof value === "number" && Number.isInteger(value)) return value;
   if (typeof value === "string" && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
@@ -240,6 +253,8 @@ export class ConsumptionScreenState extends ChangeNotifier {
   #pendingFollows: { controller: VideoController; item: Episode }[] = [];
   #stopWatchingVisibility: () => void = () => {};
   #mounted = true;
+  /** The show request that start began, until the loading takes it. */
+  #showDetail: Promise<EpisodeList | undefined> | undefined;
 
   constructor(dependencies: ConsumptionScreenDependencies) {
     super();
@@ -299,6 +314,9 @@ export class ConsumptionScreenState extends ChangeNotifier {
       void Preferences.saveBooleanData(ConsumptionPreferenceKey.isFullScreen, false);
       void Preferences.saveBooleanData(ConsumptionPreferenceKey.isDownloadingProgressCompleted, false);
     });
+    // The show's request goes out beside the connection test and the quality read instead of after them;
+    // its answer is still applied only where the loading below takes it.
+    this.#showDetail = this.#requestShowDetail();
     this.#run("checkInternetConnection", () => this.checkInternetConnection());
     this.#run("setCommonVariable", () => this.setCommonVariable());
     this.#run("checkWakelockStatus", () => this.checkWakelockStatus());
@@ -308,6 +326,21 @@ export class ConsumptionScreenState extends ChangeNotifier {
       const source = this.arguments.source;
       this.consumptionViewModel.firePageViewedEvent({ referral_page_name: source ?? "" });
     });
+  }
+
+  /** The show request of the extra map (a show id or a campaign), begun now; none for other extra maps. */
+  #requestShowDetail(): Promise<EpisodeList | undefined> | undefined {
+    const show = showOfArguments(this.arguments);
+    if (
+      show === undefined ||
+      (Array.isArray(this.arguments.episodeList) && this.arguments.episodeList.length > 0)
+    ) {
+      return undefined;
+    }
+    const request = this.consumptionViewModel.getShowDetail(show.campaign, show.showId);
+    // A failure reaches the loading step that takes the answer.
+    request.catch(() => {});
+    return request;
   }
 
   /** The connection test, then loading: with the default quality when online, straight away when not. */
@@ -387,15 +420,12 @@ export class ConsumptionScreenState extends ChangeNotifier {
         );
         this.initializedValue(typeof args.episodeSlug === "string" ? args.episodeSlug : "");
       });
-    } else if (
-      (present(args, "showId") && getParsedId(args.showId) !== 0 && getParsedId(args.showId) !== undefined) ||
-      (typeof args.campaignId === "string" && args.campaignId !== "")
-    ) {
+    } else if (showOfArguments(args) !== undefined) {
       tabs = 3;
-      const campaign = typeof args.campaignId === "string" ? args.campaignId : undefined;
-      this.#run("apiCalls - show", async () =>
-        this.callShowDetailApi(await viewModel.getShowDetail(campaign, getParsedId(args.showId) ?? 0)),
-      );
+      const show = showOfArguments(args) as ShowRequest;
+      const request = this.#showDetail ?? viewModel.getShowDetail(show.campaign, show.showId);
+      this.#showDetail = undefined;
+      this.#run("apiCalls - show", async () => this.callShowDetailApi(await request));
     } else if (present(args, "artistId") && present(args, "episodeId")) {
       const artistId = getParsedId(args.artistId);
       const episodeId = getParsedId(args.episodeId);

@@ -99,6 +99,47 @@ describe("the one background retry", () => {
   });
 });
 
+describe("the stored location beside the show request", () => {
+  function withLocation(
+    lookup: () => Promise<never> | ReturnType<ReturnType<typeof appData>["getLocationDataFromLocal"]>,
+  ) {
+    const order: string[] = [];
+    const answer = showAnswer([item(1)]);
+    repository.shows.push(() => {
+      order.push("show answered");
+      return answer;
+    });
+    const model = new ConsumptionViewModel({
+      consumptionRepository: repository,
+      appRepository: appData({
+        getLocationDataFromLocal: () => {
+          order.push("location asked");
+          return lookup();
+        },
+      }),
+      clock: new SystemClock(),
+      firePageViewed: async () => {},
+    });
+    return { model, order };
+  }
+
+  it("is asked for before the show answers, and its media paths are applied with the answer", async () => {
+    const { model, order } = withLocation(appData().getLocationDataFromLocal);
+    await model.getShowDetail(undefined, 7);
+    expect(order).toEqual(["location asked", "show answered"]);
+    expect(model.s3Url?.basePath).toBe(TEST_S3.basePath);
+  });
+
+  it("fails the show's load when it fails, as before; with a failed answer its failure is dropped", async () => {
+    const { model } = withLocation(async () => Promise.reject(new Error("no location")));
+    await expect(model.getShowDetail(undefined, 7)).rejects.toThrow("no location");
+    repository.shows.push(undefined, undefined);
+    await expect(model.getShowDetail(undefined, 7)).resolves.toBeUndefined();
+    await settle();
+    expect(app.crashes.records).toEqual([]);
+  });
+});
+
 describe("applying a show answer", () => {
   it("keeps an earlier warning text when the new one is empty, but hides the warning", async () => {
     repository.shows.push(showAnswer([item(1)], { preContentWarningText: "Scary" }), showAnswer([item(1)]));

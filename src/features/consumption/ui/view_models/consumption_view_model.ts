@@ -109,6 +109,10 @@ export class ConsumptionViewModel extends ChangeNotifier {
   /** A show's episodes. Its media paths come from the stored user location, not from the answer. */
   async getShowDetail(campaignId: string | undefined, showId: number): Promise<EpisodeList | undefined> {
     Util.logPrint(`getShowDetail: 2 ${showId} - ${campaignId}`);
+    // The stored location (fetched when none is stored) is looked up beside the show's request; it is
+    // applied after the answer, and dropped with an answer that failed.
+    const location = this.appRepository.getLocationDataFromLocal();
+    location.catch(() => {});
     const answer = await this.consumptionRepository.fetchShowDetailData(campaignId, showId);
     if (answer === undefined) {
       if (this.showDetailRetryCount < 1) {
@@ -123,8 +127,7 @@ export class ConsumptionViewModel extends ChangeNotifier {
     this.episodeList = data.episodeList;
     this.complianceRating = data.complianceRating;
     this.complianceList = data.complianceList;
-    const location = await this.appRepository.getLocationDataFromLocal();
-    this.s3Url = location.data.s3Url;
+    this.s3Url = (await location).data.s3Url;
     this.showDuration = data.showDuration;
     if (data.preContentWarningText !== "") {
       this.showPreContentWarning = true;

@@ -1,0 +1,9 @@
+// Every feature's registrations at once, for code that needs the whole app's registry up front (the tests'
+// reset). The app itself never imports this: each feature registers its entries when its code loads.
+export { registerAuth } from "../../features/auth";
+export { registerComingSoon } from "../../features/coming_soon";
+export { registerConsumption } from "../../features/consumption";
+export { registerDialect } from "../../features/dialect";
+export { registerHome } from "../../features/home";
+export { registerOnboarding } from "../../features/onboarding";
+export { registerPremium } from "../../features/premium";

@@ -1,0 +1,38 @@
+// Playback's loader face: what the first bundle may import. Each loader fetches its code on demand, with
+// the feature's registry entries.
+import { withRegistrations } from "../../config/di/di";
+import { utilServices } from "../../utils/util_services";
+
+const entries = () => import("./consumption_registrations");
+
+/** The repository and the model of the watch reports, for a report sent from outside the watch page. */
+export const loadExitContentReporting = () =>
+  withRegistrations(
+    entries(),
+    Promise.all([
+      import("./data/repository/consumption_repository"),
+      import("./data/models/request_for_exit_content"),
+    ]),
+  ).then(([repository, model]) => ({
+    ConsumptionRepository: repository.ConsumptionRepository,
+    RequestForExitContent: model.RequestForExitContent,
+  }));
+
+/** The player's hooks of demo builds, loaded only when asked for (so production bundles leave them out). */
+export const loadPlayerDemoHooks = () =>
+  import("./consumption_demo_hooks").then((hooks) => hooks.playerDemoHooks());
+
+/** The page of the watch paths, in a chunk of its own (the player and hls.js load with it). */
+export const loadConsumptionPage = () =>
+  withRegistrations(entries(), import("./ui/screens/consumption_page")).then((page) => page.ConsumptionPage);
+
+/**
+ * Fetches the watch page's code, its stream library and the device facilities its start-up asks first (the
+ * connection state) ahead of the first tap.
+ */
+export const warmConsumptionPage = (): Promise<unknown> =>
+  Promise.all([
+    loadConsumptionPage(),
+    import("../../platform/video_player").then((player) => player.loadHls()),
+    utilServices().network.getStatus(),
+  ]);
