@@ -3,32 +3,26 @@ import { Outlet, useLocation } from "react-router";
 import { Environment } from "../../app/data/models/environment";
 import type { S3Url } from "../../app/data/models/s3_url";
 import { AppBarContext, type AppBarState, isDialectChipBuild } from "../../app/ui/app_bar/ovalo_app_bar";
-import { overlayLayer } from "../../app/ui/overlay/overlay_layer";
 import { isShortsOn } from "../../app/ui/tabs_screen/tab_navigation";
 import { TabsScreen } from "../../app/ui/tabs_screen/tabs_screen";
 import { AllViewModel } from "../../app/ui/view_models/all_view_model";
 import { AppViewModel } from "../../app/ui/view_models/app_view_model";
 import { useAppViewModelIfAvailable, useAppViewModels } from "../../app/ui/view_models/app_view_models";
 import { DialectViewModel } from "../../features/dialect";
-import { type DnPopUpResponse, HomeScreenViewModel, RecommendationPopupContent } from "../../features/home";
+import { type DnPopUpResponse, HomeScreenViewModel, loadRecommendationPopup } from "../../features/home";
 import { DeepLink } from "../../modules/deep_link";
 import { useNotificationContext } from "../../modules/notification_context";
+import { errorText, Util } from "../../utils/util";
 import { useAppTranslations } from "../localization";
-import { DayNPopup } from "./day_n_popup";
 import { chooseDialect } from "./dialect_switch";
 import { MyNavigator } from "./my_navigator";
 import { runTabShellStartup } from "./tab_shell_startup";
 
-/** Shows the day-n recommendation over a dark barrier that a tap does not close. */
+/** Shows the day-n recommendation (its view and player load only now) over a barrier a tap does not close. */
 function showDayNPopup(answer: unknown, s3Url: unknown): void {
-  const content = new RecommendationPopupContent(answer as DnPopUpResponse, s3Url as S3Url);
-  void overlayLayer.showDialog<undefined>((close) => <DayNPopup content={content} close={close} />, {
-    testId: "dnPopup",
-    label: content.headline,
-    barrierDismissible: false,
-    onBack: (close) => close(),
-    className: "ovalo-day-n-popup",
-  });
+  void loadRecommendationPopup()
+    .then(({ showRecommendationPopup }) => showRecommendationPopup(answer as DnPopUpResponse, s3Url as S3Url))
+    .catch((error: unknown) => Util.logPrint(`recommendation popup failed: ${errorText(error)}`));
 }
 
 /**

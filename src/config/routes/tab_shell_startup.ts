@@ -290,6 +290,8 @@ export function runTabShellStartup(models: TabShellModels, hooks: TabShellHooks)
   start("home services", async () => {
     const home = models.home();
     await home.updateSettings();
+    // The chip's flag follows the settings just cached (a fresh sign-in had none when the dialect model was made).
+    start("dialect chooser flag", () => models.dialect().getDialectSelectOnHomeFlag());
     await home.dialectSwitchHandle();
     await models.dialect().getCurrentDialectValue();
   });

@@ -41,7 +41,9 @@ export function handleTabsBack(pathname: string, appViewModel: AppViewModel): bo
   const page = pathname.length > 1 && pathname.endsWith("/") ? pathname.slice(0, -1) : pathname;
   if (!TAB_PAGES.has(page)) return false;
   if (page === RoutePath.browse) {
-    if (!DialogState.isDialogOpen) void showExitPopup();
+    // Every Back on the home asks, also within the app bar's pause after its chooser closed.
+    DialogState.isDialogOpen = true;
+    void showExitPopup();
     return true;
   }
   backToHome((index) => appViewModel.changeSelectedTabIndex(index));

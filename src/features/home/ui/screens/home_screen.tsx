@@ -1,10 +1,15 @@
 // The home tab: the server's layout, one row per key in its order, with pull-to-refresh, the retry button
 // while there are no rows and the exit dialog on Back.
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { OvaloAppBar } from "../../../../app/ui/app_bar/ovalo_app_bar";
 import { DialogState } from "../../../../app/ui/dialog_state";
 import { Focusable, FocusSection, isEditable } from "../../../../app/ui/focus";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
-import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
+import {
+  useAppViewModel,
+  useAppViewModelIfAvailable,
+  useAppViewModels,
+} from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CommunityBanner } from "../../../../app/ui/widgets/dialogs/community_banner/community_banner";
 import { showExitPopup } from "../../../../app/ui/widgets/dialogs/exit_popup/exit_popup";
@@ -14,6 +19,7 @@ import { ContinueWatching } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { Preferences } from "../../../../utils/services/preferences";
 import { screenHeight, useIsWideOver900 } from "../../../../utils/ui";
 import { ViewModelState } from "../../../../utils/view_model_state";
+import { DialectViewModel } from "../../../dialect";
 import { HomeRowKey, HomeScreenViewModel } from "../view_models/home_screen_view_model";
 import { HomeToastViewModel } from "../view_models/home_toast_view_model";
 import { Carousel } from "../widgets/carousel/carousel";
@@ -35,6 +41,7 @@ import {
   WebSeriesHome,
 } from "../widgets/home_rows";
 import { PromotionalContent } from "../widgets/promotional_content/promotional_content";
+import { useBrowserBackSentinel } from "./browser_back";
 import styles from "./home_screen.module.css";
 
 const HOME_PAGE = "Home Page";
@@ -220,19 +227,37 @@ export function HomeScreen() {
   const list = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
 
-  // Each opening: the token check, the remote value, the landing events (after this render).
+  const dialect = useAppViewModelIfAvailable(DialectViewModel);
+  // Each opening: the chip's flag from the cached settings (a sign-in since the dialect model was made may
+  // have cached new ones), the token check, the remote value, the landing events (after this render).
   useEffect(() => {
-    queueMicrotask(() => vm.screenOpened());
-  }, [vm]);
+    queueMicrotask(() => {
+      void dialect?.getDialectSelectOnHomeFlag().catch(() => undefined);
+      vm.screenOpened();
+    });
+  }, [vm, dialect]);
 
-  // Back to the foreground: the token check again.
+  // Back to the foreground: the token check and the chip's flag again.
   useEffect(() => {
     const onVisibility = () => {
-      if (document.visibilityState === "visible") vm.appResumed();
+      if (document.visibilityState !== "visible") return;
+      vm.appResumed();
+      void dialect?.getDialectSelectOnHomeFlag().catch(() => undefined);
     };
     document.addEventListener("visibilitychange", onVisibility);
     return () => document.removeEventListener("visibilitychange", onVisibility);
-  }, [vm]);
+  }, [vm, dialect]);
+
+  // The browser's Back button does not leave the home either: it closes what holds the screen, or asks.
+  useBrowserBackSentinel(() => {
+    const top = overlayLayer.modals.at(-1);
+    if (top) {
+      top.back();
+      return;
+    }
+    DialogState.isDialogOpen = true;
+    void showExitPopup();
+  });
 
   // Back never leaves the home: it asks first.
   useEffect(() => {
@@ -331,7 +356,10 @@ export function HomeScreen() {
   }
   return (
     <div className={styles.page} data-testid="homeScreen">
-      <MessageStrip toast={toast} />
+      <div className={styles.top}>
+        <MessageStrip toast={toast} />
+        <OvaloAppBar />
+      </div>
       {body}
     </div>
   );

@@ -25,6 +25,7 @@ export function showRecommendationPopup(
     barrierDismissible: false,
     testId: "recommendationPopup",
     label: content.headline,
+    className: styles.layer,
   });
 }
 
