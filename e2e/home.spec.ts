@@ -59,6 +59,15 @@ test.describe("the home page", () => {
       "premiumShowsRow",
     ]);
     await expect(carousel(page)).toBeVisible();
+    // The start-up marks of the first rows: painted, then their images in view loaded.
+    const marks = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType("mark")
+          .filter((mark) => mark.name.startsWith("ovalo:startup:first-row"))
+          .map((mark) => mark.name),
+      );
+    await expect.poll(marks).toEqual(["ovalo:startup:first-rows", "ovalo:startup:first-row-images"]);
     for (const key of ["premiumShowsRow", "webSeriesRow", "trendingContentRow", "filmRows"]) {
       const row = home(page).locator(`[data-row-key="${key}"]`).first();
       await row.scrollIntoViewIfNeeded();
