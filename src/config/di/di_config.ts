@@ -32,6 +32,7 @@ import {
   PremiumRemoteDataSource,
   PremiumRepository,
 } from "../../features/premium";
+import { registerUserProfileDependencies } from "../../features/user";
 import { appPushSource } from "../../modules/app_push_source";
 import { DeepLinkServices, defaultDeepLinkServices } from "../../modules/deep_link_services";
 import {
@@ -163,6 +164,7 @@ export function initGetIt(registry: Registry): Registry {
   // Works on the remote-configuration client that start-up installs; not to be asked for before that.
   registry.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService());
   registerSignIn(registry);
+  registerUserProfileDependencies(registry, () => registry.get(ApiClient));
   // The home catalogue: the feeds' data layer holds no state, so every lookup gets a new one.
   registry.registerFactory(HomeRemoteDataSource, () => new HomeRemoteDataSource(registry.get(ApiClient)));
   registry.registerFactory(HomeLocalDataSource, () => new HomeLocalDataSource());

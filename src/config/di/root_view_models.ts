@@ -11,6 +11,7 @@ import {
   provideHomeViewModels,
 } from "../../features/home";
 import { providePremiumViewModel } from "../../features/premium";
+import { UserProfileViewModel } from "../../features/user";
 import { ensureLoggedInStateInfo } from "../../utils/logged_in_state_info";
 import { getIt } from "./di";
 
@@ -39,6 +40,7 @@ export function provideRootViewModels(models: AppViewModels): () => void {
   models.provide(DialectViewModel, () => new DialectViewModel());
   provideHomeViewModels(models);
   providePremiumViewModel(models);
+  models.provide(UserProfileViewModel, () => new UserProfileViewModel());
 
   const session = ensureLoggedInStateInfo();
   let wasLoggedIn = session.loggedIn;

@@ -157,12 +157,15 @@ export async function refreshUserProfile(): Promise<void> {
     .saveUserProfileLocal(new UserDetail({ ...detail, fullName, locationCoordinates }));
 }
 
+/** The fields the home's profile prompt asks for. */
+export type ProfilePromptField = "location" | "name" | "age" | "gender";
+
 /** The profile field the home asks for on this landing, if any. */
 export function getProfileUpdateField(
   setting: Setting | undefined,
   profile: UserDetail | undefined,
   landOnHomePageCount: number,
-): string | undefined {
+): ProfilePromptField | undefined {
   if (setting === undefined || profile === undefined) return undefined;
   if (setting.updateProfileOnHomeEnabled !== true || setting.showUserProfiling !== true) return undefined;
   if (!(setting.updateProfileOnHomePopupFrequency ?? []).includes(String(landOnHomePageCount)))
@@ -216,6 +219,8 @@ export interface TabShellHooks {
   readonly mounted: () => boolean;
   /** Shows the day-n recommendation. */
   readonly showDayNPopup: (answer: unknown, s3Url: unknown) => void;
+  /** Shows the profile prompt for `field` of the stored profile. */
+  readonly showProfilePrompt: (field: ProfilePromptField, profile: UserDetail) => void;
 }
 
 /**
@@ -260,13 +265,11 @@ export function runTabShellStartup(models: TabShellModels, hooks: TabShellHooks)
       start("profile prompt", async () => {
         if (await getIt.get(OnboardingRepository).getUserLandedFromOnboardingScreen()) return;
         const repository = getIt.get(AppRepository);
-        const field = getProfileUpdateField(
-          await repository.getSettingFromLocal(),
-          await repository.getUserProfileLocal(),
-          Preferences.readIntData("landOnHomePageCount"),
-        );
-        // The profile card belongs to the profile screens, which are not part of the app yet.
-        if (field !== undefined) Util.logPrint(`profile prompt due for ${field}`);
+        const setting = await repository.getSettingFromLocal();
+        const profile = await repository.getUserProfileLocal();
+        const field = getProfileUpdateField(setting, profile, Preferences.readIntData("landOnHomePageCount"));
+        if (field !== undefined && profile !== undefined && hooks.mounted())
+          hooks.showProfilePrompt(field, profile);
       });
     }, 0),
   );
