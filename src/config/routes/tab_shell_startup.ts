@@ -24,6 +24,7 @@ import { type InAppUpdateResult, PlayStore, WebPlayStore } from "../../platform/
 import { Clock } from "../../utils/clock";
 import { ApiClient } from "../../utils/services/api_client";
 import { Preferences } from "../../utils/services/preferences";
+import { startLogged } from "../../utils/start_logged";
 import { errorText, Util } from "../../utils/util";
 import { DBProvider } from "../database/db_provider";
 import { getIt } from "../di/di";
@@ -70,13 +71,7 @@ function later(work: () => void, delayMs: number): () => void {
 
 /** Starts a step without waiting; its failure reaches only the debug log. */
 function start(step: string, work: () => unknown): void {
-  try {
-    void Promise.resolve(work()).catch((error: unknown) =>
-      Util.logPrint(`tab shell start-up, ${step}: ${errorText(error)}`),
-    );
-  } catch (error) {
-    Util.logPrint(`tab shell start-up, ${step}: ${errorText(error)}`);
-  }
+  startLogged(`tab shell start-up, ${step}`, work);
 }
 
 // ---------------------------------------------------------------------------------------------------------

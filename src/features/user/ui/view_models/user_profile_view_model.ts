@@ -8,7 +8,7 @@ import { AppRepository } from "../../../../app/data/repository/app_repository";
 import { getIt } from "../../../../config/di/di";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Clock, SystemClock } from "../../../../utils/clock";
-import { errorText, Util } from "../../../../utils/util";
+import { startLogged } from "../../../../utils/start_logged";
 import type { UserDetailUpdateResponse } from "../../data/models/user_detail_update_response";
 import { UserProfileRepository } from "../../data/repository/user_profile_repository";
 
@@ -82,12 +82,7 @@ export class UserProfileViewModel extends ChangeNotifier {
   }
 
   #start(what: string, work: () => unknown): void {
-    const report = (error: unknown) => Util.logPrint(`user profile, ${what}: ${errorText(error)}`);
-    try {
-      Promise.resolve(work()).catch(report);
-    } catch (error) {
-      report(error);
-    }
+    startLogged(`user profile, ${what}`, work);
   }
 
   #notify(): void {

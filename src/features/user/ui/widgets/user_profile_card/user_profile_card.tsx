@@ -132,30 +132,25 @@ export function UserProfileCard({ profileField, userDetail, close, locate }: Use
           </Focusable>
         )}
       </div>
-      {profileField === "name" ? (
+      {profileField === "name" || profileField === "age" ? (
         <Focusable autoFocus>
           <input
             className={styles.field}
             aria-label={heading}
             placeholder={page.inputPlaceHolderHome}
-            autoComplete="name"
             enterKeyHint="next"
-            value={name}
-            onChange={(event) => setName(nameFilter(event.target.value))}
-          />
-        </Focusable>
-      ) : null}
-      {profileField === "age" ? (
-        <Focusable autoFocus>
-          <input
-            className={styles.field}
-            aria-label={heading}
-            placeholder={page.inputPlaceHolderHome}
-            inputMode="numeric"
-            maxLength={2}
-            enterKeyHint="next"
-            value={age}
-            onChange={(event) => setAge(ageFilter(event.target.value))}
+            {...(profileField === "name"
+              ? {
+                  autoComplete: "name",
+                  value: name,
+                  onChange: (event) => setName(nameFilter(event.target.value)),
+                }
+              : {
+                  inputMode: "numeric",
+                  maxLength: 2,
+                  value: age,
+                  onChange: (event) => setAge(ageFilter(event.target.value)),
+                })}
           />
         </Focusable>
       ) : null}
