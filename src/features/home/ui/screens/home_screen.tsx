@@ -16,6 +16,7 @@ import { showExitPopup } from "../../../../app/ui/widgets/dialogs/exit_popup/exi
 import { HomeRetryButton } from "../../../../app/ui/widgets/dialogs/home_retry_button/home_retry_button";
 import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ContinueWatching } from "../../../../app/ui/widgets/sliders/rows/rows";
+import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { Preferences } from "../../../../utils/services/preferences";
 import { screenHeight, useIsWideOver900 } from "../../../../utils/ui";
 import { ViewModelState } from "../../../../utils/view_model_state";
@@ -309,7 +310,7 @@ export function HomeScreen() {
       </div>
     ) : (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-busy="true" />
+        <Spinner size={42} />
       </div>
     );
   } else {
@@ -336,7 +337,7 @@ export function HomeScreen() {
         <FocusSection focusKey="homeRows">
           {pull > 0 ? (
             <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
-              <span className={styles.spinner} style={{ opacity: Math.min(1, pull / PULL_TO_REFRESH_PX) }} />
+              <Spinner size={42} style={{ opacity: Math.min(1, pull / PULL_TO_REFRESH_PX) }} />
             </div>
           ) : null}
           {platform === "tv" || wide ? (
