@@ -136,7 +136,7 @@ test.describe("the app bar on the home", () => {
 test.describe("the browser's Back on the home", () => {
   test.use({ viewport: PHONE });
 
-  test("opens the exit dialog each time and the address stays; Back closes the dialog", async ({
+  test("once the user has touched the home, Back asks each time and the address stays", async ({
     page,
     request,
     demo,
@@ -144,20 +144,23 @@ test.describe("the browser's Back on the home", () => {
     await openHome(page, request, demo);
     await expect(home(page).locator("[data-row-key]").first()).toBeAttached();
     const dialog = page.getByTestId("exitPopUp");
+    // A touch anywhere on the home.
+    await home(page).getByRole("heading").first().click();
     await page.goBack();
     await expect(dialog).toBeVisible();
     expect(new URL(page.url()).pathname).toBe("/browse");
-    await page.goBack();
-    await expect(dialog).toHaveCount(0);
-    expect(new URL(page.url()).pathname).toBe("/browse");
-    await page.goBack();
-    await expect(dialog).toBeVisible();
+    // Closing the dialog is a touch too: the next Back asks again.
     await dialog.getByTestId("exitBtn").click();
+    await expect(dialog).toHaveCount(0);
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe("/browse");
+    await page.keyboard.press("Escape");
     await expect(dialog).toHaveCount(0);
     await expect(home(page)).toBeVisible();
   });
 
-  test("a page opened from the home comes back to it, whose Back still asks", async ({
+  test("a page opened from the home is left by Back, the home's own Back still asks", async ({
     page,
     request,
     demo,
@@ -171,6 +174,20 @@ test.describe("the browser's Back on the home", () => {
     await page.goBack();
     await expect(page.getByTestId("exitPopUp")).toBeVisible();
     expect(new URL(page.url()).pathname).toBe("/browse");
+  });
+
+  test("a page the app opens before any touch is not covered by the home's extra page", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openHome(page, request, demo);
+    await expect(home(page).locator("[data-row-key]").first()).toBeAttached();
+    await page.evaluate(() => window.ovaloNavigator!.goToSearch());
+    await expect(page.getByTestId("Search Screen")).toBeVisible();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByTestId("Search Screen")).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe("/search");
   });
 });
 

@@ -1,6 +1,8 @@
 // The browser's own Back button on the home: a page cannot refuse it, so the home keeps one more page of
-// its own address on top of its entry. Back takes the browser down to the home's entry; the home then puts
-// the extra page back and asks, as the Back keys do, whether to leave the app.
+// its own address on top of its entry. Back takes the browser down to the home's entry; the home then asks,
+// as the Back keys do, whether to leave the app. The extra page is added at the user's next tap or key on
+// the home, never on its own: browsers skip history entries that a page adds without the user's activation,
+// and a page added late must not land on top of wherever the app has gone meanwhile.
 import { useEffect, useRef } from "react";
 import { useLocation, useNavigationType } from "react-router";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -14,32 +16,43 @@ function isMarked(state: unknown): boolean {
   );
 }
 
+const GESTURES = ["pointerdown", "keydown"] as const;
+
 /**
- * While the home is shown, the browser's Back calls `onBack` and stays on the home. The extra page is
- * pushed when the home opens on an entry of its own; a Back onto that entry (a POP to an unmarked home
- * entry, once the extra page was there) is the user's Back.
+ * While the home is shown, the browser's Back calls `onBack` and stays on the home. A Back onto the home's
+ * own entry (a POP to an unmarked entry while the extra page was there) is the user's Back.
  */
 export function useBrowserBackSentinel(onBack: () => void): void {
   const location = useLocation();
   const navigationType = useNavigationType();
   const handler = useRef(onBack);
   handler.current = onBack;
-  const armed = useRef(false);
-  /** The entry the extra page was last pushed from (a second run of the effect pushes no second one). */
-  const pushedFrom = useRef<string | undefined>(undefined);
+  /** The extra page is the current entry, or was when the location last changed. */
+  const onExtraPage = useRef(false);
+  /** The entry whose Back was answered already (a second run of the effect asks no second time). */
+  const answered = useRef<string | undefined>(undefined);
   const address = `${location.pathname}${location.search}`;
   const marked = isMarked(location.state);
   const key = location.key;
   useEffect(() => {
     if (marked) {
-      armed.current = true;
-      pushedFrom.current = undefined;
+      onExtraPage.current = true;
+      answered.current = undefined;
       return;
     }
-    if (pushedFrom.current === key) return;
-    pushedFrom.current = key;
-    const back = armed.current && navigationType === "POP";
-    MyNavigator.push(address, { [HOME_BACK_MARK]: true });
-    if (back) handler.current();
+    if (onExtraPage.current && navigationType === "POP" && answered.current !== key) {
+      answered.current = key;
+      handler.current();
+    }
+    onExtraPage.current = false;
+    const push = () => {
+      stop();
+      MyNavigator.push(address, { [HOME_BACK_MARK]: true });
+    };
+    const stop = () => {
+      for (const gesture of GESTURES) window.removeEventListener(gesture, push, { capture: true });
+    };
+    for (const gesture of GESTURES) window.addEventListener(gesture, push, { capture: true });
+    return stop;
   }, [address, key, marked, navigationType]);
 }
