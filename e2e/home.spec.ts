@@ -25,9 +25,10 @@ async function openHome(
     (language) => localStorage.setItem("CapacitorStorage.language", `s:${language}`),
     language,
   );
-  await openSignedIn(page, request, demo, "/my-videos");
+  const session = await openSignedIn(page, request, demo, "/my-videos");
   await page.goto(tv ? "/browse?platform=tv" : "/browse");
   await expect(home(page)).toBeVisible();
+  return session;
 }
 
 async function layoutRequests(demo: DemoApi): Promise<number> {
@@ -58,6 +59,15 @@ test.describe("the home page", () => {
       "premiumShowsRow",
     ]);
     await expect(carousel(page)).toBeVisible();
+    // The start-up marks of the first rows: painted, then their images in view loaded.
+    const marks = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType("mark")
+          .filter((mark) => mark.name.startsWith("ovalo:startup:first-row"))
+          .map((mark) => mark.name),
+      );
+    await expect.poll(marks).toEqual(["ovalo:startup:first-rows", "ovalo:startup:first-row-images"]);
     for (const key of ["premiumShowsRow", "webSeriesRow", "trendingContentRow", "filmRows"]) {
       const row = home(page).locator(`[data-row-key="${key}"]`).first();
       await row.scrollIntoViewIfNeeded();
@@ -282,6 +292,84 @@ test.describe("the home page", () => {
     ]) {
       expect(seenRows).toContain(key);
     }
+  });
+});
+
+test.describe("continue watching", () => {
+  const playerTime = (page: Page) => page.evaluate(() => window.ovaloDemo!.player.state().currentTime);
+  const continueRequests = async (demo: DemoApi) =>
+    (await demo.requests()).filter((entry) => entry.path === "/v23/home/getUserContinueWatchingList").length;
+
+  test("an episode watched in part leads the next home's row with its progress, and its card resumes it", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await request.put(`${demo.url}/__demo/home`, {
+      data: { layout: ["continueWatchingRow", "webSeriesRow"] },
+    });
+    await page.setViewportSize(PHONE);
+    const session = await openHome(page, request, demo);
+    const row = home(page).locator('[data-row-key="continueWatchingRow"]');
+    await expect(row.getByTestId("home_continue_watching").first()).toBeVisible();
+    await expect(row.getByRole("button", { name: /लंबी तैयारी/ })).toHaveCount(0);
+
+    // Part of an episode on the watch page, then back.
+    await page.evaluate(() =>
+      window.ovaloNavigator!.goToConsumption({
+        showId: 104,
+        slug: "akhada",
+        episodeId: 10033,
+        skip_trailer: true,
+      }),
+    );
+    await expect(page).toHaveURL(/\/watch\//);
+    await expect.poll(() => playerTime(page), { timeout: 15_000 }).toBeGreaterThan(4);
+    const reached = Math.floor(await playerTime(page));
+    await page.keyboard.press("Escape");
+    await expect(home(page)).toBeVisible();
+    // The position the player reports as the episode is left.
+    const report = await request.post(`${demo.url}/v20/user/exitContentConsumption`, {
+      headers: { Authorization: `Bearer ${session.access}` },
+      data: {
+        episodeId: 10033,
+        showId: 104,
+        seasonId: 1008,
+        collectionId: 0,
+        artistId: 0,
+        showMediaId: 0,
+        collectionMediaId: 0,
+        oldLapsedTime: 0,
+        lapsedTime: reached,
+        totalMediaDuration: 120,
+        source: "show",
+        dialect: "har",
+        buffer: [],
+      },
+    });
+    expect(report.ok(), await report.text()).toBe(true);
+
+    // The next home: one continue-watching request, the episode first, with its share watched.
+    const before = await continueRequests(demo);
+    await page.reload();
+    const card = row.getByTestId("home_continue_watching").first();
+    await expect(card.getByRole("button")).toHaveAccessibleName(/लंबी तैयारी/);
+    expect(await continueRequests(demo)).toBe(before + 1);
+    const share = Number(await card.getByRole("progressbar").getAttribute("aria-valuenow"));
+    expect(share).toBeGreaterThan(0);
+    expect(share).toBeLessThan(50);
+    await page.screenshot({ path: `${SHOTS}/continue_watching_hi_390.png` });
+
+    // Its card opens the player on that episode, which starts where it was left.
+    await card.getByRole("button").click();
+    await expect(page).toHaveURL(/\/watch\/.*showId=104/);
+    await expect
+      .poll(async () => (await page.evaluate(() => window.ovaloDemo!.player.state().initialized)) === true, {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await expect.poll(() => playerTime(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(reached - 2);
+    expect(await playerTime(page)).toBeLessThan(reached + 8);
   });
 });
 

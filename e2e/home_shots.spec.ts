@@ -3,7 +3,7 @@ import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
 
 // Screenshots of the home's states, in both languages and at the phone and TV sizes.
-const SHOTS = "/tmp/shots/homescreen";
+const SHOTS = "/tmp/shots/shellhome";
 const SIZES = [
   { name: "390", width: 390, height: 847 },
   { name: "1280", width: 1280, height: 720 },
@@ -41,12 +41,15 @@ for (const language of ["hin", "en"]) {
       // Empty layout: the retry button.
       await request.put(`${demo.url}/__demo/home`, { data: { layout: "empty" } });
       await page.reload();
-      await expect(page.getByTestId("homeScreen").getByRole("button")).toBeVisible();
+      const retry = page
+        .getByTestId("homeScreen")
+        .getByRole("button", { name: language === "en" ? "Retry" : "फिर से कोशिश करें" });
+      await expect(retry).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/empty_${language}_${size.name}.png` });
       // Offline.
       await request.put(`${demo.url}/__demo/home`, { data: { layout: "standard" } });
       await context.setOffline(true);
-      await page.getByTestId("homeScreen").getByRole("button").click();
+      await retry.click();
       await page.waitForTimeout(1500);
       await page.screenshot({ path: `${SHOTS}/offline_${language}_${size.name}.png` });
       await context.setOffline(false);

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { openSignedInInApp as openSignedIn } from "./support/session";
 
-const SHOTS = "/tmp/shots/shell";
+const SHOTS = "/tmp/shots/shellhome";
 
 function path(page: Page): string {
   const url = new URL(page.url());
@@ -192,12 +192,23 @@ test.describe("day-n popup", () => {
   }) => {
     await seed(page, { createdAt: `s:${yesterday()}`, appInstall: "b:true" });
     await openSignedIn(page, request, demo);
-    const popup = page.getByTestId("dnPopup");
+    const popup = page.getByTestId("recommendationPopup");
     await expect(popup).toBeVisible({ timeout: 10_000 });
+    await expect(popup.getByRole("heading")).toHaveText("आज का खास: चौपाल के फ़ैसले देखिए");
+    // The preview of the show's trailer loads over the home, whose app bar is there beneath it.
+    await expect
+      .poll(() => popup.locator("video").evaluate((video: HTMLVideoElement) => video.readyState))
+      .toBeGreaterThan(0);
+    await expect(page.getByTestId("homeScreen").getByTestId("logoHome")).toBeAttached();
+    await page.screenshot({ path: `${SHOTS}/dn_popup_hi_390.png` });
     await page.mouse.click(5, 5);
     await expect(popup).toBeVisible();
     const next = Date.parse(await stored(page, "dnPopupStatus"));
     expect(next - Date.now()).toBeGreaterThan(86_000_000);
+    // Play closes it and opens the recommended show.
+    await popup.getByRole("button", { name: "चलाएँ" }).click();
+    await expect(popup).toHaveCount(0);
+    await expect(page).toHaveURL(/\/watch\/.*showId=101/);
   });
 
   test("a future dnPopupStatus shows nothing and moves the value on", async ({ page, demo, request }) => {
@@ -207,7 +218,7 @@ test.describe("day-n popup", () => {
     await expect.poll(() => stored(page, "dnPopupStatus"), { timeout: 10_000 }).not.toBe(future);
     const next = Date.parse(await stored(page, "dnPopupStatus"));
     expect(next - Date.now()).toBeGreaterThan(86_000_000);
-    await expect(page.getByTestId("dnPopup")).toHaveCount(0);
+    await expect(page.getByTestId("recommendationPopup")).toHaveCount(0);
     expect((await demo.requests()).some((e) => e.path === "/v23/settings/getDnPopUpData")).toBe(false);
   });
 });

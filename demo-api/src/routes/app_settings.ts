@@ -152,7 +152,16 @@ export const appSettingsRoutes: RouteModule = (api, ctx) => {
   );
 
   // A user without members of their own gets an empty object: the app then keeps the general settings.
-  api.get("/v23/settings/user-settings", (c) => ok(c, userSettings(ctx, fixtures, c.get("auth")!.userId)));
+  api.get("/v23/settings/user-settings", (c) => {
+    const userId = c.get("auth")!.userId;
+    const members = userSettings(ctx, fixtures, userId);
+    // A user who closed a profile prompt is not prompted again.
+    const user = ctx.state.users.get(userId) as Record<string, unknown> | undefined;
+    return ok(
+      c,
+      user?.disableUserProfilingPopup === true ? { ...members, updateProfileOnHomeEnabled: false } : members,
+    );
+  });
 
   api.get("/v23/settings/copies", (c) =>
     ok(

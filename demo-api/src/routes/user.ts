@@ -68,8 +68,48 @@ export const userRoutes: RouteModule = (api, ctx) => {
       "geoLocation",
       "emailId",
     ] as const;
+    const problem = profileUpdateProblem(body);
+    if (problem) return fail(c, 400, problem);
     const record = user as unknown as Record<string, unknown>;
     for (const key of editable) if (body[key] !== undefined) record[key] = body[key];
+    // The app's own fields: the full name, the device's coordinates and the end of the home's prompts.
+    if (typeof body.fullName === "string") {
+      const [first = "", ...rest] = body.fullName.trim().split(/\s+/);
+      record.fullName = body.fullName.trim();
+      record.userName = body.fullName.trim();
+      record.firstName = first;
+      record.lastName = rest.join(" ");
+    }
+    const coordinates = body.locationCoordinates as { lat: number; long: number } | undefined;
+    if (coordinates !== undefined)
+      record.geoLocation = { type: "Point", coordinates: [coordinates.long, coordinates.lat] };
+    if (body.disableUserProfilingPopup === true) record.disableUserProfilingPopup = true;
     return ok(c, { userDetails: user }, "Profile updated");
   });
 };
+
+const GENDERS = new Set(["male", "female", "other"]);
+
+/** What the service refuses in a profile update, or undefined when it takes it. */
+export function profileUpdateProblem(body: Record<string, unknown>): string | undefined {
+  if (body.fullName !== undefined && (typeof body.fullName !== "string" || body.fullName.trim() === ""))
+    return "fullName must be a non-empty text";
+  if (
+    body.age !== undefined &&
+    !(Number.isInteger(body.age) && (body.age as number) > 0 && (body.age as number) < 100)
+  )
+    return "age must be a whole number from 1 to 99";
+  if (body.gender !== undefined && !GENDERS.has(body.gender as string))
+    return "gender must be male, female or other";
+  const coordinates = body.locationCoordinates;
+  if (coordinates !== undefined) {
+    const point = coordinates as Record<string, unknown> | null;
+    const real = (value: unknown, limit: number) =>
+      typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= limit;
+    if (typeof point !== "object" || point === null || !real(point.lat, 90) || !real(point.long, 180))
+      return "locationCoordinates must hold a latitude and a longitude";
+  }
+  if (body.disableUserProfilingPopup !== undefined && body.disableUserProfilingPopup !== true)
+    return "disableUserProfilingPopup can only be true";
+  return undefined;
+}

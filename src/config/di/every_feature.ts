@@ -7,3 +7,4 @@ export { registerDialect } from "../../features/dialect";
 export { registerHome } from "../../features/home";
 export { registerOnboarding } from "../../features/onboarding";
 export { registerPremium } from "../../features/premium";
+export { registerUser } from "../../features/user";

@@ -1,7 +1,9 @@
+import { Focusable } from "../../app/ui/focus";
 import type { CloseOverlay } from "../../app/ui/overlay/overlay_layer";
 import { useTexts } from "../../app/ui/view_models/use_texts";
 import type { DialectViewModel } from "../../features/dialect";
 import { useListenable } from "../../utils/use_listenable";
+import { Util } from "../../utils/util";
 import styles from "./dialect_chooser.module.css";
 
 /** The dialects on offer as radio choices, with Proceed giving the selected code back. */
@@ -31,21 +33,31 @@ export function DialectChooser({
           const name = (language === "hin" ? entry.dialectHin : entry.dialectEn) ?? code;
           return (
             <label key={code} className={styles.choice}>
-              <input
-                type="radio"
-                name="dialect"
-                value={code}
-                checked={model.selectedDialect === code}
-                onChange={() => model.selectDialect(code)}
-              />
+              <Focusable autoFocus={model.selectedDialect === code}>
+                <input
+                  type="radio"
+                  name="dialect"
+                  value={code}
+                  checked={model.selectedDialect === code}
+                  onChange={() => model.selectDialect(code)}
+                  onKeyDown={(event) => {
+                    // The remote's Select picks the focused dialect; the D-pad then moves on to Proceed.
+                    if (Util.goToDpadClick(event.nativeEvent) !== "Select") return;
+                    event.preventDefault();
+                    model.selectDialect(code);
+                  }}
+                />
+              </Focusable>
               {name}
             </label>
           );
         })}
       </fieldset>
-      <button type="submit" className={styles.proceed}>
-        {text("multilingual", "proceed")}
-      </button>
+      <Focusable>
+        <button type="submit" className={styles.proceed}>
+          {text("multilingual", "proceed")}
+        </button>
+      </Focusable>
     </form>
   );
 }

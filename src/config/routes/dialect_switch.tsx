@@ -10,7 +10,8 @@ import { DialectViewModel } from "../../features/dialect";
 import { HomeScreenViewModel, HomeToastViewModel, updateHomeViewModel } from "../../features/home";
 import { PremiumViewModel } from "../../features/premium";
 import { Preferences } from "../../utils/services/preferences";
-import { errorText, Util } from "../../utils/util";
+import { startLogged } from "../../utils/start_logged";
+import { Util } from "../../utils/util";
 import { getIt } from "../di/di";
 import { DialectChooser } from "./dialect_chooser";
 
@@ -21,13 +22,7 @@ export interface DialectSwitchServices {
 }
 
 function starting(what: string, work: () => unknown): void {
-  try {
-    void Promise.resolve(work()).catch((error: unknown) =>
-      Util.logPrint(`dialect switch, ${what}: ${errorText(error)}`),
-    );
-  } catch (error) {
-    Util.logPrint(`dialect switch, ${what}: ${errorText(error)}`);
-  }
+  startLogged(`dialect switch, ${what}`, work);
 }
 
 /**

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { Outlet, useLocation } from "react-router";
 import { Environment } from "../../app/data/models/environment";
 import type { S3Url } from "../../app/data/models/s3_url";
+import type { UserDetail } from "../../app/data/models/user_detail";
 import { AppBarContext, type AppBarState, isDialectChipBuild } from "../../app/ui/app_bar/ovalo_app_bar";
 import { overlayLayer } from "../../app/ui/overlay/overlay_layer";
 import { isShortsOn } from "../../app/ui/tabs_screen/tab_navigation";
@@ -10,25 +11,40 @@ import { AllViewModel } from "../../app/ui/view_models/all_view_model";
 import { AppViewModel } from "../../app/ui/view_models/app_view_model";
 import { useAppViewModelIfAvailable, useAppViewModels } from "../../app/ui/view_models/app_view_models";
 import { DialectViewModel } from "../../features/dialect";
-import { type DnPopUpResponse, HomeScreenViewModel, RecommendationPopupContent } from "../../features/home";
+import { type DnPopUpResponse, HomeScreenViewModel, loadRecommendationPopup } from "../../features/home";
+import { loadUserProfileCard } from "../../features/user/load";
 import { DeepLink } from "../../modules/deep_link";
 import { useNotificationContext } from "../../modules/notification_context";
+import { errorText, Util } from "../../utils/util";
 import { useAppTranslations } from "../localization";
-import { DayNPopup } from "./day_n_popup";
 import { chooseDialect } from "./dialect_switch";
 import { MyNavigator } from "./my_navigator";
-import { runTabShellStartup } from "./tab_shell_startup";
+import { getUserLocation, type ProfilePromptField, runTabShellStartup } from "./tab_shell_startup";
 
-/** Shows the day-n recommendation over a dark barrier that a tap does not close. */
+/** Shows the day-n recommendation (its view and player load only now) over a barrier a tap does not close. */
 function showDayNPopup(answer: unknown, s3Url: unknown): void {
-  const content = new RecommendationPopupContent(answer as DnPopUpResponse, s3Url as S3Url);
-  void overlayLayer.showDialog<undefined>((close) => <DayNPopup content={content} close={close} />, {
-    testId: "dnPopup",
-    label: content.headline,
-    barrierDismissible: false,
-    onBack: (close) => close(),
-    className: "ovalo-day-n-popup",
-  });
+  void loadRecommendationPopup()
+    .then(({ showRecommendationPopup }) => showRecommendationPopup(answer as DnPopUpResponse, s3Url as S3Url))
+    .catch((error: unknown) => Util.logPrint(`recommendation popup failed: ${errorText(error)}`));
+}
+
+/** The profile prompt: a sheet that a tap outside leaves open (a drag down closes it). */
+function showProfilePrompt(field: ProfilePromptField, profile: UserDetail): void {
+  void loadUserProfileCard()
+    .then(({ UserProfileCard }) =>
+      overlayLayer.showBottomSheet<undefined>(
+        (close) => (
+          <UserProfileCard
+            profileField={field}
+            userDetail={profile}
+            close={close}
+            locate={() => getUserLocation()}
+          />
+        ),
+        { dismissible: false, draggable: true, testId: "userProfileCard", label: field },
+      ),
+    )
+    .catch((error: unknown) => Util.logPrint(`profile prompt failed: ${errorText(error)}`));
 }
 
 /**
@@ -54,7 +70,7 @@ export function TabShell() {
         home: () => models.get(HomeScreenViewModel),
         dialect: () => models.get(DialectViewModel),
       },
-      { location: () => where.current, mounted: () => mounted, showDayNPopup },
+      { location: () => where.current, mounted: () => mounted, showDayNPopup, showProfilePrompt },
     );
     return () => {
       mounted = false;

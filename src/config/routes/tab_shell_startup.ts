@@ -24,6 +24,7 @@ import { type InAppUpdateResult, PlayStore, WebPlayStore } from "../../platform/
 import { Clock } from "../../utils/clock";
 import { ApiClient } from "../../utils/services/api_client";
 import { Preferences } from "../../utils/services/preferences";
+import { startLogged } from "../../utils/start_logged";
 import { errorText, Util } from "../../utils/util";
 import { DBProvider } from "../database/db_provider";
 import { getIt } from "../di/di";
@@ -70,13 +71,7 @@ function later(work: () => void, delayMs: number): () => void {
 
 /** Starts a step without waiting; its failure reaches only the debug log. */
 function start(step: string, work: () => unknown): void {
-  try {
-    void Promise.resolve(work()).catch((error: unknown) =>
-      Util.logPrint(`tab shell start-up, ${step}: ${errorText(error)}`),
-    );
-  } catch (error) {
-    Util.logPrint(`tab shell start-up, ${step}: ${errorText(error)}`);
-  }
+  startLogged(`tab shell start-up, ${step}`, work);
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -157,12 +152,15 @@ export async function refreshUserProfile(): Promise<void> {
     .saveUserProfileLocal(new UserDetail({ ...detail, fullName, locationCoordinates }));
 }
 
+/** The fields the home's profile prompt asks for. */
+export type ProfilePromptField = "location" | "name" | "age" | "gender";
+
 /** The profile field the home asks for on this landing, if any. */
 export function getProfileUpdateField(
   setting: Setting | undefined,
   profile: UserDetail | undefined,
   landOnHomePageCount: number,
-): string | undefined {
+): ProfilePromptField | undefined {
   if (setting === undefined || profile === undefined) return undefined;
   if (setting.updateProfileOnHomeEnabled !== true || setting.showUserProfiling !== true) return undefined;
   if (!(setting.updateProfileOnHomePopupFrequency ?? []).includes(String(landOnHomePageCount)))
@@ -216,6 +214,8 @@ export interface TabShellHooks {
   readonly mounted: () => boolean;
   /** Shows the day-n recommendation. */
   readonly showDayNPopup: (answer: unknown, s3Url: unknown) => void;
+  /** Shows the profile prompt for `field` of the stored profile. */
+  readonly showProfilePrompt: (field: ProfilePromptField, profile: UserDetail) => void;
 }
 
 /**
@@ -260,13 +260,11 @@ export function runTabShellStartup(models: TabShellModels, hooks: TabShellHooks)
       start("profile prompt", async () => {
         if (await getIt.get(OnboardingRepository).getUserLandedFromOnboardingScreen()) return;
         const repository = getIt.get(AppRepository);
-        const field = getProfileUpdateField(
-          await repository.getSettingFromLocal(),
-          await repository.getUserProfileLocal(),
-          Preferences.readIntData("landOnHomePageCount"),
-        );
-        // The profile card belongs to the profile screens, which are not part of the app yet.
-        if (field !== undefined) Util.logPrint(`profile prompt due for ${field}`);
+        const setting = await repository.getSettingFromLocal();
+        const profile = await repository.getUserProfileLocal();
+        const field = getProfileUpdateField(setting, profile, Preferences.readIntData("landOnHomePageCount"));
+        if (field !== undefined && profile !== undefined && hooks.mounted())
+          hooks.showProfilePrompt(field, profile);
       });
     }, 0),
   );
@@ -290,6 +288,8 @@ export function runTabShellStartup(models: TabShellModels, hooks: TabShellHooks)
   start("home services", async () => {
     const home = models.home();
     await home.updateSettings();
+    // The chip's flag follows the settings just cached (a fresh sign-in had none when the dialect model was made).
+    start("dialect chooser flag", () => models.dialect().getDialectSelectOnHomeFlag());
     await home.dialectSwitchHandle();
     await models.dialect().getCurrentDialectValue();
   });

@@ -7,6 +7,8 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-focus-ring-width": "2px",
   "--ovalo-focus-ring-offset": "2px",
   "--ovalo-barrier": "#0000008a",
+  "--ovalo-recommendation-barrier": "#191919e6",
+  "--ovalo-profile-card-background": "#0b0b0b",
   "--ovalo-text-on-dark": "#f1f1f1",
   "--ovalo-text-white": "#ffffff",
   "--ovalo-text-muted": "#bababa",

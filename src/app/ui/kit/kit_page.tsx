@@ -26,6 +26,7 @@ import {
   OvaloOriginal,
   SinglesList,
 } from "../widgets/sliders/rows/rows";
+import { Spinner } from "../widgets/spinner/spinner";
 import { ToastUtil } from "../widgets/toast/toast_util";
 import { checkAppUpdate } from "../widgets/update_sheet/check_app_update";
 import styles from "./kit_page.module.css";
@@ -46,7 +47,7 @@ export function KitPage() {
     <main className={styles.page} data-testid="kitPage">
       <h1 className={`ovalo-text-display-large ${styles.heading}`}>{text("kit", "title")}</h1>
       {model.state === "loading" ? (
-        <div className={styles.spinner} role="progressbar" aria-label={text("common", "loading")} />
+        <Spinner size={48} ring={4} className={styles.kitSpinner} label={text("common", "loading")} />
       ) : null}
       {model.state === "error" ? (
         <div className={styles.errorBox}>

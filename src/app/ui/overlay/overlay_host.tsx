@@ -2,6 +2,7 @@ import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, 
 import { createPortal } from "react-dom";
 import { useListenable } from "../../../utils/use_listenable";
 import { FocusSection, isEditable } from "../focus";
+import { Spinner } from "../widgets/spinner/spinner";
 import styles from "./overlay_host.module.css";
 import { type ModalEntry, type OverlayLayer, overlayLayer } from "./overlay_layer";
 
@@ -51,7 +52,8 @@ function ModalView({ entry }: { readonly entry: ModalEntry }) {
   }, []);
   const { options, kind } = entry;
   const className = [styles.layer, styles[kind], options.className].filter(Boolean).join(" ");
-  const content = kind === "loading" ? <Spinner label={options.label} /> : entry.render(entry.close);
+  const content =
+    kind === "loading" ? <Spinner size={48} ring={4} label={options.label} /> : entry.render(entry.close);
   return (
     <dialog
       ref={ref}
@@ -155,10 +157,6 @@ function SheetPanel({
       {children}
     </div>
   );
-}
-
-function Spinner({ label }: { readonly label: string | undefined }) {
-  return <div className={styles.spinner} role="progressbar" aria-label={label} />;
 }
 
 /** The toast, above every other layer (a manual popover is in the top layer too, opened last). */

@@ -10,6 +10,7 @@ import { AppViewModel } from "../view_models/app_view_model";
 import { useAppViewModel } from "../view_models/app_view_models";
 import { showExitPopup } from "../widgets/dialogs/exit_popup/exit_popup";
 import { OvaloErrorBoundary } from "../widgets/ovalo_error_boundary";
+import { AppDownloadBottomStrip } from "./app_download_bottom_strip";
 import { BottomBar, HomeButton } from "./bottom_bar";
 import { backToHome, onItemTapped } from "./tab_navigation";
 import styles from "./tabs_screen.module.css";
@@ -41,7 +42,9 @@ export function handleTabsBack(pathname: string, appViewModel: AppViewModel): bo
   const page = pathname.length > 1 && pathname.endsWith("/") ? pathname.slice(0, -1) : pathname;
   if (!TAB_PAGES.has(page)) return false;
   if (page === RoutePath.browse) {
-    if (!DialogState.isDialogOpen) void showExitPopup();
+    // Every Back on the home asks, also within the app bar's pause after its chooser closed.
+    DialogState.isDialogOpen = true;
+    void showExitPopup();
     return true;
   }
   backToHome((index) => appViewModel.changeSelectedTabIndex(index));
@@ -90,6 +93,7 @@ export function TabsScreen({ children, shortsOn }: TabsScreenProps) {
     return (
       <div className={styles.shell} data-testid="TabsScreen" data-layout="wide">
         {page}
+        <AppDownloadBottomStrip />
       </div>
     );
   }

@@ -6,6 +6,7 @@ import { ProgressBar } from "../cards/progress_bar/progress_bar";
 import { PlayPauseCircleIcon, VolumeIcon } from "../icons/icons";
 import { ImageBuilder } from "../image_builder/image_builder";
 import { VideoErrorFallback } from "../placeholder/video_error_fallback/video_error_fallback";
+import { Spinner } from "../spinner/spinner";
 import styles from "./custom_view_placeholder.module.css";
 import { VideoElementManager, type VideoPlayerManager } from "./video_player_manager";
 
@@ -153,7 +154,7 @@ export function CustomViewVideoPlayer({
         onWaiting={() => setState((now) => (now === "failed" ? now : "loading"))}
         onError={() => setState("failed")}
       />
-      {state === "loading" ? <div className={styles.spinner} role="progressbar" /> : null}
+      {state === "loading" ? <Spinner size={42} centred /> : null}
       {state === "failed" ? <VideoErrorFallback /> : null}
       {source === "Auth Screen" || !manager ? null : (
         <VideoControls manager={manager} source={source} video={video} />

@@ -1,19 +1,26 @@
 // The home tab: the server's layout, one row per key in its order, with pull-to-refresh, the retry button
 // while there are no rows and the exit dialog on Back.
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { OvaloAppBar } from "../../../../app/ui/app_bar/ovalo_app_bar";
 import { DialogState } from "../../../../app/ui/dialog_state";
 import { Focusable, FocusSection, isEditable } from "../../../../app/ui/focus";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
-import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
+import {
+  useAppViewModel,
+  useAppViewModelIfAvailable,
+  useAppViewModels,
+} from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CommunityBanner } from "../../../../app/ui/widgets/dialogs/community_banner/community_banner";
 import { showExitPopup } from "../../../../app/ui/widgets/dialogs/exit_popup/exit_popup";
 import { HomeRetryButton } from "../../../../app/ui/widgets/dialogs/home_retry_button/home_retry_button";
 import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ContinueWatching } from "../../../../app/ui/widgets/sliders/rows/rows";
+import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { Preferences } from "../../../../utils/services/preferences";
 import { screenHeight, useIsWideOver900 } from "../../../../utils/ui";
 import { ViewModelState } from "../../../../utils/view_model_state";
+import { DialectViewModel } from "../../../dialect";
 import { HomeRowKey, HomeScreenViewModel } from "../view_models/home_screen_view_model";
 import { HomeToastViewModel } from "../view_models/home_toast_view_model";
 import { Carousel } from "../widgets/carousel/carousel";
@@ -35,6 +42,8 @@ import {
   WebSeriesHome,
 } from "../widgets/home_rows";
 import { PromotionalContent } from "../widgets/promotional_content/promotional_content";
+import { useBrowserBackSentinel } from "./browser_back";
+import { useFirstRowsMarks } from "./first_rows_mark";
 import styles from "./home_screen.module.css";
 
 const HOME_PAGE = "Home Page";
@@ -220,19 +229,37 @@ export function HomeScreen() {
   const list = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
 
-  // Each opening: the token check, the remote value, the landing events (after this render).
+  const dialect = useAppViewModelIfAvailable(DialectViewModel);
+  // Each opening: the chip's flag from the cached settings (a sign-in since the dialect model was made may
+  // have cached new ones), the token check, the remote value, the landing events (after this render).
   useEffect(() => {
-    queueMicrotask(() => vm.screenOpened());
-  }, [vm]);
+    queueMicrotask(() => {
+      void dialect?.getDialectSelectOnHomeFlag().catch(() => undefined);
+      vm.screenOpened();
+    });
+  }, [vm, dialect]);
 
-  // Back to the foreground: the token check again.
+  // Back to the foreground: the token check and the chip's flag again.
   useEffect(() => {
     const onVisibility = () => {
-      if (document.visibilityState === "visible") vm.appResumed();
+      if (document.visibilityState !== "visible") return;
+      vm.appResumed();
+      void dialect?.getDialectSelectOnHomeFlag().catch(() => undefined);
     };
     document.addEventListener("visibilitychange", onVisibility);
     return () => document.removeEventListener("visibilitychange", onVisibility);
-  }, [vm]);
+  }, [vm, dialect]);
+
+  // The browser's Back button does not leave the home either: it closes what holds the screen, or asks.
+  useBrowserBackSentinel(() => {
+    const top = overlayLayer.modals.at(-1);
+    if (top) {
+      top.back();
+      return;
+    }
+    DialogState.isDialogOpen = true;
+    void showExitPopup();
+  });
 
   // Back never leaves the home: it asks first.
   useEffect(() => {
@@ -250,6 +277,7 @@ export function HomeScreen() {
   const keys = vm.homeLayout?.data ?? [];
   // On a TV the D-pad starts on the first card once one is shown, unless something holds the focus already.
   const hasRows = keys.length > 0;
+  useFirstRowsMarks(list, hasRows);
   useEffect(() => {
     if (!hasRows) return;
     let tries = 0;
@@ -282,7 +310,7 @@ export function HomeScreen() {
       </div>
     ) : (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-busy="true" />
+        <Spinner size={42} />
       </div>
     );
   } else {
@@ -309,7 +337,7 @@ export function HomeScreen() {
         <FocusSection focusKey="homeRows">
           {pull > 0 ? (
             <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
-              <span className={styles.spinner} style={{ opacity: Math.min(1, pull / PULL_TO_REFRESH_PX) }} />
+              <Spinner size={42} style={{ opacity: Math.min(1, pull / PULL_TO_REFRESH_PX) }} />
             </div>
           ) : null}
           {platform === "tv" || wide ? (
@@ -331,7 +359,10 @@ export function HomeScreen() {
   }
   return (
     <div className={styles.page} data-testid="homeScreen">
-      <MessageStrip toast={toast} />
+      <div className={styles.top}>
+        <MessageStrip toast={toast} />
+        <OvaloAppBar />
+      </div>
       {body}
     </div>
   );

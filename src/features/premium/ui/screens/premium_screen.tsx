@@ -4,6 +4,7 @@ import { Focusable, FocusSection } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { ShowCard } from "../../../../app/ui/widgets/cards/show_card/show_card";
+import { Spinner as Ring } from "../../../../app/ui/widgets/spinner/spinner";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useScreenSize } from "../../../../utils/ui";
 import { PremiumListingType, PremiumViewModel } from "../view_models/premium_view_model";
@@ -12,7 +13,7 @@ import styles from "./premium_screen.module.css";
 export function Spinner() {
   return (
     <div className={styles.centre}>
-      <span className={styles.spinner} role="progressbar" aria-busy="true" />
+      <Ring size={42} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { errorText, Util } from "../../../../../utils/util";
 import { FirebaseRemoteConfigService } from "../../../../data/services/firebase_remote_config_service";
 import { useTexts } from "../../../view_models/use_texts";
 import { RoundButton } from "../../round_button/round_button";
+import { Spinner } from "../../spinner/spinner";
 import styles from "./home_retry_button.module.css";
 
 /** What the retry button asks of the home. */
@@ -95,7 +96,7 @@ export function HomeRetryButton({
         borderWidth={1}
         backgroundColor="var(--ovalo-action-background)"
         iconGap={8}
-        trailing={isLoading ? <span className={styles.spinner} role="progressbar" /> : undefined}
+        trailing={isLoading ? <Spinner size={28} ring={2} /> : undefined}
         onPressed={onPressed}
         focusKey="homeRetry"
       />

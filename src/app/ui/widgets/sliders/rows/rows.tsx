@@ -81,6 +81,35 @@ const referralOf = (props: RowProps, index: number) => ({
   referralCardPosition: index,
 });
 
+/** One show card of a row in its slot: the slot carries the row's element key, the card the row's referral. */
+function RowShowCard({
+  props,
+  index,
+  slotKey,
+  item,
+  cardType,
+}: {
+  readonly props: RowProps;
+  readonly index: number;
+  readonly slotKey: string | undefined;
+  readonly item: { readonly show: ShowOvaloOriginal } | { readonly episode: Episode };
+  readonly cardType?: string;
+}) {
+  return (
+    <div className={styles.cardSlot} data-testid={slotKey}>
+      <ShowCard
+        {...item}
+        s3Url={props.s3Url}
+        index={index}
+        rowType={props.rowType}
+        {...(cardType === undefined ? {} : { cardType })}
+        {...referralOf(props, index)}
+        focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
+      />
+    </div>
+  );
+}
+
 /** A row (or, on the player page, a 3-column grid) of show cards. */
 export function OvaloOriginal(
   props: RowProps & { readonly items?: readonly ShowOvaloOriginal[]; readonly reference?: string },
@@ -89,18 +118,15 @@ export function OvaloOriginal(
   const items = props.items ?? [];
   const cardKey = props.rowType ?? "home_slider_widget";
   const cards = items.map((show, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: a row keeps its cards in order; the position is the key
-    <div className={styles.cardSlot} data-testid={cardKey} key={`${show.id ?? "show"}-${index}`}>
-      <ShowCard
-        show={show}
-        s3Url={props.s3Url}
-        index={index}
-        rowType={props.rowType}
-        cardType="slider"
-        {...referralOf(props, index)}
-        focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
-      />
-    </div>
+    <RowShowCard
+      // biome-ignore lint/suspicious/noArrayIndexKey: a row keeps its cards in order; the position is the key
+      key={`${show.id ?? "show"}-${index}`}
+      props={props}
+      index={index}
+      slotKey={cardKey}
+      item={{ show }}
+      cardType="slider"
+    />
   ));
   if (props.sourcePage === "Consumption") {
     const grid: CSSProperties = {
@@ -192,29 +218,23 @@ export function AllWidget(props: RowProps & { readonly items?: readonly unknown[
         {items.map((item, index) => {
           if (!item) return null;
           const key = `${props.rowType ?? ""}${index}`;
-          return (
-            <div className={styles.cardSlot} data-testid={key} key={key}>
-              {item.kind === "show" ? (
-                <ShowCard
-                  show={item.show}
-                  s3Url={props.s3Url}
-                  index={index}
-                  rowType={props.rowType}
-                  cardType="slider"
-                  {...referralOf(props, index)}
-                  focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
-                />
-              ) : (
-                <ShowCard
-                  episode={item.episode}
-                  s3Url={props.s3Url}
-                  index={index}
-                  rowType={props.rowType}
-                  {...referralOf(props, index)}
-                  focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
-                />
-              )}
-            </div>
+          return item.kind === "show" ? (
+            <RowShowCard
+              key={key}
+              props={props}
+              index={index}
+              slotKey={key}
+              item={{ show: item.show }}
+              cardType="slider"
+            />
+          ) : (
+            <RowShowCard
+              key={key}
+              props={props}
+              index={index}
+              slotKey={key}
+              item={{ episode: item.episode }}
+            />
           );
         })}
       </CardList>
@@ -245,22 +265,15 @@ export function SinglesList(
         gap={wide ? 15 : 10}
       >
         {items.map((episode, index) => (
-          <div
-            className={styles.cardSlot}
-            data-testid={props.rowType}
+          <RowShowCard
             // biome-ignore lint/suspicious/noArrayIndexKey: a row keeps its cards in order; the position is the key
             key={`${episode.id ?? "episode"}-${index}`}
-          >
-            <ShowCard
-              episode={episode}
-              s3Url={props.s3Url}
-              index={index}
-              rowType={props.rowType}
-              cardType="slider"
-              {...referralOf(props, index)}
-              focusKey={props.focusKey && `${props.focusKey}:card:${index}`}
-            />
-          </div>
+            props={props}
+            index={index}
+            slotKey={props.rowType}
+            item={{ episode }}
+            cardType="slider"
+          />
         ))}
       </CardList>
     </Row>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { Focusable } from "../../../../../app/ui/focus";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { ImageBuilder } from "../../../../../app/ui/widgets/image_builder/image_builder";
+import { Spinner } from "../../../../../app/ui/widgets/spinner/spinner";
 import { MyNavigator } from "../../../../../config/routes/my_navigator";
 import { useScreenSize } from "../../../../../utils/ui";
 import { errorText, Util } from "../../../../../utils/util";
@@ -164,7 +165,7 @@ export function PromoVideoPlayer({ item, position, vm }: PromotionalContentProps
               aria-label={title}
               onClick={() => setDetails((shown) => !shown)}
             />
-            {phase === "loading" ? <span className={styles.spinner} role="progressbar" /> : null}
+            {phase === "loading" ? <Spinner size={38} centred /> : null}
             {phase === "failed" ? (
               <span className={styles.error} role="img" aria-label={text("home_screen", "previewError")}>
                 !

@@ -7,6 +7,7 @@ import type { CloseOverlay } from "../../../../../app/ui/overlay/overlay_layer";
 import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { OvaloGlyph, OvaloIcon } from "../../../../../app/ui/widgets/icons/icons";
+import { Spinner } from "../../../../../app/ui/widgets/spinner/spinner";
 import type { DnPopUpResponse } from "../../../data/models/dn_pop_up_response";
 import { RecommendationPopupContent } from "../../view_models/recommendation_popup_content";
 import { useHlsPreview } from "../use_hls_preview";
@@ -25,6 +26,7 @@ export function showRecommendationPopup(
     barrierDismissible: false,
     testId: "recommendationPopup",
     label: content.headline,
+    className: styles.layer,
   });
 }
 
@@ -84,7 +86,7 @@ export function RecommendationPopup({
       <div className={styles.video}>
         {/* biome-ignore lint/a11y/useMediaCaption: the service sends trailers and stories without caption files */}
         <video ref={setVideo} playsInline aria-labelledby={titleId} />
-        {phase === "loading" ? <span className={styles.spinner} role="progressbar" /> : null}
+        {phase === "loading" ? <Spinner size={34} centred /> : null}
         {phase === "failed" ? (
           <span className={styles.error} role="img" aria-label={text("home_screen", "previewError")} />
         ) : null}

@@ -1,0 +1,65 @@
+// The performance marks of the home's first rows, once per page load: "first-rows" when the first frame
+// with rows (and a card in view) has painted, "first-row-images" when every card image in view has loaded.
+import { type RefObject, useEffect } from "react";
+
+export const FIRST_ROWS_MARK = "ovalo:startup:first-rows";
+export const FIRST_ROW_IMAGES_MARK = "ovalo:startup:first-row-images";
+
+/** How long the home watches for its first rows before it gives up marking them. */
+const WATCH_MS = 30_000;
+
+function marked(name: string): boolean {
+  return (globalThis.performance?.getEntriesByName(name, "mark").length ?? 1) > 0;
+}
+
+function markOnce(name: string): void {
+  if (!marked(name)) globalThis.performance?.mark(name);
+}
+
+function inView(node: Element): boolean {
+  const box = node.getBoundingClientRect();
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    box.bottom > 0 &&
+    box.top < window.innerHeight &&
+    box.right > 0 &&
+    box.left < window.innerWidth
+  );
+}
+
+/** What the list shows in view now: whether a card is there, and whether all its images have loaded. */
+function shown(list: HTMLElement): { card: boolean; imagesLoaded: boolean } {
+  const card = [...list.querySelectorAll("[data-row-key] button")].some(inView);
+  const images = [...list.querySelectorAll<HTMLImageElement>("[data-row-key] img")].filter(inView);
+  return { card, imagesLoaded: card && images.length > 0 && images.every((image) => image.complete) };
+}
+
+/** Sets the marks after the frames that first show the rows of `list` (it is looked at after each paint). */
+export function useFirstRowsMarks(list: RefObject<HTMLElement | null>, hasRows: boolean): void {
+  useEffect(() => {
+    if (!hasRows || (marked(FIRST_ROWS_MARK) && marked(FIRST_ROW_IMAGES_MARK))) return;
+    if (typeof requestAnimationFrame === "undefined") return;
+    const until = performance.now() + WATCH_MS;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const look = () => {
+      // Just after the paint of the frame that the last callback ran before.
+      timer = setTimeout(() => {
+        const node = list.current;
+        if (node) {
+          const now = shown(node);
+          if (now.card) markOnce(FIRST_ROWS_MARK);
+          if (now.imagesLoaded) markOnce(FIRST_ROW_IMAGES_MARK);
+        }
+        if (marked(FIRST_ROW_IMAGES_MARK) || performance.now() > until) return;
+        frame = requestAnimationFrame(look);
+      }, 0);
+    };
+    frame = requestAnimationFrame(look);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [list, hasRows]);
+}
