@@ -214,8 +214,8 @@ export class ConsumptionRemoteDataSource {
     }
   }
 
-  /** Sends the watch-progress report; the answer is ignored. */
-  async postExitContentConsumption(request: RequestForExitContent): Promise<void> {
+  /** Sends the watch-progress report: true when the service took it, false when it failed or refused it. */
+  async postExitContentConsumption(request: RequestForExitContent): Promise<boolean> {
     try {
       const body = await this.commonUtil.buildCommonRequestParams({
         includeLanguage: true,
@@ -228,9 +228,12 @@ export class ConsumptionRemoteDataSource {
       SensitiveLog.write(
         `Exit Content Request ============= ${JSON.stringify(maskMembers(body, ["mobileNumber", "deviceId"]))}`,
       );
-      await this.apiClient.post(ConsumptionApiPath.exitContent, body);
+      const answer = await this.apiClient.post(ConsumptionApiPath.exitContent, body);
+      const code = answer?.responseCode;
+      return code === undefined || code === 200;
     } catch (error) {
       await report(ConsumptionErrorReason.postExitContentConsumption, error);
+      return false;
     }
   }
 

@@ -70,8 +70,8 @@ export class ConsumptionRepository {
     return this.remote.postDownloadDelete(entitySlug, entityType, episodeSlug);
   }
 
-  /** Waits for the report to be sent; yields nothing. */
-  postExitContent(request: RequestForExitContent): Promise<void> {
+  /** Waits for the report to be sent; true when the service took it. */
+  postExitContent(request: RequestForExitContent): Promise<boolean> {
     return this.remote.postExitContentConsumption(request);
   }
 

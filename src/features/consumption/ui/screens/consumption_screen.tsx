@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import type { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import { Focusable } from "../../../../app/ui/focus";
+import { useAppViewModelsIfAvailable } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { ForwardArrowIcon } from "../../../../app/ui/widgets/icons/icons";
@@ -17,8 +18,8 @@ import {
 } from "../view_models/consumption_screen_state";
 import type { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import styles from "./consumption_screen.module.css";
-import { trailerSeams } from "./trailer_seams";
 import { setShownConsumptionScreen } from "./watch_page_slot";
+import { watchingSeams } from "./watching_wiring";
 
 /** What the player's frame shows over its video. */
 export type PlayerFrameState = "loading" | "playing" | "error";
@@ -66,13 +67,14 @@ export function ConsumptionScreen({
   seams,
 }: ConsumptionScreenProps) {
   const texts = useTexts();
+  const models = useAppViewModelsIfAvailable();
   const state = useScreenViewModel(() => {
     let made: ConsumptionScreenState | undefined;
     made = new ConsumptionScreenState({
       viewModel,
       arguments: args,
       seams: {
-        ...trailerSeams(() => made!),
+        ...watchingSeams(() => made!, models),
         afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
         ...seams,
       },
