@@ -20,6 +20,15 @@ export interface PlayerDemoState {
   readonly arguments: Record<string, unknown>;
   /** The playing item's position in the page's list; -1 without a page. */
   readonly currentIndex: number;
+  readonly muted: boolean;
+  /** The flags the player's screens show. */
+  readonly isSkipIntroVisible: boolean;
+  readonly showNextEpisodeButton: boolean;
+  readonly isShareNudgeOpen: boolean;
+  readonly isFullScreen: boolean;
+  readonly isBuffering: boolean;
+  /** The cast state's number (0 idle, 1 connected, 2 media loaded, 3 error). */
+  readonly castState: number;
 }
 
 /** The player of the watch page shown now: the playback feature gives them (`loadPlayerDemoHooks`). */
@@ -27,4 +36,6 @@ export interface PlayerDemoHooks {
   state(): PlayerDemoState;
   /** The quality choice of the player (a bit-rate label, "0" for Auto). */
   setBitRate(label: string): Promise<void>;
+  /** The move to another item of the list, as the episode queue asks for it. */
+  changeVideo(index: number): Promise<void>;
 }

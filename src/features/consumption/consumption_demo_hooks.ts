@@ -28,10 +28,20 @@ export function playerDemoHooks(): PlayerDemoHooks {
         isTrailerMode: screen?.isTrailerMode ?? false,
         arguments: JSON.parse(JSON.stringify(screen?.arguments ?? {})) as Record<string, unknown>,
         currentIndex: screen?.currentIndex ?? -1,
+        muted: manager?.isMuted ?? false,
+        isSkipIntroVisible: screen?.isSkipIntroVisible ?? false,
+        showNextEpisodeButton: screen?.showNextEpisodeButton ?? false,
+        isShareNudgeOpen: screen?.isShareNudgeOpen ?? false,
+        isFullScreen: screen?.isFullScreen ?? false,
+        isBuffering: screen?.isBuffering ?? false,
+        castState: screen?.castState.index ?? 0,
       };
     },
     async setBitRate(label) {
       await shownConsumptionScreen()?.setBitRate(label);
+    },
+    async changeVideo(index) {
+      await shownConsumptionScreen()?.operations?.changeVideo(index);
     },
   };
 }

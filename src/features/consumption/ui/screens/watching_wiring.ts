@@ -53,6 +53,7 @@ export function watchingSeams(
         refreshContinueWatching: () => void models?.peek(HomeScreenViewModel)?.fetchContinueWatching(),
         firstSimilarEpisode: () => firstSimilarEpisode(state, models),
         goToConsumption: (map) => MyNavigator.goToConsumption(map),
+        close: () => MyNavigator.pop(),
         showComingSoon: (text) => ToastUtil.showCustomToast(text, false),
       });
       state.operations = watching;

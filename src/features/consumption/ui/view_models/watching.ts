@@ -103,6 +103,8 @@ export interface WatchingDependencies {
   /** The first similar video after a feed's last one (the app-wide similar episodes, else a fetch). */
   readonly firstSimilarEpisode?: () => Promise<Episode | undefined>;
   readonly goToConsumption?: (map: NavigationMap) => Promise<void> | void;
+  /** Closes the player page. */
+  readonly close?: () => void;
   readonly events?: () => ConsumptionEvents;
   readonly castService?: () => ChromeCastService;
   /** Shows the coming-soon notice. */
@@ -242,6 +244,8 @@ export class Watching implements ConsumptionPlayerOperations {
         this.showNudgeBottomSheet();
         return;
       case "resume":
+        // Marked first: the seek below notifies, and that change must not resume a second time.
+        if (state.mounted) state.isResumeSeekDone = true;
         if (action.targetMs !== undefined) {
           manager?.seekTo(action.targetMs);
           const second = Math.trunc(action.targetMs / 1000);
@@ -254,7 +258,6 @@ export class Watching implements ConsumptionPlayerOperations {
           state.isBitrateChanging = false;
           manager?.play();
         }
-        if (state.mounted) state.isResumeSeekDone = true;
         this.#redraw();
         return;
       case "playbackError": {
@@ -272,6 +275,8 @@ export class Watching implements ConsumptionPlayerOperations {
         this.setStartBufferTime();
         return;
       case "bufferEnd":
+        // A video that started playing by itself needs no automatic start any more: a later pause stays.
+        if (!state.isAutoPlayStarted) state.isAutoPlayStarted = true;
         this.addTotalBufferTime();
         return;
       case "autoStart":
@@ -545,11 +550,14 @@ export class Watching implements ConsumptionPlayerOperations {
     const args = state.arguments;
     const present = (key: string) => args[key] !== undefined && args[key] !== null;
     const go = this.#deps.goToConsumption;
+
     try {
       if (present("showId") && args.showId !== 0 && args.showId !== "0") {
         const first =
           state.consumptionViewModel.similarShows?.similarShowsResponse?.data?.similarShowsList?.[0];
-        await go?.({ showId: first?.id });
+        // With no similar show known the player only closes.
+        if (first?.id === undefined) this.#deps.close?.();
+        else await go?.({ showId: first.id });
       } else if (present("id") || present("slug") || (present("artistId") && present("episodeId"))) {
         const first = await this.#deps.firstSimilarEpisode?.();
         if (first === undefined) throw new Error("no similar episode");

@@ -1,0 +1,227 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import type { CollectorEvent } from "./support/demo_api";
+import { expect, test } from "./support/fixtures";
+import { openSignedIn } from "./support/session";
+
+// What the player does while a user watches, seen from the <video>, the address bar and demo-api: the watch
+// reports, the offline rows and their upload, the page going to the background, the moves from item to item
+// and the events that reach the service's collector.
+type PlayerState = ReturnType<NonNullable<Window["ovaloDemo"]>["player"]["state"]>;
+
+interface WatchReport {
+  userId: string;
+  body: Record<string, unknown>;
+}
+
+const playerState = (page: Page): Promise<PlayerState> =>
+  page.evaluate(() => window.ovaloDemo!.player.state());
+const screen = (page: Page) => page.getByTestId("ConsumptionScreen");
+const video = (page: Page) => screen(page).getByTestId("consumption_video");
+const currentTime = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
+
+async function open(page: Page, map: Record<string, unknown>): Promise<void> {
+  await page.evaluate((card) => window.ovaloNavigator!.goToConsumption({ ...card }), map);
+  await expect(screen(page)).toBeVisible();
+  await expect.poll(async () => (await playerState(page)).initialized, { timeout: 15_000 }).toBe(true);
+}
+
+const chaupal = (episodeId: number) => ({
+  showId: 101,
+  slug: "chaupal-ke-faisle",
+  source: "Home Screen",
+  sourcePage: "home",
+  sourceWidget: "continue_watching",
+  episodeId,
+  skip_trailer: true,
+});
+
+async function reports(request: APIRequestContext, url: string): Promise<WatchReport[]> {
+  return (await request.get(`${url}/__demo/watch-reports`)).json();
+}
+
+const storedRows = (page: Page) =>
+  page.evaluate(async () => (await window.ovaloDemo!.offlineDb.rows()).map((row) => row.episodeId));
+
+const eventsNamed = (events: CollectorEvent[], name: string) =>
+  events.filter((event) => (event.body as { event_type?: string }).event_type === name);
+
+async function playPast(page: Page, seconds: number): Promise<void> {
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(seconds);
+}
+
+const leave = (page: Page) => page.keyboard.press("Escape");
+
+test.describe("watching", () => {
+  test.beforeEach(async ({ page, request, demo }) => {
+    await openSignedIn(page, request, demo);
+  });
+
+  test("leaving 3 s or more past the stored position posts the report; closer, nothing", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await open(page, chaupal(10001));
+    await playPast(page, 3.2);
+    await page.evaluate(() =>
+      document.querySelector<HTMLVideoElement>("[data-testid=consumption_video]")!.pause(),
+    );
+    const reached = Math.trunc(await currentTime(page));
+    await leave(page);
+    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
+    const [first] = await reports(request, demo.url);
+    expect(first!.body).toMatchObject({
+      episodeId: 10001,
+      showId: 101,
+      showSlug: "chaupal-ke-faisle",
+      source: "show",
+      lapsedTime: reached,
+      oldLapsedTime: 0,
+      totalMediaDuration: 7,
+    });
+    // An online leave keeps nothing on the device.
+    expect(await storedRows(page)).toEqual([]);
+
+    // Back in: the player resumes where the report left it, and leaving at once reports nothing.
+    await open(page, chaupal(10001));
+    await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(reached - 0.5);
+    expect((await playerState(page)).isFullScreen).toBe(true);
+    await leave(page);
+    await expect(screen(page)).toHaveCount(0);
+    expect(await reports(request, demo.url)).toHaveLength(1);
+  });
+
+  test("a refused report is kept on the device, and the next online start uploads and empties the table", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await demo.setFault({ path: "/v20/user/exitContentConsumption", status: 500, times: 1 });
+    await open(page, chaupal(10001));
+    await playPast(page, 3.2);
+    await leave(page);
+    await expect.poll(() => storedRows(page)).toEqual([10001]);
+
+    await open(page, chaupal(10002));
+    await expect.poll(() => storedRows(page)).toEqual([]);
+    const uploads = await (await request.get(`${demo.url}/__demo/offline-uploads`)).json();
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].rows).toMatchObject([{ episodeId: 10001, source: "show", totalMediaDuration: 7 }]);
+  });
+
+  test("the network dropped mid-session: the leave stores one row and posts nothing", async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    await open(page, chaupal(10001));
+    await playPast(page, 3.2);
+    await context.setOffline(true);
+    await leave(page);
+    await expect.poll(() => storedRows(page)).toEqual([10001]);
+    expect(await reports(request, demo.url)).toEqual([]);
+    await context.setOffline(false);
+  });
+
+  test("hidden: paused, muted and reported; visible again: unmuted and still paused", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await open(page, chaupal(10001));
+    await playPast(page, 3.2);
+    const setVisibility = (state: "hidden" | "visible") =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await setVisibility("hidden");
+    await expect.poll(async () => (await playerState(page)).playing).toBe(false);
+    expect((await playerState(page)).muted).toBe(true);
+    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
+
+    await setVisibility("visible");
+    await expect.poll(async () => (await playerState(page)).muted).toBe(false);
+    expect((await playerState(page)).playing).toBe(false);
+  });
+
+  test("an episode's end reports it and plays the next from a new signed address", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await open(page, chaupal(10005));
+    await expect.poll(async () => (await playerState(page)).currentIndex).toBe(4);
+    await expect.poll(async () => (await playerState(page)).currentIndex, { timeout: 20_000 }).toBe(5);
+    await expect.poll(async () => (await playerState(page)).url ?? "").toContain("/media/stream/10006/");
+    await playPast(page, 0.5);
+    const all = await reports(request, demo.url);
+    console.log(JSON.stringify(all.map((r) => r.body)));
+    expect(all[0]!.body).toMatchObject({
+      episodeId: 10005,
+      lapsedTime: 8,
+      oldLapsedTime: 0,
+      totalMediaDuration: 8,
+    });
+    const signed = (await demo.requests()).filter((entry) => entry.path === "/v23/signedURL/getSignedURL");
+    expect(signed.map((entry) => entry.query.episodeId ?? entry.query.id)).toHaveLength(2);
+  });
+
+  test("the last episode's end opens the similar show's watch page a second later", async ({ page }) => {
+    await open(page, {
+      showId: 103,
+      slug: "ganga-kinare-ka-gaon",
+      source: "Home Screen",
+      episodeId: 10023,
+      skip_trailer: true,
+    });
+    await expect(page).toHaveURL(/\/watch\/showId=101\//, { timeout: 20_000 });
+  });
+
+  test("a trailer leads into its episode, and its start reaches the collector", async ({ page, demo }) => {
+    await open(page, { showId: 102, slug: "registan-ki-rani", source: "Home Screen" });
+    expect((await playerState(page)).isTrailerMode).toBe(true);
+    expect((await playerState(page)).url).toContain("/HLS/");
+    await expect.poll(async () => (await playerState(page)).isTrailerMode, { timeout: 20_000 }).toBe(false);
+    await expect.poll(async () => (await playerState(page)).url ?? "").toContain("/media/stream/10010/");
+    await playPast(page, 0.3);
+    await expect.poll(async () => eventsNamed(await demo.events(), "trailer_started").length).toBe(1);
+  });
+
+  test("choosing a coming-soon episode shows the notice and the video plays on", async ({ page }) => {
+    await open(page, {
+      showId: 106,
+      slug: "tau-ki-dukaan",
+      source: "Home Screen",
+      episodeId: 10031,
+      skip_trailer: true,
+    });
+    await playPast(page, 0.5);
+    await page.evaluate(() => window.ovaloDemo!.player.changeVideo(2));
+    await expect(page.getByText("यह वीडियो जल्द आ रहा है")).toBeVisible();
+    const state = await playerState(page);
+    expect(state.currentIndex).toBe(1);
+    expect(state.playing).toBe(true);
+  });
+
+  test("the collector receives consumption_started online with the page's referral values", async ({
+    page,
+    demo,
+  }) => {
+    await open(page, { ...chaupal(10001), referral_widget_id: 44 });
+    await playPast(page, 1.5);
+    await expect.poll(async () => eventsNamed(await demo.events(), "consumption_started").length).toBe(1);
+    const [started] = eventsNamed(await demo.events(), "consumption_started");
+    expect((started!.body as { event_properties: Record<string, unknown> }).event_properties).toMatchObject({
+      consumption_mode: "online",
+      episode_id: 10001,
+      show_id: 101,
+      episode_slug: "chaupal-ke-faisle-s1-e1",
+      referral_page_name: "home",
+      referral_widget_name: "continue_watching",
+      referral_widget_id: 44,
+      referral_widget_position: "NA",
+    });
+  });
+});
