@@ -225,3 +225,88 @@ test.describe("watching", () => {
     });
   });
 });
+
+test.describe("casting", () => {
+  test.beforeEach(async ({ page, request, demo }) => {
+    // Time runs on as usual; the tests jump over the button's event gaps.
+    await page.clock.install();
+    await openSignedIn(page, request, demo);
+  });
+
+  const cta = (events: CollectorEvent[], name: string) =>
+    eventsNamed(events, "clicked_cta").filter(
+      (event) => (event.body as { event_properties: { cta?: string } }).event_properties.cta === name,
+    );
+
+  test("a session plays the unsigned episode on the device, the controls drive it, its end returns to the paused video", async ({
+    page,
+    demo,
+  }) => {
+    await page.evaluate(() => window.ovaloDemo!.player.useFakeCast());
+    await open(page, chaupal(10001));
+    await expect(page.getByTestId("cast_button")).toBeVisible();
+    await playPast(page, 0.5);
+
+    // Two session reports at once: one "chrome_cast_ON", one load.
+    await page.evaluate(() => {
+      window.ovaloDemo!.player.cast.connect();
+      window.ovaloDemo!.player.cast.connect();
+    });
+    await expect.poll(async () => (await playerState(page)).playing).toBe(false);
+    const calls = await page.evaluate(() => window.ovaloDemo!.player.cast.calls());
+    expect(calls.filter((call) => call.startsWith("load"))).toEqual([
+      expect.stringMatching(
+        /^load http:\/\/127\.0\.0\.1:\d+\/media\/episode\/main-video\/720\/chaupal-ke-faisle-s1-e1\.mp4$/,
+      ),
+    ]);
+    await expect.poll(async () => cta(await demo.events(), "chrome_cast_ON").length).toBe(1);
+
+    await page.evaluate(() => window.ovaloDemo!.player.cast.completeLoad(7));
+    const controls = page.getByTestId("ChromeCastControls");
+    await expect(controls).toBeVisible();
+    await controls.getByTestId("cast_forward_10").click();
+    await expect
+      .poll(() => page.evaluate(() => window.ovaloDemo!.player.cast.calls()))
+      .toContain("seek by 10");
+
+    // The "off" event waits for the 2 s gap of the "on" one.
+    await page.clock.fastForward(2100);
+    await page.evaluate(() => window.ovaloDemo!.player.cast.disconnect());
+    await expect(controls).toHaveCount(0);
+    await expect(video(page)).toBeVisible();
+    expect((await playerState(page)).playing).toBe(false);
+    await expect.poll(async () => cta(await demo.events(), "chrome_cast_OFF").length).toBe(1);
+  });
+
+  test("the device's end moves on once; opening a player ends a running session", async ({ page }) => {
+    await page.evaluate(() => window.ovaloDemo!.player.useFakeCast());
+    await open(page, chaupal(10004));
+    await expect(page.getByTestId("cast_button")).toBeVisible();
+    await page.evaluate(() => {
+      window.ovaloDemo!.player.cast.connect();
+      window.ovaloDemo!.player.cast.reportStatus(2);
+      window.ovaloDemo!.player.cast.reportStatus(2);
+    });
+    await expect.poll(async () => (await playerState(page)).currentIndex).toBe(4);
+    await expect
+      .poll(() => page.evaluate(() => window.ovaloDemo!.player.cast.calls()))
+      .toContainEqual(expect.stringContaining("/main-video/720/chaupal-ke-faisle-s2-e2.mp4"));
+    expect((await playerState(page)).currentIndex).toBe(4);
+
+    await open(page, chaupal(10001));
+    await expect
+      .poll(() => page.evaluate(() => window.ovaloDemo!.player.cast.calls()))
+      .toContain("endSession");
+  });
+
+  test("the browser's own cast facility without a device shows no button and raises nothing", async ({
+    page,
+  }) => {
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await open(page, chaupal(10001));
+    await playPast(page, 0.5);
+    await expect(page.getByTestId("cast_button")).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});

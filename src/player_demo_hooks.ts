@@ -38,4 +38,19 @@ export interface PlayerDemoHooks {
   setBitRate(label: string): Promise<void>;
   /** The move to another item of the list, as the episode queue asks for it. */
   changeVideo(index: number): Promise<void>;
+  /** Puts a scripted cast device in place of the browser's (before a watch page opens). */
+  useFakeCast(): void;
+  /** The scripted cast device, once `useFakeCast` ran. */
+  readonly cast: CastDemoHooks;
+}
+
+/** A scripted cast device: the test plays the device and reads what it was told. */
+export interface CastDemoHooks {
+  connect(): void;
+  disconnect(): void;
+  completeLoad(durationSeconds: number): void;
+  reportStatus(status: number): void;
+  /** What the device was told, in order ("load <address>", "seek by 10", "pause", …). */
+  calls(): string[];
+  position(): number;
 }

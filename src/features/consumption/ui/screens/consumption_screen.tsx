@@ -11,12 +11,16 @@ import { VideoErrorFallback } from "../../../../app/ui/widgets/placeholder/video
 import { loadHls, type PlayerManager, WebPlayerManager } from "../../../../platform/video_player";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { useListenable } from "../../../../utils/use_listenable";
+import { ChromeCastState } from "../../data/models/player_enums";
+import { ChromeCastService } from "../../data/services/chrome_cast_service";
 import {
   type ConsumptionArguments,
   type ConsumptionScreenSeams,
   ConsumptionScreenState,
 } from "../view_models/consumption_screen_state";
 import type { ConsumptionViewModel } from "../view_models/consumption_view_model";
+import { CastButton } from "../widgets/cast/cast_button";
+import { ChromeCastControls } from "../widgets/cast/chrome_cast_controls";
 import styles from "./consumption_screen.module.css";
 import { setShownConsumptionScreen } from "./watch_page_slot";
 import { watchingSeams } from "./watching_wiring";
@@ -121,8 +125,25 @@ export function ConsumptionScreen({
             <VideoErrorFallback />
           </div>
         ) : null}
+        {state.castState === ChromeCastState.mediaLoaded && ChromeCastService.instance.castController ? (
+          <div className={styles.castControls}>
+            <ChromeCastControls
+              imageUrl={posterOf(viewModel.s3Url, item)}
+              controller={ChromeCastService.instance.castController}
+            />
+          </div>
+        ) : null}
         <div className={styles.controls}>
           {controls?.(state)}
+          <div className={styles.cast}>
+            <CastButton
+              viewModel={viewModel}
+              isTrailerMode={state.isTrailerMode}
+              showTrailer={state.showTrailer}
+              onSwitchVideo={() => state.operations?.episodeOrTrailerEnd()}
+              onCastStateChanged={(cast, reason) => state.operations?.changeChromeCastState(cast, reason)}
+            />
+          </div>
           <Focusable focusKey="consumption_back">
             <button
               type="button"

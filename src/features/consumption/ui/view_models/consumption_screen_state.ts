@@ -169,6 +169,8 @@ export interface ConsumptionPlayerOperations {
   closeShareNudge(): void;
   /** Enters or leaves the player's full-screen mode (and stores the preference `isFullScreen`). */
   setFullScreen(on: boolean): void;
+  /** A video ended (also when the cast device reports the end of its media). */
+  episodeOrTrailerEnd(): void;
   /** The screen's cast button reports a cast state change. */
   changeChromeCastState(state: ChromeCastState, reason: string): void;
   setIsClickedOnEpisodeTrueFunction(): void;

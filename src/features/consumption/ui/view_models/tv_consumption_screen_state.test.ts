@@ -65,6 +65,7 @@ async function started(args: ConsumptionArguments): Promise<TvConsumptionScreenS
     afterFrame: (work) => work(),
     postExitContent: async (episode, reached, stored) =>
       void reports.push({ id: episode.id, reached, stored, percent: episode.lapsedPercent }),
+    fetchContinueWatching: () => void went.push("continue watching"),
   });
   state.start();
   await settle(60);
@@ -115,17 +116,23 @@ describe("the TV watch page", () => {
 
   it.each([
     // 50 % of 240 s is 120 s stored: 125 s is not past it by more than 5 s.
-    ["125 000 ms closes without a report", "125000", [], 50],
-    ["126 000 ms reports 126 s at 53 %", "126000", [{ id: 1, reached: 126, stored: 120, percent: 53 }], 53],
-    ["0 ms closes without a report", "0", [], 50],
-  ])("a call-back of %s", async (_case, ms, expected, percent) => {
+    ["125 000 ms closes without a report", "125000", [], 50, ["close"]],
+    [
+      "126 000 ms reports 126 s at 53 %, then the home's row is fetched again",
+      "126000",
+      [{ id: 1, reached: 126, stored: 120, percent: 53 }],
+      53,
+      ["close", "continue watching"],
+    ],
+    ["0 ms closes without a report", "0", [], 50, ["close"]],
+  ])("a call-back of %s", async (_case, ms, expected, percent, places) => {
     repository.shows.push(showAnswer([item(1, { duration: 240, lapsedPercent: 50 })]));
     repository.signed.push(signedAnswer(1));
     const state = await started({ showId: 7 });
     player.callBack({ videoPlayIndex: "0", episodeDuration: ms, isErrorValue: false });
     await settle();
     expect(reports).toEqual(expected);
-    expect(went).toEqual(["close"]);
+    expect(went).toEqual(places);
     expect(viewModel.episodeList[0]!.lapsedPercent).toBe(percent);
     state.dispose();
   });
