@@ -310,3 +310,38 @@ test.describe("casting", () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe("on a TV", () => {
+  test("Back from the web TV player past the stored position reports it and closes the watch page", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openSignedIn(page, request, demo, "/browse?platform=tv");
+    await page.evaluate(() =>
+      window.ovaloNavigator!.goToConsumption({
+        showId: 101,
+        slug: "chaupal-ke-faisle",
+        source: "Home Screen",
+      }),
+    );
+    await expect(page.getByTestId("TVConsumptionScreen")).toBeAttached();
+    const tvVideo = page.getByTestId("tvPlayerVideo");
+    // The first episode is stored at 0: more than 5 s is worth a report.
+    await expect
+      .poll(() => tvVideo.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(5.5);
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("tvPlayer")).toHaveCount(0);
+    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
+    const [report] = await reports(request, demo.url);
+    expect(report!.body).toMatchObject({
+      episodeId: 10001,
+      source: "show",
+      oldLapsedTime: 0,
+      totalMediaDuration: 7,
+    });
+    expect(report!.body.lapsedTime).toBeGreaterThanOrEqual(6);
+    await expect(page.getByTestId("TVConsumptionScreen")).toHaveCount(0);
+  });
+});
