@@ -22,7 +22,10 @@ for (const size of SIZES) {
   for (const language of ["hin", "en"]) {
     test(`casting ${size.name} ${language}`, async ({ page, request, demo }) => {
       await page.setViewportSize(size);
-      await page.addInitScript((lang) => localStorage.setItem("CapacitorStorage.language", `s:${lang}`), language);
+      await page.addInitScript(
+        (lang) => localStorage.setItem("CapacitorStorage.language", `s:${lang}`),
+        language,
+      );
       await openSignedIn(page, request, demo);
       await page.evaluate(() => window.ovaloDemo!.player.useFakeCast());
       await page.evaluate(() =>

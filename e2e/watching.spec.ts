@@ -124,6 +124,16 @@ test.describe("watching", () => {
     await context.setOffline(false);
   });
 
+  test("a page unloaded while playing still sends its report", async ({ page, request, demo }) => {
+    await open(page, chaupal(10001));
+    await playPast(page, 3.2);
+    await page.goto("/terms");
+    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
+    const [report] = await reports(request, demo.url);
+    expect(report!.body).toMatchObject({ episodeId: 10001, source: "show", oldLapsedTime: 0 });
+    expect(report!.body.lapsedTime).toBeGreaterThanOrEqual(3);
+  });
+
   test("hidden: paused, muted and reported; visible again: unmuted and still paused", async ({
     page,
     request,
@@ -157,7 +167,6 @@ test.describe("watching", () => {
     await expect.poll(async () => (await playerState(page)).url ?? "").toContain("/media/stream/10006/");
     await playPast(page, 0.5);
     const all = await reports(request, demo.url);
-    console.log(JSON.stringify(all.map((r) => r.body)));
     expect(all[0]!.body).toMatchObject({
       episodeId: 10005,
       lapsedTime: 8,

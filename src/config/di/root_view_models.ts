@@ -25,10 +25,10 @@ export function provideRootViewModels(models: AppViewModels): () => void {
     AppViewModel,
     () =>
       new AppViewModel({
-        postExitContent: (report) =>
+        postExitContent: (report, options) =>
           getIt
             .get(ConsumptionRepository)
-            .postExitContent(Object.assign(new RequestForExitContent(), report)),
+            .postExitContent(Object.assign(new RequestForExitContent(), report), options),
         sendLoginEvent: (name, properties) => LoginEvents.instance.sendEvents(name, properties),
       }),
   );

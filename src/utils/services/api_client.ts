@@ -168,10 +168,14 @@ export class ApiClient implements TokenSession {
   async post(
     path: string,
     data: unknown,
-    { queryParameters }: { queryParameters?: QueryParameters } = {},
+    { queryParameters, keepalive = false }: { queryParameters?: QueryParameters; keepalive?: boolean } = {},
   ): Promise<JsonMap | undefined> {
     try {
-      const response = await this.#client.post(path, data, { params: queryParameters });
+      // A request that must outlive the page (it is being unloaded) goes out as a keepalive fetch.
+      const response = await this.#client.post(path, data, {
+        params: queryParameters,
+        ...(keepalive ? { adapter: "fetch" as const, fetchOptions: { keepalive: true } } : {}),
+      });
       const body = ApiClient._checkResponse(response);
       if (SIGN_IN_POST_PATHS.has(path)) {
         Util.logPrint("sign-in answer: saving the token pair");

@@ -215,7 +215,10 @@ export class ConsumptionRemoteDataSource {
   }
 
   /** Sends the watch-progress report: true when the service took it, false when it failed or refused it. */
-  async postExitContentConsumption(request: RequestForExitContent): Promise<boolean> {
+  async postExitContentConsumption(
+    request: RequestForExitContent,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<boolean> {
     try {
       const body = await this.commonUtil.buildCommonRequestParams({
         includeLanguage: true,
@@ -228,7 +231,7 @@ export class ConsumptionRemoteDataSource {
       SensitiveLog.write(
         `Exit Content Request ============= ${JSON.stringify(maskMembers(body, ["mobileNumber", "deviceId"]))}`,
       );
-      const answer = await this.apiClient.post(ConsumptionApiPath.exitContent, body);
+      const answer = await this.apiClient.post(ConsumptionApiPath.exitContent, body, { keepalive });
       const code = answer?.responseCode;
       return code === undefined || code === 200;
     } catch (error) {

@@ -71,8 +71,8 @@ export class ConsumptionRepository {
   }
 
   /** Waits for the report to be sent; true when the service took it. */
-  postExitContent(request: RequestForExitContent): Promise<boolean> {
-    return this.remote.postExitContentConsumption(request);
+  postExitContent(request: RequestForExitContent, options: { keepalive?: boolean } = {}): Promise<boolean> {
+    return this.remote.postExitContentConsumption(request, options);
   }
 
   /** The stored subtitle choice; "" when none was ever saved. */

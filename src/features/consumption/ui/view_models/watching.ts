@@ -90,13 +90,14 @@ export function skipIntroVisibility(
 /** What the watching part needs beyond the screen state; the page wires the app-wide parts. */
 export interface WatchingDependencies {
   readonly clock?: Clock;
-  /** `AppViewModel.postExitContent`. */
+  /** `AppViewModel.postExitContent`; `keepalive` while the page is being unloaded. */
   readonly postExitContent: (
     positionSeconds: number,
     storedStartSeconds: number,
     item: Episode,
     startedOffline: boolean,
     buffers: readonly VideoBuffer[],
+    options?: { keepalive?: boolean },
   ) => Promise<void>;
   /** The home's continue-watching row is fetched again. */
   readonly refreshContinueWatching?: () => void;
@@ -109,12 +110,6 @@ export interface WatchingDependencies {
   readonly castService?: () => ChromeCastService;
   /** Shows the coming-soon notice. */
   readonly showComingSoon?: (text: string) => void;
-  /** A report that must leave while the page is being unloaded (the body posted with keepalive). */
-  readonly postExitContentOnUnload?: (
-    positionSeconds: number,
-    storedStartSeconds: number,
-    item: Episode,
-  ) => void;
   readonly document?: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener">;
   readonly window?: Pick<Window, "addEventListener" | "removeEventListener">;
   readonly playerFactory?: () => VideoPlayerFactory;
@@ -448,11 +443,14 @@ export class Watching implements ConsumptionPlayerOperations {
       void this.#events.sendVideoEndEvents(item, this.#source("sourcePage"), this.#source("sourceWidget"));
       const buffers = state.bufferList;
       state.bufferList = [];
-      if (unloading && this.#deps.postExitContentOnUnload !== undefined) {
-        this.#deps.postExitContentOnUnload(position ?? 0, storedStartMs / 1000, item);
-      } else {
-        void this.#deps.postExitContent(position ?? 0, storedStartMs / 1000, item, state.isOffline, buffers);
-      }
+      void this.#deps.postExitContent(
+        position ?? 0,
+        storedStartMs / 1000,
+        item,
+        state.isOffline,
+        buffers,
+        unloading ? { keepalive: true } : undefined,
+      );
       try {
         this.#redraw();
       } catch (error) {
