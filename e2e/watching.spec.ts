@@ -124,14 +124,62 @@ test.describe("watching", () => {
     await context.setOffline(false);
   });
 
-  test("a page unloaded while playing still sends its report", async ({ page, request, demo }) => {
+  test("the skip-intro flag follows the intro's marks as the video plays", async ({ page }) => {
+    // The first episode's intro runs from 1 s to 3 s.
+    await open(page, chaupal(10001));
+    await expect
+      .poll(async () => (await playerState(page)).isSkipIntroVisible, { timeout: 10_000 })
+      .toBe(true);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(async () => (await playerState(page)).isSkipIntroVisible, { timeout: 10_000 })
+      .toBe(false);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(3.5);
+  });
+
+  test("the page's pagehide sends the report at once as a keepalive request with the bearer token", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await open(page, chaupal(10001));
+    await playPast(page, 3.2);
+    const sent = await page.evaluate(() => {
+      const original = window.fetch;
+      const seen: { url: string; keepalive: boolean; authorization: string }[] = [];
+      window.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+        const headers = (init?.headers ?? {}) as Record<string, string>;
+        seen.push({
+          url: String(input),
+          keepalive: init?.keepalive === true,
+          authorization: headers.Authorization ?? "",
+        });
+        return original(input, init);
+      }) as typeof fetch;
+      window.dispatchEvent(new PageTransitionEvent("pagehide"));
+      window.fetch = original;
+      // Started inside the event: nothing is waited for.
+      return seen.filter((entry) => entry.url.includes("/v20/user/exitContentConsumption"));
+    });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ keepalive: true, authorization: expect.stringMatching(/^Bearer ey/) });
+    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
+    const [report] = await reports(request, demo.url);
+    expect(report!.body).toMatchObject({
+      episodeId: 10001,
+      source: "show",
+      oldLapsedTime: 0,
+      totalMediaDuration: 7,
+    });
+    expect(report!.body.lapsedTime).toBeGreaterThanOrEqual(3);
+  });
+
+  test("a page unloaded while playing still delivers its report", async ({ page, request, demo }) => {
     await open(page, chaupal(10001));
     await playPast(page, 3.2);
     await page.goto("/terms");
     await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
-    const [report] = await reports(request, demo.url);
-    expect(report!.body).toMatchObject({ episodeId: 10001, source: "show", oldLapsedTime: 0 });
-    expect(report!.body.lapsedTime).toBeGreaterThanOrEqual(3);
+    expect((await reports(request, demo.url))[0]!.body).toMatchObject({ episodeId: 10001, source: "show" });
   });
 
   test("hidden: paused, muted and reported; visible again: unmuted and still paused", async ({

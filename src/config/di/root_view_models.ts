@@ -25,10 +25,10 @@ export function provideRootViewModels(models: AppViewModels): () => void {
     AppViewModel,
     () =>
       new AppViewModel({
-        postExitContent: (report, options) =>
+        postExitContent: (report) =>
           getIt
             .get(ConsumptionRepository)
-            .postExitContent(Object.assign(new RequestForExitContent(), report), options),
+            .postExitContent(Object.assign(new RequestForExitContent(), report)),
         sendLoginEvent: (name, properties) => LoginEvents.instance.sendEvents(name, properties),
       }),
   );

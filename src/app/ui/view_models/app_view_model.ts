@@ -43,7 +43,7 @@ export interface AppViewModelServices {
    * Posts a watch-progress report (the consumption repository's): gives false (or raises) when the service
    * did not take it.
    */
-  postExitContent: (report: ExitContentReport, options?: { keepalive?: boolean }) => Promise<unknown>;
+  postExitContent: (report: ExitContentReport) => Promise<unknown>;
   /** Whether the device has a connection now. */
   isOnline: () => Promise<boolean>;
   /** The event of the sign-in funnel (`LoginEvents.sendEvents`). */
@@ -155,8 +155,7 @@ export class AppViewModel extends ChangeNotifier {
    * Reports a left episode. Online, the report is posted, and stored as an offline row only when the post
    * fails or is refused; with no connection at report time it is stored without a post. Either way the
    * continue-watching row is marked stale. The returned promise settles once the report is posted or stored.
-   * `startedOffline` (the player started without a connection) adds the device id to the report;
-   * `keepalive` sends it so that it outlives the page being unloaded.
+   * `startedOffline` (the player started without a connection) adds the device id to the report.
    */
   async postExitContent(
     positionSeconds: number,
@@ -164,7 +163,6 @@ export class AppViewModel extends ChangeNotifier {
     episode: Episode,
     startedOffline: boolean,
     buffers: readonly unknown[] = [],
-    { keepalive = false }: { keepalive?: boolean } = {},
   ): Promise<void> {
     try {
       Util.logPrint("postExitContent VM - 1");
@@ -176,8 +174,7 @@ export class AppViewModel extends ChangeNotifier {
       let sent = false;
       if (online) {
         try {
-          sent =
-            (await this.services.postExitContent(report, keepalive ? { keepalive } : undefined)) !== false;
+          sent = (await this.services.postExitContent(report)) !== false;
         } catch (error) {
           await this.#report("Consumption View Model - postExitContent", error);
         }

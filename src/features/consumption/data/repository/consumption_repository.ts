@@ -71,8 +71,13 @@ export class ConsumptionRepository {
   }
 
   /** Waits for the report to be sent; true when the service took it. */
-  postExitContent(request: RequestForExitContent, options: { keepalive?: boolean } = {}): Promise<boolean> {
-    return this.remote.postExitContentConsumption(request, options);
+  postExitContent(request: RequestForExitContent): Promise<boolean> {
+    return this.remote.postExitContentConsumption(request);
+  }
+
+  /** The sender of a report while the page is being unloaded (a keepalive request, prepared now). */
+  prepareUnloadReport(): Promise<(request: RequestForExitContent) => void> {
+    return this.remote.prepareUnloadReport();
   }
 
   /** The stored subtitle choice; "" when none was ever saved. */

@@ -1,10 +1,11 @@
 import type { Episode } from "../../../../app/data/models/episode";
 import { AllViewModel } from "../../../../app/ui/view_models/all_view_model";
-import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
+import { AppViewModel, buildExitContentReport } from "../../../../app/ui/view_models/app_view_model";
 import type { AppViewModels } from "../../../../app/ui/view_models/app_view_models";
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { HomeScreenViewModel } from "../../../home";
+import { RequestForExitContent } from "../../data/models/request_for_exit_content";
 import { SimilarContentList } from "../../data/models/similar_content_list";
 import type { ConsumptionScreenSeams, ConsumptionScreenState } from "../view_models/consumption_screen_state";
 import { Watching } from "../view_models/watching";
@@ -50,6 +51,16 @@ export function watchingSeams(
             offline,
             buffers,
           ),
+        prepareUnloadReport: async () => {
+          const send = await state.consumptionViewModel.consumptionRepository.prepareUnloadReport();
+          return (position, start, item, buffers) =>
+            send(
+              Object.assign(
+                new RequestForExitContent(),
+                buildExitContentReport(position, start, item, buffers),
+              ),
+            );
+        },
         refreshContinueWatching: () => void models?.peek(HomeScreenViewModel)?.fetchContinueWatching(),
         firstSimilarEpisode: () => firstSimilarEpisode(state, models),
         goToConsumption: (map) => MyNavigator.goToConsumption(map),

@@ -49,6 +49,8 @@ let closed: number;
 let notices: string[];
 let events: string[];
 let cast: ChromeCastService;
+let pageHide: (() => void) | undefined;
+let unloadSent: string[];
 
 /** The events as the player sends them, by name and item. */
 const recordingEvents = () =>
@@ -78,6 +80,8 @@ beforeEach(async () => {
   notices = [];
   events = [];
   cast = new ChromeCastService();
+  pageHide = undefined;
+  unloadSent = [];
 });
 
 interface Page {
@@ -129,7 +133,14 @@ function page(items: Episode[], index = 0, args: ConsumptionArguments = { showId
     events: recordingEvents,
     castService: () => cast,
     document: { visibilityState: "visible", addEventListener: () => {}, removeEventListener: () => {} },
-    window: { addEventListener: () => {}, removeEventListener: () => {} },
+    window: {
+      addEventListener: (type: string, listener: unknown) => {
+        if (type === "pagehide") pageHide = listener as () => void;
+      },
+      removeEventListener: () => {},
+    },
+    prepareUnloadReport: async () => (position, start, reported) =>
+      void unloadSent.push(`${reported.id} ${position} ${start}`),
   });
   Object.assign(seams, watching.seams());
   state.operations = watching;
@@ -168,6 +179,17 @@ describe("the report of an item left", () => {
       [303, 306, 1],
     ]);
     expect(events.filter((e) => e.startsWith("sendVideoEndEvents"))).toHaveLength(2);
+  });
+
+  it("a page being unloaded sends the report through the prepared sender, not the usual post", async () => {
+    const { manager, watching } = page([item(1, { lapsedPercent: 50, duration: 600 })]);
+    watching.observeLifecycle();
+    await settle();
+    manager.initialize(600_000);
+    manager.moveTo(310_000);
+    pageHide?.();
+    expect(unloadSent).toEqual(["1 310 300"]);
+    expect(reports).toEqual([]);
   });
 
   it("an item left at 0 with nothing stored is not reported", () => {

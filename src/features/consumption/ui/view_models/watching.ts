@@ -87,18 +87,33 @@ export function skipIntroVisibility(
   return shown && startedContentId !== episode.id ? false : undefined;
 }
 
+/** Posts a report at once, without waiting for anything. */
+export type UnloadReportSender = (
+  positionSeconds: number,
+  storedStartSeconds: number,
+  item: Episode,
+  buffers: readonly VideoBuffer[],
+) => void;
+
+/** The prepared sender of an unload report is renewed this often while the page plays (the token ages). */
+export const UNLOAD_SENDER_RENEWAL_MS = 60_000;
+
 /** What the watching part needs beyond the screen state; the page wires the app-wide parts. */
 export interface WatchingDependencies {
   readonly clock?: Clock;
-  /** `AppViewModel.postExitContent`; `keepalive` while the page is being unloaded. */
+  /** `AppViewModel.postExitContent`. */
   readonly postExitContent: (
     positionSeconds: number,
     storedStartSeconds: number,
     item: Episode,
     startedOffline: boolean,
     buffers: readonly VideoBuffer[],
-    options?: { keepalive?: boolean },
   ) => Promise<void>;
+  /**
+   * Prepares the sender of a report while the page is being unloaded (the same body and token, posted at
+   * once as a keepalive request).
+   */
+  readonly prepareUnloadReport?: () => Promise<UnloadReportSender>;
   /** The home's continue-watching row is fetched again. */
   readonly refreshContinueWatching?: () => void;
   /** The first similar video after a feed's last one (the app-wide similar episodes, else a fetch). */
@@ -142,6 +157,8 @@ export class Watching implements ConsumptionPlayerOperations {
   readonly #clock: Clock;
   readonly #deps: WatchingDependencies;
   #stopLifecycle: (() => void)[] = [];
+  #unloadSender: UnloadReportSender | undefined;
+  #unloadSenderAt = Number.NEGATIVE_INFINITY;
 
   constructor(state: ConsumptionScreenState, dependencies: WatchingDependencies) {
     this.#state = state;
@@ -196,6 +213,7 @@ export class Watching implements ConsumptionPlayerOperations {
   /** The position listener: one change of the current controller. */
   onPositionChange(item: Episode): void {
     const state = this.#state;
+    if (this.#clock.nowMs() - this.#unloadSenderAt >= UNLOAD_SENDER_RENEWAL_MS) this.#prepareUnloadSender();
     const manager = state.playerManager;
     const value = playerValueOf(manager);
     const list = state.consumptionViewModel.episodeList;
@@ -443,14 +461,12 @@ export class Watching implements ConsumptionPlayerOperations {
       void this.#events.sendVideoEndEvents(item, this.#source("sourcePage"), this.#source("sourceWidget"));
       const buffers = state.bufferList;
       state.bufferList = [];
-      void this.#deps.postExitContent(
-        position ?? 0,
-        storedStartMs / 1000,
-        item,
-        state.isOffline,
-        buffers,
-        unloading ? { keepalive: true } : undefined,
-      );
+      if (unloading && this.#unloadSender !== undefined) {
+        this.#unloadSender(position ?? 0, storedStartMs / 1000, item, buffers);
+      } else {
+        void this.#deps.postExitContent(position ?? 0, storedStartMs / 1000, item, state.isOffline, buffers);
+        this.#prepareUnloadSender();
+      }
       try {
         this.#redraw();
       } catch (error) {
@@ -464,7 +480,21 @@ export class Watching implements ConsumptionPlayerOperations {
   // ----- Lifecycle ----------------------------------------------------------------------------------------
 
   /** Hidden: muted, paused, reported. Shown again: the address renewed, unmuted, not played. */
+  /** Works out the unload report's sender ahead (the page gives no time for it once it unloads). */
+  #prepareUnloadSender(): void {
+    const prepare = this.#deps.prepareUnloadReport;
+    if (prepare === undefined) return;
+    this.#unloadSenderAt = this.#clock.nowMs();
+    prepare().then(
+      (sender) => {
+        this.#unloadSender = sender;
+      },
+      (error: unknown) => Util.logPrint(`unload report not prepared: ${errorText(error)}`),
+    );
+  }
+
   observeLifecycle(): void {
+    this.#prepareUnloadSender();
     const document = this.#deps.document ?? globalThis.document;
     const window = this.#deps.window ?? globalThis.window;
     if (document !== undefined) {
@@ -489,6 +519,7 @@ export class Watching implements ConsumptionPlayerOperations {
 
   async onResumed(): Promise<void> {
     Util.logPrint("AppLifecycleState.resumed");
+    this.#prepareUnloadSender();
     await this.#state.reloadSignedURLAppResumed();
     if (this.#state.mounted) this.#state.playerManager?.unmute();
   }
