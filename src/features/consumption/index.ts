@@ -38,3 +38,8 @@ export const loadConsumptionPage = () =>
  */
 export const warmConsumptionPage = (): Promise<unknown> =>
   Promise.all([loadConsumptionPage(), loadHls(), utilServices().network.getStatus()]);
+export {
+  ConsumptionEventName,
+  ConsumptionEvents,
+  getVideoParcentMax,
+} from "./data/services/consumption_events";
