@@ -174,6 +174,28 @@ test.describe("watching", () => {
     expect(report!.body.lapsedTime).toBeGreaterThanOrEqual(3);
   });
 
+  test("near the end of a show's last episode the share nudge is asked for once", async ({ page, demo }) => {
+    // The two-minute last episode of a show; the settings (fetched by the home first) turn the nudge on.
+    await expect
+      .poll(async () =>
+        (await demo.requests()).some((entry) => /settings?$/i.test(entry.path) && entry.status === 200),
+      )
+      .toBe(true);
+    await open(page, {
+      showId: 104,
+      slug: "akhada",
+      source: "Home Screen",
+      episodeId: 10033,
+      skip_trailer: true,
+    });
+    await playPast(page, 0.2);
+    expect((await playerState(page)).isShareNudgeOpen).toBe(false);
+    await video(page).evaluate((element: HTMLVideoElement) => {
+      element.currentTime = 109;
+    });
+    await expect.poll(async () => (await playerState(page)).isShareNudgeOpen).toBe(true);
+  });
+
   test("a page unloaded while playing still delivers its report", async ({ page, request, demo }) => {
     await open(page, chaupal(10001));
     await playPast(page, 3.2);
