@@ -174,11 +174,14 @@ test.describe("watching", () => {
     expect(report!.body.lapsedTime).toBeGreaterThanOrEqual(3);
   });
 
-  test("near the end of a show's last episode the share nudge is asked for once", async ({ page, demo }) => {
-    // The two-minute last episode of a show; the settings (fetched by the home first) turn the nudge on.
+  test("near the end of a show's last episode the share nudge is asked for once", async ({ page }) => {
+    // The two-minute last episode of a show; the settings (fetched and stored by the home first) turn the
+    // nudge on.
     await expect
-      .poll(async () =>
-        (await demo.requests()).some((entry) => /settings?$/i.test(entry.path) && entry.status === 200),
+      .poll(() =>
+        page.evaluate(() =>
+          Object.values(localStorage).some((value) => value.includes('"showConsumptionNudge":true')),
+        ),
       )
       .toBe(true);
     await open(page, {
@@ -189,7 +192,9 @@ test.describe("watching", () => {
       skip_trailer: true,
     });
     await playPast(page, 0.2);
-    expect((await playerState(page)).isShareNudgeOpen).toBe(false);
+    const before = await playerState(page);
+    expect(before.showConsumptionNudge).toBe(true);
+    expect(before.isShareNudgeOpen).toBe(false);
     await video(page).evaluate((element: HTMLVideoElement) => {
       element.currentTime = 109;
     });

@@ -25,6 +25,8 @@ export interface PlayerDemoState {
   readonly isSkipIntroVisible: boolean;
   readonly showNextEpisodeButton: boolean;
   readonly isShareNudgeOpen: boolean;
+  /** The server setting that allows the share nudge. */
+  readonly showConsumptionNudge: boolean;
   readonly isFullScreen: boolean;
   readonly isBuffering: boolean;
   /** The cast state's number (0 idle, 1 connected, 2 media loaded, 3 error). */

@@ -53,6 +53,7 @@ export function playerDemoHooks(): PlayerDemoHooks {
         isSkipIntroVisible: screen?.isSkipIntroVisible ?? false,
         showNextEpisodeButton: screen?.showNextEpisodeButton ?? false,
         isShareNudgeOpen: screen?.isShareNudgeOpen ?? false,
+        showConsumptionNudge: screen?.showConsumptionNudge ?? false,
         isFullScreen: screen?.isFullScreen ?? false,
         isBuffering: screen?.isBuffering ?? false,
         castState: screen?.castState.index ?? 0,
