@@ -20,6 +20,17 @@ export interface PlayerDemoState {
   readonly arguments: Record<string, unknown>;
   /** The playing item's position in the page's list; -1 without a page. */
   readonly currentIndex: number;
+  readonly muted: boolean;
+  /** The flags the player's screens show. */
+  readonly isSkipIntroVisible: boolean;
+  readonly showNextEpisodeButton: boolean;
+  readonly isShareNudgeOpen: boolean;
+  /** The server setting that allows the share nudge. */
+  readonly showConsumptionNudge: boolean;
+  readonly isFullScreen: boolean;
+  readonly isBuffering: boolean;
+  /** The cast state's number (0 idle, 1 connected, 2 media loaded, 3 error). */
+  readonly castState: number;
 }
 
 /** The player of the watch page shown now: the playback feature gives them (`loadPlayerDemoHooks`). */
@@ -27,4 +38,21 @@ export interface PlayerDemoHooks {
   state(): PlayerDemoState;
   /** The quality choice of the player (a bit-rate label, "0" for Auto). */
   setBitRate(label: string): Promise<void>;
+  /** The move to another item of the list, as the episode queue asks for it. */
+  changeVideo(index: number): Promise<void>;
+  /** Puts a scripted cast device in place of the browser's (before a watch page opens). */
+  useFakeCast(): void;
+  /** The scripted cast device, once `useFakeCast` ran. */
+  readonly cast: CastDemoHooks;
+}
+
+/** A scripted cast device: the test plays the device and reads what it was told. */
+export interface CastDemoHooks {
+  connect(): void;
+  disconnect(): void;
+  completeLoad(durationSeconds: number): void;
+  reportStatus(status: number): void;
+  /** What the device was told, in order ("load <address>", "seek by 10", "pause", …). */
+  calls(): string[];
+  position(): number;
 }

@@ -27,6 +27,13 @@ export interface ConsumptionFixtures {
   preContentWarnings: { showSlug: string; text: Localized }[];
   shareCopies: Localized;
   labels: { similarVideos: Localized; similarShows: Localized };
+  /** Episodes with an intro to skip and the time the landscape player's next-episode nudge appears. */
+  watchMarks?: {
+    episodeSlug: string;
+    introStartTime?: number;
+    introEndTime?: number;
+    nextEpisodeNudgeStartTime?: number;
+  }[];
 }
 
 /** The state of playback, per server; cleared by /__demo/reset. */
@@ -65,6 +72,11 @@ export function loadConsumptionFixtures(fixturesDir: string, catalogue: Catalogu
     }
   }
   for (const entry of fixtures.comingSoon) {
+    if (!catalogue.playableBySlug.has(entry.episodeSlug)) {
+      throw new Error(`consumption.json: unknown episode ${entry.episodeSlug}`);
+    }
+  }
+  for (const entry of fixtures.watchMarks ?? []) {
     if (!catalogue.playableBySlug.has(entry.episodeSlug)) {
       throw new Error(`consumption.json: unknown episode ${entry.episodeSlug}`);
     }
@@ -108,8 +120,12 @@ export const consumptionRoutes: RouteModule = (api, ctx) => {
   /** An episode as the player gets it: the user's progress, the release state. */
   const itemJson = (item: Playable, lang: Lang, percent: number | undefined) => {
     const soon = comingSoon(item.slug);
+    const { episodeSlug: _slug, ...marks } = fixtures().watchMarks?.find(
+      (entry) => entry.episodeSlug === item.slug,
+    ) ?? { episodeSlug: "" };
     return {
       ...playableJson(item, lang, catalogue),
+      ...marks,
       lapsedPercent: percent ?? 0,
       ...(soon ? { status: "comingSoon", comingSoonDate: soon.comingSoonDate } : {}),
     };

@@ -1,12 +1,33 @@
 // What the end-to-end tests may read of the watch page's player in a demo build, and the quality choice
 // until the quality sheet exists.
 
+import { getIt } from "../../config/di/di";
+import { CastPlatform } from "../../platform/cast";
+import { FakeCastPlatform } from "../../platform/cast/fake_cast_platform";
 import { WebPlayerManager } from "../../platform/video_player";
 import type { PlayerDemoHooks } from "../../player_demo_hooks";
 import { shownConsumptionScreen } from "./ui/screens/watch_page_slot";
 
 export function playerDemoHooks(): PlayerDemoHooks {
+  let fake: FakeCastPlatform | undefined;
+  const device = () => {
+    if (fake === undefined) throw new Error("useFakeCast first");
+    return fake;
+  };
   return {
+    useFakeCast() {
+      fake = new FakeCastPlatform();
+      if (getIt.isRegistered(CastPlatform)) getIt.unregister(CastPlatform);
+      getIt.registerSingleton(CastPlatform, fake);
+    },
+    cast: {
+      connect: () => device().connect(),
+      disconnect: () => device().disconnect(),
+      completeLoad: (duration) => device().completeLoad(duration),
+      reportStatus: (status) => device().reportStatus(status),
+      calls: () => [...device().calls],
+      position: () => device().currentPosition,
+    },
     state() {
       const screen = shownConsumptionScreen();
       const manager = screen?.playerManager;
@@ -28,10 +49,21 @@ export function playerDemoHooks(): PlayerDemoHooks {
         isTrailerMode: screen?.isTrailerMode ?? false,
         arguments: JSON.parse(JSON.stringify(screen?.arguments ?? {})) as Record<string, unknown>,
         currentIndex: screen?.currentIndex ?? -1,
+        muted: manager?.isMuted ?? false,
+        isSkipIntroVisible: screen?.isSkipIntroVisible ?? false,
+        showNextEpisodeButton: screen?.showNextEpisodeButton ?? false,
+        isShareNudgeOpen: screen?.isShareNudgeOpen ?? false,
+        showConsumptionNudge: screen?.showConsumptionNudge ?? false,
+        isFullScreen: screen?.isFullScreen ?? false,
+        isBuffering: screen?.isBuffering ?? false,
+        castState: screen?.castState.index ?? 0,
       };
     },
     async setBitRate(label) {
       await shownConsumptionScreen()?.setBitRate(label);
+    },
+    async changeVideo(index) {
+      await shownConsumptionScreen()?.operations?.changeVideo(index);
     },
   };
 }

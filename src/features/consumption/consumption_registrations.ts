@@ -1,5 +1,6 @@
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
 import { type Registry, registerFeature } from "../../config/di/di";
+import { CastPlatform, RemotePlaybackCastPlatform } from "../../platform/cast";
 import { KeepAwake, WebKeepAwake } from "../../platform/keep_awake";
 import {
   LocalVideoFiles,
@@ -44,6 +45,7 @@ export function registerConsumption(registry: Registry): void {
     () => new WebVideoPlayerFactory({ files: registry.get(LocalVideoFiles) }),
   );
   registry.registerLazySingleton(KeepAwake, () => new WebKeepAwake());
+  registry.registerLazySingleton(CastPlatform, () => new RemotePlaybackCastPlatform());
 }
 
 registerFeature(registerConsumption);

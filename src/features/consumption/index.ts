@@ -18,9 +18,15 @@ export { VideoBuffer } from "./data/models/video_buffer";
 export { ConsumptionRepository } from "./data/repository/consumption_repository";
 export { AnimationPlayerDataManager, type ProgressCallback } from "./data/services/data_manager";
 export { type PlaybackValues, playbackValues } from "./data/services/playback_values";
+
 // The watch screen's state and view model stay out of this face: the registry and the process entry import
 // it, which puts all it names into the first bundle; the watch page loads them with its own code.
 
+export {
+  ConsumptionEventName,
+  ConsumptionEvents,
+  getVideoParcentMax,
+} from "./data/services/consumption_events";
 export {
   loadConsumptionPage,
   loadExitContentReporting,

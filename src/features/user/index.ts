@@ -8,6 +8,7 @@ export {
 } from "./data/data_source/user_profile_remote_data_source";
 export { DataUserFieldUpdate, UserDetailUpdateResponse } from "./data/models/user_detail_update_response";
 export { UserProfileRepository } from "./data/repository/user_profile_repository";
+export { loadUserProfileCard } from "./load";
 export {
   type UserProfileEvents,
   type UserProfileServices,
@@ -15,5 +16,4 @@ export {
   yearOfBirth,
 } from "./ui/view_models/user_profile_view_model";
 export type { ProfileField, UserProfileCardProps } from "./ui/widgets/user_profile_card/user_profile_card";
-export { loadUserProfileCard } from "./load";
 export { registerUser } from "./user_registrations";

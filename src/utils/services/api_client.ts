@@ -1,4 +1,10 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from "axios";
 import { Environment } from "../../app/data/models/environment";
 import { getIt } from "../../config/di/di";
 import { Clock, SystemClock } from "../clock";
@@ -101,6 +107,7 @@ export class ApiClient implements TokenSession {
   readonly #baseUrl: string;
   readonly #appId: (() => string) | undefined;
   #dio: AxiosInstance | undefined;
+  #interceptor: JwtInterceptor | undefined;
   #refreshing: Promise<boolean> | undefined;
   #refreshEpoch = 0;
   #lastRefreshSucceeded = false;
@@ -130,11 +137,12 @@ export class ApiClient implements TokenSession {
   /** Makes the HTTP client with its hooks. Start-up calls it before the first request. */
   async init(): Promise<void> {
     const client = makeHttpClient(this.#baseUrl);
-    new JwtInterceptor({
+    this.#interceptor = new JwtInterceptor({
       session: this,
       client,
       ...(this.#appId ? { appId: this.#appId } : {}),
-    }).attach();
+    });
+    this.#interceptor.attach();
     this.#dio = client;
   }
 
@@ -142,6 +150,33 @@ export class ApiClient implements TokenSession {
   get #client(): AxiosInstance {
     this.#dio ??= makeHttpClient(this.#baseUrl);
     return this.#dio;
+  }
+
+  /**
+   * A POST to `path` that can leave while the page is being unloaded: the request's headers, common
+   * parameters and bearer token are worked out now, and the returned sender starts a keepalive fetch with
+   * them at once (its answer is not read).
+   */
+  async prepareKeepalivePost(path: string): Promise<(data: unknown) => void> {
+    const client = this.#client;
+    let config = {
+      url: path,
+      method: "post",
+      headers: new AxiosHeaders(),
+      params: {},
+    } as InternalAxiosRequestConfig;
+    if (this.#interceptor !== undefined) config = await this.#interceptor.onRequest(config);
+    const url = client.getUri(config);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(config.headers.toJSON())) {
+      if (typeof value === "string") headers[name] = value;
+    }
+    headers["Content-Type"] = "application/json";
+    return (data) => {
+      fetch(url, { method: "POST", keepalive: true, headers, body: JSON.stringify(data) }).catch(
+        (error: unknown) => Util.logPrint(`keepalive POST ${path}: ${errorText(error)}`),
+      );
+    };
   }
 
   async get(path: string, queryParameters: QueryParameters = {}): Promise<JsonMap | undefined> {

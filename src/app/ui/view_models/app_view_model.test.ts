@@ -44,6 +44,7 @@ function model(overrides: Partial<AppViewModelServices> = {}) {
   const tokensDeleted = vi.fn(async () => {});
   const vm = new AppViewModel({
     postExitContent: async (report) => posted.push(report),
+    isOnline: async () => true,
     database: () => ({
       insertIntoDB: async (row: OfflineExitContent) => {
         inserted.push(row);
@@ -111,27 +112,48 @@ describe("postExitContent", () => {
     expect(continueWatchingStale.value).toBe(true);
   });
 
-  it("offline: stores a row under the signed-in user with the device id, and still posts", async () => {
-    const { vm, posted, inserted } = model();
+  it.each([
+    { name: "online and taken: posted, no row", online: true, answer: "taken", posts: 1, rows: 0 },
+    { name: "online but refused: posted, then one row", online: true, answer: "refused", posts: 1, rows: 1 },
+    { name: "online but the post fails: one row", online: true, answer: "fails", posts: 0, rows: 1 },
+    { name: "no connection: one row, no post", online: false, answer: "taken", posts: 0, rows: 1 },
+  ])("$name", async ({ online, answer, posts, rows }) => {
+    const posted: ExitContentReport[] = [];
+    const { vm, inserted } = model({
+      isOnline: async () => online,
+      postExitContent: async (report) => {
+        if (answer === "fails") throw new Error("network down");
+        posted.push(report);
+        return answer === "taken";
+      },
+    });
     await vm.postExitContent(
       90,
       0,
       new Episode({ id: 35, showId: 4, showSlug: "akhada", seasonId: 2 }),
       true,
     );
-    await vi.waitFor(() => expect(inserted).toHaveLength(1));
-    expect(inserted[0]).toMatchObject({
-      userId: "user-7",
-      deviceId: "device-9",
-      lang: "en",
-      appVersion: "4.2.0",
-      showId: 4,
-      collectionId: 0,
-      artistId: 0,
-      lapsedTime: 90,
-    });
-    expect(posted).toHaveLength(1);
-    expect(posted[0]?.deviceId).toBe("device-9");
+    expect(posted).toHaveLength(posts);
+    expect(inserted).toHaveLength(rows);
+    if (posts > 0) expect(posted[0]?.deviceId).toBe("device-9");
+    if (rows > 0) {
+      expect(inserted[0]).toMatchObject({
+        userId: "user-7",
+        deviceId: "device-9",
+        lang: "en",
+        appVersion: "4.2.0",
+        showId: 4,
+        collectionId: 0,
+        artistId: 0,
+        lapsedTime: 90,
+      });
+    }
+  });
+
+  it("a row stored for a player that started online carries the device id too", async () => {
+    const { vm, inserted } = model({ isOnline: async () => false });
+    await vm.postExitContent(20, 0, new Episode({ id: 36 }), false);
+    expect(inserted.map((row) => row.deviceId)).toEqual(["device-9"]);
   });
 
   it("a failing post is reported, not thrown", async () => {

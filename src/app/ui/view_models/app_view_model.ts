@@ -40,8 +40,13 @@ export interface ExitContentReport {
 /** What the app-wide view model needs of the features beside it; the composition root wires them. */
 export interface AppViewModelServices {
   appRepository: () => AppRepository;
-  /** Posts a watch-progress report (the consumption repository's). */
+  /**
+   * Posts a watch-progress report (the consumption repository's): gives false (or raises) when the service
+   * did not take it.
+   */
   postExitContent: (report: ExitContentReport) => Promise<unknown>;
+  /** Whether the device has a connection now. */
+  isOnline: () => Promise<boolean>;
   /** The event of the sign-in funnel (`LoginEvents.sendEvents`). */
   sendLoginEvent: (name: string, properties: Record<string, unknown>) => Promise<void>;
   registerReferral: (isNewUser: boolean, referrerUserId: string) => Promise<unknown>;
@@ -66,6 +71,7 @@ function defaultServices(): AppViewModelServices {
   return {
     appRepository: () => getIt.get(AppRepository),
     postExitContent: unavailable("postExitContent"),
+    isOnline: () => Util.checkInternet(),
     sendLoginEvent: async () => {},
     registerReferral: unavailable("registerReferral"),
     checkVerifyCodeOnSmartTV: unavailable("checkVerifyCodeOnSmartTV"),
@@ -153,26 +159,37 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   /**
-   * Reports a left episode: when `offline`, a copy is stored first (for the signed-in user); the report is
-   * posted in every case, and the continue-watching row is marked stale. Callers do not wait.
+   * Reports a left episode. Online, the report is posted, and stored as an offline row only when the post
+   * fails or is refused; with no connection at report time it is stored without a post. Either way the
+   * continue-watching row is marked stale. The returned promise settles once the report is posted or stored.
+   * `startedOffline` (the player started without a connection) adds the device id to the report.
    */
   async postExitContent(
     positionSeconds: number,
     startPositionSeconds: number,
     episode: Episode,
-    offline: boolean,
+    startedOffline: boolean,
     buffers: readonly unknown[] = [],
   ): Promise<void> {
     try {
+      Util.logPrint("postExitContent VM - 1");
       const report = buildExitContentReport(positionSeconds, startPositionSeconds, episode, buffers);
-      if (offline) {
-        report.deviceId = await this.services.deviceId();
-        void this.saveIntoLocalDB(report);
-      }
-      void this.services
-        .postExitContent(report)
-        .catch((error: unknown) => this.#report("Consumption View Model - postExitContent", error));
+      Util.logPrint("postExitContent VM - 2");
+      if (startedOffline) report.deviceId = await this.services.deviceId();
       continueWatchingStale.mark();
+      const online = await this.services.isOnline().catch(() => false);
+      let sent = false;
+      if (online) {
+        try {
+          sent = (await this.services.postExitContent(report)) !== false;
+        } catch (error) {
+          await this.#report("Consumption View Model - postExitContent", error);
+        }
+      }
+      if (!sent) {
+        report.deviceId ??= await this.services.deviceId();
+        await this.saveIntoLocalDB(report);
+      }
     } catch (error) {
       await this.#report("Consumption View Model - postExitContent", error);
     }

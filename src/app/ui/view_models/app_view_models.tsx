@@ -129,6 +129,11 @@ export function useAppViewModel<T extends ChangeNotifier>(type: ViewModelClass<T
   return useListenable(models.get(type));
 }
 
+/** The root view's container of app-wide view models, or undefined outside the root view. */
+export function useAppViewModelsIfAvailable(): AppViewModels | undefined {
+  return useContext(AppViewModelsContext) ?? undefined;
+}
+
 /** The root view's container of app-wide view models (for code that looks several up on demand). */
 export function useAppViewModels(): AppViewModels {
   const models = useContext(AppViewModelsContext);

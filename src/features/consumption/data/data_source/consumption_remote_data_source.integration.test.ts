@@ -167,7 +167,7 @@ describe("watch-progress report", () => {
     request.videoBufferList = [
       new VideoBuffer({ name: "Buffer_1", startLoadTime: 1, endLoadTime: 3001, totalBufferTime: 3 }),
     ];
-    await remote.postExitContentConsumption(request);
+    expect(await remote.postExitContentConsumption(request)).toBe(true);
     const [sent] = await requestsTo(demo(), ConsumptionApiPath.exitContent);
     expect(sent!.status).toBe(200);
     expect(sent!.body).toEqual({
@@ -198,7 +198,7 @@ describe("watch-progress report", () => {
     request.source = "youtubelivestreaming";
     request.lapsedTime = 30;
     request.youTubeVideoId = "yt1";
-    await remote.postExitContentConsumption(request);
+    expect(await remote.postExitContentConsumption(request)).toBe(true);
     const [sent] = await requestsTo(demo(), ConsumptionApiPath.exitContent);
     expect(Object.keys(sent!.body as object)).toEqual([
       "lang",
@@ -232,10 +232,20 @@ describe("watch-progress report", () => {
     expect(demo().logLines.filter((text) => text.startsWith("Exit Content Request"))).toEqual([]);
   });
 
-  it("catches a refused report and reports it under its reason", async () => {
+  it("catches a failed report, reports it under its reason and says it was not taken", async () => {
     await addFault(demo(), { path: ConsumptionApiPath.exitContent, status: 500 });
-    await expect(remote.postExitContentConsumption(new RequestForExitContent())).resolves.toBeUndefined();
+    await expect(remote.postExitContentConsumption(new RequestForExitContent())).resolves.toBe(false);
     expect(reasons()).toEqual([ConsumptionErrorReason.postExitContentConsumption]);
+  });
+
+  it("says a report refused in the answer's envelope was not taken", async () => {
+    await addFault(demo(), {
+      path: ConsumptionApiPath.exitContent,
+      json: { responseCode: 500, responseMessage: "try later" },
+    });
+    const request = new RequestForExitContent();
+    request.episodeId = 10001;
+    await expect(remote.postExitContentConsumption(request)).resolves.toBe(false);
   });
 });
 

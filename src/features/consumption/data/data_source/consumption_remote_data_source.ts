@@ -214,8 +214,8 @@ export class ConsumptionRemoteDataSource {
     }
   }
 
-  /** Sends the watch-progress report; the answer is ignored. */
-  async postExitContentConsumption(request: RequestForExitContent): Promise<void> {
+  /** Sends the watch-progress report: true when the service took it, false when it failed or refused it. */
+  async postExitContentConsumption(request: RequestForExitContent): Promise<boolean> {
     try {
       const body = await this.commonUtil.buildCommonRequestParams({
         includeLanguage: true,
@@ -228,10 +228,30 @@ export class ConsumptionRemoteDataSource {
       SensitiveLog.write(
         `Exit Content Request ============= ${JSON.stringify(maskMembers(body, ["mobileNumber", "deviceId"]))}`,
       );
-      await this.apiClient.post(ConsumptionApiPath.exitContent, body);
+      const answer = await this.apiClient.post(ConsumptionApiPath.exitContent, body);
+      const code = answer?.responseCode;
+      return code === undefined || code === 200;
     } catch (error) {
       await report(ConsumptionErrorReason.postExitContentConsumption, error);
+      return false;
     }
+  }
+
+  /**
+   * Works out now what a report sent while the page is being unloaded needs (the common body, the headers,
+   * the token) and gives the sender, which posts the report at once as a keepalive request.
+   */
+  async prepareUnloadReport(): Promise<(request: RequestForExitContent) => void> {
+    const common = await this.commonUtil.buildCommonRequestParams({
+      includeLanguage: true,
+      includeUserDialect: true,
+      includeDeviceId: true,
+      includeMobileNo: true,
+      includeAppVersion: true,
+      additionalParams: {},
+    });
+    const send = await this.apiClient.prepareKeepalivePost(ConsumptionApiPath.exitContent);
+    return (request) => send({ ...common, ...exitContentShape(request) });
   }
 
   #downloadBody(own: Record<string, unknown>): Promise<Record<string, unknown>> {

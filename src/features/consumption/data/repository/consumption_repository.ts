@@ -70,9 +70,14 @@ export class ConsumptionRepository {
     return this.remote.postDownloadDelete(entitySlug, entityType, episodeSlug);
   }
 
-  /** Waits for the report to be sent; yields nothing. */
-  postExitContent(request: RequestForExitContent): Promise<void> {
+  /** Waits for the report to be sent; true when the service took it. */
+  postExitContent(request: RequestForExitContent): Promise<boolean> {
     return this.remote.postExitContentConsumption(request);
+  }
+
+  /** The sender of a report while the page is being unloaded (a keepalive request, prepared now). */
+  prepareUnloadReport(): Promise<(request: RequestForExitContent) => void> {
+    return this.remote.prepareUnloadReport();
   }
 
   /** The stored subtitle choice; "" when none was ever saved. */

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import type { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import { Focusable } from "../../../../app/ui/focus";
+import { useAppViewModelsIfAvailable } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { ForwardArrowIcon } from "../../../../app/ui/widgets/icons/icons";
@@ -10,15 +11,19 @@ import { VideoErrorFallback } from "../../../../app/ui/widgets/placeholder/video
 import { loadHls, type PlayerManager, WebPlayerManager } from "../../../../platform/video_player";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { useListenable } from "../../../../utils/use_listenable";
+import { ChromeCastState } from "../../data/models/player_enums";
+import { ChromeCastService } from "../../data/services/chrome_cast_service";
 import {
   type ConsumptionArguments,
   type ConsumptionScreenSeams,
   ConsumptionScreenState,
 } from "../view_models/consumption_screen_state";
 import type { ConsumptionViewModel } from "../view_models/consumption_view_model";
+import { CastButton } from "../widgets/cast/cast_button";
+import { ChromeCastControls } from "../widgets/cast/chrome_cast_controls";
 import styles from "./consumption_screen.module.css";
-import { trailerSeams } from "./trailer_seams";
 import { setShownConsumptionScreen } from "./watch_page_slot";
+import { watchingSeams } from "./watching_wiring";
 
 /** What the player's frame shows over its video. */
 export type PlayerFrameState = "loading" | "playing" | "error";
@@ -66,13 +71,14 @@ export function ConsumptionScreen({
   seams,
 }: ConsumptionScreenProps) {
   const texts = useTexts();
+  const models = useAppViewModelsIfAvailable();
   const state = useScreenViewModel(() => {
     let made: ConsumptionScreenState | undefined;
     made = new ConsumptionScreenState({
       viewModel,
       arguments: args,
       seams: {
-        ...trailerSeams(() => made!),
+        ...watchingSeams(() => made!, models),
         afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
         ...seams,
       },
@@ -119,8 +125,25 @@ export function ConsumptionScreen({
             <VideoErrorFallback />
           </div>
         ) : null}
+        {state.castState === ChromeCastState.mediaLoaded && ChromeCastService.instance.castController ? (
+          <div className={styles.castControls}>
+            <ChromeCastControls
+              imageUrl={posterOf(viewModel.s3Url, item)}
+              controller={ChromeCastService.instance.castController}
+            />
+          </div>
+        ) : null}
         <div className={styles.controls}>
           {controls?.(state)}
+          <div className={styles.cast}>
+            <CastButton
+              viewModel={viewModel}
+              isTrailerMode={state.isTrailerMode}
+              showTrailer={state.showTrailer}
+              onSwitchVideo={() => state.operations?.episodeOrTrailerEnd()}
+              onCastStateChanged={(cast, reason) => state.operations?.changeChromeCastState(cast, reason)}
+            />
+          </div>
           <Focusable focusKey="consumption_back">
             <button
               type="button"

@@ -1,8 +1,11 @@
 import { useEffect } from "react";
 import { Focusable } from "../../../../app/ui/focus";
+import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
+import { useAppViewModelsIfAvailable } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
+import { HomeScreenViewModel } from "../../../home";
 import type { ConsumptionArguments } from "../view_models/consumption_screen_state";
 import type { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import {
@@ -25,8 +28,18 @@ export interface TvConsumptionScreenProps {
  */
 export function TvConsumptionScreen({ arguments: args, viewModel, navigation }: TvConsumptionScreenProps) {
   const texts = useTexts();
+  const models = useAppViewModelsIfAvailable();
   const state = useScreenViewModel(
-    () => new TvConsumptionScreenState({ viewModel, arguments: args, navigation }),
+    () =>
+      new TvConsumptionScreenState({
+        viewModel,
+        arguments: args,
+        navigation,
+        // The TV player waits for the report before the screen closes.
+        postExitContent: (item, reached, stored) =>
+          (models?.get(AppViewModel) ?? new AppViewModel()).postExitContent(reached, stored, item, false, []),
+        fetchContinueWatching: () => void models?.peek(HomeScreenViewModel)?.fetchContinueWatching(),
+      }),
   );
   useEffect(() => {
     if (started.has(state)) return;

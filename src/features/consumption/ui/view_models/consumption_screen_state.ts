@@ -143,6 +143,51 @@ export interface ConsumptionScreenSeams {
   createTabController?(count: number): void;
   /** Runs after the page's first frame (the page view event waits for it). */
   afterFirstFrame?(callback: () => void): void;
+  /** Runs first when the page closes, while the player still has its position. */
+  beforeDispose?(): void;
+}
+
+/** Options of the moves from a trailer to an item. */
+export interface AfterTrailerOptions {
+  readonly isTimerEnd?: boolean;
+  readonly isTrailerEnd?: boolean;
+}
+
+/**
+ * What the player's controls and queue call to move between items and follow the position; the page
+ * attaches them to the state as `operations`.
+ */
+export interface ConsumptionPlayerOperations {
+  /** Switches to the item at `index` (the same index only in trailer mode or when the option is passed). */
+  changeVideo(index: number, options?: { changeVideoForcefully?: boolean }): Promise<void>;
+  /** Leaves a trailer for the item at `index` (the first for a negative index) 500 ms later. */
+  playEpisodeAfterTrailer(index: number, logValue: number, options?: AfterTrailerOptions): Promise<void>;
+  /** A tap in the episode queue: as `playEpisodeAfterTrailer`, then full screen. */
+  playEpisodeFromEpisodeList(index: number, logValue: number, options?: AfterTrailerOptions): Promise<void>;
+  /** The start-watching button under a trailer. */
+  onClickStartWatching(): void;
+  /** The landscape controls switched item themselves: the report and the bookkeeping. */
+  dataChanged(index: number): void;
+  /** Plays a trailer (`buttonPressed`: the trailer tab). */
+  watchTrailer(
+    trailer: SelectedPeripheral,
+    item: Episode,
+    options?: { buttonPressed?: boolean },
+  ): Promise<void>;
+  /** The skip-intro button: hides itself and seeks to the intro's end. */
+  skipIntro(): void;
+  /** A seek-bar drag ended: the watched stretch restarts at the new position a second later. */
+  onDragEndSeekBar(): void;
+  /** The share nudge was closed. */
+  closeShareNudge(): void;
+  /** Enters or leaves the player's full-screen mode (and stores the preference `isFullScreen`). */
+  setFullScreen(on: boolean): void;
+  /** A video ended (also when the cast device reports the end of its media). */
+  episodeOrTrailerEnd(): void;
+  /** The screen's cast button reports a cast state change. */
+  changeChromeCastState(state: ChromeCastState, reason: string): void;
+  setIsClickedOnEpisodeTrueFunction(): void;
+  setValueFalsefunction(): void;
 }
 
 export interface ConsumptionScreenDependencies {
@@ -229,6 +274,15 @@ export class ConsumptionScreenState extends ChangeNotifier {
   /** The number of tabs under the player (3 for a show, 2 for a single video, 1 for downloads). */
   tabCount: number | undefined;
   castState = ChromeCastState.idle;
+  /**
+   * The player's full-screen mode (the landscape layout): entered after the resume seek and by the episode
+   * queue; the browser's own full screen is asked for only from a gesture.
+   */
+  isFullScreen = false;
+  /** The share nudge is to be shown (near the end of the last item, once per item). */
+  isShareNudgeOpen = false;
+  /** The moves between items and the position operations, attached by the page. */
+  operations: ConsumptionPlayerOperations | undefined;
   /** Expiry of the current signed address, seconds since the epoch; 0 when none was read. */
   signedUrlExpiry = 0;
   episodeStartedAfterTrailer = false;
@@ -746,6 +800,7 @@ export class ConsumptionScreenState extends ChangeNotifier {
 
   /** The page has closed: the manager is released and the screen may turn off again. */
   override dispose(): void {
+    this.#seams.beforeDispose?.();
     this.#mounted = false;
     this.#stopWatchingVisibility();
     this.playerManager?.dispose();

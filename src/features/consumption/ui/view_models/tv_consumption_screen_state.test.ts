@@ -3,6 +3,7 @@ import type { Episode } from "../../../../app/data/models/episode";
 import { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
 import { FakeTvPlayer } from "../../../../platform/tv_player/fake_tv_player";
 import { SystemClock } from "../../../../utils/clock";
+import { ManualClock } from "../../../../utils/fake_clock";
 import {
   appData,
   freshApp,
@@ -65,6 +66,7 @@ async function started(args: ConsumptionArguments): Promise<TvConsumptionScreenS
     afterFrame: (work) => work(),
     postExitContent: async (episode, reached, stored) =>
       void reports.push({ id: episode.id, reached, stored, percent: episode.lapsedPercent }),
+    fetchContinueWatching: () => void went.push("continue watching"),
   });
   state.start();
   await settle(60);
@@ -115,17 +117,23 @@ describe("the TV watch page", () => {
 
   it.each([
     // 50 % of 240 s is 120 s stored: 125 s is not past it by more than 5 s.
-    ["125 000 ms closes without a report", "125000", [], 50],
-    ["126 000 ms reports 126 s at 53 %", "126000", [{ id: 1, reached: 126, stored: 120, percent: 53 }], 53],
-    ["0 ms closes without a report", "0", [], 50],
-  ])("a call-back of %s", async (_case, ms, expected, percent) => {
+    ["125 000 ms closes without a report", "125000", [], 50, ["close"]],
+    [
+      "126 000 ms reports 126 s at 53 %, then the home's row is fetched again",
+      "126000",
+      [{ id: 1, reached: 126, stored: 120, percent: 53 }],
+      53,
+      ["close", "continue watching"],
+    ],
+    ["0 ms closes without a report", "0", [], 50, ["close"]],
+  ])("a call-back of %s", async (_case, ms, expected, percent, places) => {
     repository.shows.push(showAnswer([item(1, { duration: 240, lapsedPercent: 50 })]));
     repository.signed.push(signedAnswer(1));
     const state = await started({ showId: 7 });
     player.callBack({ videoPlayIndex: "0", episodeDuration: ms, isErrorValue: false });
     await settle();
     expect(reports).toEqual(expected);
-    expect(went).toEqual(["close"]);
+    expect(went).toEqual(places);
     expect(viewModel.episodeList[0]!.lapsedPercent).toBe(percent);
     state.dispose();
   });
@@ -149,5 +157,89 @@ describe("the TV watch page", () => {
     expect(repository.calls).toEqual([]);
     expect(state.items).toEqual([]);
     state.dispose();
+  });
+});
+
+describe("coming back to the app on a TV", () => {
+  /** A document whose visibility the test sets. */
+  const visibility = () => {
+    const listeners: (() => void)[] = [];
+    const document = {
+      visibilityState: "visible" as DocumentVisibilityState,
+      addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
+      removeEventListener: () => {},
+    };
+    const show = () => {
+      document.visibilityState = "visible";
+      for (const listener of listeners) listener();
+    };
+    return { document, show };
+  };
+
+  async function tvPage(homeClick: boolean) {
+    const clock = new ManualClock(new Date(2026, 0, 1));
+    const { document, show } = visibility();
+    repository.shows.push(showAnswer([item(1), item(2)]));
+    repository.signed.push(signedAnswer(1), signedAnswer(1));
+    const state = new TvConsumptionScreenState({
+      viewModel,
+      arguments: { showId: 7 },
+      tvPlayer: player,
+      navigation: { close: () => {}, goToHomeTV: () => {}, goToLogout: () => {} },
+      appRepository: appData(),
+      sendTVVideoURL: async (_content, isEpisode, routeArguments, signedUrl, index) => {
+        sent.push({ isEpisode, args: { ...routeArguments }, signedUrl, index, json: undefined });
+        return "No data";
+      },
+      checkInternet: async () => true,
+      clock,
+      document: document as unknown as Document,
+      afterFrame: (work) => work(),
+      postExitContent: async () => {},
+    });
+    state.start();
+    await settle(60);
+    player.callBack({
+      videoPlayIndex: "1",
+      episodeDuration: "1000",
+      isHomeClick: homeClick,
+      isErrorValue: false,
+    });
+    await settle();
+    return { state, clock, show };
+  }
+
+  it("after the Home key, the last of two returns hands the playback over again six seconds after it", async () => {
+    const { state, clock, show } = await tvPage(true);
+    expect(sent).toHaveLength(1);
+    show();
+    clock.advance(2000);
+    show();
+    clock.advance(5999);
+    await settle();
+    expect(sent).toHaveLength(1);
+    clock.advance(1);
+    await settle(60);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toMatchObject({ signedUrl: streamAddress(1) });
+    state.dispose();
+  });
+
+  it("without the Home key, coming back hands nothing over", async () => {
+    const { state, clock, show } = await tvPage(false);
+    show();
+    clock.advance(10_000);
+    await settle(60);
+    expect(sent).toHaveLength(1);
+    state.dispose();
+  });
+
+  it("a return check due after the screen closed does nothing", async () => {
+    const { state, clock, show } = await tvPage(true);
+    show();
+    state.dispose();
+    clock.advance(10_000);
+    await settle(60);
+    expect(sent).toHaveLength(1);
   });
 });

@@ -46,6 +46,8 @@ export interface TvConsumptionDependencies {
   readonly afterFrame?: (work: () => void) => void;
   /** The watch-progress report of an item the user left on the TV player. */
   readonly postExitContent?: (item: Episode, reachedSeconds: number, storedSeconds: number) => Promise<void>;
+  /** `HomeScreenViewModel.fetchContinueWatching`: the home's row shows the new progress. */
+  readonly fetchContinueWatching?: () => void;
 }
 
 /** An answer's JSON with the media paths of the stored user location in place of its own. */
@@ -85,6 +87,7 @@ export class TvConsumptionScreenState extends ChangeNotifier {
   readonly #document: TvConsumptionDependencies["document"];
   readonly #afterFrame: (work: () => void) => void;
   readonly #postExitContent: TvConsumptionDependencies["postExitContent"];
+  readonly #fetchContinueWatching: () => void;
   #stop: (() => void)[] = [];
   #debounce: (() => void) | undefined;
   #mounted = true;
@@ -105,6 +108,7 @@ export class TvConsumptionScreenState extends ChangeNotifier {
     this.#document = dependencies.document ?? globalThis.document;
     this.#afterFrame = dependencies.afterFrame ?? ((work) => void this.#clock.setTimeout(work, 0));
     this.#postExitContent = dependencies.postExitContent;
+    this.#fetchContinueWatching = dependencies.fetchContinueWatching ?? (() => {});
   }
 
   get mounted(): boolean {
@@ -244,10 +248,14 @@ export class TvConsumptionScreenState extends ChangeNotifier {
       }
       item.lapsedPercent = Util.oldTimePercentage(reached, item.duration ?? 0, item.lapsedPercent ?? 0);
       await this.#postExitContent?.(item, reached, stored);
-      if (this.#mounted) this.#close("Consumption _exitContent - 1");
+      if (this.#mounted) {
+        this.#close("Consumption _exitContent - 1");
+        this.#fetchContinueWatching();
+      }
     } catch (error) {
       void Util.errorLog("Consumption- _exitContent -2 ", error);
       this.#navigation.goToHomeTV();
+      this.#fetchContinueWatching();
     }
   }
 
@@ -257,6 +265,7 @@ export class TvConsumptionScreenState extends ChangeNotifier {
     } catch (error) {
       void Util.errorLog(reason, error);
       this.#navigation.goToHomeTV();
+      this.#fetchContinueWatching();
     }
   }
 
@@ -290,6 +299,8 @@ export class TvConsumptionScreenState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    Util.logPrint("Consumption full screen chrome");
+    this.#fetchContinueWatching();
     this.#mounted = false;
     for (const stop of this.#stop.splice(0)) stop();
     this.#debounce?.();

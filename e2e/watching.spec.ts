@@ -1,0 +1,431 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import type { CollectorEvent } from "./support/demo_api";
+import { expect, test } from "./support/fixtures";
+import { openSignedIn } from "./support/session";
+
+// What the player does while a user watches, seen from the <video>, the address bar and demo-api: the watch
+// reports, the offline rows and their upload, the page going to the background, the moves from item to item
+// and the events that reach the service's collector.
+type PlayerState = ReturnType<NonNullable<Window["ovaloDemo"]>["player"]["state"]>;
+
+interface WatchReport {
+  userId: string;
+  body: Record<string, unknown>;
+}
+
+const playerState = (page: Page): Promise<PlayerState> =>
+  page.evaluate(() => window.ovaloDemo!.player.state());
+const screen = (page: Page) => page.getByTestId("ConsumptionScreen");
+const video = (page: Page) => screen(page).getByTestId("consumption_video");
+const currentTime = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
+
+async function open(page: Page, map: Record<string, unknown>): Promise<void> {
+  await page.evaluate((card) => window.ovaloNavigator!.goToConsumption({ ...card }), map);
+  await expect(screen(page)).toBeVisible();
+  await expect.poll(async () => (await playerState(page)).initialized, { timeout: 15_000 }).toBe(true);
+}
+
+const chaupal = (episodeId: number) => ({
+  showId: 101,
+  slug: "chaupal-ke-faisle",
+  source: "Home Screen",
+  sourcePage: "home",
+  sourceWidget: "continue_watching",
+  episodeId,
+  skip_trailer: true,
+});
+
+async function reports(request: APIRequestContext, url: string): Promise<WatchReport[]> {
+  return (await request.get(`${url}/__demo/watch-reports`)).json();
+}
+
+const storedRows = (page: Page) =>
+  page.evaluate(async () => (await window.ovaloDemo!.offlineDb.rows()).map((row) => row.episodeId));
+
+const eventsNamed = (events: CollectorEvent[], name: string) =>
+  events.filter((event) => (event.body as { event_type?: string }).event_type === name);
+
+async function playPast(page: Page, seconds: number): Promise<void> {
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(seconds);
+}
+
+const leave = (page: Page) => page.keyboard.press("Escape");
+
+test.describe("watching", () => {
+  test.beforeEach(async ({ page, request, demo }) => {
+    await openSignedIn(page, request, demo);
+  });
+
+  test("leaving 3 s or more past the stored position posts the report; closer, nothing", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await open(page, chaupal(10001));
+    await playPast(page, 3.2);
+    await page.evaluate(() =>
+      document.querySelector<HTMLVideoElement>("[data-testid=consumption_video]")!.pause(),
+    );
+    const reached = Math.trunc(await currentTime(page));
+    await leave(page);
+    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
+    const [first] = await reports(request, demo.url);
+    expect(first!.body).toMatchObject({
+      episodeId: 10001,
+      showId: 101,
+      showSlug: "chaupal-ke-faisle",
+      source: "show",
+      lapsedTime: reached,
+      oldLapsedTime: 0,
+      totalMediaDuration: 7,
+    });
+    // An online leave keeps nothing on the device.
+    expect(await storedRows(page)).toEqual([]);
+
+    // Back in: the player resumes where the report left it, and leaving at once reports nothing.
+    await open(page, chaupal(10001));
+    await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(reached - 0.5);
+    expect((await playerState(page)).isFullScreen).toBe(true);
+    await leave(page);
+    await expect(screen(page)).toHaveCount(0);
+    expect(await reports(request, demo.url)).toHaveLength(1);
+  });
+
+  test("a refused report is kept on the device, and the next online start uploads and empties the table", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await demo.setFault({ path: "/v20/user/exitContentConsumption", status: 500, times: 1 });
+    await open(page, chaupal(10001));
+    await playPast(page, 3.2);
+    await leave(page);
+    await expect.poll(() => storedRows(page)).toEqual([10001]);
+
+    await open(page, chaupal(10002));
+    await expect.poll(() => storedRows(page)).toEqual([]);
+    const uploads = await (await request.get(`${demo.url}/__demo/offline-uploads`)).json();
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].rows).toMatchObject([{ episodeId: 10001, source: "show", totalMediaDuration: 7 }]);
+  });
+
+  test("the network dropped mid-session: the leave stores one row and posts nothing", async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    await open(page, chaupal(10001));
+    await playPast(page, 3.2);
+    await context.setOffline(true);
+    await leave(page);
+    await expect.poll(() => storedRows(page)).toEqual([10001]);
+    expect(await reports(request, demo.url)).toEqual([]);
+    await context.setOffline(false);
+  });
+
+  test("the skip-intro flag follows the intro's marks as the video plays", async ({ page }) => {
+    // The first episode's intro runs from 1 s to 3 s.
+    await open(page, chaupal(10001));
+    await expect
+      .poll(async () => (await playerState(page)).isSkipIntroVisible, { timeout: 10_000 })
+      .toBe(true);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(async () => (await playerState(page)).isSkipIntroVisible, { timeout: 10_000 })
+      .toBe(false);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(3.5);
+  });
+
+  test("the page's pagehide sends the report at once as a keepalive request with the bearer token", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await open(page, chaupal(10001));
+    await playPast(page, 3.2);
+    const sent = await page.evaluate(() => {
+      const original = window.fetch;
+      const seen: { url: string; keepalive: boolean; authorization: string }[] = [];
+      window.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+        const headers = (init?.headers ?? {}) as Record<string, string>;
+        seen.push({
+          url: String(input),
+          keepalive: init?.keepalive === true,
+          authorization: headers.Authorization ?? "",
+        });
+        return original(input, init);
+      }) as typeof fetch;
+      window.dispatchEvent(new PageTransitionEvent("pagehide"));
+      window.fetch = original;
+      // Started inside the event: nothing is waited for.
+      return seen.filter((entry) => entry.url.includes("/v20/user/exitContentConsumption"));
+    });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ keepalive: true, authorization: expect.stringMatching(/^Bearer ey/) });
+    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
+    const [report] = await reports(request, demo.url);
+    expect(report!.body).toMatchObject({
+      episodeId: 10001,
+      source: "show",
+      oldLapsedTime: 0,
+      totalMediaDuration: 7,
+    });
+    expect(report!.body.lapsedTime).toBeGreaterThanOrEqual(3);
+  });
+
+  test("near the end of a show's last episode the share nudge is asked for once", async ({ page }) => {
+    // The two-minute last episode of a show; the settings (fetched and stored by the home first) turn the
+    // nudge on.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.values(localStorage).some((value) => value.includes('"showConsumptionNudge":true')),
+        ),
+      )
+      .toBe(true);
+    await open(page, {
+      showId: 104,
+      slug: "akhada",
+      source: "Home Screen",
+      episodeId: 10033,
+      skip_trailer: true,
+    });
+    await playPast(page, 0.2);
+    const before = await playerState(page);
+    expect(before.showConsumptionNudge).toBe(true);
+    expect(before.isShareNudgeOpen).toBe(false);
+    await video(page).evaluate((element: HTMLVideoElement) => {
+      element.currentTime = 109;
+    });
+    await expect.poll(async () => (await playerState(page)).isShareNudgeOpen).toBe(true);
+  });
+
+  test("a page unloaded while playing still delivers its report", async ({ page, request, demo }) => {
+    await open(page, chaupal(10001));
+    await playPast(page, 3.2);
+    await page.goto("/terms");
+    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
+    expect((await reports(request, demo.url))[0]!.body).toMatchObject({ episodeId: 10001, source: "show" });
+  });
+
+  test("hidden: paused, muted and reported; visible again: unmuted and still paused", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await open(page, chaupal(10001));
+    await playPast(page, 3.2);
+    const setVisibility = (state: "hidden" | "visible") =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await setVisibility("hidden");
+    await expect.poll(async () => (await playerState(page)).playing).toBe(false);
+    expect((await playerState(page)).muted).toBe(true);
+    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
+
+    await setVisibility("visible");
+    await expect.poll(async () => (await playerState(page)).muted).toBe(false);
+    expect((await playerState(page)).playing).toBe(false);
+  });
+
+  test("an episode's end reports it and plays the next from a new signed address", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await open(page, chaupal(10005));
+    await expect.poll(async () => (await playerState(page)).currentIndex).toBe(4);
+    await expect.poll(async () => (await playerState(page)).currentIndex, { timeout: 20_000 }).toBe(5);
+    await expect.poll(async () => (await playerState(page)).url ?? "").toContain("/media/stream/10006/");
+    await playPast(page, 0.5);
+    const all = await reports(request, demo.url);
+    expect(all[0]!.body).toMatchObject({
+      episodeId: 10005,
+      lapsedTime: 8,
+      oldLapsedTime: 0,
+      totalMediaDuration: 8,
+    });
+    const signed = (await demo.requests()).filter((entry) => entry.path === "/v23/signedURL/getSignedURL");
+    expect(signed.map((entry) => entry.query.episodeId ?? entry.query.id)).toHaveLength(2);
+  });
+
+  test("the last episode's end opens the similar show's watch page a second later", async ({ page }) => {
+    await open(page, {
+      showId: 103,
+      slug: "ganga-kinare-ka-gaon",
+      source: "Home Screen",
+      episodeId: 10023,
+      skip_trailer: true,
+    });
+    await expect(page).toHaveURL(/\/watch\/showId=101\//, { timeout: 20_000 });
+  });
+
+  test("a trailer leads into its episode, and its start reaches the collector", async ({ page, demo }) => {
+    await open(page, { showId: 102, slug: "registan-ki-rani", source: "Home Screen" });
+    expect((await playerState(page)).isTrailerMode).toBe(true);
+    expect((await playerState(page)).url).toContain("/HLS/");
+    await expect.poll(async () => (await playerState(page)).isTrailerMode, { timeout: 20_000 }).toBe(false);
+    await expect.poll(async () => (await playerState(page)).url ?? "").toContain("/media/stream/10010/");
+    await playPast(page, 0.3);
+    await expect.poll(async () => eventsNamed(await demo.events(), "trailer_started").length).toBe(1);
+  });
+
+  test("choosing a coming-soon episode shows the notice and the video plays on", async ({ page }) => {
+    await open(page, {
+      showId: 106,
+      slug: "tau-ki-dukaan",
+      source: "Home Screen",
+      episodeId: 10031,
+      skip_trailer: true,
+    });
+    await playPast(page, 0.5);
+    await page.evaluate(() => window.ovaloDemo!.player.changeVideo(2));
+    await expect(page.getByText("यह वीडियो जल्द आ रहा है")).toBeVisible();
+    const state = await playerState(page);
+    expect(state.currentIndex).toBe(1);
+    expect(state.playing).toBe(true);
+  });
+
+  test("the collector receives consumption_started online with the page's referral values", async ({
+    page,
+    demo,
+  }) => {
+    await open(page, { ...chaupal(10001), referral_widget_id: 44 });
+    await playPast(page, 1.5);
+    await expect.poll(async () => eventsNamed(await demo.events(), "consumption_started").length).toBe(1);
+    const [started] = eventsNamed(await demo.events(), "consumption_started");
+    expect((started!.body as { event_properties: Record<string, unknown> }).event_properties).toMatchObject({
+      consumption_mode: "online",
+      episode_id: 10001,
+      show_id: 101,
+      episode_slug: "chaupal-ke-faisle-s1-e1",
+      referral_page_name: "home",
+      referral_widget_name: "continue_watching",
+      referral_widget_id: 44,
+      referral_widget_position: "NA",
+    });
+  });
+});
+
+test.describe("casting", () => {
+  test.beforeEach(async ({ page, request, demo }) => {
+    // Time runs on as usual; the tests jump over the button's event gaps.
+    await page.clock.install();
+    await openSignedIn(page, request, demo);
+  });
+
+  const cta = (events: CollectorEvent[], name: string) =>
+    eventsNamed(events, "clicked_cta").filter(
+      (event) => (event.body as { event_properties: { cta?: string } }).event_properties.cta === name,
+    );
+
+  test("a session plays the unsigned episode on the device, the controls drive it, its end returns to the paused video", async ({
+    page,
+    demo,
+  }) => {
+    await page.evaluate(() => window.ovaloDemo!.player.useFakeCast());
+    await open(page, chaupal(10001));
+    await expect(page.getByTestId("cast_button")).toBeVisible();
+    await playPast(page, 0.5);
+
+    // Two session reports at once: one "chrome_cast_ON", one load.
+    await page.evaluate(() => {
+      window.ovaloDemo!.player.cast.connect();
+      window.ovaloDemo!.player.cast.connect();
+    });
+    await expect.poll(async () => (await playerState(page)).playing).toBe(false);
+    const calls = await page.evaluate(() => window.ovaloDemo!.player.cast.calls());
+    expect(calls.filter((call) => call.startsWith("load"))).toEqual([
+      expect.stringMatching(
+        /^load http:\/\/127\.0\.0\.1:\d+\/media\/episode\/main-video\/720\/chaupal-ke-faisle-s1-e1\.mp4$/,
+      ),
+    ]);
+    await expect.poll(async () => cta(await demo.events(), "chrome_cast_ON").length).toBe(1);
+
+    await page.evaluate(() => window.ovaloDemo!.player.cast.completeLoad(7));
+    const controls = page.getByTestId("ChromeCastControls");
+    await expect(controls).toBeVisible();
+    await controls.getByTestId("cast_forward_10").click();
+    await expect
+      .poll(() => page.evaluate(() => window.ovaloDemo!.player.cast.calls()))
+      .toContain("seek by 10");
+
+    // The "off" event waits for the 2 s gap of the "on" one.
+    await page.clock.fastForward(2100);
+    await page.evaluate(() => window.ovaloDemo!.player.cast.disconnect());
+    await expect(controls).toHaveCount(0);
+    await expect(video(page)).toBeVisible();
+    expect((await playerState(page)).playing).toBe(false);
+    await expect.poll(async () => cta(await demo.events(), "chrome_cast_OFF").length).toBe(1);
+  });
+
+  test("the device's end moves on once; opening a player ends a running session", async ({ page }) => {
+    await page.evaluate(() => window.ovaloDemo!.player.useFakeCast());
+    await open(page, chaupal(10004));
+    await expect(page.getByTestId("cast_button")).toBeVisible();
+    await page.evaluate(() => {
+      window.ovaloDemo!.player.cast.connect();
+      window.ovaloDemo!.player.cast.reportStatus(2);
+      window.ovaloDemo!.player.cast.reportStatus(2);
+    });
+    await expect.poll(async () => (await playerState(page)).currentIndex).toBe(4);
+    await expect
+      .poll(() => page.evaluate(() => window.ovaloDemo!.player.cast.calls()))
+      .toContainEqual(expect.stringContaining("/main-video/720/chaupal-ke-faisle-s2-e2.mp4"));
+    expect((await playerState(page)).currentIndex).toBe(4);
+
+    await open(page, chaupal(10001));
+    await expect
+      .poll(() => page.evaluate(() => window.ovaloDemo!.player.cast.calls()))
+      .toContain("endSession");
+  });
+
+  test("the browser's own cast facility without a device shows no button and raises nothing", async ({
+    page,
+  }) => {
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await open(page, chaupal(10001));
+    await playPast(page, 0.5);
+    await expect(page.getByTestId("cast_button")).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("on a TV", () => {
+  test("Back from the web TV player past the stored position reports it and closes the watch page", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openSignedIn(page, request, demo, "/browse?platform=tv");
+    await page.evaluate(() =>
+      window.ovaloNavigator!.goToConsumption({
+        showId: 101,
+        slug: "chaupal-ke-faisle",
+        source: "Home Screen",
+      }),
+    );
+    await expect(page.getByTestId("TVConsumptionScreen")).toBeAttached();
+    const tvVideo = page.getByTestId("tvPlayerVideo");
+    // The first episode is stored at 0: more than 5 s is worth a report.
+    await expect
+      .poll(() => tvVideo.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(5.5);
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("tvPlayer")).toHaveCount(0);
+    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
+    const [report] = await reports(request, demo.url);
+    expect(report!.body).toMatchObject({
+      episodeId: 10001,
+      source: "show",
+      oldLapsedTime: 0,
+      totalMediaDuration: 7,
+    });
+    expect(report!.body.lapsedTime).toBeGreaterThanOrEqual(6);
+    await expect(page.getByTestId("TVConsumptionScreen")).toHaveCount(0);
+  });
+});
