@@ -54,6 +54,7 @@ function readText(key: string): string {
 export class LoggedInStateInfo extends ChangeNotifier {
   #loggedIn = false;
   #dialectSelected = false;
+  #startDecisionPending = false;
   readonly #partnerSignOn: () => PartnerSignOn | undefined;
 
   /** `partnerSignOn` gives the sign-on when a partner link arrives; by default the registry's. */
@@ -87,6 +88,28 @@ export class LoggedInStateInfo extends ChangeNotifier {
    */
   markDialectSelected(): void {
     this.#dialectSelected = true;
+  }
+
+  /**
+   * True from the moment a stored user is applied at start until the login page has judged that stored
+   * session (its token may have expired, the device may be offline): until then "/login" stays where it is.
+   */
+  get startDecisionPending(): boolean {
+    return this.#startDecisionPending;
+  }
+
+  holdLoginForStartDecision(): void {
+    this.#startDecisionPending = true;
+  }
+
+  /**
+   * The login page's verdict on the stored session, applied without notifying (the page navigates itself):
+   * a live session is signed in, with a dialect when one is stored; an expired one is signed out.
+   */
+  settleStoredSession(verdict: { loggedIn: boolean; dialectSelected: boolean }): void {
+    this.#startDecisionPending = false;
+    this.#loggedIn = verdict.loggedIn;
+    this.#dialectSelected = verdict.loggedIn && verdict.dialectSelected;
   }
 
   /** True when the web session counts as signed in, else the `loggedIn` flag. */
@@ -174,6 +197,7 @@ export function ensureLoggedInStateInfo(create: () => LoggedInStateInfo = () => 
 export async function checkUserId(state: LoggedInStateInfo, rebuild: () => void = () => {}): Promise<void> {
   const userId = readText("userId");
   if (userId === "") return;
+  state.holdLoginForStartDecision();
   Util.logPrint(`userId ${userId}`);
   await Promise.resolve();
   const dialect = readText("dialectSelected");

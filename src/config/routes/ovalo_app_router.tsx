@@ -378,7 +378,11 @@ export class MyRouter {
   async redirect(request: RedirectRequest): Promise<string | undefined> {
     const loggedIn = await this.loginState.checkLoggedIn();
     const dialectSelected = await this.loginState.checkDialectSelected();
-    const plan = planRedirect(request, { loggedIn, dialectSelected });
+    const plan = planRedirect(request, {
+      loggedIn,
+      dialectSelected,
+      startDecisionPending: this.loginState.startDecisionPending,
+    });
     if (plan.partnerSignOn) {
       await this.loginState.partnerLogin(request.query);
       partnerSession.partnerRedirectLocation = request.whole;

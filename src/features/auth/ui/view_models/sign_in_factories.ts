@@ -140,6 +140,7 @@ export function createAuthStartViewModel(
       fireOvaloEvent: (name, properties) => OvaloEvents.instance.fireOvaloEvents(name, properties),
       sendAppOpenEvents: (source) => CommonEvents.instance.sendAppOpenEvents(source),
       appVersion: () => EventsPropertyUtil.sources.appVersion(),
+      session: currentLoggedInStateInfo,
     },
     openedWithData,
   );

@@ -6,7 +6,10 @@ import { useAppViewModel } from "../../../../../app/ui/view_models/app_view_mode
 import { OvaloCopiesViewModel } from "../../../../../app/ui/view_models/ovalo_copies_view_model";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { RoundButton } from "../../../../../app/ui/widgets/round_button/round_button";
-import { checkAppUpdate } from "../../../../../app/ui/widgets/update_sheet/check_app_update";
+import {
+  checkAppUpdate,
+  registryServices,
+} from "../../../../../app/ui/widgets/update_sheet/check_app_update";
 import { getIt } from "../../../../../config/di/di";
 import { Locale } from "../../../../../config/localization";
 import { Clock } from "../../../../../utils/clock";
@@ -76,7 +79,8 @@ export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProp
               // The server's texts follow the language.
               void copiesModel.fetchCopies({ isChangedDialectLang: true });
             }
-            void checkAppUpdate().catch((error: unknown) =>
+            // Start-up has just read remote configuration: the check uses those values.
+            void checkAppUpdate(registryServices({ fetchFirst: false })).catch((error: unknown) =>
               Util.logPrint(`update check: ${errorText(error)}`),
             );
           }
