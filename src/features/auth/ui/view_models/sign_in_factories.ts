@@ -21,6 +21,7 @@ import { AuthStartViewModel, type StartDestination } from "./auth_start_view_mod
 import type { AuthViewModel } from "./auth_view_model";
 import { LogoutViewModel } from "./logout_view_model";
 import { type OtpCardInput, OtpViewModel } from "./otp_view_model";
+import { TvCodeSignIn, type TvCodeSignInServices } from "./tv_code_sign_in";
 
 /** Goes where a sign-in decided. The login modal's page is closed with `closeModal` (popping by default). */
 export function navigateAfterSignIn(
@@ -144,4 +145,20 @@ export function createAuthStartViewModel(
     },
     openedWithData,
   );
+}
+
+/** The television's sign-in by code. */
+export function createTvCodeSignIn(
+  auth: AuthViewModel,
+  wiring: Pick<TvCodeSignInServices, "reloads" | "showToast" | "fetchStaticImages">,
+): TvCodeSignIn {
+  return new TvCodeSignIn({
+    ...wiring,
+    auth,
+    clock: getIt.get(Clock),
+    loginEvents: LoginEvents.instance,
+    analytics: getIt.get(Analytics),
+    session: currentLoggedInStateInfo,
+    goToHomeTV: () => MyNavigator.goToHomeTV(),
+  });
 }

@@ -1,0 +1,106 @@
+import type { Page } from "@playwright/test";
+import type { DemoApi } from "./support/demo_api";
+import { expect, test } from "./support/fixtures";
+
+const TV = { width: 1280, height: 720 };
+const ACCESS_KEY = "secure_storage_jwt_token";
+const REFRESH_KEY = "secure_storage_jwt_refresh_token";
+
+const shotsDir = process.env.OVALO_SHOTS ?? "/tmp/shots/signin";
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+/** The sign-in funnel's events at the collector, in order. */
+async function loginEvents(demo: DemoApi): Promise<string[]> {
+  return (await demo.events())
+    .map((event) => String((event.body as { event_type?: string }).event_type))
+    .filter((type) => type.startsWith("login_"));
+}
+
+async function polls(demo: DemoApi) {
+  return (await demo.requests()).filter((entry) => entry.path === "/v23/smartTv/auth");
+}
+
+/** The television's login page, with Playwright's clock in charge of its timers. */
+async function openTvLogin(page: Page, language?: "en"): Promise<string> {
+  await page.setViewportSize(TV);
+  if (language) {
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.language", "s:en"));
+  }
+  await page.clock.install();
+  await page.goto("/login?platform=tv");
+  const box = page.getByTestId("tvLoginCode");
+  // Until the code comes the box holds an invisible "0000".
+  await expect(box).toHaveText(/^(?!0000)\d{4}$/);
+  return (await box.textContent()) ?? "";
+}
+
+test.describe("television sign-in by code at 1280 wide", () => {
+  test("the code shows, polls go out every 3 s, pairing signs the TV in once", async ({ page, demo }) => {
+    const code = await openTvLogin(page);
+    await expect(page.getByRole("heading", { name: "Ovalo में लॉग इन करें" })).toBeVisible();
+    await shot(page, "tv-code-hin");
+    expect(await polls(demo)).toHaveLength(0);
+    await page.clock.runFor(3000);
+    await expect.poll(async () => (await polls(demo)).length).toBe(1);
+    await page.clock.runFor(3000);
+    await expect.poll(async () => (await polls(demo)).length).toBe(2);
+    expect((await polls(demo)).map((entry) => entry.query.tvLoginCode)).toEqual([code, code]);
+
+    // Paired; the next two polls are held by the service and answer together.
+    const paired = await fetch(`${demo.url}/__demo/tv-pair`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ tvLoginCode: code }),
+    });
+    expect(paired.ok).toBe(true);
+    await demo.setFault({ path: "/v23/smartTv/auth", delayMs: 1500, times: 2 });
+    await page.clock.runFor(3000);
+    await page.clock.runFor(3000);
+    await expect.poll(async () => (await polls(demo)).length).toBe(4);
+    await expect(page).toHaveURL(/\/browse$/, { timeout: 10_000 });
+    await expect(page.getByText("आप लॉग इन हो गए हैं")).toBeVisible();
+    await expect.poll(() => loginEvents(demo)).toContain("login_successful");
+    await page.clock.runFor(9000);
+    expect((await loginEvents(demo)).filter((type) => type === "login_successful")).toHaveLength(1);
+    expect(await polls(demo)).toHaveLength(4);
+    const read = (key: string) => page.evaluate((k) => window.ovaloDemo!.readSecureValue(k), key);
+    expect(await read(ACCESS_KEY)).not.toBe("");
+    expect(await read(REFRESH_KEY)).not.toBe("");
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(await read(ACCESS_KEY));
+    expect(await page.evaluate(() => window.ovaloDemo!.readPreference("provider"))).toBe("tv");
+  });
+
+  test("the D-pad reaches the steps, the code and the number card; English puts the icon after the word", async ({
+    page,
+  }) => {
+    await openTvLogin(page, "en");
+    await expect(page.getByRole("heading", { name: "Log in to Ovalo" })).toBeVisible();
+    const number = page.getByTestId("manualPopupTextField");
+    await expect(number).toBeFocused();
+    await shot(page, "tv-code-en");
+    const steps = page.getByRole("region", { name: "Log in to Ovalo" });
+    const code = page.getByTestId("tvLoginCode");
+    const flag = page.getByRole("button", { name: "+91" });
+    // Left past the dial code into the code side.
+    await page.keyboard.press("ArrowLeft");
+    await expect(flag).toBeFocused();
+    await page.keyboard.press("ArrowLeft");
+    await expect(page.locator(":focus")).toHaveAttribute("data-focus-key", /^tv:(steps|code)$/);
+    await page.keyboard.press("ArrowUp");
+    await expect(steps).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(code).toBeFocused();
+    await shot(page, "tv-code-focused-en");
+    await page.keyboard.press("ArrowRight");
+    await expect(page.locator(":focus")).toHaveAttribute("data-focus-key", /^numberCard:/);
+    // Step 2 reads "Tap ⋯ More" in English.
+    const stepTwo = page.getByText(/^2\. Tap/);
+    const icon = stepTwo.getByTestId("SettingsButton");
+    const iconBox = await icon.boundingBox();
+    const wordBox = await stepTwo.getByText("More").boundingBox();
+    expect(iconBox!.x).toBeLessThan(wordBox!.x);
+  });
+});
