@@ -79,7 +79,7 @@ export function AuthViewTv({ auth }: { auth: AuthViewModel }) {
         if (typeof data?.supportNumber === "string") setSupportNumber(data.supportNumber);
       })
       .catch(failed("settings"));
-  }, [codeSignIn, appViewModel]);
+  }, [codeSignIn]);
 
   const cardSwitch = (next: HandedOver | undefined) => {
     setHandedOver(next);
