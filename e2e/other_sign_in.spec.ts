@@ -104,3 +104,69 @@ test.describe("television sign-in by code at 1280 wide", () => {
     expect(iconBox!.x).toBeLessThan(wordBox!.x);
   });
 });
+
+const PHONE = { width: 390, height: 847 };
+
+async function openPhoneLogin(page: Page): Promise<void> {
+  await page.setViewportSize(PHONE);
+  await page.goto("/login");
+  await expect(page.getByTestId("manualPopupTextField")).toBeVisible();
+}
+
+async function socialLogins(demo: DemoApi) {
+  return (await demo.requests()).filter((entry) => entry.path === "/v23/user/socialLogin");
+}
+
+test.describe("Google sign-in at 390 wide", () => {
+  test("the fake account signs in: the start is recorded, provider and e-mail are stored", async ({
+    page,
+    demo,
+  }) => {
+    await openPhoneLogin(page);
+    await expect(page.getByText("या इससे लॉग इन करें")).toBeVisible();
+    await shot(page, "phone-google-row-hin");
+    await page.getByRole("button", { name: "Google" }).click();
+    const chooser = page.getByRole("dialog", { name: "Choose an account" });
+    await expect(chooser).toBeVisible();
+    await shot(page, "phone-google-chooser");
+    await chooser.getByRole("button", { name: /asha\.sharma@example\.test/ }).click();
+    // A new account without a dialect goes on to the dialect choice, as after an OTP sign-in.
+    await expect(page).toHaveURL(/\/dialectSelection$/);
+    const body = (await socialLogins(demo))[0]?.body as Record<string, unknown>;
+    expect(body).toMatchObject({ provider: "google", email: "asha.sharma@example.test" });
+    const read = (key: string) => page.evaluate((k) => window.ovaloDemo!.readPreference(k), key);
+    expect(await read("provider")).toBe("google");
+    expect(await read("emailId")).toBe("asha.sharma@example.test");
+    expect(await page.evaluate(() => window.ovaloDemo!.readSecureValue("secure_storage_jwt_token"))).not.toBe(
+      "",
+    );
+    const types = (await demo.events()).map((event) => event.body as Record<string, unknown>);
+    expect(
+      types.some((e) => e.event_type === "login_initiated" && JSON.stringify(e).includes("gmail_login")),
+    ).toBe(true);
+    expect(types.some((e) => e.event_type === "login_successful")).toBe(true);
+  });
+
+  test("a refused id token shows the failure toast and records login_failed; the next press signs out", async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await request.put(`${demo.url}/__demo/google`, { data: { trusted: false } });
+    await openPhoneLogin(page);
+    const google = page.getByRole("button", { name: "Google" });
+    await google.click();
+    await page.getByRole("dialog", { name: "Choose an account" }).getByRole("button").first().click();
+    await expect(page.getByText("लॉग इन नहीं हो पाया। कृपया फिर से कोशिश करें।")).toBeVisible();
+    await shot(page, "phone-google-refused-hin");
+    await expect.poll(() => loginEvents(demo)).toContain("login_failed");
+    expect(await socialLogins(demo)).toHaveLength(1);
+    await expect(page).toHaveURL(/\/login$/);
+    // The Google account is still current: this press ends it, without the chooser or a request.
+    await google.click();
+    await expect(page.getByRole("dialog", { name: "Choose an account" })).toHaveCount(0);
+    expect(await socialLogins(demo)).toHaveLength(1);
+    await google.click();
+    await expect(page.getByRole("dialog", { name: "Choose an account" })).toBeVisible();
+  });
+});

@@ -61,6 +61,7 @@ import {
 } from "../../platform/deferred_deep_links";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
 import { DownloadManager, WebDownloadManager } from "../../platform/download_manager";
+import { createGoogleAuth, GoogleAuth } from "../../platform/google_auth";
 import { LocalNotifications, WebLocalNotifications } from "../../platform/local_notifications";
 import { PushSource } from "../../platform/push_source";
 import { CapacitorTvPlayer, TvPlayer } from "../../platform/tv_player";
@@ -100,6 +101,7 @@ export function initGetIt(registry: Registry): Registry {
     () => new AppRepository(registry.get(AppRemoteDataSource), registry.get(AppLocalDataSource)),
   );
   registry.registerLazySingleton(DeviceKind, () => new WebDeviceKind());
+  registry.registerLazySingleton(GoogleAuth, () => createGoogleAuth());
   registry.registerLazySingleton(AppShell, () => new CapacitorAppShell());
   registry.registerLazySingleton(DownloadManager, () => new WebDownloadManager());
   registry.registerLazySingleton(LocalNotifications, () => new WebLocalNotifications());

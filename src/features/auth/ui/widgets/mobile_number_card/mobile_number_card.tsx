@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { Environment } from "../../../../../app/data/models/environment";
 import { AppRepository } from "../../../../../app/data/repository/app_repository";
 import { Focusable } from "../../../../../app/ui/focus";
 import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
@@ -28,6 +29,7 @@ import {
   MOBILE_NUMBER_MAX_LENGTH,
   mobileNumberText,
 } from "../../view_models/mobile_number_rules";
+import { SocialLogin } from "../social_login/social_login";
 import { CountryPicker } from "./country_picker";
 import styles from "./mobile_number_card.module.css";
 
@@ -38,6 +40,8 @@ export interface MobileNumberCardProps {
 }
 
 const GET_OTP_KEY = "numberCard:getOtp";
+/** The builds that offer Google sign-in. */
+const GOOGLE_SIGN_IN_APP_IDS: ReadonlySet<string> = new Set(["in.ovalo", "in.ovalo.dev"]);
 const TEXTS_DELAY_MS = 1000;
 
 /**
@@ -246,6 +250,9 @@ export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProp
           onPressed={() => handOver("getOtpButton")}
         />
       </span>
+      {!wideFrom900 && GOOGLE_SIGN_IN_APP_IDS.has(new Environment().flavorFields.appIdAndroid) ? (
+        <SocialLogin auth={auth} label={authTexts?.orLoginWith ?? ""} />
+      ) : null}
     </section>
   );
 }
