@@ -170,3 +170,51 @@ test.describe("Google sign-in at 390 wide", () => {
     await expect(page.getByRole("dialog", { name: "Choose an account" })).toBeVisible();
   });
 });
+
+test.describe("partner sign-on", () => {
+  const link = (requestId: string) =>
+    `/home/partner?requestId=${requestId}&partnerId=tavrel&mobile=9123456780&email=p%40example.test`;
+
+  test("a good request ends signed in on the partner page without the mobile number; the event follows", async ({
+    page,
+    demo,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await page.clock.install();
+    await page.goto(link("tvl-req-7f3a9c21"));
+    await expect(page).toHaveURL(
+      /\/loggedIn\/home\/partner\?requestId=tvl-req-7f3a9c21&partnerId=tavrel&email=p%40example\.test$/,
+    );
+    const read = (key: string) => page.evaluate((k) => window.ovaloDemo!.readPreference(k), key);
+    await expect.poll(() => read("userId")).not.toBe("");
+    expect(
+      await page.evaluate(() => window.ovaloDemo!.readSecureValue("secure_storage_jwt_refresh_token")),
+    ).not.toBe("");
+    expect(await loginEvents(demo)).not.toContain("login_successful");
+    await page.clock.runFor(2000);
+    await expect
+      .poll(async () =>
+        (await demo.events())
+          .map((event) => event.body as Record<string, unknown>)
+          .filter((body) => body.event_type === "login_successful")
+          .map((body) => JSON.stringify(body).includes("Tavrel")),
+      )
+      .toEqual([true]);
+    // The session is the partner user's own: the home keeps it.
+    await page.clock.runFor(10_000);
+    await expect(page).toHaveURL(/\/loggedIn\/home\/partner/);
+    expect((await demo.requests()).filter((entry) => entry.path === "/v20/user/logout")).toEqual([]);
+    await shot(page, "phone-partner-home-hin");
+  });
+
+  test("a refused request ends signed out on /login and records the failure", async ({ page, demo }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto(link("forged-request"));
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId("manualPopupTextField")).toBeVisible();
+    const read = (key: string) => page.evaluate((k) => window.ovaloDemo!.readPreference(k), key);
+    expect(await read("userId")).toBe("");
+    expect(await read("requestId")).toBe("");
+    await expect.poll(() => loginEvents(demo)).toContain("login_failed");
+  });
+});

@@ -11,6 +11,7 @@ import { StartingPage } from "../../app/ui/starting_page";
 import { loadAuthScreen, loadLogoutScreen } from "../../features/auth";
 import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption";
 import { loadHomeScreen } from "../../features/home";
+import { loadLoggedInPartner } from "../../features/partner";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
@@ -177,7 +178,7 @@ export function loadTabShell(): Promise<typeof import("./tab_shell")> {
 export function pageRoutes(): RouteObject[] {
   return [
     screen(RoutePath.login, "AuthScreen", loadAuthScreen, { name: RouteName.authScreen }),
-    page(RoutePath.loggedInPartner, "LoggedInParnerLocation"),
+    screen(RoutePath.loggedInPartner, "LoggedInParnerLocation", loadLoggedInPartner),
     page(RoutePath.landing, "LandingPage", {
       name: RouteName.landingScreen,
       extra: { kind: "mapOr", fallback: { isOldUser: false } },

@@ -1,4 +1,11 @@
 // The face of the sign-in feature: what other features, the root view and the route table use.
+export { AonynousLocalDataSource } from "./anonymous_login/data/data_source/anonymous_local_data_source";
+export {
+  ANONYMOUS_LOGIN_PATH,
+  AnonymousRemoteDataSource,
+} from "./anonymous_login/data/data_source/anonymous_remote_data_source";
+export { AnonymousViewModel } from "./anonymous_login/data/models/anonymous_view_model";
+export { AnonymousRepository } from "./anonymous_login/data/repository/anonymous_repository";
 export { AuthLocalDataSource } from "./data/data_source/auth_local_data_source";
 export { AuthApiPath, AuthRemoteDataSource } from "./data/data_source/auth_remote_data_source";
 export { CountryList } from "./data/models/countries_model";
