@@ -41,6 +41,7 @@ describe("anonymous web sign-in", () => {
     const response = answer(data);
     expect(await signIn(response)).toBe(response);
     expect(Object.fromEntries(secure)).toEqual(stored);
+    await Preferences.getInstance();
     for (const key of ["accessTokenWeb", "refreshTokenWeb"]) expect(Preferences.readData(key)).toBe("");
   });
 
