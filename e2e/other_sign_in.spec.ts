@@ -218,3 +218,54 @@ test.describe("partner sign-on", () => {
     await expect.poll(() => loginEvents(demo)).toContain("login_failed");
   });
 });
+
+test.describe("login modal", () => {
+  test("signs a visitor in over the page and closes; the page below keeps its place", async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto("/terms");
+    await expect.poll(() => page.evaluate(() => window.ovaloLoginModal !== undefined)).toBe(true);
+    // A long page below, read half way down.
+    await page.evaluate(() => {
+      const filler = document.createElement("div");
+      filler.style.height = "3000px";
+      document.body.append(filler);
+      window.scrollTo(0, 1200);
+    });
+    const scrolled = await page.evaluate(() => window.scrollY);
+    expect(scrolled).toBeGreaterThan(1000);
+
+    const open = () => page.evaluate(() => void window.ovaloLoginModal!());
+    const modal = page.getByTestId("loginModal");
+    await open();
+    await expect(modal.getByRole("heading", { name: "आगे देखने के लिए लॉग इन करें" })).toBeVisible();
+    await modal.getByTestId("manualPopupTextField").fill("98765");
+    await shot(page, "phone-login-modal-hin");
+    // The close button closes the dialog only.
+    await modal
+      .getByRole("button", { name: "बंद करें" })
+      .or(modal.getByRole("button", { name: "Close" }))
+      .click();
+    await expect(modal).toHaveCount(0);
+    await expect(page).toHaveURL(/\/terms$/);
+    expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+
+    // Opened again it starts afresh; once the number is handed over there is no way back but closing.
+    await open();
+    const field = modal.getByTestId("manualPopupTextField");
+    await expect(field).toHaveValue("");
+    await field.pressSequentially("9876543210");
+    await modal.getByTestId("manualPopupGetOtp").click();
+    await expect(modal.getByTestId("otpCard")).toBeVisible();
+    await expect(modal.getByTestId("arrowBackOTP")).toHaveCount(0);
+    await expect(modal.getByRole("heading", { name: "आगे देखने के लिए लॉग इन करें" })).toBeVisible();
+    await shot(page, "phone-login-modal-otp-hin");
+    await modal.getByTestId("otpCard").getByRole("textbox").pressSequentially("4321");
+    await expect(modal).toHaveCount(0, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/terms$/);
+    expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+    await expect.poll(() => page.evaluate(() => window.ovaloDemo!.readPreference("userId"))).not.toBe("");
+    expect(await page.evaluate(() => window.ovaloDemo!.readSecureValue("secure_storage_jwt_token"))).not.toBe(
+      "",
+    );
+  });
+});

@@ -75,3 +75,9 @@ export { isTokenExpiredOrEmpty, tokenExpiryMs } from "./ui/view_models/session_t
 /** The screens, each loaded on demand as its own chunk. */
 export const loadAuthScreen = () => import("./ui/screens/auth_screen/auth_screen");
 export const loadLogoutScreen = () => import("./ui/screens/logout_screen/logout_screen");
+
+/** Opens the login modal over the current page (its code loads on demand). */
+export async function showLoginModal(): Promise<void> {
+  const { showLoginModal: show } = await import("./ui/widgets/login_modal/login_modal");
+  await show();
+}
