@@ -73,6 +73,26 @@ test.describe("television sign-in by code at 1280 wide", () => {
     expect(await page.evaluate(() => window.ovaloDemo!.readPreference("provider"))).toBe("tv");
   });
 
+  test("without a code the box stays empty at full size and the number form still works", async ({
+    page,
+    demo,
+  }) => {
+    await demo.setFault({ path: "/v20/smartTv/code", status: 500 });
+    await page.setViewportSize(TV);
+    await page.clock.install();
+    await page.goto("/login?platform=tv");
+    const box = page.getByTestId("tvLoginCode");
+    await expect(box).toBeVisible();
+    await expect(box.getByText("0000")).toBeHidden();
+    expect((await box.boundingBox())!.width).toBeGreaterThan(100);
+    await page.clock.runFor(3000);
+    await expect.poll(async () => (await polls(demo)).map((entry) => entry.query.tvLoginCode)).toEqual([""]);
+    await shot(page, "tv-no-code-hin");
+    await page.getByTestId("manualPopupTextField").pressSequentially("9876543210");
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("otpCard")).toBeVisible();
+  });
+
   test("the D-pad reaches the steps, the code and the number card; English puts the icon after the word", async ({
     page,
   }) => {
