@@ -289,3 +289,27 @@ test.describe("login modal", () => {
     );
   });
 });
+
+test("in English the login modal and the Google row speak English; Google from the modal closes it", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.language", "s:en"));
+  await openPhoneLogin(page);
+  await expect(page.getByText("Or log in with")).toBeVisible();
+  await shot(page, "phone-google-row-en");
+  await page.evaluate(() => void window.ovaloLoginModal!());
+  const modal = page.getByTestId("loginModal");
+  await expect(modal.getByRole("heading", { name: "Log in to continue watching" })).toBeVisible();
+  // The modal's number card offers Google too.
+  await expect(modal.getByRole("button", { name: "Google" })).toHaveCount(1);
+  await shot(page, "phone-login-modal-en");
+  await modal.getByRole("button", { name: "Close" }).click();
+  await expect(modal).toHaveCount(0);
+  await expect(page.getByTestId("manualPopupTextField")).toBeVisible();
+  // A Google sign-in from the modal closes it too, on its way to the next page.
+  await page.evaluate(() => void window.ovaloLoginModal!());
+  await modal.getByRole("button", { name: "Google" }).click();
+  await page.getByRole("dialog", { name: "Choose an account" }).getByRole("button").first().click();
+  await expect(page).toHaveURL(/\/dialectSelection$/);
+  await expect(modal).toHaveCount(0);
+});

@@ -1,9 +1,10 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Focusable, FocusSection } from "../../../../../app/ui/focus";
 import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
 import { useScreenViewModel } from "../../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { ImageBuilder } from "../../../../../app/ui/widgets/image_builder/image_builder";
+import { currentLoggedInStateInfo } from "../../../../../utils/logged_in_state_info";
 import { errorText, Util } from "../../../../../utils/util";
 import { LoginEvents } from "../../../data/services/login_events";
 import { LOGIN_MODAL_SOURCE } from "../../view_models/after_otp_sign_in";
@@ -35,6 +36,16 @@ export function LoginModal({ close }: LoginModalProps) {
   const { copies, s3Url, text } = useTexts();
   const auth = useScreenViewModel(() => new AuthViewModel());
   const [handedOver, setHandedOver] = useState<HandedOver | undefined>(undefined);
+  // Whatever way the visitor signs in here (the code, Google), the dialog is done once the session is.
+  useEffect(() => {
+    const session = currentLoggedInStateInfo();
+    if (session === undefined) return;
+    const onSession = () => {
+      if (session.loggedIn) close();
+    };
+    session.addListener(onSession);
+    return () => session.removeListener(onSession);
+  }, [close]);
   const texts = copies?.loginPopup;
   const base = s3Url?.basePath;
   const background = base && texts?.backgroundGif ? `${base}${texts.backgroundGif}` : "";
@@ -94,7 +105,7 @@ export function LoginModal({ close }: LoginModalProps) {
 
 /** Opens the login modal over the current page; completes when it has closed. */
 export async function showLoginModal(): Promise<void> {
-  await overlayLayer.showDialog<void>((close) => <LoginModal close={() => close()} />, {
+  await overlayLayer.showDialog<void>((close) => <LoginModal close={close} />, {
     titleId: TITLE_ID,
     testId: "loginModal",
     className: styles.layer,
