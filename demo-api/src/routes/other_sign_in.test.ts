@@ -50,6 +50,23 @@ describe("television sign-in by code", () => {
     expect(res.headers.get("access")).toBeNull();
   });
 
+  it("a signed-in phone pairs the code its user typed; a wrong code is refused in the answer", async () => {
+    const code = await askCode();
+    const access = (await answer(t.call("/__demo/session", { json: {} }))).access as string;
+    const verify = (tvLoginCode: string, headers: Record<string, string> = withToken(access).headers) =>
+      t.call("/v20/smartTv/verifyCode", { json: { deviceId: "phone-1", tvLoginCode }, headers });
+    expect((await verify(code, {})).status).toBe(401);
+    expect(await answer(verify("0000"))).toMatchObject({
+      responseCode: 400,
+      data: { isTvDetailExist: false },
+    });
+    expect(await answer(verify(code))).toMatchObject({ responseCode: 200, data: { isTvDetailExist: true } });
+    expect(await answer(poll(code))).toMatchObject({
+      responseCode: 200,
+      data: { UserDetail: { _id: SEED_USER._id } },
+    });
+  });
+
   it("a new code replaces the television's earlier one", async () => {
     const first = await askCode();
     await askCode();

@@ -70,6 +70,26 @@ export const tvSignInRoutes: RouteModule = (api, ctx) => {
     user.isNewUser = false;
     return signedInAnswer(c, ctx, user);
   });
+
+  // A signed-in phone pairs the code its user typed (the settings' television registration).
+  api.post("/v20/smartTv/verifyCode", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return fail(c, 400, "Invalid request body");
+    const auth = c.get("auth");
+    if (!auth) return fail(c, 401, "Unauthorized: no access token");
+    const entry = tvCodes(state).get(textField(body, "tvLoginCode") ?? "");
+    const data = {
+      s3Url: ctx.s3Url,
+      tvLoginCode: entry?.code ?? "",
+      verificationCode: "",
+      isTvDetailExist: false,
+    };
+    if (!entry || settings.now() - entry.createdAt > TV_CODE_TTL_MS) {
+      return c.json(envelope(data, 400, "Invalid or expired code"), 200);
+    }
+    entry.pairedUserId = auth.userId;
+    return ok(c, { ...data, isTvDetailExist: true }, "Television paired");
+  });
 };
 
 /**
