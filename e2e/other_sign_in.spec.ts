@@ -91,6 +91,7 @@ test.describe("television sign-in by code at 1280 wide", () => {
     await page.getByTestId("manualPopupTextField").pressSequentially("9876543210");
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("otpCard")).toBeVisible();
+    await shot(page, "tv-otp-card-hin");
   });
 
   test("the D-pad reaches the steps, the code and the number card; English puts the icon after the word", async ({
