@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import type { OtpSend } from "../demo-api/src/routes/sign_in";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
-import { openSignedIn } from "./support/session";
+import { appStarted, openSignedIn } from "./support/session";
 
 const PHONE = { width: 390, height: 847 };
 const TV = { width: 1280, height: 720 };
@@ -217,6 +217,20 @@ test.describe("country and language", () => {
   });
 });
 
+test("the login page reads remote configuration once, at start-up", async ({ page, demo, request }) => {
+  const reads: string[] = [];
+  page.on("request", (sent) => {
+    if (new URL(sent.url()).pathname === "/__demo/remote-config") reads.push(sent.url());
+  });
+  // Abroad, the number card runs the update check once the location has come, then asks for the countries.
+  await request.put(`${demo.url}/__demo/location`, { data: { country: "AE" } });
+  const countries = page.waitForResponse((answer) => answer.url().includes("/v20/home/getCountryList"));
+  await page.goto("/login");
+  await expect(page.getByRole("button", { name: "+971" })).toBeVisible();
+  await countries;
+  expect(reads).toHaveLength(1);
+});
+
 test.describe("television layout at 1280 wide", () => {
   test("the form shows its wide heading and works with the D-pad", async ({ page, demo }) => {
     await openLogin(page, TV);
@@ -288,6 +302,125 @@ test.describe("start and logout", () => {
       await expect(numberField(page)).toHaveCount(0);
     });
   }
+
+  test("an expired token leaves the form on screen and sends the queued download removals", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    const session = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
+    const queued = { lang: "hin", userId: session.user._id, deviceId: "d-1", dialect: "har", detailObj: [] };
+    await page.addInitScript(
+      ({ userId, queued }) => {
+        if (sessionStorage.getItem("e2e.seeded") === "yes") return;
+        sessionStorage.setItem("e2e.seeded", "yes");
+        localStorage.setItem("CapacitorStorage.userId", `s:${userId}`);
+        localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
+        localStorage.setItem("CapacitorStorage.deleteDownloadList", `s:${JSON.stringify(queued)}`);
+      },
+      { userId: session.user._id as string, queued },
+    );
+    await page.goto("/terms");
+    await appStarted(page);
+    await page.evaluate(async ({ access, refresh }) => {
+      await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
+      await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
+    }, session);
+    // Two days on, the access token has expired for the app.
+    await page.clock.install({ time: Date.now() + 2 * 24 * 3600 * 1000 });
+    await page.goto("/login");
+    await expect(numberField(page)).toBeVisible();
+    await expect
+      .poll(async () => (await demo.requests()).filter((entry) => entry.path === "/v20/download/multiRemove"))
+      .toHaveLength(1);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(numberField(page)).toBeVisible();
+    expect(await page.evaluate(() => window.ovaloDemo!.readPreference("deleteDownloadList"))).toBe("");
+  });
+
+  test("a network cut with a live session opens the offline page", async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    const session = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
+    // Signed out first, so that the login page's code is loaded before the cut.
+    await page.goto("/login");
+    await expect(numberField(page)).toBeVisible();
+    await page.evaluate(async ({ access, refresh, user }) => {
+      await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
+      await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
+      await window.ovaloDemo!.savePreference("userId", user._id);
+      await window.ovaloDemo!.savePreference("dialectSelected", "har");
+      window.ovaloNavigator!.go("/terms");
+    }, session);
+    await expect(page).toHaveURL(/\/terms$/);
+    await context.setOffline(true);
+    await page.evaluate(() => window.ovaloNavigator!.go("/login"));
+    await expect(page).toHaveURL(/\/offline$/);
+    await context.setOffline(false);
+  });
+
+  test("a refused refresh opens the logout screen three times; the fourth time the page stays", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    const session = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
+    // The session is ended on the service: its access token is refused, and so is its refresh.
+    const ended = await request.post(`${demo.url}/v20/user/logout`, {
+      headers: { authorization: `Bearer ${session.access}` },
+      data: { userId: session.user._id },
+    });
+    expect(ended.ok()).toBe(true);
+    await page.setViewportSize(PHONE);
+    await page.goto("/login");
+    await expect(numberField(page)).toBeVisible();
+    await page.clock.install();
+    await pauseClock(page);
+    // Each arrival at the logout page (the page reports a location more than once per arrival).
+    let logoutVisits = 0;
+    let lastPath = "";
+    page.on("framenavigated", (frame) => {
+      if (frame !== page.mainFrame()) return;
+      const path = new URL(frame.url()).pathname;
+      if (path === "/logout" && lastPath !== "/logout") logoutVisits += 1;
+      lastPath = path;
+    });
+    for (let round = 1; round <= 4; round += 1) {
+      // The dead session is back on the device, as a returning user's; the login page lets it in.
+      await page.evaluate(async ({ access, refresh, user }) => {
+        await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
+        await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
+        await window.ovaloDemo!.savePreference("userId", user._id);
+        await window.ovaloDemo!.savePreference("dialectSelected", "har");
+        // A new arrival at the login page (from the page that is there, as after a start).
+        window.ovaloNavigator!.go("/terms");
+      }, session);
+      await expect(page).toHaveURL(/\/terms$/);
+      await page.evaluate(() => window.ovaloNavigator!.go("/login"));
+      if (round <= 3) {
+        await expect(page.getByTestId("Logout Screen")).toBeVisible();
+        // The message stays until the clock moves on (the wipe sets the timer once it is done).
+        await expect
+          .poll(async () => {
+            await page.clock.runFor(500);
+            return new URL(page.url()).pathname;
+          })
+          .toBe("/login");
+        await expect(numberField(page)).toBeVisible();
+      } else {
+        await expect(page).toHaveURL(/\/browse$/);
+        await expect
+          .poll(async () => (await demo.requests()).filter((e) => e.path === "/v23/user/refreshToken").length)
+          .toBeGreaterThanOrEqual(4);
+        await page.clock.runFor(2000);
+        await expect(page).toHaveURL(/\/browse$/);
+      }
+    }
+    expect(logoutVisits).toBe(3);
+  });
 
   test("the logout screen says so, then /login; tokens and user keys go, the kept list stays", async ({
     page,

@@ -63,11 +63,18 @@ test("a signed-in user without a dialect lands on dialect selection", async ({ p
   expect(path(page)).toBe("/dialectSelection");
 });
 
-test("the sign-in page of a ready user goes to the home tab", async ({ page }) => {
-  await seedPreferences(page, READY_USER);
-  await page.goto("/login");
+test("the sign-in page of a ready user goes to the home tab", async ({ page, request, demo }) => {
+  // A live session (the login page judges the stored token before anyone leaves it).
+  await openSignedIn(page, request, demo, "/login");
   await expect(page.getByTestId("Home Screen")).toBeVisible();
   expect(path(page)).toBe("/browse");
+});
+
+test("the sign-in page of a stored user without a session keeps the form", async ({ page }) => {
+  await seedPreferences(page, READY_USER);
+  await page.goto("/login");
+  await expect(page.getByTestId("manualPopupTextField")).toBeVisible();
+  expect(path(page)).toBe("/login");
 });
 
 test("a ready user opening a deep location stays there", async ({ page }) => {

@@ -22,6 +22,8 @@ export interface DemoHooks {
   startupSteps(): string[];
   crashReports(): { reason: string; message: string }[];
   readPreference(key: string): string;
+  /** Writes a text preference inside the running app (its in-memory copy included). */
+  savePreference(key: string, value: string): Promise<void>;
   saveSecureValue(key: string, value: string): Promise<void>;
   readSecureValue(key: string): Promise<string>;
   remoteConfig(): { apiRetryTimeout: number; datadogSamplingRate: number; promotedContentType: string };
@@ -61,6 +63,9 @@ export function install(player: PlayerDemoHooks): void {
       }));
     },
     readPreference: (key) => Preferences.readData(key),
+    savePreference: async (key, value) => {
+      await Preferences.saveData(key, value);
+    },
     saveSecureValue: async (key, value) => {
       await SecureStorage.saveValue(key, value);
     },

@@ -12,6 +12,7 @@ import { envelope } from "./envelope";
 import { faults } from "./faults";
 import { mediaRoutes } from "./media/routes";
 import { requestLog } from "./request_log";
+import { fakeGoogleRoutes } from "./routes/google_sign_in";
 import { routeModules } from "./routes/index";
 import { buildS3Url } from "./s3_url";
 import type { Settings } from "./settings";
@@ -45,6 +46,8 @@ export function createApp(settings: Settings): DemoApp {
   app.use("*", faults(state));
   app.route("/media", mediaRoutes(ctx));
   app.route("/events", collectorRoutes(ctx));
+  // The stand-in of Google's account chooser and token service for demo builds.
+  app.route("/fake-google", fakeGoogleRoutes(ctx));
   // The host's root answers without a session: the app's reachability probe (a HEAD) asks it.
   app.on(["GET", "HEAD"], "/", (c) => c.body(null, 204));
   app.use("*", authMiddleware(ctx));

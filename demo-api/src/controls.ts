@@ -4,11 +4,14 @@ import { signStream } from "./media/signing";
 import { appDataControls } from "./routes/app_controls";
 import { consumptionControls } from "./routes/consumption";
 import { dialectControls } from "./routes/dialect";
+import { googleSignInControls } from "./routes/google_sign_in";
 import { homeControls } from "./routes/home_feeds";
 import { kitControls } from "./routes/kit_controls";
 import { offlineUploadControls } from "./routes/offline_consumption";
+import { partnerSignInControls } from "./routes/partner_sign_in";
 import { pushControls } from "./routes/push";
 import { signInControls } from "./routes/sign_in";
+import { tvSignInControls } from "./routes/tv_sign_in";
 import { watchProgressControls } from "./routes/watch_progress";
 import type { Fault } from "./state";
 
@@ -178,6 +181,9 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
   dialectControls(controls, ctx);
   pushControls(controls, ctx);
   signInControls(controls, ctx);
+  tvSignInControls(controls, ctx);
+  googleSignInControls(controls, ctx);
+  partnerSignInControls(controls, ctx);
   homeControls(controls, ctx);
   watchProgressControls(controls, ctx);
   consumptionControls(controls, ctx);

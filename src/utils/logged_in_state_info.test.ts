@@ -21,10 +21,10 @@ async function storeTexts(values: Record<string, string>): Promise<void> {
 
 class FakeSignOn extends PartnerSignOn {
   readonly calls: string[][] = [];
-  constructor(private readonly answer: () => Promise<unknown>) {
+  constructor(private readonly answer: () => Promise<boolean>) {
     super();
   }
-  loginPartnerUser(email: string, mobile: string, partnerId: string, requestId: string): Promise<unknown> {
+  loginPartnerUser(email: string, mobile: string, partnerId: string, requestId: string): Promise<boolean> {
     this.calls.push([email, mobile, partnerId, requestId]);
     return this.answer();
   }
@@ -93,28 +93,31 @@ describe("LoggedInStateInfo flags", () => {
 
 describe("partnerLogin", () => {
   it("signs on with an empty email and mobile when they are absent, then stores the request id", async () => {
-    const signOn = new FakeSignOn(async () => ({ responseCode: 200 }));
+    const signOn = new FakeSignOn(async () => true);
     const state = new LoggedInStateInfo({ partnerSignOn: () => signOn });
     await state.partnerLogin({ requestId: "r-1", partnerId: "p-9" });
     expect(signOn.calls).toEqual([["", "", "p-9", "r-1"]]);
     expect(Preferences.readData("requestId")).toBe("r-1");
     expect(await state.checkDialectSelected()).toBe(true);
+    expect(await state.checkLoggedIn()).toBe(true);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ["no answer", async () => undefined],
+  it.each<[string, () => Promise<boolean>]>([
+    ["a refusal", async () => false],
     ["a failing request", () => Promise.reject(new Error("network down"))],
-  ])("stores no request id after %s, so the user still has to choose a dialect", async (_case, answer) => {
+  ])("after %s the session stays signed out and an earlier request id is cleared", async (_case, answer) => {
+    await Preferences.saveData("requestId", "r-0");
     const state = new LoggedInStateInfo({ partnerSignOn: () => new FakeSignOn(answer) });
     await state.partnerLogin({ requestId: "r-1", partnerId: "p-9", mobile: "9876543210" });
-    expect(backing.entries.has("requestId")).toBe(false);
+    expect(Preferences.readData("requestId")).toBe("");
     expect(await state.checkDialectSelected()).toBe(false);
+    expect(await state.checkLoggedIn()).toBe(false);
   });
 
   it.each([[{ partnerId: "p" }], [{ requestId: "r" }]])(
     "does nothing without requestId and partnerId: %o",
     async (query) => {
-      const signOn = new FakeSignOn(async () => ({}));
+      const signOn = new FakeSignOn(async () => true);
       await new LoggedInStateInfo({ partnerSignOn: () => signOn }).partnerLogin(query);
       expect(signOn.calls).toEqual([]);
     },
@@ -123,7 +126,7 @@ describe("partnerLogin", () => {
   it("never writes the request id, mobile or email to the log", async () => {
     const log = vi.fn();
     replaceServices(UtilServices, { logSink: log });
-    const state = new LoggedInStateInfo({ partnerSignOn: () => new FakeSignOn(async () => undefined) });
+    const state = new LoggedInStateInfo({ partnerSignOn: () => new FakeSignOn(async () => false) });
     await state.partnerLogin({ requestId: "req-secret", partnerId: "p-9", mobile: "98765", email: "a@b.in" });
     const lines = log.mock.calls.map(([line]) => String(line)).join("\n");
     expect(lines).toContain("Params of partner login: ");

@@ -4,8 +4,8 @@ import { Preferences } from "./services/preferences";
 import { errorText, Util } from "./util";
 
 /**
- * The partner sign-on as the session state needs it: signs the partner's user in and answers the sign-in
- * answer, or undefined when there is none. The sign-in subsystem's `PartnerRepository` provides it.
+ * The partner sign-on as the session state needs it: signs the partner's user in and answers whether the
+ * service accepted the sign-on (a user and a session). The sign-in subsystem provides it.
  */
 export abstract class PartnerSignOn {
   abstract loginPartnerUser(
@@ -13,7 +13,7 @@ export abstract class PartnerSignOn {
     mobile: string,
     partnerId: string,
     requestId: string,
-  ): Promise<unknown>;
+  ): Promise<boolean>;
 }
 
 const partnerTexts = new ProcessValue("partnerSession", () => ({
@@ -54,6 +54,7 @@ function readText(key: string): string {
 export class LoggedInStateInfo extends ChangeNotifier {
   #loggedIn = false;
   #dialectSelected = false;
+  #startDecisionPending = false;
   readonly #partnerSignOn: () => PartnerSignOn | undefined;
 
   /** `partnerSignOn` gives the sign-on when a partner link arrives; by default the registry's. */
@@ -89,6 +90,28 @@ export class LoggedInStateInfo extends ChangeNotifier {
     this.#dialectSelected = true;
   }
 
+  /**
+   * True from the moment a stored user is applied at start until the login page has judged that stored
+   * session (its token may have expired, the device may be offline): until then "/login" stays where it is.
+   */
+  get startDecisionPending(): boolean {
+    return this.#startDecisionPending;
+  }
+
+  holdLoginForStartDecision(): void {
+    this.#startDecisionPending = true;
+  }
+
+  /**
+   * The login page's verdict on the stored session, applied without notifying (the page navigates itself):
+   * a live session is signed in, with a dialect when one is stored; an expired one is signed out.
+   */
+  settleStoredSession(verdict: { loggedIn: boolean; dialectSelected: boolean }): void {
+    this.#startDecisionPending = false;
+    this.#loggedIn = verdict.loggedIn;
+    this.#dialectSelected = verdict.loggedIn && verdict.dialectSelected;
+  }
+
   /** True when the web session counts as signed in, else the `loggedIn` flag. */
   async checkLoggedIn(): Promise<boolean> {
     if (await this.isLoggedInWeb()) return true;
@@ -120,8 +143,9 @@ export class LoggedInStateInfo extends ChangeNotifier {
 
   /**
    * Signs in the user of a partner link (its query map). Without `requestId` or `partnerId` nothing happens.
-   * The request id is stored only once the sign-on has answered: a stored request id counts as a chosen
-   * dialect, which a failed sign-on must not leave behind.
+   * Only an accepted sign-on stores the request id (which counts as a chosen dialect) and makes the session
+   * signed in, without notifying, so that the partner page is let through; a refused one clears the request
+   * id and leaves the session signed out.
    */
   async partnerLogin(queryParameters: Readonly<Record<string, string>>): Promise<void> {
     const shown = Object.fromEntries(
@@ -140,15 +164,18 @@ export class LoggedInStateInfo extends ChangeNotifier {
       Util.logPrint("partner sign-on is not available");
       return;
     }
-    let answer: unknown;
+    let accepted = false;
     try {
-      answer = await signOn.loginPartnerUser(email, mobile, partnerId, requestId);
+      accepted = await signOn.loginPartnerUser(email, mobile, partnerId, requestId);
     } catch (error) {
       Util.logPrint(`partner sign-on failed: ${error instanceof Error ? error.message : errorText(error)}`);
+    }
+    if (!accepted) {
+      if (readText("requestId") !== "") await Preferences.saveData("requestId", "");
       return;
     }
-    if (answer === undefined || answer === null) return;
     await Preferences.saveData("requestId", requestId);
+    this.#loggedIn = true;
   }
 }
 
@@ -174,6 +201,7 @@ export function ensureLoggedInStateInfo(create: () => LoggedInStateInfo = () => 
 export async function checkUserId(state: LoggedInStateInfo, rebuild: () => void = () => {}): Promise<void> {
   const userId = readText("userId");
   if (userId === "") return;
+  state.holdLoginForStartDecision();
   Util.logPrint(`userId ${userId}`);
   await Promise.resolve();
   const dialect = readText("dialectSelected");

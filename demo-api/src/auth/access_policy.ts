@@ -47,6 +47,7 @@ export function isApiPath(path: string): boolean {
     path.startsWith("/media/") ||
     path === "/events" ||
     path.startsWith("/events/") ||
+    path.startsWith("/fake-google/") ||
     path.startsWith("/__demo/") ||
     path === "/__demo"
   );

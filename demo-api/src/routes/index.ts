@@ -6,12 +6,15 @@ import { dialectRoutes } from "./dialect";
 import { downloadRoutes } from "./download";
 import { downloadMultiRemoveRoutes } from "./download_multi_remove";
 import { eventRoutes } from "./events";
+import { googleSignInRoutes } from "./google_sign_in";
 import { homeRoutes } from "./home";
 import { homeFeedRoutes } from "./home_feeds";
 import { offlineConsumptionRoutes } from "./offline_consumption";
+import { partnerSignInRoutes } from "./partner_sign_in";
 import { pushTokenRoutes } from "./push_token";
 import { signInRoutes } from "./sign_in";
 import { staticContentRoutes } from "./static_content";
+import { tvSignInRoutes } from "./tv_sign_in";
 import { userRoutes } from "./user";
 import { watchProgressRoutes } from "./watch_progress";
 
@@ -20,6 +23,9 @@ export const routeModules: RouteModule[] = [
   userRoutes,
   // Before the home paths: a location set by the tests answers in place of the home module's.
   signInRoutes,
+  tvSignInRoutes,
+  googleSignInRoutes,
+  partnerSignInRoutes,
   homeRoutes,
   appSettingsRoutes,
   staticContentRoutes,

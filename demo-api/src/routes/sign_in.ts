@@ -1,4 +1,4 @@
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
 import type { AppContext, AppEnv, RouteModule } from "../context";
 import { envelope, fail, ok } from "../envelope";
 import { REFUSED_OTP_NUMBER, REFUSED_OTP_TOAST, WHATSAPP_OTP_TOAST } from "../seed_users";
@@ -60,6 +60,37 @@ function signInState(state: DemoState): SignInState {
   return kept;
 }
 
+/**
+ * The answer of a successful sign-in: a new session whose token pair goes in the headers "access" and
+ * "refresh" and in the record, with the user.
+ */
+export async function signedInAnswer(
+  c: Context<AppEnv>,
+  ctx: AppContext,
+  user: UserDetail,
+  { headers = true } = {},
+): Promise<Response> {
+  const { access, refresh } = await ctx.tokens.startSession(user._id);
+  if (headers) {
+    c.header("access", access);
+    c.header("refresh", refresh);
+  }
+  return ok(
+    c,
+    {
+      UserDetail: structuredClone(user),
+      onboardingVideoStatus: user.onboardingVideoStatus,
+      isNewUser: user.isNewUser,
+      downloadCount: user.downloadCount,
+      favouriteCount: user.favouriteCount,
+      bearerToken: access,
+      access,
+      refresh,
+    },
+    "Login successful",
+  );
+}
+
 /** The country picker's list, in the service's order. */
 export const COUNTRIES = [
   { country: "IN", countryCode: "+91", countryName: "India", flag: "in" },
@@ -73,10 +104,11 @@ export const COUNTRIES = [
 
 export const flagUrl = (ctx: AppContext, flag: string) => `${ctx.settings.publicUrl}/media/flags/${flag}.svg`;
 
-function newUser(
+/** A new account as the service makes it at a first sign-in; `loginType` says how ("mobile" by default). */
+export function newUser(
   mobileNumber: string,
   now: number,
-  fields: { deviceId: string; type: string; language: string },
+  fields: { deviceId: string; type: string; language: string; loginType?: string },
 ) {
   const at = new Date(now).toISOString();
   const user: UserDetail = {
@@ -86,7 +118,7 @@ function newUser(
     createdAt: at,
     deviceId: fields.deviceId,
     language: fields.language,
-    loginType: "mobile",
+    loginType: fields.loginType ?? "mobile",
     type: fields.type,
     updatedAt: at,
     userName: "",
@@ -155,7 +187,7 @@ function verifyBodyProblem(body: Record<string, unknown>): string | undefined {
  * of the number field, and the location the tests can move abroad.
  */
 export const signInRoutes: RouteModule = (api, ctx) => {
-  const { state, settings, tokens } = ctx;
+  const { state, settings } = ctx;
 
   // The connectivity probe (a HEAD of the API host) gets an empty answer.
   api.get("/", (c) => c.body(null, 204));
@@ -237,23 +269,7 @@ export const signInRoutes: RouteModule = (api, ctx) => {
       });
       state.users.set(user._id, user);
     }
-    const { access, refresh } = await tokens.startSession(user._id);
-    c.header("access", access);
-    c.header("refresh", refresh);
-    return ok(
-      c,
-      {
-        UserDetail: structuredClone(user),
-        onboardingVideoStatus: user.onboardingVideoStatus,
-        isNewUser: user.isNewUser,
-        downloadCount: user.downloadCount,
-        favouriteCount: user.favouriteCount,
-        bearerToken: access,
-        access,
-        refresh,
-      },
-      "Login successful",
-    );
+    return signedInAnswer(c, ctx, user);
   });
 
   api.get("/v20/home/getCountryList", (c) =>

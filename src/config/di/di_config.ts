@@ -6,6 +6,7 @@ import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_
 import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
+import { OnDemandPartnerSignOn } from "../../features/partner/load";
 import { appPushSource } from "../../modules/app_push_source";
 import { DeepLinkServices, defaultDeepLinkServices } from "../../modules/deep_link_services";
 import {
@@ -34,12 +35,14 @@ import {
 } from "../../platform/deferred_deep_links";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
 import { DownloadManager, WebDownloadManager } from "../../platform/download_manager";
+import { createGoogleAuth, GoogleAuth } from "../../platform/google_auth";
 import { LocalNotifications, WebLocalNotifications } from "../../platform/local_notifications";
 import { PushSource } from "../../platform/push_source";
 import { CapacitorTvPlayer, TvPlayer } from "../../platform/tv_player";
 import { Clock, SystemClock } from "../../utils/clock";
 import { CommonUtil } from "../../utils/common_util";
 import { CrashReporter } from "../../utils/crash_reporter";
+import { PartnerSignOn } from "../../utils/logged_in_state_info";
 import { RealUserMonitoring } from "../../utils/real_user_monitoring";
 import { ApiClient } from "../../utils/services/api_client";
 import { HttpService } from "../../utils/services/http_service";
@@ -72,6 +75,7 @@ export function initGetIt(registry: Registry): Registry {
     () => new AppRepository(registry.get(AppRemoteDataSource), registry.get(AppLocalDataSource)),
   );
   registry.registerLazySingleton(DeviceKind, () => new WebDeviceKind());
+  registry.registerLazySingleton(GoogleAuth, () => createGoogleAuth());
   registry.registerLazySingleton(AppShell, () => new CapacitorAppShell());
   registry.registerLazySingleton(DownloadManager, () => new WebDownloadManager());
   registry.registerLazySingleton(LocalNotifications, () => new WebLocalNotifications());
@@ -120,6 +124,8 @@ export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(FirebaseRemoteConfigService, () => new FirebaseRemoteConfigService());
   // The features' entries come with their code, which loads on demand (`registerFeature`); a registry filled
   // after some of it has loaded (a reset one) gets those features' entries back.
+  // The session state signs a partner's link on through the partner feature, whose code loads then.
+  registry.registerLazySingleton(PartnerSignOn, () => new OnDemandPartnerSignOn());
   applyLoadedFeatures(registry);
   return registry;
 }

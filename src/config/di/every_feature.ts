@@ -6,5 +6,6 @@ export { registerConsumption } from "../../features/consumption";
 export { registerDialect } from "../../features/dialect";
 export { registerHome } from "../../features/home";
 export { registerOnboarding } from "../../features/onboarding";
+export { registerPartner } from "../../features/partner";
 export { registerPremium } from "../../features/premium";
 export { registerUser } from "../../features/user";

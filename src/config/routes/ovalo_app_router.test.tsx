@@ -205,9 +205,9 @@ describe("the redirect on navigation", () => {
   it("signs a partner link in, remembers it and moves on to /loggedIn/partner, then to /login when signed out", async () => {
     const calls: string[][] = [];
     class SignOn extends PartnerSignOn {
-      async loginPartnerUser(...args: string[]): Promise<unknown> {
+      async loginPartnerUser(...args: string[]): Promise<boolean> {
         calls.push(args);
-        return undefined;
+        return false;
       }
     }
     const signOn = new SignOn();

@@ -11,6 +11,7 @@ import { StartingPage } from "../../app/ui/starting_page";
 import { loadAuthScreen, loadLogoutScreen } from "../../features/auth/load";
 import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption/load";
 import { loadHomeScreen } from "../../features/home/load";
+import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { whenFirstScreenShown } from "../../utils/first_screen";
@@ -196,7 +197,7 @@ export function prefetchFirstPage(
 export function pageRoutes(): RouteObject[] {
   return [
     screen(RoutePath.login, "AuthScreen", loadAuthScreen, { name: RouteName.authScreen }),
-    page(RoutePath.loggedInPartner, "LoggedInParnerLocation"),
+    screen(RoutePath.loggedInPartner, "LoggedInParnerLocation", loadLoggedInPartner),
     page(RoutePath.landing, "LandingPage", {
       name: RouteName.landingScreen,
       extra: { kind: "mapOr", fallback: { isOldUser: false } },
@@ -400,7 +401,11 @@ export class MyRouter {
   async redirect(request: RedirectRequest): Promise<string | undefined> {
     const loggedIn = await this.loginState.checkLoggedIn();
     const dialectSelected = await this.loginState.checkDialectSelected();
-    const plan = planRedirect(request, { loggedIn, dialectSelected });
+    const plan = planRedirect(request, {
+      loggedIn,
+      dialectSelected,
+      startDecisionPending: this.loginState.startDecisionPending,
+    });
     if (plan.partnerSignOn) {
       await this.loginState.partnerLogin(request.query);
       partnerSession.partnerRedirectLocation = request.whole;

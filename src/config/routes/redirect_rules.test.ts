@@ -10,6 +10,8 @@ import {
 const SIGNED_OUT: SessionFacts = { loggedIn: false, dialectSelected: false };
 const NO_DIALECT: SessionFacts = { loggedIn: true, dialectSelected: false };
 const READY: SessionFacts = { loggedIn: true, dialectSelected: true };
+/** A stored session applied at start that the login page has not judged yet. */
+const STORED: SessionFacts = { ...READY, startDecisionPending: true };
 
 function plan(location: string, session: SessionFacts): RedirectPlan {
   return planRedirect(redirectRequestOf(new URL(location, "http://app.test")), session);
@@ -28,6 +30,15 @@ describe("planRedirect", () => {
     ["/login", READY, to("/browse")],
     ["/", READY, to("/browse")],
     ["/login?x=1", READY, to("/browse")],
+    // A stored session: the login page's start decision owns "/login"; everything else is as for READY.
+    ["/login", STORED, KEEP],
+    ["/login", { ...NO_DIALECT, startDecisionPending: true }, KEEP],
+    ["/", STORED, to("/browse")],
+    ["/my-videos", STORED, KEEP],
+    ["/home/partner?requestId=1", STORED, PARTNER],
+    // The logout page leads to sign-in itself after its message.
+    ["/logout", SIGNED_OUT, KEEP],
+    ["/logout", NO_DIALECT, KEEP],
     // Every other location.
     ["/my-videos", SIGNED_OUT, to("/login")],
     ["/watch/download", NO_DIALECT, to("/dialectSelection")],

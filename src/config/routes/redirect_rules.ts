@@ -18,6 +18,8 @@ export interface RedirectRequest {
 export interface SessionFacts {
   readonly loggedIn: boolean;
   readonly dialectSelected: boolean;
+  /** A stored session that the login page has not judged yet: "/login" is left to its start decision. */
+  readonly startDecisionPending?: boolean;
 }
 
 /** The decision of the redirect for one location. */
@@ -63,6 +65,11 @@ export function planRedirect(request: RedirectRequest, session: SessionFacts): R
   // the link's dialect and hands the link on.
   if (isDynamicLinkPath(path) && !OWN_PATHS.has(path))
     return { answer: undefined, partnerSignOn: false, saveUtm };
+  // The login page decides itself where a stored session goes (an expired one stays on the form).
+  if (path === RoutePath.login && session.startDecisionPending)
+    return { answer: undefined, partnerSignOn: false, saveUtm };
+  // The logout page signs the session out and then leads to sign-in itself, once its message has shown.
+  if (path === RoutePath.logout) return { answer: undefined, partnerSignOn: false, saveUtm };
   if (!session.loggedIn) return { answer: RoutePath.login, partnerSignOn: false, saveUtm };
   if (!session.dialectSelected) return { answer: RoutePath.dialectSelection, partnerSignOn: false, saveUtm };
   if (isEntryPath) return { answer: RoutePath.browse, partnerSignOn: false, saveUtm };

@@ -69,4 +69,7 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-login-country-tile": "#191919",
   "--ovalo-login-country-outline": "#696969",
   "--ovalo-login-gradient-end": "#0e0e0e",
+  "--ovalo-login-tv-code": "#de2227",
+  "--ovalo-login-tv-divider": "#595959",
+  "--ovalo-login-tv-support": "#868686",
 });

@@ -1,12 +1,15 @@
 import { type Registry, registerFeature } from "../../config/di/di";
 import { CommonUtil } from "../../utils/common_util";
 import { ApiClient } from "../../utils/services/api_client";
+import { AonynousLocalDataSource } from "./anonymous_login/data/data_source/anonymous_local_data_source";
+import { AnonymousRemoteDataSource } from "./anonymous_login/data/data_source/anonymous_remote_data_source";
+import { AnonymousRepository } from "./anonymous_login/data/repository/anonymous_repository";
 import { AuthLocalDataSource } from "./data/data_source/auth_local_data_source";
 import { AuthRemoteDataSource } from "./data/data_source/auth_remote_data_source";
 import { AuthRepository } from "./data/repository/auth_repository";
 import { LoginEvents } from "./data/services/login_events";
 
-/** The sign-in's data layer and its events: lazy singletons. */
+/** The sign-in's data layer (the phone and the anonymous web sign-in) and its events: lazy singletons. */
 export function registerAuth(registry: Registry): void {
   registry.registerLazySingleton(
     AuthRemoteDataSource,
@@ -18,6 +21,18 @@ export function registerAuth(registry: Registry): void {
     () => new AuthRepository(registry.get(AuthRemoteDataSource), registry.get(AuthLocalDataSource)),
   );
   registry.registerLazySingleton(LoginEvents, () => LoginEvents.fromRegistry());
+
+  // The web build's anonymous sign-in.
+  registry.registerLazySingleton(
+    AnonymousRemoteDataSource,
+    () => new AnonymousRemoteDataSource(registry.get(ApiClient)),
+  );
+  registry.registerLazySingleton(AonynousLocalDataSource, () => new AonynousLocalDataSource());
+  registry.registerLazySingleton(
+    AnonymousRepository,
+    () =>
+      new AnonymousRepository(registry.get(AnonymousRemoteDataSource), registry.get(AonynousLocalDataSource)),
+  );
 }
 
 registerFeature(registerAuth);

@@ -1,4 +1,11 @@
 // The face of the sign-in feature: what other features, the root view and the route table use.
+export { AonynousLocalDataSource } from "./anonymous_login/data/data_source/anonymous_local_data_source";
+export {
+  ANONYMOUS_LOGIN_PATH,
+  AnonymousRemoteDataSource,
+} from "./anonymous_login/data/data_source/anonymous_remote_data_source";
+export { AnonymousViewModel } from "./anonymous_login/data/models/anonymous_view_model";
+export { AnonymousRepository } from "./anonymous_login/data/repository/anonymous_repository";
 export { AuthLocalDataSource } from "./data/data_source/auth_local_data_source";
 export { AuthApiPath, AuthRemoteDataSource } from "./data/data_source/auth_remote_data_source";
 export { CountryList } from "./data/models/countries_model";
@@ -66,4 +73,4 @@ export { isTokenExpiredOrEmpty, tokenExpiryMs } from "./ui/view_models/session_t
 // imports it, which puts all it names into the first bundle; the sign-in pages import them themselves.
 
 export { registerAuth } from "./auth_registrations";
-export { loadAuthScreen, loadLoginEvents, loadLogoutScreen } from "./load";
+export { loadAuthScreen, loadLoginEvents, loadLogoutScreen, showLoginModal } from "./load";

@@ -13,3 +13,12 @@ export const loadAuthScreen = () =>
   withRegistrations(entries(), import("./ui/screens/auth_screen/auth_screen"));
 export const loadLogoutScreen = () =>
   withRegistrations(entries(), import("./ui/screens/logout_screen/logout_screen"));
+
+/** Opens the login modal over the current page (its code loads on demand). */
+export async function showLoginModal(): Promise<void> {
+  const { showLoginModal: show } = await withRegistrations(
+    entries(),
+    import("./ui/widgets/login_modal/login_modal"),
+  );
+  await show();
+}

@@ -58,6 +58,7 @@ export const BUILD_SETTING_NAMES = [
   "VITE_RAJ_AMPLITUDE_API_KEY",
   "VITE_RAJ_DYNAMIC_LINK_PREFIX",
   "VITE_RAJ_APP_ID_ANDROID",
+  "VITE_GOOGLE_WEB_CLIENT_ID",
 ] as const;
 
 export type BuildSettingName = (typeof BUILD_SETTING_NAMES)[number];

@@ -61,6 +61,8 @@ export class SharedEnvironment {
   readonly storeUrl: string;
   /** Whether this is a demo build against the local demo-api. */
   readonly isDemo: boolean;
+  /** The OAuth client id of Google sign-in on the web; Google's script is never loaded while it is empty. */
+  readonly googleWebClientId: string;
 
   constructor(settings: BuildSettings = buildSettings) {
     // A demo build talks to the demo-api the page names, when it names one (see demo_api_address.ts).
@@ -99,5 +101,6 @@ export class SharedEnvironment {
     this.buildNumber = settings.VITE_BUILD_NUMBER;
     this.storeUrl = settings.VITE_STORE_URL;
     this.isDemo = settings.VITE_DEMO === "true";
+    this.googleWebClientId = settings.VITE_GOOGLE_WEB_CLIENT_ID;
   }
 }

@@ -68,11 +68,15 @@ export interface CheckAppUpdateServices {
   readonly openStore: () => Promise<void>;
 }
 
-function registryServices(): CheckAppUpdateServices {
+/**
+ * The app's own services. `fetchFirst` false reads the value that start-up activated, for a screen that runs
+ * the check right after start-up and must not fetch remote configuration a second time.
+ */
+export function registryServices({ fetchFirst = true } = {}): CheckAppUpdateServices {
   return {
     remoteConfig: async () => {
       const client = FirebaseRemoteConfigService.firebaseRemoteConfig;
-      await client.fetchAndActivate();
+      if (fetchFirst) await client.fetchAndActivate();
       return client.getString(RemoteConfigKeys.appUpdate);
     },
     language: () => Preferences.readData("language"),

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fixDeviceSources, settle, storePreferences } from "../../../../analytics/analytics_test_support";
 import type { EventProperties } from "../../../../analytics/services/analytics_service";
 import { resetAppForTesting } from "../../../../testing/reset_app";
+import { checkUserId, LoggedInStateInfo } from "../../../../utils/logged_in_state_info";
 import { Preferences } from "../../../../utils/services/preferences";
 import { AuthLocalDataSource } from "../../data/data_source/auth_local_data_source";
 import type { AuthRemoteDataSource } from "../../data/data_source/auth_remote_data_source";
@@ -164,6 +165,32 @@ describe("the login view's start", () => {
     await settle();
     expect(events).toHaveLength(2);
   });
+
+  it.each([
+    { token: VALID, online: true, destination: "home", loggedIn: true, dialectSelected: true },
+    { token: VALID, online: false, destination: "offline", loggedIn: true, dialectSelected: true },
+    { token: EXPIRED, online: true, destination: "login", loggedIn: false, dialectSelected: false },
+  ])(
+    "a stored session held at start is settled: token valid $token.length, online $online → $destination",
+    async ({ token, online: isOnline, destination, loggedIn, dialectSelected }) => {
+      online = isOnline;
+      await Preferences.saveData("userId", "u-1");
+      await Preferences.saveData("dialectSelected", "raj");
+      setToken(token);
+      const session = new LoggedInStateInfo({ partnerSignOn: () => undefined });
+      await checkUserId(session);
+      expect(session).toMatchObject({ loggedIn: true, startDecisionPending: true });
+      let notified = 0;
+      session.addListener(() => {
+        notified += 1;
+      });
+      const start = new AuthStartViewModel({ ...services, session: () => session });
+      expect(await start.decide()).toBe(destination);
+      // The page navigates itself: no notification sends the router elsewhere meanwhile.
+      expect(notified).toBe(0);
+      expect(session).toMatchObject({ loggedIn, dialectSelected, startDecisionPending: false });
+    },
+  );
 
   it("offline without a session stays on the form and leaves the removals queued", async () => {
     online = false;

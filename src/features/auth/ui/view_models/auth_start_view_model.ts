@@ -1,5 +1,6 @@
 import { EventsPropertyUtil } from "../../../../analytics/events_property_util";
 import type { EventProperties } from "../../../../analytics/services/analytics_service";
+import type { LoggedInStateInfo } from "../../../../utils/logged_in_state_info";
 import { errorText, Util } from "../../../../utils/util";
 import type { AuthOperations } from "../../data/repository/auth_repository";
 import { LoginEventName } from "../../data/services/login_events";
@@ -68,6 +69,8 @@ export interface AuthStartServices {
   fireOvaloEvent: (name: string, properties: EventProperties) => void;
   sendAppOpenEvents: (source: string) => Promise<void>;
   appVersion: () => string;
+  /** The session state the router reads; the decision settles the stored session in it. */
+  session?: () => LoggedInStateInfo | undefined;
 }
 
 /** The UTM members of a link's query, only those it has. */
@@ -112,9 +115,15 @@ export class AuthStartViewModel {
     const userId = await auth.getUserId();
     const tokenExpired = await this.isTokenExpiredOrEmpty();
     const live = userId !== "" && !tokenExpired;
-    const dialect = online && live ? await auth.getDialectSelected() : "";
+    const dialect = live ? await auth.getDialectSelected() : "";
     if (this.disposed) return "login";
-    const destination = decideStart({ online, userId, tokenExpired, dialect });
+    const destination = decideStart({ online, userId, tokenExpired, dialect: online ? dialect : "" });
+    // The router held "/login" for the stored session until now: a live one is signed in (the page goes on
+    // itself), an expired one signed out, so that the form stays.
+    const session = this.services.session?.();
+    if (session && (destination !== "login" || session.startDecisionPending)) {
+      session.settleStoredSession({ loggedIn: destination !== "login", dialectSelected: dialect !== "" });
+    }
     if (destination === "login") {
       this.#startInstallStep();
       if (online) {

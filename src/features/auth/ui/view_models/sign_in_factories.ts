@@ -3,13 +3,16 @@ import { Analytics } from "../../../../analytics/analytics";
 import { CommonEvents } from "../../../../analytics/common_events";
 import { EventsPropertyUtil } from "../../../../analytics/events_property_util";
 import { OvaloEvents } from "../../../../analytics/ovalo_events";
+import { CrashReportService } from "../../../../analytics/services/crash_report_service";
 import { AppRepository } from "../../../../app/data/repository/app_repository";
 import { DownloadRemovalQueue } from "../../../../app/data/services/download_removal_queue";
+import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import { getIt } from "../../../../config/di/di";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { FirebaseMessagingModule } from "../../../../modules/firebase_messaging_module";
 import { OvaloFirebaseDynamicLink } from "../../../../modules/ovalo_firebase_dynamic_link";
 import { FacebookDeferredLinks } from "../../../../platform/deferred_deep_links";
+import { GoogleAuth } from "../../../../platform/google_auth";
 import { Clock } from "../../../../utils/clock";
 import { currentLoggedInStateInfo } from "../../../../utils/logged_in_state_info";
 import { Util } from "../../../../utils/util";
@@ -21,6 +24,8 @@ import { AuthStartViewModel, type StartDestination } from "./auth_start_view_mod
 import type { AuthViewModel } from "./auth_view_model";
 import { LogoutViewModel } from "./logout_view_model";
 import { type OtpCardInput, OtpViewModel } from "./otp_view_model";
+import { SocialLoginViewModel } from "./social_login_view_model";
+import { TvCodeSignIn, type TvCodeSignInServices } from "./tv_code_sign_in";
 
 /** Goes where a sign-in decided. The login modal's page is closed with `closeModal` (popping by default). */
 export function navigateAfterSignIn(
@@ -140,7 +145,46 @@ export function createAuthStartViewModel(
       fireOvaloEvent: (name, properties) => OvaloEvents.instance.fireOvaloEvents(name, properties),
       sendAppOpenEvents: (source) => CommonEvents.instance.sendAppOpenEvents(source),
       appVersion: () => EventsPropertyUtil.sources.appVersion(),
+      session: currentLoggedInStateInfo,
     },
     openedWithData,
   );
+}
+
+/** The television's sign-in by code. */
+export function createTvCodeSignIn(
+  auth: AuthViewModel,
+  wiring: Pick<TvCodeSignInServices, "reloads" | "showToast" | "fetchStaticImages">,
+): TvCodeSignIn {
+  return new TvCodeSignIn({
+    ...wiring,
+    auth,
+    clock: getIt.get(Clock),
+    loginEvents: LoginEvents.instance,
+    analytics: getIt.get(Analytics),
+    session: currentLoggedInStateInfo,
+    goToHomeTV: () => MyNavigator.goToHomeTV(),
+  });
+}
+
+/** The Google row's sign-in. */
+export function createSocialLoginViewModel(wiring: SignInWiring): SocialLoginViewModel {
+  const links = createAfterOtpSignIn(wiring);
+  return new SocialLoginViewModel({
+    google: getIt.get(GoogleAuth),
+    auth: wiring.auth,
+    links,
+    onboarding: getIt.get(OnboardingRepository),
+    appRepository: getIt.get(AppRepository),
+    analytics: getIt.get(Analytics),
+    loginEvents: LoginEvents.instance,
+    reloads: wiring.reloads ?? {},
+    session: currentLoggedInStateInfo,
+    referredByUserId: () => Util.getReferredByUserId(),
+    updateTokenFirebase: () => FirebaseMessagingModule.updateTokenFirebase(),
+    reportAuthError: (error) => getIt.get(CrashReportService).reportAuthError(error),
+    showToast: wiring.showToast,
+    showLoading: () => overlayLayer.showLoading(),
+    navigate: wiring.navigate ?? ((next) => navigateAfterSignIn(next)),
+  });
 }

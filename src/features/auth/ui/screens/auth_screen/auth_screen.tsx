@@ -14,6 +14,7 @@ import { CustomViewPlaceholder } from "../../../../../app/ui/widgets/media_slot/
 import { useRouteExtra } from "../../../../../config/routes/route_pages";
 import { useNotificationContext } from "../../../../../modules/notification_context";
 import { lockOrientationForWidth } from "../../../../../utils/orientation_lock";
+import { Preferences } from "../../../../../utils/services/preferences";
 import { useIsWideOver900, useScreenSize } from "../../../../../utils/ui";
 import { errorText, Util } from "../../../../../utils/util";
 import { LoginEvents } from "../../../data/services/login_events";
@@ -25,6 +26,7 @@ import { MobileNumberCard } from "../../widgets/mobile_number_card/mobile_number
 import { OtpCard } from "../../widgets/otp_card/otp_card";
 import styles from "./auth_screen.module.css";
 import { readAuthScreenArgs } from "./auth_screen_args";
+import { AuthViewTv } from "./auth_view_tv";
 
 /** The footer shows only on screens wider than this. */
 const FOOTER_FROM_WIDTH = 241;
@@ -90,7 +92,7 @@ function useBackLeavesApp(): void {
 /**
  * The page of "/login": on entry the start decision (a returning user with a live session skips the form),
  * and the form itself: the login background, the logo, the number card that gives way to the code card,
- * and the footer. Screens wider than 900 get the television layout of the same form.
+ * and the footer. Screens wider than 900 get the wide layout of the same form; a television's is its own.
  */
 export default function AuthScreen() {
   const args = readAuthScreenArgs(useRouteExtra());
@@ -128,6 +130,9 @@ export default function AuthScreen() {
       .catch((error: unknown) => logQuietly(`login_initiated: ${errorText(error)}`));
   };
   const showNumberCard = () => setHandedOver(undefined);
+
+  // A television (the stored platform) gets its own page: the code to pair beside the number form.
+  if (wide && Preferences.readData("platform") === "tv") return <AuthViewTv auth={auth} />;
 
   const card =
     handedOver === undefined ? (

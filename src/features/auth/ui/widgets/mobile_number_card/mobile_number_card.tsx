@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { Environment } from "../../../../../app/data/models/environment";
 import { AppRepository } from "../../../../../app/data/repository/app_repository";
 import { Focusable } from "../../../../../app/ui/focus";
 import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
@@ -6,7 +7,10 @@ import { useAppViewModel } from "../../../../../app/ui/view_models/app_view_mode
 import { OvaloCopiesViewModel } from "../../../../../app/ui/view_models/ovalo_copies_view_model";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { RoundButton } from "../../../../../app/ui/widgets/round_button/round_button";
-import { checkAppUpdate } from "../../../../../app/ui/widgets/update_sheet/check_app_update";
+import {
+  checkAppUpdate,
+  registryServices,
+} from "../../../../../app/ui/widgets/update_sheet/check_app_update";
 import { getIt } from "../../../../../config/di/di";
 import { Locale } from "../../../../../config/localization";
 import { Clock } from "../../../../../utils/clock";
@@ -25,6 +29,7 @@ import {
   MOBILE_NUMBER_MAX_LENGTH,
   mobileNumberText,
 } from "../../view_models/mobile_number_rules";
+import { SocialLogin } from "../social_login/social_login";
 import { CountryPicker } from "./country_picker";
 import styles from "./mobile_number_card.module.css";
 
@@ -35,6 +40,8 @@ export interface MobileNumberCardProps {
 }
 
 const GET_OTP_KEY = "numberCard:getOtp";
+/** The builds that offer Google sign-in. */
+const GOOGLE_SIGN_IN_APP_IDS: ReadonlySet<string> = new Set(["in.ovalo", "in.ovalo.dev"]);
 const TEXTS_DELAY_MS = 1000;
 
 /**
@@ -76,7 +83,8 @@ export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProp
               // The server's texts follow the language.
               void copiesModel.fetchCopies({ isChangedDialectLang: true });
             }
-            void checkAppUpdate().catch((error: unknown) =>
+            // Start-up has just read remote configuration: the check uses those values.
+            void checkAppUpdate(registryServices({ fetchFirst: false })).catch((error: unknown) =>
               Util.logPrint(`update check: ${errorText(error)}`),
             );
           }
@@ -242,6 +250,9 @@ export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProp
           onPressed={() => handOver("getOtpButton")}
         />
       </span>
+      {!wideFrom900 && GOOGLE_SIGN_IN_APP_IDS.has(new Environment().flavorFields.appIdAndroid) ? (
+        <SocialLogin auth={auth} label={authTexts?.orLoginWith ?? ""} />
+      ) : null}
     </section>
   );
 }

@@ -8,6 +8,7 @@ import { substitute, useTexts } from "../../../../../app/ui/view_models/use_text
 import { ToastUtil } from "../../../../../app/ui/widgets/toast/toast_util";
 import { useIsWideFrom900, useIsWideOver900 } from "../../../../../utils/ui";
 import { DialectViewModel } from "../../../../dialect";
+import type { NextScreen } from "../../view_models/after_otp_sign_in";
 import type { AuthViewModel } from "../../view_models/auth_view_model";
 import { OTP_LENGTH } from "../../view_models/otp_view_model";
 import { createOtpViewModel } from "../../view_models/sign_in_factories";
@@ -23,6 +24,8 @@ export interface OtpCardProps {
   readonly source: string;
   /** The television layout's way back to the number ("sign-in number box"). */
   readonly onChangeNumber?: () => void;
+  /** Where a verified code goes, in place of the app's navigation (the login modal closes itself first). */
+  readonly navigate?: (next: NextScreen) => void;
 }
 
 const CODE_FIELD_KEY = "otp:code";
@@ -39,6 +42,7 @@ export function OtpCard({
   whatsappOptIn,
   source,
   onChangeNumber,
+  navigate,
 }: OtpCardProps) {
   const { text, copies } = useTexts();
   const copiesModel = useAppViewModel(OvaloCopiesViewModel);
@@ -54,6 +58,7 @@ export function OtpCard({
           fetchCopies: (isChangedDialectLang) => copiesModel.fetchCopies({ isChangedDialectLang }),
         },
         showToast: (key) => ToastUtil.showCustomToast(text("login", key), false),
+        navigate,
       },
     ),
   );
