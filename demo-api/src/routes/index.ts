@@ -1,5 +1,6 @@
 import type { RouteModule } from "../context";
 import { appSettingsRoutes } from "./app_settings";
+import { artistRoutes } from "./artist";
 import { comingSoonRoutes } from "./coming_soon";
 import { consumptionRoutes } from "./consumption";
 import { dialectRoutes } from "./dialect";
@@ -8,6 +9,7 @@ import { downloadMultiRemoveRoutes } from "./download_multi_remove";
 import { eventRoutes } from "./events";
 import { homeRoutes } from "./home";
 import { homeFeedRoutes } from "./home_feeds";
+import { listingRoutes } from "./listing";
 import { offlineConsumptionRoutes } from "./offline_consumption";
 import { pushTokenRoutes } from "./push_token";
 import { signInRoutes } from "./sign_in";
@@ -33,4 +35,6 @@ export const routeModules: RouteModule[] = [
   comingSoonRoutes,
   watchProgressRoutes,
   consumptionRoutes,
+  listingRoutes,
+  artistRoutes,
 ];

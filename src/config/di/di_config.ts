@@ -23,9 +23,12 @@ import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_
 import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
+import { registerArtist } from "../../features/artist";
 import { ComingSoonRemoteDataSource, ComingSoonRepository } from "../../features/coming_soon";
 import { registerConsumption } from "../../features/consumption";
+import { registerContentDetail } from "../../features/content_detail";
 import { HomeEvents, HomeLocalDataSource, HomeRemoteDataSource, HomeRepository } from "../../features/home";
+import { registerListing } from "../../features/listing";
 import {
   FreemiumEvents,
   PremiumLocalDataSource,
@@ -184,6 +187,9 @@ export function initGetIt(registry: Registry): Registry {
     () => new ComingSoonRepository(registry.get(ComingSoonRemoteDataSource)),
   );
   registerConsumption(registry);
+  registerListing(registry);
+  registerArtist(registry);
+  registerContentDetail(registry);
   return registry;
 }
 

@@ -34,7 +34,13 @@ export function provideRootViewModels(models: AppViewModels): () => void {
   );
   models.provide(
     AllViewModel,
-    () => new AllViewModel({ readDnPopUp: (json) => DnPopUpResponse.fromJson(json) }),
+    () =>
+      new AllViewModel({
+        readDnPopUp: (json) => DnPopUpResponse.fromJson(json),
+        // The similar episodes of a genre, without an episode of their own (the listing's new videos).
+        fetchSimilarEpisode: (genreId) =>
+          getIt.get(ConsumptionRepository).fetchSimilarEpisode(undefined, genreId),
+      }),
   );
   models.provide(DialectViewModel, () => new DialectViewModel());
   provideHomeViewModels(models);

@@ -28,6 +28,11 @@ export { type PlaybackValues, playbackValues } from "./data/services/playback_va
 export const loadPlayerDemoHooks = () =>
   import("./consumption_demo_hooks").then((hooks) => hooks.playerDemoHooks());
 
+export type { ConsumptionViewModel } from "./ui/view_models/consumption_view_model";
+/** The playback view model's class, for the title page's chunk (it stays out of the first bundle). */
+export const loadConsumptionViewModel = () =>
+  import("./ui/view_models/consumption_view_model").then((module) => module.ConsumptionViewModel);
+
 /** The page of the watch paths, in a chunk of its own (the player and hls.js load with it). */
 export const loadConsumptionPage = () =>
   import("./ui/screens/consumption_page").then((page) => page.ConsumptionPage);
