@@ -30,7 +30,14 @@ export function openProductSupport(source: string): void {
 }
 
 /** The floating WhatsApp support button of a page, shown only below 900 wide. */
-export function FloatingSupportButton({ source }: { readonly source: string }) {
+export function FloatingSupportButton({
+  source,
+  aboveTabBar = false,
+}: {
+  readonly source: string;
+  /** The page is inside the tab shell: the button keeps clear of the bottom bar. */
+  readonly aboveTabBar?: boolean;
+}) {
   const wide = useIsWideFrom900();
   const { text } = useTexts();
   if (wide || WITHOUT_BUTTON.has(source)) return null;
@@ -38,7 +45,7 @@ export function FloatingSupportButton({ source }: { readonly source: string }) {
     <Focusable focusKey={`support:${source}`}>
       <button
         type="button"
-        className={styles.fab}
+        className={aboveTabBar ? `${styles.fab} ${styles.aboveBar}` : styles.fab}
         aria-label={text("setting", "whatsapp")}
         onClick={() => openProductSupport(source)}
       >

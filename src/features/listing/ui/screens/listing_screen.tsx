@@ -1,5 +1,6 @@
 // The listing of one genre (or of the web-series and short-film catalogue): a shows tab and a videos tab.
 import { useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router";
 import { Focusable, FocusSection } from "../../../../app/ui/focus";
 import { AllViewModel } from "../../../../app/ui/view_models/all_view_model";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
@@ -11,6 +12,7 @@ import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_
 import { OvaloOriginal, SinglesList } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useRouteArguments } from "../../../../config/routes/route_pages";
+import { RoutePath } from "../../../../config/routes/route_paths";
 import { useIsWideOver900 } from "../../../../utils/ui";
 import { Util } from "../../../../utils/util";
 import type { SimilarContentList } from "../../../consumption";
@@ -67,6 +69,7 @@ export function ListingScreen() {
   const all = useAppViewModel(AllViewModel);
   const texts = useTexts();
   const narrow = !useIsWideOver900();
+  const { pathname } = useLocation();
   const [tab, setTab] = useState(currentTabName === "videos" ? 1 : 0);
   const [, setRequested] = useState(0);
   const flags = useRef({
@@ -202,7 +205,7 @@ export function ListingScreen() {
       <div className={styles.panel} role="tabpanel" hidden={tab !== 1}>
         <VideosTab vm={vm} all={all} texts={texts} catalogue={currentTabId === CATALOGUE_TAB_ID} />
       </div>
-      <FloatingSupportButton source="listingPage" />
+      <FloatingSupportButton source="listingPage" aboveTabBar={pathname.startsWith(RoutePath.browse)} />
     </div>
   );
 }
