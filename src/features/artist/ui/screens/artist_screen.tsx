@@ -1,6 +1,7 @@
 // The artist page: the artist's picture, name, city and play button, the description with the biography,
 // the artist's popular shows and similar artists.
 import { useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router";
 import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_analytic_events";
 import { unawaited } from "../../../../analytics/unawaited";
 import type { Artist } from "../../../../app/data/models/artist";
@@ -59,7 +60,13 @@ export function artistPlayMap(artist: Artist): Record<string, unknown> {
 
 export const ARTIST_SCREEN_NAME = "Artist Screen";
 
+/** A new page (and view model) for every visit, also when one visit follows another of the same route. */
 export function ArtistScreen() {
+  const { key } = useLocation();
+  return <ArtistScreenPage key={key} />;
+}
+
+function ArtistScreenPage() {
   const { id, slug } = readArtistArgs(usePathParameters());
   const vm = useScreenViewModel(() => new ArtistViewModel());
   const started = useRef(false);

@@ -1,6 +1,7 @@
 // The title page of a show or a single video: poster, title, facts, play and trailer buttons, description,
 // cast, and below them the episodes, similar videos and similar shows.
 import { type CSSProperties, type RefObject, use, useEffect, useRef } from "react";
+import { useLocation } from "react-router";
 import { Focusable, FocusSection } from "../../../../app/ui/focus";
 import { useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
@@ -45,7 +46,13 @@ function useContentDetailArgs() {
   return held.current;
 }
 
+/** A new page (and view model) for every visit, also when one visit follows another of the same route. */
 export function ContentDetailScreen() {
+  const { key } = useLocation();
+  return <ContentDetailScreenPage key={key} />;
+}
+
+function ContentDetailScreenPage() {
   const ViewModelClass = use(consumptionViewModelClass);
   const args = useContentDetailArgs();
   const viewModel = useScreenViewModel<ConsumptionViewModel>(() => new ViewModelClass());

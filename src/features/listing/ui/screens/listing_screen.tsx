@@ -63,7 +63,13 @@ export function readListingArgs(args: Readonly<Record<string, string>>): {
 const SOURCE_PAGE = "Listing";
 const code200 = (answer: { responseCode?: number } | undefined) => answer?.responseCode === 200;
 
+/** A new page (and view model) for every visit, also when one visit follows another of the same route. */
 export function ListingScreen() {
+  const { key } = useLocation();
+  return <ListingScreenPage key={key} />;
+}
+
+function ListingScreenPage() {
   const { currentTabName, currentTabId } = readListingArgs(useRouteArguments());
   const vm = useScreenViewModel(() => new ListingViewModel());
   const all = useAppViewModel(AllViewModel);
