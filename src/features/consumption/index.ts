@@ -43,3 +43,21 @@ export const loadConsumptionPage = () =>
  */
 export const warmConsumptionPage = (): Promise<unknown> =>
   Promise.all([loadConsumptionPage(), loadHls(), utilServices().network.getStatus()]);
+
+export {
+  ContentDetailRow,
+  type ContentDetailRowProps,
+} from "./ui/widgets/content_detail_row/content_detail_row";
+export { EpisodeDetails } from "./ui/widgets/episode_details/episode_details";
+// The episode list and its cards, shared by the watch page and the title page.
+export {
+  EpisodeQueue,
+  type EpisodeQueueProps,
+  QUEUE_PLAY_LOG_VALUE,
+  QueueCard,
+  type QueueDownloadSlot,
+} from "./ui/widgets/episode_queue/episode_queue";
+export { EpisodeCardLandscape, EpisodeQueueOverlay } from "./ui/widgets/episode_queue/episode_queue_overlay";
+export { EpisodesCard, type EpisodesCardProps } from "./ui/widgets/episodes_card/episodes_card";
+export { episodesCardPlayMap, formatDuration } from "./ui/widgets/episodes_card/episodes_card_logic";
+export { TrailerAndOthersList } from "./ui/widgets/trailer_card/trailer_and_others_list";
