@@ -2,7 +2,7 @@
 // cast, and below them the episodes, similar videos and similar shows.
 import { type CSSProperties, type RefObject, use, useEffect, useRef } from "react";
 import { useLocation } from "react-router";
-import { Focusable, FocusSection } from "../../../../app/ui/focus";
+import { Focusable, FocusSection, focusKeyNow } from "../../../../app/ui/focus";
 import { useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
@@ -15,14 +15,15 @@ import { usePathParameters, useRouteArguments, useRouteExtra } from "../../../..
 import { Preferences } from "../../../../utils/services/preferences";
 import { useListenable } from "../../../../utils/use_listenable";
 import { Util } from "../../../../utils/util";
-import { type ConsumptionViewModel, loadConsumptionViewModel } from "../../../consumption";
-import { HomeScreenViewModel } from "../../../home";
 import {
-  ContentDetailState,
+  type ConsumptionViewModel,
+  ContentDetailRow,
+  EpisodeQueue,
   formatDuration,
-  readContentDetailArgs,
-  releaseYear,
-} from "../view_models/content_detail_state";
+  loadConsumptionViewModel,
+} from "../../../consumption";
+import { HomeScreenViewModel } from "../../../home";
+import { ContentDetailState, readContentDetailArgs, releaseYear } from "../view_models/content_detail_state";
 import styles from "./content_detail_screen.module.css";
 
 // The playback view model comes with its own chunk; the page waits for it once.
@@ -116,6 +117,7 @@ function TitleContent({
     "--column-width": tv ? "320px" : "430px",
   } as CSSProperties;
   const showPage = !state.isSingleVideo;
+  useFirstArrowFocus("contentDetail:back");
   return (
     <FocusSection focusKey="contentDetail" className={styles.page} style={sizes} data-tv={tv || undefined}>
       <div className={styles.header}>
@@ -156,10 +158,12 @@ function TitleContent({
           ) : null}
           <p className={styles.description}>{state.description}</p>
           <p className={styles.cast}>{`${texts?.cast ?? ""} : ${state.cast}`}</p>
-          <SectionToggles
-            state={state}
-            refs={{ episodes: episodesRef, similarVideos: similarVideosRef, similarShows: similarShowsRef }}
-          />
+          <div className={styles.toggles}>
+            <SectionToggles
+              state={state}
+              refs={{ episodes: episodesRef, similarVideos: similarVideosRef, similarShows: similarShowsRef }}
+            />
+          </div>
         </div>
       </div>
       <LowerSections
@@ -169,6 +173,28 @@ function TitleContent({
       />
     </FocusSection>
   );
+}
+
+const ARROWS = new Set(["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"]);
+
+/**
+ * Nothing has the focus when the page opens; the first arrow key gives it to the view of `focusKey` (the
+ * top-left one), and from there the arrows move it by position.
+ */
+function useFirstArrowFocus(focusKey: string): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (!ARROWS.has(event.key)) return;
+      const active = document.activeElement;
+      if (active !== null && active !== document.body) return;
+      if (!focusKeyNow(focusKey)) return;
+      // This key only brings the focus in: it does not move it on.
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
+  }, [focusKey]);
 }
 
 interface SectionRefs {
@@ -208,10 +234,20 @@ function BackControl({ tv }: { readonly tv: boolean }) {
   );
 }
 
-/** The three section toggles (in place until the shared toggle row takes over). */
-function SectionToggles(_props: { readonly state: ContentDetailState; readonly refs: SectionRefs }) {
-  return null;
+/** The three section toggles; each scrolls to its section, an empty one included. */
+function SectionToggles({ state, refs }: { readonly state: ContentDetailState; readonly refs: SectionRefs }) {
+  return (
+    <ContentDetailRow
+      isSingleVideo={state.isSingleVideo}
+      episodesKey={refs.episodes}
+      similarVideosKey={refs.similarVideos}
+      similarShowsKey={refs.similarShows}
+      platform={state.platform}
+    />
+  );
 }
+
+function nothing(): void {}
 
 function LowerSections({
   state,
@@ -229,7 +265,20 @@ function LowerSections({
   return (
     <div className={styles.lower}>
       <hr className={styles.divider} />
-      {showPage ? <section ref={refs.episodes} className={styles.episodes} /> : null}
+      {showPage ? (
+        <section ref={refs.episodes} className={styles.episodes}>
+          <EpisodeQueue
+            episodes={viewModel.episodeList}
+            s3Url={viewModel.s3Url}
+            currentIndex={state.selectedPosition}
+            isTrailerMode
+            routArgs={state.args.arguments}
+            releaseDate={state.releaseDate ?? ""}
+            onEpisodeChosen={() => state.refresh()}
+            onPlay={nothing}
+          />
+        </section>
+      ) : null}
       <div className={styles.gap} />
       <section ref={refs.similarVideos} data-testid="similarVideosSection">
         {similarVideos?.responseCode === 200 && similarVideos.data.similarContent.length > 0 ? (

@@ -56,14 +56,6 @@ export function castLine(castList: readonly Artist[], singleVideo: boolean): str
   return castList.map((artist) => ` ${singleVideo ? artist.callingName : artist.name}`).join("");
 }
 
-/** A duration in seconds as "1 h 02 m" or, below an hour, "05 m"; seconds are dropped. */
-export function formatDuration(seconds: number | undefined): string {
-  const whole = Math.max(0, Math.floor(seconds ?? 0));
-  const hours = Math.floor(whole / 3600);
-  const minutes = String(Math.floor(whole / 60) % 60).padStart(2, "0");
-  return hours === 0 ? `${minutes} m` : `${hours} h ${minutes} m`;
-}
-
 /**
  * The poster's address. Without media paths "". A single video (no featured media): the episode folder's
  * large landscape image of the item; a show: the show folder's landscape image of its featured media.
@@ -216,6 +208,11 @@ export class ContentDetailState extends ChangeNotifier {
 
   #showCast(): void {
     this.cast += castLine(this.castList, this.isSingleVideo);
+  }
+
+  /** Rebuilds the page (an episode of the queue was chosen). */
+  refresh(): void {
+    if (!this.isDisposed) this.notifyListeners();
   }
 
   /** The poster's address, kept as the thumbnail the player is told about. */
