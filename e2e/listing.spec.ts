@@ -154,6 +154,26 @@ test.describe("the listing", () => {
       .toContainEqual(["support_page", "listingPage"]);
   });
 
+  test("a recommendation without finalres stores nothing and reaches the app's error report", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await demo.setFault({
+      path: "/v20/consumption/getRecommendation",
+      status: 200,
+      json: { responseCode: 200, responseMessage: "ok", data: { s3Url: {}, label: "x" } },
+    });
+    await openSignedIn(page, request, demo, listingPath("shows", 1));
+    await expect(listing(page).getByRole("heading", { name: "नए शो" })).toBeVisible();
+    await expect(listing(page).getByRole("heading", { name: "सभी शो" })).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => window.ovaloDemo!.crashReports())).map((r) => r.message).join("\n"),
+      )
+      .toContain("finalres");
+  });
+
   test("a failed popular-shows request leaves only that row out; failed answers all round keep the spinner", async ({
     page,
     request,

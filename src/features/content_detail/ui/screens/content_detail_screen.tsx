@@ -91,6 +91,13 @@ function TitleContent({
   const similarVideosRef = useRef<HTMLElement>(null);
   const similarShowsRef = useRef<HTMLElement>(null);
   const poster = state.getImgUrl();
+  // The poster is fetched ahead of its image element, so it is in the browser's cache when drawn.
+  useEffect(() => {
+    if (poster === "") return;
+    const image = new Image();
+    image.decoding = "async";
+    image.src = poster;
+  }, [poster]);
   const play = (playTrailer: boolean) => {
     const map = state.playMap(playTrailer);
     if (!playTrailer) {
