@@ -71,6 +71,22 @@ test.describe("the artist page", () => {
     expect(feed[0]?.body).toMatchObject({ artistId: 1, episodeId: 0 });
   });
 
+  test("with the D-pad the focus comes to the back button, then the play button, and Select plays", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openSignedIn(page, request, demo, "/artist/sunita-dahiya/1");
+    const play = artistPage(page).getByRole("button", { name: "सुनीता के वीडियो चलाएँ" });
+    await expect(play).toBeVisible();
+    await page.keyboard.press("ArrowDown");
+    await expect(artistPage(page).getByRole("button", { name: "वापस" })).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(play).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/\/watch\/episodeId=0\/artistId=1/);
+  });
+
   test("an artist without feed videos has no play button", async ({ page, request, demo }) => {
     await openSignedIn(page, request, demo, "/artist/bhola-lathwal/9");
     await expect(artistPage(page).getByRole("heading", { name: "भोला लाठवाल" })).toBeVisible();

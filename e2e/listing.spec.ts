@@ -135,6 +135,28 @@ test.describe("the listing", () => {
     await expect(page).toHaveURL(/\/title\/\d+\/?$/);
   });
 
+  test("on a TV the D-pad moves from the tabs to the cards, and Select opens the title page", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("ovaloLaunchPlatform", "tv"));
+    await openSignedIn(page, request, demo, listingPath("shows", 1));
+    await expect(listing(page).getByRole("heading", { name: "लोकप्रिय शो" })).toBeVisible();
+    const focusedTestId = () =>
+      page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
+    await page.keyboard.press("ArrowDown");
+    expect(await focusedTestId()).toBe("showTabListing");
+    await page.keyboard.press("ArrowRight");
+    expect(await focusedTestId()).toBe("videosTabListing");
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowDown");
+    expect(await focusedTestId()).toBe("showCard");
+    await shot(page, "listing-tv-focus-1280");
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/\/title\/\d+\/?$/);
+  });
+
   test("the support button records its call to action and opens the support page", async ({
     page,
     request,

@@ -110,6 +110,9 @@ test.describe("the title page", () => {
     await page.setViewportSize({ width: 390, height: 847 });
     await openHome(page, request, demo);
     await openTitle(page, { showId: 101 });
+    // Both rows have come (an empty section has no height to scroll into view).
+    await expect(titlePage(page).getByTestId("similarVideos")).toBeVisible();
+    await expect(titlePage(page).getByTestId("Similar_Shows").first()).toBeAttached();
     for (const [toggle, section] of [
       ["और सुपरहिट वेब सीरीज़", "similarShowsSection"],
       ["मिलते-जुलते वीडियो", "similarVideosSection"],
@@ -117,7 +120,6 @@ test.describe("the title page", () => {
       await titlePage(page).getByRole("button", { name: toggle }).click();
       await expect(titlePage(page).getByTestId(section)).toBeInViewport();
     }
-    await expect(titlePage(page).getByTestId("similarVideos")).toBeVisible();
   });
 
   for (const { width, large } of [

@@ -6,7 +6,7 @@ import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_
 import { unawaited } from "../../../../analytics/unawaited";
 import type { Artist } from "../../../../app/data/models/artist";
 import type { S3Url } from "../../../../app/data/models/s3_url";
-import { Focusable } from "../../../../app/ui/focus";
+import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { SearchButton } from "../../../../app/ui/tabs_screen/search_button";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { substitute, useTexts } from "../../../../app/ui/view_models/use_texts";
@@ -103,6 +103,7 @@ function ArtistScreenPage() {
 
 function ArtistAppBar() {
   const { text } = useTexts();
+  useFirstArrowFocus("artist:back");
   return (
     <header className={styles.appBar}>
       <Focusable focusKey="artist:back">
@@ -126,8 +127,9 @@ function ArtistHeader({ detail }: { readonly detail: ArtistDetail }) {
   const artist = detail.data.artistDetail;
   const firstName = artist.firstName;
   const showPlay = artist.feedEpisodeCount !== 0;
+  // A section of its own: the D-pad comes down from the app bar into it, onto the play button.
   return (
-    <div className={styles.header}>
+    <FocusSection focusKey="artist:header" className={styles.header}>
       <div className={styles.picture}>
         <ImageBuilder
           imageUrl={getArtistImage(detail)}
@@ -159,7 +161,7 @@ function ArtistHeader({ detail }: { readonly detail: ArtistDetail }) {
           </div>
         ) : null}
       </div>
-    </div>
+    </FocusSection>
   );
 }
 

@@ -2,7 +2,7 @@
 // cast, and below them the episodes, similar videos and similar shows.
 import { type CSSProperties, type RefObject, use, useEffect, useRef } from "react";
 import { useLocation } from "react-router";
-import { Focusable, FocusSection, focusKeyNow } from "../../../../app/ui/focus";
+import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
@@ -180,28 +180,6 @@ function TitleContent({
       />
     </FocusSection>
   );
-}
-
-const ARROWS = new Set(["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"]);
-
-/**
- * Nothing has the focus when the page opens; the first arrow key gives it to the view of `focusKey` (the
- * top-left one), and from there the arrows move it by position.
- */
-function useFirstArrowFocus(focusKey: string): void {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (!ARROWS.has(event.key)) return;
-      const active = document.activeElement;
-      if (active !== null && active !== document.body) return;
-      if (!focusKeyNow(focusKey)) return;
-      // This key only brings the focus in: it does not move it on.
-      event.preventDefault();
-      event.stopImmediatePropagation();
-    };
-    window.addEventListener("keydown", onKey, true);
-    return () => window.removeEventListener("keydown", onKey, true);
-  }, [focusKey]);
 }
 
 interface SectionRefs {

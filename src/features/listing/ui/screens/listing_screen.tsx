@@ -1,7 +1,7 @@
 // The listing of one genre (or of the web-series and short-film catalogue): a shows tab and a videos tab.
 import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
-import { Focusable, FocusSection } from "../../../../app/ui/focus";
+import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { AllViewModel } from "../../../../app/ui/view_models/all_view_model";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
@@ -147,6 +147,7 @@ function ListingScreenPage() {
     state.lastTabIndex = index;
   };
 
+  useFirstArrowFocus(tab === 0 ? "listing:showTabListing" : "listing:videosTabListing");
   const labels = tabLabelKeys(currentTabId);
   const title = texts.text("genre", listingTitleKey(currentTabId));
   return (
