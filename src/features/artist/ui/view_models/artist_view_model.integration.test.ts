@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   addFault,
   allAnswered,
@@ -82,6 +82,8 @@ describe("the artist page's load", () => {
     const vm = viewModel();
     const labels: string[] = [];
     await vm.start(1, "old-slug", (label) => labels.push(label));
+    // The follow-ups are started, not waited for: they are done once each has stored its answer.
+    await vi.waitFor(() => expect(vm.artistShowList && vm.similarArtists).toBeTruthy());
     await allAnswered(demo());
     expect(labels).toEqual([vm.artistDetailModel?.artistDetail?.data.artistDetail.callingName]);
     const calls = await followUps();
@@ -108,6 +110,7 @@ describe("the artist page's load", () => {
         return undefined;
       });
     await vm.start(1, "sunita-dahiya", (label) => labels.push(label));
+    await vi.waitFor(() => expect(escaped).toHaveLength(1));
     await allAnswered(demo());
     expect(vm.artistDetailModel).toBeDefined();
     expect(vm.artistDetailModel?.artistDetail).toBeUndefined();
