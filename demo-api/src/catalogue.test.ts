@@ -22,7 +22,7 @@ describe("the seeded catalogue", () => {
     expect(catalogue.shows).toHaveLength(6);
     expect(catalogue.films).toHaveLength(6);
     expect(catalogue.musicVideos).toHaveLength(6);
-    expect(catalogue.artists).toHaveLength(8);
+    expect(catalogue.artists).toHaveLength(9);
     expect(catalogue.genres).toHaveLength(8);
     expect(catalogue.shows.some((show) => show.seasons.length >= 3)).toBe(true);
     const flagged = [...catalogue.playables.values()]

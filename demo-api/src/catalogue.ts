@@ -64,6 +64,8 @@ export interface Artist {
   firstName: Localized;
   lastName: Localized;
   description: Localized;
+  /** The longer text of the artist page; the description when the fixture has none. */
+  bio?: Localized;
   gender: string;
   city: Localized;
   profilePic: string;
@@ -369,6 +371,7 @@ export function loadCatalogue({ fixturesDir, mediaDir }: LoadOptions): Catalogue
       firstName: localized(o.firstName, `${p}.firstName`),
       lastName: localized(o.lastName, `${p}.lastName`),
       description: localized(o.description, `${p}.description`),
+      ...(o.bio === undefined ? {} : { bio: localized(o.bio, `${p}.bio`) }),
       gender: text(o.gender, `${p}.gender`),
       city: localized(o.city, `${p}.city`),
       profilePic: text(o.profilePic, `${p}.profilePic`),

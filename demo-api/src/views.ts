@@ -36,7 +36,7 @@ export function artistJson(artist: Artist, lang: string | undefined, catalogue: 
     lastName,
     callingName: firstName,
     description: pick(artist.description, lang),
-    bio: pick(artist.description, lang),
+    bio: pick(artist.bio ?? artist.description, lang),
     gender: artist.gender,
     city: pick(artist.city, lang),
     profilePic: artist.profilePic,

@@ -225,16 +225,16 @@ export const consumptionRoutes: RouteModule = (api, ctx) => {
     if (!Array.isArray(body.categoryList ?? []) || !Array.isArray(body.subGenreList ?? [])) {
       return fail(c, 400, "categoryList and subGenreList must be lists");
     }
-    const first = catalogue.playables.get(episodeId);
+    // The video first, then the artist's single videos, then their episodes. Episode id 0 asks for the
+    // artist's feed alone (the artist page's play button): it starts with the artist's first video.
+    const singles = [...catalogue.films, ...catalogue.musicVideos];
+    const episodes = catalogue.shows.flatMap((show) => show.seasons.flatMap((season) => season.episodes));
+    const works = [...singles, ...episodes].filter((item) => item.artistIds.includes(artistId));
+    const first = episodeId === 0 ? works[0] : catalogue.playables.get(episodeId);
     if (!first) return fail(c, 404, "No such video");
     const lang = langOf(typeof body.lang === "string" ? body.lang : undefined);
     const progress = percentsOf(ctx, c.get("auth")!.userId);
-    // The video first, then the artist's single videos, then their episodes.
-    const singles = [...catalogue.films, ...catalogue.musicVideos];
-    const episodes = catalogue.shows.flatMap((show) => show.seasons.flatMap((season) => season.episodes));
-    const byArtist = [...singles, ...episodes].filter(
-      (item) => item._id !== first._id && item.artistIds.includes(artistId),
-    );
+    const byArtist = works.filter((item) => item._id !== first._id);
     const items = [first, ...byArtist].slice(0, limit as number);
     return ok(c, {
       s3Url: ctx.s3Url,

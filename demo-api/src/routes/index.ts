@@ -1,5 +1,6 @@
 import type { RouteModule } from "../context";
 import { appSettingsRoutes } from "./app_settings";
+import { artistRoutes } from "./artist";
 import { comingSoonRoutes } from "./coming_soon";
 import { consumptionRoutes } from "./consumption";
 import { dialectRoutes } from "./dialect";
@@ -9,6 +10,7 @@ import { eventRoutes } from "./events";
 import { googleSignInRoutes } from "./google_sign_in";
 import { homeRoutes } from "./home";
 import { homeFeedRoutes } from "./home_feeds";
+import { listingRoutes } from "./listing";
 import { offlineConsumptionRoutes } from "./offline_consumption";
 import { partnerSignInRoutes } from "./partner_sign_in";
 import { pushTokenRoutes } from "./push_token";
@@ -39,4 +41,6 @@ export const routeModules: RouteModule[] = [
   comingSoonRoutes,
   watchProgressRoutes,
   consumptionRoutes,
+  listingRoutes,
+  artistRoutes,
 ];

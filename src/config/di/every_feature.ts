@@ -1,10 +1,14 @@
 // Every feature's registrations at once, for code that needs the whole app's registry up front (the tests'
 // reset). The app itself never imports this: each feature registers its entries when its code loads.
+
+export { registerArtist } from "../../features/artist";
 export { registerAuth } from "../../features/auth";
 export { registerComingSoon } from "../../features/coming_soon";
 export { registerConsumption } from "../../features/consumption";
+export { registerContentDetail } from "../../features/content_detail";
 export { registerDialect } from "../../features/dialect";
 export { registerHome } from "../../features/home";
+export { registerListing } from "../../features/listing";
 export { registerOnboarding } from "../../features/onboarding";
 export { registerPartner } from "../../features/partner";
 export { registerPremium } from "../../features/premium";

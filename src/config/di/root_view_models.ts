@@ -33,7 +33,15 @@ export function provideRootViewModels(models: AppViewModels): () => void {
   // The tab shell reads the day-n popup with the home's code at hand, which registers its reader.
   models.provide(
     AllViewModel,
-    () => new AllViewModel({ readDnPopUp: (json) => getIt.get(DnPopUpReader)(json) }),
+    () =>
+      new AllViewModel({
+        readDnPopUp: (json) => getIt.get(DnPopUpReader)(json),
+        // The similar episodes of a genre, without an episode of their own (the listing's new videos).
+        fetchSimilarEpisode: (genreId) =>
+          loadExitContentReporting().then((playback) =>
+            getIt.get(playback.ConsumptionRepository).fetchSimilarEpisode(undefined, genreId),
+          ),
+      }),
   );
   models.takeLoadedFeatures();
 

@@ -8,9 +8,12 @@ import {
 } from "react-router";
 import { Environment } from "../../app/data/models/environment";
 import { StartingPage } from "../../app/ui/starting_page";
+import { loadArtistScreen } from "../../features/artist/load";
 import { loadAuthScreen, loadLogoutScreen } from "../../features/auth/load";
 import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption/load";
+import { loadContentDetailScreen } from "../../features/content_detail/load";
 import { loadHomeScreen } from "../../features/home/load";
+import { loadListingScreen } from "../../features/listing/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
@@ -121,6 +124,10 @@ const premiumScreen: ScreenLoader = () => loadPremiumScreen().then((module) => m
 const premiumListingScreen: ScreenLoader = () =>
   loadPremiumListingScreen().then((module) => module.PremiumListingScreen);
 const CONTENT_DETAIL_PAGE = "ContentDetailPage";
+const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => module.ListingScreen);
+const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
+const contentDetailScreen: ScreenLoader = () =>
+  loadContentDetailScreen().then((module) => module.ContentDetailScreen);
 
 /** The routes of the tab shell, with the pages of the settings tab above it. */
 function shellRoutes(): RouteObject[] {
@@ -134,7 +141,11 @@ function shellRoutes(): RouteObject[] {
       name: RouteName.homeScreen,
       load: homeScreen,
       children: [
-        page("show-listing-page", "ListingPage", { name: RouteName.listingScreen, navigator: "shell" }),
+        page("show-listing-page", "ListingPage", {
+          name: RouteName.listingScreen,
+          navigator: "shell",
+          load: listingScreen,
+        }),
       ],
     }),
     page(RoutePath.harHinSearch, "SearchPage"),
@@ -216,7 +227,7 @@ export function pageRoutes(): RouteObject[] {
       children: shellRoutes(),
     },
     page(RoutePath.onboarding, "OnBoardingScreen", { name: RouteName.onBoardingScreen, extra: EXTRA_MAP }),
-    page(RoutePath.artist, "ArtistPage", { name: RouteName.artistScreen }),
+    page(RoutePath.artist, "ArtistPage", { name: RouteName.artistScreen, load: artistScreen }),
     page(RoutePath.premiumListing, "PremiumListingScreen", {
       name: RouteName.premiumListingScreen,
       load: premiumListingScreen,
@@ -233,10 +244,10 @@ export function pageRoutes(): RouteObject[] {
     // takes the two-segment form, which the dynamic links' three-segment route would otherwise outrank.
     watchRoute(`${RoutePath.watch}/*`),
     watchRoute(`${RoutePath.watch}/:first/:second`),
-    page(RoutePath.titleEpisode, CONTENT_DETAIL_PAGE),
-    page(RoutePath.titleShow, CONTENT_DETAIL_PAGE),
+    page(RoutePath.titleEpisode, CONTENT_DETAIL_PAGE, { load: contentDetailScreen }),
+    page(RoutePath.titleShow, CONTENT_DETAIL_PAGE, { load: contentDetailScreen }),
     page(RoutePath.harHinReferral, "ReferralPage"),
-    page(RoutePath.harHinListing, "ListingPage"),
+    page(RoutePath.harHinListing, "ListingPage", { load: listingScreen }),
     page(RoutePath.harHinTrailer, CONSUMPTION_PAGE),
     page(RoutePath.harHinVideo, CONSUMPTION_PAGE),
     page(RoutePath.harHinReferralRedeem, "ReferralHistoryScreen"),

@@ -72,4 +72,14 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-login-tv-code": "#de2227",
   "--ovalo-login-tv-divider": "#595959",
   "--ovalo-login-tv-support": "#868686",
+  // Listing, title and artist pages.
+  "--ovalo-listing-tab-outline": "#ffffff33",
+  "--ovalo-listing-tab-selected": "#d71e1e",
+  "--ovalo-support-button-background": "#ffffff",
+  "--ovalo-title-shade": "#0b0b0b",
+  "--ovalo-title-play-button": "#d71e1e",
+  "--ovalo-title-trailer-button": "#ffffff26",
+  "--ovalo-title-button-focus": "#ffc107",
+  "--ovalo-title-light-border": "#f1f1f1",
+  "--ovalo-artist-play-outline": "#ffffffb3",
 });

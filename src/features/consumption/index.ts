@@ -29,10 +29,12 @@ export {
 } from "./data/services/consumption_events";
 export {
   loadConsumptionPage,
+  loadConsumptionViewModel,
   loadExitContentReporting,
   loadPlayerDemoHooks,
   warmConsumptionPage,
 } from "./load";
+export type { ConsumptionViewModel } from "./ui/view_models/consumption_view_model";
 export {
   ContentDetailRow,
   type ContentDetailRowProps,

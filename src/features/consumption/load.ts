@@ -36,3 +36,9 @@ export const warmConsumptionPage = (): Promise<unknown> =>
     import("../../platform/video_player").then((player) => player.loadHls()),
     utilServices().network.getStatus(),
   ]);
+
+/** The playback view model's class, for the title page's chunk (it stays out of the first bundle). */
+export const loadConsumptionViewModel = () =>
+  withRegistrations(entries(), import("./ui/view_models/consumption_view_model")).then(
+    (module) => module.ConsumptionViewModel,
+  );

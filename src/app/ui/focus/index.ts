@@ -1,3 +1,4 @@
+export { useFirstArrowFocus } from "./first_arrow_focus";
 export { type FocusSnapshot, restoreFocus, takeFocusSnapshot, useFocusMemory } from "./focus_memory";
 export {
   Focusable,

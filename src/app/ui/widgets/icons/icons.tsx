@@ -12,6 +12,12 @@ export const OvaloGlyph = {
   play: 0xe82e,
   /** A cross. */
   close: 0xe809,
+  /** A chevron pointing right (turned to point down or up). */
+  chevron: 0xe801,
+  /** A screen on a stand: shows. */
+  shows: 0xe83a,
+  /** A film frame with a play mark: single videos. */
+  videos: 0xe83b,
 } as const;
 
 export type OvaloGlyphCode = (typeof OvaloGlyph)[keyof typeof OvaloGlyph];
@@ -69,6 +75,21 @@ const GLYPHS: Readonly<Record<OvaloGlyphCode, ReactNode>> = {
     <g strokeWidth="2" strokeLinecap="round">
       <path d="M6 6l12 12" />
       <path d="M18 6 6 18" />
+    </g>
+  ),
+  [OvaloGlyph.chevron]: (
+    <path d="M9 5l7 7-7 7" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+  ),
+  [OvaloGlyph.shows]: (
+    <g strokeWidth="1.7" strokeLinecap="round" strokeLinejoin="round">
+      <rect x="3" y="5" width="18" height="12" rx="2" />
+      <path d="M9 21h6M12 17v4" />
+    </g>
+  ),
+  [OvaloGlyph.videos]: (
+    <g strokeWidth="1.7" strokeLinejoin="round">
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="M10 9.5v5l4.5-2.5z" fill="currentColor" />
     </g>
   ),
 };
@@ -161,5 +182,32 @@ export function DownloadTrayIcon({ size = 50, label, className }: IconProps) {
       <path d="M60 300h40v80h280v-80h40v120H60z" fill="var(--ovalo-download-icon-grey)" />
       <rect x="60" y="400" width="360" height="30" fill="var(--ovalo-download-icon-red)" />
     </svg>
+  );
+}
+
+/** An arrow pointing left: back. */
+export function BackArrowIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M19 12H6M11 6l-6 6 6 6" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/** WhatsApp's speech bubble with a handset, in its green. */
+export function WhatsAppIcon(props: IconProps) {
+  return (
+    <Svg {...props} color={props.color ?? "#25d366"}>
+      <path
+        d="M12 2.5a9.5 9.5 0 0 0-8.2 14.3L2.5 21.5l4.8-1.3A9.5 9.5 0 1 0 12 2.5z"
+        fill="currentColor"
+        stroke="none"
+      />
+      <path
+        d="M8.6 7.4c.3-.3.8-.3 1 .1l.9 1.9c.1.3 0 .6-.2.8l-.6.6c.6 1.3 1.6 2.3 2.9 2.9l.6-.6c.2-.2.5-.3.8-.2l1.9.9c.4.2.4.7.1 1-.9 1-2.2 1.3-3.5.7a9.1 9.1 0 0 1-4.6-4.6c-.6-1.3-.3-2.6.7-3.5z"
+        fill="#fff"
+        stroke="none"
+      />
+    </Svg>
   );
 }

@@ -1,0 +1,217 @@
+import type { Page } from "@playwright/test";
+import type { RequestLogEntry } from "./support/demo_api";
+import { expect, test } from "./support/fixtures";
+import { openSignedIn } from "./support/session";
+
+// The genre listing and the web-series catalogue against demo-api: their tabs, rows, grids and cards.
+const SHOTS = process.env.OVALO_SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+const listing = (page: Page) => page.getByTestId("Listing Screen");
+const listingPath = (tabName: string, tabId: number) =>
+  `/browse/show-listing-page?currentTabName=${tabName}&currentTabId=${tabId}`;
+const GENRE_PATHS = [
+  "/v20/consumption/getGenreShow",
+  "/v20/episode/getNewShowVideosByGenre",
+  "/v20/consumption/getRecommendation",
+  "/v20/episode/similarContent",
+];
+const CATALOGUE_PATHS = ["/v23/home/getWebSeries", "/v23/home/getShortFilm"];
+const callsTo = (log: RequestLogEntry[], paths: string[]) =>
+  log.filter((entry) => paths.includes(entry.path));
+const kindOf = (entry: RequestLogEntry) => `${entry.path}${entry.query.type ? `:${entry.query.type}` : ""}`;
+const VIDEO_CALLS = [
+  "/v20/episode/similarContent",
+  "/v20/episode/getNewShowVideosByGenre:individual",
+  "/v20/consumption/getRecommendation:individual",
+];
+const SHOW_CALLS = [
+  "/v20/consumption/getGenreShow",
+  "/v20/episode/getNewShowVideosByGenre:show",
+  "/v20/consumption/getRecommendation:show",
+];
+
+/** The number of columns of the first grid on screen. */
+const gridColumns = (page: Page) =>
+  listing(page)
+    .locator("[data-testid=showsGrid]:visible")
+    .first()
+    .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(" ").length);
+
+test.describe("the listing", () => {
+  test("a genre opened on its videos tab selects it, and makes the six genre requests once, its own first", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openSignedIn(page, request, demo, listingPath("videos", 1));
+    await expect(listing(page).getByTestId("listing_1")).toHaveText("कॉमेडी");
+    await expect(listing(page).getByTestId("videosTabListing")).toHaveAttribute("aria-selected", "true");
+    const allVideos = listing(page).getByRole("heading", { name: /^सभी वीडियो \(\d+\)$/ });
+    await expect(allVideos).toBeVisible();
+    // The heading counts the grid's cards.
+    const count = Number((await allVideos.textContent())?.match(/\((\d+)\)/)?.[1]);
+    await expect(listing(page).locator("[data-testid=showsGrid]:visible [data-testid=showCard]")).toHaveCount(
+      count,
+    );
+    await shot(page, "listing-videos-hin-1280");
+    await listing(page).getByTestId("showTabListing").click();
+    await expect(listing(page).getByRole("heading", { name: "लोकप्रिय शो" })).toBeVisible();
+    await shot(page, "listing-shows-hin-1280");
+    await listing(page).getByTestId("videosTabListing").click();
+    await listing(page).getByTestId("showTabListing").click();
+
+    const calls = callsTo(await demo.requests(), GENRE_PATHS);
+    expect(calls.map(kindOf).sort()).toEqual([...VIDEO_CALLS, ...SHOW_CALLS].sort());
+    expect(new Set(calls.slice(0, 3).map(kindOf))).toEqual(new Set(VIDEO_CALLS));
+    for (const entry of calls.filter((call) => call.method === "GET" && call.path !== GENRE_PATHS[2])) {
+      expect(entry.query.genreId).toBe("1");
+    }
+    // The home under the listing asks for its own rows ("home"); the listing asks for none.
+    const catalogue = callsTo(await demo.requests(), CATALOGUE_PATHS);
+    expect(catalogue.filter((entry) => entry.query.source !== "home")).toEqual([]);
+  });
+
+  test("the catalogue id makes only its two requests, and shows its own title and tabs in English", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openSignedIn(page, request, demo, "/terms");
+    await page.evaluate(() => localStorage.setItem("CapacitorStorage.language", "s:en"));
+    await page.goto(listingPath("shows", 100));
+    await expect(listing(page).getByTestId("listing_100")).toHaveText("Web Series");
+    await expect(listing(page).getByTestId("showTabListing")).toHaveText("Web Series");
+    await expect(listing(page).getByTestId("videosTabListing")).toHaveText("Short Films");
+    await expect(listing(page).getByRole("heading", { name: "All shows" })).toBeVisible();
+    await shot(page, "listing-catalogue-en-1280");
+    await listing(page).getByTestId("videosTabListing").click();
+    await expect(listing(page).getByRole("heading", { name: /^All videos \(\d+\)$/ })).toBeVisible();
+    const log = await demo.requests();
+    expect(callsTo(log, GENRE_PATHS).map(kindOf)).toEqual([]);
+    const catalogue = callsTo(log, CATALOGUE_PATHS).filter((entry) => entry.query.source === "listing");
+    expect(catalogue.map((entry) => entry.path)).toEqual(CATALOGUE_PATHS);
+  });
+
+  for (const { width, columns, back, support } of [
+    { width: 390, columns: 3, back: true, support: true },
+    { width: 899, columns: 3, back: true, support: true },
+    { width: 900, columns: 4, back: true, support: false },
+    { width: 901, columns: 4, back: false, support: false },
+    { width: 1280, columns: 4, back: false, support: false },
+  ]) {
+    test(`at ${width} wide: ${columns} grid columns, back ${back ? "shown" : "absent"}, support ${support ? "shown" : "absent"}`, async ({
+      page,
+      request,
+      demo,
+    }) => {
+      await page.setViewportSize({ width, height: width < 900 ? 847 : 720 });
+      await openSignedIn(page, request, demo, listingPath("videos", 1));
+      await expect(listing(page).locator("[data-testid=showsGrid]:visible").first()).toBeVisible();
+      expect(await gridColumns(page)).toBe(columns);
+      await expect(listing(page).getByRole("button", { name: "वापस" })).toHaveCount(back ? 1 : 0);
+      await expect(listing(page).getByRole("button", { name: "WhatsApp" })).toHaveCount(support ? 1 : 0);
+      if (width === 390) await shot(page, "listing-videos-hin-390");
+    });
+  }
+
+  test("a card opens the watch page in the listing's place; on a TV the title page", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openSignedIn(page, request, demo, listingPath("shows", 1));
+    await listing(page).locator("[data-testid=showsGrid]:visible [data-testid=showCard]").first().click();
+    await expect(page).toHaveURL(/\/watch\//);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/browse$/);
+
+    // A browser counts as a television once launched with `?platform=tv`, which it remembers.
+    await page.evaluate(() => localStorage.setItem("ovaloLaunchPlatform", "tv"));
+    await page.goto(listingPath("shows", 1));
+    await listing(page).locator("[data-testid=showsGrid]:visible [data-testid=showCard]").first().click();
+    await expect(page).toHaveURL(/\/title\/\d+\/?$/);
+  });
+
+  test("on a TV the D-pad moves from the tabs to the cards, and Select opens the title page", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("ovaloLaunchPlatform", "tv"));
+    await openSignedIn(page, request, demo, listingPath("shows", 1));
+    await expect(listing(page).getByRole("heading", { name: "लोकप्रिय शो" })).toBeVisible();
+    const focusedTestId = () =>
+      page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
+    await page.keyboard.press("ArrowDown");
+    expect(await focusedTestId()).toBe("showTabListing");
+    await page.keyboard.press("ArrowRight");
+    expect(await focusedTestId()).toBe("videosTabListing");
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowDown");
+    expect(await focusedTestId()).toBe("showCard");
+    await shot(page, "listing-tv-focus-1280");
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/\/title\/\d+\/?$/);
+  });
+
+  test("the support button records its call to action and opens the support page", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 847 });
+    await openSignedIn(page, request, demo, listingPath("shows", 1));
+    await listing(page).getByRole("button", { name: "WhatsApp" }).click();
+    await expect(page).toHaveURL(/\/settings\/supportScreen$/);
+    await expect
+      .poll(async () =>
+        (await demo.events())
+          .map((event) => event.body as { event_type?: string; event_properties?: Record<string, unknown> })
+          .filter((body) => body.event_type === "clicked_cta")
+          .map((body) => [body.event_properties?.cta, body.event_properties?.page_name]),
+      )
+      .toContainEqual(["support_page", "listingPage"]);
+  });
+
+  test("a recommendation without finalres stores nothing and reaches the app's error report", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await demo.setFault({
+      path: "/v20/consumption/getRecommendation",
+      status: 200,
+      json: { responseCode: 200, responseMessage: "ok", data: { s3Url: {}, label: "x" } },
+    });
+    await openSignedIn(page, request, demo, listingPath("shows", 1));
+    await expect(listing(page).getByRole("heading", { name: "नए शो" })).toBeVisible();
+    await expect(listing(page).getByRole("heading", { name: "सभी शो" })).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => window.ovaloDemo!.crashReports())).map((r) => r.message).join("\n"),
+      )
+      .toContain("finalres");
+  });
+
+  test("a failed popular-shows request leaves only that row out; failed answers all round keep the spinner", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await demo.setFault({ path: "/v20/consumption/getGenreShow", status: 500 });
+    await openSignedIn(page, request, demo, listingPath("shows", 1));
+    await expect(listing(page).getByRole("heading", { name: "नए शो" })).toBeVisible();
+    await expect(listing(page).getByRole("heading", { name: "लोकप्रिय शो" })).toHaveCount(0);
+
+    for (const path of ["/v20/episode/getNewShowVideosByGenre", "/v20/consumption/getRecommendation"]) {
+      await demo.setFault({ path, status: 500 });
+    }
+    await page.reload();
+    await expect(listing(page).getByTestId("listing_1")).toBeVisible();
+    await expect(listing(page).getByRole("progressbar")).toBeVisible();
+    await shot(page, "listing-error-hin");
+  });
+});

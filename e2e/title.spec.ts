@@ -1,0 +1,193 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import type { DemoApi } from "./support/demo_api";
+import { expect, test } from "./support/fixtures";
+import { openSignedIn } from "./support/session";
+
+// The title page against demo-api: a show (with and without a place to resume) and a single video, its
+// buttons, its toggles and its remote-control layout.
+const SHOTS = process.env.OVALO_SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+type PlayerState = ReturnType<NonNullable<Window["ovaloDemo"]>["player"]["state"]>;
+const playerState = (page: Page): Promise<PlayerState> =>
+  page.evaluate(() => window.ovaloDemo!.player.state());
+
+const titlePage = (page: Page) => page.getByTestId("ContentDetailPage");
+const playButton = (page: Page) => titlePage(page).getByRole("button", { name: /अभी देखें|आगे देखें/ });
+const trailerButton = (page: Page) => titlePage(page).getByRole("button", { name: "ट्रेलर देखें" });
+
+/**
+ * Signs in on a home that has the continue-watching row, and waits until that row shows: the home then holds
+ * the user's list, which the title page reads as it opens.
+ */
+async function openHome(page: Page, request: APIRequestContext, demo: DemoApi): Promise<void> {
+  await request.put(`${demo.url}/__demo/home`, {
+    data: { layout: ["platter", "continueWatchingRow", "webSeriesRow"] },
+  });
+  await openSignedIn(page, request, demo);
+  const row = page.locator('[data-row-key="continueWatchingRow"]');
+  await row.scrollIntoViewIfNeeded();
+  await expect(row.getByTestId("continueWatchingSection")).toBeVisible();
+}
+
+/** Opens a title as a card does, with the card's map as the extra. */
+async function openTitle(page: Page, map: Record<string, unknown>): Promise<void> {
+  await page.evaluate((card) => window.ovaloNavigator!.goToContentDetailScreen({ ...card }), map);
+  await expect(playButton(page)).toBeVisible();
+}
+
+test.describe("the title page", () => {
+  test("a show in continue watching resumes: its label, season and episode, and play passes that episode", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openHome(page, request, demo);
+    await openTitle(page, { showId: 101, referral_widget_id: 55, referral_card_position: 3 });
+    await expect(page).toHaveURL(/\/title\/101\/$/);
+    await expect(playButton(page)).toContainText("आगे देखें");
+    await expect(playButton(page)).toContainText("S1 • E2");
+    await expect(titlePage(page).getByRole("heading", { name: "चौपाल के फ़ैसले" })).toBeVisible();
+    await shot(page, "title-show-resume-hin-1280");
+    await playButton(page).click();
+    await expect(page).toHaveURL(/\/watch\/showId=101\/slug=show/);
+    await expect.poll(async () => (await playerState(page)).started, { timeout: 10_000 }).toBe(true);
+    const { arguments: args } = await playerState(page);
+    // The route's id, as the path gave it.
+    expect(args).toMatchObject({
+      showId: "101",
+      slug: "show",
+      videoIndex: 2,
+      sourcePage: "Content Detail",
+      sourceWidget: "Content Detail",
+      referral_widget_position: 1,
+    });
+    // Reached without an episode list, the referral values come from the location's query alone.
+    expect(args).not.toHaveProperty("referral_widget_id");
+    expect(args).not.toHaveProperty("referral_card_position");
+    expect(String(args.source_thumbnail_id)).toMatch(/\/media\/show\/horizontal\/.+/);
+  });
+
+  test("a show not in continue watching starts at the first episode; the trailer button plays the trailer", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openHome(page, request, demo);
+    await openTitle(page, { showId: 104 });
+    await expect(playButton(page)).toContainText("अभी देखें");
+    await expect(playButton(page)).toContainText("E1");
+    await trailerButton(page).click();
+    await expect(page).toHaveURL(/\/watch\/showId=104\/slug=show/);
+    await expect.poll(async () => (await playerState(page)).isTrailerMode, { timeout: 10_000 }).toBe(true);
+    const state = await playerState(page);
+    expect(state.arguments).toMatchObject({ playTrailer: true, videoIndex: 1 });
+    expect(state.url).toContain("/HLS/");
+  });
+
+  test("a single video has no trailer, seasons or episodes toggle, and play opens its watch path", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 847 });
+    await openHome(page, request, demo);
+    await openTitle(page, { episodeId: 20001, artistId: 1 });
+    await expect(page).toHaveURL(/\/title\/20001\/1$/);
+    await expect(titlePage(page).getByRole("heading", { name: "खेत की मिट्टी" })).toBeVisible();
+    await expect(trailerButton(page)).toHaveCount(0);
+    await expect(titlePage(page).getByText("सीज़न")).toHaveCount(0);
+    await expect(titlePage(page).getByRole("button", { name: "एपिसोड", exact: true })).toHaveCount(0);
+    await expect(playButton(page)).not.toContainText("E1");
+    await shot(page, "title-single-hin-390");
+    await playButton(page).click();
+    await expect(page).toHaveURL(/\/watch\/episodeId=20001\/artistId=1/);
+  });
+
+  test("each toggle scrolls the page to its section", async ({ page, request, demo }) => {
+    await page.setViewportSize({ width: 390, height: 847 });
+    await openHome(page, request, demo);
+    await openTitle(page, { showId: 101 });
+    // Both rows have come (an empty section has no height to scroll into view).
+    await expect(titlePage(page).getByTestId("similarVideos")).toBeVisible();
+    await expect(titlePage(page).getByTestId("Similar_Shows").first()).toBeAttached();
+    for (const [toggle, section] of [
+      ["और सुपरहिट वेब सीरीज़", "similarShowsSection"],
+      ["मिलते-जुलते वीडियो", "similarVideosSection"],
+    ] as const) {
+      await titlePage(page).getByRole("button", { name: toggle }).click();
+      await expect(titlePage(page).getByTestId(section)).toBeInViewport();
+    }
+  });
+
+  for (const { width, large } of [
+    { width: 899, large: false },
+    { width: 900, large: false },
+    { width: 901, large: true },
+  ]) {
+    test(`at ${width} wide the episodes are ${large ? "large cards" : "queue rows"}`, async ({
+      page,
+      request,
+      demo,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openHome(page, request, demo);
+      await openTitle(page, { showId: 101 });
+      await expect(
+        titlePage(page)
+          .getByTestId(large ? "contentDetail" : "episodeCard0")
+          .first(),
+      ).toBeVisible();
+      await expect(titlePage(page).getByTestId(large ? "episodeCard0" : "contentDetail")).toHaveCount(0);
+    });
+  }
+
+  test("on a TV the arrows move the focus from nothing to the buttons, toggles and cards; Select hands off", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("ovaloLaunchPlatform", "tv"));
+    await openHome(page, request, demo);
+    await openTitle(page, { showId: 101 });
+    await expect(titlePage(page).getByTestId("contentDetailBack")).toHaveCount(0);
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        return element && element !== document.body
+          ? (element.textContent ?? "").trim() || element.tagName
+          : "";
+      });
+    expect(await focused()).toBe("");
+    const seen: string[] = [];
+    for (let step = 0; step < 7; step++) {
+      await page.keyboard.press("ArrowDown");
+      seen.push(await focused());
+    }
+    await shot(page, "title-tv-focus-1280");
+    // The invisible holder first, then the buttons, toggles and episode cards by their place.
+    expect(seen[0]).toBe("SPAN");
+    expect(seen[1]).toContain("आगे देखें");
+    expect(seen[2]).toContain("ट्रेलर देखें");
+    expect(seen[3]).toBe("एपिसोड");
+    expect(seen.slice(4).some((text) => text.includes("एपिसोड 1/9"))).toBe(true);
+    // Select on the episode card that has the focus.
+    const onCard = await page.evaluate(() =>
+      Boolean(document.activeElement?.closest("[data-testid=contentDetail]")),
+    );
+    expect(onCard).toBe(true);
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("TVConsumptionScreen")).toBeVisible();
+  });
+
+  test("a refused show keeps the progress indicator", async ({ page, request, demo }) => {
+    await openSignedIn(page, request, demo);
+    await demo.setFault({ path: "/v20/consumption/showConsumption", status: 500 });
+    await page.evaluate(() => window.ovaloNavigator!.goToContentDetailScreen({ showId: 101 }));
+    await expect(titlePage(page).getByRole("progressbar")).toBeVisible();
+    await expect(playButton(page)).toHaveCount(0);
+    await shot(page, "title-error-hin-1280");
+  });
+});
