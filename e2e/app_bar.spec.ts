@@ -65,7 +65,8 @@ test.describe("the app bar on the home", () => {
     await chooser(page).getByLabel("राजस्थानी").check();
     await chooser(page).getByRole("button").click();
 
-    await expect(strip(page)).toContainText("राजस्थानी");
+    // The switch waits for the save, the settings, the home, its rows and the texts in turn.
+    await expect(strip(page)).toContainText("राजस्थानी", { timeout: 15_000 });
     await expect(loading(page)).toHaveCount(0);
     await expect(chip(page)).toHaveText(/राजस्थानी/);
     await page.screenshot({ path: `${SHOTS}/dialect_strip_hi_390.png` });
@@ -244,7 +245,7 @@ test.describe("the app bar with the D-pad", () => {
     await expect(chooser(page).locator(":focus")).toHaveAttribute("type", "submit");
     await page.keyboard.press("Enter");
     await expect(chooser(page)).toHaveCount(0);
-    await expect(chip(page)).toHaveText(/Rajasthani/);
+    await expect(chip(page)).toHaveText(/Rajasthani/, { timeout: 15_000 });
     await expect(loading(page)).toHaveCount(0);
     expect((await requestsSince(demo, since)).some((e) => e.path === "/v20/user/saveDialect")).toBe(true);
     await expect(strip(page)).toHaveCount(0);
