@@ -51,5 +51,5 @@ function ConsumptionPageFor({ extra }: { readonly extra: unknown }) {
   if (kind === "tv") {
     return <TvConsumptionScreen arguments={args} viewModel={viewModel} navigation={TV_NAVIGATION} />;
   }
-  return <ConsumptionScreen arguments={args} viewModel={viewModel} onBack={goBack} />;
+  return <ConsumptionScreen arguments={args} viewModel={viewModel} />;
 }

@@ -216,6 +216,11 @@ export class ConsumptionScreenState extends ChangeNotifier {
   /** The number of tabs under the player (3 for a show, 2 for a single video, 1 for downloads). */
   tabCount: number | undefined;
   castState = ChromeCastState.idle;
+  /**
+   * The player shows its full-screen face (the landscape controls over the whole page) rather than the
+   * portrait one. Set by the full-screen toggle and by the playback logic that enters full screen by itself.
+   */
+  isFullScreen = false;
   /** Expiry of the current signed address, seconds since the epoch; 0 when none was read. */
   signedUrlExpiry = 0;
   episodeStartedAfterTrailer = false;
@@ -699,6 +704,14 @@ export class ConsumptionScreenState extends ChangeNotifier {
       }
       this.#redraw();
     });
+  }
+
+  /** Switches between the portrait and the full-screen face of the player. */
+  setFullScreen(value: boolean): void {
+    if (this.isFullScreen === value) return;
+    this.isFullScreen = value;
+    void Preferences.saveBooleanData(ConsumptionPreferenceKey.isFullScreen, value);
+    this.#redraw();
   }
 
   // ----- Lifecycle ----------------------------------------------------------------------------------------
