@@ -27,4 +27,6 @@ export interface PlayerDemoHooks {
   state(): PlayerDemoState;
   /** The quality choice of the player (a bit-rate label, "0" for Auto). */
   setBitRate(label: string): Promise<void>;
+  /** Opens the sharing nudge over the page shown now (the position logic opens it near the end). */
+  showShareNudge(): void;
 }

@@ -12,6 +12,7 @@ import { loadAuthScreen, loadLogoutScreen } from "../../features/auth";
 import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption";
 import { loadHomeScreen } from "../../features/home";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium";
+import { loadTrailerScreen } from "../../features/trailer";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
 import { Preferences } from "../../utils/services/preferences";
@@ -207,7 +208,7 @@ export function pageRoutes(): RouteObject[] {
     }),
     page(RoutePath.liveStream, "LiveStreamScreen", { name: RouteName.liveStreamScreen, extra: EXTRA_MAP }),
     page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen }),
-    page(RoutePath.trailer, "TrailerScreen", { name: RouteName.trailerScreen }),
+    screen(RoutePath.trailer, "TrailerScreen", loadTrailerScreen, { name: RouteName.trailerScreen }),
     page(RoutePath.search, "SearchPage", { name: RouteName.searchScreen }),
     // The seven watch paths carry their parameters inside segments: one route takes them all, and one more
     // takes the two-segment form, which the dynamic links' three-segment route would otherwise outrank.

@@ -4,6 +4,7 @@
 import { WebPlayerManager } from "../../platform/video_player";
 import type { PlayerDemoHooks } from "../../player_demo_hooks";
 import { shownConsumptionScreen } from "./ui/screens/watch_page_slot";
+import { showNudgeForScreen } from "./ui/widgets/nudge/show_nudge";
 
 export function playerDemoHooks(): PlayerDemoHooks {
   return {
@@ -32,6 +33,10 @@ export function playerDemoHooks(): PlayerDemoHooks {
     },
     async setBitRate(label) {
       await shownConsumptionScreen()?.setBitRate(label);
+    },
+    showShareNudge() {
+      const screen = shownConsumptionScreen();
+      if (screen) void showNudgeForScreen(screen);
     },
   };
 }
