@@ -20,6 +20,10 @@ export interface PlayerDemoState {
   readonly arguments: Record<string, unknown>;
   /** The playing item's position in the page's list; -1 without a page. */
   readonly currentIndex: number;
+  readonly muted: boolean;
+  /** Seconds skipped with the forward button since the last watched-video event. */
+  readonly watchSkippedSeconds: number;
+  readonly playbackEventType: string;
 }
 
 /** The player of the watch page shown now: the playback feature gives them (`loadPlayerDemoHooks`). */

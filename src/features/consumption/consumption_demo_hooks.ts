@@ -3,6 +3,7 @@
 
 import { WebPlayerManager } from "../../platform/video_player";
 import type { PlayerDemoHooks } from "../../player_demo_hooks";
+import { playbackValues } from "./data/services/playback_values";
 import { shownConsumptionScreen } from "./ui/screens/watch_page_slot";
 import { showNudgeForScreen } from "./ui/widgets/nudge/show_nudge";
 
@@ -29,6 +30,9 @@ export function playerDemoHooks(): PlayerDemoHooks {
         isTrailerMode: screen?.isTrailerMode ?? false,
         arguments: JSON.parse(JSON.stringify(screen?.arguments ?? {})) as Record<string, unknown>,
         currentIndex: screen?.currentIndex ?? -1,
+        muted: manager?.isMuted ?? false,
+        watchSkippedSeconds: playbackValues.watchSkippedSeconds,
+        playbackEventType: playbackValues.playbackEventType,
       };
     },
     async setBitRate(label) {

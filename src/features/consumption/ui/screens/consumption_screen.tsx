@@ -317,6 +317,9 @@ function ConsumptionBody({ state, viewModel, operations, downloadBar, queueDownl
     if (index !== undefined && index < labels.length) setSelected(index);
   };
 
+  const latestAnimate = useRef(animateToTab);
+  latestAnimate.current = animateToTab;
+
   const onTabItemClick = (index: number) => {
     const section = tabKeys[index]?.current;
     if (!section) return;
@@ -324,7 +327,10 @@ function ConsumptionBody({ state, viewModel, operations, downloadBar, queueDownl
     following.current = false;
     const clock = clockOf();
     const resume = () => {
+      if (following.current) return;
       following.current = true;
+      // Scrolls that came while the tab's own scroll ran were not followed: catch up with where it ended.
+      latestAnimate.current();
     };
     scroller.current?.addEventListener("scrollend", resume, { once: true });
     clock.setTimeout(resume, 600);

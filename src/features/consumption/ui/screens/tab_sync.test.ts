@@ -8,9 +8,12 @@ describe("the tab of the section in view", () => {
   it.each([
     { name: "the first section's centre in view", sections: [{ top: 300, height: 400 }], expected: 0 },
     {
-      name: "a section taller than the window, its centre below it, leaves the tab as it is",
-      sections: [{ top: 300, height: 2000 }],
-      expected: undefined,
+      name: "a section taller than the window, its centre below it, counts while it spans the middle",
+      sections: [
+        { top: 300, height: 2000 },
+        { top: 2300, height: 300 },
+      ],
+      expected: 0,
     },
     {
       name: "the list scrolled away, the similar shows centred",
@@ -41,7 +44,27 @@ describe("the tab of the section in view", () => {
       sections: [{ top: 700, height: 200 }],
       expected: 0,
     },
-    { name: "nothing in view", sections: [{ top: 900, height: 100 }], expected: undefined },
+    {
+      name: "above every section (the details in view): the first",
+      sections: [undefined, { top: 900, height: 100 }],
+      expected: 1,
+    },
+    {
+      name: "between sections, no centre in view: none",
+      sections: [
+        { top: -900, height: 1000 },
+        { top: 900, height: 100 },
+      ],
+      expected: undefined,
+    },
+    {
+      name: "a centre in view wins over a section spanning the middle",
+      sections: [
+        { top: -1000, height: 1600 },
+        { top: 620, height: 100 },
+      ],
+      expected: 1,
+    },
   ])("$name", ({ sections, expected }) => {
     expect(tabInView(sections, windowTop, height)).toBe(expected);
   });
