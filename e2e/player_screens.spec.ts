@@ -1,57 +1,18 @@
-import type { Page } from "@playwright/test";
-import type { CollectorEvent } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
+import {
+  ofType,
+  openPlaying,
+  openWatch,
+  playerState,
+  recordShares,
+  root,
+  shares,
+  shot,
+} from "./support/player";
 import { openSignedIn } from "./support/session";
 
 // The watch page as the user sees it, against demo-api's catalogue: the header and its video, the details,
 // the share bar, the tabs and their sections, and the portrait controls.
-const SHOTS = process.env.OVALO_SHOTS;
-
-const root = (page: Page) => page.getByTestId("ConsumptionScreen");
-const playerState = (page: Page) => page.evaluate(() => window.ovaloDemo!.player.state());
-const ofType = (events: CollectorEvent[], type: string) =>
-  events.filter((event) => (event.body as { event_type?: unknown }).event_type === type);
-
-export async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-export async function openWatch(page: Page, map: Record<string, unknown>): Promise<void> {
-  await page.evaluate((card) => window.ovaloNavigator!.goToConsumption({ ...card }), map);
-  await expect(root(page)).toBeVisible();
-}
-
-/** Opens a show and waits until its stream plays. */
-export async function openPlaying(page: Page, map: Record<string, unknown>): Promise<void> {
-  await openWatch(page, map);
-  await expect(root(page)).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
-}
-
-/** Records what the page hands to the system share sheet (headless Chromium has none of its own). */
-export async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shares: { text?: string; title?: string; files: { name: string; type: string; size: number }[] }[] = [];
-    (window as unknown as { shares: typeof shares }).shares = shares;
-    Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
-    Object.defineProperty(navigator, "share", {
-      configurable: true,
-      value: async (data: ShareData) => {
-        shares.push({
-          text: data.text,
-          title: data.title,
-          files: [...(data.files ?? [])].map((file) => ({ name: file.name, type: file.type, size: file.size })),
-        });
-      },
-    });
-  });
-}
-
-export const shares = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { shares: { text?: string; title?: string; files: { size: number }[] }[] }).shares,
-  );
-
 const SHOW = { showId: 102, slug: "registan-ki-rani", source: "Home Screen", skip_trailer: true };
 
 test.describe("the watch page on a phone", () => {
@@ -131,7 +92,9 @@ test.describe("the watch page on a phone", () => {
     await expect.poll(async () => (await playerState(page)).currentTime).toBeCloseTo(20, 0);
     const skippedBefore = (await playerState(page)).watchSkippedSeconds;
     // The controls show on a tap over the video.
-    await root(page).getByTestId("video_controls_portrait").click({ position: { x: 20, y: 110 } });
+    await root(page)
+      .getByTestId("video_controls_portrait")
+      .click({ position: { x: 20, y: 110 } });
     const forward = root(page).getByTestId("seek_forward_consumption");
     await forward.click();
     await forward.click();
@@ -155,7 +118,9 @@ test.describe("the watch page on a phone", () => {
       video.currentTime = video.duration - 0.3;
       await new Promise((done) => video.addEventListener("ended", done, { once: true }));
     });
-    await root(page).getByTestId("video_controls_portrait").click({ position: { x: 20, y: 110 } });
+    await root(page)
+      .getByTestId("video_controls_portrait")
+      .click({ position: { x: 20, y: 110 } });
     await expect(root(page).getByTestId("replay_consumption")).toBeVisible();
     const before = (await playerState(page)).playbackEventType;
     await root(page).getByTestId("play_pause_toggle_consumption").click();

@@ -81,7 +81,12 @@ export function ConsumptionPortraitVideoControls(props: ConsumptionPortraitVideo
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the picture shows the controls; each control is its own button */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the controls' buttons take the keys */}
       <div className={styles.tapLayer} onClick={() => manager.isInitialized && visibility.toggle(manager)} />
-      <div className={`${styles.overlay} ${shown ? styles.shown : ""}`} aria-hidden={!shown} inert={!shown}>
+      <div
+        className={`${styles.overlay} ${shown ? styles.shown : ""}`}
+        aria-hidden={!shown}
+        inert={!shown}
+        data-shown={shown}
+      >
         <div className={styles.top}>
           <SoundToggle manager={manager} onUse={keep} />
         </div>

@@ -158,13 +158,17 @@ export function ConsumptionLandscapeControls({
   const p = Math.trunc(manager.position / 1000);
   const d = Math.trunc(manager.duration / 1000);
   const ended = hasEnded(manager);
-  const nudgeDue = isNextEpisodeNudgeDue(
-    episodes[playingIndex]?.nextEpisodeNudgeStartTime ?? 0,
-    p,
-    d,
-    currentIndex,
-    episodes.length,
-  );
+  // Due only once the playing controller has its own duration: while the next video loads, the picture's
+  // values are still the old one's.
+  const nudgeDue =
+    manager.isInitialized &&
+    isNextEpisodeNudgeDue(
+      episodes[playingIndex]?.nextEpisodeNudgeStartTime ?? 0,
+      p,
+      d,
+      currentIndex,
+      episodes.length,
+    );
   const showNudge =
     nudgeDue && !ended && !state.isOffline && !viewModel.isWatchingCredits && !state.isIndividual;
 
@@ -292,7 +296,7 @@ export function ConsumptionLandscapeControls({
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the picture shows the controls; each control is its own button */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the controls' buttons take the keys */}
       <div className={styles.tapLayer} onClick={() => manager.isInitialized && visibility.toggle(manager)} />
-      <div className={`${styles.overlay} ${shown ? styles.shown : ""}`} inert={!shown}>
+      <div className={`${styles.overlay} ${shown ? styles.shown : ""}`} inert={!shown} data-shown={shown}>
         <div className={styles.topBar}>
           <Focusable focusKey="consumption_back_landscape">
             <button
