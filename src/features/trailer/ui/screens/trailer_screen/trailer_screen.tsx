@@ -11,7 +11,7 @@ export default function TrailerScreen() {
   const texts = useTexts();
   const stores = storeAddresses();
   return (
-    <FocusSection className={styles.page} data-testid="Trailer Screen" focusKey="trailer_screen" autoFocus>
+    <FocusSection className={styles.page} data-testid="Trailer Screen" focusKey="trailer_screen">
       <div className={styles.top}>
         <span className={styles.logo} role="img" aria-label={texts.text("trailerPage", "logo")}>
           <svg viewBox="0 0 104 28" width="104" height="28" aria-hidden="true">
