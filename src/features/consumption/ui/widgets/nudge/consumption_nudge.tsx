@@ -107,6 +107,8 @@ export function ConsumptionNudge({
         imageUrl={`${basePath}${section.consumptionNudgeUrl}`}
         src="consumption-nudge"
         borderRadius={12}
+        title={nudgeTitle(shareItem)}
+        className={styles.image}
       />
       <Focusable focusKey="consumption_nudge_share" autoFocus>
         <button
