@@ -185,6 +185,16 @@ export function ConsumptionScreen({
     };
   }, [fullScreen, exitFullScreen, state]);
 
+  // A remote or keyboard shows the player's controls on its first key, so the D-pad can reach them.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (!event.key.startsWith("Arrow") && event.key !== "Enter") return;
+      if (playerManager !== undefined && !visibility.visible) visibility.show(playerManager);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [playerManager, visibility]);
+
   if (viewModel.episodeList.length === 0) {
     return (
       <div className={styles.page} data-testid="ConsumptionScreen" data-state="loading">
@@ -208,7 +218,7 @@ export function ConsumptionScreen({
     >
       <header className={styles.header}>
         <FocusSection className={styles.topBar} focusKey="consumption_top_bar">
-          <Focusable focusKey="consumptionBackIc">
+          <Focusable focusKey="consumptionBackIc" autoFocus>
             <button
               type="button"
               className={styles.back}

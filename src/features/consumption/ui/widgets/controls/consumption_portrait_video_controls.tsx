@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { FocusSection } from "../../../../../app/ui/focus";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { getIt } from "../../../../../config/di/di";
 import type { PlayerManager } from "../../../../../platform/video_player";
@@ -81,8 +82,9 @@ export function ConsumptionPortraitVideoControls(props: ConsumptionPortraitVideo
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the picture shows the controls; each control is its own button */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the controls' buttons take the keys */}
       <div className={styles.tapLayer} onClick={() => manager.isInitialized && visibility.toggle(manager)} />
-      <div
+      <FocusSection
         className={`${styles.overlay} ${shown ? styles.shown : ""}`}
+        focusKey="portrait_controls"
         aria-hidden={!shown}
         inert={!shown}
         data-shown={shown}
@@ -121,7 +123,7 @@ export function ConsumptionPortraitVideoControls(props: ConsumptionPortraitVideo
             </button>
           ) : null}
         </div>
-      </div>
+      </FocusSection>
       {props.isTrailerMode ? (
         <>
           <div className={styles.trailerTag}>
