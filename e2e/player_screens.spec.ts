@@ -200,3 +200,35 @@ test.describe("the watch page's widths", () => {
     });
   }
 });
+
+test.describe("the watch page by keys", () => {
+  test("at 1280 × 720 in English a first arrow shows the controls, the next reach them with visible focus, Enter acts", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.language", "s:en"));
+    await openSignedIn(page, request, demo);
+    await openPlaying(page, SHOW);
+    const back = root(page).getByTestId("consumptionBackIc");
+    await expect(back).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    const area = root(page).getByTestId("video_controls_portrait");
+    await expect(area.locator("[data-shown]")).toHaveAttribute("data-shown", "true");
+    await expect(back).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(root(page).getByTestId("seek_backward_consumption")).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    const toggle = root(page).getByTestId("play_pause_toggle_consumption");
+    await expect(toggle).toBeFocused();
+    expect(await toggle.evaluate((element) => getComputedStyle(element).outlineStyle)).not.toBe("none");
+    await shot(page, "keys_1280_en");
+    const wasPlaying = (await playerState(page)).playing;
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => (await playerState(page)).playing).toBe(!wasPlaying);
+    // Back leaves the page for the home tab's page below it.
+    await page.keyboard.press("Escape");
+    await expect(root(page)).toHaveCount(0);
+  });
+});

@@ -185,14 +185,23 @@ export function ConsumptionScreen({
     };
   }, [fullScreen, exitFullScreen, state]);
 
-  // A remote or keyboard shows the player's controls on its first key, so the D-pad can reach them.
+  // While the player's controls are hidden, the first arrow or Enter from the top bar or the video only
+  // shows them (as a remote wakes a player); the next keys move between them.
+  const header = useRef<HTMLElement>(null);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (!event.key.startsWith("Arrow") && event.key !== "Enter") return;
-      if (playerManager !== undefined && !visibility.visible) visibility.show(playerManager);
+      if (playerManager === undefined || visibility.visible || overlayLayer.modals.length > 0) return;
+      const active = document.activeElement;
+      const fromPlayer =
+        active === null || active === document.body || header.current?.contains(active) === true;
+      if (!fromPlayer) return;
+      visibility.show(playerManager);
+      event.preventDefault();
+      event.stopImmediatePropagation();
     };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
   }, [playerManager, visibility]);
 
   if (viewModel.episodeList.length === 0) {
@@ -216,7 +225,7 @@ export function ConsumptionScreen({
       data-state={frameState}
       data-full-screen={fullScreen}
     >
-      <header className={styles.header}>
+      <header ref={header} className={styles.header}>
         <FocusSection className={styles.topBar} focusKey="consumption_top_bar">
           <Focusable focusKey="consumptionBackIc" autoFocus>
             <button
