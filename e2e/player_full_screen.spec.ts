@@ -77,7 +77,8 @@ test.describe("full screen", () => {
       .locator("button[aria-pressed]")
       .allTextContents();
     expect(again.filter((label) => label.startsWith("ऑटो"))).toHaveLength(1);
-    expect(again).toEqual(labels);
+    // The Auto row names the picture height of the moment, which adaptive playback may change.
+    expect(again.slice(1)).toEqual(labels.slice(1));
 
     await page
       .getByTestId("streaming_quality_selector")
