@@ -82,7 +82,7 @@ test.describe("full screen", () => {
 
     await page
       .getByTestId("streaming_quality_selector")
-      .locator("button[aria-pressed]", { hasText: "720" })
+      .getByRole("button", { name: "720p", exact: true })
       .click();
     await expect(page.getByTestId("streaming_quality_selector")).toHaveCount(0);
     await expect.poll(async () => (await playerState(page)).url ?? "").toContain("/720p.m3u8");
@@ -91,7 +91,7 @@ test.describe("full screen", () => {
     await controls(page).getByTestId("quality_selector_item").click();
     await expect(
       page.getByTestId("streaming_quality_selector").locator('button[aria-pressed="true"]'),
-    ).toContainText("720");
+    ).toHaveText("720p");
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("streaming_quality_selector")).toHaveCount(0);
   });

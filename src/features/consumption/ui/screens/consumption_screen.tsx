@@ -227,7 +227,7 @@ export function ConsumptionScreen({
     >
       <header ref={header} className={styles.header}>
         <FocusSection className={styles.topBar} focusKey="consumption_top_bar">
-          <Focusable focusKey="consumptionBackIc" autoFocus>
+          <Focusable focusKey="consumptionBackIc" autoFocus={wide}>
             <button
               type="button"
               className={styles.back}
