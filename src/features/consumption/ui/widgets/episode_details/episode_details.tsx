@@ -32,7 +32,9 @@ export function EpisodeDetails({ episode, onClickStartWatching, isResume, testId
   const [clipped, setClipped] = useState(false);
   const text = useRef<HTMLSpanElement>(null);
   const description = episode?.description ?? "";
-  // The link shows only when the two lines hold less than the whole description (or it is open).
+  // The link shows only when the two lines hold less than the whole description (or it is open); a new
+  // description is measured again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the measure follows the text shown
   useLayoutEffect(() => {
     const node = text.current;
     if (node && !expanded) setClipped(node.scrollHeight > node.clientHeight + 1);
