@@ -31,6 +31,9 @@ export interface PlayerDemoState {
   readonly isBuffering: boolean;
   /** The cast state's number (0 idle, 1 connected, 2 media loaded, 3 error). */
   readonly castState: number;
+  /** Seconds skipped with the forward button since the last watched-video event. */
+  readonly watchSkippedSeconds: number;
+  readonly playbackEventType: string;
 }
 
 /** The player of the watch page shown now: the playback feature gives them (`loadPlayerDemoHooks`). */
@@ -44,6 +47,8 @@ export interface PlayerDemoHooks {
   useFakeCast(): void;
   /** The scripted cast device, once `useFakeCast` ran. */
   readonly cast: CastDemoHooks;
+  /** Opens the sharing nudge over the page shown now (the position logic opens it near the end). */
+  showShareNudge(): void;
 }
 
 /** A scripted cast device: the test plays the device and reads what it was told. */

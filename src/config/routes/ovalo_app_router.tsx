@@ -16,6 +16,7 @@ import { loadHomeScreen } from "../../features/home/load";
 import { loadListingScreen } from "../../features/listing/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
+import { loadTrailerScreen } from "../../features/trailer/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { whenFirstScreenShown } from "../../utils/first_screen";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
@@ -238,7 +239,7 @@ export function pageRoutes(): RouteObject[] {
     }),
     page(RoutePath.liveStream, "LiveStreamScreen", { name: RouteName.liveStreamScreen, extra: EXTRA_MAP }),
     page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen }),
-    page(RoutePath.trailer, "TrailerScreen", { name: RouteName.trailerScreen }),
+    screen(RoutePath.trailer, "TrailerScreen", loadTrailerScreen, { name: RouteName.trailerScreen }),
     page(RoutePath.search, "SearchPage", { name: RouteName.searchScreen }),
     // The seven watch paths carry their parameters inside segments: one route takes them all, and one more
     // takes the two-segment form, which the dynamic links' three-segment route would otherwise outrank.

@@ -6,7 +6,9 @@ import { CastPlatform } from "../../platform/cast";
 import { FakeCastPlatform } from "../../platform/cast/fake_cast_platform";
 import { WebPlayerManager } from "../../platform/video_player";
 import type { PlayerDemoHooks } from "../../player_demo_hooks";
+import { playbackValues } from "./data/services/playback_values";
 import { shownConsumptionScreen } from "./ui/screens/watch_page_slot";
+import { showNudgeForScreen } from "./ui/widgets/nudge/show_nudge";
 
 export function playerDemoHooks(): PlayerDemoHooks {
   let fake: FakeCastPlatform | undefined;
@@ -57,6 +59,8 @@ export function playerDemoHooks(): PlayerDemoHooks {
         isFullScreen: screen?.isFullScreen ?? false,
         isBuffering: screen?.isBuffering ?? false,
         castState: screen?.castState.index ?? 0,
+        watchSkippedSeconds: playbackValues.watchSkippedSeconds,
+        playbackEventType: playbackValues.playbackEventType,
       };
     },
     async setBitRate(label) {
@@ -64,6 +68,10 @@ export function playerDemoHooks(): PlayerDemoHooks {
     },
     async changeVideo(index) {
       await shownConsumptionScreen()?.operations?.changeVideo(index);
+    },
+    showShareNudge() {
+      const screen = shownConsumptionScreen();
+      if (screen) void showNudgeForScreen(screen);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useLocation } from "react-router";
 import { isEditable } from "../../../../app/ui/focus";
+import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { consumptionScreenKind, readConsumptionArguments } from "../view_models/consumption_screen_state";
@@ -39,7 +40,8 @@ function ConsumptionPageFor({ extra }: { readonly extra: unknown }) {
     // The television's player takes its own keys.
     if (kind === "tv") return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || isEditable(event.target)) return;
+      // A dialog or sheet over the page takes Back itself (Escape is its cancel).
+      if (event.defaultPrevented || isEditable(event.target) || overlayLayer.modals.length > 0) return;
       if (event.key === "Escape" || event.key === "Backspace" || event.key === "GoBack") {
         event.preventDefault();
         goBack();
@@ -51,5 +53,5 @@ function ConsumptionPageFor({ extra }: { readonly extra: unknown }) {
   if (kind === "tv") {
     return <TvConsumptionScreen arguments={args} viewModel={viewModel} navigation={TV_NAVIGATION} />;
   }
-  return <ConsumptionScreen arguments={args} viewModel={viewModel} onBack={goBack} />;
+  return <ConsumptionScreen arguments={args} viewModel={viewModel} />;
 }

@@ -1,15 +1,21 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
-import { Focusable } from "../../../../app/ui/focus";
+import { Focusable, FocusSection } from "../../../../app/ui/focus";
+import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
+import { SearchButton } from "../../../../app/ui/tabs_screen/search_button";
 import { useAppViewModelsIfAvailable } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
-import { ForwardArrowIcon } from "../../../../app/ui/widgets/icons/icons";
 import { PlayerLoadingFallback } from "../../../../app/ui/widgets/placeholder/player_loading_fallback/player_loading_fallback";
 import { VideoErrorFallback } from "../../../../app/ui/widgets/placeholder/video_error_fallback/video_error_fallback";
+import { OvaloOriginal } from "../../../../app/ui/widgets/sliders/rows/rows";
+import { getIt } from "../../../../config/di/di";
+import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { loadHls, type PlayerManager, WebPlayerManager } from "../../../../platform/video_player";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
+import { Clock, SystemClock } from "../../../../utils/clock";
+import { useIsWideOver900 } from "../../../../utils/ui";
 import { useListenable } from "../../../../utils/use_listenable";
 import { ChromeCastState } from "../../data/models/player_enums";
 import { ChromeCastService } from "../../data/services/chrome_cast_service";
@@ -21,7 +27,17 @@ import {
 import type { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import { CastButton } from "../widgets/cast/cast_button";
 import { ChromeCastControls } from "../widgets/cast/chrome_cast_controls";
+import { ConsumptionPortraitVideoControls } from "../widgets/controls/consumption_portrait_video_controls";
+import { ControlsVisibility } from "../widgets/controls/controls_visibility";
+import { EpisodeDetails } from "../widgets/episode_details/episode_details";
+import { EpisodeQueue, type QueueDownloadSlot } from "../widgets/episode_queue/episode_queue";
+import { ConsumptionLandscapeControls } from "../widgets/landscape/consumption_landscape_controls";
+import { BackArrowIcon } from "../widgets/player_icons";
+import { ActivityBar } from "../widgets/share_bar/activity_bar";
+import { TrailerAndOthersList } from "../widgets/trailer_card/trailer_and_others_list";
 import styles from "./consumption_screen.module.css";
+import { screenOperations } from "./screen_operations";
+import { tabInView, tabLabelKeys } from "./tab_sync";
 import { setShownConsumptionScreen } from "./watch_page_slot";
 import { watchingSeams } from "./watching_wiring";
 
@@ -39,39 +55,60 @@ export function posterOf(s3Url: S3Url | undefined, item: Episode | undefined): s
   return link === "" ? "" : `${s3Url?.basePath ?? ""}/episode/horizontal/large/${link}`;
 }
 
+/** The resume flag of the details button: a stored last episode, or a watched share of the current one. */
+export function isResume(state: ConsumptionScreenState): boolean {
+  if ((state.lastSeenDetail?.episodeSlug ?? "") !== "") return true;
+  return (state.currentEpisode?.lapsedPercent ?? 0) !== 0;
+}
+
+/** The title over a trailer: the cross trailer's, else the show trailer's, else "". */
+export function trailerLabelOf(state: ConsumptionScreenState): string {
+  return state.hasCrossTrailer ? state.crossTrailerTitle : (state.showTrailer?.title ?? "");
+}
+
 /** Starts each state once, whatever React's development double mount does. */
 const started = new WeakSet<ConsumptionScreenState>();
 
 /** Until a manager exists the frame listens to nothing. */
 const NO_MANAGER = new ChangeNotifier();
 
+const isBackKey = (key: string) => key === "Escape" || key === "Backspace" || key === "GoBack";
+
 export interface ConsumptionScreenProps {
   readonly arguments: ConsumptionArguments;
   readonly viewModel: ConsumptionViewModel;
-  /** Leaves the page (the back button). */
-  readonly onBack: () => void;
-  /** What the later parts of the player put over the video (its controls) and under it (its tabs). */
-  readonly controls?: (state: ConsumptionScreenState) => ReactNode;
-  readonly below?: (state: ConsumptionScreenState) => ReactNode;
+  /** Leaves the page (the top bar's back icon goes to the home tab). */
+  readonly onBack?: () => void;
+  /** The cast button of the top bar and the full-screen title line. */
+  readonly castButton?: (state: ConsumptionScreenState) => ReactNode;
+  /** The download control of the share bar (the current episode) and of each queue row. */
+  readonly downloadBar?: (state: ConsumptionScreenState) => ReactNode;
+  readonly queueDownloadSlot?: (state: ConsumptionScreenState) => QueueDownloadSlot;
   /** Seams of the later parts of the player, in place of the page's own. */
   readonly seams?: ConsumptionScreenSeams;
 }
 
+function clockOf(): Clock {
+  return getIt.isRegistered(Clock) ? getIt.get(Clock) : new SystemClock();
+}
+
 /**
- * The phone player: the screen state's start-up, the player manager's <video> in a 16:9 frame, the poster
- * while it loads and the error view when it fails; places for the controls over the video and the tabs under
- * it.
+ * The phone player page: the top bar and the 16:9 video with its portrait controls; under it the details,
+ * the share bar, the pinned tabs and their sections. In full-screen mode the same video fills the page with
+ * the landscape controls. Wider than 900 only the top bar and the video show.
  */
 export function ConsumptionScreen({
   arguments: args,
   viewModel,
-  onBack,
-  controls,
-  below,
+  onBack = () => MyNavigator.goToHome({ index: 2 }),
+  castButton,
+  downloadBar,
+  queueDownloadSlot,
   seams,
 }: ConsumptionScreenProps) {
   const texts = useTexts();
   const models = useAppViewModelsIfAvailable();
+  const wide = useIsWideOver900();
   const state = useScreenViewModel(() => {
     let made: ConsumptionScreenState | undefined;
     made = new ConsumptionScreenState({
@@ -85,9 +122,24 @@ export function ConsumptionScreen({
     });
     return made;
   });
+  const visibility = useScreenViewModel(() => new ControlsVisibility(clockOf()));
+  useListenable(state);
   const manager = useListenable(state.playerManager ?? NO_MANAGER) as PlayerManager | ChangeNotifier;
   const playerManager = manager === NO_MANAGER ? undefined : (manager as PlayerManager);
   useListenable(viewModel);
+  const operations = useMemo(() => screenOperations(state), [state]);
+  // The cast button of the top bar and the full-screen title line, unless the page brings its own.
+  const castControl =
+    castButton ??
+    ((shown: ConsumptionScreenState) => (
+      <CastButton
+        viewModel={viewModel}
+        isTrailerMode={shown.isTrailerMode}
+        showTrailer={shown.showTrailer}
+        onSwitchVideo={() => shown.operations?.episodeOrTrailerEnd()}
+        onCastStateChanged={(cast, reason) => shown.operations?.changeChromeCastState(cast, reason)}
+      />
+    ));
   const frame = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -108,58 +160,312 @@ export function ConsumptionScreen({
     video.dataset.testid = "consumption_video";
     video.playsInline = true;
     if (video.parentElement !== slot) slot.prepend(video);
-  }, [playerManager]);
+  });
+
+  const fullScreen = state.isFullScreen;
+  const enterFullScreen = useCallback(() => {
+    state.setFullScreen(true);
+    // The browser's own full screen needs the gesture that asked for it.
+    if (typeof document !== "undefined" && document.fullscreenEnabled && !document.fullscreenElement) {
+      document.documentElement.requestFullscreen?.().catch(() => undefined);
+    }
+  }, [state]);
+  const exitFullScreen = useCallback(() => {
+    state.setFullScreen(false);
+    if (typeof document !== "undefined" && document.fullscreenElement) {
+      document.exitFullscreen?.().catch(() => undefined);
+    }
+  }, [state]);
+
+  // Back in full screen leaves full screen (a sheet over it takes Back first).
+  useEffect(() => {
+    if (!fullScreen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (!isBackKey(event.key) || event.defaultPrevented || overlayLayer.modals.length > 0) return;
+      event.preventDefault();
+      event.stopPropagation();
+      exitFullScreen();
+    };
+    const onChange = () => {
+      if (!document.fullscreenElement) state.setFullScreen(false);
+    };
+    window.addEventListener("keydown", onKey, true);
+    document.addEventListener("fullscreenchange", onChange);
+    return () => {
+      window.removeEventListener("keydown", onKey, true);
+      document.removeEventListener("fullscreenchange", onChange);
+    };
+  }, [fullScreen, exitFullScreen, state]);
+
+  // While the player's controls are hidden, the first arrow or Enter from the top bar or the video only
+  // shows them (as a remote wakes a player); the next keys move between them.
+  const header = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (!event.key.startsWith("Arrow") && event.key !== "Enter") return;
+      if (playerManager === undefined || visibility.visible || overlayLayer.modals.length > 0) return;
+      const active = document.activeElement;
+      const fromPlayer =
+        active === null || active === document.body || header.current?.contains(active) === true;
+      if (!fromPlayer) return;
+      visibility.show(playerManager);
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
+  }, [playerManager, visibility]);
+
+  if (viewModel.episodeList.length === 0) {
+    return (
+      <div className={styles.page} data-testid="ConsumptionScreen" data-state="loading">
+        <div className={styles.centred} role="status" aria-label={texts.text("common", "loading")}>
+          <span className={styles.spinner} />
+        </div>
+        <div ref={frame} className={styles.hidden} />
+      </div>
+    );
+  }
 
   const frameState = playerFrameState(playerManager);
   const item = viewModel.episodeList[state.currentIndex];
+  const showBody = !wide && !fullScreen;
   return (
-    <div className={styles.page} data-testid="ConsumptionScreen" data-state={frameState}>
-      <div ref={frame} className={styles.frame}>
-        {frameState === "loading" ? (
-          <div role="status" aria-label={texts.text("common", "loading")}>
-            <PlayerLoadingFallback posterUrl={posterOf(viewModel.s3Url, item)} />
-          </div>
-        ) : null}
-        {frameState === "error" ? (
-          <div role="alert" aria-label={playerManager?.errorDescription ?? ""}>
-            <VideoErrorFallback />
-          </div>
-        ) : null}
-        {state.castState === ChromeCastState.mediaLoaded && ChromeCastService.instance.castController ? (
-          <div className={styles.castControls}>
-            <ChromeCastControls
-              imageUrl={posterOf(viewModel.s3Url, item)}
-              controller={ChromeCastService.instance.castController}
-            />
-          </div>
-        ) : null}
-        <div className={styles.controls}>
-          {controls?.(state)}
-          <div className={styles.cast}>
-            <CastButton
-              viewModel={viewModel}
-              isTrailerMode={state.isTrailerMode}
-              showTrailer={state.showTrailer}
-              onSwitchVideo={() => state.operations?.episodeOrTrailerEnd()}
-              onCastStateChanged={(cast, reason) => state.operations?.changeChromeCastState(cast, reason)}
-            />
-          </div>
-          <Focusable focusKey="consumption_back">
+    <div
+      className={`${styles.page} ${fullScreen ? styles.fullScreen : ""} ${wide ? styles.wide : ""}`}
+      data-testid="ConsumptionScreen"
+      data-state={frameState}
+      data-full-screen={fullScreen}
+    >
+      <header ref={header} className={styles.header}>
+        <FocusSection className={styles.topBar} focusKey="consumption_top_bar">
+          <Focusable focusKey="consumptionBackIc" autoFocus={wide}>
             <button
               type="button"
               className={styles.back}
-              aria-label={texts.text("common", "close")}
+              data-testid="consumptionBackIc"
+              aria-label={texts.text("playerControls", "back")}
               onClick={onBack}
             >
-              <ForwardArrowIcon className={styles.backIcon} />
+              <BackArrowIcon className={styles.backIcon} />
             </button>
           </Focusable>
+          <span className={styles.topBarEnd}>
+            {castControl(state)}
+            <SearchButton player={playerManager} />
+          </span>
+        </FocusSection>
+        <div className={styles.videoArea}>
+          <div
+            ref={frame}
+            className={styles.frame}
+            data-testid={playerManager ? "video_player_consumption" : undefined}
+          >
+            {frameState === "loading" ? (
+              <div className={styles.layer} role="status" aria-label={texts.text("common", "loading")}>
+                <PlayerLoadingFallback
+                  posterUrl={
+                    state.playerDataManager?.getCurrentPoster(state.currentIndex) ||
+                    posterOf(viewModel.s3Url, item)
+                  }
+                />
+              </div>
+            ) : null}
+            {frameState === "error" ? (
+              <div className={styles.layer} role="alert" aria-label={playerManager?.errorDescription ?? ""}>
+                <VideoErrorFallback />
+              </div>
+            ) : null}
+            {state.castState === ChromeCastState.mediaLoaded && ChromeCastService.instance.castController ? (
+              <div className={styles.castControls}>
+                <ChromeCastControls
+                  imageUrl={posterOf(viewModel.s3Url, item)}
+                  controller={ChromeCastService.instance.castController}
+                />
+              </div>
+            ) : null}
+            {playerManager === undefined ? null : fullScreen ? (
+              <ConsumptionLandscapeControls
+                state={state}
+                viewModel={viewModel}
+                manager={playerManager}
+                visibility={visibility}
+                operations={operations}
+                castButton={castControl(state)}
+                onExitFullScreen={exitFullScreen}
+              />
+            ) : (
+              <ConsumptionPortraitVideoControls
+                manager={playerManager}
+                visibility={visibility}
+                isTrailerMode={state.isTrailerMode}
+                hasCrossTrailer={state.hasCrossTrailer}
+                trailerLabel={trailerLabelOf(state)}
+                isEpisodeClicked={state.isEpisodeClicked}
+                setValueFalsefunction={operations.setValueFalsefunction}
+                playEpisodeAfterTrailer={operations.playEpisodeAfterTrailer}
+                onDragEndSeekBar={operations.onDragEndSeekBar}
+                onFullScreen={enterFullScreen}
+              />
+            )}
+          </div>
         </div>
-      </div>
-      <div className={styles.below}>
-        {item ? <h1 className={styles.title}>{item.parentDetail?.title || item.title}</h1> : null}
-        {below?.(state)}
-      </div>
+      </header>
+      {showBody ? (
+        <ConsumptionBody
+          state={state}
+          viewModel={viewModel}
+          operations={operations}
+          downloadBar={downloadBar?.(state)}
+          queueDownloadSlot={queueDownloadSlot?.(state)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+interface BodyProps {
+  readonly state: ConsumptionScreenState;
+  readonly viewModel: ConsumptionViewModel;
+  readonly operations: ReturnType<typeof screenOperations>;
+  readonly downloadBar?: ReactNode;
+  readonly queueDownloadSlot?: QueueDownloadSlot;
+}
+
+/** The page under the video: details, share bar, the pinned tab bar and the three sections. */
+function ConsumptionBody({ state, viewModel, operations, downloadBar, queueDownloadSlot }: BodyProps) {
+  const texts = useTexts();
+  const scroller = useRef<HTMLDivElement>(null);
+  const episodesKey = useRef<HTMLElement>(null);
+  const similarKey = useRef<HTMLElement>(null);
+  const trailersKey = useRef<HTMLElement>(null);
+  const tabKeys: RefObject<HTMLElement | null>[] = [episodesKey, similarKey, trailersKey];
+  const [selected, setSelected] = useState(0);
+  const following = useRef(true);
+  const labels = tabLabelKeys(state.tabCount, {
+    isOffline: state.isOffline,
+    isIndividual: state.isIndividual,
+  });
+
+  const animateToTab = () => {
+    const window = scroller.current;
+    if (!following.current || window === null) return;
+    const top = window.getBoundingClientRect().top;
+    const boxes = tabKeys.map((key) => key.current?.getBoundingClientRect());
+    const index = tabInView(boxes, top, window.clientHeight);
+    if (index !== undefined && index < labels.length) setSelected(index);
+  };
+
+  const latestAnimate = useRef(animateToTab);
+  latestAnimate.current = animateToTab;
+
+  const onTabItemClick = (index: number) => {
+    const section = tabKeys[index]?.current;
+    if (!section) return;
+    setSelected(index);
+    following.current = false;
+    const clock = clockOf();
+    const resume = () => {
+      if (following.current) return;
+      following.current = true;
+      // Scrolls that came while the tab's own scroll ran were not followed: catch up with where it ended.
+      latestAnimate.current();
+    };
+    scroller.current?.addEventListener("scrollend", resume, { once: true });
+    clock.setTimeout(resume, 600);
+    section.scrollIntoView({ behavior: "smooth", block: "start" });
+  };
+
+  const similar = viewModel.similarShows?.similarShowsResponse?.data;
+  const similarList = similar?.similarShowsList ?? [];
+  const tabs = state.tabCount ?? 0;
+  const episode = viewModel.episodeList[state.currentIndex];
+  return (
+    <div ref={scroller} className={styles.body} onScroll={animateToTab}>
+      {state.platform === "app" ? (
+        <>
+          <EpisodeDetails
+            testId="consumption_video_details"
+            episode={episode}
+            onClickStartWatching={operations.onClickStartWatching}
+            isResume={isResume(state)}
+          />
+          {state.isOffline ? null : (
+            <ActivityBar
+              s3Url={viewModel.s3Url}
+              episode={episode}
+              isTrailerStarted={state.isTrailerStarted && state.isTrailerMode}
+              isShareDownloading={viewModel.isShareDownloading}
+              shareCopies={viewModel.shareCopies}
+              downloadSlot={downloadBar}
+            />
+          )}
+          {state.tabCount === undefined ? null : (
+            <FocusSection className={styles.tabBar} role="tablist" focusKey="consumption_tabs">
+              {labels.map((key, index) => (
+                <Focusable key={key} focusKey={`consumption_tab:${index}`}>
+                  <button
+                    type="button"
+                    role="tab"
+                    aria-selected={selected === index}
+                    className={styles.tab}
+                    onClick={() => onTabItemClick(index)}
+                  >
+                    {texts.text("details", key)}
+                  </button>
+                </Focusable>
+              ))}
+            </FocusSection>
+          )}
+        </>
+      ) : null}
+      {state.tabCount === undefined ? null : (
+        <div className={styles.sections}>
+          <section ref={episodesKey} className={styles.section}>
+            <EpisodeQueue
+              testId="consumption_episode_queue"
+              episodes={viewModel.episodeList}
+              currentIndex={state.currentIndex}
+              s3Url={viewModel.s3Url}
+              isTrailerMode={state.isTrailerMode}
+              isIndividual={state.isIndividual}
+              onPlay={operations.playEpisodeFromEpisodeList}
+              onEpisodeChosen={operations.setIsClickedOnEpisodeTrueFunction}
+              {...(queueDownloadSlot ? { downloadSlot: queueDownloadSlot } : {})}
+            />
+          </section>
+          {!state.isOffline && similarList.length > 0 ? (
+            <section ref={similarKey} className={styles.section}>
+              <OvaloOriginal
+                items={similarList}
+                s3Url={viewModel.s3Url}
+                rowType="Similar_Shows"
+                label={similar?.label ?? ""}
+                sourcePage="Consumption"
+                sourceWidget="Similar Shows"
+                referralWidgetId={similar?.referralWidgetId ?? 0}
+              />
+            </section>
+          ) : tabs >= 2 && !state.isOffline ? (
+            <div className={styles.placeholder} />
+          ) : null}
+          {!state.isIndividual && !state.isOffline && state.showTrailer ? (
+            <section ref={trailersKey} className={styles.section}>
+              <TrailerAndOthersList
+                trailer={state.showTrailer}
+                s3Url={viewModel.s3Url}
+                onTap={() => {
+                  const trailer = state.showTrailer;
+                  const first = viewModel.episodeList[0];
+                  if (trailer === undefined || first === undefined) return;
+                  state.hasCrossTrailer = false;
+                  operations.watchTrailer(trailer, first, { buttonPressed: true });
+                }}
+              />
+            </section>
+          ) : null}
+        </div>
+      )}
     </div>
   );
 }

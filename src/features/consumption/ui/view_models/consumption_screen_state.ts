@@ -785,6 +785,14 @@ export class ConsumptionScreenState extends ChangeNotifier {
     });
   }
 
+  /** Switches between the portrait and the full-screen face of the player. */
+  setFullScreen(value: boolean): void {
+    if (this.isFullScreen === value) return;
+    this.isFullScreen = value;
+    void Preferences.saveBooleanData(ConsumptionPreferenceKey.isFullScreen, value);
+    this.#redraw();
+  }
+
   // ----- Lifecycle ----------------------------------------------------------------------------------------
 
   /** Renews an expired address each time the page shows again. */

@@ -51,7 +51,17 @@ describe("episode details", () => {
     expect(cta).toHaveBeenCalledExactlyOnceWith("consumption_watch_button", "consumption_page");
   });
 
+  it("a description that fits its two lines has no see more link", async () => {
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(40);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(40);
+    await renderInApp(<EpisodeDetails episode={withShow} onClickStartWatching={() => {}} isResume={false} />);
+    expect(screen.queryByRole("button", { name: "See more" })).toBeNull();
+  });
+
   it("the description expands with see more and collapses with see less", async () => {
+    // Two lines show less than the whole text.
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(120);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(40);
     const episode = Episode.fromJson({ ...episodeJson, description: longText });
     await renderInApp(<EpisodeDetails episode={episode} onClickStartWatching={() => {}} isResume={false} />);
     expect(screen.getByRole("heading").textContent).toBe("Pehla Pyaar");

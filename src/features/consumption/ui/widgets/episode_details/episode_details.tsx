@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { MiscellaneousEvents } from "../../../../../analytics/miscellaneous_events";
 import type { Episode } from "../../../../../app/data/models/episode";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
@@ -29,6 +29,16 @@ export function episodeDetailsTitle(episode: Episode | undefined): string {
 export function EpisodeDetails({ episode, onClickStartWatching, isResume, testId }: EpisodeDetailsProps) {
   const texts = useTexts();
   const [expanded, setExpanded] = useState(false);
+  const [clipped, setClipped] = useState(false);
+  const text = useRef<HTMLSpanElement>(null);
+  const description = episode?.description ?? "";
+  // The link shows only when the two lines hold less than the whole description (or it is open); a new
+  // description is measured again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the measure follows the text shown
+  useLayoutEffect(() => {
+    const node = text.current;
+    if (node && !expanded) setClipped(node.scrollHeight > node.clientHeight + 1);
+  }, [description, expanded]);
   const page = texts.copies?.consumptionPage;
   const label = isResume
     ? page
@@ -37,7 +47,6 @@ export function EpisodeDetails({ episode, onClickStartWatching, isResume, testId
     : page
       ? page.startWatchingText
       : texts.text("common", "startWatching");
-  const description = episode?.description ?? "";
   return (
     <section className={styles.details} data-testid={testId}>
       <h1 className={styles.title}>{episodeDetailsTitle(episode)}</h1>
@@ -59,10 +68,14 @@ export function EpisodeDetails({ episode, onClickStartWatching, isResume, testId
       />
       {description === "" ? null : (
         <p className={styles.description}>
-          <span className={expanded ? undefined : styles.collapsed}>{description}</span>
-          <button type="button" className={styles.more} onClick={() => setExpanded(!expanded)}>
-            {expanded ? texts.text("details", "seeLess") : texts.text("details", "seeMore")}
-          </button>
+          <span ref={text} className={expanded ? undefined : styles.collapsed}>
+            {description}
+          </span>
+          {expanded || clipped ? (
+            <button type="button" className={styles.more} onClick={() => setExpanded(!expanded)}>
+              {expanded ? texts.text("details", "seeLess") : texts.text("details", "seeMore")}
+            </button>
+          ) : null}
         </p>
       )}
     </section>

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import type { Episode } from "../../../../../app/data/models/episode";
 import type { S3Url } from "../../../../../app/data/models/s3_url";
 import { Focusable, FocusSection } from "../../../../../app/ui/focus";
@@ -34,6 +35,12 @@ export function EpisodeQueueOverlay({
 }: EpisodeQueueOverlayProps) {
   const texts = useTexts();
   useListenable(viewModel);
+  const strip = useRef<HTMLUListElement>(null);
+  // The focus starts on the playing item's card (the D-pad then moves along the strip).
+  useEffect(() => {
+    const card = strip.current?.querySelector<HTMLElement>('[data-current="true"]');
+    (card ?? strip.current?.querySelector<HTMLElement>("button"))?.focus();
+  }, []);
   const close = () => {
     if (playerManager !== undefined && !playerManager.isPlaying) playerManager.play();
     viewModel.hideEpisodeQueue();
@@ -68,7 +75,7 @@ export function EpisodeQueueOverlay({
           </button>
         </Focusable>
       </div>
-      <ul className={styles.strip}>
+      <ul ref={strip} className={styles.strip}>
         {(episodes ?? []).map((episode, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a card's place in the list is its identity
           <li key={index} className={styles.cell}>

@@ -1,0 +1,197 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+import { openPlaying, shot } from "./support/player";
+import { openSignedIn } from "./support/session";
+
+// The full-screen face of the watch page: the landscape controls, their sheets and notices.
+const root = (page: Page) => page.getByTestId("ConsumptionScreen");
+const controls = (page: Page) => page.getByTestId("consumption_landscape_controls");
+const playerState = (page: Page) => page.evaluate(() => window.ovaloDemo!.player.state());
+
+const SHOW = { showId: 102, slug: "registan-ki-rani", source: "Home Screen", skip_trailer: true };
+
+/** Shows the portrait controls and taps their full-screen button. */
+async function enterFullScreen(page: Page): Promise<void> {
+  const area = root(page).getByTestId("video_controls_portrait");
+  // The controls hide by themselves 3 s after showing: show them again until the tap lands.
+  await expect(async () => {
+    if ((await area.locator("[data-shown]").getAttribute("data-shown")) !== "true") {
+      await area.click({ position: { x: 20, y: 100 } });
+    }
+    await root(page).getByRole("button", { name: "फ़ुल स्क्रीन" }).click({ timeout: 1000 });
+  }).toPass();
+  await expect(controls(page)).toBeVisible();
+}
+
+/** Shows the landscape controls (a tap on the picture when they are hidden). */
+async function showControls(page: Page): Promise<void> {
+  const overlay = controls(page).locator("[data-shown]");
+  if ((await overlay.getAttribute("data-shown")) !== "true") {
+    await controls(page).click({ position: { x: 30, y: 200 } });
+  }
+  await expect(overlay).toHaveAttribute("data-shown", "true");
+}
+
+/** The show answer as the page receives it, with `change` applied to its episodes. */
+async function changeShowAnswer(page: Page, change: (episode: Record<string, unknown>) => void) {
+  await page.route("**/v20/consumption/showConsumption**", async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    for (const episode of body.data.episodeList) change(episode);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+test.describe("full screen", () => {
+  test.beforeEach(async ({ page, request, demo }) => {
+    await page.clock.install();
+    await page.setViewportSize({ width: 847, height: 390 });
+    await openSignedIn(page, request, demo);
+  });
+
+  test("the quality item opens the sheet: Auto first, then the renditions; a choice requests it, closes and plays", async ({
+    page,
+  }) => {
+    await openPlaying(page, { showId: 104, slug: "akhada", episodeId: 10033, skip_trailer: true });
+    await enterFullScreen(page);
+    await showControls(page);
+    await controls(page).getByTestId("quality_selector_item").click();
+    const sheet = page.getByTestId("streaming_quality_selector");
+    await expect(sheet).toBeVisible();
+    const rows = sheet
+      .getByRole("button")
+      .filter({ hasNotText: "" })
+      .filter({ hasNot: page.getByTestId("close_quality_selector") });
+    const labels = await sheet.locator("button[aria-pressed]").allTextContents();
+    expect(labels[0]).toMatch(/^ऑटो.*\(\d+px\)$/);
+    expect(labels.length).toBeGreaterThan(2);
+    expect(await rows.count()).toBeGreaterThan(0);
+    await shot(page, "quality_sheet");
+    // Closing and opening again lists one Auto entry still.
+    await sheet.getByTestId("close_quality_selector").click();
+    await expect(sheet).toHaveCount(0);
+    await showControls(page);
+    await controls(page).getByTestId("quality_selector_item").click();
+    const again = await page
+      .getByTestId("streaming_quality_selector")
+      .locator("button[aria-pressed]")
+      .allTextContents();
+    expect(again.filter((label) => label.startsWith("ऑटो"))).toHaveLength(1);
+    // The Auto row names the picture height of the moment, which adaptive playback may change.
+    expect(again.slice(1)).toEqual(labels.slice(1));
+
+    await page
+      .getByTestId("streaming_quality_selector")
+      .getByRole("button", { name: "720p", exact: true })
+      .click();
+    await expect(page.getByTestId("streaming_quality_selector")).toHaveCount(0);
+    await expect.poll(async () => (await playerState(page)).url ?? "").toContain("/720p.m3u8");
+    await expect.poll(async () => (await playerState(page)).playing, { timeout: 10_000 }).toBe(true);
+    await showControls(page);
+    await controls(page).getByTestId("quality_selector_item").click();
+    await expect(
+      page.getByTestId("streaming_quality_selector").locator('button[aria-pressed="true"]'),
+    ).toHaveText("720p");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("streaming_quality_selector")).toHaveCount(0);
+  });
+
+  test("the subtitle sheet lists off, the dialect's Hindi and English; English reloads to the same second", async ({
+    page,
+  }) => {
+    await openPlaying(page, { showId: 104, slug: "akhada", episodeId: 10033, skip_trailer: true });
+    await page.evaluate(() => {
+      document.querySelector("video")!.currentTime = 30;
+    });
+    await enterFullScreen(page);
+    await showControls(page);
+    await controls(page).getByTestId("subtitles_selector_item").click();
+    const sheet = page.getByTestId("subtitles_selector");
+    await expect(sheet.locator("button[aria-pressed]")).toHaveText(["बंद", "हरियाणवी", "अंग्रेज़ी"]);
+    const before = Math.trunc((await playerState(page)).currentTime);
+    await sheet.locator("button[aria-pressed]", { hasText: "अंग्रेज़ी" }).click();
+    await expect.poll(async () => (await playerState(page)).url ?? "").toContain("playlist.m3u8");
+    await page.clock.runFor(1500);
+    await expect
+      .poll(async () => Math.trunc((await playerState(page)).currentTime), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(before);
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId("close_subtitles_selector").click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("the rating notice shows on entry, is gone 10 s later and does not come back", async ({ page }) => {
+    await openPlaying(page, SHOW);
+    await enterFullScreen(page);
+    await expect(controls(page).getByTestId("rated_message")).toContainText("RATED U/A 13+");
+    await page.clock.runFor(2000);
+    await expect(controls(page).getByTestId("rated_message")).toBeVisible();
+    await shot(page, "landscape_rated");
+    await page.clock.runFor(8100);
+    await expect(controls(page).getByTestId("rated_message")).toHaveCount(0);
+    await showControls(page);
+    await controls(page).getByTestId("consumption_back_landscape").click();
+    await expect(controls(page)).toHaveCount(0);
+    await enterFullScreen(page);
+    await expect(controls(page).getByTestId("rated_message")).toHaveCount(0);
+  });
+
+  test("the next-episode nudge appears by its rule, its button moves on once, and watch credits hides it", async ({
+    page,
+  }) => {
+    await changeShowAnswer(page, (episode) => {
+      episode.nextEpisodeNudgeStartTime = 5;
+    });
+    await openPlaying(page, SHOW);
+    await enterFullScreen(page);
+    const nudge = controls(page).getByTestId("next_episode_nudge_button");
+    await expect(nudge).toBeVisible({ timeout: 10_000 });
+    await shot(page, "next_episode_nudge");
+    await nudge.click();
+    await page.clock.runFor(5500);
+    await expect.poll(async () => (await playerState(page)).currentIndex).toBe(1);
+    await page.clock.runFor(1000);
+    expect((await playerState(page)).currentIndex).toBe(1);
+    // On the next episode the nudge comes again; watch credits puts it away for that episode.
+    await expect(nudge).toBeVisible({ timeout: 10_000 });
+    await controls(page).getByRole("button", { name: "क्रेडिट देखें" }).click();
+    await expect(nudge).toHaveCount(0);
+    await page.clock.runFor(6000);
+    expect((await playerState(page)).currentIndex).toBe(1);
+  });
+
+  test("the episodes item opens the overlay; the arrows reach its cards and Enter plays one", async ({
+    page,
+  }) => {
+    await openPlaying(page, SHOW);
+    await enterFullScreen(page);
+    await showControls(page);
+    await controls(page).getByTestId("episode_selector_item").click();
+    const overlay = controls(page).getByTestId("video_player_episode_queue");
+    await expect(overlay).toBeVisible();
+    await shot(page, "episode_overlay");
+    await expect(page.locator(":focus")).toContainText("1.");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    const focused = page.locator(":focus");
+    await expect(focused).toContainText("3.");
+    await page.keyboard.press("Enter");
+    await expect(overlay).toHaveCount(0);
+    await expect.poll(async () => (await playerState(page)).currentIndex).toBe(2);
+  });
+
+  test("Escape leaves full screen, the same video playing on", async ({ page }) => {
+    await openPlaying(page, SHOW);
+    const video = await page.evaluateHandle(() => document.querySelector("video"));
+    await enterFullScreen(page);
+    await page.keyboard.press("Escape");
+    await expect(controls(page)).toHaveCount(0);
+    await expect(root(page).getByTestId("consumption_video_details")).toBeVisible();
+    expect(
+      await page.evaluate(
+        (element) => element === document.querySelector("video") && element?.isConnected,
+        video,
+      ),
+    ).toBe(true);
+  });
+});
