@@ -77,7 +77,7 @@ describe("the resume seek and full screen", () => {
     ["97 % seeks there and goes full screen", 97, {}, 970_000, true],
     ["98 % starts from the beginning, no full screen", 98, {}, undefined, false],
     ["no stored share: no seek", undefined, {}, undefined, false],
-    ["0 % seeks to the start", 0, {}, 0, true],
+    ["0 %, never watched: no seek, the page stays small", 0, {}, undefined, false],
     ["a trailer seeks but stays small", 40, { isTrailerMode: true }, 400_000, false],
     [
       "already full screen with the preference: no second switch",

@@ -79,7 +79,9 @@ export function positionActions(value: PlayerValue, view: ListenerView): Listene
   }
   if (value.hasManager && value.initialized && !view.isResumeSeekDone) {
     const percent = view.lapsedPercent;
-    const resumes = percent !== undefined && percent < RESUME_LIMIT_PERCENT;
+    // The service sends 0 for an item never watched, the same as no stored share: such an item starts where
+    // it is, on the page, and only a real resume seeks and goes to full screen.
+    const resumes = percent !== undefined && percent > 0 && percent < RESUME_LIMIT_PERCENT;
     const fullScreen = resumes && !view.isTrailerMode && (!view.isFullScreen || !view.isFullScreenPreference);
     actions.push({
       kind: "resume",
