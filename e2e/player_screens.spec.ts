@@ -39,6 +39,9 @@ test.describe("the watch page on a phone", () => {
     // A tap on a row plays its episode.
     await rows.nth(2).getByRole("button").click();
     await expect.poll(async () => (await playerState(page)).currentIndex).toBe(2);
+    // A tap in the queue plays in full screen; back on the page the row is the running one.
+    await expect.poll(async () => (await playerState(page)).isFullScreen).toBe(true);
+    await page.keyboard.press("Escape");
     await expect(rows.nth(2)).toContainText("अभी चल रहा है");
     await expect.poll(async () => (await playerState(page)).url ?? "").toContain("/stream/10012/");
   });

@@ -86,6 +86,9 @@ test.describe("watching", () => {
     await open(page, chaupal(10001));
     await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(reached - 0.5);
     expect((await playerState(page)).isFullScreen).toBe(true);
+    // Back leaves full screen first, then the page.
+    await leave(page);
+    await expect.poll(async () => (await playerState(page)).isFullScreen).toBe(false);
     await leave(page);
     await expect(screen(page)).toHaveCount(0);
     expect(await reports(request, demo.url)).toHaveLength(1);

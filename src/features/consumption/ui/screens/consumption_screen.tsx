@@ -276,6 +276,7 @@ export function ConsumptionScreen({
                 <VideoErrorFallback />
               </div>
             ) : null}
+            {/* While a cast device plays, its controls take the place of the player's own. */}
             {state.castState === ChromeCastState.mediaLoaded && ChromeCastService.instance.castController ? (
               <div className={styles.castControls}>
                 <ChromeCastControls
@@ -283,8 +284,7 @@ export function ConsumptionScreen({
                   controller={ChromeCastService.instance.castController}
                 />
               </div>
-            ) : null}
-            {playerManager === undefined ? null : fullScreen ? (
+            ) : playerManager === undefined ? null : fullScreen ? (
               <ConsumptionLandscapeControls
                 state={state}
                 viewModel={viewModel}
