@@ -2,6 +2,7 @@ import { basename, join } from "node:path";
 import { Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import type { AppContext, AppEnv } from "../context";
+import { downloadPace, takeDrop } from "./download_pace";
 import { isFile, readText, serveFile } from "./files";
 import { FLAGS } from "./flags";
 import { rewritePlaylist } from "./playlist";
@@ -52,7 +53,17 @@ export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
     if (!item || (bitrate !== "480" && bitrate !== "720")) return notFound();
     const file = join(clipDir(item.clip), `${bitrate}.mp4`);
     if (!isFile(file)) return notFound();
-    return serveFile(file, { method: c.req.method, range: c.req.header("range") });
+    const pace = downloadPace(ctx.state);
+    const dropAfterBytes = c.req.method === "GET" ? takeDrop(pace) : undefined;
+    return serveFile(file, {
+      method: c.req.method,
+      range: c.req.header("range"),
+      pace: {
+        ...(pace.bytesPerSecond !== undefined ? { bytesPerSecond: pace.bytesPerSecond } : {}),
+        ...(dropAfterBytes !== undefined ? { dropAfterBytes } : {}),
+        drop: () => c.env?.incoming?.socket?.destroy(),
+      },
+    });
   });
 
   // Trailer MP4 for casting: "<clip>.mp4", unsigned.

@@ -25,6 +25,7 @@ import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
 import { ComingSoonRemoteDataSource, ComingSoonRepository } from "../../features/coming_soon";
 import { registerConsumption } from "../../features/consumption";
+import { registerDownloads } from "../../features/downloads";
 import { HomeEvents, HomeLocalDataSource, HomeRemoteDataSource, HomeRepository } from "../../features/home";
 import {
   FreemiumEvents,
@@ -60,7 +61,12 @@ import {
   UnavailableGoogleAdsDeferredLinks,
 } from "../../platform/deferred_deep_links";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
-import { DownloadManager, WebDownloadManager } from "../../platform/download_manager";
+import {
+  DownloadManager,
+  DownloadService,
+  PortNameServer,
+  WebDownloadManager,
+} from "../../platform/download_manager";
 import { LocalNotifications, WebLocalNotifications } from "../../platform/local_notifications";
 import { PushSource } from "../../platform/push_source";
 import { CapacitorTvPlayer, TvPlayer } from "../../platform/tv_player";
@@ -101,7 +107,16 @@ export function initGetIt(registry: Registry): Registry {
   );
   registry.registerLazySingleton(DeviceKind, () => new WebDeviceKind());
   registry.registerLazySingleton(AppShell, () => new CapacitorAppShell());
-  registry.registerLazySingleton(DownloadManager, () => new WebDownloadManager());
+  // Transfers continued after a reload send the build's download header again; no task record keeps it.
+  registry.registerLazySingleton(
+    DownloadManager,
+    () =>
+      new WebDownloadManager({
+        defaultHeaders: () => ({ auth: new Environment().sharedEnvironment.downloadAuth }),
+      }),
+  );
+  registry.registerLazySingleton(PortNameServer, () => new PortNameServer());
+  registry.registerLazySingleton(DownloadService, () => new DownloadService(registry.get(PortNameServer)));
   registry.registerLazySingleton(LocalNotifications, () => new WebLocalNotifications());
   registry.registerLazySingleton(TvPlayer, () => new CapacitorTvPlayer());
   // Firebase Messaging where configured, demo-api's feed in the demo setting, else no push.
@@ -184,6 +199,7 @@ export function initGetIt(registry: Registry): Registry {
     () => new ComingSoonRepository(registry.get(ComingSoonRemoteDataSource)),
   );
   registerConsumption(registry);
+  registerDownloads(registry);
   return registry;
 }
 

@@ -10,6 +10,7 @@ import { VideoErrorFallback } from "../../../../app/ui/widgets/placeholder/video
 import { loadHls, type PlayerManager, WebPlayerManager } from "../../../../platform/video_player";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { useListenable } from "../../../../utils/use_listenable";
+import { PlayerDownloadBar } from "../../../downloads";
 import {
   type ConsumptionArguments,
   type ConsumptionScreenSeams,
@@ -135,6 +136,7 @@ export function ConsumptionScreen({
       </div>
       <div className={styles.below}>
         {item ? <h1 className={styles.title}>{item.parentDetail?.title || item.title}</h1> : null}
+        <PlayerDownloadBar player={state} />
         {below?.(state)}
       </div>
     </div>
