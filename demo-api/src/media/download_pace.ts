@@ -9,6 +9,8 @@ export interface DownloadPace {
   dropAfterBytes?: number;
   /** Answers left that are cut; the cut ends at 0. */
   dropTimes: number;
+  /** The `auth` value downloads must carry in place of the setting's (a changed secret). */
+  requiredAuth?: string;
 }
 
 export function downloadPace(state: DemoState): DownloadPace {
@@ -33,15 +35,26 @@ const isWhole = (value: unknown): value is number =>
 /**
  * `/__demo/download-pace`: `bytesPerSecond` (a positive whole number, or null for full speed) limits the
  * main-video downloads; `dropAfterBytes` with `times` (1 unless given) cuts the connection of that many
- * answers after so many bytes of body.
+ * answers after so many bytes of body; `requiredAuth` (null for the setting's) changes the `auth` value that
+ * downloads must carry.
  */
 export function downloadPaceControls(controls: Hono<AppEnv>, ctx: AppContext): void {
-  controls.get("/download-pace", (c) => c.json(downloadPace(ctx.state)));
+  controls.get("/download-pace", (c) => {
+    const { requiredAuth: _secret, ...pace } = downloadPace(ctx.state);
+    return c.json(pace);
+  });
   controls.post("/download-pace", async (c) => {
     const body = await readJsonObject(c);
     if (!body) return c.json({ error: "expected a JSON object" }, 400);
     const pace = downloadPace(ctx.state);
-    const { bytesPerSecond, dropAfterBytes, times } = body;
+    const { bytesPerSecond, dropAfterBytes, times, requiredAuth } = body;
+    if (
+      requiredAuth !== undefined &&
+      requiredAuth !== null &&
+      (typeof requiredAuth !== "string" || requiredAuth === "")
+    ) {
+      return c.json({ error: "requiredAuth must be a non-empty text or null" }, 400);
+    }
     if (
       bytesPerSecond !== undefined &&
       bytesPerSecond !== null &&
@@ -68,6 +81,10 @@ export function downloadPaceControls(controls: Hono<AppEnv>, ctx: AppContext): v
         pace.dropTimes = (times as number | undefined) ?? 1;
       }
     }
-    return c.json(pace);
+    if (requiredAuth !== undefined) {
+      if (requiredAuth === null) delete pace.requiredAuth;
+      else pace.requiredAuth = requiredAuth;
+    }
+    return c.json({ ...pace, ...(pace.requiredAuth ? { requiredAuth: "…" } : {}) });
   });
 }

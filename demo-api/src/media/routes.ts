@@ -47,13 +47,15 @@ export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
 
   // Downloads: the main video at one bit rate, only with the download header.
   media.get("/episode/main-video/:bitrate/:file", (c) => {
-    if (c.req.header("auth") !== settings.downloadAuth) return forbidden("missing or wrong auth header");
+    const pace = downloadPace(ctx.state);
+    if (c.req.header("auth") !== (pace.requiredAuth ?? settings.downloadAuth)) {
+      return forbidden("missing or wrong auth header");
+    }
     const bitrate = c.req.param("bitrate");
     const item = catalogue.playableBySourceLink.get(c.req.param("file"));
     if (!item || (bitrate !== "480" && bitrate !== "720")) return notFound();
     const file = join(clipDir(item.clip), `${bitrate}.mp4`);
     if (!isFile(file)) return notFound();
-    const pace = downloadPace(ctx.state);
     const dropAfterBytes = c.req.method === "GET" ? takeDrop(pace) : undefined;
     return serveFile(file, {
       method: c.req.method,

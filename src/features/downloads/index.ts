@@ -11,11 +11,11 @@ export {
   matchTaskAddress,
 } from "./data/services/task_matching";
 export { registerDownloads } from "./downloads_registrations";
-export { PlayerDownloads, type PlayerDownloadsHost } from "./ui/view_models/player_downloads";
-export {
-  DownloadBar,
-  type DownloadBarProps,
-  type DownloadBarSource,
-  type DownloadCallback,
+export type { PlayerDownloadsHost } from "./ui/view_models/player_downloads";
+export type {
+  DownloadBarProps,
+  DownloadBarSource,
+  DownloadCallback,
 } from "./ui/widgets/download_bar/download_bar";
-export { type DownloadPlayer, PlayerDownloadBar } from "./ui/widgets/player_download_bar/player_download_bar";
+export { DownloadBar, PlayerDownloadBar } from "./ui/widgets/download_widgets_slot";
+export type { DownloadPlayer } from "./ui/widgets/player_download_bar/player_download_bar";

@@ -43,9 +43,10 @@ export interface WebDownloadManagerDependencies {
   /** Headers of requests whose caller's own are gone (a task continued after a reload). */
   readonly defaultHeaders?: () => Readonly<Record<string, string>>;
   readonly createWorker?: () => DownloadWorkerPort;
-  /** Connection state and its return (the page's `online` event). */
+  /** Connection state, its loss and its return (the page's `offline` and `online` events). */
   readonly isOnline?: () => boolean;
   readonly onOnline?: (listener: () => void) => void;
+  readonly onOffline?: (listener: () => void) => void;
   readonly newId?: () => string;
   readonly now?: () => number;
 }
@@ -70,6 +71,10 @@ function onlineListener(listener: () => void): void {
   globalThis.addEventListener?.("online", listener);
 }
 
+function offlineListener(listener: () => void): void {
+  globalThis.addEventListener?.("offline", listener);
+}
+
 /**
  * The browser's download manager: a dedicated worker does the transfers into the origin private file
  * system, the task registry in IndexedDB keeps every task across reloads. A tab that closes cannot go on
@@ -87,6 +92,8 @@ export class WebDownloadManager extends DownloadManager {
   readonly #timeouts = new Map<string, number>();
   readonly #storageRule = new Map<string, boolean>();
   readonly #deletions = new Map<number, () => void>();
+  /** Tasks this page stopped because the connection went. */
+  readonly #stoppedForNetwork = new Set<string>();
   #nextDeletion = 1;
   /** Status writes, one after another, so a late one never overwrites a newer state. */
   #writes: Promise<unknown> = Promise.resolve();
@@ -100,6 +107,7 @@ export class WebDownloadManager extends DownloadManager {
     this.#deps = deps;
     this.#indexedDb = deps.indexedDb === undefined ? (globalThis.indexedDB ?? null) : deps.indexedDb;
     (deps.onOnline ?? onlineListener)(() => void this.#resumeWaiting());
+    (deps.onOffline ?? offlineListener)(() => void this.#pauseForNetwork());
   }
 
   get isInitialized(): boolean {
@@ -267,6 +275,19 @@ export class WebDownloadManager extends DownloadManager {
     });
   }
 
+  /** The connection went: every transfer stops where it is and waits for it. */
+  async #pauseForNetwork(): Promise<void> {
+    try {
+      for (const record of await this.#all()) {
+        if (!ACTIVE.has(record.status)) continue;
+        this.#stoppedForNetwork.add(record.taskId);
+        this.#post({ type: "stop", taskId: record.taskId, reason: "pause" });
+      }
+    } catch {
+      // The transfers fail by themselves then.
+    }
+  }
+
   /** Tasks paused for a lost connection go on, each under its own id. */
   async #resumeWaiting(): Promise<void> {
     try {
@@ -293,7 +314,11 @@ export class WebDownloadManager extends DownloadManager {
       if (!record) return;
       let status = event.status;
       let waitingForNetwork = false;
-      if (status === DownloadTaskStatusCode.failed && !(this.#deps.isOnline ?? (() => navigator.onLine))()) {
+      const stoppedForNetwork =
+        status === DownloadTaskStatusCode.paused && this.#stoppedForNetwork.has(event.taskId);
+      if (!ACTIVE.has(status)) this.#stoppedForNetwork.delete(event.taskId);
+      const offline = !this.#isOnline();
+      if (stoppedForNetwork || (status === DownloadTaskStatusCode.failed && offline)) {
         status = DownloadTaskStatusCode.paused;
         waitingForNetwork = true;
       }
@@ -312,7 +337,13 @@ export class WebDownloadManager extends DownloadManager {
       await request(store.put(next));
       if (record.status === DownloadTaskStatusCode.canceled) return;
       this.#notify(next);
+      // The connection came back before the transfer had stopped.
+      if (waitingForNetwork && this.#isOnline()) queueMicrotask(() => void this.#resumeWaiting());
     });
+  }
+
+  #isOnline(): boolean {
+    return (this.#deps.isOnline ?? (() => globalThis.navigator?.onLine ?? true))();
   }
 
   #notify(record: TaskRecord): void {

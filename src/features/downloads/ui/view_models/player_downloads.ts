@@ -227,7 +227,7 @@ export class PlayerDownloads extends ChangeNotifier {
   /** Deletes a finished download: its task and file, the server's record, then the states again. */
   async deleteDownload(episode: Episode): Promise<void> {
     this.#deps.toast?.("downloadDelete");
-    const taskId = episode.taskId;
+    const taskId = episode.taskId || (await this.#taskOf(episode))?.taskId;
     episode.taskId = "";
     episode.downloadTaskStatus = "undefined";
     episode.downloadProgress = 0;
@@ -305,6 +305,14 @@ export class PlayerDownloads extends ChangeNotifier {
   /** Where a finished shared clip lies: the manager's finished name of its ".dds" request. */
   sharedClipPath(): string {
     return `${this.host.shareFolder}/${finishedFileName(this.host.shareFileName.replace(".mp4", ".dds"))}`;
+  }
+
+  /** The stored task whose address is the episode's main video (the newest when there are several). */
+  async #taskOf(episode: Episode): Promise<DownloadTask | undefined> {
+    const prefix = mainVideoPrefix(this.host.s3Url);
+    return (await this.#manager.loadTasks())
+      ?.filter((task) => matchTaskAddress(task.url, prefix, episode.sourceLink) !== undefined)
+      .at(-1);
   }
 
   async #bindTask(episode: Episode, taskId: string | undefined): Promise<void> {

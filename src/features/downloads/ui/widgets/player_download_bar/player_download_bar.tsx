@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { Environment } from "../../../../../app/data/models/environment";
 import type { Episode } from "../../../../../app/data/models/episode";
 import { useScreenViewModel } from "../../../../../app/ui/view_models/use_screen_view_model";
@@ -35,6 +35,8 @@ const started = new WeakSet<PlayerDownloads>();
  */
 export function PlayerDownloadBar({ player }: { readonly player: DownloadPlayer }) {
   const { text } = useTexts();
+  const texts = useRef(text);
+  texts.current = text;
   const viewModel = player.consumptionViewModel;
   useListenable(viewModel);
   const downloads = useScreenViewModel(
@@ -44,7 +46,7 @@ export function PlayerDownloadBar({ player }: { readonly player: DownloadPlayer 
         downloadFolder: async () => player.downloadFolderPath ?? (await Util.createFolder()),
         shareFolder: () => Util.createTempFolder(),
         downloadAuth: new Environment().sharedEnvironment.downloadAuth,
-        toast: (key) => ToastUtil.showCustomToast(text("download", key), false),
+        toast: (key) => ToastUtil.showCustomToast(texts.current("download", key), false),
       }),
   );
 
@@ -53,6 +55,14 @@ export function PlayerDownloadBar({ player }: { readonly player: DownloadPlayer 
     started.add(downloads);
     downloads.downloadInit().catch((error: unknown) => Util.logPrint(`downloads: ${errorText(error)}`));
   }, [downloads]);
+
+  // The page's list arrives after the binding: the stored tasks are matched again whenever another list or
+  // other media paths arrive.
+  const listKey = `${viewModel.s3Url?.basePath ?? ""}|${viewModel.episodeList.map((item) => item.sourceLink ?? "").join("|")}`;
+  useEffect(() => {
+    if (viewModel.episodeList.length === 0) return;
+    void downloads.prepareLogged();
+  }, [downloads, listKey, viewModel]);
 
   useEffect(() => {
     const clock = getIt.isRegistered(Clock) ? getIt.get(Clock) : new SystemClock();
@@ -63,8 +73,8 @@ export function PlayerDownloadBar({ player }: { readonly player: DownloadPlayer 
         timer = undefined;
         viewModel.setIsDownloadCompeted(false);
         const fullScreen = Preferences.readBooleanData("isFullScreen", { defaultValue: false });
-        ToastUtil.showCustomToast(text("download", "downloadComplete"), !fullScreen, {
-          buttonText: text("download", "viewBtn"),
+        ToastUtil.showCustomToast(texts.current("download", "downloadComplete"), !fullScreen, {
+          buttonText: texts.current("download", "viewBtn"),
           context: "player",
         });
       }, COMPLETION_NOTICE_DELAY_MS);
@@ -74,7 +84,7 @@ export function PlayerDownloadBar({ player }: { readonly player: DownloadPlayer 
       viewModel.removeListener(onChange);
       clock.clearTimeout(timer);
     };
-  }, [viewModel, text]);
+  }, [viewModel]);
 
   const episode: Episode | undefined = viewModel.episodeList[player.currentIndex];
   if (episode === undefined) return null;
