@@ -131,6 +131,9 @@ export async function runTransfer(
       }
       let reported = Math.floor(percent(bytes, total) / 10);
       const reader = response.body?.getReader();
+      // A stop ends a read that waits for bytes, whatever the body's own source does about the abort.
+      const stopRead = () => void reader?.cancel(signal.reason).catch(() => undefined);
+      signal.addEventListener("abort", stopRead, { once: true });
       while (reader) {
         const { done, value } = await reader.read();
         if (done) break;
@@ -143,6 +146,8 @@ export async function runTransfer(
           report({ status: DownloadTaskStatusCode.running, progress: step * 10, bytes, total });
         }
       }
+      signal.removeEventListener("abort", stopRead);
+      if (signal.aborted) throw signal.reason;
       if (total > 0 && bytes !== total) return end(DownloadTaskStatusCode.failed, "short body");
       if (total === 0) total = bytes;
     } else {
