@@ -373,3 +373,37 @@ test.describe("downloads from the watch page", () => {
     expect(await taskRecords(page)).toEqual([]);
   });
 });
+
+test.describe("download removals queued offline", () => {
+  test("go up at each online start of the tab shell, and stay queued until an answer", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    const session = await openSignedIn(page, request, demo);
+    const queue = {
+      lang: "hin",
+      userId: session.user._id,
+      deviceId: "device",
+      dialect: "har",
+      detailObj: [{ entityType: "show", entitySlug: SHOW.slug, episodeSlug: "", deleteAll: true }],
+    };
+    await page.evaluate(
+      (text) => localStorage.setItem("CapacitorStorage.deleteDownloadList", `s:${text}`),
+      JSON.stringify(queue),
+    );
+    await demo.setFault({ path: "/v20/download/multiRemove", status: 500, times: 1 });
+    const sent = async () =>
+      (await demo.requests()).filter((entry) => entry.path === "/v20/download/multiRemove");
+    const stored = () => page.evaluate(() => localStorage.getItem("CapacitorStorage.deleteDownloadList"));
+
+    await page.reload();
+    await expect.poll(async () => (await sent()).map((entry) => entry.status)).toEqual([500]);
+    expect(await stored()).toBe(`s:${JSON.stringify(queue)}`);
+
+    await page.reload();
+    await expect.poll(async () => (await sent()).map((entry) => entry.status)).toEqual([500, 200]);
+    expect((await sent())[1]!.body).toEqual(queue);
+    await expect.poll(stored).toBe("s:");
+  });
+});

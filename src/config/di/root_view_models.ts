@@ -4,6 +4,7 @@ import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
 import { LoginEvents } from "../../features/auth";
 import { ConsumptionRepository, RequestForExitContent } from "../../features/consumption";
 import { DialectViewModel } from "../../features/dialect";
+import { DownloadRepository } from "../../features/downloads";
 import {
   DnPopUpResponse,
   HOME_ROW_VIEW_MODELS,
@@ -34,7 +35,14 @@ export function provideRootViewModels(models: AppViewModels): () => void {
   );
   models.provide(
     AllViewModel,
-    () => new AllViewModel({ readDnPopUp: (json) => DnPopUpResponse.fromJson(json) }),
+    () =>
+      new AllViewModel({
+        readDnPopUp: (json) => DnPopUpResponse.fromJson(json),
+        fetchDownloadList: (deviceId) => getIt.get(DownloadRepository).fetchDownloadList(deviceId),
+        postDownloadRemove: (deleteAll, entitySlug, entityType, episodeSlug) =>
+          getIt.get(DownloadRepository).postDownloadRemove(entitySlug, entityType, episodeSlug, deleteAll),
+        postMultiDownloadRemove: () => getIt.get(DownloadRepository).postMultiDownloadRemove(),
+      }),
   );
   models.provide(DialectViewModel, () => new DialectViewModel());
   provideHomeViewModels(models);

@@ -50,7 +50,8 @@ function makeHost(episodes: Episode[]) {
 }
 
 let manager: FakeDownloadManager;
-let events: { sendDownloadEvents: ReturnType<typeof vi.fn> };
+const newEvents = () => ({ sendDownloadEvents: vi.fn(async (_episode: Episode, _name: string) => undefined) });
+let events: ReturnType<typeof newEvents>;
 let toasts: string[];
 
 function setUp(episodes: Episode[]) {
@@ -71,7 +72,7 @@ beforeEach(async () => {
   await resetAppForTesting();
   await Preferences.getInstance();
   manager = new FakeDownloadManager();
-  events = { sendDownloadEvents: vi.fn(async () => undefined) };
+  events = newEvents();
   toasts = [];
 });
 
