@@ -161,7 +161,7 @@ test.describe("downloads from the watch page", () => {
     const log = await demo.requests();
     const save = log.find((entry) => entry.path === "/v20/download/save");
     expect(save?.body).toMatchObject({ entityType: "individual", bitrate: 720 });
-    const slug = (save?.body as { entitySlug: string }).entitySlug;
+    const slug = (save!.body as { entitySlug: string }).entitySlug;
     const media = mediaDownloads(log);
     expect(media.length).toBeGreaterThan(0);
     expect(media[0]!.path).toMatch(/^\/media\/episode\/main-video\/720\/[^/]+$/);
@@ -193,7 +193,7 @@ test.describe("downloads from the watch page", () => {
     const log = await demo.requests();
     const save = log.findLast((entry) => entry.path === "/v20/download/save");
     const media = mediaDownloads(log);
-    return { slug: (save?.body as { entitySlug: string }).entitySlug, media };
+    return { slug: (save!.body as { entitySlug: string }).entitySlug, media };
   }
 
   async function progressAtLeast(page: Page, percent: number): Promise<void> {

@@ -50,7 +50,9 @@ function makeHost(episodes: Episode[]) {
 }
 
 let manager: FakeDownloadManager;
-const newEvents = () => ({ sendDownloadEvents: vi.fn(async (_episode: Episode, _name: string) => undefined) });
+const newEvents = () => ({
+  sendDownloadEvents: vi.fn(async (_episode: Episode, _name: string): Promise<void> => {}),
+});
 let events: ReturnType<typeof newEvents>;
 let toasts: string[];
 

@@ -58,11 +58,15 @@ export function PlayerDownloadBar({ player }: { readonly player: DownloadPlayer 
 
   // The page's list arrives after the binding: the stored tasks are matched again whenever another list or
   // other media paths arrive.
-  const listKey = `${viewModel.s3Url?.basePath ?? ""}|${viewModel.episodeList.map((item) => item.sourceLink ?? "").join("|")}`;
+  const listKey = [
+    viewModel.s3Url?.basePath ?? "",
+    ...viewModel.episodeList.map((item) => item.sourceLink ?? ""),
+  ].join("|");
   useEffect(() => {
-    if (viewModel.episodeList.length === 0) return;
+    // No list yet: nothing to match.
+    if (!listKey.includes("|")) return;
     void downloads.prepareLogged();
-  }, [downloads, listKey, viewModel]);
+  }, [downloads, listKey]);
 
   useEffect(() => {
     const clock = getIt.isRegistered(Clock) ? getIt.get(Clock) : new SystemClock();
