@@ -68,6 +68,16 @@ export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
     });
   });
 
+  // The benchmark's large files: served like downloads (the download header, ranges).
+  media.get("/bench/:file", (c) => {
+    if (settings.benchDir === undefined) return notFound();
+    if (c.req.header("auth") !== settings.downloadAuth) return forbidden("missing or wrong auth header");
+    const name = c.req.param("file");
+    const file = join(settings.benchDir, name);
+    if (!/^[A-Za-z0-9_-]+\.(mp4|bin)$/.test(name) || !isFile(file)) return notFound();
+    return serveFile(file, { method: c.req.method, range: c.req.header("range") });
+  });
+
   // Trailer MP4 for casting: "<clip>.mp4", unsigned.
   media.get("/show/main-video/:file", (c) => {
     const clip = c.req.param("file").replace(/\.mp4$/, "");
