@@ -75,7 +75,9 @@ export async function downloadBench({ root, outDir, runs = 5 }) {
       }
     }
     const rate = (ms) => SIZE / (1024 * 1024) / (ms / 1000);
-    console.log(`\ndownload throughput (one ${SIZE / (1024 * 1024)} MiB file into OPFS, unthrottled; median of ${runs} runs)`);
+    console.log(
+      `\ndownload throughput (one ${SIZE / (1024 * 1024)} MiB file into OPFS, unthrottled; median of ${runs} runs)`,
+    );
     for (const side of sides) {
       console.log(
         `  ${side.label.padEnd(18)} ${rate(median(side.times)).toFixed(1).padStart(7)} MB/s   (runs: ${side.times

@@ -89,4 +89,9 @@ console.log(`  vendor SDKs in the initial bundle: ${bundled.length === 0 ? "none
 
 if (!options.sizes && !options.downloads) await startupBench({ root, outDir: benchDir, runs });
 if (!options.sizes && !options.downloads) await (await import("./first_frame.mjs")).firstFrameBench();
-if (!options.sizes) await (await import("./download_throughput.mjs")).downloadBench({ root, outDir: benchDir, runs: Math.min(runs, 5) });
+if (!options.sizes)
+  await (await import("./download_throughput.mjs")).downloadBench({
+    root,
+    outDir: benchDir,
+    runs: Math.min(runs, 5),
+  });

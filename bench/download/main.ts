@@ -10,7 +10,9 @@ interface BenchWindow {
 
 const manager = new WebDownloadManager({ defaultHeaders: () => ({}) });
 const plain = new Worker(new URL("./plain_worker.ts", import.meta.url), { type: "module" });
-let waiting: { taskId?: string; resolve: (ms: number) => void; reject: (error: Error) => void; started: number } | undefined;
+let waiting:
+  | { taskId?: string; resolve: (ms: number) => void; reject: (error: Error) => void; started: number }
+  | undefined;
 
 manager.registerCallback((taskId, status) => {
   if (!waiting || (waiting.taskId !== undefined && waiting.taskId !== taskId)) return;
@@ -25,7 +27,14 @@ bench.benchManager = async (url, auth, fileName) => {
   return new Promise<number>((resolve, reject) => {
     waiting = { resolve, reject, started: performance.now() };
     void manager
-      .enqueue({ url, savedDir: "/bench", fileName, headers: { auth }, requiresStorageNotLow: false, timeout: 15_000 })
+      .enqueue({
+        url,
+        savedDir: "/bench",
+        fileName,
+        headers: { auth },
+        requiresStorageNotLow: false,
+        timeout: 15_000,
+      })
       .then((taskId) => {
         if (taskId === undefined) reject(new Error("the manager refused the download"));
         else if (waiting) waiting.taskId = taskId;
