@@ -67,4 +67,17 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-login-country-tile": "#191919",
   "--ovalo-login-country-outline": "#696969",
   "--ovalo-login-gradient-end": "#0e0e0e",
+  // Download controls.
+  "--ovalo-download-green": "#248b3b",
+  "--ovalo-download-icon": "#ffffff",
+  "--ovalo-download-failed": "#fc0000",
+  "--ovalo-download-track": "#ffffff33",
+  "--ovalo-download-sheet-background": "#0c0c0c",
+  "--ovalo-download-card-border": "#4a4a4a",
+  "--ovalo-download-card-border-chosen": "#ffffff",
+  "--ovalo-download-actions-top": "#2c2c2c",
+  "--ovalo-download-actions-bottom": "#000000",
+  "--ovalo-download-actions-title": "#d3d3d3",
+  "--ovalo-download-sheet-radius": "8px",
+  "--ovalo-download-actions-radius": "12px",
 });
