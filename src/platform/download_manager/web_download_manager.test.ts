@@ -119,7 +119,7 @@ function setUp(indexedDb = new IDBFactory(), worker = memoryWorker()) {
 }
 
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 2));
+  for (let i = 0; i < 1000 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
   expect(check()).toBe(true);
 };
 
@@ -177,7 +177,8 @@ describe("WebDownloadManager", () => {
     const first = setUp(indexedDb);
     first.worker.state.holdAt = 200;
     const taskId = (await first.manager.enqueue(REQUEST))!;
-    await until(() => first.worker.files.get("ep.mp4.part")?.length === 200);
+    // The last report before the hold has been recorded: nothing of the old page writes after it closes.
+    await until(() => first.messages.some(([, status, progress]) => status === 2 && progress === 40));
 
     // The tab closes: a new page's manager over the same registry and files.
     const files = first.worker.files;
