@@ -66,6 +66,8 @@ export class DownloadReceivePort {
   constructor(createChannel: ChannelFactory = broadcastChannel) {
     this.#channel = createChannel(DOWNLOADER_PORT_NAME);
     this.#channel.addEventListener("message", this.#onMessage);
+    // Where channels hold their process open (Node), a receiver alone does not.
+    (this.#channel as { unref?: () => void }).unref?.();
   }
 
   listen(listener: (message: DownloadPortMessage) => void): () => void {
