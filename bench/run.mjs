@@ -1,6 +1,7 @@
 // `npm run bench`: builds the production (main flavour) app and reports what a first visit downloads, then
 // times start-up on a phone profile beside a bare React page (bench/startup_timing.mjs).
-// `npm run bench -- --runs 3` measures fewer runs; `--sizes` reports the bundle alone.
+// `npm run bench -- --runs 3` measures fewer runs; `--sizes` reports the bundle alone; `--downloads` the bundle
+// and the download throughput (bench/download_throughput.mjs).
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -9,7 +10,11 @@ import { gzipSync } from "node:zlib";
 import { startupBench } from "./startup_timing.mjs";
 
 const { values: options } = parseArgs({
-  options: { runs: { type: "string", default: "7" }, sizes: { type: "boolean", default: false } },
+  options: {
+    runs: { type: "string", default: "7" },
+    sizes: { type: "boolean", default: false },
+    downloads: { type: "boolean", default: false },
+  },
 });
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1)
@@ -93,5 +98,11 @@ const features = [
 ];
 console.log(`  features in the initial bundle: ${features.length === 0 ? "none" : features.join(", ")}`);
 
-if (!options.sizes) await startupBench({ root, outDir: benchDir, runs });
-if (!options.sizes) await (await import("./first_frame.mjs")).firstFrameBench();
+if (!options.sizes && !options.downloads) await startupBench({ root, outDir: benchDir, runs });
+if (!options.sizes && !options.downloads) await (await import("./first_frame.mjs")).firstFrameBench();
+if (!options.sizes)
+  await (await import("./download_throughput.mjs")).downloadBench({
+    root,
+    outDir: benchDir,
+    runs: Math.min(runs, 5),
+  });

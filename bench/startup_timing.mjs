@@ -30,7 +30,7 @@ function portIsFree(port) {
   });
 }
 
-async function freePorts(count) {
+export async function freePorts(count) {
   const ports = [];
   for (let port = FIRST_PORT; ports.length < count && port < FIRST_PORT + 200; port++) {
     if (await portIsFree(port)) ports.push(port);
@@ -39,12 +39,12 @@ async function freePorts(count) {
   return ports;
 }
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 }
 
-async function waitForHttp(url, child, timeoutMs = 30_000) {
+export async function waitForHttp(url, child, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`${url}: the server exited with ${child.exitCode}`);
@@ -58,7 +58,7 @@ async function waitForHttp(url, child, timeoutMs = 30_000) {
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }

@@ -1,5 +1,6 @@
 import { type Context, Hono, type MiddlewareHandler } from "hono";
 import type { AppContext, AppEnv } from "./context";
+import { downloadPaceControls } from "./media/download_pace";
 import { signStream } from "./media/signing";
 import { appDataControls } from "./routes/app_controls";
 import { consumptionControls } from "./routes/consumption";
@@ -187,6 +188,7 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
   homeControls(controls, ctx);
   watchProgressControls(controls, ctx);
   consumptionControls(controls, ctx);
+  downloadPaceControls(controls, ctx);
   kitControls(controls, ctx);
 
   controls.all("*", (c) => c.json({ error: "no such control" }, 404));

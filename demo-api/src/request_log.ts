@@ -65,7 +65,7 @@ export function summarize(value: unknown, limits: Readonly<SummaryLimits> = SUMM
 }
 
 /** Headers whose values are credentials: the logs keep their scheme and the last characters only. */
-const CREDENTIAL_HEADERS: ReadonlySet<string> = new Set(["authorization", "refresh"]);
+const CREDENTIAL_HEADERS: ReadonlySet<string> = new Set(["authorization", "refresh", "auth"]);
 
 /**
  * A credential header value as the logs keep it: "Bearer …" with the token's last six characters (enough to

@@ -24,6 +24,8 @@ export interface Settings {
   mediaDir: string;
   /** Folder with the catalogue JSON files. */
   fixturesDir: string;
+  /** Folder of the benchmark's large files (served under /media/bench/ with the download header); none by default. */
+  benchDir?: string;
   /** The server's clock in milliseconds since the epoch; tests replace it. */
   now: () => number;
 }
@@ -70,6 +72,7 @@ export function loadSettings(
     refreshTtl: positiveInt("DEMO_REFRESH_TTL", env.DEMO_REFRESH_TTL, 30 * 24 * 3600),
     mediaDir: env.DEMO_MEDIA_DIR || DEFAULT_MEDIA_DIR,
     fixturesDir: env.DEMO_FIXTURES_DIR || DEFAULT_FIXTURES_DIR,
+    ...(env.DEMO_BENCH_DIR ? { benchDir: env.DEMO_BENCH_DIR } : {}),
     now: () => Date.now(),
   };
   return { ...settings, ...overrides };

@@ -52,14 +52,62 @@ export function parseRange(
   return { start, end };
 }
 
-function body(file: string, range?: ByteRange): ReadableStream {
-  return Readable.toWeb(createReadStream(file, range)) as ReadableStream;
+/** How a body is sent: at most `bytesPerSecond`, and cut (`drop`) once `dropAfterBytes` have gone. */
+export interface BodyPace {
+  readonly bytesPerSecond?: number;
+  readonly dropAfterBytes?: number;
+  /** Ends the connection without a proper end of the body. */
+  readonly drop?: () => void;
+}
+
+const PACE_CHUNK = 16 * 1024;
+
+function body(file: string, range?: ByteRange, pace?: BodyPace): ReadableStream {
+  if (!pace || (pace.bytesPerSecond === undefined && pace.dropAfterBytes === undefined)) {
+    return Readable.toWeb(createReadStream(file, range)) as ReadableStream;
+  }
+  const stream = createReadStream(file, { ...range, highWaterMark: PACE_CHUNK });
+  const reader = stream[Symbol.asyncIterator]();
+  let sent = 0;
+  const began = Date.now();
+  return new ReadableStream({
+    async pull(controller) {
+      const next = await reader.next();
+      if (next.done) {
+        controller.close();
+        return;
+      }
+      let chunk = next.value as Buffer;
+      const cut = pace.dropAfterBytes;
+      if (cut !== undefined && sent + chunk.byteLength >= cut) {
+        chunk = chunk.subarray(0, Math.max(0, cut - sent));
+        if (chunk.byteLength > 0) controller.enqueue(new Uint8Array(chunk));
+        stream.destroy();
+        // Let the bytes before the cut reach the socket, then end it mid-body.
+        setTimeout(() => {
+          pace.drop?.();
+          controller.error(new Error("connection dropped"));
+        }, 50);
+        return;
+      }
+      sent += chunk.byteLength;
+      if (pace.bytesPerSecond !== undefined) {
+        const due = began + (sent * 1000) / pace.bytesPerSecond;
+        const wait = due - Date.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+      controller.enqueue(new Uint8Array(chunk));
+    },
+    cancel() {
+      stream.destroy();
+    },
+  });
 }
 
 /** A file answer with byte-range support (200, 206 or 416); HEAD gets the headers only. */
 export function serveFile(
   file: string,
-  options: { method: string; range?: string; headers?: Record<string, string> },
+  options: { method: string; range?: string; headers?: Record<string, string>; pace?: BodyPace },
 ): Response {
   const size = statSync(file).size;
   const headers = new Headers({
@@ -78,10 +126,10 @@ export function serveFile(
   if (range) {
     headers.set("Content-Range", `bytes ${range.start}-${range.end}/${size}`);
     headers.set("Content-Length", String(range.end - range.start + 1));
-    return new Response(head ? null : body(file, range), { status: 206, headers });
+    return new Response(head ? null : body(file, range, options.pace), { status: 206, headers });
   }
   headers.set("Content-Length", String(size));
-  return new Response(head ? null : body(file), { status: 200, headers });
+  return new Response(head ? null : body(file, undefined, options.pace), { status: 200, headers });
 }
 
 export async function readText(file: string): Promise<string> {

@@ -2,6 +2,7 @@ import { basename, join } from "node:path";
 import { Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import type { AppContext, AppEnv } from "../context";
+import { downloadPace, takeDrop } from "./download_pace";
 import { isFile, readText, serveFile } from "./files";
 import { FLAGS } from "./flags";
 import { rewritePlaylist } from "./playlist";
@@ -46,12 +47,34 @@ export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
 
   // Downloads: the main video at one bit rate, only with the download header.
   media.get("/episode/main-video/:bitrate/:file", (c) => {
-    if (c.req.header("auth") !== settings.downloadAuth) return forbidden("missing or wrong auth header");
+    const pace = downloadPace(ctx.state);
+    if (c.req.header("auth") !== (pace.requiredAuth ?? settings.downloadAuth)) {
+      return forbidden("missing or wrong auth header");
+    }
     const bitrate = c.req.param("bitrate");
     const item = catalogue.playableBySourceLink.get(c.req.param("file"));
     if (!item || (bitrate !== "480" && bitrate !== "720")) return notFound();
     const file = join(clipDir(item.clip), `${bitrate}.mp4`);
     if (!isFile(file)) return notFound();
+    const dropAfterBytes = c.req.method === "GET" ? takeDrop(pace) : undefined;
+    return serveFile(file, {
+      method: c.req.method,
+      range: c.req.header("range"),
+      pace: {
+        ...(pace.bytesPerSecond !== undefined ? { bytesPerSecond: pace.bytesPerSecond } : {}),
+        ...(dropAfterBytes !== undefined ? { dropAfterBytes } : {}),
+        drop: () => c.env?.incoming?.socket?.destroy(),
+      },
+    });
+  });
+
+  // The benchmark's large files: served like downloads (the download header, ranges).
+  media.get("/bench/:file", (c) => {
+    if (settings.benchDir === undefined) return notFound();
+    if (c.req.header("auth") !== settings.downloadAuth) return forbidden("missing or wrong auth header");
+    const name = c.req.param("file");
+    const file = join(settings.benchDir, name);
+    if (!/^[A-Za-z0-9_-]+\.(mp4|bin)$/.test(name) || !isFile(file)) return notFound();
     return serveFile(file, { method: c.req.method, range: c.req.header("range") });
   });
 

@@ -305,8 +305,17 @@ export function removeDownload(state: DemoState, userId: string, request: Remove
   syncDownloadCount(state, userId);
 }
 
-/** `/v20/download/remove`: answers the user's download list as it is after the removal. */
+/**
+ * `/v20/download/list` (the device's list, `deviceId` required) and `/v20/download/remove`, which answers the
+ * list as it is after the removal.
+ */
 export const downloadRoutes: RouteModule = (api, ctx) => {
+  api.get("/v20/download/list", (c) => {
+    const deviceId = c.req.query("deviceId");
+    if (!deviceId) return fail(c, 400, "deviceId is needed");
+    return ok(c, downloadListData(ctx, c.get("auth")!.userId), "Download list");
+  });
+
   api.post("/v20/download/remove", async (c) => {
     const body = await readJsonObject(c);
     if (!body) return fail(c, 400, "Invalid request body");

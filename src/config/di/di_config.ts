@@ -34,7 +34,12 @@ import {
   UnavailableGoogleAdsDeferredLinks,
 } from "../../platform/deferred_deep_links";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
-import { DownloadManager, WebDownloadManager } from "../../platform/download_manager";
+import {
+  DownloadManager,
+  DownloadService,
+  PortNameServer,
+  WebDownloadManager,
+} from "../../platform/download_manager";
 import { createGoogleAuth, GoogleAuth } from "../../platform/google_auth";
 import { LocalNotifications, WebLocalNotifications } from "../../platform/local_notifications";
 import { PushSource } from "../../platform/push_source";
@@ -77,7 +82,16 @@ export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(DeviceKind, () => new WebDeviceKind());
   registry.registerLazySingleton(GoogleAuth, () => createGoogleAuth());
   registry.registerLazySingleton(AppShell, () => new CapacitorAppShell());
-  registry.registerLazySingleton(DownloadManager, () => new WebDownloadManager());
+  // Transfers continued after a reload send the build's download header again; no task record keeps it.
+  registry.registerLazySingleton(
+    DownloadManager,
+    () =>
+      new WebDownloadManager({
+        defaultHeaders: () => ({ auth: new Environment().sharedEnvironment.downloadAuth }),
+      }),
+  );
+  registry.registerLazySingleton(PortNameServer, () => new PortNameServer());
+  registry.registerLazySingleton(DownloadService, () => new DownloadService(registry.get(PortNameServer)));
   registry.registerLazySingleton(LocalNotifications, () => new WebLocalNotifications());
   registry.registerLazySingleton(TvPlayer, () => new CapacitorTvPlayer());
   // Firebase Messaging where configured, demo-api's feed in the demo setting, else no push.

@@ -7,6 +7,7 @@ export { registerComingSoon } from "../../features/coming_soon";
 export { registerConsumption } from "../../features/consumption";
 export { registerContentDetail } from "../../features/content_detail";
 export { registerDialect } from "../../features/dialect";
+export { registerDownloads } from "../../features/downloads";
 export { registerHome } from "../../features/home";
 export { registerListing } from "../../features/listing";
 export { registerOnboarding } from "../../features/onboarding";

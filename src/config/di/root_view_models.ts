@@ -3,6 +3,7 @@ import { AppViewModel } from "../../app/ui/view_models/app_view_model";
 import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
 import { loadLoginEvents } from "../../features/auth/load";
 import { loadExitContentReporting } from "../../features/consumption/load";
+import { loadDownloadRepository } from "../../features/downloads/load";
 import { ensureLoggedInStateInfo } from "../../utils/logged_in_state_info";
 import { getIt } from "./di";
 import { DnPopUpReader } from "./feature_keys";
@@ -41,6 +42,14 @@ export function provideRootViewModels(models: AppViewModels): () => void {
           loadExitContentReporting().then((playback) =>
             getIt.get(playback.ConsumptionRepository).fetchSimilarEpisode(undefined, genreId),
           ),
+        fetchDownloadList: (deviceId) =>
+          loadDownloadRepository().then((downloads) => downloads.fetchDownloadList(deviceId)),
+        postDownloadRemove: (deleteAll, entitySlug, entityType, episodeSlug) =>
+          loadDownloadRepository().then((downloads) =>
+            downloads.postDownloadRemove(entitySlug, entityType, episodeSlug, deleteAll),
+          ),
+        postMultiDownloadRemove: () =>
+          loadDownloadRepository().then((downloads) => downloads.postMultiDownloadRemove()),
       }),
   );
   models.takeLoadedFeatures();

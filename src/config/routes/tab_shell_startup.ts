@@ -227,7 +227,12 @@ export function runTabShellStartup(models: TabShellModels, hooks: TabShellHooks)
   const stops: (() => void)[] = [];
   start("real-user monitoring", () => getIt.get(DatadogService).setUserProperties());
   start("connection", async () => {
-    if (!(await Util.checkInternet()) && hooks.mounted()) MyNavigator.goToOffline();
+    if (!(await Util.checkInternet())) {
+      if (hooks.mounted()) MyNavigator.goToOffline();
+      return;
+    }
+    // Download removals made while offline go up at each online start; they stay queued until answered.
+    await allViewModel.postMultiDownloadRemove();
   });
   const frame = requestAnimationFrame(() =>
     appViewModel.changeSelectedTabIndex(calculateSelectedIndex(hooks.location())),

@@ -82,4 +82,17 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-title-button-focus": "#ffc107",
   "--ovalo-title-light-border": "#f1f1f1",
   "--ovalo-artist-play-outline": "#ffffffb3",
+  // Download controls.
+  "--ovalo-download-green": "#248b3b",
+  "--ovalo-download-icon": "#ffffff",
+  "--ovalo-download-failed": "#fc0000",
+  "--ovalo-download-track": "#ffffff33",
+  "--ovalo-download-sheet-background": "#0c0c0c",
+  "--ovalo-download-card-border": "#4a4a4a",
+  "--ovalo-download-card-border-chosen": "#ffffff",
+  "--ovalo-download-actions-top": "#2c2c2c",
+  "--ovalo-download-actions-bottom": "#000000",
+  "--ovalo-download-actions-title": "#d3d3d3",
+  "--ovalo-download-sheet-radius": "8px",
+  "--ovalo-download-actions-radius": "12px",
 });

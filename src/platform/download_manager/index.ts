@@ -1,4 +1,22 @@
-// The download-manager facility: features use `DownloadManager` from the registry; tests import
-// `FakeDownloadManager` from ./fake_download_manager.
-export { DownloadManager, type DownloadManagerOptions } from "./download_manager";
+// The download-manager facility: features use `DownloadManager` and `DownloadService` from the registry;
+// tests import `FakeDownloadManager` from ./fake_download_manager.
+export {
+  DownloadManager,
+  type DownloadManagerOptions,
+  type DownloadStatusCallback,
+  type DownloadTask,
+  DownloadTaskStatusCode,
+  type EnqueueRequest,
+  finishedFileName,
+  partialFileName,
+  type RestartOptions,
+  taskStatusFromCode,
+} from "./download_manager";
+export {
+  DOWNLOADER_PORT_NAME,
+  type DownloadPortMessage,
+  DownloadReceivePort,
+  DownloadService,
+  PortNameServer,
+} from "./download_service";
 export { DOWNLOAD_TASKS_DB_NAME, DOWNLOAD_TASKS_STORE, WebDownloadManager } from "./web_download_manager";

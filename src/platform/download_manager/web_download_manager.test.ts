@@ -1,20 +1,145 @@
 import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
-import { DOWNLOAD_TASKS_DB_NAME, DOWNLOAD_TASKS_STORE, WebDownloadManager } from "./web_download_manager";
+import type { WorkerCommand, WorkerEvent } from "./download_worker_protocol";
+import { runTransfer } from "./transfer";
+import {
+  DOWNLOAD_TASKS_DB_NAME,
+  DOWNLOAD_TASKS_STORE,
+  type DownloadWorkerPort,
+  WebDownloadManager,
+} from "./web_download_manager";
+
+const FILE = Uint8Array.from({ length: 500 }, (_, i) => i % 200);
+
+/**
+ * The worker's part in memory: transfers run `runTransfer` against memory files, from a server that sends
+ * FILE in pieces of 100 bytes and waits at `holdAt` until released.
+ */
+function memoryWorker() {
+  const files = new Map<string, Uint8Array>();
+  const seen: WorkerCommand[] = [];
+  const stops = new Map<string, AbortController>();
+  let release: () => void = () => {};
+  const state = { holdAt: undefined as number | undefined };
+  const port: DownloadWorkerPort = {
+    onmessage: null,
+    postMessage(command) {
+      seen.push(command);
+      const post = (event: WorkerEvent) =>
+        queueMicrotask(() => port.onmessage?.({ data: event } as MessageEvent<WorkerEvent>));
+      if (command.type === "stop") stops.get(command.taskId)?.abort(command.reason);
+      if (command.type === "delete") {
+        files.delete(`${command.fileName}.part`);
+        files.delete(`${command.fileName}.dd`);
+        post({ type: "deleted", requestId: command.requestId });
+      }
+      if (command.type !== "start") return;
+      const stop = new AbortController();
+      stops.set(command.taskId, stop);
+      const key = `${command.fileName}.part`;
+      void runTransfer(
+        { ...command, signal: stop.signal },
+        {
+          fetch: (async (_url: string, init: RequestInit) => {
+            const range = /bytes=(\d+)-/.exec(new Headers(init.headers).get("Range") ?? "");
+            let at = range ? Number(range[1]) : 0;
+            const body = new ReadableStream<Uint8Array>({
+              async pull(controller) {
+                if (state.holdAt !== undefined && at >= state.holdAt)
+                  await new Promise<void>((resolve) => (release = resolve));
+                if (at >= FILE.length) return controller.close();
+                controller.enqueue(FILE.slice(at, at + 100));
+                at += 100;
+              },
+            });
+            return new Response(body, {
+              status: range ? 206 : 200,
+              headers: range ? { "Content-Range": `bytes ${range[1]}-499/500` } : { "Content-Length": "500" },
+            });
+          }) as typeof fetch,
+          openPartial: async () => {
+            let bytes = files.get(key) ?? new Uint8Array();
+            const save = () => files.set(key, bytes);
+            return {
+              size: () => bytes.length,
+              write(chunk, at) {
+                const next = new Uint8Array(Math.max(bytes.length, at + chunk.length));
+                next.set(bytes);
+                next.set(chunk, at);
+                bytes = next;
+                save();
+              },
+              truncate(size) {
+                bytes = bytes.slice(0, size);
+                save();
+              },
+              flush() {},
+              close() {},
+            };
+          },
+          finish: async () => {
+            files.set(`${command.fileName}.dd`, files.get(key)!);
+            files.delete(key);
+          },
+          freeBytes: async () => undefined,
+          setTimeout: () => 0,
+          clearTimeout: () => {},
+        },
+        (report) => post({ type: "status", taskId: command.taskId, ...report }),
+      );
+    },
+  };
+  return { port, files, seen, state, release: () => release() };
+}
+
+function setUp(indexedDb = new IDBFactory(), worker = memoryWorker()) {
+  const messages: [string, number, number][] = [];
+  let online: (() => void) | undefined;
+  let offline: (() => void) | undefined;
+  const network = { up: true };
+  const manager = new WebDownloadManager({
+    indexedDb,
+    createWorker: () => worker.port,
+    defaultHeaders: () => ({ auth: "from-the-build" }),
+    isOnline: () => network.up,
+    onOnline: (listener) => (online = listener),
+    onOffline: (listener) => (offline = listener),
+  });
+  manager.registerCallback((...message) => messages.push(message));
+  return {
+    manager,
+    worker,
+    messages,
+    indexedDb,
+    network,
+    goOnline: () => online?.(),
+    goOffline: () => offline?.(),
+  };
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 1000 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+};
+
+const REQUEST = {
+  url: "https://media/episode/main-video/480/ep.mp4",
+  savedDir: "/support/.OVALO",
+  fileName: "ep.mp4",
+  headers: { auth: "secret" },
+};
 
 describe("WebDownloadManager", () => {
   it("opens the task registry once, keeping the options of the last start", async () => {
-    const manager = new WebDownloadManager();
+    const { manager, indexedDb } = setUp();
     expect(manager.isInitialized).toBe(false);
     await manager.initialize({ debug: false, ignoreSsl: false });
     await manager.initialize({ debug: true, ignoreSsl: false });
     expect(manager.isInitialized).toBe(true);
     expect(manager.settings).toEqual({ debug: true, ignoreSsl: false });
-
-    const names = (await indexedDB.databases()).map((db) => db.name);
-    expect(names).toContain(DOWNLOAD_TASKS_DB_NAME);
     const db = await new Promise<IDBDatabase>((resolve) => {
-      const request = indexedDB.open(DOWNLOAD_TASKS_DB_NAME);
+      const request = indexedDb.open(DOWNLOAD_TASKS_DB_NAME);
       request.onsuccess = () => resolve(request.result);
     });
     expect([...db.objectStoreNames]).toEqual([DOWNLOAD_TASKS_STORE]);
@@ -25,5 +150,94 @@ describe("WebDownloadManager", () => {
     const manager = new WebDownloadManager(null);
     await expect(manager.initialize({ debug: false, ignoreSsl: false })).rejects.toThrow(/IndexedDB/);
     expect(manager.isInitialized).toBe(false);
+  });
+
+  it("transfers a file to its finished name, reporting in steps, with no header in its record", async () => {
+    const { manager, worker, messages } = setUp();
+    const taskId = (await manager.enqueue(REQUEST))!;
+    await until(() => messages.at(-1)?.[1] === 3);
+    expect(worker.files.get("ep.mp4.dd")).toEqual(FILE);
+    expect(messages.map(([, status, progress]) => [status, progress])).toEqual([
+      [1, 0],
+      [2, 0],
+      [2, 20],
+      [2, 40],
+      [2, 60],
+      [2, 80],
+      [3, 100],
+    ]);
+    expect(worker.seen[0]).toMatchObject({ type: "start", headers: { auth: "secret" } });
+    const [task] = (await manager.loadTasks())!;
+    expect(task).toMatchObject({ taskId, status: "complete", progress: 100, filename: "ep.mp4" });
+    expect(JSON.stringify(await manager.loadTasks())).not.toContain("secret");
+  });
+
+  it("a start after a reload finds a running task paused; its resume goes on under a new id with the build's header", async () => {
+    const indexedDb = new IDBFactory();
+    const first = setUp(indexedDb);
+    first.worker.state.holdAt = 200;
+    const taskId = (await first.manager.enqueue(REQUEST))!;
+    // The last report before the hold has been recorded: nothing of the old page writes after it closes.
+    await until(() => first.messages.some(([, status, progress]) => status === 2 && progress === 40));
+
+    // The tab closes: a new page's manager over the same registry and files.
+    const files = first.worker.files;
+    const worker = memoryWorker();
+    for (const [name, bytes] of files) worker.files.set(name, bytes);
+    const second = setUp(indexedDb, worker);
+    await second.manager.initialize({ debug: false, ignoreSsl: false });
+    expect((await second.manager.loadTasks())!.map((t) => [t.taskId, t.status])).toEqual([
+      [taskId, "paused"],
+    ]);
+
+    const next = (await second.manager.resume(taskId))!;
+    expect(next).not.toBe(taskId);
+    await until(() => second.messages.at(-1)?.[1] === 3);
+    expect(worker.seen[0]).toMatchObject({
+      type: "start",
+      fresh: false,
+      headers: { auth: "from-the-build" },
+    });
+    expect(worker.files.get("ep.mp4.dd")).toEqual(FILE);
+    expect((await second.manager.loadTasks())!.map((t) => t.taskId)).toEqual([next]);
+  });
+
+  it("pauses its transfers when the page goes offline and goes on when it is back", async () => {
+    const { manager, worker, messages, network, goOffline, goOnline } = setUp();
+    worker.state.holdAt = 300;
+    const taskId = (await manager.enqueue(REQUEST))!;
+    await until(() => worker.files.get("ep.mp4.part")?.length === 300);
+    network.up = false;
+    goOffline();
+    worker.release();
+    await until(() => messages.at(-1)?.[1] === 6);
+    worker.state.holdAt = undefined;
+    network.up = true;
+    goOnline();
+    await until(() => messages.at(-1)?.[1] === 3);
+    expect(messages.every(([id]) => id === taskId)).toBe(true);
+    expect(worker.files.get("ep.mp4.dd")).toEqual(FILE);
+  });
+
+  it.each([
+    { op: "resume", from: "complete" },
+    { op: "retry", from: "complete" },
+    { op: "resume", from: "unknown" },
+  ] as const)("$op of a $from task answers none", async ({ op, from }) => {
+    const { manager, messages } = setUp();
+    const taskId = (await manager.enqueue(REQUEST))!;
+    await until(() => messages.at(-1)?.[1] === 3);
+    expect(await manager[op](from === "unknown" ? "nope" : taskId)).toBeUndefined();
+  });
+
+  it("remove with its content deletes the task and its files; enqueue refuses other schemes", async () => {
+    const { manager, worker, messages } = setUp();
+    const taskId = (await manager.enqueue(REQUEST))!;
+    await until(() => messages.at(-1)?.[1] === 3);
+    await manager.remove(taskId, true);
+    expect(worker.files.size).toBe(0);
+    expect(await manager.loadTasks()).toEqual([]);
+    expect(await manager.enqueue({ ...REQUEST, url: "javascript:alert(1)" })).toBeUndefined();
+    expect(await manager.enqueue({ ...REQUEST, fileName: "../x.mp4" })).toBeUndefined();
   });
 });

@@ -1,19 +1,113 @@
-import { DownloadManager, type DownloadManagerOptions } from "./download_manager";
+import {
+  DownloadManager,
+  type DownloadManagerOptions,
+  type DownloadStatusCallback,
+  type DownloadTask,
+  DownloadTaskStatusCode,
+  type EnqueueRequest,
+  type RestartOptions,
+  taskStatusFromCode,
+} from "./download_manager";
+import type { WorkerCommand, WorkerEvent } from "./download_worker_protocol";
 
 /** The IndexedDB database of the download tasks (one record per task, by task id). */
 export const DOWNLOAD_TASKS_DB_NAME = "ovalo_download_tasks";
 export const DOWNLOAD_TASKS_STORE = "tasks";
 
+/** The idle time-out of a transfer when the caller gives none. */
+export const DEFAULT_TRANSFER_TIMEOUT_MS = 15_000;
+
+/** A task as the registry keeps it. Request headers are never part of it. */
+export interface TaskRecord {
+  taskId: string;
+  url: string;
+  savedDir: string;
+  fileName: string;
+  status: number;
+  progress: number;
+  bytes: number;
+  total: number;
+  timeCreated: number;
+  /** Paused by the manager because the connection went; resumed when it is back. */
+  waitingForNetwork?: boolean;
+}
+
+/** What the manager needs of its worker (a dedicated `Worker`, or a stand-in under tests). */
+export interface DownloadWorkerPort {
+  postMessage(command: WorkerCommand): void;
+  onmessage: ((event: MessageEvent<WorkerEvent>) => void) | null;
+}
+
+export interface WebDownloadManagerDependencies {
+  readonly indexedDb?: IDBFactory | null;
+  /** Headers of requests whose caller's own are gone (a task continued after a reload). */
+  readonly defaultHeaders?: () => Readonly<Record<string, string>>;
+  readonly createWorker?: () => DownloadWorkerPort;
+  /** Connection state, its loss and its return (the page's `offline` and `online` events). */
+  readonly isOnline?: () => boolean;
+  readonly onOnline?: (listener: () => void) => void;
+  readonly onOffline?: (listener: () => void) => void;
+  readonly newId?: () => string;
+  readonly now?: () => number;
+}
+
+const ACTIVE = new Set<number>([DownloadTaskStatusCode.enqueued, DownloadTaskStatusCode.running]);
+
+function defaultWorker(): DownloadWorkerPort {
+  return new Worker(new URL("./download_worker.ts", import.meta.url), {
+    type: "module",
+    name: "ovalo-downloads",
+  }) as unknown as DownloadWorkerPort;
+}
+
+function request<T>(operation: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    operation.onsuccess = () => resolve(operation.result);
+    operation.onerror = () => reject(operation.error ?? new Error("task registry request failed"));
+  });
+}
+
+function onlineListener(listener: () => void): void {
+  globalThis.addEventListener?.("online", listener);
+}
+
+function offlineListener(listener: () => void): void {
+  globalThis.addEventListener?.("offline", listener);
+}
+
 /**
- * The browser's download manager. Its start opens the task registry, so tasks recorded before a reload are
- * there again; the transfers themselves run in a dedicated worker once a feature enqueues one.
+ * The browser's download manager: a dedicated worker does the transfers into the origin private file
+ * system, the task registry in IndexedDB keeps every task across reloads. A tab that closes cannot go on
+ * downloading, so a start finds the tasks it left running or enqueued paused. A transfer cut by a lost
+ * connection pauses and goes on by itself once the page is online again.
  */
 export class WebDownloadManager extends DownloadManager {
   private database: IDBDatabase | undefined;
   private options: DownloadManagerOptions | undefined;
+  #opening: Promise<IDBDatabase> | undefined;
+  #worker: DownloadWorkerPort | undefined;
+  #callback: DownloadStatusCallback | undefined;
+  /** The caller's request headers of the tasks of this page, by task id (memory only). */
+  readonly #headers = new Map<string, Readonly<Record<string, string>>>();
+  readonly #timeouts = new Map<string, number>();
+  readonly #storageRule = new Map<string, boolean>();
+  readonly #deletions = new Map<number, () => void>();
+  /** Tasks this page stopped because the connection went. */
+  readonly #stoppedForNetwork = new Set<string>();
+  #nextDeletion = 1;
+  /** Status writes, one after another, so a late one never overwrites a newer state. */
+  #writes: Promise<unknown> = Promise.resolve();
+  readonly #indexedDb: IDBFactory | null;
+  readonly #deps: WebDownloadManagerDependencies;
 
-  constructor(private readonly indexedDb: IDBFactory | null = globalThis.indexedDB ?? null) {
+  /** `null` stands for a browser without IndexedDB. */
+  constructor(dependencies: WebDownloadManagerDependencies | null = {}) {
     super();
+    const deps: WebDownloadManagerDependencies = dependencies ?? { indexedDb: null };
+    this.#deps = deps;
+    this.#indexedDb = deps.indexedDb === undefined ? (globalThis.indexedDB ?? null) : deps.indexedDb;
+    (deps.onOnline ?? onlineListener)(() => void this.#resumeWaiting());
+    (deps.onOffline ?? offlineListener)(() => void this.#pauseForNetwork());
   }
 
   get isInitialized(): boolean {
@@ -27,15 +121,324 @@ export class WebDownloadManager extends DownloadManager {
   async initialize(options: DownloadManagerOptions): Promise<void> {
     this.options = options;
     if (this.database) return;
-    const factory = this.indexedDb;
-    if (!factory) throw new Error("Downloads need IndexedDB, which this browser does not offer");
-    this.database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(DOWNLOAD_TASKS_DB_NAME, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(DOWNLOAD_TASKS_STORE, { keyPath: "taskId" });
+    await this.#open();
+  }
+
+  async enqueue(task: EnqueueRequest): Promise<string | undefined> {
+    try {
+      const url = new URL(task.url, globalThis.location?.href);
+      if (url.protocol !== "http:" && url.protocol !== "https:") return undefined;
+      if (task.fileName === "" || task.fileName.includes("/")) return undefined;
+      const record: TaskRecord = {
+        taskId: this.#newId(),
+        url: url.href,
+        savedDir: task.savedDir,
+        fileName: task.fileName,
+        status: DownloadTaskStatusCode.enqueued,
+        progress: 0,
+        bytes: 0,
+        total: 0,
+        timeCreated: this.#now(),
       };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error("could not open the download task registry"));
+      await this.#put(record);
+      this.#headers.set(record.taskId, { ...task.headers });
+      this.#timeouts.set(record.taskId, task.timeout ?? DEFAULT_TRANSFER_TIMEOUT_MS);
+      this.#storageRule.set(record.taskId, task.requiresStorageNotLow ?? true);
+      this.#notify(record);
+      this.#start(record, true);
+      return record.taskId;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async loadTasks(): Promise<DownloadTask[] | undefined> {
+    try {
+      const records = await this.#all();
+      return records
+        .sort((a, b) => a.timeCreated - b.timeCreated)
+        .map((record) => ({
+          taskId: record.taskId,
+          status: taskStatusFromCode(record.status),
+          progress: record.progress,
+          url: record.url,
+          filename: record.fileName,
+          savedDir: record.savedDir,
+          timeCreated: record.timeCreated,
+        }));
+    } catch {
+      return undefined;
+    }
+  }
+
+  async pause(taskId: string): Promise<void> {
+    try {
+      const record = await this.#get(taskId);
+      if (record && ACTIVE.has(record.status)) this.#post({ type: "stop", taskId, reason: "pause" });
+    } catch {
+      // A failed pause is ignored.
+    }
+  }
+
+  resume(taskId: string, options: RestartOptions = {}): Promise<string | undefined> {
+    return this.#restart(taskId, [DownloadTaskStatusCode.paused], options);
+  }
+
+  retry(taskId: string, options: RestartOptions = {}): Promise<string | undefined> {
+    return this.#restart(taskId, [DownloadTaskStatusCode.failed, DownloadTaskStatusCode.canceled], options);
+  }
+
+  async cancel(taskId: string): Promise<void> {
+    try {
+      const record = await this.#get(taskId);
+      if (!record || record.status === DownloadTaskStatusCode.complete) return;
+      if (ACTIVE.has(record.status)) this.#post({ type: "stop", taskId, reason: "cancel" });
+      const canceled = { ...record, status: DownloadTaskStatusCode.canceled, waitingForNetwork: false };
+      await this.#put(canceled);
+      this.#notify(canceled);
+    } catch {
+      // A failed cancel is ignored.
+    }
+  }
+
+  async remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
+    try {
+      const record = await this.#get(taskId);
+      if (!record) return;
+      if (ACTIVE.has(record.status)) this.#post({ type: "stop", taskId, reason: "cancel" });
+      await this.#delete(taskId);
+      this.#forget(taskId);
+      if (shouldDeleteContent) {
+        const requestId = this.#nextDeletion++;
+        const deleted = new Promise<void>((resolve) => this.#deletions.set(requestId, resolve));
+        this.#post({ type: "delete", requestId, savedDir: record.savedDir, fileName: record.fileName });
+        await deleted;
+      }
+    } catch {
+      // A failed removal is ignored.
+    }
+  }
+
+  registerCallback(callback: DownloadStatusCallback): void {
+    this.#callback = callback;
+  }
+
+  // ----- Inside -------------------------------------------------------------------------------------------
+
+  async #restart(
+    taskId: string,
+    from: readonly number[],
+    options: RestartOptions,
+  ): Promise<string | undefined> {
+    try {
+      const old = await this.#get(taskId);
+      if (!old || !from.includes(old.status)) return undefined;
+      const record: TaskRecord = {
+        ...old,
+        taskId: this.#newId(),
+        status: DownloadTaskStatusCode.enqueued,
+        waitingForNetwork: false,
+      };
+      await this.#serial(async () => {
+        const store = await this.#store("readwrite");
+        await Promise.all([request(store.delete(taskId)), request(store.put(record))]);
+      });
+      this.#headers.set(record.taskId, this.#headers.get(taskId) ?? this.#deps.defaultHeaders?.() ?? {});
+      this.#timeouts.set(
+        record.taskId,
+        options.timeout ?? this.#timeouts.get(taskId) ?? DEFAULT_TRANSFER_TIMEOUT_MS,
+      );
+      this.#storageRule.set(
+        record.taskId,
+        options.requiresStorageNotLow ?? this.#storageRule.get(taskId) ?? true,
+      );
+      this.#forget(taskId);
+      this.#notify(record);
+      this.#start(record, false);
+      return record.taskId;
+    } catch {
+      return undefined;
+    }
+  }
+
+  #start(record: TaskRecord, fresh: boolean): void {
+    this.#post({
+      type: "start",
+      taskId: record.taskId,
+      url: record.url,
+      headers: this.#headers.get(record.taskId) ?? this.#deps.defaultHeaders?.() ?? {},
+      savedDir: record.savedDir,
+      fileName: record.fileName,
+      fresh,
+      timeoutMs: this.#timeouts.get(record.taskId) ?? DEFAULT_TRANSFER_TIMEOUT_MS,
+      requiresStorageNotLow: this.#storageRule.get(record.taskId) ?? true,
     });
+  }
+
+  /** The connection went: every transfer stops where it is and waits for it. */
+  async #pauseForNetwork(): Promise<void> {
+    try {
+      for (const record of await this.#all()) {
+        if (!ACTIVE.has(record.status)) continue;
+        this.#stoppedForNetwork.add(record.taskId);
+        this.#post({ type: "stop", taskId: record.taskId, reason: "pause" });
+      }
+    } catch {
+      // The transfers fail by themselves then.
+    }
+  }
+
+  /** Tasks paused for a lost connection go on, each under its own id. */
+  async #resumeWaiting(): Promise<void> {
+    try {
+      for (const record of await this.#all()) {
+        if (record.status !== DownloadTaskStatusCode.paused || record.waitingForNetwork !== true) continue;
+        const next = { ...record, status: DownloadTaskStatusCode.enqueued, waitingForNetwork: false };
+        await this.#put(next);
+        this.#notify(next);
+        this.#start(next, false);
+      }
+    } catch {
+      // The tasks stay paused; the user can resume them.
+    }
+  }
+
+  #onWorkerEvent(event: WorkerEvent): void {
+    if (event.type === "deleted") {
+      this.#deletions.get(event.requestId)?.();
+      this.#deletions.delete(event.requestId);
+      return;
+    }
+    void this.#serial(async () => {
+      const record = await this.#getNow(event.taskId);
+      if (!record) return;
+      let status = event.status;
+      let waitingForNetwork = false;
+      const stoppedForNetwork =
+        status === DownloadTaskStatusCode.paused && this.#stoppedForNetwork.has(event.taskId);
+      if (!ACTIVE.has(status)) this.#stoppedForNetwork.delete(event.taskId);
+      const offline = !this.#isOnline();
+      if (stoppedForNetwork || (status === DownloadTaskStatusCode.failed && offline)) {
+        status = DownloadTaskStatusCode.paused;
+        waitingForNetwork = true;
+      }
+      // A stop asked for by cancel has already been written; the worker's own word on it changes nothing.
+      if (record.status === DownloadTaskStatusCode.canceled && status !== DownloadTaskStatusCode.canceled)
+        return;
+      const next: TaskRecord = {
+        ...record,
+        status,
+        progress: event.progress,
+        bytes: event.bytes,
+        total: event.total,
+        waitingForNetwork,
+      };
+      const store = await this.#store("readwrite");
+      await request(store.put(next));
+      if (record.status === DownloadTaskStatusCode.canceled) return;
+      this.#notify(next);
+      // The connection came back before the transfer had stopped.
+      if (waitingForNetwork && this.#isOnline()) queueMicrotask(() => void this.#resumeWaiting());
+    });
+  }
+
+  #isOnline(): boolean {
+    return (this.#deps.isOnline ?? (() => globalThis.navigator?.onLine ?? true))();
+  }
+
+  #notify(record: TaskRecord): void {
+    try {
+      this.#callback?.(record.taskId, record.status, record.progress);
+    } catch {
+      // The callback's own failure stays with it.
+    }
+  }
+
+  #post(command: WorkerCommand): void {
+    if (!this.#worker) {
+      this.#worker = (this.#deps.createWorker ?? defaultWorker)();
+      this.#worker.onmessage = (event) => this.#onWorkerEvent(event.data);
+    }
+    this.#worker.postMessage(command);
+  }
+
+  #forget(taskId: string): void {
+    this.#headers.delete(taskId);
+    this.#timeouts.delete(taskId);
+    this.#storageRule.delete(taskId);
+  }
+
+  #newId(): string {
+    return (this.#deps.newId ?? (() => crypto.randomUUID()))();
+  }
+
+  #now(): number {
+    return (this.#deps.now ?? Date.now)();
+  }
+
+  #serial<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.#writes.then(work, work);
+    this.#writes = next.catch(() => undefined);
+    return next;
+  }
+
+  async #open(): Promise<IDBDatabase> {
+    if (this.database) return this.database;
+    const factory = this.#indexedDb;
+    if (!factory) throw new Error("Downloads need IndexedDB, which this browser does not offer");
+    this.#opening ??= (async () => {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = factory.open(DOWNLOAD_TASKS_DB_NAME, 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore(DOWNLOAD_TASKS_STORE, { keyPath: "taskId" });
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error ?? new Error("could not open the download task registry"));
+      });
+      // What a closed tab left running or waiting cannot go on by itself: it is paused.
+      const store = database.transaction(DOWNLOAD_TASKS_STORE, "readwrite").objectStore(DOWNLOAD_TASKS_STORE);
+      const records = (await request(store.getAll())) as TaskRecord[];
+      await Promise.all(
+        records
+          .filter((record) => ACTIVE.has(record.status))
+          .map((record) => request(store.put({ ...record, status: DownloadTaskStatusCode.paused }))),
+      );
+      this.database = database;
+      return database;
+    })();
+    try {
+      return await this.#opening;
+    } catch (error) {
+      this.#opening = undefined;
+      throw error;
+    }
+  }
+
+  async #store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    const database = await this.#open();
+    return database.transaction(DOWNLOAD_TASKS_STORE, mode).objectStore(DOWNLOAD_TASKS_STORE);
+  }
+
+  #put(record: TaskRecord): Promise<unknown> {
+    return this.#serial(async () => request((await this.#store("readwrite")).put(record)));
+  }
+
+  #delete(taskId: string): Promise<unknown> {
+    return this.#serial(async () => request((await this.#store("readwrite")).delete(taskId)));
+  }
+
+  /** A record as the writes queued so far leave it. */
+  #get(taskId: string): Promise<TaskRecord | undefined> {
+    return this.#serial(() => this.#getNow(taskId));
+  }
+
+  async #getNow(taskId: string): Promise<TaskRecord | undefined> {
+    return (await request((await this.#store("readonly")).get(taskId))) as TaskRecord | undefined;
+  }
+
+  #all(): Promise<TaskRecord[]> {
+    return this.#serial(
+      async () => (await request((await this.#store("readonly")).getAll())) as TaskRecord[],
+    );
   }
 }

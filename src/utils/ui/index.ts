@@ -1,4 +1,12 @@
-export { DESIGN_HEIGHT, DESIGN_WIDTH, designHeight, designWidth, screenHeight, screenWidth } from "./scale";
+export {
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  designFactors,
+  designHeight,
+  designWidth,
+  screenHeight,
+  screenWidth,
+} from "./scale";
 export {
   isWideFrom900,
   isWideOver900,

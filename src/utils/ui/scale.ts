@@ -30,3 +30,15 @@ export function designWidth(px: number, base: number = DESIGN_WIDTH): string {
 export function designHeight(px: number, base: number = DESIGN_HEIGHT): string {
   return `calc(var(${SCREEN_HEIGHT_VAR}, 100vh) * ${px} / ${base})`;
 }
+
+/**
+ * The factors of a size given on the 390 × 847 design at a screen size: in portrait the width over 390 and
+ * the height over 847, in landscape (wider than high) the two divisors swapped.
+ */
+export function designFactors(width: number, height: number): { horizontal: number; vertical: number } {
+  const landscape = width > height;
+  return {
+    horizontal: width / (landscape ? DESIGN_HEIGHT : DESIGN_WIDTH),
+    vertical: height / (landscape ? DESIGN_WIDTH : DESIGN_HEIGHT),
+  };
+}

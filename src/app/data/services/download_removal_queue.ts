@@ -1,7 +1,9 @@
 import { getIt } from "../../../config/di/di";
 import { ApiClient } from "../../../utils/services/api_client";
-import { PreferenceKey, Preferences } from "../../../utils/services/preferences";
-import { Download } from "../models/download";
+import { Preferences } from "../../../utils/services/preferences";
+import type { Download } from "../models/download";
+import { DownloadRemove } from "../models/download_remove";
+import { readDownloadAnswer } from "./download_list_cache";
 
 export const DOWNLOAD_MULTI_REMOVE_PATH = "/v20/download/multiRemove";
 
@@ -16,19 +18,19 @@ export class DownloadRemovalQueue {
   constructor(readonly apiClient: ApiClient = getIt.get(ApiClient)) {}
 
   /**
-   * When removals are queued, posts them; on an answer empties the queue and stores the answer as the
-   * download list. No result when nothing is queued or no answer came; a failed post or an unreadable queue
-   * or answer raises, and the queue stays.
+   * When removals are queued, posts them as the queue's own JSON; on an answer empties the queue, and a
+   * readable answer with `responseCode` 200 becomes the download list. No result when nothing is queued or
+   * no answer came; a failed post or an unreadable queue or answer raises, and the queue stays.
    */
   async postMultiDownloadRemove(): Promise<Download | undefined> {
     await Preferences.getInstance();
     const queued = Preferences.readData(DELETE_DOWNLOAD_LIST_KEY);
     if (queued === "") return undefined;
-    const answer = await this.apiClient.post(DOWNLOAD_MULTI_REMOVE_PATH, JSON.parse(queued));
+    const queue = DownloadRemove.fromJson(JSON.parse(queued));
+    const answer = await this.apiClient.post(DOWNLOAD_MULTI_REMOVE_PATH, queue.toJson());
     if (answer === undefined) return undefined;
-    const download = Download.fromJson(answer);
+    const download = readDownloadAnswer(answer);
     await Preferences.saveData(DELETE_DOWNLOAD_LIST_KEY, "");
-    await Preferences.saveData(PreferenceKey.downloadList, JSON.stringify(answer));
     return download;
   }
 }

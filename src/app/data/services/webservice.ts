@@ -3,9 +3,10 @@ import type { OfflineExitContent } from "../../../config/database/offline_exit_c
 import { getIt } from "../../../config/di/di";
 import { CommonUtil } from "../../../utils/common_util";
 import { ApiClient } from "../../../utils/services/api_client";
-import { PreferenceKey, Preferences } from "../../../utils/services/preferences";
+import { Preferences } from "../../../utils/services/preferences";
 import { errorText, Util } from "../../../utils/util";
-import { Download } from "../models/download";
+import type { Download } from "../models/download";
+import { readDownloadAnswer } from "./download_list_cache";
 
 export const WebservicePath = {
   firebaseToken: "/v20/user/updateFirebaseTokenFlutterSecured",
@@ -53,8 +54,8 @@ export class Webservice {
 
   /**
    * Asks the service to remove one downloaded episode (`deleteAll` is always false) and gives the device's
-   * download list as it now is. The answer is read first; only a readable one replaces the stored
-   * `downloadList` (started, not waited for). No result, and the stored list unchanged, when the post gives
+   * download list as it now is. The answer is read first; only a readable one with `responseCode` 200
+   * replaces the stored `downloadList` (started, not waited for). No result, and the stored list unchanged, when the post gives
    * no answer. Raises what the post raises, and the read error of an unreadable answer.
    */
   async postDownloadRemove(
@@ -70,12 +71,8 @@ export class Webservice {
     });
     const answer = await this.apiClient.post(WebservicePath.downloadRemove, body);
     if (answer === undefined) return undefined;
-    const download = Download.fromJson(answer);
     await Preferences.getInstance();
-    Preferences.saveData(PreferenceKey.downloadList, JSON.stringify(answer)).catch((error: unknown) =>
-      Util.errorLog(WebserviceErrorReason.storeDownloadList, error).catch(() => undefined),
-    );
-    return download;
+    return readDownloadAnswer(answer);
   }
 
   /**

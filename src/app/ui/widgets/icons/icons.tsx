@@ -18,6 +18,12 @@ export const OvaloGlyph = {
   shows: 0xe83a,
   /** A film frame with a play mark: single videos. */
   videos: 0xe83b,
+  /** Two bars: pause. */
+  pause: 0xe82d,
+  /** A bin: cancel or delete. */
+  bin: 0xe80d,
+  /** Three joined dots: share. */
+  share: 0xe839,
 } as const;
 
 export type OvaloGlyphCode = (typeof OvaloGlyph)[keyof typeof OvaloGlyph];
@@ -90,6 +96,28 @@ const GLYPHS: Readonly<Record<OvaloGlyphCode, ReactNode>> = {
     <g strokeWidth="1.7" strokeLinejoin="round">
       <rect x="3" y="5" width="18" height="14" rx="2" />
       <path d="M10 9.5v5l4.5-2.5z" fill="currentColor" />
+    </g>
+  ),
+  [OvaloGlyph.pause]: (
+    <g strokeWidth="2.4" strokeLinecap="round">
+      <path d="M9 6v12" />
+      <path d="M15 6v12" />
+    </g>
+  ),
+  [OvaloGlyph.bin]: (
+    <g strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M4 7h16" />
+      <path d="M9 7V4.5h6V7" />
+      <path d="M6.5 7l1 13h9l1-13" />
+      <path d="M10 11v5.5M14 11v5.5" />
+    </g>
+  ),
+  [OvaloGlyph.share]: (
+    <g strokeWidth="1.8" strokeLinecap="round">
+      <circle cx="18" cy="5.5" r="2.5" />
+      <circle cx="6" cy="12" r="2.5" />
+      <circle cx="18" cy="18.5" r="2.5" />
+      <path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
     </g>
   ),
 };

@@ -17,6 +17,7 @@ import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Clock, SystemClock } from "../../../../utils/clock";
 import { useIsWideOver900 } from "../../../../utils/ui";
 import { useListenable } from "../../../../utils/use_listenable";
+import { PlayerDownloadBar } from "../../../downloads";
 import { ChromeCastState } from "../../data/models/player_enums";
 import { ChromeCastService } from "../../data/services/chrome_cast_service";
 import {
@@ -316,7 +317,7 @@ export function ConsumptionScreen({
           state={state}
           viewModel={viewModel}
           operations={operations}
-          downloadBar={downloadBar?.(state)}
+          downloadBar={downloadBar ? downloadBar(state) : <PlayerDownloadBar player={state} />}
           queueDownloadSlot={queueDownloadSlot?.(state)}
         />
       ) : null}

@@ -1,0 +1,409 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { APIRequestContext, Page } from "@playwright/test";
+import type { RequestLogEntry } from "./support/demo_api";
+import { expect, test } from "./support/fixtures";
+import { openSignedIn } from "./support/session";
+
+// Downloads from the watch page against demo-api: the quality sheet, the worker's transfer into the origin
+// private file system (paced by demo-api so that it can be paused, cut and reloaded), and offline playback.
+
+type DownloadTexts = Record<
+  | "downloadCTA"
+  | "downloadingState"
+  | "DownloadedStateCompleted"
+  | "DownloadFailed"
+  | "drawerHead"
+  | "StartDownload"
+  | "downloadComplete"
+  | "viewBtn"
+  | "smDrawerTitle"
+  | "PauseDownload"
+  | "DownloadedStateResume"
+  | "CnacelDownload"
+  | "EllipseDrawerTitle"
+  | "option2"
+  | "downloadDelete",
+  string
+>;
+const hin = JSON.parse(
+  readFileSync(join(import.meta.dirname, "../assets/locale/localization_hin.json"), "utf8"),
+).download as DownloadTexts;
+const DOWNLOAD_AUTH = "ovalo-demo-download-0";
+const SHOW = {
+  showId: 101,
+  slug: "chaupal-ke-faisle",
+  source: "Home Screen",
+  episodeId: 10001,
+  skip_trailer: true,
+};
+
+const screen = (page: Page) => page.getByTestId("ConsumptionScreen");
+const bar = (page: Page) => screen(page).locator("button[data-status]");
+
+async function pace(request: APIRequestContext, url: string, body: Record<string, unknown>): Promise<void> {
+  const answer = await request.post(`${url}/__demo/download-pace`, { data: body });
+  expect(answer.ok()).toBe(true);
+}
+
+/** Every status message on the named port, whoever it was meant for. */
+async function recordPortMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { portMessages: unknown[] };
+    w.portMessages = [];
+    new BroadcastChannel("downloader_send_port").onmessage = (event) =>
+      w.portMessages.push(event.data.message);
+  });
+}
+
+const portMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { portMessages: [string, number, number][] }).portMessages);
+
+/** Size and SHA-256 of a file of the origin private file system, or undefined when there is none. */
+function opfsFile(page: Page, path: string): Promise<{ size: number; sha256: string } | undefined> {
+  return page.evaluate(async (filePath) => {
+    const parts = filePath.split("/").filter(Boolean);
+    const name = parts.pop()!;
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts) dir = await dir.getDirectoryHandle(part);
+      const file = await (await dir.getFileHandle(name)).getFile();
+      const digest = await crypto.subtle.digest("SHA-256", await file.arrayBuffer());
+      const sha256 = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
+      return { size: file.size, sha256 };
+    } catch {
+      return undefined;
+    }
+  }, path);
+}
+
+/** The download manager's task records, as the registry keeps them. */
+function taskRecords(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const open = indexedDB.open("ovalo_download_tasks");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction("tasks").objectStore("tasks").getAll();
+          all.onsuccess = () => {
+            resolve(all.result as Record<string, unknown>[]);
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
+const mediaDownloads = (log: RequestLogEntry[]) =>
+  log.filter((entry) => entry.path.startsWith("/media/episode/main-video/"));
+
+async function openShow(page: Page, map: Record<string, unknown> = SHOW): Promise<void> {
+  await page.evaluate((card) => window.ovaloNavigator!.goToConsumption({ ...card }), map);
+  await expect(screen(page)).toBeVisible();
+  await expect(bar(page)).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens the quality sheet from the bar and starts a download at the format titled `title`. */
+async function startDownload(page: Page, title: RegExp): Promise<void> {
+  await bar(page).click();
+  const sheet = page.getByRole("dialog", { name: hin.drawerHead });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("radio", { name: title }).check();
+  await sheet.getByRole("button", { name: hin.StartDownload }).click();
+  await expect(sheet).toBeHidden();
+}
+
+async function servedFile(
+  request: APIRequestContext,
+  url: string,
+): Promise<{ size: number; sha256: string }> {
+  const answer = await request.get(url, { headers: { auth: DOWNLOAD_AUTH } });
+  expect(answer.status()).toBe(200);
+  const body = await answer.body();
+  return { size: body.length, sha256: createHash("sha256").update(body).digest("hex") };
+}
+
+test.describe("downloads from the watch page", () => {
+  test.beforeEach(async ({ page, request, demo }) => {
+    await openSignedIn(page, request, demo);
+  });
+
+  test("a chosen quality is saved, fetched with auth, reported in steps of 10 and stored whole", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await pace(request, demo.url, { bytesPerSecond: 120_000 });
+    await openShow(page);
+    await recordPortMessages(page);
+    await expect(bar(page)).toHaveAttribute("data-status", "undefined");
+    await expect(bar(page)).toContainText(hin.downloadCTA);
+
+    await bar(page).click();
+    const sheet = page.getByRole("dialog", { name: hin.drawerHead });
+    const radios = sheet.getByRole("radio");
+    await expect(radios).toHaveCount(2);
+    await expect(sheet.locator("label")).toHaveText([/480.*MB$/, /720.*MB$/]);
+    // Start without a choice does nothing.
+    await sheet.getByRole("button", { name: hin.StartDownload }).click();
+    await expect(sheet).toBeVisible();
+    await radios.nth(1).check();
+    await sheet.getByRole("button", { name: hin.StartDownload }).click();
+    await expect(sheet).toBeHidden();
+
+    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
+    await expect(bar(page)).toContainText(hin.DownloadedStateCompleted);
+    await expect(page.getByText(hin.downloadComplete)).toBeVisible();
+    await expect(page.getByRole("button", { name: hin.viewBtn })).toBeVisible();
+
+    const log = await demo.requests();
+    const save = log.find((entry) => entry.path === "/v20/download/save");
+    expect(save?.body).toMatchObject({ entityType: "individual", bitrate: 720 });
+    const slug = (save!.body as { entitySlug: string }).entitySlug;
+    const media = mediaDownloads(log);
+    expect(media.length).toBeGreaterThan(0);
+    expect(media[0]!.path).toMatch(/^\/media\/episode\/main-video\/720\/[^/]+$/);
+    expect(media[0]!.headers.auth).toBeDefined();
+    expect(media[0]!.status).toBe(200);
+
+    const messages = await portMessages(page);
+    const progress = messages.filter(([, status]) => status === 2).map(([, , p]) => p);
+    expect(progress.length).toBeGreaterThan(3);
+    expect(progress.every((p) => p % 10 === 0)).toBe(true);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(messages.at(-1)?.slice(1)).toEqual([3, 100]);
+
+    const served = await servedFile(request, `${demo.url}${media[0]!.path}`);
+    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(served);
+    expect(await opfsFile(page, `/support/.OVALO/${slug}.part`)).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.downloadCount"))).toMatch(/1$/);
+    await expect
+      .poll(async () =>
+        (await demo.events()).map((event) => (event.body as { event_type?: string }).event_type),
+      )
+      .toEqual(expect.arrayContaining(["download_started", "download_completed"]));
+    // The task records keep no request header.
+    expect(JSON.stringify(await taskRecords(page))).not.toContain(DOWNLOAD_AUTH);
+  });
+
+  /** The slug and the served file of the download the page saved last. */
+  async function savedDownload(demo: { requests(): Promise<RequestLogEntry[]> }) {
+    const log = await demo.requests();
+    const save = log.findLast((entry) => entry.path === "/v20/download/save");
+    const media = mediaDownloads(log);
+    return { slug: (save!.body as { entitySlug: string }).entitySlug, media };
+  }
+
+  async function progressAtLeast(page: Page, percent: number): Promise<void> {
+    await expect
+      .poll(
+        async () => Math.max(0, ...(await portMessages(page)).filter(([, s]) => s === 2).map(([, , p]) => p)),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBeGreaterThanOrEqual(percent);
+  }
+
+  async function actionsSheetChoose(page: Page, name: string): Promise<void> {
+    await bar(page).click();
+    const sheet = page.getByRole("dialog", { name: hin.smDrawerTitle });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole("button", { name }).click();
+    await expect(sheet).toBeHidden();
+  }
+
+  test("a pause stops the reads; the resume continues under a new id from the bytes held", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await pace(request, demo.url, { bytesPerSecond: 30_000 });
+    await openShow(page);
+    await recordPortMessages(page);
+    await startDownload(page, /720/);
+    await progressAtLeast(page, 30);
+    await actionsSheetChoose(page, hin.PauseDownload);
+    await expect(bar(page)).toHaveAttribute("data-status", "paused");
+    await expect(bar(page)).toContainText(hin.downloadCTA);
+    const [paused] = await taskRecords(page);
+    expect(paused).toMatchObject({ status: 6 });
+    const held = paused!.bytes as number;
+    expect(held).toBeGreaterThan(0);
+
+    await actionsSheetChoose(page, hin.DownloadedStateResume);
+    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
+    const [done] = await taskRecords(page);
+    expect(done!.taskId).not.toBe(paused!.taskId);
+
+    const { slug, media } = await savedDownload(demo);
+    expect(media).toHaveLength(2);
+    // Nothing was read after the pause: the resume asks for the byte after the last one written.
+    expect(media[1]!.headers.range).toBe(`bytes=${held}-`);
+    expect(media[1]!.status).toBe(206);
+    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(
+      await servedFile(request, `${demo.url}${media[0]!.path}`),
+    );
+  });
+
+  test("a dropped connection fails the download; a tap retries it from the bytes held", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await pace(request, demo.url, { bytesPerSecond: 200_000, dropAfterBytes: 100_000 });
+    await openShow(page);
+    await startDownload(page, /480/);
+    await expect(bar(page)).toHaveAttribute("data-status", "failed", { timeout: 20_000 });
+    await expect(bar(page)).toContainText(hin.DownloadFailed);
+
+    await bar(page).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
+    const { slug, media } = await savedDownload(demo);
+    expect(media).toHaveLength(2);
+    expect(media[1]!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
+    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(
+      await servedFile(request, `${demo.url}${media[0]!.path}`),
+    );
+  });
+
+  test("a download the media host refuses for its auth header fails", async ({ page, request, demo }) => {
+    await pace(request, demo.url, { requiredAuth: "another-download-secret" });
+    await openShow(page);
+    await startDownload(page, /480/);
+    await expect(bar(page)).toHaveAttribute("data-status", "failed", { timeout: 20_000 });
+    const { slug, media } = await savedDownload(demo);
+    expect(media.map((entry) => entry.status)).toEqual([403]);
+    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toBeUndefined();
+  });
+
+  test("offline mid-transfer the download waits, and goes on once online", async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    await pace(request, demo.url, { bytesPerSecond: 30_000 });
+    await openShow(page);
+    await recordPortMessages(page);
+    await startDownload(page, /720/);
+    await progressAtLeast(page, 20);
+    await context.setOffline(true);
+    await expect(bar(page)).toHaveAttribute("data-status", /paused|failed/, { timeout: 20_000 });
+    await context.setOffline(false);
+    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
+    const { slug, media } = await savedDownload(demo);
+    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(
+      await servedFile(request, `${demo.url}${media[0]!.path}`),
+    );
+  });
+
+  test("after a reload mid-transfer the task is kept paused, and its resume completes the file", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await pace(request, demo.url, { bytesPerSecond: 30_000 });
+    await openShow(page);
+    await recordPortMessages(page);
+    await startDownload(page, /720/);
+    await progressAtLeast(page, 20);
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("data-ovalo-started", "true");
+    await expect.poll(async () => (await taskRecords(page)).map((task) => task.status)).toEqual([6]);
+
+    await openShow(page);
+    await expect(bar(page)).toHaveAttribute("data-status", "paused");
+    await actionsSheetChoose(page, hin.DownloadedStateResume);
+    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
+    const { slug, media } = await savedDownload(demo);
+    expect(media.at(-1)!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
+    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(
+      await servedFile(request, `${demo.url}${media[0]!.path}`),
+    );
+  });
+
+  test("offline, a finished episode plays from its file; its delete removes the file and the record", async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    await openShow(page);
+    await startDownload(page, /480/);
+    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
+    const { slug } = await savedDownload(demo);
+    const cached = await page.evaluate(() => localStorage.getItem("CapacitorStorage.downloadList"));
+    const list = JSON.parse(cached!.replace(/^s:/, "")).data;
+    const entry = list.list.find((item: { slug: string }) => item.slug === SHOW.slug);
+    const episode = entry.engObj.episodeList.find((item: { slug: string }) => item.slug === slug);
+
+    await context.setOffline(true);
+    await page.evaluate(
+      ({ item, s3Url, episodeSlug }) =>
+        window.ovaloNavigator!.goToConsumption({
+          episodeList: [{ ...item, downloadTaskStatus: "complete" }],
+          s3Url,
+          episodeSlug,
+        }),
+      { item: episode, s3Url: list.s3Url, episodeSlug: slug },
+    );
+    await expect(page).toHaveURL(/\/watch\/download$/);
+    await expect
+      .poll(async () => (await page.evaluate(() => window.ovaloDemo!.player.state())).currentTime, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0.5);
+    const state = await page.evaluate(() => window.ovaloDemo!.player.state());
+    expect(state.url).not.toContain("/media/stream/");
+
+    await context.setOffline(false);
+    await expect(bar(page)).toHaveAttribute("data-status", "complete");
+    await bar(page).click();
+    const sheet = page.getByRole("dialog", { name: hin.EllipseDrawerTitle });
+    await sheet.getByRole("button", { name: hin.option2 }).click();
+    await expect(bar(page)).toHaveAttribute("data-status", "undefined");
+    await expect.poll(() => opfsFile(page, `/support/.OVALO/${slug}.dd`)).toBeUndefined();
+    await expect
+      .poll(async () => (await demo.requests()).find((e) => e.path === "/v20/download/remove")?.body)
+      .toMatchObject({ entityType: "show", entitySlug: SHOW.slug, episodeSlug: slug, deleteAll: false });
+    expect(await taskRecords(page)).toEqual([]);
+  });
+});
+
+test.describe("download removals queued offline", () => {
+  test("go up at each online start of the tab shell, and stay queued until an answer", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    const session = await openSignedIn(page, request, demo);
+    const queue = {
+      lang: "hin",
+      userId: session.user._id,
+      deviceId: "device",
+      dialect: "har",
+      detailObj: [{ entityType: "show", entitySlug: SHOW.slug, episodeSlug: "", deleteAll: true }],
+    };
+    await page.evaluate(
+      (text) => localStorage.setItem("CapacitorStorage.deleteDownloadList", `s:${text}`),
+      JSON.stringify(queue),
+    );
+    await demo.setFault({ path: "/v20/download/multiRemove", status: 500, times: 1 });
+    const sent = async () =>
+      (await demo.requests()).filter((entry) => entry.path === "/v20/download/multiRemove");
+    const stored = () => page.evaluate(() => localStorage.getItem("CapacitorStorage.deleteDownloadList"));
+
+    await page.reload();
+    await expect.poll(async () => (await sent()).map((entry) => entry.status)).toEqual([500]);
+    expect(await stored()).toBe(`s:${JSON.stringify(queue)}`);
+
+    await page.reload();
+    await expect.poll(async () => (await sent()).map((entry) => entry.status)).toEqual([500, 200]);
+    expect((await sent())[1]!.body).toEqual(queue);
+    await expect.poll(stored).toBe("s:");
+  });
+});

@@ -1,0 +1,11 @@
+// The downloads' loader face: what the first bundle may import. Each loader fetches its code on demand, with
+// the feature's registry entries.
+import { getIt, withRegistrations } from "../../config/di/di";
+
+const entries = () => import("./downloads_registrations");
+
+/** The registry's download-record repository, its code loaded first. */
+export const loadDownloadRepository = () =>
+  withRegistrations(entries(), import("./data/repository/download_repository")).then((module) =>
+    getIt.get(module.DownloadRepository),
+  );

@@ -1,0 +1,269 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Episode } from "../../../../app/data/models/episode";
+import { ParentDetail } from "../../../../app/data/models/parent_detail";
+import { S3Url } from "../../../../app/data/models/s3_url";
+import { DownloadService, PortNameServer } from "../../../../platform/download_manager";
+import { FakeDownloadManager } from "../../../../platform/download_manager/fake_download_manager";
+import { resetAppForTesting } from "../../../../testing/reset_app";
+import { Preferences } from "../../../../utils/services/preferences";
+import { DOWNLOAD_COUNT_KEY, PlayerDownloads, type PlayerDownloadsHost } from "./player_downloads";
+
+const S3 = S3Url.fromJson({ basePath: "https://cdn", episodePath: "/episode" });
+const PREFIX = "https://cdn/episode/main-video/";
+
+function episode(n: number, extra: Partial<ConstructorParameters<typeof Episode>[0]> = {}): Episode {
+  return new Episode({
+    id: n,
+    slug: `show-s1-e${n}`,
+    sourceLink: `ep${n}.mp4`,
+    showId: 101,
+    parentDetail: new ParentDetail("Show", undefined, "the-show"),
+    ...extra,
+  });
+}
+
+function makeHost(episodes: Episode[]) {
+  const host = {
+    episodeList: episodes,
+    s3Url: S3,
+    downloadBitRateMap: new Map<string, number>(),
+    shareTaskId: "",
+    shareFolder: "",
+    shareFileName: "",
+    completed: [] as boolean[],
+    refreshEpisodeList(items: readonly Episode[]) {
+      host.episodeList = [...items];
+    },
+    addToDownloadBitRateMap(id: string, bitRate: number) {
+      host.downloadBitRateMap.set(id, bitRate);
+    },
+    setIsDownloadCompeted(value: boolean) {
+      host.completed.push(value);
+    },
+    setIsShareVideoReady: vi.fn(),
+    updateShareVariable: vi.fn(),
+    refreshPR: vi.fn(() => false),
+    postDownloadSave: vi.fn(async () => undefined),
+    postDownloadDelete: vi.fn(async () => undefined),
+  };
+  return host satisfies PlayerDownloadsHost;
+}
+
+let manager: FakeDownloadManager;
+const newEvents = () => ({
+  sendDownloadEvents: vi.fn(async (_episode: Episode, _name: string): Promise<void> => {}),
+});
+let events: ReturnType<typeof newEvents>;
+let toasts: string[];
+
+function setUp(episodes: Episode[]) {
+  const host = makeHost(episodes);
+  const downloads = new PlayerDownloads({
+    host,
+    downloadFolder: async () => "/support/.OVALO",
+    manager,
+    service: new DownloadService(new PortNameServer()),
+    events,
+    toast: (key) => toasts.push(key),
+    downloadAuth: "secret-value",
+  });
+  return { host, downloads };
+}
+
+beforeEach(async () => {
+  await resetAppForTesting();
+  await Preferences.getInstance();
+  manager = new FakeDownloadManager();
+  events = newEvents();
+  toasts = [];
+});
+
+describe("PlayerDownloads.downloadAction", () => {
+  it.each([
+    { status: "undefined", calls: ["enqueue"], toast: ["downloadStart"], started: true },
+    { status: "canceled", calls: ["enqueue"], toast: ["downloadStart"], started: true },
+    { status: "running", calls: ["pause"], toast: ["downloadPause"], started: false },
+    { status: "paused", calls: ["resume"], toast: ["DownloadResumed"], started: true },
+    { status: "failed", calls: ["retry"], toast: ["DownloadFailed"], started: true },
+    { status: "complete", calls: ["remove"], toast: ["downloadDelete"], started: false },
+    { status: "complete", actionType: "paused", calls: [], toast: [], started: false },
+    { status: "enqueued", calls: [], toast: [], started: false },
+  ] as const)(
+    "$status (actionType $actionType) calls $calls",
+    async ({ status, actionType, calls, toast, started }) => {
+      const item = episode(1);
+      const { downloads } = setUp([item]);
+      if (status !== "undefined" && status !== "canceled") {
+        const taskId = await manager.enqueue({
+          url: `${PREFIX}480/ep1.mp4`,
+          savedDir: "/d",
+          fileName: "x.mp4",
+        });
+        manager.report(taskId!, status, 40);
+        manager.calls.length = 0;
+        item.taskId = taskId;
+      }
+      item.downloadTaskStatus = status;
+      await downloads.downloadAction(item, 720, actionType);
+      expect(manager.calls.map((call) => call.op)).toEqual(calls);
+      expect(toasts).toEqual(toast);
+      expect(events.sendDownloadEvents.mock.calls.map(([, name]) => name)).toEqual(
+        started ? ["download_started"] : [],
+      );
+    },
+  );
+
+  it("a new download saves the record, asks for the main video with auth under the safe slug name", async () => {
+    const item = episode(1, { slug: "show s1/e1" });
+    const { host, downloads } = setUp([item]);
+    await downloads.downloadAction(item, 720);
+    expect(host.postDownloadSave).toHaveBeenCalledWith(720, "show s1/e1");
+    expect(manager.calls[0]).toEqual({
+      op: "enqueue",
+      request: expect.objectContaining({
+        url: `${PREFIX}720/ep1.mp4`,
+        savedDir: "/support/.OVALO",
+        fileName: "show-s1-e1.mp4",
+        headers: { auth: "secret-value" },
+        requiresStorageNotLow: true,
+        timeout: 15_000,
+      }),
+    });
+    expect(host.downloadBitRateMap.get("1")).toBe(720);
+    expect(item).toMatchObject({ taskId: manager.tasks[0]!.taskId, downloadTaskStatus: "enqueued" });
+  });
+
+  it("a refused enqueue leaves the episode without a task", async () => {
+    manager.refuse = true;
+    const item = episode(1);
+    const { downloads } = setUp([item]);
+    await downloads.downloadAction(item, 480);
+    expect(item.taskId ?? "").toBe("");
+    expect(item.downloadTaskStatus ?? "undefined").toBe("undefined");
+  });
+});
+
+describe("each episode keeps its own task", () => {
+  it("two downloads: messages and a delete reach only the task of their episode", async () => {
+    const [a, b] = [episode(1), episode(2)];
+    const { host, downloads } = setUp([a, b]);
+    await downloads.downloadAction(a, 480);
+    await downloads.downloadAction(b, 480);
+    const [taskA, taskB] = manager.tasks.map((task) => task.taskId);
+    expect([a.taskId, b.taskId]).toEqual([taskA, taskB]);
+
+    for (const [taskId, status, progress] of [
+      [taskA!, "complete", 100],
+      [taskB!, "running", 30],
+    ] as const) {
+      manager.report(taskId, status, progress);
+      downloads.attachedPortListener([taskId, status === "complete" ? 3 : 2, progress]);
+    }
+    expect([a.downloadTaskStatus, b.downloadTaskStatus]).toEqual(["complete", "running"]);
+
+    await downloads.downloadAction(a, 0);
+    expect(manager.calls.filter((call) => call.op === "remove")).toEqual([
+      { op: "remove", taskId: taskA, shouldDeleteContent: true },
+    ]);
+    expect(host.postDownloadDelete).toHaveBeenCalledWith("the-show", "show", "show-s1-e1");
+    expect(b).toMatchObject({ taskId: taskB, downloadTaskStatus: "running" });
+    expect(a.downloadTaskStatus).toBe("undefined");
+  });
+
+  it("a resume binds the id it answered", async () => {
+    const item = episode(1);
+    const { downloads } = setUp([item]);
+    await downloads.downloadAction(item, 480);
+    const first = item.taskId!;
+    manager.report(first, "paused", 40);
+    downloads.attachedPortListener([first, 6, 40]);
+    await downloads.downloadAction(item, 0);
+    expect(item.taskId).not.toBe(first);
+    expect(item.taskId).toBe(manager.tasks[0]!.taskId);
+  });
+
+  it("stored tasks are matched by address, whatever the bit-rate folder; another source link is not", async () => {
+    const [a, b, c] = [episode(1), episode(2), episode(3, { sourceLink: undefined })];
+    manager.tasks = [
+      {
+        taskId: "t-a",
+        status: "complete",
+        progress: 100,
+        url: `${PREFIX}720/ep1.mp4`,
+        filename: "a.mp4",
+        savedDir: "/d",
+        timeCreated: 1,
+      },
+      {
+        taskId: "t-x",
+        status: "paused",
+        progress: 30,
+        url: `${PREFIX}480/other.mp4`,
+        filename: "x.mp4",
+        savedDir: "/d",
+        timeCreated: 2,
+      },
+      {
+        taskId: "t-b",
+        status: "running",
+        progress: 50,
+        url: `${PREFIX}480/ep2.mp4`,
+        filename: "b.mp4",
+        savedDir: "/d",
+        timeCreated: 3,
+      },
+    ];
+    a.downloadedBitrate = "";
+    const { downloads } = setUp([a, b, c]);
+    await downloads.prepare();
+    expect(
+      [a, b, c].map((e) => [
+        e.taskId ?? "",
+        e.downloadTaskStatus ?? "undefined",
+        e.downloadProgress ?? 0,
+        e.downloadedBitrate ?? "",
+      ]),
+    ).toEqual([
+      ["t-a", "complete", 100, "720"],
+      ["t-b", "running", 50, ""],
+      ["", "undefined", 0, ""],
+    ]);
+  });
+});
+
+describe("status messages", () => {
+  it.each([
+    { message: [2, 100], counted: false },
+    { message: [3, 100], counted: true },
+    { message: [3, 90], counted: false },
+  ])("status $message.0 at $message.1 counts a finished download: $counted", async ({ message, counted }) => {
+    const item = episode(1);
+    const { host, downloads } = setUp([item]);
+    await downloads.downloadAction(item, 480);
+    await Preferences.saveIntData(DOWNLOAD_COUNT_KEY, 4);
+    downloads.attachedPortListener([item.taskId!, message[0]!, message[1]!]);
+    await vi.waitFor(() => expect(Preferences.readIntData(DOWNLOAD_COUNT_KEY)).toBe(counted ? 5 : 4));
+    expect(host.completed).toEqual(counted ? [true] : []);
+    expect(events.sendDownloadEvents.mock.calls.map(([, name]) => name)).toEqual(
+      counted ? ["download_started", "download_completed"] : ["download_started"],
+    );
+  });
+
+  it("ignores invalid codes and tasks of no episode of the page", async () => {
+    const item = episode(1);
+    const { downloads } = setUp([item]);
+    await downloads.downloadAction(item, 480);
+    downloads.attachedPortListener([item.taskId!, 7, 10]);
+    downloads.attachedPortListener(["someone-else", 2, 10]);
+    expect(item).toMatchObject({ downloadTaskStatus: "enqueued", downloadProgress: 0 });
+  });
+
+  it("a finished download not started on this page is counted without a completion event", async () => {
+    const item = episode(1);
+    item.taskId = "t-old";
+    const { host, downloads } = setUp([item]);
+    downloads.attachedPortListener(["t-old", 3, 100]);
+    expect(host.completed).toEqual([true]);
+    expect(events.sendDownloadEvents).not.toHaveBeenCalled();
+  });
+});

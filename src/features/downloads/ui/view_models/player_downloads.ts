@@ -1,0 +1,336 @@
+import type { Episode } from "../../../../app/data/models/episode";
+import type { S3Url } from "../../../../app/data/models/s3_url";
+import { getIt } from "../../../../config/di/di";
+import {
+  DownloadManager,
+  type DownloadPortMessage,
+  type DownloadReceivePort,
+  DownloadService,
+  type DownloadTask,
+  finishedFileName,
+  taskStatusFromCode,
+} from "../../../../platform/download_manager";
+import { ChangeNotifier } from "../../../../utils/change_notifier";
+import { Preferences } from "../../../../utils/services/preferences";
+import { errorText, Util } from "../../../../utils/util";
+import { DownloadEventName, DownloadEvents } from "../../data/services/download_events";
+import {
+  downloadedBitrateOf,
+  entityTypeOf,
+  episodeDownloadAddress,
+  episodeFileName,
+  mainVideoPrefix,
+  matchTaskAddress,
+} from "../../data/services/task_matching";
+
+/** The preference counting finished downloads; it only grows. */
+export const DOWNLOAD_COUNT_KEY = "downloadCount";
+
+/** The idle time-out of every download the player starts. */
+export const PLAYER_DOWNLOAD_TIMEOUT_MS = 15_000;
+
+/** What the player's downloads use of the page's playback view model. */
+export interface PlayerDownloadsHost {
+  readonly episodeList: Episode[];
+  readonly s3Url: S3Url | undefined;
+  readonly downloadBitRateMap: Map<string, number>;
+  readonly shareTaskId: string;
+  readonly shareFolder: string;
+  readonly shareFileName: string;
+  refreshEpisodeList(items: readonly Episode[]): unknown;
+  addToDownloadBitRateMap(episodeId: string, bitRate: number): void;
+  setIsDownloadCompeted(value: boolean): void;
+  setIsShareVideoReady(value: boolean): void;
+  updateShareVariable(clip: unknown, taskId: string, fileName: string, folder: string): void;
+  refreshPR(): boolean;
+  postDownloadSave(bitrate: number, entitySlug: string): Promise<unknown>;
+  postDownloadDelete(entitySlug: string, entityType: string, episodeSlug: string): Promise<unknown>;
+}
+
+/** The toasts of the player's downloads (keys of the translation section `download`). */
+export type DownloadToastKey =
+  | "downloadStart"
+  | "downloadPause"
+  | "DownloadResumed"
+  | "DownloadFailed"
+  | "downloadDelete";
+
+export interface PlayerDownloadsDependencies {
+  readonly host: PlayerDownloadsHost;
+  /** The page's downloads folder, once known. */
+  readonly downloadFolder: () => Promise<string | undefined>;
+  /** The folder of shared clips (".OVALO" of the temporary directory). */
+  readonly shareFolder?: () => Promise<string | undefined>;
+  readonly manager?: DownloadManager;
+  readonly service?: DownloadService;
+  readonly events?: Pick<DownloadEvents, "sendDownloadEvents">;
+  readonly toast?: (key: DownloadToastKey) => void;
+  /** The value of the `auth` header of every download (a build setting). */
+  readonly downloadAuth: string;
+}
+
+/**
+ * The player's side of downloads: binds the status port, ties the download manager's tasks to the page's
+ * episodes, and runs the download action of the bar and the queue. Each episode keeps the id of its own task
+ * (the one its enqueue, resume or retry answered, or the one whose address matches it after a reload), so a
+ * pause or delete never reaches another episode's task.
+ */
+export class PlayerDownloads extends ChangeNotifier {
+  readonly host: PlayerDownloadsHost;
+  readonly #deps: PlayerDownloadsDependencies;
+  readonly #manager: DownloadManager;
+  readonly #service: DownloadService;
+  #port: DownloadReceivePort | undefined;
+  #stopListening: () => void = () => {};
+  #disposed = false;
+
+  constructor(dependencies: PlayerDownloadsDependencies) {
+    super();
+    this.#deps = dependencies;
+    this.host = dependencies.host;
+    this.#manager = dependencies.manager ?? getIt.get(DownloadManager);
+    this.#service = dependencies.service ?? getIt.get(DownloadService);
+  }
+
+  /** Binds the port, matches the stored tasks, listens, registers the status callback. */
+  async downloadInit(): Promise<void> {
+    const port = this.#service.bindBackgroundIsolate();
+    this.#port = port;
+    await this.prepareLogged();
+    if (this.#disposed || this.#port !== port) return;
+    this.#stopListening = port.listen((message) => this.attachedPortListener(message));
+    this.#manager.registerCallback(DownloadService.downloadingCallback, 10);
+  }
+
+  /** Ends the binding (the player's disposal). */
+  override dispose(): void {
+    this.#disposed = true;
+    this.#stopListening();
+    if (this.#service.port === this.#port) this.#service.unbindBackgroundIsolate();
+    this.#port = undefined;
+    super.dispose();
+  }
+
+  async prepareLogged(): Promise<void> {
+    try {
+      await this.prepare();
+    } catch (error) {
+      Util.logPrint(`Could not prepare download: ${errorText(error)}`);
+    }
+  }
+
+  /** Marks every episode whose main video a stored task is, by address. */
+  async prepare(): Promise<void> {
+    const tasks = await this.#manager.loadTasks();
+    if (tasks === undefined) throw new Error("the download manager gave no task list");
+    const prefix = mainVideoPrefix(this.host.s3Url);
+    const episodes = this.host.episodeList;
+    for (const task of tasks) {
+      for (const episode of episodes) {
+        const middle = matchTaskAddress(task.url, prefix, episode.sourceLink);
+        if (middle === undefined) continue;
+        episode.downloadedBitrate = task.status === "complete" ? downloadedBitrateOf(middle) : "";
+        applyTask(episode, task);
+      }
+    }
+    this.host.refreshEpisodeList(episodes);
+  }
+
+  /** The action for the episode's current download state (`actionType` given: never a delete). */
+  async downloadAction(episode: Episode, bitRate: number, actionType?: string): Promise<void> {
+    switch (episode.downloadTaskStatus ?? "undefined") {
+      case "undefined":
+      case "canceled":
+        await this.requestDownload(episode, bitRate);
+        this.sendDownloadStartedEvent(episode, bitRate);
+        return;
+      case "running":
+        await this.pauseDownload(episode);
+        return;
+      case "paused":
+        await this.resumeDownload(episode);
+        this.sendDownloadStartedEvent(episode, bitRate);
+        return;
+      case "complete":
+        if (actionType === undefined) await this.deleteDownload(episode);
+        return;
+      case "failed":
+        this.#deps.toast?.("DownloadFailed");
+        await this.retryDownload(episode);
+        this.sendDownloadStartedEvent(episode, bitRate);
+        return;
+      case "enqueued":
+        return;
+    }
+  }
+
+  /** The server's record, the toast, and the transfer of the episode's main video at the bit rate. */
+  async requestDownload(episode: Episode, bitRate: number): Promise<void> {
+    const slug = episode.slug;
+    if (slug !== undefined && slug !== "") {
+      this.host
+        .postDownloadSave(bitRate, slug)
+        .catch((error: unknown) => Util.logPrint(`Consumption: ${errorText(error)}`));
+    }
+    const address = episodeDownloadAddress(this.host.s3Url, bitRate, episode.sourceLink ?? "");
+    this.#deps.toast?.("downloadStart");
+    const fileName = episodeFileName(slug);
+    const folder = await this.#deps.downloadFolder();
+    if (fileName === undefined || folder === undefined || (episode.sourceLink ?? "") === "") return;
+    const taskId = await this.#manager.enqueue({
+      url: address,
+      savedDir: folder,
+      fileName,
+      headers: { auth: this.#deps.downloadAuth },
+      showNotification: true,
+      openFileFromNotification: true,
+      requiresStorageNotLow: true,
+      saveInPublicStorage: false,
+      timeout: PLAYER_DOWNLOAD_TIMEOUT_MS,
+      allowCellular: true,
+    });
+    await this.#bindTask(episode, taskId);
+  }
+
+  sendDownloadStartedEvent(episode: Episode, bitRate: number): void {
+    this.host.addToDownloadBitRateMap(String(episode.id), bitRate);
+    void this.#events()
+      .sendDownloadEvents(episode, DownloadEventName.downloadStarted)
+      .catch((error: unknown) => Util.logPrint(`download event: ${errorText(error)}`));
+  }
+
+  async pauseDownload(episode: Episode): Promise<void> {
+    this.#deps.toast?.("downloadPause");
+    if (episode.taskId) await this.#manager.pause(episode.taskId);
+  }
+
+  async resumeDownload(episode: Episode): Promise<void> {
+    this.#deps.toast?.("DownloadResumed");
+    if (!episode.taskId || !episode.slug) return;
+    const taskId = await this.#manager.resume(episode.taskId, {
+      requiresStorageNotLow: true,
+      timeout: PLAYER_DOWNLOAD_TIMEOUT_MS,
+    });
+    await this.#bindTask(episode, taskId);
+  }
+
+  /** A failed download starts again with the manager's retry, which goes on from the bytes it has. */
+  async retryDownload(episode: Episode): Promise<void> {
+    if (!episode.taskId || !episode.slug) return;
+    const taskId = await this.#manager.retry(episode.taskId, {
+      requiresStorageNotLow: true,
+      timeout: PLAYER_DOWNLOAD_TIMEOUT_MS,
+    });
+    await this.#bindTask(episode, taskId);
+  }
+
+  /** Deletes a finished download: its task and file, the server's record, then the states again. */
+  async deleteDownload(episode: Episode): Promise<void> {
+    this.#deps.toast?.("downloadDelete");
+    const taskId = episode.taskId || (await this.#taskOf(episode))?.taskId;
+    episode.taskId = "";
+    episode.downloadTaskStatus = "undefined";
+    episode.downloadProgress = 0;
+    episode.downloadedBitrate = "";
+    this.host.refreshEpisodeList(this.host.episodeList);
+    if (taskId) await this.#manager.remove(taskId, true);
+    if (episode.slug) {
+      this.host
+        .postDownloadDelete(episode.parentDetail?.slug ?? "", entityTypeOf(episode), episode.slug)
+        .catch((error: unknown) => Util.logPrint(`Consumption: ${errorText(error)}`));
+    }
+    await this.prepareLogged();
+  }
+
+  /** A status message of the port: a shared clip's, or one of the page's episodes'. */
+  attachedPortListener(message: DownloadPortMessage): void {
+    try {
+      const [taskId, code, progress] = message;
+      const status = taskStatusFromCode(code);
+      const host = this.host;
+      if (taskId === host.shareTaskId) {
+        if (progress === 100 && status === "complete") {
+          host.refreshPR();
+          host.setIsShareVideoReady(true);
+        }
+        return;
+      }
+      const episodes = host.episodeList;
+      if (episodes.length === 0) return;
+      const episode = episodes.find((item) => item.taskId === taskId);
+      if (episode === undefined) throw new Error(`no episode of the page has the task ${taskId}`);
+      episode.downloadTaskStatus = status;
+      episode.downloadProgress = progress;
+      host.refreshEpisodeList(episodes);
+      if (progress === 100 && status === "complete") {
+        void Preferences.getInstance()
+          .then(() =>
+            Preferences.saveIntData(DOWNLOAD_COUNT_KEY, Preferences.readIntData(DOWNLOAD_COUNT_KEY) + 1),
+          )
+          .catch((error: unknown) => Util.logPrint(`Consumption: ${errorText(error)}`));
+        host.setIsDownloadCompeted(true);
+        if (host.downloadBitRateMap.has(String(episode.id))) {
+          void this.#events()
+            .sendDownloadEvents(episode, DownloadEventName.downloadCompleted)
+            .catch((error: unknown) => Util.logPrint(`download event: ${errorText(error)}`));
+        }
+      }
+    } catch (error) {
+      Util.logPrint(`Consumption Screen: ${errorText(error)}`);
+    }
+  }
+
+  /** Downloads the clip of an episode into the share folder; the port says when it is there. */
+  async shareVideoClip(index: number): Promise<void> {
+    const folder = await this.#deps.shareFolder?.();
+    const clip = this.host.episodeList[index]?.clips?.video;
+    if (folder === undefined || clip === undefined || clip === "") return;
+    const s3Url = this.host.s3Url;
+    const taskId = await this.#manager.enqueue({
+      url: `${s3Url?.basePath ?? ""}${s3Url?.episodePath ?? ""}${s3Url?.clip ?? ""}${clip}`,
+      savedDir: folder,
+      fileName: clip.replace(".mp4", ".dds"),
+      headers: { auth: this.#deps.downloadAuth },
+      showNotification: true,
+      openFileFromNotification: true,
+      requiresStorageNotLow: false,
+      saveInPublicStorage: false,
+      timeout: PLAYER_DOWNLOAD_TIMEOUT_MS,
+      allowCellular: true,
+    });
+    if (taskId === undefined) return;
+    this.host.updateShareVariable(clip, taskId, clip, folder);
+  }
+
+  /** Where a finished shared clip lies: the manager's finished name of its ".dds" request. */
+  sharedClipPath(): string {
+    return `${this.host.shareFolder}/${finishedFileName(this.host.shareFileName.replace(".mp4", ".dds"))}`;
+  }
+
+  /** The stored task whose address is the episode's main video (the newest when there are several). */
+  async #taskOf(episode: Episode): Promise<DownloadTask | undefined> {
+    const prefix = mainVideoPrefix(this.host.s3Url);
+    return (await this.#manager.loadTasks())
+      ?.filter((task) => matchTaskAddress(task.url, prefix, episode.sourceLink) !== undefined)
+      .at(-1);
+  }
+
+  async #bindTask(episode: Episode, taskId: string | undefined): Promise<void> {
+    if (taskId === undefined) return;
+    const task = (await this.#manager.loadTasks())?.find((item) => item.taskId === taskId);
+    episode.taskId = taskId;
+    if (task) applyTask(episode, task);
+    else episode.downloadTaskStatus = "enqueued";
+    this.host.refreshEpisodeList(this.host.episodeList);
+  }
+
+  #events(): Pick<DownloadEvents, "sendDownloadEvents"> {
+    return this.#deps.events ?? DownloadEvents.instance;
+  }
+}
+
+function applyTask(episode: Episode, task: DownloadTask): void {
+  episode.taskId = task.taskId;
+  episode.downloadTaskStatus = task.status;
+  episode.downloadProgress = task.progress;
+}
