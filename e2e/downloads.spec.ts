@@ -102,6 +102,21 @@ const mediaDownloads = (log: RequestLogEntry[]) =>
 async function openShow(page: Page, map: Record<string, unknown> = SHOW): Promise<void> {
   await page.evaluate((card) => window.ovaloNavigator!.goToConsumption({ ...card }), map);
   await expect(screen(page)).toBeVisible();
+  // A show with a stored position resumes in full screen; its download control is on the page below.
+  await expect
+    .poll(
+      async () => {
+        const player = await page.evaluate(() => window.ovaloDemo!.player.state());
+        if (player.isFullScreen) await page.keyboard.press("Escape");
+        return player.playing && !player.isFullScreen && player.currentTime > 0.3;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  // The clips are seconds long: paused, the episode stays the one on the page (its end would move on).
+  await page.evaluate(() =>
+    document.querySelector<HTMLVideoElement>("[data-testid=consumption_video]")!.pause(),
+  );
   await expect(bar(page)).toBeVisible({ timeout: 15_000 });
 }
 
@@ -126,6 +141,8 @@ async function servedFile(
 }
 
 test.describe("downloads from the watch page", () => {
+  // The share bar with the download control is part of the phone layout (wider than 900 shows only the video).
+  test.use({ viewport: { width: 390, height: 847 } });
   test.beforeEach(async ({ page, request, demo }) => {
     await openSignedIn(page, request, demo);
   });
@@ -360,7 +377,9 @@ test.describe("downloads from the watch page", () => {
     const state = await page.evaluate(() => window.ovaloDemo!.player.state());
     expect(state.url).not.toContain("/media/stream/");
 
+    // Back online, the show's page has the finished episode's control in its share bar (an offline page has none).
     await context.setOffline(false);
+    await openShow(page);
     await expect(bar(page)).toHaveAttribute("data-status", "complete");
     await bar(page).click();
     const sheet = page.getByRole("dialog", { name: hin.EllipseDrawerTitle });

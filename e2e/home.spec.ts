@@ -309,7 +309,7 @@ test.describe("continue watching", () => {
       data: { layout: ["continueWatchingRow", "webSeriesRow"] },
     });
     await page.setViewportSize(PHONE);
-    const session = await openHome(page, request, demo);
+    await openHome(page, request, demo);
     const row = home(page).locator('[data-row-key="continueWatchingRow"]');
     await expect(row.getByTestId("home_continue_watching").first()).toBeVisible();
     await expect(row.getByRole("button", { name: /लंबी तैयारी/ })).toHaveCount(0);
@@ -326,28 +326,17 @@ test.describe("continue watching", () => {
     await expect(page).toHaveURL(/\/watch\//);
     await expect.poll(() => playerTime(page), { timeout: 15_000 }).toBeGreaterThan(4);
     const reached = Math.floor(await playerTime(page));
+    const shown = await continueRequests(demo);
     await page.keyboard.press("Escape");
     await expect(home(page)).toBeVisible();
-    // The position the player reports as the episode is left.
-    const report = await request.post(`${demo.url}/v20/user/exitContentConsumption`, {
-      headers: { Authorization: `Bearer ${session.access}` },
-      data: {
-        episodeId: 10033,
-        showId: 104,
-        seasonId: 1008,
-        collectionId: 0,
-        artistId: 0,
-        showMediaId: 0,
-        collectionMediaId: 0,
-        oldLapsedTime: 0,
-        lapsedTime: reached,
-        totalMediaDuration: 120,
-        source: "show",
-        dialect: "har",
-        buffer: [],
-      },
-    });
-    expect(report.ok(), await report.text()).toBe(true);
+    // The player reports the position as the episode is left, and the home's row asks again for its list.
+    await expect
+      .poll(async () => {
+        const answer = await request.get(`${demo.url}/__demo/watch-reports`);
+        return JSON.stringify(await answer.json());
+      })
+      .toContain("10033");
+    await expect.poll(() => continueRequests(demo)).toBeGreaterThan(shown);
 
     // The next home: one continue-watching request, the episode first, with its share watched.
     const before = await continueRequests(demo);

@@ -31,6 +31,7 @@ export {
   loadConsumptionPage,
   loadConsumptionViewModel,
   loadExitContentReporting,
+  loadedExitContentReporting,
   loadPlayerDemoHooks,
   warmConsumptionPage,
 } from "./load";

@@ -5,18 +5,30 @@ import { utilServices } from "../../utils/util_services";
 
 const entries = () => import("./consumption_registrations");
 
+type PlaybackReporting = {
+  readonly ConsumptionRepository: typeof import("./data/repository/consumption_repository").ConsumptionRepository;
+  readonly RequestForExitContent: typeof import("./data/models/request_for_exit_content").RequestForExitContent;
+};
+let reporting: PlaybackReporting | undefined;
+
 /** The repository and the model of the watch reports, for a report sent from outside the watch page. */
-export const loadExitContentReporting = () =>
+export const loadExitContentReporting = (): Promise<PlaybackReporting> =>
   withRegistrations(
     entries(),
     Promise.all([
       import("./data/repository/consumption_repository"),
       import("./data/models/request_for_exit_content"),
     ]),
-  ).then(([repository, model]) => ({
-    ConsumptionRepository: repository.ConsumptionRepository,
-    RequestForExitContent: model.RequestForExitContent,
-  }));
+  ).then(([repository, model]) => {
+    reporting = {
+      ConsumptionRepository: repository.ConsumptionRepository,
+      RequestForExitContent: model.RequestForExitContent,
+    };
+    return reporting;
+  });
+
+/** What `loadExitContentReporting` gave, once it has loaded (a call can then go out at once). */
+export const loadedExitContentReporting = (): PlaybackReporting | undefined => reporting;
 
 /** The player's hooks of demo builds, loaded only when asked for (so production bundles leave them out). */
 export const loadPlayerDemoHooks = () =>

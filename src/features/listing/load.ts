@@ -2,7 +2,13 @@
 // the feature's registry entries.
 import { withRegistrations } from "../../config/di/di";
 
-const entries = () => import("./listing_registrations");
+// The listing asks for the similar episodes of its genre beside its own requests: the playback code that
+// answers them loads with the page, so that request leaves with the others.
+const entries = () =>
+  Promise.all([
+    import("./listing_registrations"),
+    import("../consumption/load").then((playback) => playback.loadExitContentReporting()),
+  ]);
 
 /** The listing screen, loaded with its own chunk. */
 export const loadListingScreen = () => withRegistrations(entries(), import("./ui/screens/listing_screen"));

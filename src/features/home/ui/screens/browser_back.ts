@@ -4,7 +4,7 @@
 // the home, never on its own: browsers skip history entries that a page adds without the user's activation,
 // and a page added late must not land on top of wherever the app has gone meanwhile.
 import { useEffect, useRef } from "react";
-import { useLocation, useNavigationType } from "react-router";
+import { useLocation, useNavigationType, useOutlet } from "react-router";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 
 /** The route extra that marks the home's extra page. */
@@ -34,7 +34,10 @@ export function useBrowserBackSentinel(onBack: () => void): void {
   const address = `${location.pathname}${location.search}`;
   const marked = isMarked(location.state);
   const key = location.key;
+  // A page stacked over the home (the listing) has the location: the extra page is the home's alone.
+  const covered = useOutlet() !== null;
   useEffect(() => {
+    if (covered) return;
     if (marked) {
       onExtraPage.current = true;
       answered.current = undefined;
@@ -54,5 +57,5 @@ export function useBrowserBackSentinel(onBack: () => void): void {
     };
     for (const gesture of GESTURES) window.addEventListener(gesture, push, { capture: true });
     return stop;
-  }, [address, key, marked, navigationType]);
+  }, [address, covered, key, marked, navigationType]);
 }
