@@ -233,7 +233,8 @@ test.describe("the home page", () => {
     await openHome(page, request, demo);
     const row = home(page).locator('[data-row-key="promotedContent_2"]');
     await row.scrollIntoViewIfNeeded();
-    await expect(row.locator("img")).toBeVisible();
+    // The banner's own image (its placeholder, shown until it has loaded, is hidden from assistive technology).
+    await expect(row.locator('img:not([aria-hidden="true"])')).toBeVisible();
     await expect(row.locator("video")).toHaveCount(0);
   });
 
@@ -243,7 +244,8 @@ test.describe("the home page", () => {
     await openHome(page, request, demo);
     const row = home(page).locator('[data-row-key="promotedContent_1"]');
     await row.scrollIntoViewIfNeeded();
-    await expect(row.locator("img")).toBeVisible();
+    // The banner's own image (its placeholder, shown until it has loaded, is hidden from assistive technology).
+    await expect(row.locator('img:not([aria-hidden="true"])')).toBeVisible();
     await expect(row.locator("video")).toHaveCount(0);
   });
 

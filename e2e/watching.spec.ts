@@ -418,6 +418,8 @@ test.describe("on a TV", () => {
     await expect
       .poll(() => tvVideo.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 })
       .toBeGreaterThan(5.5);
+    // Held short of the clip's end (7 s), whose own end would move on to the next episode first.
+    await tvVideo.evaluate((element: HTMLVideoElement) => element.pause());
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("tvPlayer")).toHaveCount(0);
     await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
