@@ -1,9 +1,9 @@
 import type { Episode } from "../app/data/models/episode";
-import { getIt } from "../config/di/di";
+import { getIt, registerFeature } from "../config/di/di";
 import { OvaloFirebaseDynamicLink } from "../modules/ovalo_firebase_dynamic_link";
 import { webSiteAddress } from "../platform/app_links/web_host";
 import { PreferenceKey, Preferences } from "./services/preferences";
-import { type ShareServices, ShareServicesKey } from "./share_services";
+import { defaultShareServices, type ShareServices, ShareServicesKey } from "./share_services";
 import { errorText, type TextLookup, Util } from "./util";
 
 export {
@@ -188,3 +188,7 @@ export class ShareUtil {
     await services.share().shareToWhatsApp(picture, text, "whatsapp_image");
   }
 }
+
+// The share sheet's services come with the code that shares (a page's share bar, a sheet), not with the
+// first bundle.
+registerFeature((registry) => registry.registerLazySingleton(ShareServicesKey, () => defaultShareServices()));

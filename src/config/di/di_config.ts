@@ -34,13 +34,7 @@ import {
   UnavailableGoogleAdsDeferredLinks,
 } from "../../platform/deferred_deep_links";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
-import {
-  DownloadManager,
-  DownloadService,
-  PortNameServer,
-  WebDownloadManager,
-} from "../../platform/download_manager";
-import { createGoogleAuth, GoogleAuth } from "../../platform/google_auth";
+import { DownloadManager, OnDemandDownloadManager } from "../../platform/download_manager";
 import { LocalNotifications, WebLocalNotifications } from "../../platform/local_notifications";
 import { PushSource } from "../../platform/push_source";
 import { CapacitorTvPlayer, TvPlayer } from "../../platform/tv_player";
@@ -53,7 +47,6 @@ import { ApiClient } from "../../utils/services/api_client";
 import { HttpService } from "../../utils/services/http_service";
 import { CapacitorPreferencesBacking, Preferences, PreferencesStore } from "../../utils/services/preferences";
 import { SecureStore } from "../../utils/services/secure_storage";
-import { defaultShareServices, ShareServicesKey } from "../../utils/share_services";
 import { defaultUtilServices, UtilServices } from "../../utils/util";
 import { DBProvider } from "../database/db_provider";
 import { applyLoadedFeatures, getIt, type Registry } from "./di";
@@ -80,25 +73,26 @@ export function initGetIt(registry: Registry): Registry {
     () => new AppRepository(registry.get(AppRemoteDataSource), registry.get(AppLocalDataSource)),
   );
   registry.registerLazySingleton(DeviceKind, () => new WebDeviceKind());
-  registry.registerLazySingleton(GoogleAuth, () => createGoogleAuth());
   registry.registerLazySingleton(AppShell, () => new CapacitorAppShell());
   // Transfers continued after a reload send the build's download header again; no task record keeps it.
   registry.registerLazySingleton(
     DownloadManager,
     () =>
-      new WebDownloadManager({
-        defaultHeaders: () => ({ auth: new Environment().sharedEnvironment.downloadAuth }),
-      }),
+      new OnDemandDownloadManager(() =>
+        import("../../platform/download_manager/web_download_manager").then(
+          ({ WebDownloadManager }) =>
+            new WebDownloadManager({
+              defaultHeaders: () => ({ auth: new Environment().sharedEnvironment.downloadAuth }),
+            }),
+        ),
+      ),
   );
-  registry.registerLazySingleton(PortNameServer, () => new PortNameServer());
-  registry.registerLazySingleton(DownloadService, () => new DownloadService(registry.get(PortNameServer)));
   registry.registerLazySingleton(LocalNotifications, () => new WebLocalNotifications());
   registry.registerLazySingleton(TvPlayer, () => new CapacitorTvPlayer());
   // Firebase Messaging where configured, demo-api's feed in the demo setting, else no push.
   registry.registerLazySingleton(PushSource, () => appPushSource());
   registry.registerLazySingleton(AppLinks, () => createAppLinks());
   // The share sheet, the image cache and the downloaded files that shares use.
-  registry.registerLazySingleton(ShareServicesKey, () => defaultShareServices());
   // Links, push messages and local notifications: the routers and their neighbours.
   registry.registerLazySingleton(DeepLinkServices, () => defaultDeepLinkServices());
   registry.registerLazySingleton(DialectSaver, () => new ApiDialectSaver());

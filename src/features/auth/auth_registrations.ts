@@ -1,4 +1,5 @@
 import { type Registry, registerFeature } from "../../config/di/di";
+import { createGoogleAuth, GoogleAuth } from "../../platform/google_auth";
 import { CommonUtil } from "../../utils/common_util";
 import { ApiClient } from "../../utils/services/api_client";
 import { AonynousLocalDataSource } from "./anonymous_login/data/data_source/anonymous_local_data_source";
@@ -21,6 +22,7 @@ export function registerAuth(registry: Registry): void {
     () => new AuthRepository(registry.get(AuthRemoteDataSource), registry.get(AuthLocalDataSource)),
   );
   registry.registerLazySingleton(LoginEvents, () => LoginEvents.fromRegistry());
+  registry.registerLazySingleton(GoogleAuth, () => createGoogleAuth());
 
   // The web build's anonymous sign-in.
   registry.registerLazySingleton(

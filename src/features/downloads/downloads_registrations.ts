@@ -5,6 +5,7 @@ import { OvaloEvents } from "../../analytics/ovalo_events";
 import { CleverTapService } from "../../analytics/services/clever_tap_service";
 import { FacebookEventsService } from "../../analytics/services/facebook_events_service";
 import { type Registry, registerFeature } from "../../config/di/di";
+import { DownloadService, PortNameServer } from "../../platform/download_manager";
 import { CommonUtil } from "../../utils/common_util";
 import { ApiClient } from "../../utils/services/api_client";
 import { DownloadRemoteDataSource } from "./data/data_source/download_remote_data_source";
@@ -13,6 +14,9 @@ import { DownloadEvents } from "./data/services/download_events";
 
 /** The downloads' entries: the record's data source and repository (new on each request), the events. */
 export function registerDownloads(registry: Registry): void {
+  // The progress port of the transfers and its name server.
+  registry.registerLazySingleton(PortNameServer, () => new PortNameServer());
+  registry.registerLazySingleton(DownloadService, () => new DownloadService(registry.get(PortNameServer)));
   registry.registerFactory(
     DownloadRemoteDataSource,
     () => new DownloadRemoteDataSource(registry.get(CommonUtil), registry.get(ApiClient)),

@@ -1,5 +1,6 @@
 // The download-manager facility: features use `DownloadManager` and `DownloadService` from the registry;
-// tests import `FakeDownloadManager` from ./fake_download_manager.
+// tests import `FakeDownloadManager` from ./fake_download_manager; the web implementation loads on demand
+// (`OnDemandDownloadManager`) from ./web_download_manager.
 export {
   DownloadManager,
   type DownloadManagerOptions,
@@ -19,4 +20,4 @@ export {
   DownloadService,
   PortNameServer,
 } from "./download_service";
-export { DOWNLOAD_TASKS_DB_NAME, DOWNLOAD_TASKS_STORE, WebDownloadManager } from "./web_download_manager";
+export { OnDemandDownloadManager } from "./on_demand_download_manager";

@@ -16,6 +16,9 @@ export interface PushSourceSetting {
 /** Firebase Messaging where it is configured, demo-api's feed in the demo setting, otherwise none. */
 export function createPushSource(setting: PushSourceSetting): PushSource {
   if (setting.firebaseConfigured) return new FirebasePushSource();
-  if (setting.isDemo) return new DemoPushSource(setting.baseUrl, { clock: setting.clock });
+  // Only demo builds carry demo-api's feed: production bundles leave its code out.
+  if (import.meta.env.VITE_DEMO === "true" && setting.isDemo) {
+    return new DemoPushSource(setting.baseUrl, { clock: setting.clock });
+  }
   return new NoPushSource();
 }

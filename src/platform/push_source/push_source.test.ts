@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { answer, makeMediaDir, makeTestServer } from "../../../demo-api/src/test_support";
 import { resetAppForTesting } from "../../testing/reset_app";
 import { SystemClock } from "../../utils/clock";
@@ -117,11 +117,15 @@ describe("FirebasePushSource", () => {
 
 describe("createPushSource", () => {
   const clock = new SystemClock();
+  afterEach(() => vi.unstubAllEnvs());
   it.each([
-    [{ firebaseConfigured: true, isDemo: true }, FirebasePushSource],
-    [{ firebaseConfigured: false, isDemo: true }, DemoPushSource],
-    [{ firebaseConfigured: false, isDemo: false }, NoPushSource],
-  ])("gives for %j its source", (setting, kind) => {
+    ["a demo build", "true", { firebaseConfigured: true, isDemo: true }, FirebasePushSource],
+    ["a demo build", "true", { firebaseConfigured: false, isDemo: true }, DemoPushSource],
+    ["a demo build", "true", { firebaseConfigured: false, isDemo: false }, NoPushSource],
+    // A production build never carries the demo feed, whatever its settings say.
+    ["a production build", "", { firebaseConfigured: false, isDemo: true }, NoPushSource],
+  ])("gives %s for %j its source", (_build, demoBuild, setting, kind) => {
+    vi.stubEnv("VITE_DEMO", demoBuild);
     expect(createPushSource({ ...setting, baseUrl: "http://x", clock })).toBeInstanceOf(kind);
   });
 });
