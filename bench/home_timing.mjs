@@ -63,8 +63,15 @@ async function measureHome(browser, { url, seed, mark, throttled }) {
         new Promise((resolve) => {
           const atMs = performance.getEntriesByName(name, "mark")[0].startTime;
           new PerformanceObserver((entries) => {
-            const all = entries.getEntries();
-            resolve({ atMs, lcpMs: all.length > 0 ? all[all.length - 1].startTime : undefined });
+            const last = entries.getEntries().at(-1);
+            // What the paint showed: an image's address, else the element's tag and first words.
+            const element = last?.element;
+            const what = last?.url
+              ? last.url.split("/").slice(-2).join("/")
+              : element
+                ? `${element.tagName.toLowerCase()} "${(element.textContent ?? "").trim().slice(0, 24)}"`
+                : "an element no longer in the page";
+            resolve({ atMs, lcpMs: last?.startTime, lcpWhat: what, lcpSize: last?.size });
           }).observe({ type: "largest-contentful-paint", buffered: true });
           // No entry at all: the observer never calls back.
           setTimeout(() => resolve({ atMs, lcpMs: undefined }), 500);
@@ -125,4 +132,6 @@ export async function homeBench({ browser, runs, apiUrl, appUrl, bareUrl }) {
       `, first rows with images ${ms(median(unthrottled.map((run) => run.atMs))).trim()}` +
       `   (LCP runs: ${lcp.map((t) => Math.round(t)).join(", ") || "none"})`,
   );
+  const elements = [...new Set(unthrottled.map((run) => `${run.lcpWhat} (${run.lcpSize} px²)`))];
+  console.log(`  its largest contentful paint showed: ${elements.join("; ")}`);
 }
