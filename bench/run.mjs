@@ -1,5 +1,6 @@
 // `npm run bench`: builds the production (main flavour) app and reports what a first visit downloads, then
-// times start-up on a phone profile beside a bare React page (bench/startup_timing.mjs).
+// times start-up on a phone profile beside a bare React page (bench/startup_timing.mjs), and a signed-in
+// user's cold start to the first home rows with their images beside a bare home page (bench/home_timing.mjs).
 // `npm run bench -- --runs 3` measures fewer runs; `--sizes` reports the bundle alone; `--downloads` the bundle
 // and the download throughput (bench/download_throughput.mjs).
 import { execFileSync } from "node:child_process";
@@ -7,6 +8,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
+import { homeBench } from "./home_timing.mjs";
 import { startupBench } from "./startup_timing.mjs";
 
 const { values: options } = parseArgs({
@@ -98,7 +100,8 @@ const features = [
 ];
 console.log(`  features in the initial bundle: ${features.length === 0 ? "none" : features.join(", ")}`);
 
-if (!options.sizes && !options.downloads) await startupBench({ root, outDir: benchDir, runs });
+if (!options.sizes && !options.downloads)
+  await startupBench({ root, outDir: benchDir, runs, after: (servers) => homeBench({ ...servers, runs }) });
 if (!options.sizes && !options.downloads) await (await import("./first_frame.mjs")).firstFrameBench();
 if (!options.sizes)
   await (await import("./download_throughput.mjs")).downloadBench({

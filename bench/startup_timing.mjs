@@ -63,6 +63,18 @@ export function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** Puts the page under the phone profile's network and CPU. */
+export async function throttle(cdp) {
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: PHONE_PROFILE.latencyMs,
+    downloadThroughput: PHONE_PROFILE.downloadBitsPerSecond / 8,
+    uploadThroughput: PHONE_PROFILE.uploadBitsPerSecond / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
+}
+
 /**
  * Opens `url` in a fresh context under the phone profile and answers the time from navigation to the first
  * frame that shows `selector`, with the page's start-up marks and resource timings.
@@ -82,15 +94,7 @@ async function measure(browser, url, selector) {
       observer.observe(document, { childList: true, subtree: true });
     }, selector);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: PHONE_PROFILE.latencyMs,
-      downloadThroughput: PHONE_PROFILE.downloadBitsPerSecond / 8,
-      uploadThroughput: PHONE_PROFILE.uploadBitsPerSecond / 8,
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
+    await throttle(await context.newCDPSession(page));
     await page.goto(url, { waitUntil: "commit" });
     await page.waitForFunction(() => window.__benchShownMs !== undefined, null, { timeout: 60_000 });
     return await page.evaluate(() => ({
@@ -158,8 +162,11 @@ function printTimeline(run, prefix, origins) {
   }
 }
 
-/** Builds both pages, starts demo-api and the two preview servers, measures `runs` times each, prints. */
-export async function startupBench({ root, outDir, runs = 7 }) {
+/**
+ * Builds both pages, starts demo-api and the two preview servers, measures `runs` times each, prints; then
+ * hands the servers' addresses and the browser to `after`, if given.
+ */
+export async function startupBench({ root, outDir, runs = 7, after }) {
   const [apiPort, appPort, barePort] = await freePorts(3);
   const apiUrl = `http://${HOST}:${apiPort}`;
   const appUrl = `http://${HOST}:${appPort}`;
@@ -179,7 +186,17 @@ export async function startupBench({ root, outDir, runs = 7 }) {
     logLevel: "error",
     plugins: [react()],
     define: { "import.meta.env.VITE_BENCH_API_URL": JSON.stringify(apiUrl) },
-    build: { outDir: bareDir, emptyOutDir: true, target: "es2022" },
+    build: {
+      outDir: bareDir,
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: {
+        input: {
+          index: join(root, "bench", "bare", "index.html"),
+          home: join(root, "bench", "bare", "home.html"),
+        },
+      },
+    },
   };
   await build(bareConfig);
 
@@ -249,6 +266,9 @@ export async function startupBench({ root, outDir, runs = 7 }) {
       console.log(`  ${page.label}, median run (time since navigation, since the previous row):`);
       printTimeline(medianRun, "ovalo:startup:", [appUrl, apiUrl, bareUrl]);
     }
+
+    // Further figures measured on the same servers and browser (the signed-in home).
+    if (after) await after({ browser, runs, apiUrl, appUrl, bareUrl });
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
