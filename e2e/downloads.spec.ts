@@ -40,7 +40,8 @@ const SHOW = {
 };
 
 const screen = (page: Page) => page.getByTestId("ConsumptionScreen");
-const bar = (page: Page) => screen(page).locator("button[data-status]");
+const bar = (page: Page) =>
+  screen(page).getByTestId("consumption_activity_bar").locator("button[data-status]");
 
 async function pace(request: APIRequestContext, url: string, body: Record<string, unknown>): Promise<void> {
   const answer = await request.post(`${url}/__demo/download-pace`, { data: body });
@@ -203,6 +204,93 @@ test.describe("downloads from the watch page", () => {
       .toEqual(expect.arrayContaining(["download_started", "download_completed"]));
     // The task records keep no request header.
     expect(JSON.stringify(await taskRecords(page))).not.toContain(DOWNLOAD_AUTH);
+  });
+
+  test("a queue row downloads its own episode, reached by the D-pad; the share bar's episode is left alone", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await pace(request, demo.url, { bytesPerSecond: 200_000 });
+    await openShow(page);
+    const queue = screen(page).getByTestId("consumption_episode_queue");
+    const second = queue.getByTestId("episodeCard1");
+    const rowBar = second.locator("button[data-status]");
+    await expect(rowBar).toHaveAttribute("data-status", "undefined");
+    // A queue row names its state to assistive technology only (no label is drawn).
+    await expect(rowBar).toHaveAccessibleName(hin.downloadCTA);
+    await expect(rowBar).toHaveText("");
+
+    // From the row's play target the D-pad moves right onto its download control; Select opens the sheet.
+    await second.getByRole("button").first().focus();
+    await page.keyboard.press("ArrowRight");
+    await expect(rowBar).toBeFocused();
+    await page.screenshot({ path: "/tmp/shots/dlhosts/queue-row-focus.png" });
+    await page.keyboard.press("Enter");
+    const sheet = page.getByRole("dialog", { name: hin.drawerHead });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole("radio", { name: /480/ }).check();
+    await sheet.getByRole("button", { name: hin.StartDownload }).click();
+    await expect(sheet).toBeHidden();
+
+    await expect(rowBar).toHaveAttribute("data-status", "running", { timeout: 10_000 });
+    await page.screenshot({ path: "/tmp/shots/dlhosts/queue-row-running.png" });
+    await expect(rowBar).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
+    await expect(page.getByText(hin.downloadComplete)).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots/dlhosts/queue-row-complete.png" });
+    // The current episode (the share bar's and the first row's) has no download.
+    await expect(bar(page)).toHaveAttribute("data-status", "undefined");
+    await expect(queue.getByTestId("episodeCard0").locator("button[data-status]")).toHaveAttribute(
+      "data-status",
+      "undefined",
+    );
+
+    const { slug, media } = await savedDownload(demo);
+    // The saved record and the file are the second episode's.
+    expect(slug).toBe("chaupal-ke-faisle-s1-e2");
+    expect(media[0]!.path).toMatch(/^\/media\/episode\/main-video\/480\/[^/]+$/);
+    const served = await servedFile(request, `${demo.url}${media[0]!.path}`);
+    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(served);
+
+    // The row's finished download is deleted from its own sheet.
+    await rowBar.click();
+    const done = page.getByRole("dialog", { name: hin.EllipseDrawerTitle });
+    await expect(done).toBeVisible();
+    await done.getByRole("button", { name: hin.option2 }).click();
+    await expect(rowBar).toHaveAttribute("data-status", "undefined");
+    await expect.poll(() => opfsFile(page, `/support/.OVALO/${slug}.dd`)).toBeUndefined();
+  });
+
+  test("a download finishing in full screen is still followed: its notice shows there, without the button", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await pace(request, demo.url, { bytesPerSecond: 60_000 });
+    await openShow(page);
+    await recordPortMessages(page);
+    await startDownload(page, /480/);
+    await expect(bar(page)).toHaveAttribute("data-status", "running", { timeout: 10_000 });
+
+    const portrait = screen(page).getByTestId("video_controls_portrait");
+    await expect(async () => {
+      if ((await portrait.locator("[data-shown]").getAttribute("data-shown")) !== "true") {
+        await portrait.click({ position: { x: 20, y: 100 } });
+      }
+      await screen(page).getByRole("button", { name: "फ़ुल स्क्रीन" }).click({ timeout: 1000 });
+    }).toPass();
+    await expect(page.getByTestId("consumption_landscape_controls")).toBeVisible();
+    // No download control is drawn in full screen.
+    await expect(screen(page).locator("button[data-status]")).toHaveCount(0);
+
+    await expect(page.getByText(hin.downloadComplete)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole("button", { name: hin.viewBtn })).toHaveCount(0);
+    expect((await portMessages(page)).at(-1)?.slice(1)).toEqual([3, 100]);
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.downloadCount"))).toMatch(/1$/);
+    await page.screenshot({ path: "/tmp/shots/dlhosts/full-screen-complete.png" });
+
+    await page.keyboard.press("Escape");
+    await expect(bar(page)).toHaveAttribute("data-status", "complete");
   });
 
   /** The slug and the served file of the download the page saved last. */

@@ -14,7 +14,11 @@ const SHOW = {
   episodeId: 10001,
   skip_trailer: true,
 };
-const bar = (page: Page) => page.getByTestId("ConsumptionScreen").locator("button[data-status]");
+const bar = (page: Page) =>
+  page
+    .getByTestId("ConsumptionScreen")
+    .getByTestId("consumption_activity_bar")
+    .locator("button[data-status]");
 
 const shot = (page: Page, name: string) => {
   mkdirSync(folder!, { recursive: true });

@@ -37,7 +37,7 @@ test.describe("the watch page on a phone", () => {
     await shot(page, "show_portrait");
 
     // A tap on a row plays its episode.
-    await rows.nth(2).getByRole("button").click();
+    await rows.nth(2).getByRole("button", { name: "ऊँटों का सौदा" }).click();
     await expect.poll(async () => (await playerState(page)).currentIndex).toBe(2);
     // A tap in the queue plays in full screen; back on the page the row is the running one.
     await expect.poll(async () => (await playerState(page)).isFullScreen).toBe(true);
@@ -81,6 +81,12 @@ test.describe("the watch page on a phone", () => {
     await expect(soon).toContainText("01/03/2026");
     await expect(soon.locator('[data-badge="lock"]')).toHaveCount(1);
     await expect(root(page).getByTestId("episodeCard1").locator('[data-badge="play"]')).toHaveCount(1);
+    // The playable rows carry their download control; the coming-soon one has none.
+    await expect(root(page).getByTestId("episodeCard1").locator("button[data-status]")).toHaveAttribute(
+      "data-status",
+      "undefined",
+    );
+    await expect(soon.locator("button[data-status]")).toHaveCount(0);
   });
 
   test("forward three times adds 30 s and counts them skipped; rewind while paused stays paused and keeps the sound", async ({

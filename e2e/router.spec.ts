@@ -82,6 +82,8 @@ test("a ready user opening a deep location stays there", async ({ page }) => {
   await page.goto("/watch/showId=12/slug=a%2Fb%3Fc%3Dd/source=share");
   // The player's page, which reads the navigation's map and never the path (a location alone carries none).
   await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
+  // The test hooks load after the first screen shows.
+  await page.waitForFunction(() => window.ovaloDemo !== undefined);
   expect(await page.evaluate(() => window.ovaloDemo!.player.state().arguments)).toEqual({});
   expect(path(page)).toBe("/watch/showId=12/slug=a%2Fb%3Fc%3Dd/source=share");
 });

@@ -18,5 +18,10 @@ export type {
   DownloadBarSource,
   DownloadCallback,
 } from "./ui/widgets/download_bar/download_bar";
-export { DownloadBar, PlayerDownloadBar } from "./ui/widgets/download_widgets_slot";
+export {
+  DownloadBar,
+  PlayerDownloadBar,
+  PlayerDownloadsBinding,
+  PlayerQueueDownloadBar,
+} from "./ui/widgets/download_widgets_slot";
 export type { DownloadPlayer } from "./ui/widgets/player_download_bar/player_download_bar";

@@ -17,7 +17,7 @@ import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Clock, SystemClock } from "../../../../utils/clock";
 import { useIsWideOver900 } from "../../../../utils/ui";
 import { useListenable } from "../../../../utils/use_listenable";
-import { PlayerDownloadBar } from "../../../downloads";
+import { PlayerDownloadBar, PlayerDownloadsBinding, PlayerQueueDownloadBar } from "../../../downloads";
 import { ChromeCastState } from "../../data/models/player_enums";
 import { ChromeCastService } from "../../data/services/chrome_cast_service";
 import {
@@ -238,6 +238,8 @@ export function ConsumptionScreen({
       data-state={frameState}
       data-full-screen={fullScreen}
     >
+      {/* The page's downloads stay bound in full screen too, where no download control shows. */}
+      {wide || downloadBar ? null : <PlayerDownloadsBinding player={state} />}
       <header ref={header} className={styles.header}>
         <FocusSection className={styles.topBar} focusKey="consumption_top_bar">
           <Focusable focusKey="consumptionBackIc" autoFocus={wide}>
@@ -318,7 +320,11 @@ export function ConsumptionScreen({
           viewModel={viewModel}
           operations={operations}
           downloadBar={downloadBar ? downloadBar(state) : <PlayerDownloadBar player={state} />}
-          queueDownloadSlot={queueDownloadSlot?.(state)}
+          queueDownloadSlot={
+            queueDownloadSlot
+              ? queueDownloadSlot(state)
+              : (episode) => <PlayerQueueDownloadBar player={state} episode={episode} />
+          }
         />
       ) : null}
     </div>

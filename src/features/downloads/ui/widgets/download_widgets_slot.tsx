@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState } from "react";
+import type { Episode } from "../../../../app/data/models/episode";
 import type { DownloadBarProps } from "./download_bar/download_bar";
 import type { DownloadPlayer } from "./player_download_bar/player_download_bar";
 
@@ -57,6 +58,13 @@ const downloadBarSlot = new DeferredSlot<DownloadBarProps>(() =>
 const playerDownloadBarSlot = new DeferredSlot<{ readonly player: DownloadPlayer }>(() =>
   import("./player_download_bar/player_download_bar").then((module) => module.PlayerDownloadBar),
 );
+const playerQueueDownloadBarSlot = new DeferredSlot<{
+  readonly player: DownloadPlayer;
+  readonly episode: Episode;
+}>(() => import("./player_download_bar/player_download_bar").then((module) => module.PlayerQueueDownloadBar));
+const playerDownloadsBindingSlot = new DeferredSlot<{ readonly player: DownloadPlayer }>(() =>
+  import("./player_download_bar/player_download_bar").then((module) => module.PlayerDownloadsBinding),
+);
 
 /** The download control of one episode (nothing shows until its code is there). */
 export function DownloadBar(props: DownloadBarProps) {
@@ -66,4 +74,17 @@ export function DownloadBar(props: DownloadBarProps) {
 /** The player's download control under the video. */
 export function PlayerDownloadBar(props: { readonly player: DownloadPlayer }) {
   return <DeferredView slot={playerDownloadBarSlot} props={props} />;
+}
+
+/** The download control of one row of the player's episode queue. */
+export function PlayerQueueDownloadBar(props: {
+  readonly player: DownloadPlayer;
+  readonly episode: Episode;
+}) {
+  return <DeferredView slot={playerQueueDownloadBarSlot} props={props} />;
+}
+
+/** Keeps the player's downloads bound for the page's life, also while no download control shows. */
+export function PlayerDownloadsBinding(props: { readonly player: DownloadPlayer }) {
+  return <DeferredView slot={playerDownloadsBindingSlot} props={props} />;
 }
