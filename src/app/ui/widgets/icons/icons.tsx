@@ -28,14 +28,15 @@ export const OvaloGlyph = {
 
 export type OvaloGlyphCode = (typeof OvaloGlyph)[keyof typeof OvaloGlyph];
 
-interface IconProps {
-  readonly size?: number;
+export interface IconProps {
+  readonly size?: number | string;
   readonly color?: string;
   readonly label?: string;
   readonly className?: string;
 }
 
-function Svg({
+/** The frame of every inline icon: a 24 × 24 view, decorative (hidden from screen readers) unless labelled. */
+export function Svg({
   size = 24,
   color = "currentColor",
   label,

@@ -1,30 +1,7 @@
 // The player's own icons, drawn as inline SVG; decorative (hidden from screen readers) unless labelled.
-import type { ReactNode } from "react";
+import { type IconProps, Svg } from "../../../../app/ui/widgets/icons/icons";
 
-export interface PlayerIconProps {
-  readonly size?: number | string;
-  readonly label?: string;
-  readonly className?: string;
-}
-
-function Svg({ size = 24, label, className, children }: PlayerIconProps & { readonly children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      className={className}
-      role={label ? "img" : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+export type PlayerIconProps = Omit<IconProps, "color">;
 
 /** A rounded play triangle. */
 export function PlayRoundedIcon(props: PlayerIconProps) {
