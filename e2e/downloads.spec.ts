@@ -312,6 +312,20 @@ test.describe("downloads from the watch page", () => {
       .toBeGreaterThanOrEqual(percent);
   }
 
+  /** Opens the show and starts a slow 720 download, recording the port's messages, until it is `percent` done. */
+  async function slowDownloadUnderWay(
+    page: Page,
+    request: APIRequestContext,
+    url: string,
+    percent: number,
+  ): Promise<void> {
+    await pace(request, url, { bytesPerSecond: 30_000 });
+    await openShow(page);
+    await recordPortMessages(page);
+    await startDownload(page, /720/);
+    await progressAtLeast(page, percent);
+  }
+
   async function actionsSheetChoose(page: Page, name: string): Promise<void> {
     await bar(page).click();
     const sheet = page.getByRole("dialog", { name: hin.smDrawerTitle });
@@ -325,11 +339,7 @@ test.describe("downloads from the watch page", () => {
     request,
     demo,
   }) => {
-    await pace(request, demo.url, { bytesPerSecond: 30_000 });
-    await openShow(page);
-    await recordPortMessages(page);
-    await startDownload(page, /720/);
-    await progressAtLeast(page, 30);
+    await slowDownloadUnderWay(page, request, demo.url, 30);
     await actionsSheetChoose(page, hin.PauseDownload);
     await expect(bar(page)).toHaveAttribute("data-status", "paused");
     await expect(bar(page)).toContainText(hin.downloadCTA);
@@ -391,11 +401,7 @@ test.describe("downloads from the watch page", () => {
     request,
     demo,
   }) => {
-    await pace(request, demo.url, { bytesPerSecond: 30_000 });
-    await openShow(page);
-    await recordPortMessages(page);
-    await startDownload(page, /720/);
-    await progressAtLeast(page, 20);
+    await slowDownloadUnderWay(page, request, demo.url, 20);
     await context.setOffline(true);
     await expect(bar(page)).toHaveAttribute("data-status", /paused|failed/, { timeout: 20_000 });
     await context.setOffline(false);
@@ -411,11 +417,7 @@ test.describe("downloads from the watch page", () => {
     request,
     demo,
   }) => {
-    await pace(request, demo.url, { bytesPerSecond: 30_000 });
-    await openShow(page);
-    await recordPortMessages(page);
-    await startDownload(page, /720/);
-    await progressAtLeast(page, 20);
+    await slowDownloadUnderWay(page, request, demo.url, 20);
     await page.reload();
     await expect(page.locator("html")).toHaveAttribute("data-ovalo-started", "true");
     await expect.poll(async () => (await taskRecords(page)).map((task) => task.status)).toEqual([6]);
