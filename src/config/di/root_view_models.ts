@@ -2,7 +2,7 @@ import { AllViewModel } from "../../app/ui/view_models/all_view_model";
 import { AppViewModel } from "../../app/ui/view_models/app_view_model";
 import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
 import { loadLoginEvents } from "../../features/auth/load";
-import { loadExitContentReporting, loadedExitContentReporting } from "../../features/consumption/load";
+import { loadedPlaybackRepository, loadPlaybackRepository } from "../../features/consumption/load";
 import { loadDownloadRepository } from "../../features/downloads/load";
 import { ensureLoggedInStateInfo } from "../../utils/logged_in_state_info";
 import { getIt } from "./di";
@@ -22,7 +22,7 @@ export function provideRootViewModels(models: AppViewModels): () => void {
     () =>
       new AppViewModel({
         postExitContent: (report) =>
-          loadExitContentReporting().then((playback) =>
+          loadPlaybackRepository().then((playback) =>
             getIt
               .get(playback.ConsumptionRepository)
               .postExitContent(Object.assign(new playback.RequestForExitContent(), report)),
@@ -40,10 +40,10 @@ export function provideRootViewModels(models: AppViewModels): () => void {
         // The similar episodes of a genre, without an episode of their own (the listing's new videos).
         // Asked at once when the playback code is there (a listing loads with it), else once it has loaded.
         fetchSimilarEpisode: (genreId) => {
-          const ask = (playback: NonNullable<ReturnType<typeof loadedExitContentReporting>>) =>
+          const ask = (playback: NonNullable<ReturnType<typeof loadedPlaybackRepository>>) =>
             getIt.get(playback.ConsumptionRepository).fetchSimilarEpisode(undefined, genreId);
-          const loaded = loadedExitContentReporting();
-          return loaded ? ask(loaded) : loadExitContentReporting().then(ask);
+          const loaded = loadedPlaybackRepository();
+          return loaded ? ask(loaded) : loadPlaybackRepository().then(ask);
         },
         fetchDownloadList: (deviceId) =>
           loadDownloadRepository().then((downloads) => downloads.fetchDownloadList(deviceId)),

@@ -30,8 +30,8 @@ export {
 export {
   loadConsumptionPage,
   loadConsumptionViewModel,
-  loadExitContentReporting,
-  loadedExitContentReporting,
+  loadedPlaybackRepository,
+  loadPlaybackRepository,
   loadPlayerDemoHooks,
   warmConsumptionPage,
 } from "./load";

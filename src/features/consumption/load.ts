@@ -11,8 +11,11 @@ type PlaybackReporting = {
 };
 let reporting: PlaybackReporting | undefined;
 
-/** The repository and the model of the watch reports, for a report sent from outside the watch page. */
-export const loadExitContentReporting = (): Promise<PlaybackReporting> =>
+/**
+ * The playback repository and the watch report's model, for code outside the watch page (a report sent from
+ * the app-wide view model, the similar episodes of a genre).
+ */
+export const loadPlaybackRepository = (): Promise<PlaybackReporting> =>
   withRegistrations(
     entries(),
     Promise.all([
@@ -27,8 +30,8 @@ export const loadExitContentReporting = (): Promise<PlaybackReporting> =>
     return reporting;
   });
 
-/** What `loadExitContentReporting` gave, once it has loaded (a call can then go out at once). */
-export const loadedExitContentReporting = (): PlaybackReporting | undefined => reporting;
+/** What `loadPlaybackRepository` gave, once it has loaded (a call can then go out at once). */
+export const loadedPlaybackRepository = (): PlaybackReporting | undefined => reporting;
 
 /** The player's hooks of demo builds, loaded only when asked for (so production bundles leave them out). */
 export const loadPlayerDemoHooks = () =>
