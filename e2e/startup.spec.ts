@@ -32,6 +32,34 @@ test.describe("start-up", () => {
     expect(browserErrors).toEqual([]);
   });
 
+  test("the home's own events, raised while the start steps' code still loads, are taken", async ({
+    page,
+    request,
+    demo,
+    browserErrors,
+  }) => {
+    await openSignedIn(page, request, demo, "/my-videos");
+    // The start steps' code is held back until the home has shown its rows and sent its landing event.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/root_view_start-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/browse");
+    await expect(page.getByTestId("homeScreen").getByRole("button").first()).toBeVisible();
+    // The landing event counts the landing just before it is raised.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.landOnHomePageCount")))
+      .not.toBeNull();
+    const loaded = page.waitForResponse(/\/assets\/root_view_start-[^/]+\.js$/);
+    release();
+    await loaded;
+    expect(browserErrors).toEqual([]);
+  });
+
   test("?platform=tv skips the phone-only steps, and is remembered", async ({ page }) => {
     await page.goto("/?platform=tv");
     let steps = await startupSteps(page);

@@ -1,5 +1,6 @@
 import { createContext, lazy, Suspense, startTransition, useContext, useEffect, useState } from "react";
 import { type DataRouter, RouterProvider, type RouterState } from "react-router";
+import { initAmplitudeClient } from "./analytics/services/amplitude_client";
 import { UtmProvider } from "./analytics/utm_provider";
 import { StartingPage } from "./app/ui/starting_page";
 import { AppViewModelsProvider } from "./app/ui/view_models/app_view_models";
@@ -85,6 +86,9 @@ const rootViewStart = new ProcessValue<typeof import("./root_view_start") | unde
 function startRootView(): void {
   if (rootViewStarted.value) return;
   rootViewStarted.value = true;
+  // Events may be raised as soon as a page shows, before the rest of the start has loaded: the event client
+  // is set now (its SDK still loads lazily), so none of them is refused as raised before its initialisation.
+  initAmplitudeClient();
   // Their code loads once the first page is on screen, so the first page's own code has the network alone.
   void whenFirstScreenShown()
     .then(() => import("./root_view_start"))

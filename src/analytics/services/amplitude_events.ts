@@ -1,5 +1,12 @@
 import { Environment } from "../../app/data/models/environment";
-import { ProcessValue, type Registry, registerFeature } from "../../config/di/di";
+import { type Registry, registerFeature } from "../../config/di/di";
+import {
+  type AmplitudeClient,
+  type AmplitudeClientFactory,
+  amplitudeClientHandle,
+  initAmplitudeClient,
+  loadAmplitudeClient,
+} from "./amplitude_client";
 import {
   type AnalyticsService,
   type EventProperties,
@@ -7,59 +14,13 @@ import {
   scrubProperties,
 } from "./analytics_service";
 
-/** The part of an Amplitude browser client that the app uses. */
-export interface AmplitudeClient {
-  init(apiKey: string, options: AmplitudeInitOptions): unknown;
-  track(eventName: string, eventProperties?: Record<string, unknown>): unknown;
-  setUserId(userId: string | undefined): void;
-  /** Sends an identify whose operations are `$set` of each entry. */
-  identifySet(properties: Readonly<Record<string, unknown>>): unknown;
-  flush(): unknown;
-}
-
-/** Makes a new client (one per project name). */
-export type AmplitudeClientFactory = () => Promise<AmplitudeClient>;
-
-/**
- * What the app turns on: the session events. Everything else that the browser SDK would capture by itself
- * (page views with their addresses, campaign attribution, forms, downloads) stays off, so Amplitude receives
- * what the app sends and the address bar (which may carry a partner's request id) never.
- */
-export const AMPLITUDE_INIT_OPTIONS = Object.freeze({
-  autocapture: Object.freeze({
-    sessions: true,
-    pageViews: false,
-    attribution: false,
-    formInteractions: false,
-    fileDownloads: false,
-    elementInteractions: false,
-    frustrationInteractions: false,
-    networkTracking: false,
-    webVitals: false,
-    pageUrlEnrichment: false,
-  }),
-});
-
-export type AmplitudeInitOptions = typeof AMPLITUDE_INIT_OPTIONS;
-
-/** The browser SDK, loaded only when a client is made. */
-export const loadAmplitudeClient: AmplitudeClientFactory = async () => {
-  const amplitude = await import("@amplitude/analytics-browser");
-  const client = amplitude.createInstance();
-  return {
-    init: (apiKey, options) => client.init(apiKey, options),
-    track: (eventName, eventProperties) => client.track(eventName, eventProperties),
-    setUserId: (userId) => client.setUserId(userId),
-    identifySet: (properties) => {
-      const identify = new amplitude.Identify();
-      for (const [key, value] of Object.entries(properties)) {
-        identify.set(key, value as Parameters<typeof identify.set>[1]);
-      }
-      return client.identify(identify);
-    },
-    flush: () => client.flush(),
-  };
-};
+export {
+  AMPLITUDE_INIT_OPTIONS,
+  type AmplitudeClient,
+  type AmplitudeClientFactory,
+  type AmplitudeInitOptions,
+  loadAmplitudeClient,
+} from "./amplitude_client";
 
 /** Raised by every operation before `init`: the client field is unset. */
 export class AmplitudeNotInitializedError extends Error {
@@ -70,24 +31,13 @@ export class AmplitudeNotInitializedError extends Error {
   }
 }
 
-/** The client as the adapter holds it: a loading SDK client, or nothing at all without an API key. */
-interface ClientHandle {
-  readonly client: Promise<AmplitudeClient | undefined>;
-}
-
 export interface AmplitudeEventsOptions {
   readonly environment?: Environment;
   readonly clientFactory?: AmplitudeClientFactory;
 }
 
-const state = new ProcessValue("AmplitudeEvents", () => ({
-  handle: undefined as ClientHandle | undefined,
-  /** The clients made so far, by project name: asking twice for one name gives the same client. */
-  clientsByProject: new Map<string, Promise<AmplitudeClient>>(),
-}));
-
 /**
- * The Amplitude adapter. `init` must run first (the facade does it at the start of the root view): every
+ * The Amplitude adapter. `init` must run first (the root view does it as it starts, the facade again in its start steps): every
  * operation before it fails. Without an API key in the build, `init` sets a client that does nothing, and the
  * SDK is never loaded. Properties are scrubbed of secrets before they leave.
  */
@@ -112,7 +62,7 @@ export class AmplitudeEvents implements AnalyticsService {
 
   /** Whether `init` has set the client (process-wide). */
   static get isInitialized(): boolean {
-    return state.value.handle !== undefined;
+    return amplitudeClientHandle() !== undefined;
   }
 
   /**
@@ -120,29 +70,11 @@ export class AmplitudeEvents implements AnalyticsService {
    * session events. Neither is waited for; a failure to load the SDK reaches the operations that follow.
    */
   init(): void {
-    if (!this.isConfigured) {
-      state.value.handle = { client: Promise.resolve(undefined) };
-      return;
-    }
-    let made = state.value.clientsByProject.get(this.projectName);
-    if (made === undefined) {
-      const apiKey = this.apiKey;
-      made = this.#clientFactory().then((client) => {
-        client.init(apiKey, AMPLITUDE_INIT_OPTIONS);
-        return client;
-      });
-      const forgotten = made;
-      made.catch(() => {
-        if (state.value.clientsByProject.get(this.projectName) === forgotten)
-          state.value.clientsByProject.delete(this.projectName);
-      });
-      state.value.clientsByProject.set(this.projectName, made);
-    }
-    state.value.handle = { client: made };
+    initAmplitudeClient(this.projectName, this.apiKey, this.#clientFactory);
   }
 
   async #client(operation: string): Promise<AmplitudeClient | undefined> {
-    const handle = state.value.handle;
+    const handle = amplitudeClientHandle();
     if (handle === undefined) throw new AmplitudeNotInitializedError(operation);
     return handle.client;
   }

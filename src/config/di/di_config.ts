@@ -37,7 +37,6 @@ import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
 import { DownloadManager, OnDemandDownloadManager } from "../../platform/download_manager";
 import { LocalNotifications, WebLocalNotifications } from "../../platform/local_notifications";
 import { PushSource } from "../../platform/push_source";
-import { CapacitorTvPlayer, TvPlayer } from "../../platform/tv_player";
 import { Clock, SystemClock } from "../../utils/clock";
 import { CommonUtil } from "../../utils/common_util";
 import { CrashReporter } from "../../utils/crash_reporter";
@@ -88,7 +87,6 @@ export function initGetIt(registry: Registry): Registry {
       ),
   );
   registry.registerLazySingleton(LocalNotifications, () => new WebLocalNotifications());
-  registry.registerLazySingleton(TvPlayer, () => new CapacitorTvPlayer());
   // Firebase Messaging where configured, demo-api's feed in the demo setting, else no push.
   registry.registerLazySingleton(PushSource, () => appPushSource());
   registry.registerLazySingleton(AppLinks, () => createAppLinks());

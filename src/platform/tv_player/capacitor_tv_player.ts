@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from "@capacitor/core";
+import { type Registry, registerFeature } from "../../config/di/di";
 import {
   readVideoDurationCall,
   type TvBackChannelPlugin,
@@ -56,3 +57,10 @@ export class CapacitorTvPlayer extends TvPlayer {
     return this.#subscription;
   }
 }
+
+/** Its registry entry, registered as this module loads: whatever asks the registry for the player has loaded it. */
+function registerTvPlayerEntry(registry: Registry): void {
+  registry.registerLazySingleton(TvPlayer, () => new CapacitorTvPlayer());
+}
+
+registerFeature(registerTvPlayerEntry);
