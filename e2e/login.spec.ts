@@ -443,13 +443,13 @@ test.describe("start and logout", () => {
     const screen = page.getByTestId("Logout Screen");
     await expect(screen).toHaveText("You have been logged out .Redirecting you to login in 3 seconds");
     await shot(page, "logout-en");
+    // The second's wait starts once the wipe is done.
+    const read = (key: string) => page.evaluate((k) => window.ovaloDemo!.readSecureValue(k), key);
+    await expect.poll(async () => [await read(ACCESS_KEY), await read(REFRESH_KEY)]).toEqual(["", ""]);
     await page.clock.runFor(1000);
     await expect(page).toHaveURL(/\/login$/);
     await page.clock.resume();
     await expect(numberField(page)).toBeVisible();
-    const read = (key: string) => page.evaluate((k) => window.ovaloDemo!.readSecureValue(k), key);
-    expect(await read(ACCESS_KEY)).toBe("");
-    expect(await read(REFRESH_KEY)).toBe("");
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored["CapacitorStorage.userId"] ?? "s:").toBe("s:");
     expect(stored["CapacitorStorage.phoneNo"]).toBeUndefined();

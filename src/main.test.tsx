@@ -9,8 +9,20 @@ import { Clock } from "./utils/clock";
 import { buildSettings } from "./utils/env/build_settings";
 import { Preferences } from "./utils/services/preferences";
 
+// The production flavour's service is not reachable from a test: every request of the page is answered 503
+// at once, so none is still waiting for a name lookup when the file ends.
+interface HappyDomFetchSettings {
+  happyDOM: { settings: { fetch: { interceptor: { beforeAsyncRequest(): Promise<Response> } | null } } };
+}
+(window as unknown as HappyDomFetchSettings).happyDOM.settings.fetch.interceptor = {
+  beforeAsyncRequest: async () => new Response(null, { status: 503 }),
+};
+
 afterAll(() => {
-  // The registry stays: the sign-in page's requests may still be answering, and they log through it.
+  // The registry stays: the start's later steps may still log through it. What they log once the test is
+  // over is dropped (the runner closes its log channel with the file).
+  for (const method of ["log", "info", "warn", "error", "debug"] as const)
+    vi.spyOn(console, method).mockImplementation(() => undefined);
   Environment.appFlavor = "main";
   document.body.innerHTML = "";
 });
