@@ -348,6 +348,8 @@ test.describe("downloads from the watch page", () => {
     const held = paused!.bytes as number;
     expect(held).toBeGreaterThan(0);
 
+    // The rest comes at full speed: what is checked is where it starts, not how long it takes.
+    await pace(request, demo.url, { bytesPerSecond: null });
     await actionsSheetChoose(page, hin.DownloadedStateResume);
     await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
     const [done] = await taskRecords(page);
@@ -404,6 +406,7 @@ test.describe("downloads from the watch page", () => {
     await slowDownloadUnderWay(page, request, demo.url, 20);
     await context.setOffline(true);
     await expect(bar(page)).toHaveAttribute("data-status", /paused|failed/, { timeout: 20_000 });
+    await pace(request, demo.url, { bytesPerSecond: null });
     await context.setOffline(false);
     await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
     const { slug, media } = await savedDownload(demo);
@@ -424,6 +427,7 @@ test.describe("downloads from the watch page", () => {
 
     await openShow(page);
     await expect(bar(page)).toHaveAttribute("data-status", "paused");
+    await pace(request, demo.url, { bytesPerSecond: null });
     await actionsSheetChoose(page, hin.DownloadedStateResume);
     await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
     const { slug, media } = await savedDownload(demo);
