@@ -440,7 +440,6 @@ test.describe("downloads from the watch page", () => {
   test("offline, a finished episode plays from its file; its delete removes the file and the record", async ({
     page,
     context,
-    request,
     demo,
   }) => {
     await openShow(page);

@@ -41,7 +41,13 @@ describe("television sign-in by code", () => {
   it.each([
     ["another television", (code: string) => poll(code, "tv-2")],
     ["a code it never gave", () => poll("0000")],
-    ["an expired code", (code: string) => (t.clock.advance(16 * 60), poll(code))],
+    [
+      "an expired code",
+      (code: string) => {
+        t.clock.advance(16 * 60);
+        return poll(code);
+      },
+    ],
   ])("refuses %s", async (_name, ask) => {
     const code = await askCode();
     await t.call("/__demo/tv-pair", { json: { tvLoginCode: code } });
