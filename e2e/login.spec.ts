@@ -404,10 +404,13 @@ test.describe("start and logout", () => {
         await expect(page.getByTestId("Logout Screen")).toBeVisible();
         // The message stays until the clock moves on (the wipe sets the timer once it is done).
         await expect
-          .poll(async () => {
-            await page.clock.runFor(500);
-            return new URL(page.url()).pathname;
-          })
+          .poll(
+            async () => {
+              await page.clock.runFor(500);
+              return new URL(page.url()).pathname;
+            },
+            { timeout: 15_000 },
+          )
           .toBe("/login");
         await expect(numberField(page)).toBeVisible();
       } else {

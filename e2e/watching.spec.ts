@@ -417,9 +417,15 @@ test.describe("on a TV", () => {
     // The first episode is stored at 0: more than 5 s is worth a report.
     await expect
       .poll(() => tvVideo.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 })
-      .toBeGreaterThan(5.5);
-    // Held short of the clip's end (7 s), whose own end would move on to the next episode first.
-    await tvVideo.evaluate((element: HTMLVideoElement) => element.pause());
+      .toBeGreaterThan(0.5);
+    // Paused and moved to 6 s, short of the clip's end (7 s), whose own end would move on to the next
+    // episode first (a slow machine can play past a position the test waits for).
+    await tvVideo.evaluate(async (element: HTMLVideoElement) => {
+      element.pause();
+      const seeked = new Promise((resolve) => element.addEventListener("seeked", resolve, { once: true }));
+      element.currentTime = 6;
+      await seeked;
+    });
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("tvPlayer")).toHaveCount(0);
     await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
