@@ -72,13 +72,19 @@ export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
     });
   });
 
-  // Shared clips of episodes ("<episode slug>-clip.mp4"): downloaded like the main video, with the header.
+  // Shared clips of episodes ("<episode slug>-clip.mp4"): downloaded like the main video, with the header
+  // (and at its pace, without its cuts).
   media.get("/episode/clip/:file", (c) => {
     if (refusedAuth(c)) return forbidden("missing or wrong auth header");
     const clip = shareClipOf(loadConsumptionFixtures(settings.fixturesDir, catalogue), c.req.param("file"));
     const file = clip === undefined ? undefined : join(clipDir(clip), "share.mp4");
     if (file === undefined || !isFile(file)) return notFound();
-    return serveFile(file, { method: c.req.method, range: c.req.header("range") });
+    const { bytesPerSecond } = downloadPace(ctx.state);
+    return serveFile(file, {
+      method: c.req.method,
+      range: c.req.header("range"),
+      ...(bytesPerSecond !== undefined ? { pace: { bytesPerSecond } } : {}),
+    });
   });
 
   // The benchmark's large files: served like downloads (the download header, ranges).

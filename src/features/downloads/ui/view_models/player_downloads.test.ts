@@ -334,21 +334,29 @@ describe("sharing an episode's clip", () => {
   });
 
   it.each([
-    { message: [2, 100], ready: false },
-    { message: [3, 90], ready: false },
-    { message: [3, 100], ready: true },
-  ])("status $message.0 at $message.1 makes the clip ready: $ready", async ({ message, ready }) => {
-    const item = withClip(1);
-    item.taskId = "episode-task";
-    const { host, downloads } = clipShare([item]);
-    await downloads.shareVideoClip(0);
-    downloads.attachedPortListener([host.shareTaskId, message[0]!, message[1]!]);
-    expect(host.setIsShareVideoReady.mock.calls).toEqual(ready ? [[true]] : []);
-    expect(host.isShareDownloading).toBe(!ready);
-    // The clip's messages never touch the episode's own download.
-    expect(item.taskId).toBe("episode-task");
-    expect(item.downloadTaskStatus).toBeUndefined();
-  });
+    { message: [2, 100], ready: false, ended: false },
+    { message: [3, 90], ready: false, ended: false },
+    { message: [6, 40], ready: false, ended: false },
+    { message: [3, 100], ready: true, ended: true },
+    { message: [4, 30], ready: false, ended: true },
+    { message: [5, 30], ready: false, ended: true },
+  ])(
+    "status $message.0 at $message.1: ready $ready, fetching ended $ended",
+    async ({ message, ready, ended }) => {
+      const item = withClip(1);
+      item.taskId = "episode-task";
+      const { host, downloads } = clipShare([item]);
+      await downloads.shareVideoClip(0);
+      downloads.attachedPortListener([host.shareTaskId, message[0]!, message[1]!]);
+      expect(host.setIsShareVideoReady.mock.calls).toEqual(ready ? [[true]] : []);
+      expect(host.isShareDownloading).toBe(!ended);
+      // A clip that will not come says so.
+      expect(toasts).toEqual(ended && !ready ? ["DownloadFailed"] : []);
+      // The clip's messages never touch the episode's own download.
+      expect(item.taskId).toBe("episode-task");
+      expect(item.downloadTaskStatus).toBeUndefined();
+    },
+  );
 
   it("shares the file stored for the .dds request under the clip's own name, with the clip's episode", async () => {
     const { host, downloads } = clipShare([withClip(1), withClip(2)]);

@@ -265,6 +265,10 @@ export class PlayerDownloads extends ChangeNotifier {
         if (progress === 100 && status === "complete") {
           host.refreshPR();
           host.setIsShareVideoReady(true);
+        } else if (status === "failed" || status === "canceled") {
+          // The clip will not come: the share ends instead of showing its progress for good.
+          host.refreshPR();
+          this.#deps.toast?.("DownloadFailed");
         }
         return;
       }
