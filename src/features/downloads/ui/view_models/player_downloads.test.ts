@@ -320,6 +320,19 @@ describe("sharing an episode's clip", () => {
     expect(host.isShareDownloading).toBe(true);
   });
 
+  it("a clip name from the server stays one segment of the address and is made safe as the file's name", async () => {
+    const odd = episode(1, { clips: new VideoClips("../a b?.mp4") });
+    const { host, downloads } = clipShare([odd]);
+    await downloads.shareVideoClip(0);
+    expect(manager.tasks[0]).toMatchObject({
+      url: "https://cdn/episode/clip/..%2Fa%20b%3F.mp4",
+      filename: "-a-b-.dds",
+    });
+    manager.report(host.shareTaskId, "complete", 100);
+    await downloads.shareVideoAfterDownloaded(context);
+    expect(shared[0]).toMatchObject({ filePath: "/temp/.OVALO/-a-b-.dd", fileName: "-a-b-.mp4" });
+  });
+
   it.each([
     ["a refused enqueue", true, 0],
     ["an episode without a clip", false, 1],

@@ -12,6 +12,7 @@ import {
 } from "../../../../platform/download_manager";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { DownloadUtil } from "../../../../utils/download_util";
+import { localFileName } from "../../../../utils/local_file_name";
 import { Preferences } from "../../../../utils/services/preferences";
 import { type ShareContext, type ShareOutcome, ShareUtil } from "../../../../utils/share_util";
 import { errorText, Util } from "../../../../utils/util";
@@ -305,12 +306,15 @@ export class PlayerDownloads extends ChangeNotifier {
     const folder = await (this.#deps.shareFolder ?? (() => DownloadUtil.createFolder()))();
     const episode = this.host.episodeList[index];
     const clip = episode?.clips?.video;
-    if (folder === undefined || episode === undefined || clip === undefined || clip === "") return;
+    // The server's name is one path segment of the address and, made safe, the local file's name.
+    const localName = localFileName(clip);
+    if (folder === undefined || episode === undefined || clip === undefined || localName === undefined)
+      return;
     const s3Url = this.host.s3Url;
     const taskId = await this.#manager.enqueue({
-      url: `${s3Url?.basePath ?? ""}${s3Url?.episodePath ?? ""}${s3Url?.clip ?? ""}${clip}`,
+      url: `${s3Url?.basePath ?? ""}${s3Url?.episodePath ?? ""}${s3Url?.clip ?? ""}${encodeURIComponent(clip)}`,
       savedDir: folder,
-      fileName: clip.replace(".mp4", ".dds"),
+      fileName: localName.replace(".mp4", ".dds"),
       headers: { auth: this.#deps.downloadAuth },
       showNotification: true,
       openFileFromNotification: true,
@@ -341,7 +345,8 @@ export class PlayerDownloads extends ChangeNotifier {
       return undefined;
     }
     const path = `${task.savedDir}/${finishedFileName(task.filename)}`;
-    return (this.#deps.shareVideo ?? shareWithShareUtil)(context, path, episode, host.shareFileName);
+    const name = localFileName(host.shareFileName) ?? finishedFileName(task.filename);
+    return (this.#deps.shareVideo ?? shareWithShareUtil)(context, path, episode, name);
   }
 
   /** The stored task whose address is the episode's main video (the newest when there are several). */
