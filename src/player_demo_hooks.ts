@@ -49,6 +49,11 @@ export interface PlayerDemoHooks {
   readonly cast: CastDemoHooks;
   /** Opens the sharing nudge over the page shown now (the position logic opens it near the end). */
   showShareNudge(): void;
+  /**
+   * Shares a short clip of the episode playing now (no control offers it): its file is downloaded, then
+   * handed to the share sheet.
+   */
+  shareVideoClip(): Promise<void>;
 }
 
 /** A scripted cast device: the test plays the device and reads what it was told. */

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Builds the demo media served by demo-api: three short test clips and one two-minute clip at a low bit rate
-# (progressive MP4 and HLS at 480p and 720p, Hindi and English captions), poster images,
+# (progressive MP4 and HLS at 480p and 720p, a short share cut, Hindi and English captions), poster images,
 # artist/genre/dialect tiles and manifest.json.
 # Needs ffmpeg/ffprobe (built with libx264, libfreetype and libass) and the fonts DejaVu Sans Bold and
 # Noto Sans Devanagari. Wipes and rewrites ./out every run; the settings below keep reruns byte-identical.
@@ -211,6 +211,8 @@ encode() {
 }
 
 tones=(clip-a:440 clip-b:660 clip-c:880 clip-d:330)
+# Seconds of each clip's share cut ("share.mp4", served as the episodes' shared clips).
+SHARE_SECONDS=4
 durations=(clip-a:6 clip-b:7 clip-c:8 clip-d:120)
 # Frame rate, video kilobits per second of the 480 and 720 renditions, audio kilobits, channels and sample
 # rate; the two-minute clip is kept small (few frames and audio packets: MPEG-TS pays per packet).
@@ -230,6 +232,8 @@ for clip in clip-a clip-b clip-c clip-d; do
   IFS=/ read -r FPS kbps480 kbps720 akbps channels hz <<<"$(lookup "$clip" "${rates[@]}")"
   encode "$clip" "$dur" "$tone" 480 854 480 3.0 "$kbps480" "$akbps" "$channels" "$hz"
   encode "$clip" "$dur" "$tone" 720 1280 720 3.1 "$kbps720" "$akbps" "$channels" "$hz"
+  # The short clip users share: the first seconds of the 480 rendition, copied as they are.
+  ff -i "$dir/480.mp4" -t "$SHARE_SECONDS" -map 0 -c copy "${bitexact[@]}" -movflags +faststart "$dir/share.mp4"
   write_captions "$dir" "$dur"
 
   master="#EXTM3U

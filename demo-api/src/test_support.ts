@@ -39,6 +39,7 @@ export function makeMediaDir(): { dir: string; cleanup: () => void } {
     }
     writeFileSync(join(clipDir, "480.mp4"), patternBytes(1000));
     writeFileSync(join(clipDir, "720.mp4"), patternBytes(2000));
+    writeFileSync(join(clipDir, "share.mp4"), patternBytes(300));
     writeFileSync(join(clipDir, "hin.srt"), "1\n00:00:00,000 --> 00:00:02,000\nनमस्ते\n");
     writeFileSync(join(clipDir, "en.srt"), "1\n00:00:00,000 --> 00:00:02,000\nHello\n");
     for (const kind of ["h", "s", "v"]) writeFileSync(join(dir, "images", `${clip}-${kind}.jpg`), "jpeg");

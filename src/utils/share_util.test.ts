@@ -16,6 +16,7 @@ import {
   FetchImageFileCache,
   ImageFetchError,
   ImageFileCache,
+  LocalFileReader,
   ShareFacility,
   type ShareOutcome,
   ShareServicesKey,
@@ -198,6 +199,65 @@ describe("handing a share over", () => {
       }),
     ]);
     expect(results).toEqual(closed);
+  });
+});
+
+describe("sharing a downloaded video", () => {
+  class StoredFiles extends LocalFileReader {
+    readonly asked: string[] = [];
+    constructor(private readonly files: Record<string, File>) {
+      super();
+    }
+    async read(path: string): Promise<File | undefined> {
+      this.asked.push(path);
+      return this.files[path];
+    }
+  }
+  class VideoShare extends RecordingShare {
+    sent: File | undefined;
+    override async shareToWhatsApp(file: File | undefined, text: string, type: WhatsAppShareType) {
+      this.sent = file;
+      return super.shareToWhatsApp(file, text, type);
+    }
+  }
+  const stored = new File(["mp4 bytes"], "clip.dd", { type: "" });
+
+  it.each<[string, Record<string, File>, string | undefined, string[]]>([
+    [
+      "names the stored file by the name given, as an MP4",
+      { "/temp/.OVALO/clip.dd": stored },
+      "e7-clip.mp4",
+      ["e7-clip.mp4"],
+    ],
+    ["keeps the stored name when none is given", { "/temp/.OVALO/clip.dd": stored }, undefined, ["clip.dd"]],
+    ["sends the text alone when the file is gone", {}, "e7-clip.mp4", []],
+  ])("%s", async (_case, files, fileName, names) => {
+    const share = new VideoShare();
+    const reader = new StoredFiles(files);
+    replaceServices(ShareServicesKey, {
+      share: () => share,
+      images: () => new StubImages(),
+      files: () => reader,
+    });
+    const outcome = await ShareUtil.videoShareOnWhatsupShare(
+      context(),
+      "/temp/.OVALO/clip.dd",
+      item({ id: 7, showId: 101, seasonId: 3 }),
+      fileName === undefined ? {} : { fileName },
+    );
+    expect(outcome).toBe("completed");
+    expect(reader.asked).toEqual(["/temp/.OVALO/clip.dd"]);
+    expect(share.shares).toEqual([
+      {
+        to: "whatsapp_video",
+        files: names,
+        text: expect.stringContaining("/show?showId=101&seasonId=3&episodeId=7"),
+      },
+    ]);
+    if (names.length > 0) {
+      expect(share.sent?.type).toBe("video/mp4");
+      expect(await share.sent?.text()).toBe("mp4 bytes");
+    }
   });
 });
 

@@ -3,7 +3,12 @@ import { getIt, registerFeature } from "../config/di/di";
 import { OvaloFirebaseDynamicLink } from "../modules/ovalo_firebase_dynamic_link";
 import { webSiteAddress } from "../platform/app_links/web_host";
 import { PreferenceKey, Preferences } from "./services/preferences";
-import { defaultShareServices, type ShareServices, ShareServicesKey } from "./share_services";
+import {
+  defaultShareServices,
+  type ShareOutcome,
+  type ShareServices,
+  ShareServicesKey,
+} from "./share_services";
 import { errorText, type TextLookup, Util } from "./util";
 
 export {
@@ -41,6 +46,9 @@ export type DeeplinkAndShareMessage = { deeplink: string; text: string } | Recor
 export const CLOSE_NUDGE = "closeNudge";
 
 const SECTION = "shareMsgForVideo";
+
+/** The type of every shared video file (downloads are MP4). */
+const VIDEO_FILE_TYPE = "video/mp4";
 
 /** A number of a link: its text, or "null" when it has no value. */
 const linkNumber = (value: number | undefined | null): string =>
@@ -159,16 +167,28 @@ export class ShareUtil {
     await services.share().shareToWhatsApp(picture, text, "whatsapp_image");
   }
 
-  /** Shares a downloaded video file with the item's text to WhatsApp (the text alone when the file is gone). */
+  /**
+   * Shares a downloaded video file with the item's text to WhatsApp (the text alone when the file is gone).
+   * The file goes out as an MP4 video named `fileName` (its stored name when none is given): a download is
+   * stored under a name of its own, which the apps that receive it should not see.
+   */
   static async videoShareOnWhatsupShare(
     context: ShareContext,
     filePath: string,
     content: Episode,
-  ): Promise<void> {
+    { fileName }: { fileName?: string } = {},
+  ): Promise<ShareOutcome> {
     const text = await ShareUtil.createShareTextFirebaseDynamicLink(context, content);
     const services = ShareUtil.#services;
-    const video = await services.files().read(filePath);
-    await services.share().shareToWhatsApp(video, text, "whatsapp_video");
+    const stored = await services.files().read(filePath);
+    const video =
+      stored === undefined
+        ? undefined
+        : new File([stored], fileName ?? stored.name, {
+            type: VIDEO_FILE_TYPE,
+            lastModified: stored.lastModified,
+          });
+    return services.share().shareToWhatsApp(video, text, "whatsapp_video");
   }
 
   /** The short link of the referral link `<prefix>/<dialect>/<language>/referral?userId=<userId>`. */

@@ -190,6 +190,44 @@ describe("progressive MP4 downloads", () => {
   });
 });
 
+describe("shared clips", () => {
+  // chaupal-ke-faisle-s1-e1 has a shared clip (the share cut of its clip); s1-e3 has none.
+  const url = "/media/episode/clip/chaupal-ke-faisle-s1-e1-clip.mp4";
+  const auth = { auth: "ovalo-demo-download-0" };
+
+  it.each([
+    ["no download header", url, {}, 403],
+    ["a wrong download header", url, { auth: "wrong" }, 403],
+    ["an episode without a shared clip", url.replace("s1-e1", "s1-e3"), auth, 404],
+    ["a name that is no shared clip", "/media/episode/clip/clip-b.mp4", auth, 404],
+  ])("refuses %s", async (_case, path, headers, status) => {
+    expect((await t.call(path, { headers })).status).toBe(status);
+  });
+
+  it("serves the share cut whole and by Range with the download header", async () => {
+    const whole = await t.call(url, { headers: auth });
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get("content-type")).toBe("video/mp4");
+    expect(Buffer.from(await whole.arrayBuffer())).toEqual(patternBytes(300));
+    const tail = await t.call(url, { headers: { ...auth, Range: "bytes=200-" } });
+    expect(tail.status).toBe(206);
+    expect(Buffer.from(await tail.arrayBuffer())).toEqual(patternBytes(300).subarray(200));
+  });
+
+  it("names the clip in the episode's answer", async () => {
+    const { access } = await answer(t.call("/__demo/session", { json: {} }));
+    const res = await t.call("/v20/consumption/showConsumption?showId=101", {
+      headers: { Authorization: `Bearer ${access}` },
+    });
+    const episodes = (await answer(res)).data.episodeList as { slug: string; clips?: unknown }[];
+    const bySlug = new Map(episodes.map((episode) => [episode.slug, episode.clips]));
+    expect(bySlug.get("chaupal-ke-faisle-s1-e1")).toMatchObject({
+      video: "chaupal-ke-faisle-s1-e1-clip.mp4",
+    });
+    expect(bySlug.get("chaupal-ke-faisle-s1-e3")).toBeUndefined();
+  });
+});
+
 describe("captions, images and trailers", () => {
   it("serves captions by item slug and language without any header", async () => {
     const hin = await t.call("/media/srt/chaupal-ke-faisle-s1-e1.hin.srt");

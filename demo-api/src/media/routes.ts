@@ -2,6 +2,7 @@ import { basename, join } from "node:path";
 import { Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import type { AppContext, AppEnv } from "../context";
+import { loadConsumptionFixtures, shareClipOf } from "../routes/consumption";
 import { downloadPace, takeDrop } from "./download_pace";
 import { isFile, readText, serveFile } from "./files";
 import { FLAGS } from "./flags";
@@ -45,12 +46,15 @@ export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
     });
   });
 
+  const refusedAuth = (c: { req: { header(name: string): string | undefined } }) => {
+    const pace = downloadPace(ctx.state);
+    return c.req.header("auth") !== (pace.requiredAuth ?? settings.downloadAuth);
+  };
+
   // Downloads: the main video at one bit rate, only with the download header.
   media.get("/episode/main-video/:bitrate/:file", (c) => {
     const pace = downloadPace(ctx.state);
-    if (c.req.header("auth") !== (pace.requiredAuth ?? settings.downloadAuth)) {
-      return forbidden("missing or wrong auth header");
-    }
+    if (refusedAuth(c)) return forbidden("missing or wrong auth header");
     const bitrate = c.req.param("bitrate");
     const item = catalogue.playableBySourceLink.get(c.req.param("file"));
     if (!item || (bitrate !== "480" && bitrate !== "720")) return notFound();
@@ -65,6 +69,21 @@ export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
         ...(dropAfterBytes !== undefined ? { dropAfterBytes } : {}),
         drop: () => c.env?.incoming?.socket?.destroy(),
       },
+    });
+  });
+
+  // Shared clips of episodes ("<episode slug>-clip.mp4"): downloaded like the main video, with the header
+  // (and at its pace, without its cuts).
+  media.get("/episode/clip/:file", (c) => {
+    if (refusedAuth(c)) return forbidden("missing or wrong auth header");
+    const clip = shareClipOf(loadConsumptionFixtures(settings.fixturesDir, catalogue), c.req.param("file"));
+    const file = clip === undefined ? undefined : join(clipDir(clip), "share.mp4");
+    if (file === undefined || !isFile(file)) return notFound();
+    const { bytesPerSecond } = downloadPace(ctx.state);
+    return serveFile(file, {
+      method: c.req.method,
+      range: c.req.header("range"),
+      ...(bytesPerSecond !== undefined ? { pace: { bytesPerSecond } } : {}),
     });
   });
 

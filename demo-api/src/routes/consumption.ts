@@ -34,6 +34,19 @@ export interface ConsumptionFixtures {
     introEndTime?: number;
     nextEpisodeNudgeStartTime?: number;
   }[];
+  /** Episodes with a short clip to share: the share cut of the named generated clip. */
+  shareClips?: { episodeSlug: string; clip: string }[];
+}
+
+/** Seconds of a shared clip (the share cut that demo-api/media/generate.sh makes of each clip). */
+export const SHARE_CLIP_SECONDS = 4;
+
+/** The file name of an episode's shared clip, as its `clips.video` names it. */
+export const shareClipFileName = (episodeSlug: string) => `${episodeSlug}-clip.mp4`;
+
+/** The generated clip whose share cut a shared clip's file name stands for; undefined for any other name. */
+export function shareClipOf(fixtures: ConsumptionFixtures, fileName: string): string | undefined {
+  return fixtures.shareClips?.find((entry) => shareClipFileName(entry.episodeSlug) === fileName)?.clip;
 }
 
 /** The state of playback, per server; cleared by /__demo/reset. */
@@ -81,6 +94,11 @@ export function loadConsumptionFixtures(fixturesDir: string, catalogue: Catalogu
       throw new Error(`consumption.json: unknown episode ${entry.episodeSlug}`);
     }
   }
+  for (const entry of fixtures.shareClips ?? []) {
+    if (!catalogue.playableBySlug.has(entry.episodeSlug) || !Object.hasOwn(catalogue.clips, entry.clip)) {
+      throw new Error(`consumption.json: unknown episode or clip in share clip ${JSON.stringify(entry)}`);
+    }
+  }
   for (const entry of fixtures.preContentWarnings) {
     if (!showSlugs.has(entry.showSlug)) throw new Error(`consumption.json: unknown show ${entry.showSlug}`);
   }
@@ -123,9 +141,20 @@ export const consumptionRoutes: RouteModule = (api, ctx) => {
     const { episodeSlug: _slug, ...marks } = fixtures().watchMarks?.find(
       (entry) => entry.episodeSlug === item.slug,
     ) ?? { episodeSlug: "" };
+    const shared = fixtures().shareClips?.some((entry) => entry.episodeSlug === item.slug) === true;
     return {
       ...playableJson(item, lang, catalogue),
       ...marks,
+      ...(shared
+        ? {
+            clips: {
+              video: shareClipFileName(item.slug),
+              duration: SHARE_CLIP_SECONDS,
+              waterMarkStatus: false,
+              videoWithoutOuter: shareClipFileName(item.slug),
+            },
+          }
+        : {}),
       lapsedPercent: percent ?? 0,
       ...(soon ? { status: "comingSoon", comingSoonDate: soon.comingSoonDate } : {}),
     };

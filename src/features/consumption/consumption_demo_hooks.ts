@@ -73,5 +73,8 @@ export function playerDemoHooks(): PlayerDemoHooks {
       const screen = shownConsumptionScreen();
       if (screen) void showNudgeForScreen(screen);
     },
+    async shareVideoClip() {
+      await shownConsumptionScreen()?.shareVideoClip();
+    },
   };
 }

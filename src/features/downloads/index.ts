@@ -12,7 +12,7 @@ export {
 } from "./data/services/task_matching";
 export { registerDownloads } from "./downloads_registrations";
 export { loadDownloadRepository } from "./load";
-export type { PlayerDownloadsHost } from "./ui/view_models/player_downloads";
+export { PlayerDownloads, type PlayerDownloadsHost } from "./ui/view_models/player_downloads";
 export type {
   DownloadBarProps,
   DownloadBarSource,
@@ -21,7 +21,11 @@ export type {
 export {
   DownloadBar,
   PlayerDownloadBar,
-  PlayerDownloadsBinding,
   PlayerQueueDownloadBar,
 } from "./ui/widgets/download_widgets_slot";
+export {
+  usePageDownloads,
+  WatchPageDownloads,
+  type WatchPageDownloadsHost,
+} from "./ui/widgets/page_downloads/page_downloads";
 export type { DownloadPlayer } from "./ui/widgets/player_download_bar/player_download_bar";

@@ -4,6 +4,7 @@ import { isEditable } from "../../../../app/ui/focus";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
+import { WatchPageDownloads } from "../../../downloads";
 import { consumptionScreenKind, readConsumptionArguments } from "../view_models/consumption_screen_state";
 import { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import { ConsumptionScreen } from "./consumption_screen";
@@ -25,7 +26,8 @@ function extraOf(state: unknown): unknown {
 
 /**
  * The page of every watch path: reads the navigation's extra map (never the path), makes the page's playback
- * view model, and shows the television's hand-off for the platform "tv", else the phone player.
+ * view model, and shows the television's hand-off for the platform "tv", else the phone player with the
+ * page's downloads.
  */
 export function ConsumptionPage() {
   const { state, key } = useLocation();
@@ -53,5 +55,10 @@ function ConsumptionPageFor({ extra }: { readonly extra: unknown }) {
   if (kind === "tv") {
     return <TvConsumptionScreen arguments={args} viewModel={viewModel} navigation={TV_NAVIGATION} />;
   }
-  return <ConsumptionScreen arguments={args} viewModel={viewModel} />;
+  // The phone page's downloads live as long as the page, for the player's start-up and every control.
+  return (
+    <WatchPageDownloads viewModel={viewModel}>
+      <ConsumptionScreen arguments={args} viewModel={viewModel} />
+    </WatchPageDownloads>
+  );
 }

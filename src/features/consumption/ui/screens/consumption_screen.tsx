@@ -17,7 +17,7 @@ import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Clock, SystemClock } from "../../../../utils/clock";
 import { useIsWideOver900 } from "../../../../utils/ui";
 import { useListenable } from "../../../../utils/use_listenable";
-import { PlayerDownloadBar, PlayerDownloadsBinding, PlayerQueueDownloadBar } from "../../../downloads";
+import { PlayerDownloadBar, PlayerQueueDownloadBar, usePageDownloads } from "../../../downloads";
 import { ChromeCastState } from "../../data/models/player_enums";
 import { ChromeCastService } from "../../data/services/chrome_cast_service";
 import {
@@ -110,6 +110,7 @@ export function ConsumptionScreen({
   const texts = useTexts();
   const models = useAppViewModelsIfAvailable();
   const wide = useIsWideOver900();
+  const downloads = usePageDownloads();
   const state = useScreenViewModel(() => {
     let made: ConsumptionScreenState | undefined;
     made = new ConsumptionScreenState({
@@ -118,6 +119,15 @@ export function ConsumptionScreen({
       seams: {
         ...watchingSeams(() => made!, models),
         afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
+        // The page's downloads: the stored tasks are matched to the items before the first controller, so a
+        // finished download plays from its file.
+        ...(downloads === undefined
+          ? {}
+          : {
+              downloadInit: () => downloads.downloadInit(),
+              prepare: () => downloads.prepareLogged(),
+              shareVideoClip: (index: number) => downloads.shareVideoClip(index),
+            }),
         ...seams,
       },
     });
@@ -238,8 +248,6 @@ export function ConsumptionScreen({
       data-state={frameState}
       data-full-screen={fullScreen}
     >
-      {/* The page's downloads stay bound in full screen too, where no download control shows. */}
-      {wide || downloadBar ? null : <PlayerDownloadsBinding player={state} />}
       <header ref={header} className={styles.header}>
         <FocusSection className={styles.topBar} focusKey="consumption_top_bar">
           <Focusable focusKey="consumptionBackIc" autoFocus={wide}>

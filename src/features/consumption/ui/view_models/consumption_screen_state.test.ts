@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Episode, Subtitle } from "../../../../app/data/models/episode";
 import { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
+import { DownloadService, PortNameServer } from "../../../../platform/download_manager";
+import { FakeDownloadManager } from "../../../../platform/download_manager/fake_download_manager";
 import { FakeKeepAwake } from "../../../../platform/keep_awake/fake_keep_awake";
 import type { NetworkVideoController, VideoController } from "../../../../platform/video_player";
 import { MemoryVideoFiles } from "../../../../platform/video_player/fake_local_video_files";
 import { FakeVideoPlayerFactory } from "../../../../platform/video_player/fake_video_player";
 import { SystemClock } from "../../../../utils/clock";
 import { Preferences } from "../../../../utils/services/preferences";
+import { PlayerDownloads } from "../../../downloads";
 import {
   appData,
   freshApp,
@@ -23,6 +26,7 @@ import { FeedDetail } from "../../data/models/feed_detail";
 import { playbackValues } from "../../data/services/playback_values";
 import {
   type ConsumptionArguments,
+  type ConsumptionScreenSeams,
   ConsumptionScreenState,
   consumptionScreenKind,
   getParsedId,
@@ -64,7 +68,7 @@ const showAnswer = (items: Episode[], data: Record<string, unknown> = {}) =>
     },
   });
 
-function screen(args: ConsumptionArguments): ConsumptionScreenState {
+function screen(args: ConsumptionArguments, seams: ConsumptionScreenSeams = {}): ConsumptionScreenState {
   state = new ConsumptionScreenState({
     viewModel,
     arguments: args,
@@ -83,14 +87,18 @@ function screen(args: ConsumptionArguments): ConsumptionScreenState {
     seams: {
       watchTrailer: (media, episode) => void trailers.push(`${media.title} before ${episode.id}`),
       afterFirstFrame: (callback) => callback(),
+      ...seams,
     },
   });
   return state;
 }
 
 /** Starts a screen and waits until its start-up has settled. */
-async function started(args: ConsumptionArguments): Promise<ConsumptionScreenState> {
-  const started = screen(args);
+async function started(
+  args: ConsumptionArguments,
+  seams: ConsumptionScreenSeams = {},
+): Promise<ConsumptionScreenState> {
+  const started = screen(args, seams);
   started.start();
   await settle(60);
   return started;
@@ -207,6 +215,71 @@ describe("what the watch page loads", () => {
     await started({ source: "home" });
     await started({});
     expect(pageViews).toEqual([{ referral_page_name: "home" }, { referral_page_name: "" }]);
+  });
+});
+
+describe("the page's downloads at the start", () => {
+  /** The page's downloads over a manager that holds one task of the first item's main video at 480. */
+  function pageDownloads(status: "complete" | "running") {
+    const manager = new FakeDownloadManager();
+    manager.tasks.push({
+      taskId: "t-1",
+      status,
+      progress: status === "complete" ? 100 : 40,
+      url: `${TEST_S3.basePath}/main-video/480/item-1.mp4`,
+      filename: "item-1.mp4",
+      savedDir: "/support/.OVALO",
+      timeCreated: 1,
+    });
+    const downloads = new PlayerDownloads({
+      host: viewModel,
+      downloadFolder: async () => "/support/.OVALO",
+      manager,
+      service: new DownloadService(new PortNameServer()),
+      events: { sendDownloadEvents: async () => {} },
+      downloadAuth: "a",
+    });
+    const seams: ConsumptionScreenSeams = {
+      downloadInit: () => downloads.downloadInit(),
+      prepare: () => downloads.prepareLogged(),
+    };
+    return { manager, seams };
+  }
+
+  it("online, a show's finished download plays from its file: no stream is asked for", async () => {
+    files.put("/support/.OVALO/item-1.dd");
+    repository.shows.push(showAnswer(episodes(2)));
+    const { seams } = pageDownloads("complete");
+    const page = await started({ showId: 7, episodeId: 1, skip_trailer: true }, seams);
+    expect(factory.made).toHaveLength(1);
+    expect(factory.last?.controller).toMatchObject({ kind: "file" });
+    expect(repository.calls.filter((call) => call.startsWith("signed"))).toEqual([]);
+    expect(page.isLocalPlayback).toBe(true);
+    // The download's quality becomes the chosen one; the status port is listened to.
+    expect(page.selectedBitrate).toBe("480");
+    expect(viewModel.episodeList[0]).toMatchObject({ taskId: "t-1", downloadTaskStatus: "complete" });
+  });
+
+  it.each([
+    ["a download still running", "running"],
+    ["a finished download whose file has gone", "complete"],
+  ] as const)("online, %s streams the item", async (_case, status) => {
+    repository.shows.push(showAnswer(episodes(2)));
+    repository.signed.push(signedAnswer(1));
+    const { seams } = pageDownloads(status);
+    const page = await started({ showId: 7, episodeId: 1, skip_trailer: true }, seams);
+    expect(url(factory.last?.controller)).toBe(streamAddress(1));
+    expect(page.isLocalPlayback).toBe(false);
+    expect(viewModel.episodeList[0]?.downloadTaskStatus).toBe(status);
+  });
+
+  it("a failing task list is logged and the item streams", async () => {
+    repository.shows.push(showAnswer(episodes(1)));
+    repository.signed.push(signedAnswer(1));
+    const { manager, seams } = pageDownloads("complete");
+    manager.failLoad = true;
+    await started({ showId: 7, skip_trailer: true }, seams);
+    expect(url(factory.last?.controller)).toBe(streamAddress(1));
   });
 });
 

@@ -129,6 +129,8 @@ export interface ConsumptionScreenSeams {
   downloadInit?(): Promise<void>;
   /** Marks the download states on the items. */
   prepare?(): Promise<void>;
+  /** Fetches the clip of the item at the index for sharing (the share sheet opens once it is there). */
+  shareVideoClip?(index: number): Promise<void>;
   /** Tells the app-wide view model's listeners. */
   refreshScreen?(): void;
   /** Plays a trailer in place of the item. */
@@ -613,6 +615,11 @@ export class ConsumptionScreenState extends ChangeNotifier {
     } catch (error) {
       report(`Consumption initPlayerManager - ${step}`, error);
     }
+  }
+
+  /** Shares a short clip of the item playing now: its file is fetched first, then handed to the share sheet. */
+  async shareVideoClip(): Promise<void> {
+    await this.#seams.shareVideoClip?.(this.currentIndex);
   }
 
   /** The manager's on-video-end callback. */

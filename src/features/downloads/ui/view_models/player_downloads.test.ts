@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Episode } from "../../../../app/data/models/episode";
 import { ParentDetail } from "../../../../app/data/models/parent_detail";
 import { S3Url } from "../../../../app/data/models/s3_url";
+import { VideoClips } from "../../../../app/data/models/video_clips";
 import { DownloadService, PortNameServer } from "../../../../platform/download_manager";
 import { FakeDownloadManager } from "../../../../platform/download_manager/fake_download_manager";
 import { resetAppForTesting } from "../../../../testing/reset_app";
@@ -30,6 +31,8 @@ function makeHost(episodes: Episode[]) {
     shareTaskId: "",
     shareFolder: "",
     shareFileName: "",
+    currentIndex: 0,
+    isShareDownloading: false,
     completed: [] as boolean[],
     refreshEpisodeList(items: readonly Episode[]) {
       host.episodeList = [...items];
@@ -41,8 +44,14 @@ function makeHost(episodes: Episode[]) {
       host.completed.push(value);
     },
     setIsShareVideoReady: vi.fn(),
-    updateShareVariable: vi.fn(),
-    refreshPR: vi.fn(() => false),
+    updateShareVariable: vi.fn((_clip: unknown, taskId: string, fileName: string, folder: string) => {
+      Object.assign(host, { shareTaskId: taskId, shareFileName: fileName, shareFolder: folder });
+      host.isShareDownloading = true;
+    }),
+    refreshPR: vi.fn(() => {
+      host.isShareDownloading = false;
+      return false;
+    }),
     postDownloadSave: vi.fn(async () => undefined),
     postDownloadDelete: vi.fn(async () => undefined),
   };
@@ -56,11 +65,18 @@ const newEvents = () => ({
 let events: ReturnType<typeof newEvents>;
 let toasts: string[];
 
+let shared: { filePath: string; episode: Episode; fileName: string }[];
+
 function setUp(episodes: Episode[]) {
   const host = makeHost(episodes);
   const downloads = new PlayerDownloads({
     host,
     downloadFolder: async () => "/support/.OVALO",
+    shareFolder: async () => "/temp/.OVALO",
+    shareVideo: async (_context, filePath, item, fileName) => {
+      shared.push({ filePath, episode: item, fileName });
+      return "completed";
+    },
     manager,
     service: new DownloadService(new PortNameServer()),
     events,
@@ -76,6 +92,7 @@ beforeEach(async () => {
   manager = new FakeDownloadManager();
   events = newEvents();
   toasts = [];
+  shared = [];
 });
 
 describe("PlayerDownloads.downloadAction", () => {
@@ -265,5 +282,112 @@ describe("status messages", () => {
     downloads.attachedPortListener(["t-old", 3, 100]);
     expect(host.completed).toEqual([true]);
     expect(events.sendDownloadEvents).not.toHaveBeenCalled();
+  });
+});
+
+describe("sharing an episode's clip", () => {
+  const S3_WITH_CLIP = S3Url.fromJson({ basePath: "https://cdn", episodePath: "/episode", clip: "/clip/" });
+  const withClip = (n: number) => episode(n, { clips: new VideoClips(`e${n}-clip.mp4`) });
+  const context = { translations: { text: () => "" } };
+
+  function clipShare(episodes: Episode[]) {
+    const set = setUp(episodes);
+    set.host.s3Url = S3_WITH_CLIP;
+    return set;
+  }
+
+  it("asks for the clip's address into the share folder under its .dds name, with auth and no storage rule", async () => {
+    const { host, downloads } = clipShare([episode(1), withClip(2)]);
+    await downloads.shareVideoClip(1);
+    expect(manager.calls).toEqual([
+      {
+        op: "enqueue",
+        request: expect.objectContaining({
+          url: "https://cdn/episode/clip/e2-clip.mp4",
+          savedDir: "/temp/.OVALO",
+          fileName: "e2-clip.dds",
+          headers: { auth: "secret-value" },
+          requiresStorageNotLow: false,
+        }),
+      },
+    ]);
+    expect(host.updateShareVariable).toHaveBeenCalledWith(
+      "e2-clip.mp4",
+      "task-1",
+      "e2-clip.mp4",
+      "/temp/.OVALO",
+    );
+    expect(host.isShareDownloading).toBe(true);
+  });
+
+  it("a clip name from the server stays one segment of the address and is made safe as the file's name", async () => {
+    const odd = episode(1, { clips: new VideoClips("../a b?.mp4") });
+    const { host, downloads } = clipShare([odd]);
+    await downloads.shareVideoClip(0);
+    expect(manager.tasks[0]).toMatchObject({
+      url: "https://cdn/episode/clip/..%2Fa%20b%3F.mp4",
+      filename: "-a-b-.dds",
+    });
+    manager.report(host.shareTaskId, "complete", 100);
+    await downloads.shareVideoAfterDownloaded(context);
+    expect(shared[0]).toMatchObject({ filePath: "/temp/.OVALO/-a-b-.dd", fileName: "-a-b-.mp4" });
+  });
+
+  it.each([
+    ["a refused enqueue", true, 0],
+    ["an episode without a clip", false, 1],
+  ])("%s ends the share: nothing is marked as downloading", async (_case, refuse, index) => {
+    manager.refuse = refuse;
+    const { host, downloads } = clipShare([withClip(1), episode(2)]);
+    await downloads.shareVideoClip(index);
+    expect(host.updateShareVariable).not.toHaveBeenCalled();
+    expect(host.isShareDownloading).toBe(false);
+    expect(await downloads.shareVideoAfterDownloaded(context)).toBeUndefined();
+    expect(shared).toEqual([]);
+  });
+
+  it.each([
+    { message: [2, 100], ready: false, ended: false },
+    { message: [3, 90], ready: false, ended: false },
+    { message: [6, 40], ready: false, ended: false },
+    { message: [3, 100], ready: true, ended: true },
+    { message: [4, 30], ready: false, ended: true },
+    { message: [5, 30], ready: false, ended: true },
+  ])(
+    "status $message.0 at $message.1: ready $ready, fetching ended $ended",
+    async ({ message, ready, ended }) => {
+      const item = withClip(1);
+      item.taskId = "episode-task";
+      const { host, downloads } = clipShare([item]);
+      await downloads.shareVideoClip(0);
+      downloads.attachedPortListener([host.shareTaskId, message[0]!, message[1]!]);
+      expect(host.setIsShareVideoReady.mock.calls).toEqual(ready ? [[true]] : []);
+      expect(host.isShareDownloading).toBe(!ended);
+      // A clip that will not come says so.
+      expect(toasts).toEqual(ended && !ready ? ["DownloadFailed"] : []);
+      // The clip's messages never touch the episode's own download.
+      expect(item.taskId).toBe("episode-task");
+      expect(item.downloadTaskStatus).toBeUndefined();
+    },
+  );
+
+  it("shares the file stored for the .dds request under the clip's own name, with the clip's episode", async () => {
+    const { host, downloads } = clipShare([withClip(1), withClip(2)]);
+    await downloads.shareVideoClip(1);
+    manager.report(host.shareTaskId, "complete", 100);
+    // The user moved on to another episode while the clip came.
+    host.currentIndex = 0;
+    expect(await downloads.shareVideoAfterDownloaded(context)).toBe("completed");
+    expect(shared).toEqual([
+      { filePath: "/temp/.OVALO/e2-clip.dd", episode: host.episodeList[1], fileName: "e2-clip.mp4" },
+    ]);
+  });
+
+  it("shares nothing while the clip's task has not finished", async () => {
+    const { host, downloads } = clipShare([withClip(1)]);
+    await downloads.shareVideoClip(0);
+    manager.report(host.shareTaskId, "running", 60);
+    expect(await downloads.shareVideoAfterDownloaded(context)).toBeUndefined();
+    expect(shared).toEqual([]);
   });
 });

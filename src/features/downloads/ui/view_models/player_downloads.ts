@@ -11,7 +11,10 @@ import {
   taskStatusFromCode,
 } from "../../../../platform/download_manager";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
+import { DownloadUtil } from "../../../../utils/download_util";
+import { localFileName } from "../../../../utils/local_file_name";
 import { Preferences } from "../../../../utils/services/preferences";
+import { type ShareContext, type ShareOutcome, ShareUtil } from "../../../../utils/share_util";
 import { errorText, Util } from "../../../../utils/util";
 import { DownloadEventName, DownloadEvents } from "../../data/services/download_events";
 import {
@@ -37,6 +40,7 @@ export interface PlayerDownloadsHost {
   readonly shareTaskId: string;
   readonly shareFolder: string;
   readonly shareFileName: string;
+  readonly currentIndex: number;
   refreshEpisodeList(items: readonly Episode[]): unknown;
   addToDownloadBitRateMap(episodeId: string, bitRate: number): void;
   setIsDownloadCompeted(value: boolean): void;
@@ -59,8 +63,15 @@ export interface PlayerDownloadsDependencies {
   readonly host: PlayerDownloadsHost;
   /** The page's downloads folder, once known. */
   readonly downloadFolder: () => Promise<string | undefined>;
-  /** The folder of shared clips (".OVALO" of the temporary directory). */
+  /** The folder of shared clips (".OVALO" of the temporary directory, by default). */
   readonly shareFolder?: () => Promise<string | undefined>;
+  /** Hands a stored video file, named `fileName`, with the episode's share text to the share sheet. */
+  readonly shareVideo?: (
+    context: ShareContext,
+    filePath: string,
+    episode: Episode,
+    fileName: string,
+  ) => Promise<ShareOutcome>;
   readonly manager?: DownloadManager;
   readonly service?: DownloadService;
   readonly events?: Pick<DownloadEvents, "sendDownloadEvents">;
@@ -83,6 +94,8 @@ export class PlayerDownloads extends ChangeNotifier {
   #port: DownloadReceivePort | undefined;
   #stopListening: () => void = () => {};
   #disposed = false;
+  /** The episode whose clip is being fetched for sharing. */
+  #sharedEpisode: Episode | undefined;
 
   constructor(dependencies: PlayerDownloadsDependencies) {
     super();
@@ -94,6 +107,7 @@ export class PlayerDownloads extends ChangeNotifier {
 
   /** Binds the port, matches the stored tasks, listens, registers the status callback. */
   async downloadInit(): Promise<void> {
+    this.#stopListening();
     const port = this.#service.bindBackgroundIsolate();
     this.#port = port;
     await this.prepareLogged();
@@ -252,6 +266,10 @@ export class PlayerDownloads extends ChangeNotifier {
         if (progress === 100 && status === "complete") {
           host.refreshPR();
           host.setIsShareVideoReady(true);
+        } else if (status === "failed" || status === "canceled") {
+          // The clip will not come: the share ends instead of showing its progress for good.
+          host.refreshPR();
+          this.#deps.toast?.("DownloadFailed");
         }
         return;
       }
@@ -280,16 +298,23 @@ export class PlayerDownloads extends ChangeNotifier {
     }
   }
 
-  /** Downloads the clip of an episode into the share folder; the port says when it is there. */
+  /**
+   * Downloads the clip of an episode into the share folder under its ".dds" name; the port says when it is
+   * there. A refused enqueue ends the share.
+   */
   async shareVideoClip(index: number): Promise<void> {
-    const folder = await this.#deps.shareFolder?.();
-    const clip = this.host.episodeList[index]?.clips?.video;
-    if (folder === undefined || clip === undefined || clip === "") return;
+    const folder = await (this.#deps.shareFolder ?? (() => DownloadUtil.createFolder()))();
+    const episode = this.host.episodeList[index];
+    const clip = episode?.clips?.video;
+    // The server's name is one path segment of the address and, made safe, the local file's name.
+    const localName = localFileName(clip);
+    if (folder === undefined || episode === undefined || clip === undefined || localName === undefined)
+      return;
     const s3Url = this.host.s3Url;
     const taskId = await this.#manager.enqueue({
-      url: `${s3Url?.basePath ?? ""}${s3Url?.episodePath ?? ""}${s3Url?.clip ?? ""}${clip}`,
+      url: `${s3Url?.basePath ?? ""}${s3Url?.episodePath ?? ""}${s3Url?.clip ?? ""}${encodeURIComponent(clip)}`,
       savedDir: folder,
-      fileName: clip.replace(".mp4", ".dds"),
+      fileName: localName.replace(".mp4", ".dds"),
       headers: { auth: this.#deps.downloadAuth },
       showNotification: true,
       openFileFromNotification: true,
@@ -298,13 +323,30 @@ export class PlayerDownloads extends ChangeNotifier {
       timeout: PLAYER_DOWNLOAD_TIMEOUT_MS,
       allowCellular: true,
     });
-    if (taskId === undefined) return;
+    if (taskId === undefined) {
+      Util.logPrint(`Consumption: the clip ${clip} could not be queued for sharing`);
+      return;
+    }
+    this.#sharedEpisode = episode;
     this.host.updateShareVariable(clip, taskId, clip, folder);
   }
 
-  /** Where a finished shared clip lies: the manager's finished name of its ".dds" request. */
-  sharedClipPath(): string {
-    return `${this.host.shareFolder}/${finishedFileName(this.host.shareFileName.replace(".mp4", ".dds"))}`;
+  /**
+   * Shares the finished clip: the file the manager stored for the clip's task (its ".dds" request, kept
+   * under the manager's finished name), handed over under the clip's own file name with the share text of
+   * the episode the clip belongs to. Nothing is shared when the task is gone or did not finish.
+   */
+  async shareVideoAfterDownloaded(context: ShareContext): Promise<ShareOutcome | undefined> {
+    const host = this.host;
+    const task = (await this.#manager.loadTasks())?.find((item) => item.taskId === host.shareTaskId);
+    const episode = this.#sharedEpisode ?? host.episodeList[host.currentIndex];
+    if (task === undefined || task.status !== "complete" || episode === undefined) {
+      Util.logPrint(`Consumption: no finished clip ${host.shareFileName} to share`);
+      return undefined;
+    }
+    const path = `${task.savedDir}/${finishedFileName(task.filename)}`;
+    const name = localFileName(host.shareFileName) ?? finishedFileName(task.filename);
+    return (this.#deps.shareVideo ?? shareWithShareUtil)(context, path, episode, name);
   }
 
   /** The stored task whose address is the episode's main video (the newest when there are several). */
@@ -328,6 +370,13 @@ export class PlayerDownloads extends ChangeNotifier {
     return this.#deps.events ?? DownloadEvents.instance;
   }
 }
+
+const shareWithShareUtil: NonNullable<PlayerDownloadsDependencies["shareVideo"]> = (
+  context,
+  filePath,
+  episode,
+  fileName,
+) => ShareUtil.videoShareOnWhatsupShare(context, filePath, episode, { fileName });
 
 function applyTask(episode: Episode, task: DownloadTask): void {
   episode.taskId = task.taskId;

@@ -62,9 +62,6 @@ const playerQueueDownloadBarSlot = new DeferredSlot<{
   readonly player: DownloadPlayer;
   readonly episode: Episode;
 }>(() => import("./player_download_bar/player_download_bar").then((module) => module.PlayerQueueDownloadBar));
-const playerDownloadsBindingSlot = new DeferredSlot<{ readonly player: DownloadPlayer }>(() =>
-  import("./player_download_bar/player_download_bar").then((module) => module.PlayerDownloadsBinding),
-);
 
 /** The download control of one episode (nothing shows until its code is there). */
 export function DownloadBar(props: DownloadBarProps) {
@@ -82,9 +79,4 @@ export function PlayerQueueDownloadBar(props: {
   readonly episode: Episode;
 }) {
   return <DeferredView slot={playerQueueDownloadBarSlot} props={props} />;
-}
-
-/** Keeps the player's downloads bound for the page's life, also while no download control shows. */
-export function PlayerDownloadsBinding(props: { readonly player: DownloadPlayer }) {
-  return <DeferredView slot={playerDownloadsBindingSlot} props={props} />;
 }

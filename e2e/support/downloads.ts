@@ -1,0 +1,133 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import type {} from "../../src/config/routes/navigation_demo_hook";
+import type {} from "../../src/demo_hooks";
+import type { RequestLogEntry } from "./demo_api";
+
+// Helpers of the downloads' end-to-end tests: the texts, the show they download from, the watch page's
+// download control, demo-api's pace of media bodies, the files and task records the downloads leave.
+
+export type DownloadTexts = Record<
+  | "downloadCTA"
+  | "downloadingState"
+  | "DownloadedStateCompleted"
+  | "DownloadFailed"
+  | "drawerHead"
+  | "StartDownload"
+  | "downloadComplete"
+  | "viewBtn"
+  | "smDrawerTitle"
+  | "PauseDownload"
+  | "DownloadedStateResume"
+  | "CnacelDownload"
+  | "EllipseDrawerTitle"
+  | "option2"
+  | "downloadDelete",
+  string
+>;
+export const hin = JSON.parse(
+  readFileSync(join(import.meta.dirname, "../../assets/locale/localization_hin.json"), "utf8"),
+).download as DownloadTexts;
+export const DOWNLOAD_AUTH = "ovalo-demo-download-0";
+export const SHOW = {
+  showId: 101,
+  slug: "chaupal-ke-faisle",
+  source: "Home Screen",
+  episodeId: 10001,
+  skip_trailer: true,
+};
+
+export const screen = (page: Page) => page.getByTestId("ConsumptionScreen");
+export const bar = (page: Page) =>
+  screen(page).getByTestId("consumption_activity_bar").locator("button[data-status]");
+
+export async function pace(
+  request: APIRequestContext,
+  url: string,
+  body: Record<string, unknown>,
+): Promise<void> {
+  const answer = await request.post(`${url}/__demo/download-pace`, { data: body });
+  expect(answer.ok()).toBe(true);
+}
+
+/** Size and SHA-256 of a file of the origin private file system, or undefined when there is none. */
+export function opfsFile(page: Page, path: string): Promise<{ size: number; sha256: string } | undefined> {
+  return page.evaluate(async (filePath) => {
+    const parts = filePath.split("/").filter(Boolean);
+    const name = parts.pop()!;
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts) dir = await dir.getDirectoryHandle(part);
+      const file = await (await dir.getFileHandle(name)).getFile();
+      const digest = await crypto.subtle.digest("SHA-256", await file.arrayBuffer());
+      const sha256 = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
+      return { size: file.size, sha256 };
+    } catch {
+      return undefined;
+    }
+  }, path);
+}
+
+/** The download manager's task records, as the registry keeps them. */
+export function taskRecords(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const open = indexedDB.open("ovalo_download_tasks");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction("tasks").objectStore("tasks").getAll();
+          all.onsuccess = () => {
+            resolve(all.result as Record<string, unknown>[]);
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
+export const mediaDownloads = (log: RequestLogEntry[]) =>
+  log.filter((entry) => entry.path.startsWith("/media/episode/main-video/"));
+
+export async function openShow(page: Page, map: Record<string, unknown> = SHOW): Promise<void> {
+  await page.evaluate((card) => window.ovaloNavigator!.goToConsumption({ ...card }), map);
+  await expect(screen(page)).toBeVisible();
+  // A show with a stored position resumes in full screen; its download control is on the page below.
+  await expect
+    .poll(
+      async () => {
+        const player = await page.evaluate(() => window.ovaloDemo!.player.state());
+        if (player.isFullScreen) await page.keyboard.press("Escape");
+        return player.playing && !player.isFullScreen && player.currentTime > 0.3;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  // The clips are seconds long: paused, the episode stays the one on the page (its end would move on).
+  await page.evaluate(() =>
+    document.querySelector<HTMLVideoElement>("[data-testid=consumption_video]")!.pause(),
+  );
+  await expect(bar(page)).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens the quality sheet from the bar and starts a download at the format titled `title`. */
+export async function startDownload(page: Page, title: RegExp): Promise<void> {
+  await bar(page).click();
+  const sheet = page.getByRole("dialog", { name: hin.drawerHead });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("radio", { name: title }).check();
+  await sheet.getByRole("button", { name: hin.StartDownload }).click();
+  await expect(sheet).toBeHidden();
+}
+
+export async function servedFile(
+  request: APIRequestContext,
+  url: string,
+): Promise<{ size: number; sha256: string }> {
+  const answer = await request.get(url, { headers: { auth: DOWNLOAD_AUTH } });
+  expect(answer.status()).toBe(200);
+  const body = await answer.body();
+  return { size: body.length, sha256: createHash("sha256").update(body).digest("hex") };
+}
