@@ -7,5 +7,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "demo-api/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
+    // The first test of a file that renders routes waits for their page modules to be transformed, which a
+    // loaded machine can take seconds over.
+    testTimeout: 20_000,
   },
 });
