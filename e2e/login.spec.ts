@@ -379,6 +379,17 @@ test.describe("start and logout", () => {
     await expect(numberField(page)).toBeVisible();
     await page.clock.install();
     await pauseClock(page);
+    // The requests to demo-api still under way: the dead session is written only once the page is quiet, so
+    // that no request of the page before (sent after the write) meets it away from the login page.
+    let pending = 0;
+    const ours = (url: string) => url.startsWith(demo.url);
+    page.on("request", (r) => {
+      if (ours(r.url())) pending += 1;
+    });
+    for (const done of ["requestfinished", "requestfailed"] as const)
+      page.on(done, (r) => {
+        if (ours(r.url())) pending -= 1;
+      });
     // Each arrival at the logout page (the page reports a location more than once per arrival).
     let logoutVisits = 0;
     let lastPath = "";
@@ -390,6 +401,7 @@ test.describe("start and logout", () => {
     });
     for (let round = 1; round <= 4; round += 1) {
       // The dead session is back on the device, as a returning user's; the login page lets it in.
+      await expect.poll(() => pending).toBe(0);
       await page.evaluate(async ({ access, refresh, user }) => {
         await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
         await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
