@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
+import { taskLockName } from "./download_manager";
 import type { WorkerCommand, WorkerEvent } from "./download_worker_protocol";
 import { runTransfer } from "./transfer";
 import {
@@ -93,7 +94,12 @@ function memoryWorker() {
   return { port, files, seen, state, release: () => release() };
 }
 
-function setUp(indexedDb = new IDBFactory(), worker = memoryWorker()) {
+/** `taskLocks`: the task locks the transfers of other open tabs hold. */
+function setUp(
+  indexedDb = new IDBFactory(),
+  worker = memoryWorker(),
+  taskLocks: ReadonlySet<string> = new Set(),
+) {
   const messages: [string, number, number][] = [];
   let online: (() => void) | undefined;
   let offline: (() => void) | undefined;
@@ -105,6 +111,7 @@ function setUp(indexedDb = new IDBFactory(), worker = memoryWorker()) {
     isOnline: () => network.up,
     onOnline: (listener) => (online = listener),
     onOffline: (listener) => (offline = listener),
+    taskLocks: async () => taskLocks,
   });
   manager.registerCallback((...message) => messages.push(message));
   return {
@@ -200,6 +207,28 @@ describe("WebDownloadManager", () => {
     });
     expect(worker.files.get("ep.mp4.dd")).toEqual(FILE);
     expect((await second.manager.loadTasks())!.map((t) => t.taskId)).toEqual([next]);
+  });
+
+  it("a start while another tab transfers pauses only the tasks no live transfer holds", async () => {
+    const indexedDb = new IDBFactory();
+    const first = setUp(indexedDb);
+    first.worker.state.holdAt = 200;
+    const live = (await first.manager.enqueue(REQUEST))!;
+    const left = (await first.manager.enqueue({ ...REQUEST, fileName: "other.mp4" }))!;
+    await until(
+      () => first.messages.filter(([, status, progress]) => status === 2 && progress === 40).length === 2,
+    );
+
+    // A second tab starts; the first tab's transfer of `live` holds its lock, `left`'s tab is gone.
+    const second = setUp(indexedDb, memoryWorker(), new Set([taskLockName(live)]));
+    await second.manager.initialize({ debug: false, ignoreSsl: false });
+    const states = new Map((await second.manager.loadTasks())!.map((task) => [task.taskId, task.status]));
+    expect(states).toEqual(
+      new Map([
+        [live, "running"],
+        [left, "paused"],
+      ]),
+    );
   });
 
   it("pauses its transfers when the page goes offline and goes on when it is back", async () => {

@@ -6,6 +6,7 @@ import {
   DownloadTaskStatusCode,
   type EnqueueRequest,
   type RestartOptions,
+  taskLockName,
   taskStatusFromCode,
 } from "./download_manager";
 import type { WorkerCommand, WorkerEvent } from "./download_worker_protocol";
@@ -49,6 +50,8 @@ export interface WebDownloadManagerDependencies {
   readonly onOffline?: (listener: () => void) => void;
   readonly newId?: () => string;
   readonly now?: () => number;
+  /** The names of the task locks held or asked for now, by the transfers of every tab of the app. */
+  readonly taskLocks?: () => Promise<ReadonlySet<string>>;
 }
 
 const ACTIVE = new Set<number>([DownloadTaskStatusCode.enqueued, DownloadTaskStatusCode.running]);
@@ -65,6 +68,14 @@ function request<T>(operation: IDBRequest<T>): Promise<T> {
     operation.onsuccess = () => resolve(operation.result);
     operation.onerror = () => reject(operation.error ?? new Error("task registry request failed"));
   });
+}
+
+/** The origin's task locks (Web Locks); none known where the browser has no lock manager. */
+async function originTaskLocks(): Promise<ReadonlySet<string>> {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  if (locks === undefined) return new Set();
+  const { held = [], pending = [] } = await locks.query();
+  return new Set([...held, ...pending].flatMap((lock) => (lock.name === undefined ? [] : [lock.name])));
 }
 
 function onlineListener(listener: () => void): void {
@@ -395,12 +406,14 @@ export class WebDownloadManager extends DownloadManager {
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error ?? new Error("could not open the download task registry"));
       });
-      // What a closed tab left running or waiting cannot go on by itself: it is paused.
+      // What a closed tab left running or waiting cannot go on by itself: it is paused. A transfer another
+      // open tab runs holds its task's lock, and stays as it is.
+      const live = await (this.#deps.taskLocks ?? originTaskLocks)().catch(() => new Set<string>());
       const store = database.transaction(DOWNLOAD_TASKS_STORE, "readwrite").objectStore(DOWNLOAD_TASKS_STORE);
       const records = (await request(store.getAll())) as TaskRecord[];
       await Promise.all(
         records
-          .filter((record) => ACTIVE.has(record.status))
+          .filter((record) => ACTIVE.has(record.status) && !live.has(taskLockName(record.taskId)))
           .map((record) => request(store.put({ ...record, status: DownloadTaskStatusCode.paused }))),
       );
       this.database = database;
