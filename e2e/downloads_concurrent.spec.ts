@@ -90,6 +90,47 @@ test.describe("downloads sharing the status port and the registry", () => {
     );
   });
 
+  test("the tab bound last pauses the other tab's transfer, and its resume goes on from the bytes held", async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    await openSignedIn(page, request, demo);
+    await pace(request, demo.url, { bytesPerSecond: 15_000 });
+    await openShow(page);
+    await startDownload(page, /720/);
+    await expect.poll(() => progressOf(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(10);
+
+    const second = await context.newPage();
+    await second.goto("/browse");
+    await appStarted(second);
+    await openShow(second);
+    await expect(bar(second)).toHaveAttribute("data-status", "running");
+    await actionsSheetChoose(second, hin.PauseDownload);
+    await expect(bar(second)).toHaveAttribute("data-status", "paused");
+    const [paused] = await taskRecords(second);
+    expect(paused).toMatchObject({ status: 6 });
+    const held = paused!.bytes as number;
+    expect(held).toBeGreaterThan(0);
+
+    await pace(request, demo.url, { bytesPerSecond: null });
+    await actionsSheetChoose(second, hin.DownloadedStateResume);
+    await expect(bar(second)).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
+    const log = await demo.requests();
+    const media = mediaDownloads(log);
+    expect(media.map((entry) => [entry.headers.range, entry.status])).toEqual([
+      [undefined, 200],
+      [`bytes=${held}-`, 206],
+    ]);
+    const slug = (log.find((entry) => entry.path === "/v20/download/save")!.body as { entitySlug: string })
+      .entitySlug;
+    expect(await opfsFile(second, `${FOLDER}/${slug}.dd`)).toEqual(
+      await servedFile(request, `${demo.url}${media[0]!.path}`),
+    );
+  });
+
   test("of two episodes transferring side by side, deleting the first removes its own file and task only", async ({
     page,
     request,

@@ -143,16 +143,19 @@ self.onmessage = (message: MessageEvent<WorkerCommand>) => {
       running.get(command.taskId)?.abort(command.reason);
       return;
     case "delete":
-      void afterFileWork(fileKey(command.savedDir, command.fileName), async () => {
-        try {
-          const dir = await folder(command.savedDir);
-          await removeEntry(dir, finishedFileName(command.fileName));
-          await removeEntry(dir, partialFileName(command.fileName));
-        } catch {
-          // A file that cannot be removed stays; the task is forgotten all the same.
-        }
-        post({ type: "deleted", requestId: command.requestId });
-      });
+      // A transfer of the task holds its lock (and the partial file) until it has stopped, in whichever tab.
+      void holdingTaskLock(command.taskId, () =>
+        afterFileWork(fileKey(command.savedDir, command.fileName), async () => {
+          try {
+            const dir = await folder(command.savedDir);
+            await removeEntry(dir, finishedFileName(command.fileName));
+            await removeEntry(dir, partialFileName(command.fileName));
+          } catch {
+            // A file that cannot be removed stays; the task is forgotten all the same.
+          }
+          post({ type: "deleted", requestId: command.requestId });
+        }),
+      );
       return;
   }
 };

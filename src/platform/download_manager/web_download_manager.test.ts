@@ -7,6 +7,7 @@ import { runTransfer } from "./transfer";
 import {
   DOWNLOAD_TASKS_DB_NAME,
   DOWNLOAD_TASKS_STORE,
+  type DownloadControlChannel,
   type DownloadWorkerPort,
   WebDownloadManager,
 } from "./web_download_manager";
@@ -94,11 +95,33 @@ function memoryWorker() {
   return { port, files, seen, state, release: () => release() };
 }
 
-/** `taskLocks`: the task locks the transfers of other open tabs hold. */
+/** The control channel of one origin: what a tab posts, the others hear. */
+function controlBus(): () => DownloadControlChannel {
+  const members: DownloadControlChannel[] = [];
+  return () => {
+    const channel: DownloadControlChannel = {
+      onmessage: null,
+      postMessage(command) {
+        for (const member of members) {
+          if (member !== channel)
+            queueMicrotask(() => member.onmessage?.({ data: command } as MessageEvent<unknown>));
+        }
+      },
+    };
+    members.push(channel);
+    return channel;
+  };
+}
+
+/**
+ * A tab's manager. `taskLocks`: the task locks the transfers of other open tabs hold; `control`: the tabs'
+ * control channel (none: a tab alone).
+ */
 function setUp(
   indexedDb = new IDBFactory(),
   worker = memoryWorker(),
   taskLocks: ReadonlySet<string> = new Set(),
+  control: () => DownloadControlChannel | undefined = () => undefined,
 ) {
   const messages: [string, number, number][] = [];
   let online: (() => void) | undefined;
@@ -112,6 +135,7 @@ function setUp(
     onOnline: (listener) => (online = listener),
     onOffline: (listener) => (offline = listener),
     taskLocks: async () => taskLocks,
+    controlChannel: control,
   });
   manager.registerCallback((...message) => messages.push(message));
   return {
@@ -229,6 +253,31 @@ describe("WebDownloadManager", () => {
         [left, "paused"],
       ]),
     );
+  });
+
+  it.each([
+    ["pause", "paused"],
+    ["cancel", "canceled"],
+  ] as const)("another tab's %s stops the transfer this tab runs", async (operation, status) => {
+    const indexedDb = new IDBFactory();
+    const bus = controlBus();
+    const first = setUp(indexedDb, memoryWorker(), new Set(), bus);
+    first.worker.state.holdAt = 200;
+    const taskId = (await first.manager.enqueue(REQUEST))!;
+    await until(() => first.messages.some(([, code, progress]) => code === 2 && progress === 40));
+
+    const second = setUp(indexedDb, memoryWorker(), new Set([taskLockName(taskId)]), bus);
+    await second.manager[operation](taskId);
+    await until(() => first.worker.seen.some((command) => command.type === "stop"));
+    // Let go, a transfer that had not stopped would read the rest and finish.
+    first.worker.release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await second.manager.loadTasks())!.map((task) => [task.taskId, task.status])).toEqual([
+      [taskId, status],
+    ]);
+    // Nothing was read after the stop: the file holds what it had when it was held up.
+    expect(first.worker.files.get("ep.mp4.part")).toEqual(FILE.slice(0, 200));
+    expect(first.worker.files.has("ep.mp4.dd")).toBe(false);
   });
 
   it("pauses its transfers when the page goes offline and goes on when it is back", async () => {

@@ -9,7 +9,7 @@ import {
   taskLockName,
   taskStatusFromCode,
 } from "./download_manager";
-import type { WorkerCommand, WorkerEvent } from "./download_worker_protocol";
+import type { StopTransfer, WorkerCommand, WorkerEvent } from "./download_worker_protocol";
 
 /** The IndexedDB database of the download tasks (one record per task, by task id). */
 export const DOWNLOAD_TASKS_DB_NAME = "ovalo_download_tasks";
@@ -52,6 +52,32 @@ export interface WebDownloadManagerDependencies {
   readonly now?: () => number;
   /** The names of the task locks held or asked for now, by the transfers of every tab of the app. */
   readonly taskLocks?: () => Promise<ReadonlySet<string>>;
+  /** The channel the managers of the app's tabs hand each other the stops of transfers on. */
+  readonly controlChannel?: () => DownloadControlChannel | undefined;
+}
+
+/** The channel of the stops between the tabs (a `BroadcastChannel`, or a stand-in under tests). */
+export interface DownloadControlChannel {
+  postMessage(command: StopTransfer): void;
+  onmessage: ((event: MessageEvent<unknown>) => void) | null;
+}
+
+/** The name of the control channel of the app's download managers. */
+export const DOWNLOAD_CONTROL_CHANNEL = "ovalo_download_control";
+
+function defaultControlChannel(): DownloadControlChannel | undefined {
+  return typeof BroadcastChannel === "function"
+    ? (new BroadcastChannel(DOWNLOAD_CONTROL_CHANNEL) as DownloadControlChannel)
+    : undefined;
+}
+
+function isStop(value: unknown): value is StopTransfer {
+  const command = value as Partial<StopTransfer> | null;
+  return (
+    command?.type === "stop" &&
+    typeof command.taskId === "string" &&
+    (command.reason === "pause" || command.reason === "cancel")
+  );
 }
 
 const ACTIVE = new Set<number>([DownloadTaskStatusCode.enqueued, DownloadTaskStatusCode.running]);
@@ -110,6 +136,7 @@ export class WebDownloadManager extends DownloadManager {
   #writes: Promise<unknown> = Promise.resolve();
   readonly #indexedDb: IDBFactory | null;
   readonly #deps: WebDownloadManagerDependencies;
+  readonly #control: DownloadControlChannel | undefined;
 
   /** `null` stands for a browser without IndexedDB. */
   constructor(dependencies: WebDownloadManagerDependencies | null = {}) {
@@ -119,6 +146,13 @@ export class WebDownloadManager extends DownloadManager {
     this.#indexedDb = deps.indexedDb === undefined ? (globalThis.indexedDB ?? null) : deps.indexedDb;
     (deps.onOnline ?? onlineListener)(() => void this.#resumeWaiting());
     (deps.onOffline ?? offlineListener)(() => void this.#pauseForNetwork());
+    // Another tab's pause, cancel or removal of a task whose transfer may run in this tab's worker.
+    this.#control = (deps.controlChannel ?? defaultControlChannel)();
+    if (this.#control) {
+      this.#control.onmessage = (event) => {
+        if (isStop(event.data)) this.#worker?.postMessage(event.data);
+      };
+    }
   }
 
   get isInitialized(): boolean {
@@ -185,7 +219,7 @@ export class WebDownloadManager extends DownloadManager {
   async pause(taskId: string): Promise<void> {
     try {
       const record = await this.#get(taskId);
-      if (record && ACTIVE.has(record.status)) this.#post({ type: "stop", taskId, reason: "pause" });
+      if (record && ACTIVE.has(record.status)) this.#stop(taskId, "pause");
     } catch {
       // A failed pause is ignored.
     }
@@ -203,7 +237,7 @@ export class WebDownloadManager extends DownloadManager {
     try {
       const record = await this.#get(taskId);
       if (!record || record.status === DownloadTaskStatusCode.complete) return;
-      if (ACTIVE.has(record.status)) this.#post({ type: "stop", taskId, reason: "cancel" });
+      if (ACTIVE.has(record.status)) this.#stop(taskId, "cancel");
       const canceled = { ...record, status: DownloadTaskStatusCode.canceled, waitingForNetwork: false };
       await this.#put(canceled);
       this.#notify(canceled);
@@ -216,13 +250,19 @@ export class WebDownloadManager extends DownloadManager {
     try {
       const record = await this.#get(taskId);
       if (!record) return;
-      if (ACTIVE.has(record.status)) this.#post({ type: "stop", taskId, reason: "cancel" });
+      if (ACTIVE.has(record.status)) this.#stop(taskId, "cancel");
       await this.#delete(taskId);
       this.#forget(taskId);
       if (shouldDeleteContent) {
         const requestId = this.#nextDeletion++;
         const deleted = new Promise<void>((resolve) => this.#deletions.set(requestId, resolve));
-        this.#post({ type: "delete", requestId, savedDir: record.savedDir, fileName: record.fileName });
+        this.#post({
+          type: "delete",
+          requestId,
+          taskId,
+          savedDir: record.savedDir,
+          fileName: record.fileName,
+        });
         await deleted;
       }
     } catch {
@@ -284,6 +324,16 @@ export class WebDownloadManager extends DownloadManager {
       timeoutMs: this.#timeouts.get(record.taskId) ?? DEFAULT_TRANSFER_TIMEOUT_MS,
       requiresStorageNotLow: this.#storageRule.get(record.taskId) ?? true,
     });
+  }
+
+  /**
+   * A user's stop of a task: its transfer may run in this tab's worker or in another tab's (one whose
+   * receiver shows the task, bound after the tab that started it), so every tab's manager hears it.
+   */
+  #stop(taskId: string, reason: StopTransfer["reason"]): void {
+    const command: StopTransfer = { type: "stop", taskId, reason };
+    this.#post(command);
+    this.#control?.postMessage(command);
   }
 
   /** The connection went: every transfer stops where it is and waits for it. */
