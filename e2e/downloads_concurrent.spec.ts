@@ -131,6 +131,47 @@ test.describe("downloads sharing the status port and the registry", () => {
     );
   });
 
+  test("offline with two tabs open, the transfer waits; back online one tab goes on with it, once", async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    await openSignedIn(page, request, demo);
+    await pace(request, demo.url, { bytesPerSecond: 15_000 });
+    await openShow(page);
+    await startDownload(page, /720/);
+    await expect.poll(() => progressOf(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(10);
+    const second = await context.newPage();
+    await second.goto("/browse");
+    await appStarted(second);
+
+    await context.setOffline(true);
+    await expect.poll(async () => (await taskRecords(page)).map((task) => task.status)).toEqual([6]);
+    await context.setOffline(false);
+    await expect.poll(async () => (await taskRecords(page)).map((task) => task.status)).toEqual([2]);
+    // One transfer of the task runs, in one tab; no other waits to run it again after it.
+    const locks = await second.evaluate(async () => {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      const tasks = (list: LockInfo[]) =>
+        list.filter((lock) => lock.name?.startsWith("ovalo-download-task:"));
+      return { held: tasks(held).length, pending: tasks(pending).length };
+    });
+    expect(locks).toEqual({ held: 1, pending: 0 });
+
+    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
+    const log = await demo.requests();
+    const media = mediaDownloads(log);
+    expect(media).toHaveLength(2);
+    expect(media[1]!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
+    const slug = (log.find((entry) => entry.path === "/v20/download/save")!.body as { entitySlug: string })
+      .entitySlug;
+    expect(await opfsFile(page, `${FOLDER}/${slug}.dd`)).toEqual(
+      await servedFile(request, `${demo.url}${media[0]!.path}`),
+    );
+  });
+
   test("of two episodes transferring side by side, deleting the first removes its own file and task only", async ({
     page,
     request,

@@ -113,16 +113,15 @@ function controlBus(): () => DownloadControlChannel {
   };
 }
 
-/**
- * A tab's manager. `taskLocks`: the task locks the transfers of other open tabs hold; `control`: the tabs'
- * control channel (none: a tab alone).
- */
-function setUp(
-  indexedDb = new IDBFactory(),
-  worker = memoryWorker(),
-  taskLocks: ReadonlySet<string> = new Set(),
-  control: () => DownloadControlChannel | undefined = () => undefined,
-) {
+/** What a tab shares with the other tabs of the app (none given: a tab alone). */
+interface OtherTabs {
+  /** The task locks the transfers of other open tabs hold. */
+  readonly taskLocks?: ReadonlySet<string>;
+  readonly control?: () => DownloadControlChannel | undefined;
+}
+
+/** A tab's manager over a registry and a worker. */
+function setUp(indexedDb = new IDBFactory(), worker = memoryWorker(), tabs: OtherTabs = {}) {
   const messages: [string, number, number][] = [];
   let online: (() => void) | undefined;
   let offline: (() => void) | undefined;
@@ -134,8 +133,8 @@ function setUp(
     isOnline: () => network.up,
     onOnline: (listener) => (online = listener),
     onOffline: (listener) => (offline = listener),
-    taskLocks: async () => taskLocks,
-    controlChannel: control,
+    taskLocks: async () => tabs.taskLocks ?? new Set(),
+    controlChannel: tabs.control ?? (() => undefined),
   });
   manager.registerCallback((...message) => messages.push(message));
   return {
@@ -244,7 +243,7 @@ describe("WebDownloadManager", () => {
     );
 
     // A second tab starts; the first tab's transfer of `live` holds its lock, `left`'s tab is gone.
-    const second = setUp(indexedDb, memoryWorker(), new Set([taskLockName(live)]));
+    const second = setUp(indexedDb, memoryWorker(), { taskLocks: new Set([taskLockName(live)]) });
     await second.manager.initialize({ debug: false, ignoreSsl: false });
     const states = new Map((await second.manager.loadTasks())!.map((task) => [task.taskId, task.status]));
     expect(states).toEqual(
@@ -261,12 +260,15 @@ describe("WebDownloadManager", () => {
   ] as const)("another tab's %s stops the transfer this tab runs", async (operation, status) => {
     const indexedDb = new IDBFactory();
     const bus = controlBus();
-    const first = setUp(indexedDb, memoryWorker(), new Set(), bus);
+    const first = setUp(indexedDb, memoryWorker(), { control: bus });
     first.worker.state.holdAt = 200;
     const taskId = (await first.manager.enqueue(REQUEST))!;
     await until(() => first.messages.some(([, code, progress]) => code === 2 && progress === 40));
 
-    const second = setUp(indexedDb, memoryWorker(), new Set([taskLockName(taskId)]), bus);
+    const second = setUp(indexedDb, memoryWorker(), {
+      taskLocks: new Set([taskLockName(taskId)]),
+      control: bus,
+    });
     await second.manager[operation](taskId);
     await until(() => first.worker.seen.some((command) => command.type === "stop"));
     // Let go, a transfer that had not stopped would read the rest and finish.
@@ -295,6 +297,39 @@ describe("WebDownloadManager", () => {
     await until(() => messages.at(-1)?.[1] === 3);
     expect(messages.every(([id]) => id === taskId)).toBe(true);
     expect(worker.files.get("ep.mp4.dd")).toEqual(FILE);
+  });
+
+  it("back online, of two tabs only the one whose transfer stopped goes on with it", async () => {
+    const indexedDb = new IDBFactory();
+    const first = setUp(indexedDb);
+    first.worker.state.holdAt = 300;
+    const taskId = (await first.manager.enqueue(REQUEST))!;
+    await until(() => first.worker.files.get("ep.mp4.part")?.length === 300);
+    const second = setUp(indexedDb, memoryWorker(), { taskLocks: new Set([taskLockName(taskId)]) });
+    await second.manager.initialize({ debug: false, ignoreSsl: false });
+
+    for (const tab of [first, second]) {
+      tab.network.up = false;
+      tab.goOffline();
+    }
+    first.worker.release();
+    await until(() => first.messages.at(-1)?.[1] === 6);
+    first.worker.state.holdAt = undefined;
+    for (const tab of [first, second]) {
+      tab.network.up = true;
+      tab.goOnline();
+    }
+    await until(() => first.messages.at(-1)?.[1] === 3 || second.messages.at(-1)?.[1] === 3);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const starts = [first, second].flatMap((tab) =>
+      tab.worker.seen.filter((command) => command.type === "start"),
+    );
+    // The enqueue's start, then one start after the connection came back, in the same tab.
+    expect(starts).toHaveLength(2);
+    expect(second.worker.seen.filter((command) => command.type === "start")).toEqual([]);
+    expect((await first.manager.loadTasks())!.map((task) => [task.taskId, task.status])).toEqual([
+      [taskId, "complete"],
+    ]);
   });
 
   it.each([

@@ -131,6 +131,8 @@ export class WebDownloadManager extends DownloadManager {
   readonly #deletions = new Map<number, () => void>();
   /** Tasks this page stopped because the connection went. */
   readonly #stoppedForNetwork = new Set<string>();
+  /** Tasks whose transfer in this tab stopped for the connection, and that wait for it here. */
+  readonly #waitingHere = new Set<string>();
   #nextDeletion = 1;
   /** Status writes, one after another, so a late one never overwrites a newer state. */
   #writes: Promise<unknown> = Promise.resolve();
@@ -350,10 +352,16 @@ export class WebDownloadManager extends DownloadManager {
   }
 
   /** Tasks paused for a lost connection go on, each under its own id. */
+  /**
+   * Tasks this tab paused for a lost connection go on, each under its own id. Only the tab whose transfer
+   * stopped takes it up again (it has the caller's headers and reports to the status callback); what a
+   * closed tab left waiting is paused for the user to resume, like any task a closed tab left.
+   */
   async #resumeWaiting(): Promise<void> {
     try {
       for (const record of await this.#all()) {
         if (record.status !== DownloadTaskStatusCode.paused || record.waitingForNetwork !== true) continue;
+        if (!this.#waitingHere.delete(record.taskId)) continue;
         const next = { ...record, status: DownloadTaskStatusCode.enqueued, waitingForNetwork: false };
         await this.#put(next);
         this.#notify(next);
@@ -396,6 +404,8 @@ export class WebDownloadManager extends DownloadManager {
       };
       const store = await this.#store("readwrite");
       await request(store.put(next));
+      if (waitingForNetwork) this.#waitingHere.add(event.taskId);
+      else this.#waitingHere.delete(event.taskId);
       if (record.status === DownloadTaskStatusCode.canceled) return;
       this.#notify(next);
       // The connection came back before the transfer had stopped.
@@ -424,6 +434,7 @@ export class WebDownloadManager extends DownloadManager {
   }
 
   #forget(taskId: string): void {
+    this.#waitingHere.delete(taskId);
     this.#headers.delete(taskId);
     this.#timeouts.delete(taskId);
     this.#storageRule.delete(taskId);
