@@ -117,6 +117,10 @@ function offlineListener(listener: () => void): void {
  * system, the task registry in IndexedDB keeps every task across reloads. A tab that closes cannot go on
  * downloading, so a start finds the tasks it left running or enqueued paused. A transfer cut by a lost
  * connection pauses and goes on by itself once the page is online again.
+ *
+ * Every open tab of the app has a manager of its own over the one registry and file system: a transfer
+ * holds its task's Web Lock while it runs, so that another tab's start leaves it alone, and a pause or
+ * cancel reaches the tab whose worker runs the task through the control channel.
  */
 export class WebDownloadManager extends DownloadManager {
   private database: IDBDatabase | undefined;
@@ -351,7 +355,6 @@ export class WebDownloadManager extends DownloadManager {
     }
   }
 
-  /** Tasks paused for a lost connection go on, each under its own id. */
   /**
    * Tasks this tab paused for a lost connection go on, each under its own id. Only the tab whose transfer
    * stopped takes it up again (it has the caller's headers and reports to the status callback); what a
