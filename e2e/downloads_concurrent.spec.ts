@@ -17,8 +17,9 @@ import {
 import { expect, test } from "./support/fixtures";
 import { appStarted, openSignedIn } from "./support/session";
 
-// Downloads that share the one status port and the one task registry: two tabs of the app bound to the port
-// in turn, and two episodes of a show transferring side by side.
+// Downloads that share the one status port, task registry and file system: two tabs of the app bound to the
+// port in turn (one hears the progress, one's pause stops the other's transfer, one goes on after the
+// connection comes back), and two episodes of a show transferring side by side.
 
 const FOLDER = "/support/.OVALO";
 
