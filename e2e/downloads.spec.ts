@@ -1,6 +1,5 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import type { RequestLogEntry } from "./support/demo_api";
 import {
+  actionsSheetChoose,
   bar,
   DOWNLOAD_AUTH,
   hin,
@@ -8,9 +7,13 @@ import {
   openShow,
   opfsFile,
   pace,
+  portMessages,
+  recordPortMessages,
   SHOW,
+  savedDownload,
   screen,
   servedFile,
+  slowDownloadUnderWay,
   startDownload,
   taskRecords,
 } from "./support/downloads";
@@ -19,19 +22,6 @@ import { openSignedIn } from "./support/session";
 
 // Downloads from the watch page against demo-api: the quality sheet, the worker's transfer into the origin
 // private file system (paced by demo-api so that it can be paused, cut and reloaded), and offline playback.
-
-/** Every status message on the named port, whoever it was meant for. */
-async function recordPortMessages(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { portMessages: unknown[] };
-    w.portMessages = [];
-    new BroadcastChannel("downloader_send_port").onmessage = (event) =>
-      w.portMessages.push(event.data.message);
-  });
-}
-
-const portMessages = (page: Page) =>
-  page.evaluate(() => (window as unknown as { portMessages: [string, number, number][] }).portMessages);
 
 test.describe("downloads from the watch page", () => {
   // The share bar with the download control is part of the phone layout (wider than 900 shows only the video).
@@ -184,47 +174,6 @@ test.describe("downloads from the watch page", () => {
     await page.keyboard.press("Escape");
     await expect(bar(page)).toHaveAttribute("data-status", "complete");
   });
-
-  /** The slug and the served file of the download the page saved last. */
-  async function savedDownload(demo: { requests(): Promise<RequestLogEntry[]> }) {
-    const log = await demo.requests();
-    const save = log.findLast((entry) => entry.path === "/v20/download/save");
-    const media = mediaDownloads(log);
-    return { slug: (save!.body as { entitySlug: string }).entitySlug, media };
-  }
-
-  async function progressAtLeast(page: Page, percent: number): Promise<void> {
-    await expect
-      .poll(
-        async () => Math.max(0, ...(await portMessages(page)).filter(([, s]) => s === 2).map(([, , p]) => p)),
-        {
-          timeout: 20_000,
-        },
-      )
-      .toBeGreaterThanOrEqual(percent);
-  }
-
-  /** Opens the show and starts a slow 720 download, recording the port's messages, until it is `percent` done. */
-  async function slowDownloadUnderWay(
-    page: Page,
-    request: APIRequestContext,
-    url: string,
-    percent: number,
-  ): Promise<void> {
-    await pace(request, url, { bytesPerSecond: 30_000 });
-    await openShow(page);
-    await recordPortMessages(page);
-    await startDownload(page, /720/);
-    await progressAtLeast(page, percent);
-  }
-
-  async function actionsSheetChoose(page: Page, name: string): Promise<void> {
-    await bar(page).click();
-    const sheet = page.getByRole("dialog", { name: hin.smDrawerTitle });
-    await expect(sheet).toBeVisible();
-    await sheet.getByRole("button", { name }).click();
-    await expect(sheet).toBeHidden();
-  }
 
   test("a pause stops the reads; the resume continues under a new id from the bytes held", async ({
     page,

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import type { OtpSend } from "../demo-api/src/routes/sign_in";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
@@ -386,10 +386,11 @@ test.describe("start and logout", () => {
     page.on("request", (r) => {
       if (ours(r.url())) pending += 1;
     });
-    for (const done of ["requestfinished", "requestfailed"] as const)
-      page.on(done, (r) => {
-        if (ours(r.url())) pending -= 1;
-      });
+    const finished = (r: Request) => {
+      if (ours(r.url())) pending -= 1;
+    };
+    page.on("requestfinished", finished);
+    page.on("requestfailed", finished);
     // Each arrival at the logout page (the page reports a location more than once per arrival).
     let logoutVisits = 0;
     let lastPath = "";

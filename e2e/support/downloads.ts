@@ -52,6 +52,19 @@ export async function pace(
   expect(answer.ok()).toBe(true);
 }
 
+/** Every status message on the named port, whoever it was meant for. */
+export async function recordPortMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { portMessages: unknown[] };
+    w.portMessages = [];
+    new BroadcastChannel("downloader_send_port").onmessage = (event) =>
+      w.portMessages.push(event.data.message);
+  });
+}
+
+export const portMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { portMessages: [string, number, number][] }).portMessages);
+
 /** Size and SHA-256 of a file of the origin private file system, or undefined when there is none. */
 export function opfsFile(page: Page, path: string): Promise<{ size: number; sha256: string } | undefined> {
   return page.evaluate(async (filePath) => {
@@ -130,4 +143,45 @@ export async function servedFile(
   expect(answer.status()).toBe(200);
   const body = await answer.body();
   return { size: body.length, sha256: createHash("sha256").update(body).digest("hex") };
+}
+
+/** The slug and the served file of the download the page saved last. */
+export async function savedDownload(demo: { requests(): Promise<RequestLogEntry[]> }) {
+  const log = await demo.requests();
+  const save = log.findLast((entry) => entry.path === "/v20/download/save");
+  const media = mediaDownloads(log);
+  return { slug: (save!.body as { entitySlug: string }).entitySlug, media };
+}
+
+export async function progressAtLeast(page: Page, percent: number): Promise<void> {
+  await expect
+    .poll(
+      async () => Math.max(0, ...(await portMessages(page)).filter(([, s]) => s === 2).map(([, , p]) => p)),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBeGreaterThanOrEqual(percent);
+}
+
+/** Opens the show and starts a slow 720 download, recording the port's messages, until it is `percent` done. */
+export async function slowDownloadUnderWay(
+  page: Page,
+  request: APIRequestContext,
+  url: string,
+  percent: number,
+): Promise<void> {
+  await pace(request, url, { bytesPerSecond: 30_000 });
+  await openShow(page);
+  await recordPortMessages(page);
+  await startDownload(page, /720/);
+  await progressAtLeast(page, percent);
+}
+
+export async function actionsSheetChoose(page: Page, name: string): Promise<void> {
+  await bar(page).click();
+  const sheet = page.getByRole("dialog", { name: hin.smDrawerTitle });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("button", { name }).click();
+  await expect(sheet).toBeHidden();
 }

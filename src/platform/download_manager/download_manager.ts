@@ -76,6 +76,11 @@ export interface RestartOptions {
 /** The status callback: task id, status code (0 to 6), progress (0 to 100). */
 export type DownloadStatusCallback = (taskId: string, status: number, progress: number) => void;
 
+/** The lock a task's transfer holds while it runs (a Web Lock of the origin). */
+export function taskLockName(taskId: string): string {
+  return `ovalo-download-task:${taskId}`;
+}
+
 /** "<name>.mp4" as the name of its finished file, "<name>.dd". */
 export function finishedFileName(fileName: string): string {
   const dot = fileName.lastIndexOf(".");

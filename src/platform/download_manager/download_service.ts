@@ -12,23 +12,57 @@ interface Envelope {
   readonly message: DownloadPortMessage;
 }
 
-/** The page's register of port names: each name is held by the token of one binding at a time. */
+/** Where the names are kept: the origin's `localStorage`, which every tab of the app reads and writes. */
+export type NameStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+
+const NAME_KEY_PREFIX = "ovalo.portName.";
+
+function originStorage(): NameStore | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    // Reading localStorage throws where the browser forbids storage.
+    return undefined;
+  }
+}
+
+/** A store of one page alone, where the origin's storage is out of reach. */
+function memoryStore(): NameStore {
+  const names = new Map<string, string>();
+  return {
+    getItem: (key) => names.get(key) ?? null,
+    setItem: (key, value) => void names.set(key, value),
+    removeItem: (key) => void names.delete(key),
+  };
+}
+
+/**
+ * The register of port names: each name is held by the token of one binding at a time. The names are
+ * shared by every tab of the app, so that of the receivers of all tabs only the one that bound last hears
+ * the status messages, whichever tab's transfer sends them.
+ */
 export class PortNameServer {
-  readonly #names = new Map<string, string>();
+  readonly #store: NameStore;
+
+  constructor(store: NameStore | undefined = originStorage()) {
+    this.#store = store ?? memoryStore();
+  }
 
   /** False when the name is taken. */
   registerPortWithName(token: string, name: string): boolean {
-    if (this.#names.has(name)) return false;
-    this.#names.set(name, token);
+    if (this.lookupPortByName(name) !== undefined) return false;
+    this.#store.setItem(NAME_KEY_PREFIX + name, token);
     return true;
   }
 
   removePortNameMapping(name: string): boolean {
-    return this.#names.delete(name);
+    const held = this.lookupPortByName(name) !== undefined;
+    this.#store.removeItem(NAME_KEY_PREFIX + name);
+    return held;
   }
 
   lookupPortByName(name: string): string | undefined {
-    return this.#names.get(name);
+    return this.#store.getItem(NAME_KEY_PREFIX + name) ?? undefined;
   }
 }
 
@@ -90,19 +124,28 @@ export class DownloadReceivePort {
 export class DownloadService {
   port: DownloadReceivePort | undefined;
 
+  /**
+   * `page` tells when the page goes (closed, reloaded, left) and when it comes back from the browser's
+   * page cache: a page that goes frees the name it holds, so that no tab's messages are sent to it; one that
+   * comes back with its port takes the name over again.
+   */
   constructor(
     private readonly names: PortNameServer = getIt.get(PortNameServer),
     private readonly createChannel: ChannelFactory = broadcastChannel,
-  ) {}
+    page: Pick<EventTarget, "addEventListener"> | undefined = globalThis,
+  ) {
+    page?.addEventListener?.("pagehide", () => this.#release());
+    page?.addEventListener?.("pageshow", (event) => {
+      if ((event as PageTransitionEvent).persisted && this.port) this.#register(this.port);
+    });
+  }
 
   /** A new port, registered under the name (taking it over from any earlier binding). */
   bindBackgroundIsolate(): DownloadReceivePort {
     this.port?.close();
     const port = new DownloadReceivePort(this.createChannel);
     this.port = port;
-    while (!this.names.registerPortWithName(port.token, DOWNLOADER_PORT_NAME)) {
-      this.names.removePortNameMapping(DOWNLOADER_PORT_NAME);
-    }
+    this.#register(port);
     return port;
   }
 
@@ -111,10 +154,21 @@ export class DownloadService {
     const port = this.port;
     this.port = undefined;
     if (port === undefined) return;
-    if (this.names.lookupPortByName(DOWNLOADER_PORT_NAME) === port.token) {
+    this.#release(port);
+    port.close();
+  }
+
+  #register(port: DownloadReceivePort): void {
+    while (!this.names.registerPortWithName(port.token, DOWNLOADER_PORT_NAME)) {
       this.names.removePortNameMapping(DOWNLOADER_PORT_NAME);
     }
-    port.close();
+  }
+
+  /** Frees the name when `port` (the current one unless given) holds it; another tab's binding stays. */
+  #release(port: DownloadReceivePort | undefined = this.port): void {
+    if (port !== undefined && this.names.lookupPortByName(DOWNLOADER_PORT_NAME) === port.token) {
+      this.names.removePortNameMapping(DOWNLOADER_PORT_NAME);
+    }
   }
 
   /**

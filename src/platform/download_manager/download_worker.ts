@@ -3,7 +3,7 @@
 // through a synchronous access handle.
 
 import { pathSegments } from "../../utils/app_file_system";
-import { finishedFileName, partialFileName } from "./download_manager";
+import { finishedFileName, partialFileName, taskLockName } from "./download_manager";
 import type { StartTransfer, WorkerCommand, WorkerEvent } from "./download_worker_protocol";
 import { type PartialFile, runTransfer } from "./transfer";
 
@@ -28,6 +28,26 @@ function afterFileWork(key: string, work: () => Promise<void>): Promise<void> {
     if (fileWork.get(key) === next) fileWork.delete(key);
   });
   return next;
+}
+
+/**
+ * Runs a transfer under its task's lock, so that the download manager of another tab starting meanwhile
+ * sees the task is alive; the browser lets the lock go when this tab closes.
+ */
+async function holdingTaskLock(taskId: string, work: () => Promise<void>): Promise<void> {
+  const locks = (navigator as { locks?: LockManager }).locks;
+  if (locks === undefined) return work();
+  let ran = false;
+  try {
+    await locks.request(taskLockName(taskId), () => {
+      ran = true;
+      return work();
+    });
+  } catch (error) {
+    // Where the lock cannot be had at all, the transfer runs without it.
+    if (ran) throw error;
+    await work();
+  }
 }
 
 const fileKey = (savedDir: string, fileName: string) => `${savedDir}/${fileName}`;
@@ -114,23 +134,28 @@ self.onmessage = (message: MessageEvent<WorkerCommand>) => {
       running.get(command.taskId)?.abort("cancel");
       const controller = new AbortController();
       running.set(command.taskId, controller);
-      void afterFileWork(fileKey(command.savedDir, command.fileName), () => start(command, controller));
+      void holdingTaskLock(command.taskId, () =>
+        afterFileWork(fileKey(command.savedDir, command.fileName), () => start(command, controller)),
+      );
       return;
     }
     case "stop":
       running.get(command.taskId)?.abort(command.reason);
       return;
     case "delete":
-      void afterFileWork(fileKey(command.savedDir, command.fileName), async () => {
-        try {
-          const dir = await folder(command.savedDir);
-          await removeEntry(dir, finishedFileName(command.fileName));
-          await removeEntry(dir, partialFileName(command.fileName));
-        } catch {
-          // A file that cannot be removed stays; the task is forgotten all the same.
-        }
-        post({ type: "deleted", requestId: command.requestId });
-      });
+      // A transfer of the task holds its lock (and the partial file) until it has stopped, in whichever tab.
+      void holdingTaskLock(command.taskId, () =>
+        afterFileWork(fileKey(command.savedDir, command.fileName), async () => {
+          try {
+            const dir = await folder(command.savedDir);
+            await removeEntry(dir, finishedFileName(command.fileName));
+            await removeEntry(dir, partialFileName(command.fileName));
+          } catch {
+            // A file that cannot be removed stays; the task is forgotten all the same.
+          }
+          post({ type: "deleted", requestId: command.requestId });
+        }),
+      );
       return;
   }
 };

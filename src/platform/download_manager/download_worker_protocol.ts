@@ -21,6 +21,8 @@ export interface StopTransfer {
 export interface DeleteFiles {
   readonly type: "delete";
   readonly requestId: number;
+  /** The task whose files these are: a transfer of it, in any tab, lets them go first. */
+  readonly taskId: string;
   readonly savedDir: string;
   readonly fileName: string;
 }

@@ -1,11 +1,13 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
+import { taskLockName } from "./download_manager";
 import type { WorkerCommand, WorkerEvent } from "./download_worker_protocol";
 import { runTransfer } from "./transfer";
 import {
   DOWNLOAD_TASKS_DB_NAME,
   DOWNLOAD_TASKS_STORE,
+  type DownloadControlChannel,
   type DownloadWorkerPort,
   WebDownloadManager,
 } from "./web_download_manager";
@@ -93,7 +95,33 @@ function memoryWorker() {
   return { port, files, seen, state, release: () => release() };
 }
 
-function setUp(indexedDb = new IDBFactory(), worker = memoryWorker()) {
+/** The control channel of one origin: what a tab posts, the others hear. */
+function controlBus(): () => DownloadControlChannel {
+  const members: DownloadControlChannel[] = [];
+  return () => {
+    const channel: DownloadControlChannel = {
+      onmessage: null,
+      postMessage(command) {
+        for (const member of members) {
+          if (member !== channel)
+            queueMicrotask(() => member.onmessage?.({ data: command } as MessageEvent<unknown>));
+        }
+      },
+    };
+    members.push(channel);
+    return channel;
+  };
+}
+
+/** What a tab shares with the other tabs of the app (none given: a tab alone). */
+interface OtherTabs {
+  /** The task locks the transfers of other open tabs hold. */
+  readonly taskLocks?: ReadonlySet<string>;
+  readonly control?: () => DownloadControlChannel | undefined;
+}
+
+/** A tab's manager over a registry and a worker. */
+function setUp(indexedDb = new IDBFactory(), worker = memoryWorker(), tabs: OtherTabs = {}) {
   const messages: [string, number, number][] = [];
   let online: (() => void) | undefined;
   let offline: (() => void) | undefined;
@@ -105,6 +133,8 @@ function setUp(indexedDb = new IDBFactory(), worker = memoryWorker()) {
     isOnline: () => network.up,
     onOnline: (listener) => (online = listener),
     onOffline: (listener) => (offline = listener),
+    taskLocks: async () => tabs.taskLocks ?? new Set(),
+    controlChannel: tabs.control ?? (() => undefined),
   });
   manager.registerCallback((...message) => messages.push(message));
   return {
@@ -202,6 +232,56 @@ describe("WebDownloadManager", () => {
     expect((await second.manager.loadTasks())!.map((t) => t.taskId)).toEqual([next]);
   });
 
+  it("a start while another tab transfers pauses only the tasks no live transfer holds", async () => {
+    const indexedDb = new IDBFactory();
+    const first = setUp(indexedDb);
+    first.worker.state.holdAt = 200;
+    const live = (await first.manager.enqueue(REQUEST))!;
+    const left = (await first.manager.enqueue({ ...REQUEST, fileName: "other.mp4" }))!;
+    await until(
+      () => first.messages.filter(([, status, progress]) => status === 2 && progress === 40).length === 2,
+    );
+
+    // A second tab starts; the first tab's transfer of `live` holds its lock, `left`'s tab is gone.
+    const second = setUp(indexedDb, memoryWorker(), { taskLocks: new Set([taskLockName(live)]) });
+    await second.manager.initialize({ debug: false, ignoreSsl: false });
+    const states = new Map((await second.manager.loadTasks())!.map((task) => [task.taskId, task.status]));
+    expect(states).toEqual(
+      new Map([
+        [live, "running"],
+        [left, "paused"],
+      ]),
+    );
+  });
+
+  it.each([
+    ["pause", "paused"],
+    ["cancel", "canceled"],
+  ] as const)("another tab's %s stops the transfer this tab runs", async (operation, status) => {
+    const indexedDb = new IDBFactory();
+    const bus = controlBus();
+    const first = setUp(indexedDb, memoryWorker(), { control: bus });
+    first.worker.state.holdAt = 200;
+    const taskId = (await first.manager.enqueue(REQUEST))!;
+    await until(() => first.messages.some(([, code, progress]) => code === 2 && progress === 40));
+
+    const second = setUp(indexedDb, memoryWorker(), {
+      taskLocks: new Set([taskLockName(taskId)]),
+      control: bus,
+    });
+    await second.manager[operation](taskId);
+    await until(() => first.worker.seen.some((command) => command.type === "stop"));
+    // Let go, a transfer that had not stopped would read the rest and finish.
+    first.worker.release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await second.manager.loadTasks())!.map((task) => [task.taskId, task.status])).toEqual([
+      [taskId, status],
+    ]);
+    // Nothing was read after the stop: the file holds what it had when it was held up.
+    expect(first.worker.files.get("ep.mp4.part")).toEqual(FILE.slice(0, 200));
+    expect(first.worker.files.has("ep.mp4.dd")).toBe(false);
+  });
+
   it("pauses its transfers when the page goes offline and goes on when it is back", async () => {
     const { manager, worker, messages, network, goOffline, goOnline } = setUp();
     worker.state.holdAt = 300;
@@ -217,6 +297,39 @@ describe("WebDownloadManager", () => {
     await until(() => messages.at(-1)?.[1] === 3);
     expect(messages.every(([id]) => id === taskId)).toBe(true);
     expect(worker.files.get("ep.mp4.dd")).toEqual(FILE);
+  });
+
+  it("back online, of two tabs only the one whose transfer stopped goes on with it", async () => {
+    const indexedDb = new IDBFactory();
+    const first = setUp(indexedDb);
+    first.worker.state.holdAt = 300;
+    const taskId = (await first.manager.enqueue(REQUEST))!;
+    await until(() => first.worker.files.get("ep.mp4.part")?.length === 300);
+    const second = setUp(indexedDb, memoryWorker(), { taskLocks: new Set([taskLockName(taskId)]) });
+    await second.manager.initialize({ debug: false, ignoreSsl: false });
+
+    for (const tab of [first, second]) {
+      tab.network.up = false;
+      tab.goOffline();
+    }
+    first.worker.release();
+    await until(() => first.messages.at(-1)?.[1] === 6);
+    first.worker.state.holdAt = undefined;
+    for (const tab of [first, second]) {
+      tab.network.up = true;
+      tab.goOnline();
+    }
+    await until(() => first.messages.at(-1)?.[1] === 3 || second.messages.at(-1)?.[1] === 3);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const starts = [first, second].flatMap((tab) =>
+      tab.worker.seen.filter((command) => command.type === "start"),
+    );
+    // The enqueue's start, then one start after the connection came back, in the same tab.
+    expect(starts).toHaveLength(2);
+    expect(second.worker.seen.filter((command) => command.type === "start")).toEqual([]);
+    expect((await first.manager.loadTasks())!.map((task) => [task.taskId, task.status])).toEqual([
+      [taskId, "complete"],
+    ]);
   });
 
   it.each([

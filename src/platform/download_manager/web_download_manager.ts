@@ -6,9 +6,10 @@ import {
   DownloadTaskStatusCode,
   type EnqueueRequest,
   type RestartOptions,
+  taskLockName,
   taskStatusFromCode,
 } from "./download_manager";
-import type { WorkerCommand, WorkerEvent } from "./download_worker_protocol";
+import type { StopTransfer, WorkerCommand, WorkerEvent } from "./download_worker_protocol";
 
 /** The IndexedDB database of the download tasks (one record per task, by task id). */
 export const DOWNLOAD_TASKS_DB_NAME = "ovalo_download_tasks";
@@ -49,6 +50,34 @@ export interface WebDownloadManagerDependencies {
   readonly onOffline?: (listener: () => void) => void;
   readonly newId?: () => string;
   readonly now?: () => number;
+  /** The names of the task locks held or asked for now, by the transfers of every tab of the app. */
+  readonly taskLocks?: () => Promise<ReadonlySet<string>>;
+  /** The channel the managers of the app's tabs hand each other the stops of transfers on. */
+  readonly controlChannel?: () => DownloadControlChannel | undefined;
+}
+
+/** The channel of the stops between the tabs (a `BroadcastChannel`, or a stand-in under tests). */
+export interface DownloadControlChannel {
+  postMessage(command: StopTransfer): void;
+  onmessage: ((event: MessageEvent<unknown>) => void) | null;
+}
+
+/** The name of the control channel of the app's download managers. */
+export const DOWNLOAD_CONTROL_CHANNEL = "ovalo_download_control";
+
+function defaultControlChannel(): DownloadControlChannel | undefined {
+  return typeof BroadcastChannel === "function"
+    ? (new BroadcastChannel(DOWNLOAD_CONTROL_CHANNEL) as DownloadControlChannel)
+    : undefined;
+}
+
+function isStop(value: unknown): value is StopTransfer {
+  const command = value as Partial<StopTransfer> | null;
+  return (
+    command?.type === "stop" &&
+    typeof command.taskId === "string" &&
+    (command.reason === "pause" || command.reason === "cancel")
+  );
 }
 
 const ACTIVE = new Set<number>([DownloadTaskStatusCode.enqueued, DownloadTaskStatusCode.running]);
@@ -67,6 +96,14 @@ function request<T>(operation: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** The origin's task locks (Web Locks); none known where the browser has no lock manager. */
+async function originTaskLocks(): Promise<ReadonlySet<string>> {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  if (locks === undefined) return new Set();
+  const { held = [], pending = [] } = await locks.query();
+  return new Set([...held, ...pending].flatMap((lock) => (lock.name === undefined ? [] : [lock.name])));
+}
+
 function onlineListener(listener: () => void): void {
   globalThis.addEventListener?.("online", listener);
 }
@@ -80,6 +117,10 @@ function offlineListener(listener: () => void): void {
  * system, the task registry in IndexedDB keeps every task across reloads. A tab that closes cannot go on
  * downloading, so a start finds the tasks it left running or enqueued paused. A transfer cut by a lost
  * connection pauses and goes on by itself once the page is online again.
+ *
+ * Every open tab of the app has a manager of its own over the one registry and file system: a transfer
+ * holds its task's Web Lock while it runs, so that another tab's start leaves it alone, and a pause or
+ * cancel reaches the tab whose worker runs the task through the control channel.
  */
 export class WebDownloadManager extends DownloadManager {
   private database: IDBDatabase | undefined;
@@ -94,11 +135,14 @@ export class WebDownloadManager extends DownloadManager {
   readonly #deletions = new Map<number, () => void>();
   /** Tasks this page stopped because the connection went. */
   readonly #stoppedForNetwork = new Set<string>();
+  /** Tasks whose transfer in this tab stopped for the connection, and that wait for it here. */
+  readonly #waitingHere = new Set<string>();
   #nextDeletion = 1;
   /** Status writes, one after another, so a late one never overwrites a newer state. */
   #writes: Promise<unknown> = Promise.resolve();
   readonly #indexedDb: IDBFactory | null;
   readonly #deps: WebDownloadManagerDependencies;
+  readonly #control: DownloadControlChannel | undefined;
 
   /** `null` stands for a browser without IndexedDB. */
   constructor(dependencies: WebDownloadManagerDependencies | null = {}) {
@@ -108,6 +152,13 @@ export class WebDownloadManager extends DownloadManager {
     this.#indexedDb = deps.indexedDb === undefined ? (globalThis.indexedDB ?? null) : deps.indexedDb;
     (deps.onOnline ?? onlineListener)(() => void this.#resumeWaiting());
     (deps.onOffline ?? offlineListener)(() => void this.#pauseForNetwork());
+    // Another tab's pause, cancel or removal of a task whose transfer may run in this tab's worker.
+    this.#control = (deps.controlChannel ?? defaultControlChannel)();
+    if (this.#control) {
+      this.#control.onmessage = (event) => {
+        if (isStop(event.data)) this.#worker?.postMessage(event.data);
+      };
+    }
   }
 
   get isInitialized(): boolean {
@@ -174,7 +225,7 @@ export class WebDownloadManager extends DownloadManager {
   async pause(taskId: string): Promise<void> {
     try {
       const record = await this.#get(taskId);
-      if (record && ACTIVE.has(record.status)) this.#post({ type: "stop", taskId, reason: "pause" });
+      if (record && ACTIVE.has(record.status)) this.#stop(taskId, "pause");
     } catch {
       // A failed pause is ignored.
     }
@@ -192,7 +243,7 @@ export class WebDownloadManager extends DownloadManager {
     try {
       const record = await this.#get(taskId);
       if (!record || record.status === DownloadTaskStatusCode.complete) return;
-      if (ACTIVE.has(record.status)) this.#post({ type: "stop", taskId, reason: "cancel" });
+      if (ACTIVE.has(record.status)) this.#stop(taskId, "cancel");
       const canceled = { ...record, status: DownloadTaskStatusCode.canceled, waitingForNetwork: false };
       await this.#put(canceled);
       this.#notify(canceled);
@@ -205,13 +256,19 @@ export class WebDownloadManager extends DownloadManager {
     try {
       const record = await this.#get(taskId);
       if (!record) return;
-      if (ACTIVE.has(record.status)) this.#post({ type: "stop", taskId, reason: "cancel" });
+      if (ACTIVE.has(record.status)) this.#stop(taskId, "cancel");
       await this.#delete(taskId);
       this.#forget(taskId);
       if (shouldDeleteContent) {
         const requestId = this.#nextDeletion++;
         const deleted = new Promise<void>((resolve) => this.#deletions.set(requestId, resolve));
-        this.#post({ type: "delete", requestId, savedDir: record.savedDir, fileName: record.fileName });
+        this.#post({
+          type: "delete",
+          requestId,
+          taskId,
+          savedDir: record.savedDir,
+          fileName: record.fileName,
+        });
         await deleted;
       }
     } catch {
@@ -275,6 +332,16 @@ export class WebDownloadManager extends DownloadManager {
     });
   }
 
+  /**
+   * A user's stop of a task: its transfer may run in this tab's worker or in another tab's (one whose
+   * receiver shows the task, bound after the tab that started it), so every tab's manager hears it.
+   */
+  #stop(taskId: string, reason: StopTransfer["reason"]): void {
+    const command: StopTransfer = { type: "stop", taskId, reason };
+    this.#post(command);
+    this.#control?.postMessage(command);
+  }
+
   /** The connection went: every transfer stops where it is and waits for it. */
   async #pauseForNetwork(): Promise<void> {
     try {
@@ -288,11 +355,16 @@ export class WebDownloadManager extends DownloadManager {
     }
   }
 
-  /** Tasks paused for a lost connection go on, each under its own id. */
+  /**
+   * Tasks this tab paused for a lost connection go on, each under its own id. Only the tab whose transfer
+   * stopped takes it up again (it has the caller's headers and reports to the status callback); what a
+   * closed tab left waiting is paused for the user to resume, like any task a closed tab left.
+   */
   async #resumeWaiting(): Promise<void> {
     try {
       for (const record of await this.#all()) {
         if (record.status !== DownloadTaskStatusCode.paused || record.waitingForNetwork !== true) continue;
+        if (!this.#waitingHere.delete(record.taskId)) continue;
         const next = { ...record, status: DownloadTaskStatusCode.enqueued, waitingForNetwork: false };
         await this.#put(next);
         this.#notify(next);
@@ -335,6 +407,8 @@ export class WebDownloadManager extends DownloadManager {
       };
       const store = await this.#store("readwrite");
       await request(store.put(next));
+      if (waitingForNetwork) this.#waitingHere.add(event.taskId);
+      else this.#waitingHere.delete(event.taskId);
       if (record.status === DownloadTaskStatusCode.canceled) return;
       this.#notify(next);
       // The connection came back before the transfer had stopped.
@@ -363,6 +437,7 @@ export class WebDownloadManager extends DownloadManager {
   }
 
   #forget(taskId: string): void {
+    this.#waitingHere.delete(taskId);
     this.#headers.delete(taskId);
     this.#timeouts.delete(taskId);
     this.#storageRule.delete(taskId);
@@ -395,12 +470,14 @@ export class WebDownloadManager extends DownloadManager {
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error ?? new Error("could not open the download task registry"));
       });
-      // What a closed tab left running or waiting cannot go on by itself: it is paused.
+      // What a closed tab left running or waiting cannot go on by itself: it is paused. A transfer another
+      // open tab runs holds its task's lock, and stays as it is.
+      const live = await (this.#deps.taskLocks ?? originTaskLocks)().catch(() => new Set<string>());
       const store = database.transaction(DOWNLOAD_TASKS_STORE, "readwrite").objectStore(DOWNLOAD_TASKS_STORE);
       const records = (await request(store.getAll())) as TaskRecord[];
       await Promise.all(
         records
-          .filter((record) => ACTIVE.has(record.status))
+          .filter((record) => ACTIVE.has(record.status) && !live.has(taskLockName(record.taskId)))
           .map((record) => request(store.put({ ...record, status: DownloadTaskStatusCode.paused }))),
       );
       this.database = database;

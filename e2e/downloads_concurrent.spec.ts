@@ -1,0 +1,237 @@
+import type { Page } from "@playwright/test";
+import {
+  actionsSheetChoose,
+  bar,
+  hin,
+  mediaDownloads,
+  openShow,
+  opfsFile,
+  pace,
+  portMessages,
+  recordPortMessages,
+  screen,
+  servedFile,
+  startDownload,
+  taskRecords,
+} from "./support/downloads";
+import { expect, test } from "./support/fixtures";
+import { appStarted, openSignedIn } from "./support/session";
+
+// Downloads that share the one status port, task registry and file system: two tabs of the app bound to the
+// port in turn (one hears the progress, one's pause stops the other's transfer, one goes on after the
+// connection comes back), and two episodes of a show transferring side by side.
+
+const FOLDER = "/support/.OVALO";
+
+const progressOf = async (page: Page) => Number(await bar(page).getAttribute("data-progress"));
+
+/** The progress the task registry holds for the one task (what the worker has written so far). */
+async function storedProgress(page: Page): Promise<number> {
+  const [task] = await taskRecords(page);
+  return (task?.progress as number | undefined) ?? -1;
+}
+
+test.describe("downloads sharing the status port and the registry", () => {
+  test.use({ viewport: { width: 390, height: 847 } });
+
+  test("of two tabs only the one bound last hears the progress; once it closes nobody does, until the first binds again", async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    await openSignedIn(page, request, demo);
+    // About 24 s for the 720 file: a message every 2 to 3 s.
+    await pace(request, demo.url, { bytesPerSecond: 15_000 });
+    await openShow(page);
+    await recordPortMessages(page);
+    await startDownload(page, /720/);
+    await expect.poll(() => progressOf(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(10);
+
+    // A second tab opens the same show: its binding takes the name over.
+    const second = await context.newPage();
+    await second.goto("/browse");
+    await appStarted(second);
+    // Its start leaves the live transfer of the first tab running in the registry.
+    expect((await taskRecords(second)).map((task) => task.status)).toEqual([2]);
+    await openShow(second);
+    const firstHeard = await progressOf(page);
+    await expect(bar(second)).toHaveAttribute("data-status", "running");
+    await expect.poll(() => progressOf(second), { timeout: 20_000 }).toBeGreaterThanOrEqual(firstHeard + 20);
+    // The first tab's control stopped where it was when the second bound.
+    expect(await progressOf(page)).toBe(firstHeard);
+    await expect(bar(page)).toHaveAttribute("data-status", "running");
+
+    // The second tab closes: its binding goes with it and the messages are dropped, none reaches the first.
+    await second.close();
+    const sentBefore = (await portMessages(page)).length;
+    const storedAtClose = await storedProgress(page);
+    await expect
+      .poll(() => storedProgress(page), { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(Math.min(storedAtClose + 20, 90));
+    expect((await portMessages(page)).length).toBe(sentBefore);
+    expect(await progressOf(page)).toBe(firstHeard);
+
+    // The first tab binds again by opening the show anew: it hears the rest and the finish.
+    await openShow(page);
+    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
+    await expect(page.getByText(hin.downloadComplete)).toBeVisible();
+    expect((await portMessages(page)).length).toBeGreaterThan(sentBefore);
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.downloadCount"))).toMatch(/1$/);
+
+    const log = await demo.requests();
+    const slug = (log.find((entry) => entry.path === "/v20/download/save")!.body as { entitySlug: string })
+      .entitySlug;
+    const media = mediaDownloads(log);
+    // One transfer did it all: the second tab started none.
+    expect(media).toHaveLength(1);
+    expect(await opfsFile(page, `${FOLDER}/${slug}.dd`)).toEqual(
+      await servedFile(request, `${demo.url}${media[0]!.path}`),
+    );
+  });
+
+  test("the tab bound last pauses the other tab's transfer, and its resume goes on from the bytes held", async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    await openSignedIn(page, request, demo);
+    await pace(request, demo.url, { bytesPerSecond: 15_000 });
+    await openShow(page);
+    await startDownload(page, /720/);
+    await expect.poll(() => progressOf(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(10);
+
+    const second = await context.newPage();
+    await second.goto("/browse");
+    await appStarted(second);
+    await openShow(second);
+    await expect(bar(second)).toHaveAttribute("data-status", "running");
+    await actionsSheetChoose(second, hin.PauseDownload);
+    await expect(bar(second)).toHaveAttribute("data-status", "paused");
+    const [paused] = await taskRecords(second);
+    expect(paused).toMatchObject({ status: 6 });
+    const held = paused!.bytes as number;
+    expect(held).toBeGreaterThan(0);
+
+    await pace(request, demo.url, { bytesPerSecond: null });
+    await actionsSheetChoose(second, hin.DownloadedStateResume);
+    await expect(bar(second)).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
+    const log = await demo.requests();
+    const media = mediaDownloads(log);
+    expect(media.map((entry) => [entry.headers.range, entry.status])).toEqual([
+      [undefined, 200],
+      [`bytes=${held}-`, 206],
+    ]);
+    const slug = (log.find((entry) => entry.path === "/v20/download/save")!.body as { entitySlug: string })
+      .entitySlug;
+    expect(await opfsFile(second, `${FOLDER}/${slug}.dd`)).toEqual(
+      await servedFile(request, `${demo.url}${media[0]!.path}`),
+    );
+  });
+
+  test("offline with two tabs open, the transfer waits; back online one tab goes on with it, once", async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    await openSignedIn(page, request, demo);
+    await pace(request, demo.url, { bytesPerSecond: 15_000 });
+    await openShow(page);
+    await startDownload(page, /720/);
+    await expect.poll(() => progressOf(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(10);
+    const second = await context.newPage();
+    await second.goto("/browse");
+    await appStarted(second);
+
+    await context.setOffline(true);
+    await expect.poll(async () => (await taskRecords(page)).map((task) => task.status)).toEqual([6]);
+    await context.setOffline(false);
+    await expect.poll(async () => (await taskRecords(page)).map((task) => task.status)).toEqual([2]);
+    // One transfer of the task runs, in one tab; no other waits to run it again after it.
+    const locks = await second.evaluate(async () => {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      const tasks = (list: LockInfo[]) =>
+        list.filter((lock) => lock.name?.startsWith("ovalo-download-task:"));
+      return { held: tasks(held).length, pending: tasks(pending).length };
+    });
+    expect(locks).toEqual({ held: 1, pending: 0 });
+
+    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
+    const log = await demo.requests();
+    const media = mediaDownloads(log);
+    expect(media).toHaveLength(2);
+    expect(media[1]!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
+    const slug = (log.find((entry) => entry.path === "/v20/download/save")!.body as { entitySlug: string })
+      .entitySlug;
+    expect(await opfsFile(page, `${FOLDER}/${slug}.dd`)).toEqual(
+      await servedFile(request, `${demo.url}${media[0]!.path}`),
+    );
+  });
+
+  test("of two episodes transferring side by side, deleting the first removes its own file and task only", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    await openSignedIn(page, request, demo);
+    await pace(request, demo.url, { bytesPerSecond: 15_000 });
+    await openShow(page);
+    const queue = screen(page).getByTestId("consumption_episode_queue");
+    const secondBar = queue.getByTestId("episodeCard1").locator("button[data-status]");
+
+    // The first episode (the share bar's) and the second (its queue row) both start slowly.
+    await startDownload(page, /480/);
+    await expect(bar(page)).toHaveAttribute("data-status", "running", { timeout: 10_000 });
+    await secondBar.click();
+    const sheet = page.getByRole("dialog", { name: hin.drawerHead });
+    await sheet.getByRole("radio", { name: /720/ }).check();
+    await sheet.getByRole("button", { name: hin.StartDownload }).click();
+    await expect(secondBar).toHaveAttribute("data-status", "running", { timeout: 10_000 });
+    await expect.poll(async () => (await taskRecords(page)).map((task) => task.status)).toEqual([2, 2]);
+
+    const saves = (await demo.requests()).filter((entry) => entry.path === "/v20/download/save");
+    const [firstSlug, secondSlug] = saves.map((entry) => (entry.body as { entitySlug: string }).entitySlug);
+    expect(firstSlug).not.toBe(secondSlug);
+    const secondTask = (await taskRecords(page)).find((task) =>
+      String(task.fileName).startsWith(secondSlug!),
+    );
+    expect(secondTask).toBeDefined();
+
+    // The first is paused and resumed at full speed, so it finishes while the second still crawls.
+    await actionsSheetChoose(page, hin.PauseDownload);
+    await expect(bar(page)).toHaveAttribute("data-status", "paused");
+    await pace(request, demo.url, { bytesPerSecond: null });
+    await actionsSheetChoose(page, hin.DownloadedStateResume);
+    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 15_000 });
+    expect(await opfsFile(page, `${FOLDER}/${firstSlug}.dd`)).toBeDefined();
+
+    await bar(page).click();
+    const done = page.getByRole("dialog", { name: hin.EllipseDrawerTitle });
+    await done.getByRole("button", { name: hin.option2 }).click();
+    await expect(bar(page)).toHaveAttribute("data-status", "undefined");
+    await expect.poll(() => opfsFile(page, `${FOLDER}/${firstSlug}.dd`)).toBeUndefined();
+
+    // The second's partial file, its task and its control are untouched, and it goes on to the end.
+    expect(await opfsFile(page, `${FOLDER}/${secondSlug}.part`)).toBeDefined();
+    const left = await taskRecords(page);
+    expect(left.map((task) => [task.taskId, task.status])).toEqual([[secondTask!.taskId, 2]]);
+    await expect(secondBar).toHaveAttribute("data-status", "running");
+
+    await expect(secondBar).toHaveAttribute("data-status", "complete", { timeout: 40_000 });
+    const media = mediaDownloads(await demo.requests()).filter((entry) =>
+      entry.path.startsWith("/media/episode/main-video/720/"),
+    );
+    expect(media).toHaveLength(1);
+    expect(await opfsFile(page, `${FOLDER}/${secondSlug}.dd`)).toEqual(
+      await servedFile(request, `${demo.url}${media[0]!.path}`),
+    );
+    expect(await opfsFile(page, `${FOLDER}/${secondSlug}.part`)).toBeUndefined();
+    expect(await opfsFile(page, `${FOLDER}/${firstSlug}.dd`)).toBeUndefined();
+  });
+});
