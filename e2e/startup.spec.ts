@@ -205,9 +205,14 @@ test.describe("remote configuration", () => {
 });
 
 test.describe("secure token store", () => {
-  const token = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLTQyIn0.c2lnbmF0dXJlLXRlc3Q";
-
-  test("a saved token survives a reload, and the raw storage never holds it in clear", async ({ page }) => {
+  test("a saved token survives a reload, and the raw storage never holds it in clear", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    // A token demo-api accepts: a refused one would rightly end the session (and wipe it) as the page starts.
+    const session = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
+    const token: string = session.access;
     await page.goto("/");
     await appStarted(page);
     await page.evaluate(
