@@ -46,6 +46,14 @@ test.describe("the listing", () => {
     request,
     demo,
   }) => {
+    // The order the page sends its requests in (they go out together, so demo-api may see them in another).
+    const sent: string[] = [];
+    page.on("request", (sentRequest) => {
+      const url = new URL(sentRequest.url());
+      if (!GENRE_PATHS.includes(url.pathname)) return;
+      const type = url.searchParams.get("type");
+      sent.push(`${url.pathname}${type ? `:${type}` : ""}`);
+    });
     await openSignedIn(page, request, demo, listingPath("videos", 1));
     await expect(listing(page).getByTestId("listing_1")).toHaveText("कॉमेडी");
     await expect(listing(page).getByTestId("videosTabListing")).toHaveAttribute("aria-selected", "true");
@@ -65,7 +73,8 @@ test.describe("the listing", () => {
 
     const calls = callsTo(await demo.requests(), GENRE_PATHS);
     expect(calls.map(kindOf).sort()).toEqual([...VIDEO_CALLS, ...SHOW_CALLS].sort());
-    expect(new Set(calls.slice(0, 3).map(kindOf))).toEqual(new Set(VIDEO_CALLS));
+    expect(sent.slice().sort()).toEqual(calls.map(kindOf).sort());
+    expect(new Set(sent.slice(0, 3))).toEqual(new Set(VIDEO_CALLS));
     for (const entry of calls.filter((call) => call.method === "GET" && call.path !== GENRE_PATHS[2])) {
       expect(entry.query.genreId).toBe("1");
     }

@@ -36,23 +36,33 @@ export function useFocusMemory(entryKey: string): void {
     const remembered = leftFocus.get(entryKey);
     let tries = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The page's views may come later (after a load): try for a while, until something else takes the focus.
+    // The page's views may come later (after a load): try for a while, until the user moves the focus
+    // elsewhere. The page's own first focus (a view that takes it as it mounts) does not end the tries.
+    let userActed = false;
     const restore = () => {
       timer = undefined;
-      if (remembered === undefined || focusKeyNow(remembered) || ++tries >= RESTORE_TRIES) return;
+      if (remembered === undefined || userActed || focusKeyNow(remembered) || ++tries >= RESTORE_TRIES)
+        return;
       timer = setTimeout(restore, RESTORE_INTERVAL_MS);
     };
     if (remembered !== undefined) timer = setTimeout(restore, 0);
+    const acted = () => {
+      userActed = true;
+    };
     const note = (event: FocusEvent) => {
       const key = event.target instanceof HTMLElement ? event.target.dataset.focusKey : undefined;
       if (key === undefined) return;
       leftFocus.set(entryKey, key);
-      if (key !== remembered) clearTimeout(timer);
+      if (key !== remembered && userActed) clearTimeout(timer);
     };
     window.addEventListener("focusin", note);
+    window.addEventListener("keydown", acted, true);
+    window.addEventListener("pointerdown", acted, true);
     return () => {
       clearTimeout(timer);
       window.removeEventListener("focusin", note);
+      window.removeEventListener("keydown", acted, true);
+      window.removeEventListener("pointerdown", acted, true);
     };
   }, [entryKey]);
 }
