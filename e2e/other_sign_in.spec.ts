@@ -39,6 +39,8 @@ async function openTvLogin(page: Page, language?: "en"): Promise<string> {
 test.describe("television sign-in by code at 1280 wide", () => {
   test("the code shows, polls go out every 3 s, pairing signs the TV in once", async ({ page, demo }) => {
     const code = await openTvLogin(page);
+    // Time moves only with the case: the held answers below take real time, which must not run the poll on.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await expect(page.getByRole("heading", { name: "Ovalo में लॉग इन करें" })).toBeVisible();
     await shot(page, "tv-code-hin");
     expect(await polls(demo)).toHaveLength(0);
