@@ -1,0 +1,111 @@
+import type { ModuleInfo } from "rolldown";
+import type { Plugin } from "vite";
+
+export interface ModuleGraph {
+  getModuleInfo(id: string): ModuleInfo | null;
+}
+
+/** `roots` and every module they reach by static imports alone. */
+export function staticClosure(roots: Iterable<string>, graph: ModuleGraph): Set<string> {
+  const found = new Set<string>();
+  const queue = [...roots];
+  for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+    if (found.has(next)) continue;
+    found.add(next);
+    queue.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+  }
+  return found;
+}
+
+/** A page that a start opens in, and the start that opens it. */
+export interface FirstPage {
+  /** The name of the chunk of its code. */
+  readonly chunk: string;
+  /** The modules it loads (each with all it imports statically): the ends of their paths. */
+  readonly roots: readonly string[];
+  /** Opened by a start with a stored user (and dialect), or by a start without one. */
+  readonly signedIn: boolean;
+  /** The addresses at which such a start opens it. */
+  readonly paths: readonly string[];
+}
+
+/**
+ * The pages a start opens in: the sign-in page of a signed-out start and the tab shell with the home of a
+ * signed-in one.
+ */
+export const FIRST_PAGES: readonly FirstPage[] = [
+  {
+    chunk: "sign-in",
+    roots: [
+      "/src/features/auth/auth_registrations.ts",
+      "/src/features/auth/ui/screens/auth_screen/auth_screen.tsx",
+    ],
+    signedIn: false,
+    paths: ["/", "/login", "/browse"],
+  },
+  {
+    chunk: "home",
+    roots: [
+      "/src/config/routes/tab_shell.tsx",
+      "/src/features/home/home_registrations.ts",
+      "/src/features/home/ui/screens/home_screen.tsx",
+    ],
+    signedIn: true,
+    paths: ["/", "/browse"],
+  },
+];
+
+/** What every start loads before its first screen: the overlay host and a phone's download manager. */
+const EVERY_FIRST_PAGE = [
+  "/src/app/ui/overlay/overlay_host.tsx",
+  "/src/platform/download_manager/web_download_manager.ts",
+];
+
+/** The chunk of what more than one first page loads (and of what every one does). */
+export const FIRST_PAGES_SHARED = "first-pages";
+
+/**
+ * Puts what a first page loads beside the first bundle into one chunk per page, and what the pages share
+ * into one more: left to itself the bundler cuts that code into some forty files, and behind the six
+ * connections of HTTP/1.1 each round of requests costs a round trip. The entry's own modules stay in the
+ * entry chunk (its group ranks above this one).
+ */
+export function firstPageChunks(): {
+  plugin: Plugin;
+  name: (id: string, graph: ModuleGraph) => string | null;
+} {
+  const modules = new Set<string>();
+  let pagesOf: Map<string, string[]> | undefined;
+  const roots = (suffixes: readonly string[]) =>
+    [...modules].filter((id) => suffixes.some((suffix) => id.endsWith(suffix)));
+  return {
+    plugin: {
+      name: "ovalo-first-page-chunks",
+      apply: "build",
+      buildStart() {
+        modules.clear();
+        pagesOf = undefined;
+      },
+      moduleParsed(info) {
+        modules.add(info.id);
+      },
+    },
+    name(id, graph) {
+      if (pagesOf === undefined) {
+        const found = new Map<string, string[]>();
+        const every = FIRST_PAGES.map((page) => page.chunk);
+        for (const module of staticClosure(roots(EVERY_FIRST_PAGE), graph)) found.set(module, every);
+        for (const { chunk, roots: suffixes } of FIRST_PAGES) {
+          for (const module of staticClosure(roots(suffixes), graph)) {
+            const pages = found.get(module) ?? [];
+            if (!pages.includes(chunk)) found.set(module, [...pages, chunk]);
+          }
+        }
+        pagesOf = found;
+      }
+      const pages = pagesOf.get(id);
+      if (pages === undefined) return null;
+      return pages.length === 1 ? (pages[0] ?? null) : FIRST_PAGES_SHARED;
+    },
+  };
+}
