@@ -49,6 +49,7 @@ export const FIRST_PAGES: readonly FirstPage[] = [
       "/src/config/routes/tab_shell.tsx",
       "/src/features/home/home_registrations.ts",
       "/src/features/home/ui/screens/home_screen.tsx",
+      "/src/features/home/ui/view_models/home_start_requests.ts",
     ],
     signedIn: true,
     paths: ["/", "/browse"],

@@ -84,6 +84,15 @@ async function report(reason: string, error: ApiError): Promise<void> {
   }
 }
 
+/** How long a GET sent ahead of its caller (`ApiClient.prefetch`) waits for that caller to take its answer. */
+export const PREFETCH_KEEP_MS = 15_000;
+
+/** A GET sent ahead of its caller, until a `get` of the same request takes its answer. */
+interface GetAhead {
+  readonly response: Promise<AxiosResponse>;
+  readonly sentAt: number;
+}
+
 export interface ApiClientOptions {
   /** The build's Android application id, sent as `appId` (the build environment's by default). */
   appId?: () => string;
@@ -111,6 +120,10 @@ export class ApiClient implements TokenSession {
   #refreshing: Promise<boolean> | undefined;
   #refreshEpoch = 0;
   #lastRefreshSucceeded = false;
+  /** GETs sent ahead, by the address they went out with and the user they went for. */
+  readonly #ahead = new Map<string, GetAhead>();
+  readonly #initialized: Promise<void>;
+  #markInitialized: () => void = () => {};
 
   constructor(
     baseUrl: string = new Environment().sharedEnvironment.baseUrl,
@@ -118,6 +131,9 @@ export class ApiClient implements TokenSession {
   ) {
     this.#baseUrl = baseUrl;
     this.#appId = appId;
+    this.#initialized = new Promise((resolve) => {
+      this.#markInitialized = resolve;
+    });
   }
 
   get baseUrl(): string {
@@ -144,6 +160,7 @@ export class ApiClient implements TokenSession {
     });
     this.#interceptor.attach();
     this.#dio = client;
+    this.#markInitialized();
   }
 
   /** Before `init`, a client without hooks. */
@@ -179,11 +196,69 @@ export class ApiClient implements TokenSession {
     };
   }
 
+  /**
+   * What tells one GET from another: the address with its whole query, and whose session it is (the user
+   * id; a token refreshed meanwhile is the same session's).
+   */
+  async #getKey(path: string, queryParameters: QueryParameters): Promise<string> {
+    let config = {
+      url: path,
+      method: "get",
+      headers: new AxiosHeaders(),
+      params: { ...queryParameters },
+    } as InternalAxiosRequestConfig;
+    if (this.#interceptor !== undefined) config = await this.#interceptor.onRequest(config);
+    return `${this.#client.getUri(config)} ${Preferences.readData(PreferenceKey.userId)}`;
+  }
+
+  /** The answer of a GET sent ahead that is the same request, taken (once); none when there is none. */
+  async #takeAhead(path: string, queryParameters: QueryParameters): Promise<AxiosResponse | undefined> {
+    const now = Date.now();
+    for (const [key, ahead] of this.#ahead) {
+      if (now - ahead.sentAt > PREFETCH_KEEP_MS) this.#ahead.delete(key);
+    }
+    if (this.#ahead.size === 0) return undefined;
+    let key: string;
+    try {
+      key = await this.#getKey(path, queryParameters);
+    } catch {
+      return undefined;
+    }
+    const ahead = this.#ahead.get(key);
+    if (ahead === undefined) return undefined;
+    this.#ahead.delete(key);
+    return ahead.response;
+  }
+
+  /**
+   * Sends now, once `init` has run, a GET that a page about to open will make (while its code still loads),
+   * and gives its answer's body (none on any failure, which is not reported here). The first `get` of the
+   * same request (path, query, common parameters, same user) within `PREFETCH_KEEP_MS` takes this
+   * answer instead of sending its own, and reports a failure as its own would. Another prefetch of a request
+   * still waiting shares it.
+   */
+  async prefetch(path: string, queryParameters: QueryParameters = {}): Promise<JsonMap | undefined> {
+    await this.#initialized;
+    const key = await this.#getKey(path, queryParameters);
+    let ahead = this.#ahead.get(key);
+    if (ahead === undefined) {
+      const response = this.#client.get(path, { params: queryParameters });
+      ahead = { response, sentAt: Date.now() };
+      this.#ahead.set(key, ahead);
+    }
+    try {
+      return ApiClient._checkResponse(await ahead.response);
+    } catch {
+      return undefined;
+    }
+  }
+
   async get(path: string, queryParameters: QueryParameters = {}): Promise<JsonMap | undefined> {
     let response: AxiosResponse;
     let body: JsonMap | undefined;
     try {
-      response = await this.#client.get(path, { params: queryParameters });
+      response = await ((await this.#takeAhead(path, queryParameters)) ??
+        this.#client.get(path, { params: queryParameters }));
       body = ApiClient._checkResponse(response);
     } catch (error) {
       await report(path, toApiError(error));

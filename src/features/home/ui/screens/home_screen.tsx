@@ -43,7 +43,7 @@ import {
 } from "../widgets/home_rows";
 import { PromotionalContent } from "../widgets/promotional_content/promotional_content";
 import { useBrowserBackSentinel } from "./browser_back";
-import { useFirstRowsMarks } from "./first_rows_mark";
+import { useFirstRowsMarks, useFirstScreenHold } from "./first_rows_mark";
 import styles from "./home_screen.module.css";
 
 const HOME_PAGE = "Home Page";
@@ -278,6 +278,7 @@ export function HomeScreen() {
   // On a TV the D-pad starts on the first card once one is shown, unless something holds the focus already.
   const hasRows = keys.length > 0;
   useFirstRowsMarks(list, hasRows);
+  useFirstScreenHold(list, hasRows, vm.isManualRetry);
   useEffect(() => {
     if (!hasRows) return;
     let tries = 0;
