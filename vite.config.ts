@@ -103,8 +103,14 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             // The entry's group first: what it takes stays in the entry chunk whatever the others capture.
             groups: [
-              { debugName: "entry", name: startChunk.name, priority: 3 },
-              { debugName: "first-pages", name: firstPages.name, priority: 2 },
+              { debugName: "entry", name: startChunk.name, priority: 6 },
+              // What the first pages share, then their parts that later pages share, then the pages: each
+              // group takes what its modules import along, so the shared parts go first.
+              ...firstPages.groups.map((name, index) => ({
+                debugName: "first-pages",
+                name,
+                priority: 5 - index,
+              })),
               { debugName: "shared", name: sharedGroupOf, priority: 1 },
             ],
           },

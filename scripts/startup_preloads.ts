@@ -2,7 +2,7 @@ import type { OutputBundle, OutputChunk } from "rolldown";
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import { demoRemoteConfigAddress } from "../src/app/data/services/demo_remote_config_address.ts";
 import { DEMO_API_ADDRESS_KEY, LOOPBACK_ORIGIN } from "../src/utils/env/demo_api_address.ts";
-import { FIRST_PAGES } from "./first_page_chunks.ts";
+import { FIRST_PAGES, LATER_PAGES_SUFFIX } from "./first_page_chunks.ts";
 
 /** Where `@capacitor/preferences` keeps a preference in the browser: localStorage, under this prefix. */
 const PREFERENCE_PREFIX = "CapacitorStorage.";
@@ -26,10 +26,12 @@ function firstPageFiles(bundle: OutputBundle, base: string): FirstPageFiles[] {
     queue.push(...(byFile.get(next)?.imports ?? []));
   }
   return FIRST_PAGES.flatMap(({ chunk: name, signedIn, paths }) => {
-    const chunk = chunks.find((candidate) => candidate.name === name && !candidate.isEntry);
-    if (!chunk) return [];
+    const own = chunks.filter(
+      (candidate) => !candidate.isEntry && [name, `${name}${LATER_PAGES_SUFFIX}`].includes(candidate.name),
+    );
+    if (own.length === 0) return [];
     const scripts: string[] = [];
-    const pending = [chunk.fileName];
+    const pending = own.map((chunk) => chunk.fileName);
     for (let next = pending.shift(); next !== undefined; next = pending.shift()) {
       if (loaded.has(next) || scripts.includes(next)) continue;
       scripts.push(next);

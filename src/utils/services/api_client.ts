@@ -122,6 +122,10 @@ export class ApiClient implements TokenSession {
   #lastRefreshSucceeded = false;
   /** GETs sent ahead, by the address they went out with and the user they went for. */
   readonly #ahead = new Map<string, GetAhead>();
+  /** While GETs may be sent ahead: the callers' own GETs under way, which a prefetch of the same joins. */
+  readonly #underWay = new Map<string, Promise<AxiosResponse>>();
+  /** Until when GETs may be sent ahead (`PREFETCH_KEEP_MS` after the last prefetch was asked for). */
+  #aheadUntil = 0;
   readonly #initialized: Promise<void>;
   #markInitialized: () => void = () => {};
 
@@ -211,43 +215,58 @@ export class ApiClient implements TokenSession {
     return `${this.#client.getUri(config)} ${Preferences.readData(PreferenceKey.userId)}`;
   }
 
-  /** The answer of a GET sent ahead that is the same request, taken (once); none when there is none. */
-  async #takeAhead(path: string, queryParameters: QueryParameters): Promise<AxiosResponse | undefined> {
+  /**
+   * A caller's GET: while GETs may be sent ahead, the answer of the same request sent ahead (taken, once),
+   * else a request of its own that a prefetch of the same request joins meanwhile.
+   */
+  async #send(path: string, queryParameters: QueryParameters): Promise<AxiosResponse> {
     const now = Date.now();
     for (const [key, ahead] of this.#ahead) {
       if (now - ahead.sentAt > PREFETCH_KEEP_MS) this.#ahead.delete(key);
     }
-    if (this.#ahead.size === 0) return undefined;
-    let key: string;
-    try {
-      key = await this.#getKey(path, queryParameters);
-    } catch {
-      return undefined;
+    let key: string | undefined;
+    if (now < this.#aheadUntil) {
+      try {
+        key = await this.#getKey(path, queryParameters);
+      } catch {
+        key = undefined;
+      }
     }
-    const ahead = this.#ahead.get(key);
-    if (ahead === undefined) return undefined;
-    this.#ahead.delete(key);
-    return ahead.response;
+    const ahead = key === undefined ? undefined : this.#ahead.get(key);
+    if (key !== undefined && ahead !== undefined) {
+      this.#ahead.delete(key);
+      return ahead.response;
+    }
+    const response = this.#client.get(path, { params: queryParameters });
+    if (key !== undefined) {
+      const own = key;
+      this.#underWay.set(own, response);
+      const done = () => {
+        if (this.#underWay.get(own) === response) this.#underWay.delete(own);
+      };
+      response.then(done, done);
+    }
+    return response;
   }
 
   /**
    * Sends now, once `init` has run, a GET that a page about to open will make (while its code still loads),
    * and gives its answer's body (none on any failure, which is not reported here). The first `get` of the
    * same request (path, query, common parameters, same user) within `PREFETCH_KEEP_MS` takes this
-   * answer instead of sending its own, and reports a failure as its own would. Another prefetch of a request
-   * still waiting shares it.
+   * answer instead of sending its own, and reports a failure as its own would. A prefetch of a request that is
+   * already under way (sent ahead, or by its caller) sends nothing more and gives that request's answer.
    */
   async prefetch(path: string, queryParameters: QueryParameters = {}): Promise<JsonMap | undefined> {
-    await this.#initialized;
-    const key = await this.#getKey(path, queryParameters);
-    let ahead = this.#ahead.get(key);
-    if (ahead === undefined) {
-      const response = this.#client.get(path, { params: queryParameters });
-      ahead = { response, sentAt: Date.now() };
-      this.#ahead.set(key, ahead);
-    }
+    this.#aheadUntil = Date.now() + PREFETCH_KEEP_MS;
     try {
-      return ApiClient._checkResponse(await ahead.response);
+      await this.#initialized;
+      const key = await this.#getKey(path, queryParameters);
+      let response = this.#ahead.get(key)?.response ?? this.#underWay.get(key);
+      if (response === undefined) {
+        response = this.#client.get(path, { params: queryParameters });
+        this.#ahead.set(key, { response, sentAt: Date.now() });
+      }
+      return ApiClient._checkResponse(await response);
     } catch {
       return undefined;
     }
@@ -257,8 +276,7 @@ export class ApiClient implements TokenSession {
     let response: AxiosResponse;
     let body: JsonMap | undefined;
     try {
-      response = await ((await this.#takeAhead(path, queryParameters)) ??
-        this.#client.get(path, { params: queryParameters }));
+      response = await this.#send(path, queryParameters);
       body = ApiClient._checkResponse(response);
     } catch (error) {
       await report(path, toApiError(error));

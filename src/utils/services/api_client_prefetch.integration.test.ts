@@ -34,6 +34,18 @@ describe("GETs sent ahead of their caller", () => {
     expect(await requestsTo(api, LAYOUT)).toHaveLength(2);
   });
 
+  it("a request sent ahead while its caller's own is under way joins it: one request for both", async () => {
+    const api = demo();
+    await signInSeedUser(api);
+    // Another request sent ahead first: from then on the callers' GETs can be joined.
+    await api.client.prefetch(LAYOUT, { dayType: "D0" });
+    const own = api.client.get(PLATTER, { dayType: "D0" });
+    const ahead = await api.client.prefetch(PLATTER, { dayType: "D0" });
+    expect(ahead).toEqual(await own);
+    await allAnswered(api);
+    expect(await requestsTo(api, PLATTER)).toHaveLength(1);
+  });
+
   it.each([
     { name: "another query", change: async () => {}, query: { dayType: "Dn" } },
     {
