@@ -210,7 +210,8 @@ test.describe("secure token store", () => {
   const token = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLTQyIn0.c2lnbmF0dXJlLXRlc3Q";
 
   test("a saved token survives a reload, and the raw storage never holds it in clear", async ({ page }) => {
-    await page.goto("/");
+    // A page that judges no session: the sign-in page may end a stored session it finds invalid.
+    await page.goto("/terms");
     await appStarted(page);
     await page.evaluate(
       (value) => window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", value),

@@ -205,14 +205,10 @@ export class ApiClient implements TokenSession {
    * id; a token refreshed meanwhile is the same session's).
    */
   async #getKey(path: string, queryParameters: QueryParameters): Promise<string> {
-    let config = {
-      url: path,
-      method: "get",
-      headers: new AxiosHeaders(),
-      params: { ...queryParameters },
-    } as InternalAxiosRequestConfig;
-    if (this.#interceptor !== undefined) config = await this.#interceptor.onRequest(config);
-    return `${this.#client.getUri(config)} ${Preferences.readData(PreferenceKey.userId)}`;
+    // The query as the request hook completes it (without the token, which takes a read of the secure store).
+    const common = this.#interceptor === undefined ? {} : await this.#interceptor._getCommonParams();
+    const address = this.#client.getUri({ url: path, params: { ...queryParameters, ...common } });
+    return `${address} ${Preferences.readData(PreferenceKey.userId)}`;
   }
 
   /**
