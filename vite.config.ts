@@ -1,8 +1,8 @@
 import { writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import type { ModuleInfo } from "rolldown";
 import { defineConfig, type Plugin } from "vite";
+import { firstPageChunks, type ModuleGraph, staticClosure } from "./scripts/first_page_chunks.ts";
 import { bundleServiceWorker } from "./scripts/service_worker_bundle.ts";
 import { startupPreloads } from "./scripts/startup_preloads.ts";
 
@@ -49,16 +49,7 @@ function entryChunk(): { plugin: Plugin; name: (id: string, graph: ModuleGraph) 
       },
     },
     name(id, graph) {
-      if (loadedWithEntry === undefined) {
-        const found = new Set<string>();
-        const queue = [...entries];
-        for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
-          if (found.has(next)) continue;
-          found.add(next);
-          queue.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
-        }
-        loadedWithEntry = found;
-      }
+      loadedWithEntry ??= staticClosure(entries, graph);
       return loadedWithEntry.has(id) ? "index" : null;
     },
   };
@@ -81,10 +72,6 @@ function sharedGroupOf(id: string): string | null {
   return null;
 }
 
-interface ModuleGraph {
-  getModuleInfo(id: string): ModuleInfo | null;
-}
-
 const flavourModes = new Set(["main", "har", "raj", "demo"]);
 
 /** React Router's production build, inside its package. */
@@ -96,8 +83,9 @@ export default defineConfig(({ command, mode }) => {
     throw new Error(`Unknown build mode "${mode}": use main, har, raj or demo`);
   }
   const startChunk = entryChunk();
+  const firstPages = firstPageChunks();
   return {
-    plugins: [react(), serviceWorker(), startChunk.plugin, startupPreloads()],
+    plugins: [react(), serviceWorker(), startChunk.plugin, firstPages.plugin, startupPreloads()],
     resolve: {
       // React Router's package names only its development build (with its checks and warnings), even in
       // a production build; builds take the production one it ships beside it. Dev and tests keep the other.
@@ -115,7 +103,14 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             // The entry's group first: what it takes stays in the entry chunk whatever the others capture.
             groups: [
-              { debugName: "entry", name: startChunk.name, priority: 2 },
+              { debugName: "entry", name: startChunk.name, priority: 6 },
+              // What the first pages share, then their parts that later pages share, then the pages: each
+              // group takes what its modules import along, so the shared parts go first.
+              ...firstPages.groups.map((name, index) => ({
+                debugName: "first-pages",
+                name,
+                priority: 5 - index,
+              })),
               { debugName: "shared", name: sharedGroupOf, priority: 1 },
             ],
           },

@@ -3,7 +3,7 @@
 // asks demo-api for the same layout and row feeds with the same query and token and paints the same images
 // (bench/bare/home.tsx, its "bench:first-row-images" mark). Plus the largest contentful paint of Ovalo's home
 // without throttling.
-import { median, PHONE_PROFILE, throttle } from "./startup_timing.mjs";
+import { median, PHONE_PROFILE, printTimeline, throttle } from "./startup_timing.mjs";
 
 const TARGET_RATIO = 1.5;
 const APP_MARK = "ovalo:startup:first-row-images";
@@ -62,6 +62,17 @@ async function measureHome(browser, { url, seed, mark, throttled }) {
       (name) =>
         new Promise((resolve) => {
           const atMs = performance.getEntriesByName(name, "mark")[0].startTime;
+          // The start-up marks and the requests up to the mark, for the median run's timeline.
+          const timings = () => ({
+            shownMs: atMs,
+            marks: performance
+              .getEntriesByType("mark")
+              .map((mark) => ({ name: mark.name, atMs: mark.startTime })),
+            resources: performance
+              .getEntriesByType("resource")
+              .filter((entry) => entry.startTime <= atMs)
+              .map((entry) => ({ name: entry.name, startMs: entry.startTime, endMs: entry.responseEnd })),
+          });
           new PerformanceObserver((entries) => {
             const last = entries.getEntries().at(-1);
             // What the paint showed: an image's address, else the element's tag and first words.
@@ -71,10 +82,10 @@ async function measureHome(browser, { url, seed, mark, throttled }) {
               : element
                 ? `${element.tagName.toLowerCase()} "${(element.textContent ?? "").trim().slice(0, 24)}"`
                 : "an element no longer in the page";
-            resolve({ atMs, lcpMs: last?.startTime, lcpWhat: what, lcpSize: last?.size });
+            resolve({ atMs, lcpMs: last?.startTime, lcpWhat: what, lcpSize: last?.size, ...timings() });
           }).observe({ type: "largest-contentful-paint", buffered: true });
           // No entry at all: the observer never calls back.
-          setTimeout(() => resolve({ atMs, lcpMs: undefined }), 500);
+          setTimeout(() => resolve({ atMs, lcpMs: undefined, ...timings() }), 500);
         }),
       mark,
     );
@@ -126,6 +137,9 @@ export async function homeBench({ browser, runs, apiUrl, appUrl, bareUrl }) {
   console.log(
     `  ratio Ovalo / bare       ${(app / bare).toFixed(2)}×   (target ≤ ${TARGET_RATIO.toFixed(2)}×)`,
   );
+  const medianRun = pages[0].runs.find((run) => run.atMs === app);
+  console.log(`  ${pages[0].label}, median run (time since navigation, since the previous row):`);
+  printTimeline(medianRun, "ovalo:startup:", [appUrl, apiUrl, bareUrl]);
   const lcp = unthrottled.map((run) => run.lcpMs).filter((value) => value !== undefined);
   console.log(
     `  Ovalo home unthrottled: largest contentful paint ${ms(lcp.length > 0 ? median(lcp) : undefined).trim()}` +

@@ -123,7 +123,7 @@ function shortName(url, origins) {
  * The median run's start-up marks in order, each with the time since the previous one and the files that
  * arrived in that interval, so that every wait after the main bundle shows with what it waited for.
  */
-function printTimeline(run, prefix, origins) {
+export function printTimeline(run, prefix, origins) {
   const marks = run.marks.filter((mark) => mark.name.startsWith(prefix));
   // The entry script: the first script the page asked for.
   const entry = run.resources.find((resource) => /\.js(\?|$)/.test(resource.name));

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
-import { openSignedIn } from "./support/session";
+import { appStarted, openSignedIn } from "./support/session";
 
 const SHOTS = "/tmp/shots/shellhome";
 const sheet = (page: Page) => page.getByTestId("userProfileCard");
@@ -18,6 +18,7 @@ async function openWithPrompts(page: Page, request: Parameters<typeof openSigned
     },
   });
   await page.goto("/browse");
+  await appStarted(page);
   await expect(page.getByTestId("homeScreen")).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.ovaloDemo!.readPreference("settingData")))

@@ -139,7 +139,8 @@ test.describe("what start-up loads over the network", () => {
     const timing = await page.evaluate(() => ({
       tabShell: performance
         .getEntriesByType("resource")
-        .find((entry) => /\/tab_shell-[^/]+\.js$/.test(entry.name))?.startTime,
+        // The tab shell comes in the home's chunk.
+        .find((entry) => /\/home-[^/]+\.js$/.test(entry.name))?.startTime,
       runApp: performance.getEntriesByName("ovalo:startup:run-app")[0]?.startTime,
     }));
     expect(timing.tabShell).toBeDefined();
@@ -153,7 +154,8 @@ test.describe("what start-up loads over the network", () => {
       page.evaluate(() => ({
         signIn: performance
           .getEntriesByType("resource")
-          .find((entry) => /\/auth_screen-[^/]+\.js$/.test(entry.name))?.startTime,
+          // The page's own chunk, not its part that other pages share.
+          .find((entry) => /\/sign-in-(?!shared-)[^/]+\.js$/.test(entry.name))?.startTime,
         runApp: performance.getEntriesByName("ovalo:startup:run-app")[0]?.startTime,
       }));
     await page.goto("/");

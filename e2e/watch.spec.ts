@@ -155,12 +155,14 @@ test.describe("the watch page", () => {
   });
 
   test("skip_trailer starts the episode straight away", async ({ page, demo }) => {
+    // What the home asked for before (its promoted preview plays a clip) is not the watch page's.
+    const before = (await demo.requests()).at(-1)?.seq ?? 0;
     await openPlaying(page, { showId: 103, slug: "ganga-kinare-ka-gaon", skip_trailer: true });
     const state = await playerState(page);
     expect(state.isTrailerMode).toBe(false);
     expect(state.url).toContain("/media/stream/10018/playlist.m3u8?hdnts=");
-    const log = await demo.requests();
-    expect(log.some((entry) => entry.path.includes("/HLS/"))).toBe(false);
+    const log = (await demo.requests()).filter((entry) => entry.seq > before);
+    expect(log.some((entry) => /\/HLS\/clip-[a-d]\/playlist\.m3u8$/.test(entry.path))).toBe(false);
   });
 
   test("a cookie-signed item plays; its playlists carry the analytics headers", async ({ page, demo }) => {

@@ -1,6 +1,69 @@
+import type { OutputBundle, OutputChunk } from "rolldown";
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import { demoRemoteConfigAddress } from "../src/app/data/services/demo_remote_config_address.ts";
 import { DEMO_API_ADDRESS_KEY, LOOPBACK_ORIGIN } from "../src/utils/env/demo_api_address.ts";
+import { FIRST_PAGES, LATER_PAGES_SUFFIX } from "./first_page_chunks.ts";
+
+/** Where `@capacitor/preferences` keeps a preference in the browser: localStorage, under this prefix. */
+const PREFERENCE_PREFIX = "CapacitorStorage.";
+
+/** The files of one first page that the page does not load by itself: its chunks and their styles. */
+interface FirstPageFiles {
+  readonly signedIn: boolean;
+  readonly paths: readonly string[];
+  readonly files: readonly string[];
+}
+
+function firstPageFiles(bundle: OutputBundle, base: string): FirstPageFiles[] {
+  const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === "chunk");
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  // What the page itself loads: the entry and its static imports.
+  const loaded = new Set<string>();
+  const queue = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+    if (loaded.has(next)) continue;
+    loaded.add(next);
+    queue.push(...(byFile.get(next)?.imports ?? []));
+  }
+  return FIRST_PAGES.flatMap(({ chunk: name, signedIn, paths }) => {
+    const own = chunks.filter(
+      (candidate) => !candidate.isEntry && [name, `${name}${LATER_PAGES_SUFFIX}`].includes(candidate.name),
+    );
+    if (own.length === 0) return [];
+    const scripts: string[] = [];
+    const pending = own.map((chunk) => chunk.fileName);
+    for (let next = pending.shift(); next !== undefined; next = pending.shift()) {
+      if (loaded.has(next) || scripts.includes(next)) continue;
+      scripts.push(next);
+      pending.push(...(byFile.get(next)?.imports ?? []));
+    }
+    const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+    return [{ signedIn, paths, files: [...scripts, ...new Set(styles)].map((file) => `${base}${file}`) }];
+  });
+}
+
+/**
+ * The page's script that asks, beside the app's own script, for the code of the page the start will show:
+ * the stored session decides (a stored user with a dialect opens the home, none the sign-in page), read as
+ * the preference store keeps it (a text preference is "s:" and the text). The app's loaders later take the
+ * same files from the cache (module preloads and style preloads in the same mode as theirs).
+ */
+function firstPageScript(pages: readonly FirstPageFiles[]): string {
+  return [
+    "(function(){",
+    `var pages=${JSON.stringify(pages)};`,
+    "function has(key){var v;try{v=localStorage.getItem(",
+    `${JSON.stringify(PREFERENCE_PREFIX)}+key)}catch(e){return false}`,
+    'return typeof v==="string"&&v!==""&&v!=="s:"&&(v.charAt(1)!==":"||v.charAt(0)==="s")}',
+    'var user=has("userId"),ready=user&&has("dialectSelected"),path=location.pathname;',
+    "pages.forEach(function(page){",
+    "if((page.signedIn?!ready:user)||page.paths.indexOf(path)<0)return;",
+    "page.files.forEach(function(href){",
+    'var l=document.createElement("link"),css=href.slice(-4)===".css";',
+    'l.rel=css?"preload":"modulepreload";l.as=css?"style":"script";l.crossOrigin="";l.href=href;',
+    "document.head.appendChild(l)})})})();",
+  ].join("");
+}
 
 /**
  * The translation asset of the UI language that start-up uses when none is stored ("hin"). A stored "en"
@@ -14,7 +77,8 @@ const DEFAULT_LANGUAGE_ASSET = "assets/locale/localization_hin.json";
  *
  * - the translation asset of the default UI language (a module preload of its chunk);
  * - in the demo setting, demo-api's remote-configuration values (a fetch preload that the demo client's
- *   request, started as the process starts, takes over; same address, mode and credentials).
+ *   request, started as the process starts, takes over; same address, mode and credentials);
+ * - the code of the page that the start will show (see `firstPageScript`).
  *
  * Firebase's remote configuration, in the other builds, is fetched by its SDK and is not preloaded.
  */
@@ -48,6 +112,9 @@ export function startupPreloads(): Plugin {
             injectTo: "head",
           });
         }
+        const pages = bundle ? firstPageFiles(bundle, base) : [];
+        if (pages.length > 0)
+          tags.push({ tag: "script", children: firstPageScript(pages), injectTo: "head" });
         if (remoteConfigAddress && builtBaseUrl) {
           // A test may name another demo-api for the page before its first script (see demo_api_address.ts):
           // the preload then asks that one, as the app will.

@@ -12,7 +12,7 @@ import { loadArtistScreen } from "../../features/artist/load";
 import { loadAuthScreen, loadLogoutScreen } from "../../features/auth/load";
 import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption/load";
 import { loadContentDetailScreen } from "../../features/content_detail/load";
-import { loadHomeScreen } from "../../features/home/load";
+import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/load";
 import { loadListingScreen } from "../../features/listing/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
@@ -189,19 +189,22 @@ export function loadTabShell(): Promise<typeof import("./tab_shell")> {
 
 /**
  * Begins loading the code of the first page of a start at `address` (a failed load is reported by its route):
- * a signed-in start opens in the tab shell; a start that the redirect sends to the sign-in page loads that
- * page. Start-up calls it as the process starts, so the page's code arrives while start-up runs.
+ * a signed-in start opens in the tab shell (and one that opens the home sends the home's first requests
+ * ahead); a start that the redirect sends to the sign-in page loads that page. Start-up calls it as the
+ * process starts, so the page's code (and data) arrive while start-up runs.
  */
 export function prefetchFirstPage(
   address: URL,
   session: { loggedIn: boolean; dialectSelected: boolean },
 ): void {
-  if (session.loggedIn) {
-    loadTabShell().catch(() => {});
-    return;
-  }
   const request = redirectRequestOf(address);
   const target = planRedirect(request, session).answer ?? request.path;
+  if (session.loggedIn) {
+    loadTabShell().catch(() => {});
+    // The home's first requests go out beside its code (they leave once the API client is set up).
+    if (target === RoutePath.browse) sendHomeStartRequestsAhead().catch(() => {});
+    return;
+  }
   if (target === RoutePath.login) loadAuthScreen().catch(() => {});
 }
 

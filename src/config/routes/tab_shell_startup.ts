@@ -22,6 +22,7 @@ import { OvaloFirebaseDynamicLink } from "../../modules/ovalo_firebase_dynamic_l
 import { CapacitorDeviceLocation, DeviceLocation, type DevicePosition } from "../../platform/device_location";
 import { type InAppUpdateResult, PlayStore, WebPlayStore } from "../../platform/play_store";
 import { Clock } from "../../utils/clock";
+import { whenFirstScreenShown } from "../../utils/first_screen";
 import { ApiClient } from "../../utils/services/api_client";
 import { Preferences } from "../../utils/services/preferences";
 import { startLogged } from "../../utils/start_logged";
@@ -274,7 +275,10 @@ export function runTabShellStartup(models: TabShellModels, hooks: TabShellHooks)
     }, 0),
   );
   // The notification context and the launch tap: the shell's `useNotificationContext`.
-  start("offline progress upload", () => getIt.get(DBProvider).sendOfflineExitContentData());
+  // The database's code and engine are large: they load once the first screen is shown, not beside it.
+  start("offline progress upload", () =>
+    whenFirstScreenShown().then(() => getIt.get(DBProvider).sendOfflineExitContentData()),
+  );
   start("queued events", () => getIt.get(Analytics).uploadEvent());
   start("app links", () => DeepLink.initPlatformState(true));
   start("deferred link", async () => {

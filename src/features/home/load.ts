@@ -6,3 +6,9 @@ const entries = () => import("./home_registrations");
 
 /** The home page, loaded with its own chunk (the carousel and the preview player come with it). */
 export const loadHomeScreen = () => withRegistrations(entries(), import("./ui/screens/home_screen"));
+
+/** Sends ahead the requests of the home's first load (a signed-in start that opens the home calls it). */
+export const sendHomeStartRequestsAhead = (): Promise<void> =>
+  withRegistrations(entries(), import("./ui/view_models/home_start_requests")).then((module) =>
+    module.prefetchHomeStart(),
+  );

@@ -84,6 +84,15 @@ async function report(reason: string, error: ApiError): Promise<void> {
   }
 }
 
+/** How long a GET sent ahead of its caller (`ApiClient.prefetch`) waits for that caller to take its answer. */
+export const PREFETCH_KEEP_MS = 15_000;
+
+/** A GET sent ahead of its caller, until a `get` of the same request takes its answer. */
+interface GetAhead {
+  readonly response: Promise<AxiosResponse>;
+  readonly sentAt: number;
+}
+
 export interface ApiClientOptions {
   /** The build's Android application id, sent as `appId` (the build environment's by default). */
   appId?: () => string;
@@ -111,6 +120,14 @@ export class ApiClient implements TokenSession {
   #refreshing: Promise<boolean> | undefined;
   #refreshEpoch = 0;
   #lastRefreshSucceeded = false;
+  /** GETs sent ahead, by the address they went out with and the user they went for. */
+  readonly #ahead = new Map<string, GetAhead>();
+  /** While GETs may be sent ahead: the callers' own GETs under way, which a prefetch of the same joins. */
+  readonly #underWay = new Map<string, Promise<AxiosResponse>>();
+  /** Until when GETs may be sent ahead (`PREFETCH_KEEP_MS` after the last prefetch was asked for). */
+  #aheadUntil = 0;
+  readonly #initialized: Promise<void>;
+  #markInitialized: () => void = () => {};
 
   constructor(
     baseUrl: string = new Environment().sharedEnvironment.baseUrl,
@@ -118,6 +135,9 @@ export class ApiClient implements TokenSession {
   ) {
     this.#baseUrl = baseUrl;
     this.#appId = appId;
+    this.#initialized = new Promise((resolve) => {
+      this.#markInitialized = resolve;
+    });
   }
 
   get baseUrl(): string {
@@ -144,6 +164,7 @@ export class ApiClient implements TokenSession {
     });
     this.#interceptor.attach();
     this.#dio = client;
+    this.#markInitialized();
   }
 
   /** Before `init`, a client without hooks. */
@@ -179,11 +200,79 @@ export class ApiClient implements TokenSession {
     };
   }
 
+  /**
+   * What tells one GET from another: the address with its whole query, and whose session it is (the user
+   * id; a token refreshed meanwhile is the same session's).
+   */
+  async #getKey(path: string, queryParameters: QueryParameters): Promise<string> {
+    // The query as the request hook completes it (without the token, which takes a read of the secure store).
+    const common = this.#interceptor === undefined ? {} : await this.#interceptor._getCommonParams();
+    const address = this.#client.getUri({ url: path, params: { ...queryParameters, ...common } });
+    return `${address} ${Preferences.readData(PreferenceKey.userId)}`;
+  }
+
+  /**
+   * A caller's GET: while GETs may be sent ahead, the answer of the same request sent ahead (taken, once),
+   * else a request of its own that a prefetch of the same request joins meanwhile.
+   */
+  async #send(path: string, queryParameters: QueryParameters): Promise<AxiosResponse> {
+    const now = Date.now();
+    for (const [key, ahead] of this.#ahead) {
+      if (now - ahead.sentAt > PREFETCH_KEEP_MS) this.#ahead.delete(key);
+    }
+    let key: string | undefined;
+    if (now < this.#aheadUntil) {
+      try {
+        key = await this.#getKey(path, queryParameters);
+      } catch {
+        key = undefined;
+      }
+    }
+    const ahead = key === undefined ? undefined : this.#ahead.get(key);
+    if (key !== undefined && ahead !== undefined) {
+      this.#ahead.delete(key);
+      return ahead.response;
+    }
+    const response = this.#client.get(path, { params: queryParameters });
+    if (key !== undefined) {
+      const own = key;
+      this.#underWay.set(own, response);
+      const done = () => {
+        if (this.#underWay.get(own) === response) this.#underWay.delete(own);
+      };
+      response.then(done, done);
+    }
+    return response;
+  }
+
+  /**
+   * Sends now, once `init` has run, a GET that a page about to open will make (while its code still loads),
+   * and gives its answer's body (none on any failure, which is not reported here). The first `get` of the
+   * same request (path, query, common parameters, same user) within `PREFETCH_KEEP_MS` takes this
+   * answer instead of sending its own, and reports a failure as its own would. A prefetch of a request that is
+   * already under way (sent ahead, or by its caller) sends nothing more and gives that request's answer.
+   */
+  async prefetch(path: string, queryParameters: QueryParameters = {}): Promise<JsonMap | undefined> {
+    this.#aheadUntil = Date.now() + PREFETCH_KEEP_MS;
+    try {
+      await this.#initialized;
+      const key = await this.#getKey(path, queryParameters);
+      let response = this.#ahead.get(key)?.response ?? this.#underWay.get(key);
+      if (response === undefined) {
+        response = this.#client.get(path, { params: queryParameters });
+        this.#ahead.set(key, { response, sentAt: Date.now() });
+      }
+      return ApiClient._checkResponse(await response);
+    } catch {
+      return undefined;
+    }
+  }
+
   async get(path: string, queryParameters: QueryParameters = {}): Promise<JsonMap | undefined> {
     let response: AxiosResponse;
     let body: JsonMap | undefined;
     try {
-      response = await this.#client.get(path, { params: queryParameters });
+      response = await this.#send(path, queryParameters);
       body = ApiClient._checkResponse(response);
     } catch (error) {
       await report(path, toApiError(error));

@@ -55,7 +55,7 @@ export async function dayType(): Promise<"D0" | "Dn"> {
  * that does not parse (one malformed element drops the whole row); none of them raises or reports.
  */
 export class HomeRemoteDataSource {
-  constructor(readonly apiClient: ApiClient = getIt.get(ApiClient)) {}
+  constructor(readonly apiClient: Pick<ApiClient, "get"> = getIt.get(ApiClient)) {}
 
   /** The answer's JSON object, turned into a model by `read`; none on any failure. */
   async #fetch<T>(

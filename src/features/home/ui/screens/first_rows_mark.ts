@@ -1,6 +1,7 @@
 // The performance marks of the home's first rows, once per page load: "first-rows" when the first frame
 // with rows (and a card in view) has painted, "first-row-images" when every card image in view has loaded.
-import { type RefObject, useEffect } from "react";
+import { type RefObject, useEffect, useRef } from "react";
+import { holdFirstScreen } from "../../../../utils/first_screen";
 
 export const FIRST_ROWS_MARK = "ovalo:startup:first-rows";
 export const FIRST_ROW_IMAGES_MARK = "ovalo:startup:first-row-images";
@@ -60,6 +61,54 @@ export function useFirstRowsMarks(list: RefObject<HTMLElement | null>, hasRows: 
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+    };
+  }, [list, hasRows]);
+}
+
+/** The longest the home holds the first screen for its first rows (images that never load, a slow feed). */
+export const FIRST_SCREEN_HOLD_MS = 10_000;
+
+/**
+ * Keeps the first screen from counting as shown (`holdFirstScreen`) while the home, opened as the first
+ * page, brings up its first rows with their images: what waits for the first screen then does not share the
+ * network with the home's feeds and images. Lets go once every card image in view has loaded or failed, when
+ * the home shows no rows (`settledEmpty`), when it closes, or after `FIRST_SCREEN_HOLD_MS`. It watches the
+ * list's changes and its images' load events, so it needs no frame callbacks (which a test's clock stops).
+ */
+export function useFirstScreenHold(
+  list: RefObject<HTMLElement | null>,
+  hasRows: boolean,
+  settledEmpty: boolean,
+): void {
+  const release = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    const letGo = holdFirstScreen();
+    release.current = letGo;
+    const timer = setTimeout(letGo, FIRST_SCREEN_HOLD_MS);
+    return () => {
+      clearTimeout(timer);
+      letGo();
+    };
+  }, []);
+  useEffect(() => {
+    if (settledEmpty) release.current?.();
+  }, [settledEmpty]);
+  useEffect(() => {
+    const node = list.current;
+    if (!hasRows || !node) return;
+    const check = () => {
+      if (shown(node).imagesLoaded) release.current?.();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(node, { childList: true, subtree: true, attributes: true, attributeFilter: ["src"] });
+    // Load and error events do not bubble: the list hears them on the way down.
+    node.addEventListener("load", check, true);
+    node.addEventListener("error", check, true);
+    check();
+    return () => {
+      observer.disconnect();
+      node.removeEventListener("load", check, true);
+      node.removeEventListener("error", check, true);
     };
   }, [list, hasRows]);
 }

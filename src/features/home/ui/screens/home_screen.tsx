@@ -43,7 +43,7 @@ import {
 } from "../widgets/home_rows";
 import { PromotionalContent } from "../widgets/promotional_content/promotional_content";
 import { useBrowserBackSentinel } from "./browser_back";
-import { useFirstRowsMarks } from "./first_rows_mark";
+import { useFirstRowsMarks, useFirstScreenHold } from "./first_rows_mark";
 import styles from "./home_screen.module.css";
 
 const HOME_PAGE = "Home Page";
@@ -275,11 +275,14 @@ export function HomeScreen() {
   }, []);
 
   const keys = vm.homeLayout?.data ?? [];
-  // On a TV the D-pad starts on the first card once one is shown, unless something holds the focus already.
+  // On a TV the D-pad starts on the first card once one is shown, unless something holds the focus already;
+  // a layout that opens with the platter waits for its answer (a later row's may come first).
   const hasRows = keys.length > 0;
+  const firstRowPending = keys[0] === HomeRowKey.platter && vm.platterState === ViewModelState.loading;
   useFirstRowsMarks(list, hasRows);
+  useFirstScreenHold(list, hasRows, vm.isManualRetry);
   useEffect(() => {
-    if (!hasRows) return;
+    if (!hasRows || firstRowPending) return;
     let tries = 0;
     const timer = window.setInterval(() => {
       tries += 1;
@@ -295,7 +298,7 @@ export function HomeScreen() {
       }
     }, 200);
     return () => window.clearInterval(timer);
-  }, [hasRows]);
+  }, [hasRows, firstRowPending]);
 
   const touch = useRef<{ startY: number; active: boolean }>({ startY: 0, active: false });
   const refresh = () => void vm.fetchHomeScreenData();

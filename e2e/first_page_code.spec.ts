@@ -1,0 +1,83 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+import { appStarted, openSignedIn } from "./support/session";
+
+const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+
+/**
+ * Loads `path` with the app's own script held back until the page's markup has been read: the links in the
+ * document then are those of the page itself (the app's code has not run). Gives those links ("rel path")
+ * and every asset address asked for until the app has started.
+ */
+async function loadHoldingTheApp(page: Page, path: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.clearBrowserCache");
+  const assets: string[] = [];
+  page.on("request", (request) => {
+    const address = new URL(request.url()).pathname;
+    if (address.startsWith("/assets/")) assets.push(address);
+  });
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(ENTRY, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(path, { waitUntil: "commit" });
+  await page.locator("#root").waitFor({ state: "attached" });
+  const links = await page.evaluate(() =>
+    [...document.head.querySelectorAll("link")].map((link) => `${link.rel} ${new URL(link.href).pathname}`),
+  );
+  release();
+  await appStarted(page);
+  await page.unroute(ENTRY);
+  return { links, assets };
+}
+
+const asked = (links: readonly string[], kind: "sign-in" | "home") => ({
+  script: links.some((link) => new RegExp(`^modulepreload /assets/${kind}-[\\w-]+\\.js$`).test(link)),
+  styles: links.some((link) => new RegExp(`^preload /assets/${kind}-[\\w-]+\\.css$`).test(link)),
+});
+
+const twice = (assets: readonly string[]) =>
+  assets.filter((address, index) => assets.indexOf(address) !== index);
+
+test.describe("the page asks for the code of the page its start opens, beside the app's script", () => {
+  test("a signed-out start: the sign-in page's code and styles, each file fetched once", async ({ page }) => {
+    const { links, assets } = await loadHoldingTheApp(page, "/");
+    expect(asked(links, "sign-in")).toEqual({ script: true, styles: true });
+    expect(asked(links, "home")).toEqual({ script: false, styles: false });
+    // The app's loaders take what the page asked for: nothing is fetched a second time.
+    expect(twice(assets)).toEqual([]);
+    await expect(page.getByTestId("Auth Screen")).toBeVisible();
+  });
+
+  test("a signed-in start at the home: the home's code, and its first rows show", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openSignedIn(page, request, demo, "/my-videos");
+    const { links, assets } = await loadHoldingTheApp(page, "/browse");
+    expect(asked(links, "home")).toEqual({ script: true, styles: true });
+    expect(asked(links, "sign-in")).toEqual({ script: false, styles: false });
+    expect(twice(assets)).toEqual([]);
+    await expect(page.getByTestId("homeScreen").locator("[data-row-key] img").first()).toBeVisible();
+  });
+
+  test.describe("starts that open neither page ask for neither", () => {
+    for (const { name, path, signedIn } of [
+      { name: "a signed-out start at a legal page", path: "/terms", signedIn: false },
+      { name: "a signed-in start at the watch page", path: "/watch/show=akhada", signedIn: true },
+    ]) {
+      test(name, async ({ page, request, demo }) => {
+        if (signedIn) await openSignedIn(page, request, demo, "/my-videos");
+        const { links } = await loadHoldingTheApp(page, path);
+        expect(asked(links, "sign-in").script || asked(links, "home").script).toBe(false);
+      });
+    }
+  });
+});

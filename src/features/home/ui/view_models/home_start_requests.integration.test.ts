@@ -1,0 +1,67 @@
+import { afterEach, expect, it, vi } from "vitest";
+import {
+  allAnswered,
+  control,
+  demoApiPerTest,
+  requestLog,
+  signInSeedUser,
+} from "../../../../testing/demo_api_harness";
+import { ViewModelState } from "../../../../utils/view_model_state";
+import { HomeApiPath } from "../../data/data_source/home_remote_data_source";
+import { homeRepositoryOf, homeViewModelOf } from "../../home_test_support";
+import { prefetchHomeStart, ROW_STORE_OF_KEY, ROWS_SENT_AHEAD } from "./home_start_requests";
+
+const demo = demoApiPerTest();
+afterEach(() => allAnswered(demo()));
+
+const LOCATION = "/v23/home/getUserLocation";
+const LAYOUT = [
+  "platter",
+  "webSeriesRow",
+  "promotedContent_1",
+  "freeShowsRow",
+  "continueWatchingRow",
+  "trendingContentRow",
+  "filmRows",
+];
+
+it("the home's first load, after its requests were sent ahead, sends none of them again", async () => {
+  const api = demo();
+  await signInSeedUser(api);
+  await control(api, "PUT", "home", { layout: LAYOUT });
+
+  await prefetchHomeStart(api.client);
+  await allAnswered(api);
+  const ahead = (await requestLog(api)).map((entry) => entry.path);
+  expect(ahead.sort()).toEqual(
+    [
+      LOCATION,
+      HomeApiPath.homeLayout,
+      HomeApiPath.platter,
+      HomeApiPath.promotedContent,
+      HomeApiPath.continueWatching,
+      HomeApiPath.webSeries,
+      HomeApiPath.freeShows,
+    ].sort(),
+  );
+
+  // The home as it opens: its view model and the stores of the rows a phone's first screen mounts.
+  const { viewModel } = homeViewModelOf(api);
+  const stores = LAYOUT.slice(0, ROWS_SENT_AHEAD)
+    .map((key) => ROW_STORE_OF_KEY[key])
+    .filter((Store) => Store !== undefined)
+    .map((Store) => new (Store as NonNullable<typeof Store>)(homeRepositoryOf(api)) as { state?: unknown });
+  await viewModel.initialLoad;
+  await vi.waitFor(() => {
+    expect(viewModel.platterResponse?.data?.platterListing?.length).toBeGreaterThan(0);
+    expect(viewModel.continueWatchingState).toBe(ViewModelState.success);
+    expect(viewModel.promotedContentResponse).toBeDefined();
+    for (const store of stores) expect(store.state).toBe(ViewModelState.success);
+  });
+  await allAnswered(api);
+
+  const paths = (await requestLog(api)).map((entry) => entry.path);
+  // The first load's own requests beyond those sent ahead: the copies only (not part of the first screen).
+  expect(paths.slice(ahead.length)).toEqual(["/v23/settings/copies"]);
+  expect(viewModel.homeLayout?.data).toEqual(LAYOUT);
+});
