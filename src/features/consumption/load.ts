@@ -1,7 +1,9 @@
 // Playback's loader face: what the first bundle may import. Each loader fetches its code on demand, with
 // the feature's registry entries.
-import { withRegistrations } from "../../config/di/di";
+import { ProcessValue, withRegistrations } from "../../config/di/di";
+import { warmFontWeights } from "../../config/themes/font_warmup";
 import { utilServices } from "../../utils/util_services";
+import type { BegunWatch } from "./ui/screens/watch_start";
 
 const entries = () => import("./consumption_registrations");
 
@@ -41,16 +43,57 @@ export const loadPlayerDemoHooks = () =>
 export const loadConsumptionPage = () =>
   withRegistrations(entries(), import("./ui/screens/consumption_page")).then((page) => page.ConsumptionPage);
 
+/** The text weights of the watch page (titles, buttons, tabs) beside the regular one. */
+const WATCH_PAGE_FONT_WEIGHTS = [500, 600, 700] as const;
+
 /**
- * Fetches the watch page's code, its stream library and the device facilities its start-up asks first (the
- * connection state) ahead of the first tap.
+ * Fetches the watch page's code, its stream library, its font faces and the device facilities its start-up
+ * asks first (the connection state) ahead of the first tap.
  */
 export const warmConsumptionPage = (): Promise<unknown> =>
   Promise.all([
     loadConsumptionPage(),
     import("../../platform/video_player").then((player) => player.loadHls()),
+    warmFontWeights(WATCH_PAGE_FONT_WEIGHTS),
     utilServices().network.getStatus(),
   ]);
+
+/** What the tap that opens a watch page began for it (taken by the page, or replaced by the next tap). */
+const begunWatch = new ProcessValue<{ begun: BegunWatch | undefined } | undefined>(
+  "ConsumptionBegunWatch",
+  () => undefined,
+  { dispose: (slot) => slot?.begun?.viewModel.dispose() },
+);
+
+/**
+ * What the tap began for the watch page that is opening, taken once: undefined when nothing was begun or
+ * the page's code came before the tap's work could run (the page then makes its own).
+ */
+export const takeBegunWatch = (): BegunWatch | undefined => {
+  const slot = begunWatch.value;
+  begunWatch.value = undefined;
+  return slot?.begun;
+};
+
+/**
+ * The tap that opens a watch page: its code and the stream library are fetched (when the idle warm-up has
+ * not done so yet) and the show's request begins at once, while the route resolves; the page that opens
+ * takes that request.
+ */
+export const beginWatchPage = (extra: unknown): void => {
+  begunWatch.value?.begun?.viewModel.dispose();
+  const slot: { begun: BegunWatch | undefined } = { begun: undefined };
+  begunWatch.value = slot;
+  void import("../../platform/video_player").then((player) => player.loadHls()).catch(() => undefined);
+  void withRegistrations(entries(), import("./ui/screens/watch_start"))
+    .then((start) => {
+      // Taken already (the page opened first) or replaced by a later tap: the page does without it.
+      if (begunWatch.value !== slot) return;
+      slot.begun = start.beginWatch(extra);
+      if (slot.begun === undefined) begunWatch.value = undefined;
+    })
+    .catch(() => undefined);
+};
 
 /** The playback view model's class, for the title page's chunk (it stays out of the first bundle). */
 export const loadConsumptionViewModel = () =>

@@ -69,6 +69,8 @@ export function attachHlsStream(video: HTMLVideoElement, url: string, options: H
           // there: the first frame comes sooner on a slow phone connection.
           startLevel: 0,
           testBandwidth: false,
+          // The first segment is fetched as soon as its playlist is read, not once the media buffer is set.
+          startFragPrefetch: true,
           xhrSetup: (xhr, requestUrl, context) => {
             xhr.withCredentials = withCredentials;
             if (!isPlaylistRequest(requestUrl, context)) return;

@@ -8,6 +8,7 @@ import { consumptionScreenKind, readConsumptionArguments } from "../view_models/
 import { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import { ConsumptionScreen } from "./consumption_screen";
 import { TvConsumptionScreen } from "./tv_consumption_screen";
+import { type BegunWatch, begunViewModelFor } from "./watch_start";
 
 const goBack = () => MyNavigator.pop();
 
@@ -27,13 +28,20 @@ function extraOf(state: unknown): unknown {
  * The page of every watch path: reads the navigation's extra map (never the path), makes the page's playback
  * view model, and shows the television's hand-off for the platform "tv", else the phone player.
  */
-export function ConsumptionPage() {
+export function ConsumptionPage({ takeBegun }: ConsumptionPageProps = {}) {
   const { state, key } = useLocation();
-  return <ConsumptionPageFor key={key} extra={extraOf(state)} />;
+  return <ConsumptionPageFor key={key} extra={extraOf(state)} takeBegun={takeBegun} />;
 }
 
-function ConsumptionPageFor({ extra }: { readonly extra: unknown }) {
-  const viewModel = useScreenViewModel(() => new ConsumptionViewModel());
+export interface ConsumptionPageProps {
+  /** What the tap that opened the page began for it (its view model, the show's request under way). */
+  readonly takeBegun?: () => BegunWatch | undefined;
+}
+
+function ConsumptionPageFor({ extra, takeBegun }: { readonly extra: unknown } & ConsumptionPageProps) {
+  const viewModel = useScreenViewModel(
+    () => begunViewModelFor(takeBegun?.(), extra) ?? new ConsumptionViewModel(),
+  );
   const args = readConsumptionArguments(extra);
   const kind = consumptionScreenKind(extra);
   useEffect(() => {

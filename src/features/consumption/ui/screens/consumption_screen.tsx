@@ -1,4 +1,14 @@
-import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import { Focusable, FocusSection } from "../../../../app/ui/focus";
@@ -217,6 +227,13 @@ export function ConsumptionScreen({
     return () => window.removeEventListener("keydown", onKey, true);
   }, [playerManager, visibility]);
 
+  // The page under the video follows the view models a step behind, in a render that gives way to other
+  // work: drawing the answer's many rows does not hold back the player's own requests.
+  const bodyVersion = useDeferredValue(
+    `${ChangeNotifier.versionOf(viewModel)}:${ChangeNotifier.versionOf(state)}:${viewModel.episodeList.length}`,
+  );
+  const bodyShown = bodyVersion.split(":")[2] !== "0";
+
   if (viewModel.episodeList.length === 0) {
     return (
       <div className={styles.page} data-testid="ConsumptionScreen" data-state="loading">
@@ -314,8 +331,9 @@ export function ConsumptionScreen({
           </div>
         </div>
       </header>
-      {showBody ? (
+      {showBody && bodyShown ? (
         <ConsumptionBody
+          version={bodyVersion}
           state={state}
           viewModel={viewModel}
           operations={operations}
@@ -332,6 +350,8 @@ export function ConsumptionScreen({
 }
 
 interface BodyProps {
+  /** The view models' notifications the body has caught up with. */
+  readonly version: string;
   readonly state: ConsumptionScreenState;
   readonly viewModel: ConsumptionViewModel;
   readonly operations: ReturnType<typeof screenOperations>;
@@ -339,8 +359,21 @@ interface BodyProps {
   readonly queueDownloadSlot?: QueueDownloadSlot;
 }
 
-/** The page under the video: details, share bar, the pinned tab bar and the three sections. */
-function ConsumptionBody({ state, viewModel, operations, downloadBar, queueDownloadSlot }: BodyProps) {
+/**
+ * The page under the video: details, share bar, the pinned tab bar and the three sections. It draws again
+ * when its `version` moves on (the slots it is given are made anew by every draw of the page, from the same
+ * state).
+ */
+const ConsumptionBody = memo(
+  ConsumptionBodyNow,
+  (before, after) =>
+    before.version === after.version &&
+    before.state === after.state &&
+    before.viewModel === after.viewModel &&
+    before.operations === after.operations,
+);
+
+function ConsumptionBodyNow({ state, viewModel, operations, downloadBar, queueDownloadSlot }: BodyProps) {
   const texts = useTexts();
   const scroller = useRef<HTMLDivElement>(null);
   const episodesKey = useRef<HTMLElement>(null);
