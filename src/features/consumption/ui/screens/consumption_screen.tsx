@@ -227,14 +227,14 @@ export function ConsumptionScreen({
     return () => window.removeEventListener("keydown", onKey, true);
   }, [playerManager, visibility]);
 
-  // The page under the video follows the view models a step behind, in a render that gives way to other
-  // work: drawing the answer's many rows does not hold back the player's own requests.
+  // The page follows the view models a step behind, in a render that gives way to other work: drawing the
+  // answer's many rows does not hold back the player's own requests (the signed address, the stream).
   const bodyVersion = useDeferredValue(
     `${ChangeNotifier.versionOf(viewModel)}:${ChangeNotifier.versionOf(state)}:${viewModel.episodeList.length}`,
   );
   const bodyShown = bodyVersion.split(":")[2] !== "0";
 
-  if (viewModel.episodeList.length === 0) {
+  if (viewModel.episodeList.length === 0 || !bodyShown) {
     return (
       <div className={styles.page} data-testid="ConsumptionScreen" data-state="loading">
         <div className={styles.centred} role="status" aria-label={texts.text("common", "loading")}>
@@ -331,7 +331,7 @@ export function ConsumptionScreen({
           </div>
         </div>
       </header>
-      {showBody && bodyShown ? (
+      {showBody ? (
         <ConsumptionBody
           version={bodyVersion}
           state={state}
