@@ -77,14 +77,20 @@ export const takeBegunWatch = (): BegunWatch | undefined => {
 
 /**
  * The tap that opens a watch page: its code and the stream library are fetched (when the idle warm-up has
- * not done so yet) and the show's request begins at once, while the route resolves; the page that opens
- * takes that request.
+ * not done so yet), the previews playing stop fetching, and the show's request begins at once, while the
+ * route resolves; the page that opens takes that request.
  */
 export const beginWatchPage = (extra: unknown): void => {
   begunWatch.value?.begun?.viewModel.dispose();
   const slot: { begun: BegunWatch | undefined } = { begun: undefined };
   begunWatch.value = slot;
-  void import("../../platform/video_player").then((player) => player.loadHls()).catch(() => undefined);
+  void import("../../platform/video_player")
+    .then((player) => {
+      // The previews of the page being left stop fetching: the player's requests come first.
+      player.stopPreviewStreams();
+      return player.loadHls();
+    })
+    .catch(() => undefined);
   void withRegistrations(entries(), import("./ui/screens/watch_start"))
     .then((start) => {
       // Taken already (the page opened first) or replaced by a later tap: the page does without it.
