@@ -46,6 +46,24 @@ export const loadConsumptionPage = () =>
 /** The text weights of the watch page (titles, buttons, tabs) beside the regular one. */
 const WATCH_PAGE_FONT_WEIGHTS = [500, 600, 700] as const;
 
+type WatchStart = typeof import("./ui/screens/watch_start");
+type VideoPlayerModule = typeof import("../../platform/video_player");
+
+/** The modules a tap uses, once loaded: a tap after the warm-up begins its work at once, in its own event. */
+const loaded: { watchStart?: WatchStart; videoPlayer?: VideoPlayerModule } = {};
+
+const loadWatchStart = (): Promise<WatchStart> =>
+  withRegistrations(entries(), import("./ui/screens/watch_start")).then((module) => {
+    loaded.watchStart = module;
+    return module;
+  });
+
+const loadVideoPlayer = (): Promise<VideoPlayerModule> =>
+  import("../../platform/video_player").then((module) => {
+    loaded.videoPlayer = module;
+    return module;
+  });
+
 /**
  * Fetches the watch page's code, its stream library, its font faces and the device facilities its start-up
  * asks first (the connection state) ahead of the first tap.
@@ -53,7 +71,8 @@ const WATCH_PAGE_FONT_WEIGHTS = [500, 600, 700] as const;
 export const warmConsumptionPage = (): Promise<unknown> =>
   Promise.all([
     loadConsumptionPage(),
-    import("../../platform/video_player").then((player) => player.loadHls()),
+    loadWatchStart(),
+    loadVideoPlayer().then((player) => player.loadHls()),
     warmFontWeights(WATCH_PAGE_FONT_WEIGHTS),
     utilServices().network.getStatus(),
   ]);
@@ -84,21 +103,32 @@ export const beginWatchPage = (extra: unknown): void => {
   begunWatch.value?.begun?.viewModel.dispose();
   const slot: { begun: BegunWatch | undefined } = { begun: undefined };
   begunWatch.value = slot;
-  void import("../../platform/video_player")
-    .then((player) => {
-      // The previews of the page being left stop fetching: the player's requests come first.
-      player.stopPreviewStreams();
-      return player.loadHls();
-    })
-    .catch(() => undefined);
-  void withRegistrations(entries(), import("./ui/screens/watch_start"))
-    .then((start) => {
-      // Taken already (the page opened first) or replaced by a later tap: the page does without it.
-      if (begunWatch.value !== slot) return;
-      slot.begun = start.beginWatch(extra);
-      if (slot.begun === undefined) begunWatch.value = undefined;
-    })
-    .catch(() => undefined);
+  const yieldPreviews = (player: VideoPlayerModule) => {
+    // The previews of the page being left stop fetching: the player's requests come first.
+    player.stopPreviewStreams();
+    return player.loadHls();
+  };
+  const begin = (start: WatchStart) => {
+    // Taken already (the page opened first) or replaced by a later tap: the page does without it.
+    if (begunWatch.value !== slot) return;
+    slot.begun = start.beginWatch(extra);
+    if (slot.begun === undefined) begunWatch.value = undefined;
+  };
+  // What fails here leaves the page to make its own start: the navigation goes on whatever happens.
+  const player = loaded.videoPlayer;
+  void (player ? Promise.resolve(player) : loadVideoPlayer()).then(yieldPreviews).catch(() => undefined);
+  const start = loaded.watchStart;
+  if (start === undefined) {
+    void loadWatchStart()
+      .then(begin)
+      .catch(() => undefined);
+    return;
+  }
+  try {
+    begin(start);
+  } catch {
+    begunWatch.value = undefined;
+  }
 };
 
 /** The playback view model's class, for the title page's chunk (it stays out of the first bundle). */
