@@ -110,8 +110,7 @@ describe("SecureStorage", () => {
     let decrypts = 0;
     const subtle = globalThis.crypto.subtle;
     const counting = {
-      getRandomValues: <T extends ArrayBufferView | null>(array: T) =>
-        globalThis.crypto.getRandomValues(array),
+      getRandomValues: (array: Uint8Array) => globalThis.crypto.getRandomValues(array),
       subtle: {
         generateKey: subtle.generateKey.bind(subtle),
         encrypt: subtle.encrypt.bind(subtle),
