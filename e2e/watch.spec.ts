@@ -191,7 +191,9 @@ test.describe("the watch page", () => {
     expect(state.isTrailerMode).toBe(false);
     expect(state.url).toContain("/media/stream/10018/playlist.m3u8?hdnts=");
     const log = await demo.requests();
-    expect(log.some((entry) => entry.path.includes("/HLS/"))).toBe(false);
+    // What the page asked for after its show (a preview of the home under it may have played before).
+    const since = showRequests(log)[0]!.seq;
+    expect(log.some((entry) => entry.seq > since && entry.path.includes("/HLS/"))).toBe(false);
   });
 
   test("a cookie-signed item plays; its playlists carry the analytics headers", async ({ page, demo }) => {

@@ -3,7 +3,7 @@
 import { ProcessValue, withRegistrations } from "../../config/di/di";
 import { warmFontWeights } from "../../config/themes/font_warmup";
 import { utilServices } from "../../utils/util_services";
-import type { BegunWatch } from "./ui/screens/watch_start";
+import type { BegunClaim, BegunWatch } from "./ui/screens/watch_start";
 
 const entries = () => import("./consumption_registrations");
 
@@ -77,21 +77,33 @@ export const warmConsumptionPage = (): Promise<unknown> =>
     utilServices().network.getStatus(),
   ]);
 
-/** What the tap that opens a watch page began for it (taken by the page, or replaced by the next tap). */
-const begunWatch = new ProcessValue<{ begun: BegunWatch | undefined } | undefined>(
-  "ConsumptionBegunWatch",
-  () => undefined,
-  { dispose: (slot) => slot?.begun?.viewModel.dispose() },
-);
+interface BegunSlot {
+  begun: BegunWatch | undefined;
+  /** A page has claimed it: a late start does nothing, a later tap leaves its view model to that page. */
+  claimed: boolean;
+}
+
+/** What the tap that opens a watch page began for it (claimed by the page, or replaced by the next tap). */
+const begunWatch = new ProcessValue<BegunSlot | undefined>("ConsumptionBegunWatch", () => undefined, {
+  dispose: (slot) => {
+    if (slot?.claimed === false) slot.begun?.viewModel.dispose();
+  },
+});
 
 /**
- * What the tap began for the watch page that is opening, taken once: undefined when nothing was begun or
- * the page's code came before the tap's work could run (the page then makes its own).
+ * What the tap began for the watch page that is opening. A draw of the page that React drops and makes
+ * again claims the same; the page releases the claim once it has opened.
  */
-export const takeBegunWatch = (): BegunWatch | undefined => {
+export const takeBegunWatch = (): BegunClaim | undefined => {
   const slot = begunWatch.value;
-  begunWatch.value = undefined;
-  return slot?.begun;
+  if (slot === undefined) return undefined;
+  slot.claimed = true;
+  return {
+    begun: slot.begun,
+    release: () => {
+      if (begunWatch.value === slot) begunWatch.value = undefined;
+    },
+  };
 };
 
 /**
@@ -100,8 +112,9 @@ export const takeBegunWatch = (): BegunWatch | undefined => {
  * route resolves; the page that opens takes that request.
  */
 export const beginWatchPage = (extra: unknown): void => {
-  begunWatch.value?.begun?.viewModel.dispose();
-  const slot: { begun: BegunWatch | undefined } = { begun: undefined };
+  const previous = begunWatch.value;
+  if (previous?.claimed === false) previous.begun?.viewModel.dispose();
+  const slot: BegunSlot = { begun: undefined, claimed: false };
   begunWatch.value = slot;
   const yieldPreviews = (player: VideoPlayerModule) => {
     // The previews of the page being left stop fetching: the player's requests come first.
@@ -109,8 +122,8 @@ export const beginWatchPage = (extra: unknown): void => {
     return player.loadHls();
   };
   const begin = (start: WatchStart) => {
-    // Taken already (the page opened first) or replaced by a later tap: the page does without it.
-    if (begunWatch.value !== slot) return;
+    // Claimed already (the page opened first) or replaced by a later tap: the page does without it.
+    if (begunWatch.value !== slot || slot.claimed) return;
     slot.begun = start.beginWatch(extra);
     if (slot.begun === undefined) begunWatch.value = undefined;
   };

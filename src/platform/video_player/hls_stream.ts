@@ -103,7 +103,15 @@ export function attachHlsStream(video: HTMLVideoElement, url: string, options: H
         });
         hls.loadSource(url);
         hls.attachMedia(video);
-        const stopLoading = () => hls.stopLoad();
+        // A stop before the playlist has been read would be undone by hls.js starting to load once it is.
+        let stopped = false;
+        hls.on(Events.MANIFEST_PARSED, () => {
+          if (stopped) hls.stopLoad();
+        });
+        const stopLoading = () => {
+          stopped = true;
+          hls.stopLoad();
+        };
         if (options.preview) previews.value.add(stopLoading);
         release = () => {
           previews.value.delete(stopLoading);

@@ -187,9 +187,11 @@ describe("the HLS set-up", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     released();
     stopPreviewStreams();
+    // hls.js starts loading by itself once it has read the playlist: a stopped preview stops again.
+    for (const made of hls.made) made.handlers.get("m")?.("m", {});
     expect(hls.made.map((made) => [made.source, made.stopped])).toEqual([
       ["https://m/player.m3u8", 0],
-      ["https://m/preview.m3u8", 1],
+      ["https://m/preview.m3u8", 2],
       ["https://m/gone.m3u8", 0],
     ]);
   });

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { isEditable } from "../../../../app/ui/focus";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
@@ -8,7 +8,7 @@ import { consumptionScreenKind, readConsumptionArguments } from "../view_models/
 import { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import { ConsumptionScreen } from "./consumption_screen";
 import { TvConsumptionScreen } from "./tv_consumption_screen";
-import { type BegunWatch, begunViewModelFor } from "./watch_start";
+import { type BegunClaim, begunViewModelFor } from "./watch_start";
 
 const goBack = () => MyNavigator.pop();
 
@@ -35,13 +35,16 @@ export function ConsumptionPage({ takeBegun }: ConsumptionPageProps = {}) {
 
 export interface ConsumptionPageProps {
   /** What the tap that opened the page began for it (its view model, the show's request under way). */
-  readonly takeBegun?: () => BegunWatch | undefined;
+  readonly takeBegun?: () => BegunClaim | undefined;
 }
 
 function ConsumptionPageFor({ extra, takeBegun }: { readonly extra: unknown } & ConsumptionPageProps) {
+  // A draw that React drops and makes again claims the same view model; the claim ends once on screen.
+  const [claim] = useState(() => takeBegun?.());
   const viewModel = useScreenViewModel(
-    () => begunViewModelFor(takeBegun?.(), extra) ?? new ConsumptionViewModel(),
+    () => begunViewModelFor(claim?.begun, extra) ?? new ConsumptionViewModel(),
   );
+  useEffect(() => claim?.release(), [claim]);
   const args = readConsumptionArguments(extra);
   const kind = consumptionScreenKind(extra);
   useEffect(() => {

@@ -16,6 +16,13 @@ export interface BegunWatch {
   readonly show: string;
 }
 
+/** A watch page's claim on what its tap began; `release` once the page is on screen. */
+export interface BegunClaim {
+  /** Undefined when nothing was begun, or the page's code came before the tap's work could run. */
+  readonly begun: BegunWatch | undefined;
+  release(): void;
+}
+
 const showKey = (show: ShowRequest) => JSON.stringify([show.campaign ?? null, show.showId]);
 
 /** The show a phone player's extra map loads; none for the download route, a single video or the TV. */
@@ -48,6 +55,6 @@ export function begunViewModelFor(
   if (show !== undefined && showKey(show) === begun.show) {
     return begun.viewModel;
   }
-  begun.viewModel.dispose();
+  if (!begun.viewModel.isDisposed) begun.viewModel.dispose();
   return undefined;
 }
