@@ -12,7 +12,7 @@ import { chromium } from "@playwright/test";
 const root = new URL("..", import.meta.url).pathname;
 const apiPort = Number(process.env.OVALO_BENCH_API_PORT ?? 4120);
 const appPort = Number(process.env.OVALO_BENCH_APP_PORT ?? 4283);
-const runs = Number(process.env.OVALO_BENCH_RUNS ?? 5);
+const defaultRuns = Number(process.env.OVALO_BENCH_RUNS ?? 5);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 const outDir = join(root, "dist-bench", "first-frame");
@@ -200,7 +200,8 @@ async function bareRun(browser, throttled, config) {
   return ms;
 }
 
-export async function firstFrameBench() {
+/** `runs`: the measured runs of each variant (`npm run bench -- --runs N` passes its N, at most 5). */
+export async function firstFrameBench({ runs = defaultRuns } = {}) {
   const env = { ...process.env, OVALO_E2E_API_PORT: String(apiPort) };
   execFileSync("npx", ["vite", "build", "--mode", "demo", "--outDir", outDir, "--logLevel", "warn"], {
     cwd: root,

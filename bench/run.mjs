@@ -102,7 +102,8 @@ console.log(`  features in the initial bundle: ${features.length === 0 ? "none" 
 
 if (!options.sizes && !options.downloads)
   await startupBench({ root, outDir: benchDir, runs, after: (servers) => homeBench({ ...servers, runs }) });
-if (!options.sizes && !options.downloads) await (await import("./first_frame.mjs")).firstFrameBench();
+if (!options.sizes && !options.downloads)
+  await (await import("./first_frame.mjs")).firstFrameBench({ runs: Math.min(runs, 5) });
 if (!options.sizes)
   await (await import("./download_throughput.mjs")).downloadBench({
     root,

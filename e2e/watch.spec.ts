@@ -33,6 +33,12 @@ const streamRequests = (log: RequestLogEntry[], itemId: number, file?: string) =
 const signedUrlRequests = (log: RequestLogEntry[]) =>
   log.filter((entry) => entry.path === "/v23/signedURL/getSignedURL");
 const tokenOf = (entry: RequestLogEntry) => entry.query.hdnts;
+const showRequests = (log: RequestLogEntry[], showId?: number) =>
+  log.filter(
+    (entry) =>
+      entry.path === "/v20/consumption/showConsumption" &&
+      (showId === undefined || entry.query.showId === String(showId)),
+  );
 
 /** The show answer as the page receives it, with `change` applied to its episodes. */
 async function changeShowAnswer(page: Page, change: (episode: Record<string, unknown>) => void) {
@@ -75,6 +81,8 @@ test.describe("the watch page", () => {
     const show = log.findIndex((entry) => entry.path === "/v20/consumption/showConsumption");
     const signed = signedUrlRequests(log);
     expect(show).toBeGreaterThanOrEqual(0);
+    // The request the tap began is the page's: the show is asked for once.
+    expect(showRequests(log)).toHaveLength(1);
     expect(log[show]!.query.showId).toBe("101");
     expect(signed).toHaveLength(1);
     expect(signed[0]!.seq).toBeGreaterThan(log[show]!.seq);
@@ -89,6 +97,29 @@ test.describe("the watch page", () => {
     await page.keyboard.press("Escape");
     await expect(screen(page)).toHaveCount(0);
     expect((await playerState(page)).started).toBe(false);
+  });
+
+  test("a second card tapped before the first page has opened: its show plays, each show asked for once", async ({
+    page,
+    demo,
+  }) => {
+    const first = { showId: 101, slug: "chaupal-ke-faisle", episodeId: 10001, skip_trailer: true };
+    const second = { showId: 104, slug: "akhada", episodeId: 10033, skip_trailer: true };
+    await page.evaluate(
+      ([a, b]) => {
+        void window.ovaloNavigator!.goToConsumption({ ...a });
+        void window.ovaloNavigator!.goToConsumption({ ...b });
+      },
+      [first, second],
+    );
+    await expect(page).toHaveURL(/\/watch\/showId=104\//);
+    await expect.poll(async () => (await playerState(page)).started, { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(0.2);
+    expect((await playerState(page)).url).toContain("/media/stream/10033/playlist.m3u8?hdnts=");
+    const log = await demo.requests();
+    expect(showRequests(log, 104)).toHaveLength(1);
+    expect(showRequests(log, 101).length).toBeLessThanOrEqual(1);
+    expect(signedUrlRequests(log).map((entry) => entry.query.episodeId)).toEqual(["10033"]);
   });
 
   for (const { percent, resumes } of [
@@ -155,14 +186,14 @@ test.describe("the watch page", () => {
   });
 
   test("skip_trailer starts the episode straight away", async ({ page, demo }) => {
-    // What the home asked for before (its promoted preview plays a clip) is not the watch page's.
-    const before = (await demo.requests()).at(-1)?.seq ?? 0;
     await openPlaying(page, { showId: 103, slug: "ganga-kinare-ka-gaon", skip_trailer: true });
     const state = await playerState(page);
     expect(state.isTrailerMode).toBe(false);
     expect(state.url).toContain("/media/stream/10018/playlist.m3u8?hdnts=");
-    const log = (await demo.requests()).filter((entry) => entry.seq > before);
-    expect(log.some((entry) => /\/HLS\/clip-[a-d]\/playlist\.m3u8$/.test(entry.path))).toBe(false);
+    const log = await demo.requests();
+    // What the page asked for after its show (a preview of the home under it may have played before).
+    const since = showRequests(log)[0]!.seq;
+    expect(log.some((entry) => entry.seq > since && entry.path.includes("/HLS/"))).toBe(false);
   });
 
   test("a cookie-signed item plays; its playlists carry the analytics headers", async ({ page, demo }) => {

@@ -118,6 +118,7 @@ export function titleLocation(map: NavigationMap): string | undefined {
 const state = new ProcessValue("MyNavigator", () => ({
   host: undefined as NavigationHost | undefined,
   homeSettings: (() => undefined) as HomeSettingsSource,
+  watchStart: undefined as ((extra: unknown) => void) | undefined,
 }));
 
 /**
@@ -151,6 +152,14 @@ export class MyNavigator {
   /** Where `goToHome` reads whether short videos are on: the home view model's settings, when it holds any. */
   static setHomeSettingsSource(source: HomeSettingsSource): void {
     state.value.homeSettings = source;
+  }
+
+  /**
+   * Work a watch navigation starts at the tap, beside the navigation itself (the player page's code and its
+   * first request), so it does not wait for the route to resolve.
+   */
+  static setWatchStart(start: ((extra: unknown) => void) | undefined): void {
+    state.value.watchStart = start;
   }
 
   // ----- The kinds of navigation ----------------------------------------------------------------------------
@@ -203,7 +212,9 @@ export class MyNavigator {
     if (location === undefined) return;
     const host = MyNavigator.host;
     const popFirst = String(map.source ?? "") !== SHORT_VIDEOS_SOURCE && host.canPop();
-    host.push(location, toRouteExtra(map), { popFirst });
+    const extra = toRouteExtra(map);
+    state.value.watchStart?.(extra);
+    host.push(location, extra, { popFirst });
   }
 
   /**

@@ -10,7 +10,12 @@ import { Environment } from "../../app/data/models/environment";
 import { StartingPage } from "../../app/ui/starting_page";
 import { loadArtistScreen } from "../../features/artist/load";
 import { loadAuthScreen, loadLogoutScreen } from "../../features/auth/load";
-import { loadConsumptionPage, warmConsumptionPage } from "../../features/consumption/load";
+import {
+  beginWatchPage,
+  loadConsumptionPage,
+  takeBegunWatch,
+  warmConsumptionPage,
+} from "../../features/consumption/load";
 import { loadContentDetailScreen } from "../../features/content_detail/load";
 import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/load";
 import { loadListingScreen } from "../../features/listing/load";
@@ -287,7 +292,7 @@ function watchRoute(path: string): RouteObject {
     handle,
     lazy: async () => {
       const ConsumptionPage = await loadConsumptionPage();
-      return { element: <WatchPathGuard page={<ConsumptionPage />} /> };
+      return { element: <WatchPathGuard page={<ConsumptionPage takeBegun={takeBegunWatch} />} /> };
     },
     errorElement: <PageErrorView />,
   };
@@ -397,6 +402,7 @@ export class MyRouter {
       this.#router = router;
       this.#host = host;
       MyNavigator.attach(host);
+      MyNavigator.setWatchStart(beginWatchPage);
       this.loginState.addListener(this.#onSessionChange);
       if (this.#window === undefined) warmWatchPage();
     }
@@ -445,6 +451,7 @@ export class MyRouter {
   dispose(): void {
     this.loginState.removeListener(this.#onSessionChange);
     if (this.#host) MyNavigator.detach(this.#host);
+    MyNavigator.setWatchStart(undefined);
     this.#router?.dispose();
   }
 

@@ -1,5 +1,6 @@
 import type Hls from "hls.js";
 import type { LoaderContext } from "hls.js";
+import { ProcessValue } from "../../config/di/di";
 
 export type HlsClass = typeof Hls;
 
@@ -9,6 +10,17 @@ let hlsModule: Promise<HlsClass> | undefined;
 export function loadHls(): Promise<HlsClass> {
   hlsModule ??= import("hls.js").then((module) => module.default);
   return hlsModule;
+}
+
+/** The previews playing now, each with the stop of its fetching. */
+const previews = new ProcessValue("HlsPreviewStreams", () => new Set<() => void>());
+
+/**
+ * A player is starting: the previews playing stop fetching (they keep what they have buffered), so its
+ * first requests have the connection to themselves. The page that showed them releases them as it goes.
+ */
+export function stopPreviewStreams(): void {
+  for (const stop of [...previews.value]) stop();
 }
 
 export const HLS_MIME_TYPE = "application/vnd.apple.mpegurl";
@@ -43,6 +55,8 @@ export interface HlsStreamOptions {
   readonly onFatalError: (reason: string) => void;
   /** Called on each stream event the player reports (manifest, level and fragment loads, errors). */
   readonly onEvent?: () => void;
+  /** A preview (a trailer on a card): it stops fetching when a player starts (`stopPreviewStreams`). */
+  readonly preview?: boolean;
   readonly loadHls?: () => Promise<HlsClass>;
 }
 
@@ -69,6 +83,8 @@ export function attachHlsStream(video: HTMLVideoElement, url: string, options: H
           // there: the first frame comes sooner on a slow phone connection.
           startLevel: 0,
           testBandwidth: false,
+          // The first segment is fetched as soon as its playlist is read, not once the media buffer is set.
+          startFragPrefetch: true,
           xhrSetup: (xhr, requestUrl, context) => {
             xhr.withCredentials = withCredentials;
             if (!isPlaylistRequest(requestUrl, context)) return;
@@ -87,7 +103,20 @@ export function attachHlsStream(video: HTMLVideoElement, url: string, options: H
         });
         hls.loadSource(url);
         hls.attachMedia(video);
-        release = () => hls.destroy();
+        // A stop before the playlist has been read would be undone by hls.js starting to load once it is.
+        let stopped = false;
+        hls.on(Events.MANIFEST_PARSED, () => {
+          if (stopped) hls.stopLoad();
+        });
+        const stopLoading = () => {
+          stopped = true;
+          hls.stopLoad();
+        };
+        if (options.preview) previews.value.add(stopLoading);
+        release = () => {
+          previews.value.delete(stopLoading);
+          hls.destroy();
+        };
         return;
       }
       if (video.canPlayType(HLS_MIME_TYPE) !== "") {

@@ -6,6 +6,7 @@ export {
   headerValue,
   isPlaylistRequest,
   loadHls,
+  stopPreviewStreams,
 } from "./hls_stream";
 export { LocalVideoFiles, OpfsVideoFiles } from "./local_video_files";
 export { cookiesOfHeader, folderOf, storeStreamCookies } from "./signed_cookies";

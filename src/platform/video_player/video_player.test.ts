@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { attachHlsStream, type HlsClass, headerValue, isPlaylistRequest } from "./hls_stream";
+import {
+  attachHlsStream,
+  type HlsClass,
+  headerValue,
+  isPlaylistRequest,
+  stopPreviewStreams,
+} from "./hls_stream";
 import { cookiesOfHeader, folderOf, storeStreamCookies } from "./signed_cookies";
 import { parseSrt } from "./srt";
 
@@ -105,6 +111,10 @@ describe("the HLS set-up", () => {
         this.source = url;
       }
       attachMedia() {}
+      stopped = 0;
+      stopLoad() {
+        this.stopped += 1;
+      }
       destroy() {
         this.destroyed = true;
       }
@@ -161,6 +171,29 @@ describe("the HLS set-up", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     detach();
     expect(hls.made[0]!.destroyed).toBe(true);
+  });
+
+  it("a starting player stops the previews' fetching, not a player's, nor a preview already released", async () => {
+    const hls = fakeHls();
+    const open = (url: string, preview?: boolean) =>
+      attachHlsStream(video(), url, {
+        onFatalError: () => {},
+        loadHls: hls.loadHls,
+        ...(preview === undefined ? {} : { preview }),
+      });
+    open("https://m/player.m3u8");
+    open("https://m/preview.m3u8", true);
+    const released = open("https://m/gone.m3u8", true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    released();
+    stopPreviewStreams();
+    // hls.js starts loading by itself once it has read the playlist: a stopped preview stops again.
+    for (const made of hls.made) made.handlers.get("m")?.("m", {});
+    expect(hls.made.map((made) => [made.source, made.stopped])).toEqual([
+      ["https://m/player.m3u8", 0],
+      ["https://m/preview.m3u8", 2],
+      ["https://m/gone.m3u8", 0],
+    ]);
   });
 
   it("reports a browser that can play no HLS at all", async () => {

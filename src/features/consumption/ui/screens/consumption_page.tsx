@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { isEditable } from "../../../../app/ui/focus";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
@@ -9,6 +9,7 @@ import { consumptionScreenKind, readConsumptionArguments } from "../view_models/
 import { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import { ConsumptionScreen } from "./consumption_screen";
 import { TvConsumptionScreen } from "./tv_consumption_screen";
+import { type BegunClaim, begunViewModelFor } from "./watch_start";
 
 const goBack = () => MyNavigator.pop();
 
@@ -29,13 +30,23 @@ function extraOf(state: unknown): unknown {
  * view model, and shows the television's hand-off for the platform "tv", else the phone player with the
  * page's downloads.
  */
-export function ConsumptionPage() {
+export function ConsumptionPage({ takeBegun }: ConsumptionPageProps = {}) {
   const { state, key } = useLocation();
-  return <ConsumptionPageFor key={key} extra={extraOf(state)} />;
+  return <ConsumptionPageFor key={key} extra={extraOf(state)} takeBegun={takeBegun} />;
 }
 
-function ConsumptionPageFor({ extra }: { readonly extra: unknown }) {
-  const viewModel = useScreenViewModel(() => new ConsumptionViewModel());
+export interface ConsumptionPageProps {
+  /** What the tap that opened the page began for it (its view model, the show's request under way). */
+  readonly takeBegun?: () => BegunClaim | undefined;
+}
+
+function ConsumptionPageFor({ extra, takeBegun }: { readonly extra: unknown } & ConsumptionPageProps) {
+  // A draw that React drops and makes again claims the same view model; the claim ends once on screen.
+  const [claim] = useState(() => takeBegun?.());
+  const viewModel = useScreenViewModel(
+    () => begunViewModelFor(claim?.begun, extra) ?? new ConsumptionViewModel(),
+  );
+  useEffect(() => claim?.release(), [claim]);
   const args = readConsumptionArguments(extra);
   const kind = consumptionScreenKind(extra);
   useEffect(() => {

@@ -1,4 +1,14 @@
-import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import { Focusable, FocusSection } from "../../../../app/ui/focus";
@@ -227,7 +237,14 @@ export function ConsumptionScreen({
     return () => window.removeEventListener("keydown", onKey, true);
   }, [playerManager, visibility]);
 
-  if (viewModel.episodeList.length === 0) {
+  // The page follows the view models a step behind, in a render that gives way to other work: drawing the
+  // answer's many rows does not hold back the player's own requests (the signed address, the stream).
+  const bodyVersion = useDeferredValue(
+    `${ChangeNotifier.versionOf(viewModel)}:${ChangeNotifier.versionOf(state)}:${viewModel.episodeList.length}`,
+  );
+  const bodyShown = bodyVersion.split(":")[2] !== "0";
+
+  if (viewModel.episodeList.length === 0 || !bodyShown) {
     return (
       <div className={styles.page} data-testid="ConsumptionScreen" data-state="loading">
         <div className={styles.centred} role="status" aria-label={texts.text("common", "loading")}>
@@ -324,6 +341,7 @@ export function ConsumptionScreen({
       </header>
       {showBody ? (
         <ConsumptionBody
+          version={bodyVersion}
           state={state}
           viewModel={viewModel}
           operations={operations}
@@ -340,6 +358,8 @@ export function ConsumptionScreen({
 }
 
 interface BodyProps {
+  /** The view models' notifications the body has caught up with. */
+  readonly version: string;
   readonly state: ConsumptionScreenState;
   readonly viewModel: ConsumptionViewModel;
   readonly operations: ReturnType<typeof screenOperations>;
@@ -347,8 +367,21 @@ interface BodyProps {
   readonly queueDownloadSlot?: QueueDownloadSlot;
 }
 
-/** The page under the video: details, share bar, the pinned tab bar and the three sections. */
-function ConsumptionBody({ state, viewModel, operations, downloadBar, queueDownloadSlot }: BodyProps) {
+/**
+ * The page under the video: details, share bar, the pinned tab bar and the three sections. It draws again
+ * when its `version` moves on (the slots it is given are made anew by every draw of the page, from the same
+ * state).
+ */
+const ConsumptionBody = memo(
+  ConsumptionBodyNow,
+  (before, after) =>
+    before.version === after.version &&
+    before.state === after.state &&
+    before.viewModel === after.viewModel &&
+    before.operations === after.operations,
+);
+
+function ConsumptionBodyNow({ state, viewModel, operations, downloadBar, queueDownloadSlot }: BodyProps) {
   const texts = useTexts();
   const scroller = useRef<HTMLDivElement>(null);
   const episodesKey = useRef<HTMLElement>(null);

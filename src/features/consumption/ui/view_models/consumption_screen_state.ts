@@ -60,20 +60,21 @@ export function readConsumptionArguments(extra: unknown): ConsumptionArguments {
     : {};
 }
 
-/** An id of the extra map: an integer as it is, a decimal text parsed; undefined for anything else. */
-interface ShowRequest {
+/** The show an extra map opens. */
+export interface ShowRequest {
   readonly campaign: string | undefined;
   readonly showId: number;
 }
 
 /** What a show's request asks for, when the extra map opens a show (a show id other than 0, or a campaign). */
-function showOfArguments(args: Record<string, unknown>): ShowRequest | undefined {
+export function showOfArguments(args: Record<string, unknown>): ShowRequest | undefined {
   const showId = present(args, "showId") ? getParsedId(args.showId) : undefined;
   const campaign = typeof args.campaignId === "string" ? args.campaignId : undefined;
   if ((showId === undefined || showId === 0) && (campaign === undefined || campaign === "")) return undefined;
   return { campaign, showId: showId ?? 0 };
 }
 
+/** An id of the extra map: an integer as it is, a decimal text parsed; undefined for anything else. */
 export function getParsedId(value: unknown): number | undefined {
   if (typeof value === "number" && Number.isInteger(value)) return value;
   if (typeof value === "string" && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);

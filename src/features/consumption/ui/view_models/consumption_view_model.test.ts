@@ -99,6 +99,51 @@ describe("the one background retry", () => {
   });
 });
 
+describe("a show request begun before the page (at the tap)", () => {
+  const shows = (): string[] => repository.calls.filter((call) => call.startsWith("show "));
+
+  it.each([
+    { case: "the same show takes the begun request", campaign: undefined, showId: 7, requests: ["show /7"] },
+    {
+      case: "another show is requested anew",
+      campaign: undefined,
+      showId: 8,
+      requests: ["show /7", "show /8"],
+    },
+    {
+      case: "the same show from a campaign is another request",
+      campaign: "c1",
+      showId: 7,
+      requests: ["show /7", "show c1/7"],
+    },
+  ])("$case", async ({ campaign, showId, requests }) => {
+    repository.shows.push(showAnswer([item(1)]), showAnswer([item(2)]));
+    viewModel.beginShowDetail(undefined, 7);
+    const answer = await viewModel.getShowDetail(campaign, showId);
+    await settle();
+    expect(shows()).toEqual(requests);
+    expect(answer?.data.episodeList.map((e) => e.id)).toEqual([requests.length]);
+    expect(viewModel.episodeList.map((e) => e.id)).toEqual([requests.length]);
+  });
+
+  it("is taken once: a later load of the same show asks again", async () => {
+    repository.shows.push(showAnswer([item(1)]), showAnswer([item(2)]));
+    viewModel.beginShowDetail(undefined, 7);
+    await viewModel.getShowDetail(undefined, 7);
+    expect((await viewModel.getShowDetail(undefined, 7))?.data.episodeList[0]?.id).toBe(2);
+    expect(shows()).toEqual(["show /7", "show /7"]);
+  });
+
+  it("that fails gives the page nothing, and the one retry still fills the page", async () => {
+    repository.shows.push(undefined, showAnswer([item(1)]));
+    viewModel.beginShowDetail(undefined, 7);
+    expect(await viewModel.getShowDetail(undefined, 7)).toBeUndefined();
+    await settle();
+    expect(shows()).toEqual(["show /7", "show /7"]);
+    expect(viewModel.episodeList.map((e) => e.id)).toEqual([1]);
+  });
+});
+
 describe("the stored location beside the show request", () => {
   function withLocation(
     lookup: () => Promise<never> | ReturnType<ReturnType<typeof appData>["getLocationDataFromLocal"]>,

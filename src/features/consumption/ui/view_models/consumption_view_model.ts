@@ -90,6 +90,13 @@ export class ConsumptionViewModel extends ChangeNotifier {
   shareCopies: string | undefined;
   isWatchingCredits = false;
   #currentIndex = 0;
+  #begunShowDetail:
+    | {
+        readonly campaignId: string | undefined;
+        readonly showId: number;
+        readonly answer: Promise<EpisodeList | undefined>;
+      }
+    | undefined;
   readonly #clock: Clock;
   readonly #firePageViewed: (pageName: string, properties: Record<string, unknown>) => Promise<void>;
 
@@ -106,8 +113,26 @@ export class ConsumptionViewModel extends ChangeNotifier {
 
   // ----- Loading ----------------------------------------------------------------------------------------
 
+  /**
+   * Begins a show's request before the page that shows it exists (at the tap that opens it); the page's
+   * first `getShowDetail` of the same show takes that request in place of a new one.
+   */
+  beginShowDetail(campaignId: string | undefined, showId: number): void {
+    const answer = this.#loadShowDetail(campaignId, showId);
+    answer.catch(() => {});
+    this.#begunShowDetail = { campaignId, showId, answer };
+  }
+
   /** A show's episodes. Its media paths come from the stored user location, not from the answer. */
-  async getShowDetail(campaignId: string | undefined, showId: number): Promise<EpisodeList | undefined> {
+  getShowDetail(campaignId: string | undefined, showId: number): Promise<EpisodeList | undefined> {
+    const begun = this.#begunShowDetail;
+    this.#begunShowDetail = undefined;
+    if (begun !== undefined && begun.campaignId === campaignId && begun.showId === showId)
+      return begun.answer;
+    return this.#loadShowDetail(campaignId, showId);
+  }
+
+  async #loadShowDetail(campaignId: string | undefined, showId: number): Promise<EpisodeList | undefined> {
     Util.logPrint(`getShowDetail: 2 ${showId} - ${campaignId}`);
     // The stored location (fetched when none is stored) is looked up beside the show's request; it is
     // applied after the answer, and dropped with an answer that failed.
@@ -117,7 +142,7 @@ export class ConsumptionViewModel extends ChangeNotifier {
     if (answer === undefined) {
       if (this.showDetailRetryCount < 1) {
         this.showDetailRetryCount += 1;
-        this.getShowDetail(campaignId, showId).catch(reportEscaped);
+        this.#loadShowDetail(campaignId, showId).catch(reportEscaped);
       }
       return undefined;
     }

@@ -34,6 +34,7 @@ export function useHlsPreview(
     video.addEventListener("canplay", ready, { once: true });
     const release = attachHlsStream(video, url, {
       withCredentials: false,
+      preview: true,
       onFatalError: (why) => {
         void Util.errorLog(reason, new Error(why)).catch(() => {});
         setPhase("failed");

@@ -1,0 +1,60 @@
+import {
+  consumptionScreenKind,
+  readConsumptionArguments,
+  type ShowRequest,
+  showOfArguments,
+} from "../view_models/consumption_screen_state";
+import { ConsumptionViewModel } from "../view_models/consumption_view_model";
+
+/**
+ * A watch page begun at the tap that opens it, before its route has resolved: the page's view model with
+ * its show request under way.
+ */
+export interface BegunWatch {
+  readonly viewModel: ConsumptionViewModel;
+  /** The show its request asks for (campaign and show id). */
+  readonly show: string;
+}
+
+/** A watch page's claim on what its tap began; `release` once the page is on screen. */
+export interface BegunClaim {
+  /** Undefined when nothing was begun, or the page's code came before the tap's work could run. */
+  readonly begun: BegunWatch | undefined;
+  release(): void;
+}
+
+const showKey = (show: ShowRequest) => JSON.stringify([show.campaign ?? null, show.showId]);
+
+/** The show a phone player's extra map loads; none for the download route, a single video or the TV. */
+function showOfExtra(extra: unknown): ShowRequest | undefined {
+  if (consumptionScreenKind(extra) === "tv") return undefined;
+  const args = readConsumptionArguments(extra);
+  if (Array.isArray(args.episodeList) && args.episodeList.length > 0) return undefined;
+  return showOfArguments(args);
+}
+
+/**
+ * The view model of the page a tap is opening, its show request begun; none when that page loads no show
+ * (the request is then made by the page's own start).
+ */
+export function beginWatch(extra: unknown): BegunWatch | undefined {
+  const show = showOfExtra(extra);
+  if (show === undefined) return undefined;
+  const viewModel = new ConsumptionViewModel();
+  viewModel.beginShowDetail(show.campaign, show.showId);
+  return { viewModel, show: showKey(show) };
+}
+
+/** The begun view model when it was begun for this extra map's show; one begun for another is dropped. */
+export function begunViewModelFor(
+  begun: BegunWatch | undefined,
+  extra: unknown,
+): ConsumptionViewModel | undefined {
+  if (begun === undefined) return undefined;
+  const show = showOfExtra(extra);
+  if (show !== undefined && showKey(show) === begun.show) {
+    return begun.viewModel;
+  }
+  if (!begun.viewModel.isDisposed) begun.viewModel.dispose();
+  return undefined;
+}
