@@ -206,8 +206,10 @@ export function prefetchFirstPage(
   const target = planRedirect(request, session).answer ?? request.path;
   if (session.loggedIn) {
     loadTabShell().catch(() => {});
-    // The home's first requests go out beside its code (they leave once the API client is set up).
-    if (target === RoutePath.browse) sendHomeStartRequestsAhead().catch(() => {});
+    // The home's first requests go out beside its code (they leave once the API client is set up). Not from
+    // the sign-in page: it judges the stored session first, and a dead one must not be used before then.
+    if (target === RoutePath.browse && request.path !== RoutePath.login)
+      sendHomeStartRequestsAhead().catch(() => {});
     return;
   }
   if (target === RoutePath.login) loadAuthScreen().catch(() => {});
