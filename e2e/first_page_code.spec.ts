@@ -61,6 +61,8 @@ test.describe("the page asks for the code of the page its start opens, beside th
     demo,
   }) => {
     await openSignedIn(page, request, demo, "/my-videos");
+    // The page before is ended first: its warm-up, still loading later pages' code, is not this start's.
+    await page.goto("about:blank");
     const { links, assets } = await loadHoldingTheApp(page, "/browse");
     expect(asked(links, "home")).toEqual({ script: true, styles: true });
     expect(asked(links, "sign-in")).toEqual({ script: false, styles: false });

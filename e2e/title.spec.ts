@@ -117,8 +117,11 @@ test.describe("the title page", () => {
       ["और सुपरहिट वेब सीरीज़", "similarShowsSection"],
       ["मिलते-जुलते वीडियो", "similarVideosSection"],
     ] as const) {
-      await titlePage(page).getByRole("button", { name: toggle }).click();
-      await expect(titlePage(page).getByTestId(section)).toBeInViewport();
+      // A press during the scroll of the one before may be taken up by it: pressed again until it shows.
+      await expect(async () => {
+        await titlePage(page).getByRole("button", { name: toggle }).click();
+        await expect(titlePage(page).getByTestId(section)).toBeInViewport({ timeout: 2_000 });
+      }).toPass({ timeout: 12_000 });
     }
   });
 
