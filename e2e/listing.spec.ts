@@ -101,7 +101,8 @@ test.describe("the listing", () => {
     const log = await demo.requests();
     expect(callsTo(log, GENRE_PATHS).map(kindOf)).toEqual([]);
     const catalogue = callsTo(log, CATALOGUE_PATHS).filter((entry) => entry.query.source === "listing");
-    expect(catalogue.map((entry) => entry.path)).toEqual(CATALOGUE_PATHS);
+    // Both go out together: demo-api may receive them in either order.
+    expect(catalogue.map((entry) => entry.path).sort()).toEqual([...CATALOGUE_PATHS].sort());
   });
 
   for (const { width, columns, back, support } of [
