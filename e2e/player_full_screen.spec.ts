@@ -109,11 +109,23 @@ test.describe("full screen", () => {
     const sheet = page.getByTestId("subtitles_selector");
     await expect(sheet.locator("button[aria-pressed]")).toHaveText(["बंद", "हरियाणवी", "अंग्रेज़ी"]);
     const before = Math.trunc((await playerState(page)).currentTime);
+    const source = () => page.evaluate(() => document.querySelector("video")!.src);
+    const oldSource = await source();
+    const signed = page.waitForResponse(/\/getSignedURL/);
     await sheet.locator("button[aria-pressed]", { hasText: "अंग्रेज़ी" }).click();
-    await expect.poll(async () => (await playerState(page)).url ?? "").toContain("playlist.m3u8");
-    await page.clock.runFor(1500);
+    await signed;
+    // The stream is loaded anew, then the page's clock brings it back to the second it was at (the step of
+    // the clock that does it may only be set once the new stream is in, so the clock moves in steps).
+    await expect.poll(source).not.toBe(oldSource);
+    expect((await playerState(page)).url).toContain("playlist.m3u8");
     await expect
-      .poll(async () => Math.trunc((await playerState(page)).currentTime), { timeout: 10_000 })
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          return Math.trunc((await playerState(page)).currentTime);
+        },
+        { timeout: 10_000 },
+      )
       .toBeGreaterThanOrEqual(before);
     await expect(sheet).toBeVisible();
     await sheet.getByTestId("close_subtitles_selector").click();
@@ -148,8 +160,14 @@ test.describe("full screen", () => {
     await expect(nudge).toBeVisible({ timeout: 10_000 });
     await shot(page, "next_episode_nudge");
     await nudge.click();
-    await page.clock.runFor(5500);
-    await expect.poll(async () => (await playerState(page)).currentIndex).toBe(1);
+    // The clock moves in short steps: the next episode plays on in real time meanwhile, and one long step
+    // could also run out the fill of its own nudge (due seconds before its end).
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(250);
+        return (await playerState(page)).currentIndex;
+      })
+      .toBe(1);
     await page.clock.runFor(1000);
     expect((await playerState(page)).currentIndex).toBe(1);
     // On the next episode the nudge comes again; watch credits puts it away for that episode.

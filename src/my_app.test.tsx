@@ -97,7 +97,8 @@ describe("the started flag", () => {
     expect(flag()).toBeUndefined();
 
     release("/login");
-    await vi.waitFor(() => expect(flag()).toBe("true"));
+    // The sign-in page's module may load for the first time here.
+    await vi.waitFor(() => expect(flag()).toBe("true"), { timeout: 10_000 });
     observer.disconnect();
     expect(seen).toEqual([true]);
   });

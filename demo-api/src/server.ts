@@ -1,5 +1,5 @@
-import { serve } from "@hono/node-server";
 import { createApp } from "./app";
+import { serveApp } from "./http_server";
 import { loadSettings } from "./settings";
 
 const settings = loadSettings();
@@ -11,7 +11,7 @@ try {
   process.exit(1);
 }
 
-const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, () => {
+const server = serveApp(app, settings.host, settings.port, () => {
   console.log(`demo-api listening on ${settings.publicUrl}`);
   console.log(`one-time password: ${settings.otp}`);
 });

@@ -1,5 +1,5 @@
-import { serve } from "@hono/node-server";
 import { createApp } from "../../demo-api/src/app";
+import { serveApp } from "../../demo-api/src/http_server";
 import { loadSettings } from "../../demo-api/src/settings";
 
 export interface RunningDemoApi {
@@ -22,7 +22,7 @@ export async function startDemoApi(port: number, appOrigin: string): Promise<Run
     DEMO_OTP: E2E_OTP,
   });
   const app = createApp(settings);
-  const server = serve({ fetch: app.fetch, hostname: settings.host, port });
+  const server = serveApp(app, settings.host, port);
   await new Promise<void>((resolve, reject) => {
     server.once("listening", resolve);
     server.once("error", (error) =>

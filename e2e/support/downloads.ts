@@ -108,16 +108,21 @@ export async function openShow(page: Page, map: Record<string, unknown> = SHOW):
   await page.evaluate((card) => window.ovaloNavigator!.goToConsumption({ ...card }), map);
   await expect(screen(page)).toBeVisible();
   // A show with a stored position resumes in full screen; its download control is on the page below.
+  let last = "";
   await expect
     .poll(
       async () => {
         const player = await page.evaluate(() => window.ovaloDemo!.player.state());
         if (player.isFullScreen) await page.keyboard.press("Escape");
+        last = JSON.stringify({ ...player, arguments: undefined, headerNames: undefined });
         return player.playing && !player.isFullScreen && player.currentTime > 0.3;
       },
       { timeout: 15_000 },
     )
-    .toBe(true);
+    .toBe(true)
+    .catch((error: unknown) => {
+      throw new Error(`the player did not play on the page; last state ${last}`, { cause: error });
+    });
   // The clips are seconds long: paused, the episode stays the one on the page (its end would move on).
   await page.evaluate(() =>
     document.querySelector<HTMLVideoElement>("[data-testid=consumption_video]")!.pause(),

@@ -149,6 +149,16 @@ export class WebPlayerManager extends PlayerManager {
     return this.#autoPaused;
   }
 
+  /**
+   * Puts the video into `slot`. A video that leaves the document is paused by the browser, so one that was
+   * playing when its old frame was taken away plays on in the new one.
+   */
+  attachTo(slot: HTMLElement): void {
+    if (this.video.parentElement === slot) return;
+    slot.prepend(this.video);
+    if (this.#wantsPlay && this.video.paused && !this.video.ended) this.play();
+  }
+
   setController(controller: VideoController): void {
     this.#controller = controller;
     this.#listeners = this.#listeners.filter((entry) => entry.controller === controller);

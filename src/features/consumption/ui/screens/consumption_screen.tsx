@@ -5,6 +5,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -174,13 +175,15 @@ export function ConsumptionScreen({
     return () => setShownConsumptionScreen(state, false);
   }, [state, args]);
 
-  useEffect(() => {
+  // In the commit that swaps the frames (the loading page's for the full page's): the video is back in the
+  // document before the browser would pause it for having left.
+  useLayoutEffect(() => {
     const slot = frame.current;
     if (!(playerManager instanceof WebPlayerManager) || slot === null) return;
     const video = playerManager.video;
     video.dataset.testid = "consumption_video";
     video.playsInline = true;
-    if (video.parentElement !== slot) slot.prepend(video);
+    playerManager.attachTo(slot);
   });
 
   const fullScreen = state.isFullScreen;

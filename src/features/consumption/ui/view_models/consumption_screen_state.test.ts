@@ -273,6 +273,23 @@ describe("the page's downloads at the start", () => {
     expect(viewModel.episodeList[0]?.downloadTaskStatus).toBe(status);
   });
 
+  it("a page closed while its downloads are still matched asks for no stream and builds no player", async () => {
+    repository.shows.push(showAnswer(episodes(2)));
+    repository.signed.push(signedAnswer(1));
+    let matched!: () => void;
+    const page = screen(
+      { showId: 7, episodeId: 1, skip_trailer: true },
+      { prepare: () => new Promise<void>((resolve) => (matched = resolve)) },
+    );
+    page.start();
+    await settle(60);
+    page.dispose();
+    matched();
+    await settle(60);
+    expect(repository.calls.filter((call) => call.startsWith("signed"))).toEqual([]);
+    expect(factory.made).toHaveLength(0);
+  });
+
   it("a failing task list is logged and the item streams", async () => {
     repository.shows.push(showAnswer(episodes(1)));
     repository.signed.push(signedAnswer(1));

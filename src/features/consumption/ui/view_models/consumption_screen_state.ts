@@ -544,6 +544,8 @@ export class ConsumptionScreenState extends ChangeNotifier {
 
   async initVideoPlayer(startSlug: string): Promise<void> {
     await (this.#seams.prepare?.() ?? Promise.resolve());
+    // A page left while its downloads were matched asks for no stream.
+    if (!this.#mounted) return;
     this.checkWhichEpisodePlay(this.consumptionViewModel.episodeList, startSlug);
     this.#run("initPlayerManager", () => this.initPlayerManager());
     this.#seams.refreshScreen?.();
