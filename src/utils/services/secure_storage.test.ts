@@ -106,6 +106,35 @@ describe("SecureStorage", () => {
     expect(await SecureStorage.readValue(jwtToken)).toBe("new");
   });
 
+  it("reads of a key called together decrypt once; a read called after a write or deleteAll sees it", async () => {
+    let decrypts = 0;
+    const subtle = globalThis.crypto.subtle;
+    const counting = {
+      getRandomValues: (array: Uint8Array) => globalThis.crypto.getRandomValues(array),
+      subtle: {
+        generateKey: subtle.generateKey.bind(subtle),
+        encrypt: subtle.encrypt.bind(subtle),
+        decrypt: (...args: Parameters<SubtleCrypto["decrypt"]>) => {
+          decrypts += 1;
+          return subtle.decrypt(...args);
+        },
+      },
+    } as unknown as Crypto;
+    await resetAppForTesting({ secureStorage: { indexedDB, crypto: counting } });
+    await SecureStorage.saveValue(jwtToken, "old");
+    const together = [SecureStorage.readValue(jwtToken), SecureStorage.readValue(jwtToken)];
+    void SecureStorage.saveValue(jwtToken, "new");
+    const afterWrite = SecureStorage.readValue(jwtToken);
+    void SecureStorage.deleteAll();
+    const afterDelete = SecureStorage.readValue(jwtToken);
+    expect(await Promise.all([...together, afterWrite, afterDelete])).toEqual(["old", "old", "new", ""]);
+    expect(decrypts).toBe(2);
+    // Once a read has ended, the next one reads the store again.
+    expect(await SecureStorage.readValue(jwtToken)).toBe("");
+    await SecureStorage.saveValue(jwtToken, "later");
+    expect(await SecureStorage.readValue(jwtToken)).toBe("later");
+  });
+
   it("deleteAll erases both tokens, and the store works afterwards", async () => {
     await SecureStorage.saveValue(jwtToken, ACCESS);
     await SecureStorage.saveValue(jwtRefreshToken, REFRESH);

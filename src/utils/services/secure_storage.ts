@@ -80,6 +80,12 @@ export class SecureStore {
   #backend: SecureStorageBackend | undefined;
   #database: Promise<IDBDatabase> | undefined;
   #lastOperation: Promise<unknown> = Promise.resolve();
+  /**
+   * Each key's read that is queued or running with no write queued after it: a read of the same key called
+   * meanwhile shares it (what it would read is what that one reads), so a burst of requests does not
+   * decrypt the token once per request, one after another.
+   */
+  readonly #reads = new Map<string, Promise<string>>();
 
   /** @param backend what the store runs on: the browser's IndexedDB and WebCrypto (as at first use) by default */
   constructor(backend?: SecureStorageBackend) {
@@ -88,16 +94,25 @@ export class SecureStore {
 
   /** Writes `value` under `key`; completes when it has been committed. */
   saveValue(key: string, value: string): Promise<void> {
+    this.#reads.delete(key);
     return this.#enqueue(() => this.#write(key, value));
   }
 
   /** The stored value, or "" when the key is absent or its value cannot be read. */
   readValue(key: string): Promise<string> {
-    return this.#enqueue(() => this.#read(key).catch(() => ""));
+    const shared = this.#reads.get(key);
+    if (shared !== undefined) return shared;
+    const read = this.#enqueue(() => this.#read(key).catch(() => ""));
+    this.#reads.set(key, read);
+    void read.then(() => {
+      if (this.#reads.get(key) === read) this.#reads.delete(key);
+    });
+    return read;
   }
 
   /** Erases every value of the store; completes when done. */
   deleteAll(): Promise<void> {
+    this.#reads.clear();
     return this.#enqueue(async () => {
       const database = await this.#open();
       const transaction = database.transaction(VALUE_STORE, "readwrite");
