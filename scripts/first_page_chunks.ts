@@ -134,9 +134,12 @@ export function firstPageChunks(): {
     },
     groups: [
       (id, graph) => only(name(id, graph), (chunk) => chunk === FIRST_PAGES_SHARED),
+      // The app-wide parts before the feature's: each group takes along what its modules import.
+      (id, graph) =>
+        only(name(id, graph), (chunk) => isLaterPagesPart(chunk) && !chunk.endsWith(LATER_PAGES_SUFFIX)),
       (id, graph) => only(name(id, graph), (chunk) => chunk.endsWith(LATER_PAGES_SUFFIX)),
       (id, graph) =>
-        only(name(id, graph), (chunk) => chunk !== FIRST_PAGES_SHARED && !chunk.endsWith(LATER_PAGES_SUFFIX)),
+        only(name(id, graph), (chunk) => chunk !== FIRST_PAGES_SHARED && !isLaterPagesPart(chunk)),
     ],
   };
   function name(id: string, graph: ModuleGraph): string | null {
@@ -158,9 +161,22 @@ export function firstPageChunks(): {
     // What every first page loads is loaded at every start: later pages may share it as it is.
     if (pages.length > 1) return FIRST_PAGES_SHARED;
     const page = pages[0] ?? FIRST_PAGES_SHARED;
-    return shared?.has(id) ? `${page}${LATER_PAGES_SUFFIX}` : page;
+    return shared?.has(id) ? `${page}${LATER_PAGES_SUFFIX}${sharedPartOf(id)}` : page;
   }
 }
+
+/**
+ * The part of a page's shared modules that `id` goes into: the page feature's own, or one per app-wide
+ * folder (`app`, `platform`, `utils`…), so that a later page that needs an app-wide module of the page does
+ * not load the feature's code with it.
+ */
+export function sharedPartOf(id: string): string {
+  const folder = /\/src\/([^/]+)\//.exec(id)?.[1];
+  return folder === undefined || folder === "features" ? "" : `-${folder}`;
+}
+
+const isLaterPagesPart = (chunk: string) =>
+  chunk.endsWith(LATER_PAGES_SUFFIX) || chunk.includes(`${LATER_PAGES_SUFFIX}-`);
 
 function only(chunk: string | null, wanted: (chunk: string) => boolean): string | null {
   return chunk !== null && wanted(chunk) ? chunk : null;

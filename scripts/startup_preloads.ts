@@ -27,7 +27,9 @@ function firstPageFiles(bundle: OutputBundle, base: string): FirstPageFiles[] {
   }
   return FIRST_PAGES.flatMap(({ chunk: name, signedIn, paths }) => {
     const own = chunks.filter(
-      (candidate) => !candidate.isEntry && [name, `${name}${LATER_PAGES_SUFFIX}`].includes(candidate.name),
+      (candidate) =>
+        !candidate.isEntry &&
+        (candidate.name === name || candidate.name.startsWith(`${name}${LATER_PAGES_SUFFIX}`)),
     );
     if (own.length === 0) return [];
     const scripts: string[] = [];

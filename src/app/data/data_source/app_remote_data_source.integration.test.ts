@@ -203,6 +203,17 @@ describe("copies, location, static images and the day-n popup", () => {
     ]);
   });
 
+  it("location: asks made while a request is under way share it; a later ask sends its own", async () => {
+    const together = await Promise.all([remote.fetchUserLocation(), remote.fetchUserLocation()]);
+    expect(together[0]?.data.city).toBe("Rohtak");
+    expect(together[1]).toBe(together[0]);
+    expect(await requestsTo(demo(), AppApiPath.userLocation)).toHaveLength(1);
+    await addFault(demo(), { path: AppApiPath.userLocation, status: 503, times: 1 });
+    expect(await remote.fetchUserLocation()).toBeUndefined();
+    expect((await remote.fetchUserLocation())?.data.city).toBe("Rohtak");
+    expect(await requestsTo(demo(), AppApiPath.userLocation)).toHaveLength(3);
+  });
+
   it.each([
     { name: "without data", json: { responseCode: 200, responseMessage: "ok" } },
     { name: "without s3Url", json: envelope({ country: "IN" }) },

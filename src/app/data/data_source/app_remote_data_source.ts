@@ -145,8 +145,25 @@ export class AppRemoteDataSource {
     return answer === undefined ? undefined : (await loadAppModels()).CopiesResponse.fromJson(answer);
   }
 
-  /** The user's location with the media paths; only the common query parameters are sent. */
-  async fetchUserLocation(): Promise<UserLocation | undefined> {
+  /**
+   * The user's location with the media paths; only the common query parameters are sent. Callers that ask
+   * while a request is under way (a start's pages and services all want the media paths) share it.
+   */
+  fetchUserLocation(): Promise<UserLocation | undefined> {
+    if (this.#locationUnderWay === undefined) {
+      const request = this.#requestUserLocation();
+      this.#locationUnderWay = request;
+      const done = () => {
+        if (this.#locationUnderWay === request) this.#locationUnderWay = undefined;
+      };
+      request.then(done, done);
+    }
+    return this.#locationUnderWay;
+  }
+
+  #locationUnderWay: Promise<UserLocation | undefined> | undefined;
+
+  async #requestUserLocation(): Promise<UserLocation | undefined> {
     const answer = await this.apiClient.get(AppApiPath.userLocation, {});
     return answer === undefined ? undefined : (await loadAppModels()).UserLocation.fromJson(answer);
   }
