@@ -76,6 +76,36 @@ test.describe("the home page", () => {
     }
   });
 
+  test("card images on screen as they mount load at once; those past the edge or below wait", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await openHome(page, request, demo);
+    const row = home(page).locator('[data-row-key="freeShowsRow"]');
+    await expect(row.locator("img:not([aria-hidden])").first()).toBeVisible();
+    // The rows' cards (the carousel turns by itself, moving its pages in and out of view).
+    const cards = await home(page)
+      .locator('[data-row-key]:not([data-row-key="platter"]) img:not([aria-hidden])')
+      .evaluateAll((images) =>
+        (images as HTMLImageElement[]).map((image) => {
+          const box = image.getBoundingClientRect();
+          return {
+            inView: box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth,
+            loading: image.loading,
+            priority: image.fetchPriority,
+          };
+        }),
+      );
+    const shown = cards.filter((card) => card.inView);
+    const past = cards.filter((card) => !card.inView);
+    expect(shown.length).toBeGreaterThan(1);
+    expect(past.length).toBeGreaterThan(1);
+    expect(shown.every((card) => card.loading === "eager" && card.priority === "high")).toBe(true);
+    expect(past.every((card) => card.loading === "lazy")).toBe(true);
+  });
+
   test("a repeated key gives a second row, an unknown key an empty box", async ({ page, request, demo }) => {
     await request.put(`${demo.url}/__demo/home`, {
       data: { layout: ["webSeriesRow", "liveCricketScoreRow", "webSeriesRow", "promotedContent_9"] },

@@ -7,6 +7,7 @@ import {
   replace,
 } from "react-router";
 import { Environment } from "../../app/data/models/environment";
+import { loadAppModels } from "../../app/data/models/load_app_models";
 import { StartingPage } from "../../app/ui/starting_page";
 import { loadArtistScreen } from "../../features/artist/load";
 import { loadAuthScreen, loadLogoutScreen } from "../../features/auth/load";
@@ -206,6 +207,8 @@ export function prefetchFirstPage(
   const target = planRedirect(request, session).answer ?? request.path;
   if (session.loggedIn) {
     loadTabShell().catch(() => {});
+    // The app-wide models read the first answers (the location, the home's layout): they come beside them.
+    loadAppModels().catch(() => {});
     // The home's first requests go out beside its code (they leave once the API client is set up). Not from
     // the sign-in page: it judges the stored session first, and a dead one must not be used before then.
     if (target === RoutePath.browse && request.path !== RoutePath.login)

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import placeholderImage from "../../../../../assets/images/image.webp";
 import { useIsWideOver900 } from "../../../../utils/ui";
 import { Util } from "../../../../utils/util";
@@ -77,6 +77,8 @@ function CachedNetworkImage({
 }: ImageBuilderProps & { readonly imageStyle: CSSProperties }) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">(imageUrl === "" ? "failed" : "loading");
   const failed = state === "failed";
+  const image = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => startNowInView(image.current), []);
   useEffect(() => {
     if (failed) {
       Util.logPrint(
@@ -95,6 +97,7 @@ function CachedNetworkImage({
         <img className={styles.placeholder} src={placeholderImage} alt="" aria-hidden="true" />
       ) : null}
       <img
+        ref={image}
         className={state === "loaded" ? styles.image : `${styles.image} ${styles.pending}`}
         style={imageStyle}
         src={imageUrl}
@@ -106,6 +109,26 @@ function CachedNetworkImage({
       />
     </>
   );
+}
+
+/**
+ * Card images load lazily: those of a row's cards beyond the screen's edge wait until scrolled near. One that
+ * is on screen as it mounts is fetched at once and ahead of other requests, without waiting for the
+ * browser's own look at what is near the viewport.
+ */
+function startNowInView(image: HTMLImageElement | null): void {
+  if (image === null || typeof window === "undefined") return;
+  const box = image.getBoundingClientRect();
+  const inView =
+    box.width > 0 &&
+    box.height > 0 &&
+    box.bottom > 0 &&
+    box.right > 0 &&
+    box.top < window.innerHeight &&
+    box.left < window.innerWidth;
+  if (!inView) return;
+  image.fetchPriority = "high";
+  image.loading = "eager";
 }
 
 export interface ImageErrorCardProps {
