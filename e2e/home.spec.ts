@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
@@ -81,29 +81,28 @@ test.describe("the home page", () => {
     request,
     demo,
   }) => {
+    // Rows only: the top row's cards are on screen as they mount; rows lower down start below the screen.
+    await request.put(`${demo.url}/__demo/home`, {
+      data: { layout: ["webSeriesRow", "trendingContentRow", "filmRows", "premiumShowsRow", "webSeriesRow"] },
+    });
     await page.setViewportSize(PHONE);
     await openHome(page, request, demo);
-    const row = home(page).locator('[data-row-key="freeShowsRow"]');
-    await expect(row.locator("img:not([aria-hidden])").first()).toBeVisible();
-    // The rows' cards (the carousel turns by itself, moving its pages in and out of view).
-    const cards = await home(page)
-      .locator('[data-row-key]:not([data-row-key="platter"]) img:not([aria-hidden])')
-      .evaluateAll((images) =>
-        (images as HTMLImageElement[]).map((image) => {
-          const box = image.getBoundingClientRect();
-          return {
-            inView: box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth,
-            loading: image.loading,
-            priority: image.fetchPriority,
-          };
-        }),
+    const top = home(page).locator('[data-row-key="webSeriesRow"]').first();
+    await expect(top.locator("img:not([aria-hidden])").first()).toBeVisible();
+    const images = (locator: Locator) =>
+      locator.locator("img:not([aria-hidden])").evaluateAll((nodes) =>
+        (nodes as HTMLImageElement[]).map((image) => ({
+          below: image.getBoundingClientRect().top > innerHeight,
+          loading: image.loading,
+          priority: image.fetchPriority,
+        })),
       );
-    const shown = cards.filter((card) => card.inView);
-    const past = cards.filter((card) => !card.inView);
-    expect(shown.length).toBeGreaterThan(1);
-    expect(past.length).toBeGreaterThan(1);
-    expect(shown.every((card) => card.loading === "eager" && card.priority === "high")).toBe(true);
-    expect(past.every((card) => card.loading === "lazy")).toBe(true);
+    const first = await images(top);
+    expect(first.length).toBeGreaterThan(1);
+    expect(first.every((card) => card.loading === "eager" && card.priority === "high")).toBe(true);
+    const below = (await images(home(page).locator("[data-row-key]"))).filter((card) => card.below);
+    expect(below.length).toBeGreaterThan(0);
+    expect(below.every((card) => card.loading === "lazy")).toBe(true);
   });
 
   test("a repeated key gives a second row, an unknown key an empty box", async ({ page, request, demo }) => {

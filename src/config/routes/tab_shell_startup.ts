@@ -257,6 +257,9 @@ export function runTabShellStartup(models: TabShellModels, hooks: TabShellHooks)
       hooks.showDayNPopup(answer, location.data.s3Url);
     }
   });
+  // The prompt asks from the profile stored as the shell starts; the refresh keeps the server's for the next.
+  const storedProfile = getIt.get(AppRepository).getUserProfileLocal();
+  storedProfile.catch(() => {});
   start("profile refresh", () => refreshUserProfile());
   start("install flag", async () => {
     if (!Preferences.readBooleanData("appInstall")) await Preferences.saveBooleanData("appInstall", true);
@@ -267,7 +270,7 @@ export function runTabShellStartup(models: TabShellModels, hooks: TabShellHooks)
         if (await getIt.get(OnboardingRepository).getUserLandedFromOnboardingScreen()) return;
         const repository = getIt.get(AppRepository);
         const setting = await repository.getSettingFromLocal();
-        const profile = await repository.getUserProfileLocal();
+        const profile = await storedProfile;
         const field = getProfileUpdateField(setting, profile, Preferences.readIntData("landOnHomePageCount"));
         if (field !== undefined && profile !== undefined && hooks.mounted())
           hooks.showProfilePrompt(field, profile);
