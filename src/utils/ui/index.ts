@@ -1,3 +1,4 @@
+export { isInViewport } from "./in_viewport";
 export {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,

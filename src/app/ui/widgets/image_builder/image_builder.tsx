@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import placeholderImage from "../../../../../assets/images/image.webp";
-import { useIsWideOver900 } from "../../../../utils/ui";
+import { isInViewport, useIsWideOver900 } from "../../../../utils/ui";
 import { Util } from "../../../../utils/util";
 import styles from "./image_builder.module.css";
 
@@ -117,16 +117,7 @@ function CachedNetworkImage({
  * browser's own look at what is near the viewport.
  */
 function startNowInView(image: HTMLImageElement | null): void {
-  if (image === null || typeof window === "undefined") return;
-  const box = image.getBoundingClientRect();
-  const inView =
-    box.width > 0 &&
-    box.height > 0 &&
-    box.bottom > 0 &&
-    box.right > 0 &&
-    box.top < window.innerHeight &&
-    box.left < window.innerWidth;
-  if (!inView) return;
+  if (image === null || typeof window === "undefined" || !isInViewport(image)) return;
   image.fetchPriority = "high";
   image.loading = "eager";
 }

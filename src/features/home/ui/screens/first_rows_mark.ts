@@ -2,6 +2,7 @@
 // with rows (and a card in view) has painted, "first-row-images" when every card image in view has loaded.
 import { type RefObject, useEffect, useRef } from "react";
 import { holdFirstScreen } from "../../../../utils/first_screen";
+import { isInViewport } from "../../../../utils/ui";
 
 export const FIRST_ROWS_MARK = "ovalo:startup:first-rows";
 export const FIRST_ROW_IMAGES_MARK = "ovalo:startup:first-row-images";
@@ -17,22 +18,10 @@ function markOnce(name: string): void {
   if (!marked(name)) globalThis.performance?.mark(name);
 }
 
-function inView(node: Element): boolean {
-  const box = node.getBoundingClientRect();
-  return (
-    box.width > 0 &&
-    box.height > 0 &&
-    box.bottom > 0 &&
-    box.top < window.innerHeight &&
-    box.right > 0 &&
-    box.left < window.innerWidth
-  );
-}
-
 /** What the list shows in view now: whether a card is there, and whether all its images have loaded. */
 function shown(list: HTMLElement): { card: boolean; imagesLoaded: boolean } {
-  const card = [...list.querySelectorAll("[data-row-key] button")].some(inView);
-  const images = [...list.querySelectorAll<HTMLImageElement>("[data-row-key] img")].filter(inView);
+  const card = [...list.querySelectorAll("[data-row-key] button")].some(isInViewport);
+  const images = [...list.querySelectorAll<HTMLImageElement>("[data-row-key] img")].filter(isInViewport);
   return { card, imagesLoaded: card && images.length > 0 && images.every((image) => image.complete) };
 }
 
