@@ -175,8 +175,8 @@ export function sharedPartOf(id: string): string {
   return folder === undefined || folder === "features" ? "" : `-${folder}`;
 }
 
-const isLaterPagesPart = (chunk: string) =>
-  chunk.endsWith(LATER_PAGES_SUFFIX) || chunk.includes(`${LATER_PAGES_SUFFIX}-`);
+/** A page's part that later pages share ("home-shared", "home-shared-app"…); page names never hold the suffix. */
+const isLaterPagesPart = (chunk: string) => chunk.includes(LATER_PAGES_SUFFIX);
 
 function only(chunk: string | null, wanted: (chunk: string) => boolean): string | null {
   return chunk !== null && wanted(chunk) ? chunk : null;
