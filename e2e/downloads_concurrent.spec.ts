@@ -1,4 +1,5 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import type { DemoApi } from "./support/demo_api";
 import {
   actionsSheetChoose,
   bar,
@@ -31,6 +32,32 @@ async function storedProgress(page: Page): Promise<number> {
   return (task?.progress as number | undefined) ?? -1;
 }
 
+/**
+ * Signs in, opens the show and starts its 720 download slowly (about 24 s for the file: a port message every
+ * 2 to 3 s), until the bar shows 10 %.
+ */
+async function slowDownloadInFirstTab(
+  page: Page,
+  request: APIRequestContext,
+  demo: DemoApi,
+  { recordMessages = false } = {},
+): Promise<void> {
+  await openSignedIn(page, request, demo);
+  await pace(request, demo.url, { bytesPerSecond: 15_000 });
+  await openShow(page);
+  if (recordMessages) await recordPortMessages(page);
+  await startDownload(page, /720/);
+  await expect.poll(() => progressOf(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(10);
+}
+
+/** A second tab of the app, started on the home. */
+async function openSecondTab(context: BrowserContext): Promise<Page> {
+  const second = await context.newPage();
+  await second.goto("/browse");
+  await appStarted(second);
+  return second;
+}
+
 test.describe("downloads sharing the status port and the registry", () => {
   test.use({ viewport: { width: 390, height: 847 } });
 
@@ -41,18 +68,10 @@ test.describe("downloads sharing the status port and the registry", () => {
     demo,
   }) => {
     test.setTimeout(90_000);
-    await openSignedIn(page, request, demo);
-    // About 24 s for the 720 file: a message every 2 to 3 s.
-    await pace(request, demo.url, { bytesPerSecond: 15_000 });
-    await openShow(page);
-    await recordPortMessages(page);
-    await startDownload(page, /720/);
-    await expect.poll(() => progressOf(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(10);
+    await slowDownloadInFirstTab(page, request, demo, { recordMessages: true });
 
     // A second tab opens the same show: its binding takes the name over.
-    const second = await context.newPage();
-    await second.goto("/browse");
-    await appStarted(second);
+    const second = await openSecondTab(context);
     // Its start leaves the live transfer of the first tab running in the registry.
     expect((await taskRecords(second)).map((task) => task.status)).toEqual([2]);
     await openShow(second);
@@ -98,15 +117,9 @@ test.describe("downloads sharing the status port and the registry", () => {
     demo,
   }) => {
     test.setTimeout(60_000);
-    await openSignedIn(page, request, demo);
-    await pace(request, demo.url, { bytesPerSecond: 15_000 });
-    await openShow(page);
-    await startDownload(page, /720/);
-    await expect.poll(() => progressOf(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(10);
+    await slowDownloadInFirstTab(page, request, demo);
 
-    const second = await context.newPage();
-    await second.goto("/browse");
-    await appStarted(second);
+    const second = await openSecondTab(context);
     await openShow(second);
     await expect(bar(second)).toHaveAttribute("data-status", "running");
     await actionsSheetChoose(second, hin.PauseDownload);
@@ -139,14 +152,8 @@ test.describe("downloads sharing the status port and the registry", () => {
     demo,
   }) => {
     test.setTimeout(60_000);
-    await openSignedIn(page, request, demo);
-    await pace(request, demo.url, { bytesPerSecond: 15_000 });
-    await openShow(page);
-    await startDownload(page, /720/);
-    await expect.poll(() => progressOf(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(10);
-    const second = await context.newPage();
-    await second.goto("/browse");
-    await appStarted(second);
+    await slowDownloadInFirstTab(page, request, demo);
+    const second = await openSecondTab(context);
 
     await context.setOffline(true);
     await expect.poll(async () => (await taskRecords(page)).map((task) => task.status)).toEqual([6]);
