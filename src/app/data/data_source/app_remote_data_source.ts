@@ -82,6 +82,9 @@ function settingsData(answer: JsonMap | undefined): JsonObject | undefined {
  * model cannot read raises. POST operations raise what `ApiClient.post` raises.
  */
 export class AppRemoteDataSource {
+  /** The location request under way, which callers asking meanwhile share. */
+  #locationUnderWay: Promise<UserLocation | undefined> | undefined;
+
   constructor(
     readonly commonUtil: CommonUtil = getIt.get(CommonUtil),
     readonly apiClient: ApiClient = getIt.get(ApiClient),
@@ -160,8 +163,6 @@ export class AppRemoteDataSource {
     }
     return this.#locationUnderWay;
   }
-
-  #locationUnderWay: Promise<UserLocation | undefined> | undefined;
 
   async #requestUserLocation(): Promise<UserLocation | undefined> {
     const answer = await this.apiClient.get(AppApiPath.userLocation, {});

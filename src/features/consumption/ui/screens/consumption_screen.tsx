@@ -180,9 +180,7 @@ export function ConsumptionScreen({
   useLayoutEffect(() => {
     const slot = frame.current;
     if (!(playerManager instanceof WebPlayerManager) || slot === null) return;
-    const video = playerManager.video;
-    video.dataset.testid = "consumption_video";
-    video.playsInline = true;
+    playerManager.video.dataset.testid = "consumption_video";
     playerManager.attachTo(slot);
   });
 
