@@ -1,0 +1,43 @@
+import type { ReactNode } from "react";
+import { MyNavigator } from "../../../config/routes/my_navigator";
+import { Focusable, useFirstArrowFocus } from "../focus";
+import { useTexts } from "../view_models/use_texts";
+import { BackArrowIcon } from "../widgets/icons/icons";
+import styles from "./back_app_bar.module.css";
+
+/**
+ * The bar of a page above the tabs: a Back button (the first arrow key focuses it), then the title, then
+ * the end part (a link, actions). Transparent when the page draws its own background under it.
+ */
+export function BackAppBar({
+  focusKey,
+  title,
+  end,
+  transparent = false,
+}: {
+  /** The Back button's focus key, unique to the page. */
+  readonly focusKey: string;
+  readonly title?: ReactNode;
+  readonly end?: ReactNode;
+  readonly transparent?: boolean;
+}) {
+  const { text } = useTexts();
+  useFirstArrowFocus(focusKey);
+  return (
+    <header className={transparent ? `${styles.bar} ${styles.transparent}` : styles.bar}>
+      <Focusable focusKey={focusKey}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={text("home_screen", "back")}
+          onClick={() => MyNavigator.pop()}
+        >
+          <BackArrowIcon size={22} />
+        </button>
+      </Focusable>
+      {title === undefined ? null : <h1 className={styles.title}>{title}</h1>}
+      <span className={styles.spacer} />
+      {end}
+    </header>
+  );
+}
