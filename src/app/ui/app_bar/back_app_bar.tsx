@@ -1,9 +1,27 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { MyNavigator } from "../../../config/routes/my_navigator";
-import { Focusable, useFirstArrowFocus } from "../focus";
+import { Focusable, isEditable, useFirstArrowFocus } from "../focus";
+import { overlayLayer } from "../overlay/overlay_layer";
 import { useTexts } from "../view_models/use_texts";
 import { BackArrowIcon } from "../widgets/icons/icons";
 import styles from "./back_app_bar.module.css";
+
+const BACK_KEYS: ReadonlySet<string> = new Set(["Escape", "Backspace", "GoBack", "BrowserBack"]);
+
+/** The Back key (Escape, Backspace outside a field, the remote's Back) leaves the page, unless a layer is open. */
+function useBackKeyLeaves(): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || !BACK_KEYS.has(event.key)) return;
+      if (event.key === "Backspace" && isEditable(event.target)) return;
+      if (overlayLayer.modals.length > 0) return;
+      event.preventDefault();
+      MyNavigator.pop();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
+}
 
 /**
  * The bar of a page above the tabs: a Back button (the first arrow key focuses it), then the title, then
@@ -23,6 +41,7 @@ export function BackAppBar({
 }) {
   const { text } = useTexts();
   useFirstArrowFocus(focusKey);
+  useBackKeyLeaves();
   return (
     <header className={transparent ? `${styles.bar} ${styles.transparent}` : styles.bar}>
       <Focusable focusKey={focusKey}>
