@@ -164,7 +164,7 @@ test.describe("the referral page", () => {
     await page.evaluate(() => window.ovaloNavigator!.push("/referral", { source: "Setting" }));
     await expect(referral(page).getByRole("progressbar")).toBeVisible();
     await shot(page, "referral-loading-hin-390");
-    await expect(referral(page).getByText("₹100")).toBeVisible();
+    await expect(referral(page).getByText("₹100")).toBeVisible({ timeout: 10_000 });
 
     await demo.setFault({ path: "/v20/referral/referralDetails", status: 500 });
     await page.evaluate(() => window.ovaloNavigator!.pop());

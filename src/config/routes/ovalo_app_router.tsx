@@ -22,7 +22,7 @@ import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/
 import { loadListingScreen } from "../../features/listing/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
-import { loadReferralHistoryScreen, loadReferralPage } from "../../features/referral/load";
+import { loadReferralPages } from "../../features/referral/load";
 import { loadSupportScreen } from "../../features/support/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
@@ -138,9 +138,9 @@ const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => mod
 const contentDetailScreen: ScreenLoader = () =>
   loadContentDetailScreen().then((module) => module.ContentDetailScreen);
 const supportScreen: ScreenLoader = () => loadSupportScreen().then((module) => module.SupportScreen);
-const referralPage: ScreenLoader = () => loadReferralPage().then((module) => module.ReferralPage);
+const referralPage: ScreenLoader = () => loadReferralPages().then((module) => module.ReferralPage);
 const referralHistoryScreen: ScreenLoader = () =>
-  loadReferralHistoryScreen().then((module) => module.ReferralHistoryPage);
+  loadReferralPages().then((module) => module.ReferralHistoryPage);
 
 /** The routes of the tab shell, with the pages of the settings tab above it. */
 function shellRoutes(): RouteObject[] {

@@ -4,11 +4,6 @@ export * from "./data/models/referral_detail_response";
 export * from "./data/models/referral_reward_response";
 export * from "./data/models/reward_count_response";
 export { ReferralRepository } from "./data/repository/referral_repository";
-export {
-  loadReferralHistoryScreen,
-  loadReferralPage,
-  loadReferralRepository,
-  OnDemandReferralDetails,
-} from "./load";
+export { loadReferralPages, loadReferralRepository, OnDemandReferralDetails } from "./load";
 export { registerReferral } from "./referral_registrations";
 export { ReferralViewModel } from "./ui/view_models/referral_view_model";

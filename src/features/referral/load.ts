@@ -1,16 +1,12 @@
 // The referral programme's loader face: what the first bundle may import. Its code, with the feature's registry
 // entries, loads when a referral page first opens, a referral is registered or a link asks for the details.
-import { getIt, withRegistrations } from "../../config/di/di";
+import { getIt } from "../../config/di/di";
 import { ReferralDetailsSource } from "../../modules/dynamic_link_services";
 
 const entries = () => import("./referral_registrations");
 
-/** The referral page, loaded with its own chunk. */
-export const loadReferralPage = () => withRegistrations(entries(), import("./ui/screens/referral_page"));
-
-/** The redeem history, loaded with its own chunk. */
-export const loadReferralHistoryScreen = () =>
-  withRegistrations(entries(), import("./ui/screens/referral_history_page"));
+/** The referral page and the redeem history: one chunk, with the feature's registry entries. */
+export const loadReferralPages = () => import("./ui/screens/referral_pages");
 
 /** The registry's referral repository, once its code has loaded. */
 export async function loadReferralRepository() {

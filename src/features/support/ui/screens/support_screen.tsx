@@ -11,6 +11,7 @@ import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { useRouteExtra } from "../../../../config/routes/route_pages";
 import { errorText, Util } from "../../../../utils/util";
+import "../../support_registrations";
 import { FaqViewModel } from "../view_models/faq_view_model";
 import { CustomerSupportCTA } from "../widgets/customer_support_cta";
 import { SupportCard } from "../widgets/support_card";
