@@ -152,6 +152,23 @@ test.describe("the referral page", () => {
     await expect(referral(page).getByRole("listitem")).toHaveText([/₹50 रिडीम किए/]);
   });
 
+  test("an invitation link opened by a friend registers the referral", async ({ page, request, demo }) => {
+    const referrer = "65f1a0c2e4b0a1b2c3d4e5f6";
+    await openAs(page, request, demo, `/har/hin/referral?userId=${referrer}`, { userId: NEW_REFERRER });
+    await expect
+      .poll(async () =>
+        (await demo.requests()).filter(
+          (entry) => entry.path === "/v20/referral/initiateReferral" && entry.status === 200,
+        ),
+      )
+      .toHaveLength(1);
+    const [call] = (await demo.requests()).filter((entry) => entry.path === "/v20/referral/initiateReferral");
+    expect(call?.body).toEqual({ referBy: referrer, utmSource: "None", isNewUser: false });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.referred_userId")))
+      .toBe(`s:${referrer}`);
+  });
+
   test("waits while the details are asked for, and keeps waiting when they fail or the device is offline", async ({
     page,
     context,
@@ -168,6 +185,7 @@ test.describe("the referral page", () => {
 
     await demo.setFault({ path: "/v20/referral/referralDetails", status: 500 });
     await page.evaluate(() => window.ovaloNavigator!.pop());
+    await page.waitForURL((url) => url.pathname === "/browse");
     await page.evaluate(() => window.ovaloNavigator!.push("/referral", { source: "Setting" }));
     await expect(referral(page).getByRole("progressbar")).toBeVisible();
     await expect(referral(page).getByRole("button", { name: "वापस" })).toBeVisible();
@@ -176,6 +194,7 @@ test.describe("the referral page", () => {
 
     await context.setOffline(true);
     await page.evaluate(() => window.ovaloNavigator!.pop());
+    await page.waitForURL((url) => url.pathname === "/browse");
     await page.evaluate(() => window.ovaloNavigator!.push("/referral", { source: "Setting" }));
     await expect(referral(page).getByRole("progressbar")).toBeVisible();
     await shot(page, "referral-offline-hin-390");

@@ -75,3 +75,60 @@ test.describe("the help page", () => {
     );
   });
 });
+
+test.describe("the help page's states", () => {
+  test("by D-pad at 1280 in English: the questions open with Enter; loading, failed and offline answers wait", async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await openSignedIn(page, request, demo, "/settings");
+    await page.evaluate(() => localStorage.setItem("CapacitorStorage.language", "s:en"));
+    await page.reload();
+    await page.waitForFunction(() => window.ovaloNavigator !== undefined);
+    await demo.setFault({ path: "/v20/faq/supportQue", delayMs: 1500, times: 1 });
+    await openSupport(page, "product");
+    await expect(support(page).getByRole("progressbar")).toBeVisible();
+    await shot(page, "support-loading-en-1280");
+    await expect(support(page).getByRole("heading", { name: "Help & support" })).toBeVisible({
+      timeout: 10_000,
+    });
+
+    await page.keyboard.press("ArrowDown");
+    await expect(support(page).getByRole("button", { name: "Back" })).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    const dialect = support(page).getByRole("button", { name: "How do I change the dialect?" });
+    await expect(dialect).toBeFocused();
+    await page.keyboard.press("Enter");
+    // A video-only answer: the dialog with its empty frame, closed by the D-pad too.
+    const dialog = page.getByRole("dialog", { name: "How do I change the dialect?" });
+    await expect(dialog.getByRole("button", { name: "Close" })).toBeFocused();
+    await shot(page, "support-video-dialog-en-1280");
+    await page.keyboard.press("Enter");
+    await expect(dialog).toBeHidden();
+    await expect(dialect).toHaveAttribute("aria-expanded", "true");
+    await expect(dialect).toBeFocused();
+    await shot(page, "support-open-en-1280");
+    // Down from the last question reaches the contact buttons.
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press("ArrowDown");
+    await expect(support(page).getByRole("link", { name: "Call us" })).toBeFocused();
+
+    await page.keyboard.press("Escape");
+    await expect(support(page)).toHaveCount(0);
+    await demo.setFault({ path: "/v20/faq/supportQue", status: 500, times: 1 });
+    await openSupport(page, "product");
+    await expect(support(page).getByRole("progressbar")).toBeVisible();
+    await expect(support(page).getByRole("button", { name: "Back" })).toBeVisible();
+    await shot(page, "support-error-en-1280");
+
+    await support(page).getByRole("button", { name: "Back" }).click();
+    await context.setOffline(true);
+    await openSupport(page, "referral");
+    await expect(support(page).getByRole("progressbar")).toBeVisible();
+    await shot(page, "support-offline-en-1280");
+    await context.setOffline(false);
+  });
+});

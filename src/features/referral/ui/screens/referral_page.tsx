@@ -1,11 +1,14 @@
 // The referral page: the user's invitation link, and the invited users with the rewards once there are some.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
+import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
+import { type AppViewModels, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { useRouteExtra } from "../../../../config/routes/route_pages";
+import { PreferenceKey, Preferences } from "../../../../utils/services/preferences";
 import { type ReferralDetailResponse, ReferredInfo } from "../../data/models/referral_detail_response";
 import { ReferralViewModel } from "../view_models/referral_view_model";
 import { ReferralInvitedView, ReferralLandingView } from "../views/referral_views";
@@ -48,9 +51,33 @@ export function chooseReferralView(
   return (answer.data?.referralDetails?.length ?? 0) > 0 ? "invited" : "landing";
 }
 
+/**
+ * The referrer named by an invitation link opened as the page's own address (`/har/hin/referral?userId=…`):
+ * none without one, or when it is the user's own link.
+ */
+export function referrerOfLink(search: string, ownUserId: string): string | undefined {
+  const referrer = new URLSearchParams(search).get("userId") ?? "";
+  return referrer === "" || referrer === ownUserId ? undefined : referrer;
+}
+
+/**
+ * Registers the referrer of an invitation link that opened this page directly, as the link router does for
+ * the links it routes: otherwise a link of this one registered pair would never count.
+ */
+function useRegistersLinkReferrer(search: string, models: AppViewModels): void {
+  const registered = useRef(false);
+  useEffect(() => {
+    if (registered.current) return;
+    registered.current = true;
+    const referrer = referrerOfLink(search, Preferences.readData(PreferenceKey.userId));
+    if (referrer !== undefined) void models.get(AppViewModel).registerReferral(false, referrer);
+  }, [search, models]);
+}
+
 /** A new page (and view model) for every visit. */
 export function ReferralPage() {
-  const { key } = useLocation();
+  const { key, search } = useLocation();
+  useRegistersLinkReferrer(search, useAppViewModels());
   return <ReferralScreen key={key} extra={useRouteExtra()} />;
 }
 
