@@ -64,6 +64,9 @@ test.describe("the referral page", () => {
     await expect(invites.nth(0).locator("[data-action]")).toHaveAttribute("data-action", "other");
     await expect(referral(page).getByText(`userId=${userId}`)).toBeVisible();
     await shot(page, "referral-invited-hin-390");
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await shot(page, "referral-invited-hin-1280");
+    await page.setViewportSize({ width: 390, height: 847 });
 
     await referral(page).getByRole("button", { name: "कॉपी करें" }).click();
     await expect(page.getByText("न्योता लिंक कॉपी हो गया")).toBeVisible();
