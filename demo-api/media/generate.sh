@@ -136,6 +136,10 @@ dialect bho 0x1e40af 'भोजपुरी' 'Bhojpuri'
 ff -f lavfi -i "gradients=s=400x225:c0=0x4c1d95:c1=0x1e1b4b:c2=0x9d174d:x0=0:y0=0:x1=400:y1=225:n=3:seed=28:speed=0.00001" \
   "${bitexact[@]}" -frames:v 1 -update 1 -c:v png -pix_fmt rgb24 "$out/images/background_28_03_24.png"
 
+# Animated picture of a help answer: a download arrow dropping into a tray, two seconds, looping.
+ff -f lavfi -i "color=c=0x1c1917:s=344x193:r=10:d=2[bg];color=c=0xf2b705:s=24x48:r=10:d=2[fg];[bg][fg]overlay=x=160:y='20+mod(t*60,100)':shortest=1,drawbox=x=120:y=150:w=104:h=14:color=white:t=fill,split[a][b];[a]palettegen=max_colors=16[p];[b][p]paletteuse" \
+  -fflags +bitexact -map_metadata -1 -loop 0 "$out/images/faq-download.gif"
+
 # ---------------------------------------------------------------------------------------------------
 # Clips
 # ---------------------------------------------------------------------------------------------------

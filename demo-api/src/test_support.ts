@@ -51,6 +51,7 @@ export function makeMediaDir(): { dir: string; cleanup: () => void } {
     writeFileSync(join(dir, "images", name), "jpeg");
   }
   writeFileSync(join(dir, "images", "background_28_03_24.png"), "png");
+  writeFileSync(join(dir, "images", "faq-download.gif"), "gif");
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

@@ -201,11 +201,21 @@ export class ShareUtil {
     );
   }
 
-  /** Shares the referral picture and text to WhatsApp. */
-  static async shareReferralLink(imageUrl: string, text: string): Promise<void> {
+  /**
+   * Shares the referral picture and text to WhatsApp; the invitation goes out as text alone when the picture
+   * cannot be fetched (or there is none), since the link in it is what counts.
+   */
+  static async shareReferralLink(imageUrl: string | undefined, text: string): Promise<ShareOutcome> {
     const services = ShareUtil.#services;
-    const picture = await services.images().getSingleFile(imageUrl);
-    await services.share().shareToWhatsApp(picture, text, "whatsapp_image");
+    let picture: File | undefined;
+    if (imageUrl !== undefined && imageUrl !== "") {
+      try {
+        picture = await services.images().getSingleFile(imageUrl);
+      } catch (error) {
+        Util.logPrint(`referral picture not fetched: ${errorText(error)}`);
+      }
+    }
+    return services.share().shareToWhatsApp(picture, text, "whatsapp_image");
   }
 }
 

@@ -8,6 +8,7 @@ export const CONTENT_TYPES: Record<string, string> = {
   ".jpeg": "image/jpeg",
   ".png": "image/png",
   ".webp": "image/webp",
+  ".gif": "image/gif",
   ".svg": "image/svg+xml",
   ".m3u8": "application/vnd.apple.mpegurl",
   ".ts": "video/mp2t",

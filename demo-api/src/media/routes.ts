@@ -9,7 +9,7 @@ import { FLAGS } from "./flags";
 import { rewritePlaylist } from "./playlist";
 import { checkSignedCookies, checkUrlToken, streamPrefix, urlTokenOf } from "./signing";
 
-const IMAGE = /\.(jpe?g|png|webp)$/i;
+const IMAGE = /\.(jpe?g|png|webp|gif)$/i;
 const HLS_FILE = /^[A-Za-z0-9_-]+\.(m3u8|ts|m4s|mp4|aac)$/;
 const IMAGE_CACHE = "public, max-age=86400";
 const PLAYLIST_CACHE = "no-cache";

@@ -16,6 +16,7 @@ import { partnerSignInRoutes } from "./partner_sign_in";
 import { pushTokenRoutes } from "./push_token";
 import { signInRoutes } from "./sign_in";
 import { staticContentRoutes } from "./static_content";
+import { supportRoutes } from "./support";
 import { tvSignInRoutes } from "./tv_sign_in";
 import { userRoutes } from "./user";
 import { watchProgressRoutes } from "./watch_progress";
@@ -43,4 +44,5 @@ export const routeModules: RouteModule[] = [
   consumptionRoutes,
   listingRoutes,
   artistRoutes,
+  supportRoutes,
 ];

@@ -7,6 +7,7 @@ import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
 import { OnDemandPartnerSignOn } from "../../features/partner/load";
+import { OnDemandReferralDetails } from "../../features/referral/load";
 import { appPushSource } from "../../modules/app_push_source";
 import { DeepLinkServices, defaultDeepLinkServices } from "../../modules/deep_link_services";
 import {
@@ -14,6 +15,7 @@ import {
   DialectSaver,
   DynamicLinkServicesKey,
   defaultDynamicLinkServices,
+  ReferralDetailsSource,
 } from "../../modules/dynamic_link_services";
 import {
   defaultFirebaseMessagingServices,
@@ -95,6 +97,8 @@ export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(DeepLinkServices, () => defaultDeepLinkServices());
   registry.registerLazySingleton(DialectSaver, () => new ApiDialectSaver());
   registry.registerLazySingleton(DynamicLinkServicesKey, () => defaultDynamicLinkServices());
+  // The referral details that a redeem link and a reward notification hand on; their code loads then.
+  registry.registerLazySingleton(ReferralDetailsSource, () => new OnDemandReferralDetails());
   registry.registerLazySingleton(FirebaseMessagingServices, () => defaultFirebaseMessagingServices());
   registry.registerLazySingleton(NotificationModuleServices, () => defaultNotificationModuleServices());
   registry.registerLazySingleton(NotificationRoutingServices, () => defaultNotificationRouting());

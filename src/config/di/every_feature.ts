@@ -13,4 +13,6 @@ export { registerListing } from "../../features/listing";
 export { registerOnboarding } from "../../features/onboarding";
 export { registerPartner } from "../../features/partner";
 export { registerPremium } from "../../features/premium";
+export { registerReferral } from "../../features/referral";
+export { registerSupport } from "../../features/support";
 export { registerUser } from "../../features/user";

@@ -399,8 +399,6 @@ describe("extras a route requires", () => {
   it.each([
     ["/live-stream", "LiveStreamScreen"],
     ["/onboarding", "OnBoardingScreen"],
-    ["/settings/supportScreen", "SupportScreen"],
-    ["/referralHistory", "ReferralHistoryScreen"],
   ])("%s without an extra fails to build and shows the app's error view", async (location, screenName) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const builder = ErrorView.builder;

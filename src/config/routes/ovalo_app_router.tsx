@@ -22,6 +22,8 @@ import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/
 import { loadListingScreen } from "../../features/listing/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
+import { loadReferralPages } from "../../features/referral/load";
+import { loadSupportScreen } from "../../features/support/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { whenFirstScreenShown } from "../../utils/first_screen";
@@ -135,6 +137,10 @@ const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => m
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
 const contentDetailScreen: ScreenLoader = () =>
   loadContentDetailScreen().then((module) => module.ContentDetailScreen);
+const supportScreen: ScreenLoader = () => loadSupportScreen().then((module) => module.SupportScreen);
+const referralPage: ScreenLoader = () => loadReferralPages().then((module) => module.ReferralPage);
+const referralHistoryScreen: ScreenLoader = () =>
+  loadReferralPages().then((module) => module.ReferralHistoryPage);
 
 /** The routes of the tab shell, with the pages of the settings tab above it. */
 function shellRoutes(): RouteObject[] {
@@ -174,7 +180,7 @@ function shellRoutes(): RouteObject[] {
         page("supportScreen", "SupportScreen", {
           name: RouteName.supportScreen,
           navigator: "root",
-          extra: EXTRA_MAP,
+          load: supportScreen,
         }),
         page("dialectSelectionOnSetting", "DialectSwitchingScreen", {
           name: RouteName.dialectSettingScreen,
@@ -228,7 +234,7 @@ export function pageRoutes(): RouteObject[] {
       extra: { kind: "mapOr", fallback: { isOldUser: false } },
     }),
     page(RoutePath.careers, "CareerScreen", { name: RouteName.careers }),
-    page(RoutePath.referral, "ReferralPage"),
+    page(RoutePath.referral, "ReferralPage", { load: referralPage }),
     page(RoutePath.terms, "LegalScreen"),
     page(RoutePath.privacy, "LegalScreen"),
     page(RoutePath.aboutUs, "LegalScreen"),
@@ -260,15 +266,15 @@ export function pageRoutes(): RouteObject[] {
     watchRoute(`${RoutePath.watch}/:first/:second`),
     page(RoutePath.titleEpisode, CONTENT_DETAIL_PAGE, { load: contentDetailScreen }),
     page(RoutePath.titleShow, CONTENT_DETAIL_PAGE, { load: contentDetailScreen }),
-    page(RoutePath.harHinReferral, "ReferralPage"),
+    page(RoutePath.harHinReferral, "ReferralPage", { load: referralPage }),
     page(RoutePath.harHinListing, "ListingPage", { load: listingScreen }),
     page(RoutePath.harHinTrailer, CONSUMPTION_PAGE),
     page(RoutePath.harHinVideo, CONSUMPTION_PAGE),
-    page(RoutePath.harHinReferralRedeem, "ReferralHistoryScreen"),
+    page(RoutePath.harHinReferralRedeem, "ReferralHistoryScreen", { load: referralHistoryScreen }),
     screen(RoutePath.logout, "LogoutIntimationScreen", loadLogoutScreen, { name: RouteName.logoutScreen }),
     page(RoutePath.referralHistory, "ReferralHistoryScreen", {
       name: RouteName.referralHistoryScreen,
-      extra: { kind: "model", model: "ReferredInfo" },
+      load: referralHistoryScreen,
     }),
     page(RoutePath.loggedInConsumptionPartner, CONSUMPTION_PAGE),
     page(RoutePath.consumptionPartner, CONSUMPTION_PAGE),

@@ -95,4 +95,9 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-download-actions-title": "#d3d3d3",
   "--ovalo-download-sheet-radius": "8px",
   "--ovalo-download-actions-radius": "12px",
+  // Help pages and the referral programme.
+  "--ovalo-support-card-background": "#1c1c1c",
+  "--ovalo-referral-registered": "#deb937",
+  "--ovalo-referral-rewarded": "#37de5c",
+  "--ovalo-referral-panel": "#2a1a08",
 });

@@ -1,8 +1,6 @@
-import { Analytics } from "../../../../analytics/analytics";
 import { MiscellaneousEvents } from "../../../../analytics/miscellaneous_events";
-import { FacebookEventsService } from "../../../../analytics/services/facebook_events_service";
+import { ProductSupportEvents, SupportEventName } from "../../../../analytics/support_events";
 import { unawaited } from "../../../../analytics/unawaited";
-import { getIt } from "../../../../config/di/di";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useIsWideFrom900 } from "../../../../utils/ui";
 import { Focusable } from "../../focus";
@@ -13,18 +11,12 @@ import styles from "./floating_support_button.module.css";
 /** The pages that have support of their own and show no floating button. */
 const WITHOUT_BUTTON: ReadonlySet<string> = new Set(["Settings", "My Videos"]);
 
-/** The event of a tap on a support button. */
-export const TAP_ON_SUPPORT = "tap_on_support";
-
 /**
  * What a tap does, in order: the support-tap event (analytics, then Facebook's contact event), the
  * `clicked_cta` "support_page" of the host page, and the support screen for product questions.
  */
 export function openProductSupport(source: string): void {
-  unawaited(async () => {
-    await getIt.get(Analytics).fireEvents(TAP_ON_SUPPORT, {});
-    await getIt.get(FacebookEventsService).contactSupport();
-  });
+  unawaited(() => ProductSupportEvents.instance.sendEventProductSupport(SupportEventName.tapOnSupport));
   unawaited(() => MiscellaneousEvents.instance.fireClickedCTAEvent("support_page", source));
   MyNavigator.goToSupportScreen({ source, supportType: "product" });
 }

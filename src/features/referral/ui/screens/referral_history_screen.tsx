@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState } from "react";
+import { InHouseReferralEvents, ReferralEventName } from "../../../../analytics/support_events";
+import { unawaited } from "../../../../analytics/unawaited";
+import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
+import { FocusSection } from "../../../../app/ui/focus";
+import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
+import { useTexts } from "../../../../app/ui/view_models/use_texts";
+import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
+import { getIt } from "../../../../config/di/di";
+import type { ReferredInfo } from "../../data/models/referral_detail_response";
+import type { RedeemHistoryItem, RedeemHistoryResponse } from "../../data/models/referral_reward_response";
+import { ReferralRepository } from "../../data/repository/referral_repository";
+import { ReferralViewModel } from "../view_models/referral_view_model";
+import { PendingArt, RupeeCoinArt, RupeeSackArt } from "../widgets/referral_art";
+import { InviteButtonsWhenLinked, invitationDate, ReferralFooter } from "../widgets/referral_widgets";
+import styles from "./referral_history_screen.module.css";
+
+interface Totals {
+  readonly totalReward: string;
+  readonly remainingReward: string;
+  readonly totalRedeem: string;
+}
+
+const NO_TOTALS: Totals = { totalReward: "", remainingReward: "", totalRedeem: "" };
+
+/** The three totals once they have come; `land_on_redeem` goes out once per opening, after the answer. */
+function useTotals(): Totals {
+  const [totals, setTotals] = useState<Totals>(NO_TOTALS);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getIt
+      .get(ReferralRepository)
+      .getReferralRedeemCount()
+      .then((answer) => {
+        const amounts = answer?.data?.referralAmountHistory;
+        const reward = amounts?.rewardAmount ?? 0;
+        const redeem = amounts?.redeemAmount ?? 0;
+        unawaited(() =>
+          InHouseReferralEvents.instance.sendEvents(ReferralEventName.landOnRedeem, {
+            Total_Reward: reward,
+            Total_Redeem: redeem,
+          }),
+        );
+        setTotals({
+          totalReward: String(reward),
+          totalRedeem: String(redeem),
+          remainingReward: String(amounts?.remainingAmount ?? 0),
+        });
+      });
+  }, []);
+  return totals;
+}
+
+/** The redeem history's answer: undefined while it is asked for, null when there is none. */
+function useHistory(vm: ReferralViewModel): RedeemHistoryResponse | null | undefined {
+  const [answer, setAnswer] = useState<RedeemHistoryResponse | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void vm.getRedeemHistory().then((history) => {
+      if (live) setAnswer(history ?? null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [vm]);
+  return answer;
+}
+
+function TotalCard({
+  label,
+  amount,
+  subtitle,
+  art,
+  testId,
+}: {
+  readonly label: string;
+  readonly amount: string;
+  readonly subtitle?: string;
+  readonly art: React.ReactNode;
+  readonly testId: string;
+}) {
+  return (
+    <section className={styles.totalCard} aria-label={label}>
+      <div className={styles.totalText}>
+        <span className={styles.totalLabel}>{label}</span>
+        <span className={styles.totalAmount} data-testid={testId}>
+          ₹{amount}
+        </span>
+        {subtitle ? <span className={styles.totalSubtitle}>{subtitle}</span> : null}
+      </div>
+      {art}
+    </section>
+  );
+}
+
+export function TotalRewardStatusCard({ amount }: { readonly amount: string }) {
+  const { text } = useTexts();
+  return (
+    <TotalCard
+      label={text("referral", "totalRewardsEarned")}
+      amount={amount}
+      art={<RupeeCoinArt size={56} />}
+      testId="totalReward"
+    />
+  );
+}
+
+export function RemainingRewardStatusCard({ amount }: { readonly amount: string }) {
+  const { text } = useTexts();
+  return (
+    <TotalCard
+      label={text("referral", "remainingRewards")}
+      amount={amount}
+      subtitle={text("referral", "remainingRewardsSubtitle")}
+      art={<PendingArt size={56} />}
+      testId="remainingReward"
+    />
+  );
+}
+
+export function TotalRedeemCard({ amount }: { readonly amount: string }) {
+  const { text } = useTexts();
+  return (
+    <TotalCard
+      label={text("referral", "totalRedeem")}
+      amount={amount}
+      art={<RupeeSackArt size={56} />}
+      testId="totalRedeem"
+    />
+  );
+}
+
+/** One redemption: "₹<amount> redeemed" and its date. */
+export function RedeemHistoryTile({ redeemHistoryItem }: { readonly redeemHistoryItem: RedeemHistoryItem }) {
+  const { text } = useTexts();
+  const amount = String(redeemHistoryItem.redeemAmount ?? 0);
+  return (
+    <li className={styles.tile}>
+      <span>{text("referral", "redeemHistoryText").replaceAll("%amount", () => amount)}</span>
+      <span className={styles.tileDate}>{invitationDate(redeemHistoryItem.createdAt)}</span>
+    </li>
+  );
+}
+
+/**
+ * The rewards: earned, still to redeem, redeemed, and the past redemptions; while there are none, an
+ * invitation to share the referral link.
+ */
+export function ReferralHistoryScreen({ data }: { readonly data: ReferredInfo | undefined }) {
+  const vm = useScreenViewModel(() => new ReferralViewModel());
+  const totals = useTotals();
+  const history = useHistory(vm);
+  const { text } = useTexts();
+  if (history === undefined || history === null) {
+    return (
+      <div className={styles.page}>
+        <BackAppBar focusKey="referralHistory:back" transparent />
+        <CentredProgress label={text("common", "loading")} />
+      </div>
+    );
+  }
+  const entries = history.data?.referralRedeemHistory ?? [];
+  return (
+    <div className={styles.page}>
+      <BackAppBar focusKey="referralHistory:back" end={<ReferralFooter source="referralHistory" />} />
+      <FocusSection focusKey="referralHistory:list" className={styles.list}>
+        <TotalRewardStatusCard amount={totals.totalReward} />
+        <RemainingRewardStatusCard amount={totals.remainingReward} />
+        <TotalRedeemCard amount={totals.totalRedeem} />
+        <h2 className={styles.heading}>{text("referral", "redeemHistory")}</h2>
+        {entries.length === 0 ? (
+          <p className={styles.fill}>{text("referral", "referHistoryFill")}</p>
+        ) : (
+          <ul className={styles.tiles}>
+            {entries.map((item, index) => (
+              <RedeemHistoryTile key={item.id ?? index} redeemHistoryItem={item} />
+            ))}
+          </ul>
+        )}
+      </FocusSection>
+      {entries.length === 0 ? (
+        <div className={styles.bottom}>
+          <InviteButtonsWhenLinked source="referralHistoryScreen" referredInfo={data} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

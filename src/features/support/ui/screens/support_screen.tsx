@@ -1,0 +1,90 @@
+// The help page: the frequently asked questions of one support type, and the contact buttons.
+import { useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router";
+import { InHouseReferralEvents, ReferralEventName } from "../../../../analytics/support_events";
+import { unawaited } from "../../../../analytics/unawaited";
+import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
+import { FocusSection } from "../../../../app/ui/focus";
+import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
+import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
+import { useTexts } from "../../../../app/ui/view_models/use_texts";
+import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
+import { useRouteExtra } from "../../../../config/routes/route_pages";
+import { errorText, Util } from "../../../../utils/util";
+import "../../support_registrations";
+import { FaqViewModel } from "../view_models/faq_view_model";
+import { CustomerSupportCTA } from "../widgets/customer_support_cta";
+import { SupportCard } from "../widgets/support_card";
+import styles from "./support_screen.module.css";
+
+/** The support type of a page opened without one (the trailer page's help link): the product questions. */
+export const DEFAULT_SUPPORT_TYPE = "product";
+
+/** What the route hands the page: the support type (product questions when absent) and where it was opened from. */
+export function readSupportArgs(extra: unknown): { supportType: string; source: unknown } {
+  const map = typeof extra === "object" && extra !== null ? (extra as Record<string, unknown>) : {};
+  const type = map.supportType;
+  return {
+    supportType: typeof type === "string" && type !== "" ? type : DEFAULT_SUPPORT_TYPE,
+    source: map.source ?? null,
+  };
+}
+
+/** A new page for every visit, also when one visit follows another of the same route. */
+export function SupportScreen() {
+  const { key } = useLocation();
+  return <SupportScreenPage key={key} />;
+}
+
+function SupportScreenPage() {
+  const { supportType, source } = readSupportArgs(useRouteExtra());
+  const faq = useAppViewModel(FaqViewModel);
+  const models = useAppViewModels();
+  const texts = useTexts();
+  const [flags, setFlags] = useState({ supportCta: true, whatsAppCta: true });
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void faq
+      .fetchFaqData(supportType)
+      .catch((error: unknown) => Util.logPrint(`FAQ answer unreadable: ${errorText(error)}`));
+    if (supportType === "referral")
+      unawaited(() => InHouseReferralEvents.instance.sendEvents(ReferralEventName.howReferralWorks, {}));
+    void models
+      .get(AppViewModel)
+      .getSettingFromLocal()
+      .then((setting) => {
+        if (setting)
+          setFlags({ supportCta: setting.supportCta ?? true, whatsAppCta: setting.whatsAppCta ?? true });
+      });
+  }, [faq, models, supportType]);
+
+  const answer = faq.supportModel;
+  if (answer === undefined) {
+    return (
+      <div className={styles.page}>
+        <BackAppBar focusKey="support:back" transparent />
+        <CentredProgress label={texts.text("common", "loading")} />
+      </div>
+    );
+  }
+  const entries = answer.data?.supportFaqList ?? [];
+  return (
+    <div className={styles.page}>
+      <BackAppBar focusKey="support:back" title={Util.getSupportScreenHeading(supportType, texts)} />
+      <FocusSection focusKey="support:questions" className={styles.questions}>
+        {entries.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: an answer's entries keep their places
+          <SupportCard key={index} supportItem={item} source={source} index={index} />
+        ))}
+      </FocusSection>
+      <div className={styles.contact}>
+        <CustomerSupportCTA source={source} supportCta={flags.supportCta} whatsAppCta={flags.whatsAppCta} />
+      </div>
+    </div>
+  );
+}
+
+export default SupportScreen;

@@ -1,0 +1,29 @@
+import { getIt } from "../../../../config/di/di";
+import { ChangeNotifier } from "../../../../utils/change_notifier";
+import type { SupportModel } from "../../../settings";
+import { SupportRepository } from "../../data/support_remote_data_source";
+
+/** Where the FAQ comes from. */
+export interface FaqSource {
+  fetchFaqData(supportType: string): Promise<SupportModel | undefined>;
+}
+
+/**
+ * The latest FAQ answer, app-wide: a second visit of the help page shows the previous answer until the new
+ * one replaces it. No answer yet (or a failed request) reads as loading.
+ */
+export class FaqViewModel extends ChangeNotifier {
+  supportModel: SupportModel | undefined;
+
+  constructor(readonly repository: FaqSource = getIt.get(SupportRepository)) {
+    super();
+  }
+
+  /** Asks for the FAQ of `supportType` and keeps the answer (none too); an unreadable answer changes nothing. */
+  async fetchFaqData(supportType: string): Promise<SupportModel | undefined> {
+    const answer = await this.repository.fetchFaqData(supportType);
+    this.supportModel = answer;
+    this.notifyListeners();
+    return answer;
+  }
+}
