@@ -65,7 +65,7 @@ export function ComingSoonScreen() {
               <BackArrowIcon size={24} />
             </button>
           </Focusable>
-          <h1 className={`ovalo-text-title-large ${styles.title}`}>
+          <h1 className={`ovalo-text-display-medium ${styles.title}`}>
             {text("comingSoon", "ComingSoonHeading")}
           </h1>
         </div>

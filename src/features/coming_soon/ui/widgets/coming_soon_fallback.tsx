@@ -8,7 +8,9 @@ export function ComingSoonFallback() {
   return (
     <div className={styles.fallback}>
       <CalendarIcon size={72} className={styles.fallbackIcon} />
-      <h2 className={styles.fallbackHeading}>{text("comingSoon", "empty_state_heading")}</h2>
+      <h2 className={`ovalo-text-display-medium ${styles.fallbackHeading}`}>
+        {text("comingSoon", "empty_state_heading")}
+      </h2>
       <p className={styles.fallbackText}>{text("comingSoon", "empty_state_text")}</p>
     </div>
   );

@@ -34,7 +34,7 @@ export function ComingSoonSlider({ comingSoonListResponse, s3Url }: ComingSoonSl
   return (
     <section className={styles.slider} aria-label={data?.label ?? ""}>
       <div className={styles.sliderHeader}>
-        <h2 className={`ovalo-text-title-large ${styles.sliderLabel}`}>{data?.label ?? ""}</h2>
+        <h2 className={`ovalo-text-display-medium ${styles.sliderLabel}`}>{data?.label ?? ""}</h2>
         {width < 900 ? (
           <Focusable focusKey="comingSoonRow:viewAll">
             <button type="button" className={styles.viewAll} onClick={() => MyNavigator.goToComingSoon("")}>
