@@ -24,8 +24,6 @@ export const OvaloGlyph = {
   bin: 0xe80d,
   /** Three joined dots: share. */
   share: 0xe839,
-  /** A bell: a reminder to set. */
-  bell: 0xe82c,
 } as const;
 
 export type OvaloGlyphCode = (typeof OvaloGlyph)[keyof typeof OvaloGlyph];
@@ -123,39 +121,11 @@ const GLYPHS: Readonly<Record<OvaloGlyphCode, ReactNode>> = {
       <path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
     </g>
   ),
-  [OvaloGlyph.bell]: (
-    <g strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
-      <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z" />
-      <path d="M10 20.5a2 2 0 0 0 4 0" />
-    </g>
-  ),
 };
 
 /** A glyph of the app's icon font `Ovalo`, at `size` in `color`. */
 export function OvaloIcon({ glyph, ...props }: IconProps & { readonly glyph: OvaloGlyphCode }) {
   return <Svg {...props}>{GLYPHS[glyph]}</Svg>;
-}
-
-/** A calendar page: a release date. */
-export function CalendarIcon(props: IconProps) {
-  return (
-    <Svg {...props}>
-      <g strokeWidth="1.7" strokeLinecap="round" strokeLinejoin="round">
-        <rect x="3.5" y="5" width="17" height="15" rx="2" />
-        <path d="M3.5 10h17M8 3v4M16 3v4" />
-        <path d="M7.5 13.5h2M11 13.5h2M14.5 13.5h2M7.5 16.5h2M11 16.5h2" />
-      </g>
-    </Svg>
-  );
-}
-
-/** A check mark. */
-export function CheckIcon(props: IconProps) {
-  return (
-    <Svg {...props}>
-      <path d="M5 12.5l4.5 4.5L19 7.5" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
 }
 
 /** The outlined information icon. */

@@ -1,6 +1,6 @@
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
-import { CalendarIcon } from "../../../../app/ui/widgets/icons/icons";
 import styles from "./coming_soon_cards.module.css";
+import { CalendarIcon } from "./coming_soon_icons";
 
 /** The coming-soon tab without titles. */
 export function ComingSoonFallback() {

@@ -5,7 +5,6 @@ import { unawaited } from "../../../../analytics/unawaited";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import { useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
-import { CalendarIcon, CheckIcon, OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
 import { useFullVisibility, usePreview } from "../../../../app/ui/widgets/preview/use_preview";
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
@@ -15,6 +14,7 @@ import { ComingSoonEventName, ComingSoonEvents } from "../../data/coming_soon_ev
 import type { ComingSoonItem } from "../../data/models/coming_soon_list_response";
 import { ComingSoonViewModel } from "../view_models/coming_soon_view_model";
 import styles from "./coming_soon_cards.module.css";
+import { BellIcon, CalendarIcon, CheckIcon } from "./coming_soon_icons";
 import { artistLineOf, ComingSoonUtil, comingSoonPreviewOf } from "./coming_soon_util";
 
 const PREVIEW_REASON = "Coming-Soon";
@@ -120,7 +120,7 @@ export function ComingVideoSoonCard({ s3Url, item, index, width }: ComingVideoSo
                 <CheckIcon size={12} />
               </span>
             ) : (
-              <OvaloIcon glyph={OvaloGlyph.bell} size={18} />
+              <BellIcon size={18} />
             )
           }
           iconGap={8}
