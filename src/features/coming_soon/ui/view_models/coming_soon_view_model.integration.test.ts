@@ -60,15 +60,25 @@ describe("the coming-soon view model", () => {
     expect(vm.comingSoonListResponse?.data?.commingSoonListing ?? []).toEqual([]);
   });
 
-  it("keeps the list it has when no location can be had, and asks for no list then", async () => {
+  it("without a location asks for no list and keeps what it holds; opening the screen tries again", async () => {
     await signInSeedUser(demo());
-    const vm = viewModelOf();
-    await vi.waitFor(() => expect(vm.comingSoonListResponse).toBeDefined());
+    let located = false;
+    const app = appRepository();
+    const vm = viewModelOf({
+      getLocationDataFromLocal: () =>
+        located ? app.getLocationDataFromLocal() : Promise.reject(new Error("no location")),
+    } as AppRepository);
+    vm.screenOpened();
+    await allAnswered(demo());
+    expect(vm.comingSoonListResponse).toBeUndefined();
+    expect(await requestsTo(demo(), COMING_SOON_PATH)).toHaveLength(0);
+
+    located = true;
+    vm.screenOpened();
+    await vi.waitFor(() => expect(slugsOf(vm)).toEqual(["dangal-ki-dharti", "holi-ke-rang-har"]));
     const shown = vm.comingSoonListResponse;
-    const failing = { getLocationDataFromLocal: () => Promise.reject(new Error("no location")) };
-    const offline = new ComingSoonViewModel(vm.repository, failing);
-    await expect(offline.fetchComingSoonData()).rejects.toThrow("no location");
-    expect(offline.comingSoonListResponse).toBeUndefined();
+    located = false;
+    await expect(vm.fetchComingSoonData()).rejects.toThrow("no location");
     expect(vm.comingSoonListResponse).toBe(shown);
     expect(await requestsTo(demo(), COMING_SOON_PATH)).toHaveLength(1);
   });
@@ -133,5 +143,26 @@ describe("the coming-soon view model", () => {
     vm.screenOpened();
     await vi.waitFor(() => expect(vm.comingSoonListResponse).toBeDefined());
     expect(await requestsTo(demo(), COMING_SOON_PATH)).toHaveLength(2);
+  });
+
+  it("fetches anew as the screen opens after the language or dialect changed elsewhere, and only then", async () => {
+    await signInSeedUser(demo());
+    const vm = viewModelOf();
+    await vi.waitFor(() => expect(vm.comingSoonListResponse).toBeDefined());
+    vm.screenOpened();
+    await allAnswered(demo());
+    expect(await requestsTo(demo(), COMING_SOON_PATH)).toHaveLength(1);
+
+    await Preferences.saveData("dialectSelected", "raj");
+    vm.screenOpened();
+    await vi.waitFor(() => expect(slugsOf(vm)).toEqual(["thar-ki-kahani"]));
+    await Preferences.saveData("language", "en");
+    vm.screenOpened();
+    await vi.waitFor(() =>
+      expect(vm.comingSoonListResponse?.data?.commingSoonListing?.[0]?.title).toBe("Thar Ki Kahani"),
+    );
+    vm.screenOpened();
+    await allAnswered(demo());
+    expect(await requestsTo(demo(), COMING_SOON_PATH)).toHaveLength(3);
   });
 });
