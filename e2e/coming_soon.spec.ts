@@ -227,6 +227,7 @@ test.describe("the home's coming-soon row", () => {
     await cards.nth(1).click();
     await expect(page).toHaveURL(/\/coming-soon$/);
     await expect(card(page, 1)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Coming Soon" })).toHaveAttribute("aria-current", "page");
 
     await page.goBack();
     await expect(page).toHaveURL(/\/browse$/);

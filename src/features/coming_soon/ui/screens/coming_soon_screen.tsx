@@ -31,9 +31,12 @@ export function ComingSoonScreen() {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
+    // Opened from the home's row too: the bottom bar shows this tab as the current one.
+    const appViewModel = models.get(AppViewModel);
+    if (appViewModel.selectedTabIndex !== 0) appViewModel.changeSelectedTabIndex(0);
     vm.screenOpened();
     unawaited(() => MiscellaneousEvents.instance.firePageViewedEvent(COMING_SOON_PAGE_NAME));
-  }, [vm]);
+  }, [vm, models]);
 
   const answer = vm.comingSoonListResponse;
   const items = answer?.data?.commingSoonListing;
