@@ -97,6 +97,7 @@ test.describe("the coming-soon tab on a phone", () => {
     page,
     request,
     demo,
+    browserErrors,
   }) => {
     await openTab(page, request, demo);
     const button = card(page, 1).getByRole("button");
@@ -136,6 +137,8 @@ test.describe("the coming-soon tab on a phone", () => {
     );
     expect(tabLists).toHaveLength(1);
 
+    expect(browserErrors.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+
     // A new start reads the reminder from the service.
     await page.reload();
     await expect(card(page, 1).getByRole("button")).toHaveText("Reminder set");
@@ -172,8 +175,14 @@ test.describe("the coming-soon tab on a phone", () => {
     }
   });
 
-  test("the back arrow opens the home tab", async ({ page, request, demo }) => {
-    await openTab(page, request, demo);
+  test("the tab also opens at /har/hin/coming-soon, and its back arrow opens the home tab", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.language", "s:en"));
+    await openSignedIn(page, request, demo, "/har/hin/coming-soon");
+    await expect(card(page, 0)).toBeVisible();
     await screen(page).getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(/\/browse$/);
   });
