@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../../../../analytics/analytics";
+import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
 import { AppViewModels } from "../../../../app/ui/view_models/app_view_models";
 import { OvaloCopiesViewModel } from "../../../../app/ui/view_models/ovalo_copies_view_model";
 import { getIt } from "../../../../config/di/di";
@@ -66,12 +67,15 @@ const LIST = {
 };
 
 const fired: [string, unknown][] = [];
+let appViewModel: AppViewModel;
 const reminders: [string, boolean][] = [];
 
 beforeEach(async () => {
   await resetAppForTesting();
   fired.length = 0;
   reminders.length = 0;
+  appViewModel = new AppViewModel();
+  appViewModel.changeSelectedTabIndex(2);
   getIt.registerSingleton(Analytics, {
     fireEvents: async (name: string, properties: unknown) => {
       fired.push([name, properties]);
@@ -97,7 +101,8 @@ async function renderScreen(width: number, list: unknown = LIST) {
       OvaloCopiesViewModel,
       () => new OvaloCopiesViewModel(fixedCopiesSource({ home_page: { cta: "See all" } })),
     )
-    .provide(ComingSoonViewModel, () => vm);
+    .provide(ComingSoonViewModel, () => vm)
+    .provide(AppViewModel, () => appViewModel);
   await renderInApp(<ComingSoonScreen />, { width, models });
   return vm;
 }
@@ -133,6 +138,8 @@ describe("the coming-soon tab", () => {
 
   it("turns a reminder on with a toast and its event, and off again without a toast", async () => {
     await renderScreen(390);
+    // Opened from the home's row, the tab is the current one.
+    expect(appViewModel.selectedTabIndex).toBe(0);
     const button = within(card(1)).getByRole("button");
     expect(button.textContent).toBe("Remind me");
     fireEvent.click(button);
@@ -161,6 +168,7 @@ describe("the coming-soon tab", () => {
     if (list === undefined) {
       const models = new AppViewModels()
         .provide(OvaloCopiesViewModel, () => new OvaloCopiesViewModel(fixedCopiesSource(undefined)))
+        .provide(AppViewModel, () => appViewModel)
         .provide(
           ComingSoonViewModel,
           () =>
