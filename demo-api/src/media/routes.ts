@@ -51,6 +51,14 @@ export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.req.header("auth") !== (pace.requiredAuth ?? settings.downloadAuth);
   };
 
+  // Previews of titles coming soon: "<clip>.mp4" in the 240 folder, unsigned and without the download header.
+  media.get("/:kind{show|episode}/main-video/240/:file", (c) => {
+    const clip = c.req.param("file").replace(/\.mp4$/, "");
+    const file = join(clipDir(clip), "480.mp4");
+    if (!knownClip(clip) || !isFile(file)) return notFound();
+    return serveFile(file, { method: c.req.method, range: c.req.header("range") });
+  });
+
   // Downloads: the main video at one bit rate, only with the download header.
   media.get("/episode/main-video/:bitrate/:file", (c) => {
     const pace = downloadPace(ctx.state);

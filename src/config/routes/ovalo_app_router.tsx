@@ -11,6 +11,7 @@ import { loadAppModels } from "../../app/data/models/load_app_models";
 import { StartingPage } from "../../app/ui/starting_page";
 import { loadArtistScreen } from "../../features/artist/load";
 import { loadAuthScreen, loadLogoutScreen } from "../../features/auth/load";
+import { loadComingSoonScreen } from "../../features/coming_soon/load";
 import {
   beginWatchPage,
   loadConsumptionPage,
@@ -129,6 +130,7 @@ function page(path: string, screen: string, options: PageOptions = {}): RouteObj
 const CONSUMPTION_PAGE = "ConsumptionPage";
 
 const homeScreen: ScreenLoader = () => loadHomeScreen().then((module) => module.HomeScreen);
+const comingSoonScreen: ScreenLoader = () => loadComingSoonScreen().then((module) => module.ComingSoonScreen);
 const premiumScreen: ScreenLoader = () => loadPremiumScreen().then((module) => module.PremiumScreen);
 const premiumListingScreen: ScreenLoader = () =>
   loadPremiumListingScreen().then((module) => module.PremiumListingScreen);
@@ -166,8 +168,11 @@ function shellRoutes(): RouteObject[] {
     page(RoutePath.shortVideos, "ShortsVideosScreen", { name: RouteName.shortsVideosScreen }),
     page(RoutePath.premium, "PremiumScreen", { name: RouteName.premiumScreen, load: premiumScreen }),
     page(RoutePath.harHinMyVideos, "MyVideosScreen"),
-    page(RoutePath.comingSoon, "ComingSoonScreen", { name: RouteName.comingSoonScreen }),
-    page(RoutePath.harHinComingSoon, "ComingSoonScreen"),
+    page(RoutePath.comingSoon, "ComingSoonScreen", {
+      name: RouteName.comingSoonScreen,
+      load: comingSoonScreen,
+    }),
+    page(RoutePath.harHinComingSoon, "ComingSoonScreen", { load: comingSoonScreen }),
     page(RoutePath.settings, "SettingsPage", {
       name: RouteName.settingsScreen,
       children: [

@@ -43,6 +43,20 @@ export class ComingSoonItem extends JsonModel({
   contentType: field.optionalString("contentType"),
 }) {
   declare static readonly fromJson: ModelReader<ComingSoonItem>;
+  /** The one field that changes after parsing: the card flips it when the user taps its reminder button. */
+  declare remindMe: boolean | undefined;
+
+  /** Equal titles have the same id, title, description, release date and content type. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ComingSoonItem &&
+      other.id === this.id &&
+      other.title === this.title &&
+      other.description === this.description &&
+      other.releaseDate === this.releaseDate &&
+      other.contentType === this.contentType
+    );
+  }
 }
 
 export class ComingSoonData extends JsonModel({

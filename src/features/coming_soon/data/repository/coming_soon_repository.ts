@@ -1,4 +1,5 @@
 import { getIt } from "../../../../config/di/di";
+import { errorText, Util } from "../../../../utils/util";
 import {
   ComingSoonRemoteDataSource,
   type ComingSoonSource,
@@ -11,5 +12,12 @@ export class ComingSoonRepository {
   /** The data source's answer unchanged. */
   fetchComingSoonData(source: ComingSoonSource): Promise<ComingSoonListResponse | undefined> {
     return this.remote.fetchComingSoonData(source);
+  }
+
+  /** Starts the reminder request without waiting for it. */
+  remindMe(slug: string, remind: boolean): void {
+    this.remote.remindMe(slug, remind).catch((error: unknown) => {
+      Util.logPrint(`remindMe ${slug}: ${errorText(error)}`);
+    });
   }
 }

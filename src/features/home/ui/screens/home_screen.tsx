@@ -20,6 +20,7 @@ import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { Preferences } from "../../../../utils/services/preferences";
 import { screenHeight, useIsWideOver900 } from "../../../../utils/ui";
 import { ViewModelState } from "../../../../utils/view_model_state";
+import { ComingSoonSlider } from "../../../coming_soon";
 import { DialectViewModel } from "../../../dialect";
 import { HomeRowKey, HomeScreenViewModel } from "../view_models/home_screen_view_model";
 import { HomeToastViewModel } from "../view_models/home_toast_view_model";
@@ -106,8 +107,10 @@ function HomeEntry({
   if (layoutKey === "whatsappBanner") return <CommunityBanner />;
   if (layoutKey === HomeRowKey.continueWatching) return <ContinueWatchingEntry vm={vm} />;
   if (layoutKey === HomeRowKey.comingSoon) {
-    // The coming-soon feature offers no row for the home yet: the entry stays empty.
-    return <EmptyWidgetHome />;
+    const answer = vm.comingSoonResponse;
+    const listing = answer?.data?.commingSoonListing;
+    if (!answer || !listing || listing.length === 0) return <EmptyWidgetHome />;
+    return <ComingSoonSlider comingSoonListResponse={answer} s3Url={vm.s3Url} />;
   }
   if (layoutKey === "genreVideosRows") {
     return (

@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from "react";
 import { Focusable } from "../../../../../app/ui/focus";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { ImageBuilder } from "../../../../../app/ui/widgets/image_builder/image_builder";
+import { useFullVisibility, usePreview } from "../../../../../app/ui/widgets/preview/use_preview";
 import { Spinner } from "../../../../../app/ui/widgets/spinner/spinner";
 import { MyNavigator } from "../../../../../config/routes/my_navigator";
 import { useScreenSize } from "../../../../../utils/ui";
 import { errorText, Util } from "../../../../../utils/util";
 import type { PromotedContent } from "../../../data/models/promoted_content_response";
 import type { HomeScreenViewModel } from "../../view_models/home_screen_view_model";
-import { useHlsPreview } from "../use_hls_preview";
 import styles from "./promotional_content.module.css";
 import {
   bannerMap,
@@ -18,9 +18,6 @@ import {
   promotedPreviewUrl,
   promotedViewOf,
 } from "./promotional_content_logic";
-
-/** The share of the preview that must be in view for it to count as fully visible. */
-export const FULLY_VISIBLE = 0.999;
 
 export interface PromotionalContentProps {
   readonly item: PromotedContent;
@@ -100,14 +97,14 @@ function PlayPauseIcon({ playing }: { readonly playing: boolean }) {
 export function PromoVideoPlayer({ item, position, vm }: PromotionalContentProps) {
   const { text } = useTexts();
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
-  const area = useRef<HTMLDivElement>(null);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
   const autoPaused = useRef(false);
   const [muted, setMuted] = useState(true);
   const [playing, setPlaying] = useState(false);
   const [details, setDetails] = useState(false);
   const [time, setTime] = useState({ current: 0, duration: 0 });
   const url = promotedPreviewUrl(item, vm.s3Url);
-  const phase = useHlsPreview(video, url, { muted: true, reason: "Promo Video" });
+  const phase = usePreview(video, url, { muted: true, reason: "Promo Video" });
 
   useEffect(() => {
     if (!video) return;
@@ -123,38 +120,29 @@ export function PromoVideoPlayer({ item, position, vm }: PromotionalContentProps
     };
   }, [video]);
 
-  useEffect(() => {
-    const node = area.current;
-    if (!node || !video) return;
-    const observer = new IntersectionObserver(
-      ([entry]) => {
-        if (!entry) return;
-        if (entry.intersectionRatio >= FULLY_VISIBLE) {
-          if (autoPaused.current) {
-            autoPaused.current = false;
-            void video.play().catch(() => {});
-          }
-          return;
-        }
-        autoPaused.current = true;
-        try {
-          video.pause();
-        } catch (error) {
-          void Util.errorLog("Promo Video", error).catch(() => Util.logPrint(errorText(error)));
-        }
-      },
-      { threshold: [0, 0.5, FULLY_VISIBLE, 1] },
-    );
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [video]);
+  useFullVisibility(area, (fully) => {
+    if (!video) return;
+    if (fully) {
+      if (autoPaused.current) {
+        autoPaused.current = false;
+        void video.play().catch(() => {});
+      }
+      return;
+    }
+    autoPaused.current = true;
+    try {
+      video.pause();
+    } catch (error) {
+      void Util.errorLog("Promo Video", error).catch(() => Util.logPrint(errorText(error)));
+    }
+  });
 
   const open = () => void MyNavigator.goToConsumption(previewMap(item, position));
   const title = item.showDetails?.selectedPeripheral?.title ?? "";
   const progress = time.duration > 0 ? Math.min(1, time.current / time.duration) : 0;
   return (
     <div className={styles.row} data-promo-preview="">
-      <div className={styles.videoArea} ref={area}>
+      <div className={styles.videoArea} ref={setArea}>
         {url ? (
           <>
             <video

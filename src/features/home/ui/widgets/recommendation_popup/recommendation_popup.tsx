@@ -7,10 +7,10 @@ import type { CloseOverlay } from "../../../../../app/ui/overlay/overlay_layer";
 import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { OvaloGlyph, OvaloIcon } from "../../../../../app/ui/widgets/icons/icons";
+import { usePreview } from "../../../../../app/ui/widgets/preview/use_preview";
 import { Spinner } from "../../../../../app/ui/widgets/spinner/spinner";
 import type { DnPopUpResponse } from "../../../data/models/dn_pop_up_response";
 import { RecommendationPopupContent } from "../../view_models/recommendation_popup_content";
-import { useHlsPreview } from "../use_hls_preview";
 import styles from "./recommendation_popup.module.css";
 
 /** The popup's result when its close button is pressed or its video ends. */
@@ -41,7 +41,7 @@ export function RecommendationPopup({
   const titleId = useId();
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   // With sound; a browser that allows none before a gesture plays it muted, and the first gesture unmutes it.
-  const phase = useHlsPreview(video, content.previewAddress, {
+  const phase = usePreview(video, content.previewAddress, {
     muted: false,
     reason: "Recommendation Popup",
   });
