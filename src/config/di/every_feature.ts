@@ -13,4 +13,5 @@ export { registerListing } from "../../features/listing";
 export { registerOnboarding } from "../../features/onboarding";
 export { registerPartner } from "../../features/partner";
 export { registerPremium } from "../../features/premium";
+export { registerShortsVideos } from "../../features/shorts_videos";
 export { registerUser } from "../../features/user";

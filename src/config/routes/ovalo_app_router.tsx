@@ -22,6 +22,7 @@ import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/
 import { loadListingScreen } from "../../features/listing/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
+import { loadShortsVideosScreen } from "../../features/shorts_videos/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { whenFirstScreenShown } from "../../utils/first_screen";
@@ -130,6 +131,8 @@ const homeScreen: ScreenLoader = () => loadHomeScreen().then((module) => module.
 const premiumScreen: ScreenLoader = () => loadPremiumScreen().then((module) => module.PremiumScreen);
 const premiumListingScreen: ScreenLoader = () =>
   loadPremiumListingScreen().then((module) => module.PremiumListingScreen);
+const shortsVideosScreen: ScreenLoader = () =>
+  loadShortsVideosScreen().then((module) => module.ShortsVideosScreen);
 const CONTENT_DETAIL_PAGE = "ContentDetailPage";
 const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => module.ListingScreen);
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
@@ -157,7 +160,10 @@ function shellRoutes(): RouteObject[] {
     }),
     page(RoutePath.harHinSearch, "SearchPage"),
     page(RoutePath.myVideos, "MyVideosScreen", { name: RouteName.myVideosScreen }),
-    page(RoutePath.shortVideos, "ShortsVideosScreen", { name: RouteName.shortsVideosScreen }),
+    page(RoutePath.shortVideos, "ShortsVideosScreen", {
+      name: RouteName.shortsVideosScreen,
+      load: shortsVideosScreen,
+    }),
     page(RoutePath.premium, "PremiumScreen", { name: RouteName.premiumScreen, load: premiumScreen }),
     page(RoutePath.harHinMyVideos, "MyVideosScreen"),
     page(RoutePath.comingSoon, "ComingSoonScreen", { name: RouteName.comingSoonScreen }),
