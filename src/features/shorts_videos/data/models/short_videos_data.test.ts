@@ -2,7 +2,11 @@ import { describe, expect, it } from "vitest";
 import { ShortVideosData, UserShortsLikesData } from "./short_videos_data";
 
 const thumbnail = {
-  horizontal: { ratio1: { sourceLink: "h.jpg" }, ratio2: { sourceLink: "h.jpg" }, ratio3: { sourceLink: "h.jpg" } },
+  horizontal: {
+    ratio1: { sourceLink: "h.jpg" },
+    ratio2: { sourceLink: "h.jpg" },
+    ratio3: { sourceLink: "h.jpg" },
+  },
   vertical: { ratio1: { sourceLink: "v.jpg" } },
   square: { ratio1: { sourceLink: "s.jpg" } },
 };
@@ -39,7 +43,10 @@ describe("the feed's answer", () => {
 
   it("reads a like state without its flag as not liked", () => {
     const likes = UserShortsLikesData.fromJson({
-      usersReelsLikesStatus: [{ _id: "l1", reelId: "r1" }, { reelId: "r2", reelLikeState: true }],
+      usersReelsLikesStatus: [
+        { _id: "l1", reelId: "r1" },
+        { reelId: "r2", reelLikeState: true },
+      ],
     });
     expect(likes.usersReelsLikesStatus.map((entry) => [entry.reelId, entry.reelLikeState])).toEqual([
       ["r1", false],

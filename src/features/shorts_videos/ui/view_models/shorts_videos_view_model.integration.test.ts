@@ -19,10 +19,17 @@ import { ManualClock } from "../../../../utils/fake_clock";
 import { Preferences } from "../../../../utils/services/preferences";
 import type { ShareServices } from "../../../../utils/share_util";
 import { ShortsVideoLocalDataSource } from "../../data/data_source/shorts_video_local_data_source";
-import { ShortsPath, ShortsVideosRemoteDataSource } from "../../data/data_source/shorts_videos_remote_data_source";
+import {
+  ShortsPath,
+  ShortsVideosRemoteDataSource,
+} from "../../data/data_source/shorts_videos_remote_data_source";
 import { ShortsVideosRepository } from "../../data/repository/shorts_videos_repository";
 import { FlickVideoControllerManager } from "./flick_video_controller_manager";
-import { LIKE_DEBOUNCE_MS, type ShortsVideosDependencies, ShortsVideosViewModel } from "./shorts_videos_view_model";
+import {
+  LIKE_DEBOUNCE_MS,
+  type ShortsVideosDependencies,
+  ShortsVideosViewModel,
+} from "./shorts_videos_view_model";
 
 const demo = demoApiPerTest();
 afterEach(() => allAnswered(demo()));
@@ -65,7 +72,10 @@ async function feed(api: DemoApi, overrides: Partial<ShortsVideosDependencies> =
       new ShortsVideosRemoteDataSource(api.client, api.commonUtil),
       new ShortsVideoLocalDataSource(),
     ),
-    appRepository: new AppRepository(new AppRemoteDataSource(api.commonUtil, api.client), new AppLocalDataSource()),
+    appRepository: new AppRepository(
+      new AppRemoteDataSource(api.commonUtil, api.client),
+      new AppLocalDataSource(),
+    ),
     events: recordingEvents(events),
     players,
     clock,
@@ -105,14 +115,20 @@ describe("paging the feed", () => {
   });
 
   it.each([
-    { stored: 2, asked: [2], loaded: 4 },
+    // Begun at a later page, the feed goes on from the first page after the last, up to where it began.
+    { stored: 2, asked: [2, 1] },
     // A stored page past the feed's end starts the feed again from its first page.
-    { stored: 5, asked: [5, 1], loaded: 10 },
-  ])("starts at the stored page $stored", async ({ stored, asked, loaded }) => {
+    { stored: 5, asked: [5, 1, 2] },
+  ])("starts at the stored page $stored and reads every reel once", async ({ stored, asked }) => {
     await Preferences.saveIntData("shortsVideoPageNumber", stored);
     const { vm } = await feed(demo());
-    await vi.waitFor(() => expect(vm.shortVideos).toHaveLength(loaded));
+    for (let round = 0; round < 3; round += 1) {
+      vm.pageShown(vm.shortVideos.length - 1);
+      await allAnswered(demo());
+    }
     expect(await pagesAsked(demo())).toEqual(asked);
+    expect(new Set(vm.shortVideos.map((reel) => reel.id)).size).toBe(14);
+    expect(Preferences.readIntData("shortsVideoPageNumber")).toBe(1);
   });
 
   it("counts only the reels whose like state is on as liked", async () => {
@@ -150,10 +166,11 @@ describe("paging the feed", () => {
   });
 
   it("a feed opened again in another dialect is fetched anew", async () => {
-    const { vm, players } = await feed(demo());
+    const { vm, players, events } = await feed(demo());
     vm.createFlickManager(0);
     await Preferences.saveData("dialectSelected", "raj");
     await vm.screenOpened();
+    expect(events).toContainEqual({ name: "page_viewed", properties: { page_name: "reels_page" } });
     expect(vm.shortVideos.map((reel) => reel.language)).toEqual(["raj", "raj", "raj", "raj"]);
     expect(players.last?.isDisposed).toBe(true);
   });
@@ -168,7 +185,9 @@ describe("likes", () => {
         Authorization: `Bearer ${((await control(api, "POST", "session", {})) as { access: string }).access}`,
       },
       body: JSON.stringify({ reelIds: [reelId] }),
-    }).then((response) => response.json())) as { data: { usersReelsLikesStatus: { reelLikeState: boolean }[] } };
+    }).then((response) => response.json())) as {
+      data: { usersReelsLikesStatus: { reelLikeState: boolean }[] };
+    };
     return answer.data.usersReelsLikesStatus[0]?.reelLikeState ?? false;
   };
 
@@ -192,9 +211,9 @@ describe("likes", () => {
     expect(requests.map((entry) => entry.body)).toEqual(
       sent.map((index) => ({ reelId: vm.shortVideos[index]!.id, action: "status" })),
     );
-    expect(events.filter((event) => event.name === "like_shorts_clicked").map((e) => e.properties.type)).toEqual(
-      types,
-    );
+    expect(
+      events.filter((event) => event.name === "like_shorts_clicked").map((e) => e.properties.type),
+    ).toEqual(types);
     for (const index of new Set(taps)) {
       const flips = taps.filter((tap) => tap === index).length % 2;
       const before = index === 1;
@@ -227,7 +246,9 @@ describe("the player pool", () => {
       vm.pageShown(index);
       expect(player?.controller).toMatchObject({
         kind: "network",
-        url: expect.stringMatching(new RegExp(`/media/reels/video/${vm.shortVideos[index]!.videoFileName}\\.m3u8$`)),
+        url: expect.stringMatching(
+          new RegExp(`/media/reels/video/${vm.shortVideos[index]!.videoFileName}\\.m3u8$`),
+        ),
       });
       expect(vm.controllerManager.players.length).toBeLessThanOrEqual(FlickVideoControllerManager.capacity);
       expect(vm.controllerManager.playerOf(vm.shortVideos[index]!.id)).toBe(player);
@@ -312,8 +333,12 @@ describe("sharing a reel", () => {
     await vm.attachPortListener([taskId, DownloadTaskStatusCode.complete, 100]);
     await vm.attachPortListener([taskId, DownloadTaskStatusCode.complete, 100]);
     expect(sheets).toHaveLength(1);
-    expect(sheets[0]!.files.map((file) => [file.name, file.type])).toEqual([[`${reel.videoFileName}.mp4`, "video/mp4"]]);
-    expect(sheets[0]!.text).toMatch(new RegExp(`^Watch here - .*/har/hin/show\\?showId=${reel.show!.id}&seasonId=0&episodeId=0$`));
+    expect(sheets[0]!.files.map((file) => [file.name, file.type])).toEqual([
+      [`${reel.videoFileName}.mp4`, "video/mp4"],
+    ]);
+    expect(sheets[0]!.text).toMatch(
+      new RegExp(`^Watch here - .*/har/hin/show\\?showId=${reel.show!.id}&seasonId=0&episodeId=0$`),
+    );
     expect(vm.isSharing).toBe(false);
     expect(downloads.calls.at(-1)).toMatchObject({ op: "remove", taskId, shouldDeleteContent: true });
   });

@@ -114,6 +114,9 @@ export class ShortsVideosViewModel extends ChangeNotifier {
   /** The dialect and language the loaded reels were fetched in. */
   #feedKey: string | undefined;
   #pagesAnswered = 0;
+  /** The page the feed began with, and whether it has gone on from page 1 after the last page. */
+  #startPage = 1;
+  #wrapped = false;
   #port: DownloadReceivePort | undefined;
   #stopListening: () => void = () => {};
   #sharing: Promise<void> | undefined;
@@ -160,13 +163,17 @@ export class ShortsVideosViewModel extends ChangeNotifier {
 
   /**
    * Fetches the next page with the like states of its reels and appends them. A page that gives no answer
-   * or fails leaves the feed as it was, ready for a retry. Past the last page the next start page is 1 and
-   * nothing more is fetched until the total grows.
+   * or fails leaves the feed as it was, ready for a retry. A feed that started at a stored page past the
+   * first goes on from page 1 after the last page, up to where it started. Read to its end, the next start
+   * page is 1 and nothing more is fetched until the total grows.
    */
   async fetchShortsVideos(): Promise<void> {
     if (this.currentPage < 1) {
       const stored = await this.#repository.getCurrentPageNumber();
-      if (this.currentPage < 1) this.currentPage = Math.max(stored, 1);
+      if (this.currentPage < 1) {
+        this.currentPage = Math.max(stored, 1);
+        this.#startPage = this.currentPage;
+      }
     }
     if (this.isLoading || (this.currentPage > this.totalPages && !this.isFirstFetch)) return;
     this.isLoading = true;
@@ -182,6 +189,7 @@ export class ShortsVideosViewModel extends ChangeNotifier {
       if (answer.docs.length === 0 && page > 1 && this.shortVideos.length === 0 && answer.totalPages > 0) {
         // The stored start page lies past the feed's end now: it starts again from its first page.
         this.currentPage = 1;
+        this.#startPage = 1;
         this.totalPages = answer.totalPages;
         this.isLoading = false;
         await this.fetchShortsVideos();
@@ -198,8 +206,14 @@ export class ShortsVideosViewModel extends ChangeNotifier {
       }
       this.#pagesAnswered += 1;
       this.totalPages = answer.totalPages;
-      this.currentPage = page + 1;
-      this.#repository.saveCurrentPageNumber(this.currentPage > this.totalPages ? 1 : this.currentPage);
+      let next = page + 1;
+      if (next > this.totalPages && this.#startPage > 1 && !this.#wrapped) {
+        this.#wrapped = true;
+        next = 1;
+      }
+      if (this.#wrapped && next >= this.#startPage) next = this.totalPages + 1;
+      this.currentPage = next;
+      this.#repository.saveCurrentPageNumber(next > this.totalPages ? 1 : next);
     } catch (error) {
       Util.logPrint(`shorts: the page was not loaded: ${errorText(error)}`);
       this.loadFailed = true;
@@ -597,6 +611,8 @@ export class ShortsVideosViewModel extends ChangeNotifier {
     this.totalPages = 1;
     this.isFirstFetch = true;
     this.#pagesAnswered = 0;
+    this.#startPage = 1;
+    this.#wrapped = false;
     this.#feedKey = undefined;
   }
 
