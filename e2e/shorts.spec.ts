@@ -81,7 +81,7 @@ test.describe("the feed on a phone", () => {
     await openFeed(page, request, demo);
     const like = reel(page, 0).getByTestId("shorts_like_button");
     await expect(like).toHaveAttribute("aria-pressed", "false");
-    const count = Number(await like.innerText());
+    const count = Number(await like.textContent());
     await like.click();
     await expect(like).toHaveAttribute("aria-pressed", "true");
     await expect(like).toHaveText(String(count + 1));
@@ -202,5 +202,17 @@ test.describe("the feed on a television", () => {
     await page.keyboard.press("ArrowUp");
     await expect(reel(page, 0).getByTestId("watch_now_button")).toBeFocused();
     await expect(reel(page, 0)).toHaveAttribute("data-active", "true");
+
+    // A share in preparation holds the focus on its cancel button; Back cancels it and stays on the feed.
+    await pace(request, demo.url, { bytesPerSecond: 20_000 });
+    for (let step = 0; step < 4; step += 1) await page.keyboard.press("ArrowUp");
+    await expect(reel(page, 0).getByTestId("shorts_share_button")).toBeFocused();
+    await page.keyboard.press("Enter");
+    const overlay = feed(page).getByRole("alertdialog");
+    await expect(overlay.getByRole("button", { name: "Cancel" })).toBeFocused();
+    await page.screenshot({ path: `${SHOTS}/sharing_en_1280.png` });
+    await page.keyboard.press("Escape");
+    await expect(overlay).toBeHidden();
+    await expect(page).toHaveURL(/\/shortVideos$/);
   });
 });

@@ -31,6 +31,21 @@ function useOnline(): boolean {
   return online;
 }
 
+type Texts = (section: string, key: string) => string;
+
+/** The texts of the feed's place-holders: a title and, for some, a line below it. */
+const MESSAGES: Record<
+  "empty" | "error" | "offline",
+  { title: (text: Texts) => string; message?: (text: Texts) => string }
+> = {
+  empty: { title: (text) => text("shorts", "emptyTitle"), message: (text) => text("shorts", "emptyMessage") },
+  error: { title: (text) => text("shorts", "errorTitle") },
+  offline: {
+    title: (text) => text("empty_screen", "offline_empty"),
+    message: (text) => text("internetConnectivity", "failToConnect"),
+  },
+};
+
 /** The feed's place-holder while it has no reel: loading, nothing in the dialect, or a failure. */
 function FeedMessage({ vm, online }: { readonly vm: ShortsVideosViewModel; readonly online: boolean }) {
   const { text } = useTexts();
@@ -45,8 +60,8 @@ function FeedMessage({ vm, online }: { readonly vm: ShortsVideosViewModel; reado
   const kind = state === "empty" ? "empty" : online ? "error" : "offline";
   return (
     <div className={styles.message} data-state={kind} role={kind === "empty" ? undefined : "alert"}>
-      <h1 className={styles.messageTitle}>{text("shorts", `${kind}Title`)}</h1>
-      <p className={styles.messageText}>{text("shorts", `${kind}Message`)}</p>
+      <h1 className={styles.messageTitle}>{MESSAGES[kind].title(text)}</h1>
+      {MESSAGES[kind].message ? <p className={styles.messageText}>{MESSAGES[kind].message(text)}</p> : null}
       {kind === "empty" ? null : (
         <RoundButton
           focusKey="shorts:retry"
@@ -76,7 +91,7 @@ function SharingOverlay({ onCancel }: { readonly onCancel: () => void }) {
       <RoundButton
         focusKey="shorts:cancelShare"
         autoFocus
-        text={text("shorts", "cancelShare")}
+        text={text("labelmsg", "cancel")}
         borderColor="var(--ovalo-text-white)"
         borderWidth={1}
         padding="8px 24px"

@@ -130,7 +130,7 @@ export function ReelPage({ vm, index, active, near }: ReelPageProps) {
                 type="button"
                 className={styles.action}
                 data-testid="shorts_share_button"
-                aria-label={text("shorts", "share")}
+                aria-label={text("playerControls", "share")}
                 onClick={() => void vm.shareCurrentShortsVideo(index)}
               >
                 <ShareIcon />
@@ -141,7 +141,7 @@ export function ReelPage({ vm, index, active, near }: ReelPageProps) {
               <button
                 type="button"
                 className={styles.action}
-                aria-label={text("shorts", "sound")}
+                aria-label={text("common", "sound")}
                 aria-pressed={current !== undefined && !current.isMuted}
                 onClick={() => (current?.isMuted ? current.unmute() : current?.mute())}
               >
@@ -157,7 +157,7 @@ export function ReelPage({ vm, index, active, near }: ReelPageProps) {
                 imageUrl={picture ?? launcherIcon}
                 isAsset={picture === undefined}
                 borderRadius="50%"
-                title={text("shorts", "showPicture")}
+                title={reel.show?.title ?? reel.title}
               />
             </div>
             {hasShow ? (

@@ -39,14 +39,14 @@ function PlayerView({ player }: { readonly player: PlayerManager }) {
         type="button"
         tabIndex={-1}
         className={styles.tapArea}
-        aria-label={text("shorts", "playPause")}
+        aria-label={text("playerControls", player.isPlaying ? "pause" : "play")}
         onClick={() => (player.isPlaying ? player.pause() : player.play())}
       />
       {loading && !player.hasError ? <Placeholder /> : null}
       <div
         className={styles.bar}
         role="progressbar"
-        aria-label={text("shorts", "progress")}
+        aria-label={text("playerControls", "seek")}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(played)}
