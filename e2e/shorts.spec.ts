@@ -41,8 +41,33 @@ async function openFeed(
   await page.goto("/shortVideos");
 }
 
+/** Keeps every video element the page makes, in or out of the document, to see which still play. */
+async function trackVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const videos: HTMLVideoElement[] = [];
+    (window as unknown as { videos: HTMLVideoElement[] }).videos = videos;
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (
+      this: Document,
+      name: string,
+      options?: ElementCreationOptions,
+    ) {
+      const element = create.call(this, name, options);
+      if (element instanceof HTMLVideoElement) videos.push(element);
+      return element;
+    } as typeof Document.prototype.createElement;
+  });
+}
+
+const playingVideos = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { videos: HTMLVideoElement[] }).videos
+      .filter((video) => !video.paused)
+      .map((video) => video.isConnected),
+  );
+
 test.describe("the feed on a phone", () => {
-  test.use({ viewport: { width: 390, height: 847 } });
+  test.use({ viewport: { width: 390, height: 847 }, hasTouch: true });
 
   test("the reel that fills the screen plays its own video; the others wait", async ({
     page,
@@ -61,6 +86,29 @@ test.describe("the feed on a phone", () => {
     await expect(slot(page, 1)).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
     expect(await slot(page, 1).getAttribute("data-src")).toMatch(/har-reel-02\.m3u8$/);
     await expect(slot(page, 0)).toHaveCount(0);
+  });
+
+  test("leaving the tab stops the reel; back on the tab the feed goes on where it was", async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await trackVideos(page);
+    await openFeed(page, request, demo);
+    await scrollTo(page, 2);
+    await expect(slot(page, 2)).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
+    await page.getByTestId("navBarItem3").tap();
+    await expect(page.getByTestId("Home Screen")).toBeVisible();
+    await expect.poll(() => playingVideos(page)).toEqual([]);
+    await page.getByTestId("navBarItem2").tap();
+    // The pager starts at the first reel again, with the reels it had.
+    await expect(slot(page, 0)).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
+    expect(await playingVideos(page)).toEqual([true]);
+    const pages = (await demo.requests())
+      .filter((entry) => entry.path === REELS)
+      .map((entry) => entry.query.page);
+    // The first page once; on the return only the last known page, to learn the total.
+    expect(pages).toEqual(["1", "2"]);
   });
 
   test("the next page is fetched past the middle of the loaded reels", async ({ page, demo, request }) => {
@@ -82,7 +130,7 @@ test.describe("the feed on a phone", () => {
     const like = reel(page, 0).getByTestId("shorts_like_button");
     await expect(like).toHaveAttribute("aria-pressed", "false");
     const count = Number(await like.textContent());
-    await like.click();
+    await like.tap();
     await expect(like).toHaveAttribute("aria-pressed", "true");
     await expect(like).toHaveText(String(count + 1));
     const likes = async () => (await demo.requests()).filter((entry) => entry.path === LIKE);
@@ -93,9 +141,9 @@ test.describe("the feed on a phone", () => {
     // Two quick taps on the next reel leave it as it was and send nothing.
     const second = reel(page, 1).getByTestId("shorts_like_button");
     await expect(second).toHaveAttribute("aria-pressed", "true");
-    await second.click();
+    await second.tap();
     await page.clock.runFor(200);
-    await second.click();
+    await second.tap();
     await page.clock.runFor(600);
     await expect(second).toHaveAttribute("aria-pressed", "true");
     expect(await likes()).toHaveLength(1);

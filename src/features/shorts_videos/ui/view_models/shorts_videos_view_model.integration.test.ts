@@ -23,6 +23,7 @@ import {
   ShortsPath,
   ShortsVideosRemoteDataSource,
 } from "../../data/data_source/shorts_videos_remote_data_source";
+import { ShortVideosData, UserShortsLikesData } from "../../data/models/short_videos_data";
 import { ShortsVideosRepository } from "../../data/repository/shorts_videos_repository";
 import { FlickVideoControllerManager } from "./flick_video_controller_manager";
 import {
@@ -365,5 +366,70 @@ describe("sharing a reel", () => {
     await vm.cancelShare();
     expect(vm.isSharing).toBe(false);
     expect(downloads.calls.at(-1)).toMatchObject({ op: "remove", taskId });
+  });
+});
+
+describe("a feed whose service changes", () => {
+  /** A service of `total` pages of two reels each, the total raised by the test. */
+  function growingService() {
+    const service = { total: 1, asked: [] as number[] };
+    const page = (number: number) =>
+      ShortVideosData.fromJson({
+        docs:
+          number > service.total
+            ? []
+            : [0, 1].map((i) => ({ _id: `p${number}-${i}`, videoFileName: `p${number}-${i}` })),
+        totalPages: service.total,
+      });
+    const repository = {
+      fetchShortsVideos: async (number: number) => {
+        service.asked.push(number);
+        return page(number);
+      },
+      checkShortsLikeStatus: async () => UserShortsLikesData.fromJson({}),
+      postLikeStatus: async () => undefined,
+      getCurrentPageNumber: async () => 1,
+      saveCurrentPageNumber: () => undefined,
+      fetchCurrentLanguage: async () => "hin",
+      fetchCurrentDialect: async () => "har",
+    } as unknown as ShortsVideosRepository;
+    return { service, repository };
+  }
+
+  it("read to its end, goes on once a refreshed total is larger", async () => {
+    await signInSeedUser(demo());
+    const { service, repository } = growingService();
+    const vm = new ShortsVideosViewModel({
+      repository,
+      appRepository: new AppRepository(
+        new AppRemoteDataSource(demo().commonUtil, demo().client),
+        new AppLocalDataSource(),
+      ),
+      events: recordingEvents([]),
+    });
+    await vi.waitFor(() => expect(vm.feedState).toBe("content"));
+    vm.pageShown(1);
+    await vm.fetchShortsVideos();
+    expect(service.asked).toEqual([1]);
+    service.total = 2;
+    await vm.screenOpened();
+    await vm.fetchShortsVideos();
+    await vi.waitFor(() =>
+      expect(vm.shortVideos.map((reel) => reel.id)).toEqual(["p1-0", "p1-1", "p2-0", "p2-1"]),
+    );
+    // The refresh asked for the last known page; the feed then went on with the page after it.
+    expect(service.asked).toEqual([1, 1, 2]);
+  });
+
+  it("starts anew for the next user once the session ends", async () => {
+    const { vm, players } = await feed(demo());
+    vm.createFlickManager(0);
+    vm.performLikeButtonAction(0);
+    vm.sessionEnded();
+    expect(vm.shortVideos).toEqual([]);
+    expect(vm.likedReelIds).toEqual([]);
+    expect(players.last?.isDisposed).toBe(true);
+    await vm.screenOpened();
+    expect(vm.shortVideos).toHaveLength(10);
   });
 });
