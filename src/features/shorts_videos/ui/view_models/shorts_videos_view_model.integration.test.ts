@@ -344,6 +344,22 @@ describe("sharing a reel", () => {
     expect(downloads.calls.at(-1)).toMatchObject({ op: "remove", taskId, shouldDeleteContent: true });
   });
 
+  it("shares a download that finished before its id came back", async () => {
+    const stored = new Map<string, File>();
+    const { services, sheets } = shareServices(stored);
+    const { vm, downloads } = await feed(demo(), { share: () => services });
+    const enqueue = downloads.enqueue.bind(downloads);
+    downloads.enqueue = async (request) => {
+      const taskId = await enqueue(request);
+      downloads.tasks = downloads.tasks.map((task) => ({ ...task, status: "complete", progress: 100 }));
+      stored.set(`/temp/.OVALO/${request.fileName.replace(/\.mp4$/, ".dd")}`, new File(["video"], "x.dd"));
+      return taskId;
+    };
+    await vm.shareCurrentShortsVideo(0);
+    expect(sheets).toHaveLength(1);
+    expect(vm.isSharing).toBe(false);
+  });
+
   it.each([
     { name: "a failed download", refuse: false, status: DownloadTaskStatusCode.failed },
     { name: "a refused download", refuse: true, status: undefined },

@@ -12,6 +12,7 @@ import {
   type DownloadPortMessage,
   type DownloadReceivePort,
   DownloadService,
+  DownloadTaskStatusCode,
   finishedFileName,
   taskStatusFromCode,
 } from "../../../../platform/download_manager";
@@ -498,6 +499,11 @@ export class ShortsVideosViewModel extends ChangeNotifier {
       }
       this.shareTaskId = taskId;
       this.#notify();
+      // A small file may be done before its id came back, its messages gone by unheard: the task says so.
+      const task = (await this.#manager().loadTasks())?.find((item) => item.taskId === taskId);
+      if (task !== undefined && (task.status === "complete" || task.status === "failed")) {
+        await this.attachPortListener([taskId, DownloadTaskStatusCode[task.status], task.progress]);
+      }
     } catch (error) {
       Util.errorLog(SHARE_ERROR_REASON, error);
       this.#endShare();
