@@ -157,7 +157,7 @@ test.describe("the feed on a phone", () => {
     await recordShares(page);
     await openFeed(page, request, demo);
     await pace(request, demo.url, { bytesPerSecond: 60_000 });
-    await reel(page, 0).getByTestId("shorts_share_button").click();
+    await reel(page, 0).getByTestId("shorts_share_button").tap();
     const overlay = feed(page).getByRole("alertdialog");
     await expect(overlay).toContainText("वीडियो तैयार हो रहा है...");
     await page.screenshot({ path: `${SHOTS}/sharing_hi_390.png` });
@@ -166,6 +166,16 @@ test.describe("the feed on a phone", () => {
     expect(shared?.files).toEqual([expect.objectContaining({ name: "har-reel-01.mp4", type: "video/mp4" })]);
     expect(shared?.files[0]?.size).toBeGreaterThan(100_000);
     expect(shared?.text).toMatch(/^Watch here - .*\/har\/hin\/show\?showId=101&seasonId=0&episodeId=0$/);
+
+    // At full speed (the download may be done before its task's id is known), the next reel shares as well.
+    await pace(request, demo.url, { bytesPerSecond: null });
+    await scrollTo(page, 1);
+    await reel(page, 1).getByTestId("shorts_share_button").tap();
+    await expect.poll(async () => (await shares(page)).length).toBe(2);
+    const second = (await shares(page))[1];
+    expect(second?.files).toEqual([expect.objectContaining({ name: "har-reel-02.mp4" })]);
+    expect(second?.text).toMatch(/showId=104&seasonId=0&episodeId=0$/);
+    await expect(overlay).toBeHidden();
   });
 
   test("continue watching opens the reel's show in the player", async ({ page, demo, request }) => {
