@@ -97,6 +97,16 @@ test.describe("the feed on a phone", () => {
     await openFeed(page, request, demo);
     await scrollTo(page, 2);
     await expect(slot(page, 2)).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
+    // The app in the background stops the reel; in front again, the reel plays on.
+    const visibility = (state: "hidden" | "visible") =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await visibility("hidden");
+    await expect(slot(page, 2)).toHaveAttribute("data-state", "paused");
+    await visibility("visible");
+    await expect(slot(page, 2)).toHaveAttribute("data-state", "playing");
     await page.getByTestId("navBarItem3").tap();
     await expect(page.getByTestId("Home Screen")).toBeVisible();
     await expect.poll(() => playingVideos(page)).toEqual([]);

@@ -89,7 +89,16 @@ export function ReelPage({ vm, index, active, near }: ReelPageProps) {
     held.current = made;
     setPlayer(made);
     made?.play();
-    return () => made?.pause();
+    // The app in the background stops the reel; back in front, a reel it stopped plays on.
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") made?.autoPause();
+      else if (made?.isAutoPaused) made.play();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      made?.pause();
+    };
   }, [active, vm, index, reel]);
 
   // A player the pool ended (a reel far away) is let go.
