@@ -188,6 +188,21 @@ test.describe("the feed on a phone", () => {
     await expect(overlay).toBeHidden();
   });
 
+  test("a share whose download is refused ends with a message and shares nothing", async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await recordShares(page);
+    await openFeed(page, request, demo);
+    await pace(request, demo.url, { requiredAuth: "another-download-key" });
+    await reel(page, 0).getByTestId("shorts_share_button").tap();
+    await expect(page.getByText("डाउनलोड नहीं हो पाया")).toBeVisible({ timeout: 15_000 });
+    await expect(feed(page).getByRole("alertdialog")).toBeHidden();
+    expect(await shares(page)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/share_failed_hi_390.png` });
+  });
+
   test("continue watching opens the reel's show in the player", async ({ page, demo, request }) => {
     await openFeed(page, request, demo);
     await reel(page, 0).getByTestId("watch_now_button").click();

@@ -6,6 +6,7 @@ import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models"
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
+import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
 import { getIt } from "../../../../config/di/di";
 import { errorText, Util } from "../../../../utils/util";
 import { ShortsKeepAwakeKey } from "../../shorts_videos_registrations";
@@ -124,6 +125,14 @@ export function ShortsVideosScreen() {
   useEffect(() => {
     if (online && vm.feedState === "error") void vm.retry();
   }, [online, vm]);
+
+  const { text } = useTexts();
+  const shareFailed = vm.shareFailed;
+  useEffect(() => {
+    if (!shareFailed) return;
+    vm.clearShareFailure();
+    ToastUtil.showCustomToast(text("download", "DownloadFailed"), false);
+  }, [shareFailed, vm, text]);
 
   const count = vm.shortVideos.length;
   const content = vm.feedState === "content";

@@ -370,6 +370,7 @@ describe("sharing a reel", () => {
     await vm.shareCurrentShortsVideo(0);
     if (status !== undefined) await vm.attachPortListener([vm.shareTaskId, status, -1]);
     expect(vm.isSharing).toBe(false);
+    expect(vm.shareFailed).toBe(true);
     expect(sheets).toHaveLength(0);
   });
 
@@ -381,6 +382,7 @@ describe("sharing a reel", () => {
     const taskId = vm.shareTaskId;
     await vm.cancelShare();
     expect(vm.isSharing).toBe(false);
+    expect(vm.shareFailed).toBe(false);
     expect(downloads.calls.at(-1)).toMatchObject({ op: "remove", taskId });
   });
 });

@@ -106,6 +106,8 @@ export class ShortsVideosViewModel extends ChangeNotifier {
   shareFolder = "";
   shareFileName = "";
   shareLink = "";
+  /** The last share ended without reaching the share sheet (the screen tells the user, then clears it). */
+  shareFailed = false;
 
   readonly #repository: ShortsVideosRepository;
   readonly #appRepository: AppRepository;
@@ -377,6 +379,11 @@ export class ShortsVideosViewModel extends ChangeNotifier {
     return this.#sharing;
   }
 
+  /** The screen has told the user of the failed share. */
+  clearShareFailure(): void {
+    this.shareFailed = false;
+  }
+
   /** Stops a share in preparation: its download is cancelled and forgotten. */
   async cancelShare(): Promise<void> {
     if (!this.isSharing) return;
@@ -410,7 +417,7 @@ export class ShortsVideosViewModel extends ChangeNotifier {
     }
     if (status === "failed" || status === "canceled" || progress === -1) {
       Util.errorLog(SHARE_ERROR_REASON, new Error(`the reel ${this.shareFileName} was not downloaded`));
-      this.#endShare();
+      this.#endShare(true);
       return;
     }
     if (status !== "complete" || progress < 100) {
@@ -421,6 +428,7 @@ export class ShortsVideosViewModel extends ChangeNotifier {
     Util.logPrint("video download completed 101");
     // Handled once: later messages of the same task find no share waiting.
     this.shareTaskId = "";
+    let failed = false;
     try {
       const services = this.#shareServices();
       const stored = await services
@@ -432,8 +440,9 @@ export class ShortsVideosViewModel extends ChangeNotifier {
       Util.logPrint(this.shareLink);
     } catch (error) {
       Util.errorLog(SHARE_ERROR_REASON, error);
+      failed = true;
     } finally {
-      this.#endShare();
+      this.#endShare(failed);
       void this.#manager().remove(taskId, true);
     }
   }
@@ -490,7 +499,7 @@ export class ShortsVideosViewModel extends ChangeNotifier {
       });
       if (taskId === undefined) {
         Util.logPrint(`shorts: the reel ${this.shareFileName} could not be queued for sharing`);
-        this.#endShare();
+        this.#endShare(true);
         return;
       }
       if (!this.isSharing) {
@@ -506,11 +515,12 @@ export class ShortsVideosViewModel extends ChangeNotifier {
       }
     } catch (error) {
       Util.errorLog(SHARE_ERROR_REASON, error);
-      this.#endShare();
+      this.#endShare(true);
     }
   }
 
-  #endShare(): void {
+  #endShare(failed = false): void {
+    this.shareFailed = failed;
     this.isSharing = false;
     this.shareTaskId = "";
     this.#notify();
