@@ -139,6 +139,8 @@ test.describe("the feed on a phone", () => {
     await openFeed(page, request, demo);
     const like = reel(page, 0).getByTestId("shorts_like_button");
     await expect(like).toHaveAttribute("aria-pressed", "false");
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     const count = Number(await like.textContent());
     await like.tap();
     await expect(like).toHaveAttribute("aria-pressed", "true");
