@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Builds the demo media served by demo-api: three short test clips and one two-minute clip at a low bit rate
 # (progressive MP4 and HLS at 480p and 720p, a short share cut, Hindi and English captions), poster images,
-# artist/genre/dialect tiles and manifest.json.
+# artist/genre/dialect tiles, manifest.json and (generate_reels.sh) the short vertical videos.
 # Needs ffmpeg/ffprobe (built with libx264, libfreetype and libass) and the fonts DejaVu Sans Bold and
 # Noto Sans Devanagari. Wipes and rewrites ./out every run; the settings below keep reruns byte-identical.
 set -euo pipefail
@@ -267,5 +267,7 @@ manifest+="
   }
 }"
 printf '%s\n' "$manifest" >"$out/manifest.json"
+
+"$here/generate_reels.sh"
 
 echo "done: $(du -sh "$out" | cut -f1) in $out"

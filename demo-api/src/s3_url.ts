@@ -76,7 +76,7 @@ export function buildS3Url(publicUrl: string): S3Url {
     videoBasePath: media,
     reelsVideoPath: "/reels/video/",
     reelsThumbnailPath: "/reels/thumbnail/",
-    reelsVideoExtension: ".mp4",
+    reelsVideoExtension: ".m3u8",
     verticalListing: "/vertical/",
     platterListing: "/platter/",
   };

@@ -52,6 +52,15 @@ export function makeMediaDir(): { dir: string; cleanup: () => void } {
   }
   writeFileSync(join(dir, "images", "background_28_03_24.png"), "png");
   writeFileSync(join(dir, "images", "faq-download.gif"), "gif");
+  mkdirSync(join(dir, "reels"));
+  for (const reel of ["reel-a", "reel-b", "reel-c"]) {
+    writeFileSync(
+      join(dir, "reels", `${reel}.m3u8`),
+      `#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXTINF:2.0,\n${reel}_000.ts\n#EXT-X-ENDLIST\n`,
+    );
+    writeFileSync(join(dir, "reels", `${reel}_000.ts`), patternBytes(188));
+    writeFileSync(join(dir, "reels", `${reel}.mp4`), patternBytes(400));
+  }
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import type { AppContext, AppEnv } from "../context";
 import { loadConsumptionFixtures, shareClipOf } from "../routes/consumption";
+import { reelMediaFile } from "../routes/reels";
 import { downloadPace, takeDrop } from "./download_pace";
 import { isFile, readText, serveFile } from "./files";
 import { FLAGS } from "./flags";
@@ -93,6 +94,24 @@ export function mediaRoutes(ctx: AppContext): Hono<AppEnv> {
       range: c.req.header("range"),
       ...(bytesPerSecond !== undefined ? { pace: { bytesPerSecond } } : {}),
     });
+  });
+
+  // Short videos: each reel's HLS stream (playlist and segments, unsigned), and its MP4 for a share's
+  // download, which needs the download header like every download.
+  media.get("/reels/video/:file", (c) => {
+    const found = reelMediaFile(ctx, c.req.param("file"));
+    if (found === undefined || !isFile(found.file)) return notFound();
+    if (found.kind === "mp4") {
+      if (refusedAuth(c)) return forbidden("missing or wrong auth header");
+      const { bytesPerSecond } = downloadPace(ctx.state);
+      return serveFile(found.file, {
+        method: c.req.method,
+        range: c.req.header("range"),
+        ...(bytesPerSecond !== undefined ? { pace: { bytesPerSecond } } : {}),
+      });
+    }
+    const cache = found.kind === "playlist" ? PLAYLIST_CACHE : "public, max-age=3600";
+    return serveFile(found.file, { method: c.req.method, headers: { "Cache-Control": cache } });
   });
 
   // The benchmark's large files: served like downloads (the download header, ranges).

@@ -14,6 +14,7 @@ import { listingRoutes } from "./listing";
 import { offlineConsumptionRoutes } from "./offline_consumption";
 import { partnerSignInRoutes } from "./partner_sign_in";
 import { pushTokenRoutes } from "./push_token";
+import { reelRoutes } from "./reels";
 import { signInRoutes } from "./sign_in";
 import { staticContentRoutes } from "./static_content";
 import { supportRoutes } from "./support";
@@ -45,4 +46,5 @@ export const routeModules: RouteModule[] = [
   listingRoutes,
   artistRoutes,
   supportRoutes,
+  reelRoutes,
 ];

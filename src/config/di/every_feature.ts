@@ -14,5 +14,6 @@ export { registerOnboarding } from "../../features/onboarding";
 export { registerPartner } from "../../features/partner";
 export { registerPremium } from "../../features/premium";
 export { registerReferral } from "../../features/referral";
+export { registerShortsVideos } from "../../features/shorts_videos";
 export { registerSupport } from "../../features/support";
 export { registerUser } from "../../features/user";

@@ -24,6 +24,7 @@ import { loadListingScreen } from "../../features/listing/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
 import { loadReferralPages } from "../../features/referral/load";
+import { loadShortsVideosScreen } from "../../features/shorts_videos/load";
 import { loadSupportScreen } from "../../features/support/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
@@ -134,6 +135,8 @@ const comingSoonScreen: ScreenLoader = () => loadComingSoonScreen().then((module
 const premiumScreen: ScreenLoader = () => loadPremiumScreen().then((module) => module.PremiumScreen);
 const premiumListingScreen: ScreenLoader = () =>
   loadPremiumListingScreen().then((module) => module.PremiumListingScreen);
+const shortsVideosScreen: ScreenLoader = () =>
+  loadShortsVideosScreen().then((module) => module.ShortsVideosScreen);
 const CONTENT_DETAIL_PAGE = "ContentDetailPage";
 const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => module.ListingScreen);
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
@@ -165,7 +168,10 @@ function shellRoutes(): RouteObject[] {
     }),
     page(RoutePath.harHinSearch, "SearchPage"),
     page(RoutePath.myVideos, "MyVideosScreen", { name: RouteName.myVideosScreen }),
-    page(RoutePath.shortVideos, "ShortsVideosScreen", { name: RouteName.shortsVideosScreen }),
+    page(RoutePath.shortVideos, "ShortsVideosScreen", {
+      name: RouteName.shortsVideosScreen,
+      load: shortsVideosScreen,
+    }),
     page(RoutePath.premium, "PremiumScreen", { name: RouteName.premiumScreen, load: premiumScreen }),
     page(RoutePath.harHinMyVideos, "MyVideosScreen"),
     page(RoutePath.comingSoon, "ComingSoonScreen", {
