@@ -18,8 +18,10 @@ import {
   warmConsumptionPage,
 } from "../../features/consumption/load";
 import { loadContentDetailScreen } from "../../features/content_detail/load";
+import { loadMyVideosScreen } from "../../features/downloads/load";
 import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/load";
 import { loadListingScreen } from "../../features/listing/load";
+import { loadOfflineScreen } from "../../features/offline/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
@@ -133,6 +135,8 @@ const premiumListingScreen: ScreenLoader = () =>
 const CONTENT_DETAIL_PAGE = "ContentDetailPage";
 const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => module.ListingScreen);
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
+const myVideosScreen: ScreenLoader = () => loadMyVideosScreen();
+const offlineScreen: ScreenLoader = () => loadOfflineScreen();
 const contentDetailScreen: ScreenLoader = () =>
   loadContentDetailScreen().then((module) => module.ContentDetailScreen);
 
@@ -156,10 +160,10 @@ function shellRoutes(): RouteObject[] {
       ],
     }),
     page(RoutePath.harHinSearch, "SearchPage"),
-    page(RoutePath.myVideos, "MyVideosScreen", { name: RouteName.myVideosScreen }),
+    page(RoutePath.myVideos, "MyVideosScreen", { name: RouteName.myVideosScreen, load: myVideosScreen }),
     page(RoutePath.shortVideos, "ShortsVideosScreen", { name: RouteName.shortsVideosScreen }),
     page(RoutePath.premium, "PremiumScreen", { name: RouteName.premiumScreen, load: premiumScreen }),
-    page(RoutePath.harHinMyVideos, "MyVideosScreen"),
+    page(RoutePath.harHinMyVideos, "MyVideosScreen", { load: myVideosScreen }),
     page(RoutePath.comingSoon, "ComingSoonScreen", { name: RouteName.comingSoonScreen }),
     page(RoutePath.harHinComingSoon, "ComingSoonScreen"),
     page(RoutePath.settings, "SettingsPage", {
@@ -251,7 +255,7 @@ export function pageRoutes(): RouteObject[] {
       extra: { kind: "mapOr", fallback: {} },
     }),
     page(RoutePath.liveStream, "LiveStreamScreen", { name: RouteName.liveStreamScreen, extra: EXTRA_MAP }),
-    page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen }),
+    page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen, load: offlineScreen }),
     screen(RoutePath.trailer, "TrailerScreen", loadTrailerScreen, { name: RouteName.trailerScreen }),
     page(RoutePath.search, "SearchPage", { name: RouteName.searchScreen }),
     // The seven watch paths carry their parameters inside segments: one route takes them all, and one more
@@ -308,7 +312,12 @@ function watchRoute(path: string): RouteObject {
  * no download, and the downloads still play when the connection has gone since the app was opened.
  */
 function warmWatchPage(): void {
-  const load = () => void warmConsumptionPage().catch(() => undefined);
+  // The offline page and my videos too, so that a connection lost later still leads to the downloads.
+  const load = () => {
+    void warmConsumptionPage().catch(() => undefined);
+    void loadOfflineScreen().catch(() => undefined);
+    void loadMyVideosScreen().catch(() => undefined);
+  };
   // Not before the first page is on screen: its own code comes first.
   void whenFirstScreenShown().then(() => {
     if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(load, { timeout: 3000 });
