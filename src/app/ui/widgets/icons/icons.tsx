@@ -24,8 +24,6 @@ export const OvaloGlyph = {
   bin: 0xe80d,
   /** Three joined dots: share. */
   share: 0xe839,
-  /** Three dots in a column: more options. */
-  more: 0xe825,
 } as const;
 
 export type OvaloGlyphCode = (typeof OvaloGlyph)[keyof typeof OvaloGlyph];
@@ -121,13 +119,6 @@ const GLYPHS: Readonly<Record<OvaloGlyphCode, ReactNode>> = {
       <circle cx="6" cy="12" r="2.5" />
       <circle cx="18" cy="18.5" r="2.5" />
       <path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
-    </g>
-  ),
-  [OvaloGlyph.more]: (
-    <g fill="currentColor" stroke="none">
-      <circle cx="12" cy="5.5" r="2" />
-      <circle cx="12" cy="12" r="2" />
-      <circle cx="12" cy="18.5" r="2" />
     </g>
   ),
 };

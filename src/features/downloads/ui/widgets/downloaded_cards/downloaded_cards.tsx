@@ -6,7 +6,7 @@ import { Focusable, FocusSection } from "../../../../../app/ui/focus";
 import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { TimeChip } from "../../../../../app/ui/widgets/cards/time_chip/time_chip";
-import { OvaloGlyph, OvaloIcon } from "../../../../../app/ui/widgets/icons/icons";
+import { OvaloGlyph, OvaloIcon, Svg } from "../../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../../app/ui/widgets/image_builder/image_builder";
 import { DownloadFailed } from "../../../../../app/ui/widgets/placeholder/download_failed/download_failed";
 import { ToastUtil } from "../../../../../app/ui/widgets/toast/toast_util";
@@ -98,6 +98,19 @@ function openDownloadedActions(
   );
 }
 
+/** Three dots in a column (the icon font's E825): more options. */
+function MoreIcon() {
+  return (
+    <Svg size={16}>
+      <g fill="currentColor" stroke="none">
+        <circle cx="12" cy="5.5" r="2" />
+        <circle cx="12" cy="12" r="2" />
+        <circle cx="12" cy="18.5" r="2" />
+      </g>
+    </Svg>
+  );
+}
+
 function OptionsButton({ focusKey, onClick }: { readonly focusKey: string; readonly onClick: () => void }) {
   const { text } = useTexts();
   return (
@@ -108,7 +121,7 @@ function OptionsButton({ focusKey, onClick }: { readonly focusKey: string; reado
         aria-label={text("download", "EllipseDrawerTitle")}
         onClick={onClick}
       >
-        <OvaloIcon glyph={OvaloGlyph.more} size={16} />
+        <MoreIcon />
       </button>
     </Focusable>
   );
