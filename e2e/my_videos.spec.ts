@@ -282,4 +282,28 @@ test.describe("my videos on a TV", () => {
     await page.keyboard.press("Enter");
     await expect(page).toHaveURL(/\/watch\//, { timeout: 10_000 });
   });
+
+  test("on the offline page the D-pad reaches the button, and Enter opens my videos", async ({
+    page,
+    request,
+    demo,
+    context,
+  }) => {
+    await addDownloads(request, demo.url, [FILM]);
+    await openSignedIn(page, request, demo, "/my-videos");
+    await expect(card(page, FILM)).toBeVisible();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType("resource").some((entry) => entry.name.includes("offline_screen")),
+    );
+    await context.setOffline(true);
+    await page.evaluate(() => window.ovaloNavigator!.goToOffline());
+    const button = page.getByTestId("Offline Screen").getByRole("button");
+    await expect(button).toBeVisible();
+    await page.keyboard.press("ArrowDown");
+    await expect(button).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(card(page, FILM)).toBeVisible();
+    await expect(page).toHaveURL(/\/my-videos$/);
+    await context.setOffline(false);
+  });
 });

@@ -1,11 +1,14 @@
 // The page shown when the app finds no network: it says so and leads to the downloads, which play offline.
 import { useEffect } from "react";
 import logo from "../../../../../assets/images/ovalo_logo_horizontal.webp";
-import { isEditable } from "../../../../app/ui/focus";
+import { isEditable, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import { showExitPopup } from "../../../../app/ui/widgets/dialogs/exit_popup/exit_popup";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
-import { EmptyScreen } from "../../../../app/ui/widgets/placeholder/empty_screen/empty_screen";
+import {
+  EMPTY_SCREEN_DOWNLOADS_KEY,
+  EmptyScreen,
+} from "../../../../app/ui/widgets/placeholder/empty_screen/empty_screen";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { errorText, Util } from "../../../../utils/util";
 import styles from "./offline_screen.module.css";
@@ -27,6 +30,7 @@ export async function offlineBack(
 }
 
 export function OfflineScreen() {
+  useFirstArrowFocus(EMPTY_SCREEN_DOWNLOADS_KEY);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (!BACK_KEYS.has(event.key) || event.defaultPrevented) return;
