@@ -348,4 +348,23 @@ describe("deleting", () => {
     await vi.waitFor(() => expect(manager.tasks).toEqual([]));
     expect(toasts.filter((key) => key === "downloadDelete")).toHaveLength(3);
   });
+
+  it("the list read back after a delete keeps the other episodes' download states", async () => {
+    await cached();
+    const tab = await started();
+    const [first, second] = shown(tab, 0);
+    second!.taskId = await taskFor(2, "complete", 100);
+    second!.downloadTaskStatus = "complete";
+    manager.failLoad = true;
+    await tab.deleteDownloadEpisode(first!, 0, 0);
+    // A second after the save the cache is read back, as new episode objects.
+    await vi.waitFor(() => {
+      clock.advance(1000);
+      expect(shown(tab, 0)[0]).not.toBe(second);
+    });
+    expect(shown(tab, 0).map((item) => [item.slug, item.downloadTaskStatus])).toEqual([
+      ["show-s1-e2", "complete"],
+      ["show-s1-e3", "undefined"],
+    ]);
+  });
 });

@@ -573,10 +573,29 @@ export class DownloadTabViewModel extends ChangeNotifier {
     this.#notify();
   }
 
+  /**
+   * Takes a newly read list. Its episodes keep the task state their earlier copies had (by slug), so that
+   * a re-read list does not show every download as not started until the next prepare step.
+   */
   #take(record: Download): void {
+    const known = new Map<string, Episode>();
+    for (const entry of this.list ?? []) {
+      for (const episode of this.detailOf(entry).episodeList) {
+        if (episode.slug && episode.taskId) known.set(episode.slug, episode);
+      }
+    }
     this.record = record;
     this.list = [...record.data.list];
     this.s3Url = record.data.s3Url;
+    for (const entry of this.list) {
+      for (const episode of this.detailOf(entry).episodeList) {
+        const earlier = episode.slug ? known.get(episode.slug) : undefined;
+        if (earlier === undefined) continue;
+        episode.taskId = earlier.taskId;
+        episode.downloadTaskStatus = earlier.downloadTaskStatus;
+        episode.downloadProgress = earlier.downloadProgress;
+      }
+    }
   }
 
   #online(): Promise<boolean> {
