@@ -63,6 +63,9 @@ test.describe("my videos", () => {
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
     expect((await requestsTo(demo, "/v20/download/list"))[0]).toBeTruthy();
+    // The dynamic link's path shows the same tab.
+    await page.evaluate(() => window.ovaloNavigator!.go("/har/hin/my-videos"));
+    await expect(header(page)).toHaveText("4 वीडियो | 0.00 MB");
   });
 
   test("a download started from a card completes: play symbol, size, the header's total and the notice", async ({
