@@ -5,7 +5,9 @@ import { AppLocalDataSource } from "../../app/data/data_source/app_local_data_so
 import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_source";
 import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
+import { DownloadSaver } from "../../app/data/services/download_saver";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
+import { loadPlaybackRepository } from "../../features/consumption/load";
 import { OnDemandPartnerSignOn } from "../../features/partner/load";
 import { OnDemandReferralDetails } from "../../features/referral/load";
 import { appPushSource } from "../../modules/app_push_source";
@@ -136,6 +138,13 @@ export function initGetIt(registry: Registry): Registry {
   // after some of it has loaded (a reset one) gets those features' entries back.
   // The session state signs a partner's link on through the partner feature, whose code loads then.
   registry.registerLazySingleton(PartnerSignOn, () => new OnDemandPartnerSignOn());
+  // The downloads tab registers a new download through playback's repository, whose code loads then.
+  registry.registerLazySingleton(DownloadSaver, () => ({
+    postDownloadSave: (bitrate, episodeSlug) =>
+      loadPlaybackRepository().then((playback) =>
+        registry.get(playback.ConsumptionRepository).postDownloadSave(bitrate, episodeSlug),
+      ),
+  }));
   applyLoadedFeatures(registry);
   return registry;
 }

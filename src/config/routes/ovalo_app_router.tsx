@@ -19,8 +19,10 @@ import {
   warmConsumptionPage,
 } from "../../features/consumption/load";
 import { loadContentDetailScreen } from "../../features/content_detail/load";
+import { loadMyVideosScreen } from "../../features/downloads/load";
 import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/load";
 import { loadListingScreen } from "../../features/listing/load";
+import { loadOfflineScreen } from "../../features/offline/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
 import { loadReferralPages } from "../../features/referral/load";
@@ -140,6 +142,8 @@ const shortsVideosScreen: ScreenLoader = () =>
 const CONTENT_DETAIL_PAGE = "ContentDetailPage";
 const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => module.ListingScreen);
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
+const myVideosScreen: ScreenLoader = () => loadMyVideosScreen();
+const offlineScreen: ScreenLoader = () => loadOfflineScreen();
 const contentDetailScreen: ScreenLoader = () =>
   loadContentDetailScreen().then((module) => module.ContentDetailScreen);
 const supportScreen: ScreenLoader = () => loadSupportScreen().then((module) => module.SupportScreen);
@@ -167,13 +171,13 @@ function shellRoutes(): RouteObject[] {
       ],
     }),
     page(RoutePath.harHinSearch, "SearchPage"),
-    page(RoutePath.myVideos, "MyVideosScreen", { name: RouteName.myVideosScreen }),
+    page(RoutePath.myVideos, "MyVideosScreen", { name: RouteName.myVideosScreen, load: myVideosScreen }),
     page(RoutePath.shortVideos, "ShortsVideosScreen", {
       name: RouteName.shortsVideosScreen,
       load: shortsVideosScreen,
     }),
     page(RoutePath.premium, "PremiumScreen", { name: RouteName.premiumScreen, load: premiumScreen }),
-    page(RoutePath.harHinMyVideos, "MyVideosScreen"),
+    page(RoutePath.harHinMyVideos, "MyVideosScreen", { load: myVideosScreen }),
     page(RoutePath.comingSoon, "ComingSoonScreen", {
       name: RouteName.comingSoonScreen,
       load: comingSoonScreen,
@@ -268,7 +272,7 @@ export function pageRoutes(): RouteObject[] {
       extra: { kind: "mapOr", fallback: {} },
     }),
     page(RoutePath.liveStream, "LiveStreamScreen", { name: RouteName.liveStreamScreen, extra: EXTRA_MAP }),
-    page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen }),
+    page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen, load: offlineScreen }),
     screen(RoutePath.trailer, "TrailerScreen", loadTrailerScreen, { name: RouteName.trailerScreen }),
     page(RoutePath.search, "SearchPage", { name: RouteName.searchScreen }),
     // The seven watch paths carry their parameters inside segments: one route takes them all, and one more
@@ -325,7 +329,12 @@ function watchRoute(path: string): RouteObject {
  * no download, and the downloads still play when the connection has gone since the app was opened.
  */
 function warmWatchPage(): void {
-  const load = () => void warmConsumptionPage().catch(() => undefined);
+  // The offline page and my videos too, so that a connection lost later still leads to the downloads.
+  const load = () => {
+    void warmConsumptionPage().catch(() => undefined);
+    void loadOfflineScreen().catch(() => undefined);
+    void loadMyVideosScreen().catch(() => undefined);
+  };
   // Not before the first page is on screen: its own code comes first.
   void whenFirstScreenShown().then(() => {
     if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(load, { timeout: 3000 });

@@ -11,7 +11,7 @@ export {
   matchTaskAddress,
 } from "./data/services/task_matching";
 export { registerDownloads } from "./downloads_registrations";
-export { loadDownloadRepository } from "./load";
+export { loadDownloadRepository, loadMyVideosScreen } from "./load";
 export { PlayerDownloads, type PlayerDownloadsHost } from "./ui/view_models/player_downloads";
 export type {
   DownloadBarProps,

@@ -9,3 +9,9 @@ export const loadDownloadRepository = () =>
   withRegistrations(entries(), import("./data/repository/download_repository")).then((module) =>
     getIt.get(module.DownloadRepository),
   );
+
+/** The my-videos tab, loaded with its own chunk. */
+export const loadMyVideosScreen = () =>
+  withRegistrations(entries(), import("./ui/screens/my_videos_screen")).then(
+    (module) => module.MyVideosScreen,
+  );

@@ -7,6 +7,9 @@ import styles from "./empty_screen.module.css";
 
 export type EmptyScreenType = "offline" | "download";
 
+/** The focus key of the offline placeholder's button to the downloads. */
+export const EMPTY_SCREEN_DOWNLOADS_KEY = "emptyScreen:goToDownloads";
+
 /**
  * The empty state of the offline screen ("offline": you are offline, with a way to the downloads) and of the
  * downloads tab ("download": the download picture and the server's headings).
@@ -35,6 +38,7 @@ export function EmptyScreen({ type }: { readonly type: EmptyScreenType }) {
               borderWidth={1}
               backgroundColor="var(--ovalo-action-background)"
               iconGap={8}
+              focusKey={EMPTY_SCREEN_DOWNLOADS_KEY}
               onPressed={() => MyNavigator.goToHome({ index: 3 })}
             />
           </>

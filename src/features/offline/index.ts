@@ -1,0 +1,2 @@
+// The offline page as the route table sees it.
+export { loadOfflineScreen } from "./load";
