@@ -11,7 +11,6 @@ import { loadAppModels } from "../../app/data/models/load_app_models";
 import { StartingPage } from "../../app/ui/starting_page";
 import { loadArtistScreen } from "../../features/artist/load";
 import { loadAuthScreen, loadLogoutScreen } from "../../features/auth/load";
-import { loadComingSoonScreen } from "../../features/coming_soon/load";
 import {
   beginWatchPage,
   loadConsumptionPage,
@@ -19,21 +18,17 @@ import {
   warmConsumptionPage,
 } from "../../features/consumption/load";
 import { loadContentDetailScreen } from "../../features/content_detail/load";
-import { loadMyVideosScreen } from "../../features/downloads/load";
 import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/load";
 import { loadListingScreen } from "../../features/listing/load";
-import { loadOfflineScreen } from "../../features/offline/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
-import { loadReferralPages } from "../../features/referral/load";
-import { loadShortsVideosScreen } from "../../features/shorts_videos/load";
-import { loadSupportScreen } from "../../features/support/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { whenFirstScreenShown } from "../../utils/first_screen";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
 import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
+import type { LaterScreen } from "./later_screens";
 import { LazyScreen, type ScreenLoader } from "./lazy_screen";
 import { MyNavigator } from "./my_navigator";
 import {
@@ -132,24 +127,30 @@ function page(path: string, screen: string, options: PageOptions = {}): RouteObj
 
 const CONSUMPTION_PAGE = "ConsumptionPage";
 
+const loadLaterScreens = () => import("./later_screens");
+
+/** The loader of a screen that no start opens first, reached through the later screens' module. */
+function later(name: LaterScreen): ScreenLoader {
+  return () => loadLaterScreens().then(({ laterScreens }) => laterScreens[name]());
+}
+
+const comingSoonScreen = later("comingSoon");
+const myVideosScreen = later("myVideos");
+const offlineScreen = later("offline");
+const referralPage = later("referral");
+const referralHistoryScreen = later("referralHistory");
+const shortsVideosScreen = later("shortsVideos");
+const supportScreen = later("support");
+
 const homeScreen: ScreenLoader = () => loadHomeScreen().then((module) => module.HomeScreen);
-const comingSoonScreen: ScreenLoader = () => loadComingSoonScreen().then((module) => module.ComingSoonScreen);
 const premiumScreen: ScreenLoader = () => loadPremiumScreen().then((module) => module.PremiumScreen);
 const premiumListingScreen: ScreenLoader = () =>
   loadPremiumListingScreen().then((module) => module.PremiumListingScreen);
-const shortsVideosScreen: ScreenLoader = () =>
-  loadShortsVideosScreen().then((module) => module.ShortsVideosScreen);
 const CONTENT_DETAIL_PAGE = "ContentDetailPage";
 const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => module.ListingScreen);
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
-const myVideosScreen: ScreenLoader = () => loadMyVideosScreen();
-const offlineScreen: ScreenLoader = () => loadOfflineScreen();
 const contentDetailScreen: ScreenLoader = () =>
   loadContentDetailScreen().then((module) => module.ContentDetailScreen);
-const supportScreen: ScreenLoader = () => loadSupportScreen().then((module) => module.SupportScreen);
-const referralPage: ScreenLoader = () => loadReferralPages().then((module) => module.ReferralPage);
-const referralHistoryScreen: ScreenLoader = () =>
-  loadReferralPages().then((module) => module.ReferralHistoryPage);
 
 /** The routes of the tab shell, with the pages of the settings tab above it. */
 function shellRoutes(): RouteObject[] {
@@ -332,8 +333,9 @@ function warmWatchPage(): void {
   // The offline page and my videos too, so that a connection lost later still leads to the downloads.
   const load = () => {
     void warmConsumptionPage().catch(() => undefined);
-    void loadOfflineScreen().catch(() => undefined);
-    void loadMyVideosScreen().catch(() => undefined);
+    loadLaterScreens()
+      .then(({ warmOfflinePages }) => warmOfflinePages())
+      .catch(() => undefined);
   };
   // Not before the first page is on screen: its own code comes first.
   void whenFirstScreenShown().then(() => {

@@ -1,0 +1,29 @@
+// The loaders of the screens that a start never opens first: the other tabs, the settings pages, help and
+// referral, the offline page. They live in this module, which the route table loads on the first visit to one
+// of them (and at idle once the first page shows), so that the first bundle carries none of their chunk lists
+// however many screens come.
+import { loadComingSoonScreen } from "../../features/coming_soon/load";
+import { loadMyVideosScreen } from "../../features/downloads/load";
+import { loadOfflineScreen } from "../../features/offline/load";
+import { loadReferralPages } from "../../features/referral/load";
+import { loadShortsVideosScreen } from "../../features/shorts_videos/load";
+import { loadSupportScreen } from "../../features/support/load";
+import type { ScreenLoader } from "./lazy_screen";
+
+export const laterScreens = {
+  comingSoon: () => loadComingSoonScreen().then((module) => module.ComingSoonScreen),
+  myVideos: () => loadMyVideosScreen(),
+  offline: () => loadOfflineScreen(),
+  referral: () => loadReferralPages().then((module) => module.ReferralPage),
+  referralHistory: () => loadReferralPages().then((module) => module.ReferralHistoryPage),
+  shortsVideos: () => loadShortsVideosScreen().then((module) => module.ShortsVideosScreen),
+  support: () => loadSupportScreen().then((module) => module.SupportScreen),
+} satisfies Record<string, ScreenLoader>;
+
+export type LaterScreen = keyof typeof laterScreens;
+
+/** Loads the code of the pages that a connection lost later must still reach: the offline page and my videos. */
+export function warmOfflinePages(): void {
+  void laterScreens.offline().catch(() => undefined);
+  void laterScreens.myVideos().catch(() => undefined);
+}
