@@ -4,6 +4,7 @@ import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
 import { loadLoginEvents } from "../../features/auth/load";
 import { loadedPlaybackRepository, loadPlaybackRepository } from "../../features/consumption/load";
 import { loadDownloadRepository } from "../../features/downloads/load";
+import { loadSettingsRepository } from "../../features/settings/load";
 import { ensureLoggedInStateInfo } from "../../utils/logged_in_state_info";
 import { getIt } from "./di";
 import { DnPopUpReader } from "./feature_keys";
@@ -29,6 +30,8 @@ export function provideRootViewModels(models: AppViewModels): () => void {
           ),
         sendLoginEvent: (name, properties) =>
           loadLoginEvents().then((events) => events.instance.sendEvents(name, properties)),
+        checkVerifyCodeOnSmartTV: (code) =>
+          loadSettingsRepository().then((settings) => settings.checkVerifyCodeOnSmartTV(code)),
       }),
   );
   // The tab shell reads the day-n popup with the home's code at hand, which registers its reader.

@@ -17,11 +17,18 @@ import {
   takeBegunWatch,
   warmConsumptionPage,
 } from "../../features/consumption/load";
+import { loadContactUsScreen } from "../../features/contact_us/load";
 import { loadContentDetailScreen } from "../../features/content_detail/load";
 import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/load";
+import { loadLegalScreen } from "../../features/legal/load";
 import { loadListingScreen } from "../../features/listing/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
+import {
+  loadDeviceInfoScreen,
+  loadSettingsScreen,
+  loadTvRegistrationScreen,
+} from "../../features/settings/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { whenFirstScreenShown } from "../../utils/first_screen";
@@ -135,6 +142,12 @@ const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => m
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
 const contentDetailScreen: ScreenLoader = () =>
   loadContentDetailScreen().then((module) => module.ContentDetailScreen);
+const settingsScreen: ScreenLoader = () => loadSettingsScreen().then((module) => module.SettingsScreen);
+const tvRegistrationScreen: ScreenLoader = () =>
+  loadTvRegistrationScreen().then((module) => module.TvRegistrationScreen);
+const deviceInfoScreen: ScreenLoader = () => loadDeviceInfoScreen().then((module) => module.DeviceInfoScreen);
+const contactUsScreen: ScreenLoader = () => loadContactUsScreen().then((module) => module.ContactUsScreen);
+const legalScreen: ScreenLoader = () => loadLegalScreen().then((module) => module.LegalScreen);
 
 /** The routes of the tab shell, with the pages of the settings tab above it. */
 function shellRoutes(): RouteObject[] {
@@ -164,13 +177,18 @@ function shellRoutes(): RouteObject[] {
     page(RoutePath.harHinComingSoon, "ComingSoonScreen"),
     page(RoutePath.settings, "SettingsPage", {
       name: RouteName.settingsScreen,
+      load: settingsScreen,
       children: [
         page("profile", "UserProfileScreen", { name: RouteName.profileScreen, navigator: "root" }),
         page("language-settings", "LanguageSettingsScreen", {
           name: RouteName.languageScreen,
           navigator: "root",
         }),
-        page("contact-us", "ContactUsScreen", { name: RouteName.contactUsScreen, navigator: "root" }),
+        page("contact-us", "ContactUsScreen", {
+          name: RouteName.contactUsScreen,
+          navigator: "root",
+          load: contactUsScreen,
+        }),
         page("supportScreen", "SupportScreen", {
           name: RouteName.supportScreen,
           navigator: "root",
@@ -180,11 +198,19 @@ function shellRoutes(): RouteObject[] {
           name: RouteName.dialectSettingScreen,
           navigator: "root",
         }),
-        page("register-tv", "TvRegistrationPage", { name: RouteName.tvRegisterScreen, navigator: "root" }),
-        page("deviceInfo", "DeviceInfoScreen", { name: RouteName.deviceInfoScreen, navigator: "shell" }),
+        page("register-tv", "TvRegistrationPage", {
+          name: RouteName.tvRegisterScreen,
+          navigator: "root",
+          load: tvRegistrationScreen,
+        }),
+        page("deviceInfo", "DeviceInfoScreen", {
+          name: RouteName.deviceInfoScreen,
+          navigator: "shell",
+          load: deviceInfoScreen,
+        }),
       ],
     }),
-    page(RoutePath.harHinSettings, "SettingsPage"),
+    page(RoutePath.harHinSettings, "SettingsPage", { load: settingsScreen }),
   ];
 }
 
@@ -229,10 +255,10 @@ export function pageRoutes(): RouteObject[] {
     }),
     page(RoutePath.careers, "CareerScreen", { name: RouteName.careers }),
     page(RoutePath.referral, "ReferralPage"),
-    page(RoutePath.terms, "LegalScreen"),
-    page(RoutePath.privacy, "LegalScreen"),
-    page(RoutePath.aboutUs, "LegalScreen"),
-    page(RoutePath.refundCancel, "LegalScreen"),
+    page(RoutePath.terms, "LegalScreen", { load: legalScreen }),
+    page(RoutePath.privacy, "LegalScreen", { load: legalScreen }),
+    page(RoutePath.aboutUs, "LegalScreen", { load: legalScreen }),
+    page(RoutePath.refundCancel, "LegalScreen", { load: legalScreen }),
     // The tab shell loads when a page inside it is first opened: signed-out starts do not wait for it.
     {
       id: "tab-shell",

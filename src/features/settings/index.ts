@@ -1,0 +1,16 @@
+// The face of the settings feature: what the route table, the registry and the legal and contact pages use.
+export { SettingsLocalDataSource } from "./data/data_source/settings_local_data_source";
+export { SettingsApiPath, SettingsRemoteDataSource } from "./data/data_source/settings_remote_data_source";
+export { ContactDetails, StaticContent, StaticContentData, StaticPages } from "./data/models/static_content";
+export { SettingsRepository } from "./data/repository/settings_repository";
+export {
+  loadDeviceInfoScreen,
+  loadSettingsRepository,
+  loadSettingsScreen,
+  loadTvRegistrationScreen,
+} from "./load";
+export { registerSettings } from "./settings_registrations";
+export { type StaticLoadState, StaticViewModel } from "./ui/view_models/legal_view_model";
+export { SettingsViewModel } from "./ui/view_models/settings_view_model";
+export { PageAppBar, useBackKey } from "./ui/widgets/page_app_bar";
+export { CallIcon, MailIcon, PersonIcon } from "./ui/widgets/settings_icons";
