@@ -6,8 +6,9 @@ import { openSignedIn } from "./support/session";
 // The settings tab and its pages against demo-api: the rows, the hidden device page, the logout, the
 // television pairing, the legal and contact pages.
 const SHOTS = process.env.OVALO_SHOTS;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+/** A tab page shows whole; a page above the tab shell as the screen shows it. */
+const shot = async (page: Page, name: string, fullPage = false) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
 };
 const PHONE = { width: 390, height: 847 };
 const TV = { width: 1280, height: 720 };
@@ -53,11 +54,36 @@ test.describe("the settings tab", () => {
       await expect(screen.getByRole("button", { name: row, exact: true })).toBeVisible();
     }
     await expect(screen.getByTestId("logoutButton")).toContainText(/Version 1\.0\.0\(web\)/);
-    await shot(page, "settings-en-390");
+    await shot(page, "settings-en-390", true);
 
-    await screen.getByRole("button", { name: "Log in on TV" }).click();
-    await expect(page).toHaveURL(/\/settings\/register-tv$/);
-    await expect.poll(() => ctas(demo)).toContainEqual({ cta: "tv", page: "settings_page" });
+    // Each entry opens its page; the settings are read again after the dialect and language rows.
+    const ENTRIES = [
+      { name: /Ramesh Kumar/, path: "/settings/profile", cta: "profile" },
+      { name: "Contact", path: "/settings/supportScreen" },
+      { name: "Invite now", path: "/referral", cta: "referral" },
+      {
+        name: /^Dialect/,
+        path: "/settings/dialectSelectionOnSetting",
+        cta: "dialect_selection",
+        reloads: true,
+      },
+      { name: /^App language/, path: "/settings/language-settings", cta: "app_language", reloads: true },
+      { name: "Log in on TV", path: "/settings/register-tv", cta: "tv" },
+    ] as const;
+    for (const entry of ENTRIES) {
+      const before = (await calls(demo, "/v23/settings/settings")).length;
+      await screen.getByRole("button", { name: entry.name, exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`${entry.path}$`));
+      if ("cta" in entry)
+        await expect.poll(() => ctas(demo)).toContainEqual({ cta: entry.cta, page: "settings_page" });
+      if ("reloads" in entry) {
+        await expect
+          .poll(async () => (await calls(demo, "/v23/settings/settings")).length)
+          .toBeGreaterThan(before);
+      }
+      await page.goBack();
+      await expect(screen.getByTestId("logoutButton")).toBeVisible();
+    }
   });
 
   test("on a television: only app controls without the TV row, legal without careers, logout; D-pad moves and selects", async ({
@@ -72,7 +98,7 @@ test.describe("the settings tab", () => {
     await expect(screen.getByRole("button", { name: /टीवी पर लॉग इन/ })).toHaveCount(0);
     await expect(screen.getByRole("button", { name: "करियर" })).toHaveCount(0);
     await expect(screen.getByRole("button", { name: /प्रोफ़ाइल/ })).toHaveCount(0);
-    await shot(page, "settings-hin-1280");
+    await shot(page, "settings-hin-1280", true);
 
     await page.keyboard.press("ArrowDown");
     await expect(page.locator(":focus")).toBeVisible();
@@ -370,5 +396,73 @@ test.describe("the contact page", () => {
       "mailto:grievance@ovalo.example",
       "tel:18001035050",
     ]);
+  });
+});
+
+test.describe("the pages while they wait and without content", () => {
+  test("settings waits for its server texts; a legal page for its text; a page the answer lacks is empty", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize(PHONE);
+    // Server texts without the settings' section: the screen shows only its progress indicator.
+    await demo.setFault({
+      path: "/v23/settings/copies",
+      status: 200,
+      json: { responseCode: 200, responseMessage: "ok", data: {} },
+    });
+    await openSignedIn(page, request, demo, "/settings");
+    await expect(settings(page).getByRole("progressbar")).toBeVisible();
+    await expect(settings(page).getByTestId("logoutButton")).toHaveCount(0);
+    await shot(page, "settings-loading-hin-390");
+    await demo.clearFaults();
+    await page.evaluate(() => localStorage.removeItem("CapacitorStorage.ovaloCopiesResponse"));
+    await page.reload();
+    await expect(settings(page).getByTestId("logoutButton")).toBeVisible();
+
+    await demo.setFault({ path: "/v20/staticContent/staticContentPages", delayMs: 2000, times: 1 });
+    await settings(page).getByRole("button", { name: "हमारे बारे में" }).click();
+    await expect(page.getByTestId("legalScreen").getByRole("progressbar")).toBeVisible();
+    await shot(page, "legal-loading-hin-390");
+    await expect(page.getByTestId("legalScreen").locator("p").first()).not.toBeEmpty();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByTestId("legalScreen")).toHaveCount(0);
+
+    // An answer without the about-us text: the page is empty, not an error.
+    await demo.setFault({
+      path: "/v20/staticContent/staticContentPages",
+      status: 200,
+      json: {
+        responseCode: 200,
+        responseMessage: "ok",
+        data: { s3Url: {}, staticPages: { contactDetails: {}, termsOfUse: "Terms" } },
+      },
+    });
+    await settings(page).getByRole("button", { name: "हमारे बारे में" }).click();
+    const legal = page.getByTestId("legalScreen");
+    await expect(legal.getByRole("progressbar")).toHaveCount(0);
+    await expect(legal.getByRole("alert")).toHaveCount(0);
+    await expect(legal.locator("p").first()).toHaveText("");
+    await shot(page, "legal-empty-hin-390");
+  });
+
+  test("the contact page and a legal page on a television, in English", async ({ page, request, demo }) => {
+    await page.setViewportSize(TV);
+    await inEnglish(page);
+    await openSignedIn(page, request, demo, "/settings/contact-us");
+    const contact = page.getByTestId("Contact us Screen");
+    await expect(contact.getByText("Sunita Sharma")).toBeVisible();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.locator(":focus")).toBeVisible();
+    await shot(page, "contact-en-1280");
+    await page.keyboard.press("Escape");
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.goto("/refundCancel");
+    await expect(
+      page.getByTestId("legalScreen").getByRole("heading", { name: "Refund and cancellation" }),
+    ).toBeVisible();
+    await shot(page, "legal-refund-en-1280");
   });
 });

@@ -1,6 +1,7 @@
 // The settings tab: the profile card, the support entry, the referral and community banners, the app controls
 // (dialect, UI language, television), the legal links and the logout row with the app version.
 import { useEffect, useRef, useState } from "react";
+import { useOutlet } from "react-router";
 import { CommonEvents } from "../../../../analytics/common_events";
 import { MiscellaneousEvents } from "../../../../analytics/miscellaneous_events";
 import { CrashReportService } from "../../../../analytics/services/crash_report_service";
@@ -108,7 +109,9 @@ export function SettingsScreen() {
   const gesture = useRef<HiddenTapGesture | null>(null);
   gesture.current ??= new HiddenTapGesture(Date.now());
   const shown = useRef(true);
-  useFirstArrowFocus("settings");
+  // Not while one of its own pages covers it: the first arrow is that page's.
+  const covered = useOutlet() !== null;
+  useFirstArrowFocus(covered ? "" : "settings");
 
   const getSettings = async () => {
     let setting: Setting | undefined;
