@@ -1,12 +1,6 @@
-// The contact page's loader face: what the first bundle may import.
-import { withRegistrations } from "../../config/di/di";
+// The contact page's loader face: what the first bundle may import. The contact page loads with the
+// settings' pages, whose data layer it reads.
+import { loadSettingsPages } from "../settings/load";
 
-/** The contact page, with its registry entries and the settings' data layer it reads. */
-export const loadContactUsScreen = () =>
-  withRegistrations(
-    Promise.all([
-      import("./contact_us_registrations"),
-      import("../settings/load").then((settings) => settings.loadSettingsRegistrations()),
-    ]),
-    import("./ui/screens/contact_us_screen"),
-  );
+/** The contact page. */
+export const loadContactUsScreen = loadSettingsPages;

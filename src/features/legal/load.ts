@@ -1,9 +1,6 @@
-// The legal pages' loader face: what the first bundle may import.
-import { withRegistrations } from "../../config/di/di";
+// The legal pages' loader face: what the first bundle may import. The legal pages load with the settings'
+// pages, whose data layer they read.
+import { loadSettingsPages } from "../settings/load";
 
-/** A legal page, with the settings' data layer it reads. */
-export const loadLegalScreen = () =>
-  withRegistrations(
-    import("../settings/load").then((settings) => settings.loadSettingsRegistrations()),
-    import("./ui/screen/legal_screen"),
-  );
+/** A legal page. */
+export const loadLegalScreen = loadSettingsPages;

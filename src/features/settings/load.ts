@@ -1,25 +1,19 @@
-// The settings' loader face: what the first bundle may import. Each loader fetches its code on demand, with
-// the feature's registry entries.
-import { getIt, withRegistrations } from "../../config/di/di";
+// The settings' loader face: what the first bundle may import. Every loader fetches the one chunk of the
+// settings' pages, which applies the feature's registry entries as it loads.
+import { getIt } from "../../config/di/di";
 
-const entries = () => import("./settings_registrations");
+/** The settings tab's pages and the settings' registry entries. */
+export const loadSettingsPages = () => import("./settings_pages");
 
 /** The settings tab. */
-export const loadSettingsScreen = () => withRegistrations(entries(), import("./ui/screens/settings_screen"));
+export const loadSettingsScreen = loadSettingsPages;
 
 /** The television pairing page. */
-export const loadTvRegistrationScreen = () =>
-  withRegistrations(entries(), import("./ui/screens/tv_registration_screen"));
+export const loadTvRegistrationScreen = loadSettingsPages;
 
 /** The device information page. */
-export const loadDeviceInfoScreen = () =>
-  withRegistrations(entries(), import("./ui/screens/device_info_screen"));
+export const loadDeviceInfoScreen = loadSettingsPages;
 
 /** The registry's settings repository, its code loaded first. */
 export const loadSettingsRepository = () =>
-  withRegistrations(entries(), import("./data/repository/settings_repository")).then((module) =>
-    getIt.get(module.SettingsRepository),
-  );
-
-/** The settings' registry entries alone, for the pages of other features that read the settings' data. */
-export const loadSettingsRegistrations = () => entries();
+  loadSettingsPages().then((module) => getIt.get(module.SettingsRepository));

@@ -44,7 +44,7 @@ export function ContactUsScreen() {
 
   if (vm.isLoading) {
     return (
-      <div className={styles.page} data-testid="Contact us Screen">
+      <div className={styles.page}>
         <CentredProgress label={text("contactUs", "Heading")} />
       </div>
     );
@@ -55,7 +55,6 @@ export function ContactUsScreen() {
   return (
     <div
       className={styles.page}
-      data-testid="Contact us Screen"
       style={background === "" ? undefined : { backgroundImage: `url("${encodeURI(background)}")` }}
     >
       <Focusable focusKey="contactUs:back">

@@ -91,7 +91,7 @@ export function DeviceInfoScreen() {
     };
   }, []);
   return (
-    <div className={styles.page} data-testid="Device Info Screen">
+    <div className={styles.page}>
       <PageAppBar
         title={text("settings_pages", "deviceInfoTitle")}
         onBack={() => MyNavigator.pop()}

@@ -116,7 +116,7 @@ export function TvRegistrationScreen() {
   };
 
   return (
-    <div className={styles.page} data-testid="TV Register Screen">
+    <div className={styles.page}>
       <PageAppBar title={text("register_tv", "title")} onBack={back} focusKey="tvRegister:back" />
       <div className={styles.body}>
         <TvIcon size={72} className={styles.icon} />
