@@ -40,10 +40,11 @@ test.describe("the settings tab", () => {
   }) => {
     await page.setViewportSize(PHONE);
     await inEnglish(page);
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.phoneNo", "s:9876543210"));
     await openSettings(page, request, demo);
     const screen = settings(page);
     // The seed user has a name but no age or gender: two thirds missing.
-    await expect(screen.getByRole("button", { name: /Ramesh Kumar.*66/ })).toBeVisible();
+    await expect(screen.getByRole("button", { name: /Ramesh Kumar.*9876543210.*66/ })).toBeVisible();
     await expect(screen.getByText("Have a question? Talk to us")).toBeVisible();
     await expect(screen.getByRole("button", { name: "Join the Ovalo community" })).toBeVisible();
     await expect(screen.getByRole("button", { name: "App controls" })).toBeVisible();
@@ -123,8 +124,14 @@ test.describe("the settings tab", () => {
     demo,
   }) => {
     await page.setViewportSize(PHONE);
+    // A Google user without a stored address: the card says "none".
+    await page.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.provider", "s:google");
+      localStorage.setItem("CapacitorStorage.emailId", "s:");
+    });
     await page.clock.install();
     await openSettings(page, request, demo);
+    await expect(settings(page).getByRole("button", { name: /Ramesh Kumar\s*none/ })).toBeVisible();
     // Time moves only with the taps below.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const heading = settings(page).getByRole("button", { name: "ऐप कंट्रोल" });
@@ -195,6 +202,12 @@ test.describe("logging out from settings", () => {
     await page.clock.setSystemTime(new Date(Date.now() + 120_000));
     await settings(page).getByTestId("logoutButton").click();
     const box = page.getByRole("checkbox", { name: "Logout from All device" });
+    // A choice made and then declined is forgotten.
+    await box.check();
+    await page.getByTestId("logoutPopupNoButton").click();
+    await settings(page).getByTestId("logoutButton").click();
+    await expect(box).not.toBeChecked();
+    await shot(page, "logout-popup-all-devices-en-390");
     await box.check();
     await page.getByTestId("logoutPopupYesButton").click();
     await expect(page).toHaveURL(/\/login$/);
@@ -459,6 +472,8 @@ test.describe("the pages while they wait and without content", () => {
     await shot(page, "contact-en-1280");
     await page.keyboard.press("Escape");
     await expect(page).toHaveURL(/\/settings$/);
+    await page.goto("/har/hin/settings");
+    await expect(settings(page).getByTestId("logoutButton")).toBeVisible();
     await page.goto("/refundCancel");
     await expect(
       page.getByTestId("legalScreen").getByRole("heading", { name: "Refund and cancellation" }),
