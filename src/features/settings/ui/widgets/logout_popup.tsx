@@ -99,7 +99,9 @@ export function LogoutPopup({
               onChange={(event) => setLogoutFromAllDevices(event.target.checked)}
             />
           </Focusable>
-          <span className="ovalo-text-body-medium">{text("settings_pages", "logoutAllDevices")}</span>
+          <span className={`ovalo-text-body-medium ${styles.allDevicesText}`}>
+            {text("settings_pages", "logoutAllDevices")}
+          </span>
         </label>
       ) : null}
     </FocusSection>
