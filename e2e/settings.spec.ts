@@ -118,6 +118,31 @@ test.describe("the settings tab", () => {
     await expect(page).toHaveURL(/\/settings$/);
   });
 
+  for (const { platform, controls } of [
+    { platform: "app", controls: 1 },
+    { platform: "tv", controls: 0 },
+  ]) {
+    test(`at exactly 900 wide on the ${platform} platform: no phone parts, careers shown, app controls ${controls ? "shown" : "hidden"}`, async ({
+      page,
+      request,
+      demo,
+    }) => {
+      await page.setViewportSize({ width: 900, height: 720 });
+      // A start with ?platform=tv stores the platform, as a television's start does.
+      await openSignedIn(page, request, demo, `/settings?platform=${platform}`);
+      await expect(settings(page).getByTestId("logoutButton")).toBeVisible();
+      const screen = settings(page);
+      await expect(screen.getByRole("button", { name: "करियर" })).toBeVisible();
+      await expect(screen.getByRole("button", { name: "ऐप कंट्रोल" })).toHaveCount(controls);
+      await expect(screen.getByRole("button", { name: /Ramesh Kumar/ })).toHaveCount(0);
+      await expect(screen.getByRole("button", { name: "अभी बुलाएँ" })).toHaveCount(0);
+      await expect(screen.getByRole("button", { name: /टीवी पर लॉग इन/ })).toHaveCount(0);
+      // The wide padding starts above 900.
+      const box = await screen.getByTestId("logoutButton").boundingBox();
+      expect(box?.x).toBeLessThan(50);
+    });
+  }
+
   test("six quick taps on the app-controls heading open the device information; a pause starts afresh", async ({
     page,
     request,
