@@ -77,6 +77,8 @@ export const tvSignInRoutes: RouteModule = (api, ctx) => {
     if (!body) return fail(c, 400, "Invalid request body");
     const auth = c.get("auth");
     if (!auth) return fail(c, 401, "Unauthorized: no access token");
+    // The phone names itself: a pairing without its device id is refused.
+    if (!textField(body, "deviceId")) return fail(c, 400, "deviceId is needed");
     const entry = tvCodes(state).get(textField(body, "tvLoginCode") ?? "");
     const data = {
       s3Url: ctx.s3Url,

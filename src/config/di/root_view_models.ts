@@ -5,6 +5,7 @@ import { loadLoginEvents } from "../../features/auth/load";
 import { loadedPlaybackRepository, loadPlaybackRepository } from "../../features/consumption/load";
 import { loadDownloadRepository } from "../../features/downloads/load";
 import { loadReferralRepository } from "../../features/referral/load";
+import { loadSettingsRepository } from "../../features/settings/load";
 import { ensureLoggedInStateInfo } from "../../utils/logged_in_state_info";
 import { getIt } from "./di";
 import { DnPopUpReader } from "./feature_keys";
@@ -32,6 +33,8 @@ export function provideRootViewModels(models: AppViewModels): () => void {
           loadLoginEvents().then((events) => events.instance.sendEvents(name, properties)),
         registerReferral: (isNewUser, referrerUserId) =>
           loadReferralRepository().then((referral) => referral.registerReferral(isNewUser, referrerUserId)),
+        checkVerifyCodeOnSmartTV: (code) =>
+          loadSettingsRepository().then((settings) => settings.checkVerifyCodeOnSmartTV(code)),
       }),
   );
   // The tab shell reads the day-n popup with the home's code at hand, which registers its reader.

@@ -3,9 +3,16 @@
 // of them (and at idle once the first page shows), so that the first bundle carries none of their chunk lists
 // however many screens come.
 import { loadComingSoonScreen } from "../../features/coming_soon/load";
+import { loadContactUsScreen } from "../../features/contact_us/load";
 import { loadMyVideosScreen } from "../../features/downloads/load";
+import { loadLegalScreen } from "../../features/legal/load";
 import { loadOfflineScreen } from "../../features/offline/load";
 import { loadReferralPages } from "../../features/referral/load";
+import {
+  loadDeviceInfoScreen,
+  loadSettingsScreen,
+  loadTvRegistrationScreen,
+} from "../../features/settings/load";
 import { loadShortsVideosScreen } from "../../features/shorts_videos/load";
 import { loadSupportScreen } from "../../features/support/load";
 import type { ScreenLoader } from "./lazy_screen";
@@ -18,6 +25,11 @@ export const laterScreens = {
   referralHistory: () => loadReferralPages().then((module) => module.ReferralHistoryPage),
   shortsVideos: () => loadShortsVideosScreen().then((module) => module.ShortsVideosScreen),
   support: () => loadSupportScreen().then((module) => module.SupportScreen),
+  settings: () => loadSettingsScreen().then((module) => module.SettingsScreen),
+  tvRegistration: () => loadTvRegistrationScreen().then((module) => module.TvRegistrationScreen),
+  deviceInfo: () => loadDeviceInfoScreen().then((module) => module.DeviceInfoScreen),
+  contactUs: () => loadContactUsScreen().then((module) => module.ContactUsScreen),
+  legal: () => loadLegalScreen().then((module) => module.LegalScreen),
 } satisfies Record<string, ScreenLoader>;
 
 export type LaterScreen = keyof typeof laterScreens;

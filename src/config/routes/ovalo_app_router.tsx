@@ -151,6 +151,11 @@ const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => m
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
 const contentDetailScreen: ScreenLoader = () =>
   loadContentDetailScreen().then((module) => module.ContentDetailScreen);
+const settingsScreen = later("settings");
+const tvRegistrationScreen = later("tvRegistration");
+const deviceInfoScreen = later("deviceInfo");
+const contactUsScreen = later("contactUs");
+const legalScreen = later("legal");
 
 /** The routes of the tab shell, with the pages of the settings tab above it. */
 function shellRoutes(): RouteObject[] {
@@ -186,13 +191,18 @@ function shellRoutes(): RouteObject[] {
     page(RoutePath.harHinComingSoon, "ComingSoonScreen", { load: comingSoonScreen }),
     page(RoutePath.settings, "SettingsPage", {
       name: RouteName.settingsScreen,
+      load: settingsScreen,
       children: [
         page("profile", "UserProfileScreen", { name: RouteName.profileScreen, navigator: "root" }),
         page("language-settings", "LanguageSettingsScreen", {
           name: RouteName.languageScreen,
           navigator: "root",
         }),
-        page("contact-us", "ContactUsScreen", { name: RouteName.contactUsScreen, navigator: "root" }),
+        page("contact-us", "ContactUsScreen", {
+          name: RouteName.contactUsScreen,
+          navigator: "root",
+          load: contactUsScreen,
+        }),
         page("supportScreen", "SupportScreen", {
           name: RouteName.supportScreen,
           navigator: "root",
@@ -202,11 +212,19 @@ function shellRoutes(): RouteObject[] {
           name: RouteName.dialectSettingScreen,
           navigator: "root",
         }),
-        page("register-tv", "TvRegistrationPage", { name: RouteName.tvRegisterScreen, navigator: "root" }),
-        page("deviceInfo", "DeviceInfoScreen", { name: RouteName.deviceInfoScreen, navigator: "shell" }),
+        page("register-tv", "TvRegistrationPage", {
+          name: RouteName.tvRegisterScreen,
+          navigator: "root",
+          load: tvRegistrationScreen,
+        }),
+        page("deviceInfo", "DeviceInfoScreen", {
+          name: RouteName.deviceInfoScreen,
+          navigator: "shell",
+          load: deviceInfoScreen,
+        }),
       ],
     }),
-    page(RoutePath.harHinSettings, "SettingsPage"),
+    page(RoutePath.harHinSettings, "SettingsPage", { load: settingsScreen }),
   ];
 }
 
@@ -251,10 +269,10 @@ export function pageRoutes(): RouteObject[] {
     }),
     page(RoutePath.careers, "CareerScreen", { name: RouteName.careers }),
     page(RoutePath.referral, "ReferralPage", { load: referralPage }),
-    page(RoutePath.terms, "LegalScreen"),
-    page(RoutePath.privacy, "LegalScreen"),
-    page(RoutePath.aboutUs, "LegalScreen"),
-    page(RoutePath.refundCancel, "LegalScreen"),
+    page(RoutePath.terms, "LegalScreen", { load: legalScreen }),
+    page(RoutePath.privacy, "LegalScreen", { load: legalScreen }),
+    page(RoutePath.aboutUs, "LegalScreen", { load: legalScreen }),
+    page(RoutePath.refundCancel, "LegalScreen", { load: legalScreen }),
     // The tab shell loads when a page inside it is first opened: signed-out starts do not wait for it.
     {
       id: "tab-shell",

@@ -69,6 +69,11 @@ export {
   WHATSAPP_FALLBACK_AT_SECONDS,
 } from "./ui/view_models/otp_view_model";
 export { isTokenExpiredOrEmpty, tokenExpiryMs } from "./ui/view_models/session_token";
+export {
+  OTP_TEXT_FIELD_LENGTH,
+  type OtpBoxController,
+  OtpTextField,
+} from "./ui/widgets/otp_text_field/otp_text_field";
 // The sign-in factories (which wire in the push and link modules) stay out of this face: the registry
 // imports it, which puts all it names into the first bundle; the sign-in pages import them themselves.
 

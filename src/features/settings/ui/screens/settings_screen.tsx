@@ -1,0 +1,396 @@
+// The settings tab: the profile card, the support entry, the referral and community banners, the app controls
+// (dialect, UI language, television), the legal links and the logout row with the app version.
+import { useEffect, useRef, useState } from "react";
+import { useOutlet } from "react-router";
+import { CommonEvents } from "../../../../analytics/common_events";
+import { MiscellaneousEvents } from "../../../../analytics/miscellaneous_events";
+import { CrashReportService } from "../../../../analytics/services/crash_report_service";
+import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_analytic_events";
+import { unawaited } from "../../../../analytics/unawaited";
+import type { Setting } from "../../../../app/data/models/setting";
+import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
+import { AllViewModel } from "../../../../app/ui/view_models/all_view_model";
+import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
+import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
+import { useTexts } from "../../../../app/ui/view_models/use_texts";
+import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
+import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
+import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
+import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
+import { getIt } from "../../../../config/di/di";
+import { MyNavigator } from "../../../../config/routes/my_navigator";
+import { AppShell } from "../../../../platform/app_shell";
+import { DownloadManager } from "../../../../platform/download_manager";
+import { currentLoggedInStateInfo } from "../../../../utils/logged_in_state_info";
+import { Preferences } from "../../../../utils/services/preferences";
+import { SecureStorage, SecureStorageKey } from "../../../../utils/services/secure_storage";
+import { useIsWideFrom900, useIsWideOver900, useScreenSize } from "../../../../utils/ui";
+import { errorText, Util } from "../../../../utils/util";
+import { DialectViewModel } from "../../../dialect";
+import { UserProfileViewModel } from "../../../user";
+import {
+  HiddenTapGesture,
+  isRefreshTokenExpired,
+  type LogoutSteps,
+  profileCompletion,
+  runLogout,
+} from "../view_models/settings_screen_logic";
+import { SettingsViewModel } from "../view_models/settings_view_model";
+import { readAppVersion } from "../widgets/app_version";
+import { showLogoutPopup } from "../widgets/logout_popup";
+import { ReferEarnIcon } from "../widgets/settings_icons";
+import { WhatsappCommunityButton } from "../widgets/whatsapp_comm_button";
+import styles from "./settings_screen.module.css";
+
+export const SETTINGS_SCREEN_NAME = "Settings Screen";
+const PAGE_NAME = "settings_page";
+const LEGAL_PAGE_NAME = "setting_page";
+/** The careers page: a fixed address of the build. */
+export const CAREERS_PAGE_URL = "https://www.ovalo.in/careers";
+
+function clickedCta(cta: string, pageName = PAGE_NAME): void {
+  unawaited(() => MiscellaneousEvents.instance.fireClickedCTAEvent(cta, pageName));
+}
+
+/** What the screen reads of the server's settings each time it opens. */
+interface LoadedSettings {
+  /** The server's settings as this visit read them (the community banner's, until the cache has them). */
+  readonly setting?: Setting;
+  readonly showDialectSelection: boolean;
+  readonly isEligibleForReferral: boolean;
+  readonly whatsappCommunityBannerAvailable: boolean;
+}
+
+const NO_SETTINGS: LoadedSettings = {
+  showDialectSelection: false,
+  isEligibleForReferral: false,
+  whatsappCommunityBannerAvailable: false,
+};
+
+/** The logout's steps around the tab shell's view model: the session, the transfers, crash reports, toasts. */
+export function logoutSteps(
+  appVm: AppViewModel,
+  text: (section: string, key: string) => string,
+): LogoutSteps {
+  return {
+    isRefreshTokenExpired: () =>
+      isRefreshTokenExpired(() => SecureStorage.readValue(SecureStorageKey.jwtRefreshToken), Date.now()),
+    postUserLogout: (expired, fromAllDevices) => appVm.postUserLogout(expired, fromAllDevices),
+    endSession: () => {
+      const session = currentLoggedInStateInfo();
+      if (session === undefined) return;
+      session.loggedIn = false;
+      session.dialectSelected = false;
+    },
+    cancelDownloads: async () => {
+      if (!getIt.isRegistered(DownloadManager)) return;
+      const manager = getIt.get(DownloadManager);
+      const tasks = (await manager.loadTasks()) ?? [];
+      await Promise.all(tasks.map((task) => manager.cancel(task.taskId)));
+    },
+    clearCrashUserId: () => getIt.get(CrashReportService).clearUserId(),
+    toast: (key) => ToastUtil.showCustomToast(text("login", key), false),
+    goToAuth: () => MyNavigator.goToAuth(),
+  };
+}
+
+export function SettingsScreen() {
+  const settingsVm = useAppViewModel(SettingsViewModel);
+  const appVm = useAppViewModel(AppViewModel);
+  const models = useAppViewModels();
+  const { text, copies } = useTexts();
+  const { width } = useScreenSize();
+  const wide = useIsWideOver900();
+  const narrow = !useIsWideFrom900();
+  const [platform, setPlatform] = useState("app");
+  const [appVersion, setAppVersion] = useState("");
+  const [userInfo, setUserInfo] = useState<string | undefined>(undefined);
+  const [settings, setSettings] = useState<LoadedSettings>(NO_SETTINGS);
+  const gesture = useRef<HiddenTapGesture | null>(null);
+  gesture.current ??= new HiddenTapGesture(Date.now());
+  const shown = useRef(true);
+  // Not while one of its own pages covers it: the first arrow is that page's.
+  const covered = useOutlet() !== null;
+  useFirstArrowFocus(covered ? "" : "settings");
+
+  const getSettings = async () => {
+    let setting: Setting | undefined;
+    try {
+      setting = await appVm.getSetting();
+    } catch (error) {
+      Util.logPrint(`settings unavailable: ${errorText(error)}`);
+    }
+    await Preferences.getInstance();
+    const next: LoadedSettings = {
+      setting,
+      isEligibleForReferral: setting?.isEligibleForReferral === true,
+      showDialectSelection: setting?.showDialectSelection === true,
+      whatsappCommunityBannerAvailable: Preferences.readBooleanData("whatsappCommunityBannerAvailable"),
+    };
+    if (shown.current) setSettings(next);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening steps run once per visit
+  useEffect(() => {
+    shown.current = true;
+    unawaited(() => MiscellaneousEvents.instance.firePageViewedEvent(PAGE_NAME));
+    unawaited(() => getIt.get(FirebaseAnalyticEvents).setCurrentScreen(SETTINGS_SCREEN_NAME));
+    void (async () => {
+      await Preferences.getInstance();
+      const stored = Preferences.readData("platform");
+      if (stored !== "" && shown.current) setPlatform(stored);
+      void readAppVersion().then((version) => shown.current && setAppVersion(version));
+      void settingsVm.getUserName().catch(() => undefined);
+      const provider = Preferences.readData("provider");
+      const info = Preferences.readData(provider === "google" ? "emailId" : "phoneNo");
+      if (shown.current) setUserInfo(info);
+      await getSettings();
+    })();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const page = copies?.settingPage;
+  if (page === undefined || page === null) {
+    return (
+      <div className={styles.page} data-testid="settingsScreen">
+        <CentredProgress label={text("setting", "appControls")} />
+      </div>
+    );
+  }
+
+  const onHeadingTap = () => {
+    if (gesture.current?.tap(Date.now())) MyNavigator.goToDeviceInfo();
+  };
+  const dialectSettings = () => {
+    MyNavigator.goToDialectSelectionOnSetting();
+    models.get(AllViewModel).setUpdateCountApiCall();
+    void getSettings();
+    clickedCta("dialect_selection");
+  };
+  const languageSettings = () => {
+    MyNavigator.goTolanguageSettings();
+    void getSettings();
+    clickedCta("app_language");
+  };
+  const onClickRegisterTv = () => {
+    MyNavigator.goToRegisterTv();
+    clickedCta("tv");
+  };
+  const legal = (path: string, cta?: string) => () => {
+    MyNavigator.goToLegal(path);
+    if (cta) clickedCta(cta, LEGAL_PAGE_NAME);
+  };
+  const openCareers = async () => {
+    const opened = await getIt
+      .get(AppShell)
+      .openExternal(CAREERS_PAGE_URL)
+      .catch(() => false);
+    if (!opened) Util.logPrint("error in launching url");
+  };
+
+  const showAppControls = !(width === 900 && platform !== "app");
+  return (
+    <div className={styles.page} data-testid="settingsScreen">
+      <FocusSection
+        focusKey="settings"
+        className={wide ? `${styles.column} ${styles.wide}` : styles.column}
+        saveLastFocusedChild
+      >
+        {narrow ? <ProfileCard userInfo={userInfo ?? ""} /> : null}
+        {narrow ? <SupportEntry title={page.ovaloQuery ?? ""} cta={page.ovaloQueryCta ?? ""} /> : null}
+        {narrow && settings.isEligibleForReferral ? (
+          <ReferralBanner
+            heading={page.referralHeading ?? ""}
+            cta={page.referralCta ?? ""}
+            body={page.referralText ?? ""}
+          />
+        ) : null}
+        {narrow && settings.whatsappCommunityBannerAvailable ? <div className={styles.divider} /> : null}
+        {narrow ? (
+          <WhatsappCommunityButton heading={page.whatsappComunityHeading ?? ""} loaded={settings.setting} />
+        ) : null}
+        {showAppControls ? (
+          <section className={styles.group} aria-labelledby="settings-app-controls">
+            <Focusable focusKey="settings:appControls">
+              <button
+                type="button"
+                id="settings-app-controls"
+                className={`ovalo-text-title-medium ${styles.heading}`}
+                onClick={onHeadingTap}
+              >
+                {text("setting", "appControls")}
+              </button>
+            </Focusable>
+            {settings.showDialectSelection ? <DialectRow onPress={dialectSettings} /> : null}
+            <SettingsRow
+              title={text("setting", "languageSettings")}
+              subtitle={text("setting", "lang")}
+              onPress={languageSettings}
+            />
+            {narrow ? <SettingsRow title={text("register_tv", "title")} onPress={onClickRegisterTv} /> : null}
+            <div className={styles.divider} />
+          </section>
+        ) : null}
+        <section className={styles.group} aria-labelledby="settings-legal">
+          <h2 id="settings-legal" className={`ovalo-text-title-medium ${styles.heading}`}>
+            {text("setting", "legalSection")}
+          </h2>
+          <SettingsRow title={text("setting", "aboutUs")} onPress={legal("/aboutUs", "about_us")} />
+          {width <= 900 ? (
+            <SettingsRow title={text("setting", "career")} onPress={() => void openCareers()} />
+          ) : null}
+          <SettingsRow title={text("setting", "privacy")} onPress={legal("/privacy", "privacy")} />
+          <SettingsRow
+            title={text("setting", "contactUs")}
+            onPress={() => MyNavigator.goToContactUsScreen()}
+          />
+          <SettingsRow title={text("setting", "terms")} onPress={legal("/terms", "terms")} />
+          <SettingsRow title={text("setting", "refundCancel")} onPress={legal("/refundCancel")} />
+          <div className={styles.divider} />
+        </section>
+        <Focusable focusKey="settings:logout">
+          <button
+            type="button"
+            className={styles.logout}
+            data-testid="logoutButton"
+            onClick={() => {
+              clickedCta("logout");
+              void showLogoutPopup((fromAllDevices) => runLogout(fromAllDevices, logoutSteps(appVm, text)));
+            }}
+          >
+            <span className="ovalo-text-title-medium">{text("setting", "logout")}</span>
+            <span className={`ovalo-text-body-small ${styles.version}`}>
+              {`${text("setting", "version")} ${appVersion} `}
+            </span>
+          </button>
+        </Focusable>
+      </FocusSection>
+    </div>
+  );
+}
+
+export default SettingsScreen;
+
+/** One row of a group: its title (and a second line), an arrow at the end; the whole row is the button. */
+export function SettingsRow({
+  title,
+  subtitle,
+  onPress,
+}: {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Focusable>
+      <button type="button" className={styles.row} onClick={onPress}>
+        <span className={styles.rowTexts}>
+          <span className="ovalo-text-title-medium">{title}</span>
+          {subtitle === undefined ? null : (
+            <span className={`ovalo-text-body-small ${styles.subtitle}`}>{subtitle}</span>
+          )}
+        </span>
+        <span className={styles.arrow} aria-hidden="true">
+          <OvaloIcon glyph={OvaloGlyph.chevron} size={14} />
+        </span>
+      </button>
+    </Focusable>
+  );
+}
+
+function DialectRow({ onPress }: { readonly onPress: () => void }) {
+  const dialect = useAppViewModel(DialectViewModel);
+  const { text } = useTexts();
+  return <SettingsRow title={text("dialect", "title")} subtitle={dialect.displayDialect} onPress={onPress} />;
+}
+
+function ProfileCard({ userInfo }: { readonly userInfo: string }) {
+  const vm = useAppViewModel(UserProfileViewModel);
+  useEffect(() => {
+    // Every visit shows the stored profile as it is now.
+    void vm.getUserProfile().catch(() => undefined);
+    void vm.getAge().catch(() => undefined);
+    void vm.getUserName().catch(() => undefined);
+  }, [vm]);
+  const detail = vm.userDetail;
+  if (detail === undefined) return null;
+  const profileTexts = vm.copiesResponse?.data?.profilePage;
+  const incomplete = profileTexts?.settingScreenProfileIncompleteText ?? "";
+  const completeCopy = profileTexts?.settingScreenCompleteText ?? "";
+  const name = detail.fullName ?? "";
+  const completion = profileCompletion(detail);
+  const open = () => {
+    MyNavigator.goToProfileScreen();
+    clickedCta("profile");
+  };
+  return (
+    <Focusable>
+      <button type="button" className={styles.profileCard} onClick={open}>
+        <span className={styles.profileLine}>
+          <span className={`ovalo-text-title-medium ${styles.ellipsis}`}>
+            {name === "" ? incomplete : name}
+          </span>
+          <OvaloIcon glyph={OvaloGlyph.chevron} size={14} />
+        </span>
+        <span className={styles.profileLine}>
+          <span className={`ovalo-text-body-medium ${styles.userInfo}`}>{userInfo}</span>
+          {completion === "" ? null : (
+            <span
+              className={`ovalo-text-body-medium ${styles.completion}`}
+            >{`${completion}${completeCopy}`}</span>
+          )}
+        </span>
+      </button>
+    </Focusable>
+  );
+}
+
+function SupportEntry({ title, cta }: { readonly title: string; readonly cta: string }) {
+  return (
+    <div className={styles.banner}>
+      <span className="ovalo-text-title-medium">{title}</span>
+      <RoundButton
+        text={cta}
+        padding="8px 20px"
+        backgroundColor="var(--ovalo-action-background)"
+        onPressed={() => MyNavigator.goToSupportScreen({ source: "settings", supportType: "product" })}
+      />
+    </div>
+  );
+}
+
+function ReferralBanner({
+  heading,
+  cta,
+  body,
+}: {
+  readonly heading: string;
+  readonly cta: string;
+  readonly body: string;
+}) {
+  const onPress = () => {
+    try {
+      unawaited(() => CommonEvents.instance.sendEvents("tap_on_referral", { Source: "Settings" }));
+      clickedCta("referral");
+      void MyNavigator.goToReferral({ source: "Setting" }, { maintainBackStack: true });
+    } catch (error) {
+      void Util.errorLog("Setting", error).catch(() => undefined);
+    }
+  };
+  return (
+    <div className={styles.banner}>
+      <span className="ovalo-text-title-medium">{heading}</span>
+      <RoundButton
+        text={cta}
+        padding="8px 20px"
+        backgroundColor="var(--ovalo-action-background)"
+        leading={<ReferEarnIcon size={18} />}
+        iconGap={8}
+        onPressed={onPress}
+      />
+      <span className={`ovalo-text-body-small ${styles.subtitle}`}>{body}</span>
+    </div>
+  );
+}
