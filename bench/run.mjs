@@ -57,6 +57,11 @@ function sizes(paths) {
   return { raw, gzip };
 }
 
+// The data files it fetches from the site before the first screen (the translation table of the default language).
+const initialData = [...html.matchAll(/<link[^>]+as="fetch"[^>]+href="\/([^"]+\.json)"/g)].map((m) =>
+  join(outDir, m[1]),
+);
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const initialJs = sizes(initial.filter((p) => p.endsWith(".js")));
 const initialCss = sizes(initial.filter((p) => p.endsWith(".css")));
@@ -66,6 +71,10 @@ const allJs = sizes(chunks);
 console.log("bundle (main flavour, production build)");
 console.log(`  initial JavaScript  ${kb(initialJs.raw)} raw, ${kb(initialJs.gzip)} gzip`);
 console.log(`  initial CSS         ${kb(initialCss.raw)} raw, ${kb(initialCss.gzip)} gzip`);
+const data = sizes(initialData);
+console.log(
+  `  initial data        ${kb(data.raw)} raw, ${kb(data.gzip)} gzip (${initialData.map((p) => relative(outDir, p)).join(", ")})`,
+);
 console.log(`  all JavaScript      ${kb(allJs.raw)} raw, ${kb(allJs.gzip)} gzip in ${chunks.length} chunks`);
 console.log(`  initial files       ${initial.map((p) => relative(outDir, p)).join(", ")}`);
 

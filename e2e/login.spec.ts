@@ -408,10 +408,11 @@ test.describe("start and logout", () => {
         await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
         await window.ovaloDemo!.savePreference("userId", user._id);
         await window.ovaloDemo!.savePreference("dialectSelected", "har");
-        // A new arrival at the login page (from the page that is there, as after a start).
-        window.ovaloNavigator!.go("/terms");
+        // A new arrival at the login page (from the page that is there, as after a start). The page between
+        // is the careers placeholder, which asks the service nothing with the dead session.
+        window.ovaloNavigator!.go("/careers");
       }, session);
-      await expect(page).toHaveURL(/\/terms$/);
+      await expect(page).toHaveURL(/\/careers$/);
       await page.evaluate(() => window.ovaloNavigator!.go("/login"));
       if (round <= 3) {
         await expect(page.getByTestId("Logout Screen")).toBeVisible();

@@ -118,7 +118,7 @@ test.describe("what start-up loads over the network", () => {
     const timing = await page.evaluate(() => ({
       translations: performance
         .getEntriesByType("resource")
-        .find((entry) => /\/localization_en-[^/]+\.js$/.test(entry.name))?.startTime,
+        .find((entry) => /\/localization_en-[^/]+\.json$/.test(entry.name))?.startTime,
       runApp: performance.getEntriesByName("ovalo:startup:run-app")[0]?.startTime,
     }));
     expect(timing.translations).toBeDefined();

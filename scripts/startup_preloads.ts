@@ -77,7 +77,7 @@ const DEFAULT_LANGUAGE_ASSET = "assets/locale/localization_hin.json";
  * Asks the page to fetch, beside the app's own script, what start-up waits for over the network, so that
  * those round trips overlap the script's download instead of following it:
  *
- * - the translation asset of the default UI language (a module preload of its chunk);
+ * - the translation asset of the default UI language (a fetch preload that the app's own read takes over);
  * - in the demo setting, demo-api's remote-configuration values (a fetch preload that the demo client's
  *   request, started as the process starts, takes over; same address, mode and credentials);
  * - the code of the page that the start will show (see `firstPageScript`).
@@ -105,12 +105,20 @@ export function startupPreloads(): Plugin {
       handler(_html, { bundle }) {
         const tags: HtmlTagDescriptor[] = [];
         const translations = Object.values(bundle ?? {}).find(
-          (output) => output.type === "chunk" && output.facadeModuleId?.endsWith(DEFAULT_LANGUAGE_ASSET),
+          (output) =>
+            output.type === "asset" &&
+            output.originalFileNames.some((name) => name.endsWith(DEFAULT_LANGUAGE_ASSET)),
         );
         if (translations) {
+          // The app reads it with a plain fetch: same mode and credentials as this preload.
           tags.push({
             tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${translations.fileName}` },
+            attrs: {
+              rel: "preload",
+              as: "fetch",
+              crossorigin: "anonymous",
+              href: `${base}${translations.fileName}`,
+            },
             injectTo: "head",
           });
         }

@@ -1,3 +1,5 @@
+import enAsset from "../../../assets/locale/localization_en.json?url";
+import hinAsset from "../../../assets/locale/localization_hin.json?url";
 import { ProcessValue } from "../di/di";
 import { canonicalLanguageCode, type Locale } from "./locale";
 
@@ -8,13 +10,16 @@ export type TranslationTable = Readonly<Record<string, Readonly<Record<string, u
 export type TranslationAssetLoader = (code: string) => Promise<TranslationTable>;
 
 /**
- * The translation assets, "assets/locale/localization_<code>.json". Each is imported on demand, so only the
- * language in use is loaded at start.
+ * The translation assets, "assets/locale/localization_<code>.json": data files of the site, fetched on demand,
+ * so that only the language in use is read at start and the tables stay out of the app's scripts.
  */
-const ASSETS: Readonly<Record<string, () => Promise<{ default: unknown }>>> = {
-  en: () => import("../../../assets/locale/localization_en.json"),
-  hin: () => import("../../../assets/locale/localization_hin.json"),
-};
+const ASSETS: Readonly<Record<string, string>> = { en: enAsset, hin: hinAsset };
+
+async function readAsset(code: string, address: string): Promise<unknown> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`The translation asset "${code}" answered ${response.status}`);
+  return response.json();
+}
 
 /** Each asset is read once per process and kept in memory, like the platform's asset bundle does. */
 const assetCache = new Map<string, Promise<TranslationTable>>();
@@ -27,13 +32,13 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export const bundledTranslationAsset: TranslationAssetLoader = (code) => {
   let cached = assetCache.get(code);
   if (cached === undefined) {
-    const importer = Object.hasOwn(ASSETS, code) ? ASSETS[code] : undefined;
-    if (importer === undefined) {
+    const address = Object.hasOwn(ASSETS, code) ? ASSETS[code] : undefined;
+    if (address === undefined) {
       return Promise.reject(new Error(`No translation asset for the language code "${code}"`));
     }
-    cached = importer().then((module) => {
-      if (!isObject(module.default)) throw new Error(`The translation asset "${code}" is no JSON object`);
-      return module.default as TranslationTable;
+    cached = readAsset(code, address).then((table) => {
+      if (!isObject(table)) throw new Error(`The translation asset "${code}" is no JSON object`);
+      return table as TranslationTable;
     });
     cached.catch(() => assetCache.delete(code));
     assetCache.set(code, cached);
