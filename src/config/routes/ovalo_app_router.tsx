@@ -18,11 +18,15 @@ import {
   warmConsumptionPage,
 } from "../../features/consumption/load";
 import { loadContentDetailScreen } from "../../features/content_detail/load";
+import { loadDialectSelectionPage, loadDialectSwitchingScreen } from "../../features/dialect/load";
 import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/load";
+import { loadLanguageSettingsScreen } from "../../features/language_switch/load";
 import { loadListingScreen } from "../../features/listing/load";
+import { loadOnboardingScreen } from "../../features/onboarding/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
+import { loadUserProfileScreen } from "../../features/user/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { whenFirstScreenShown } from "../../utils/first_screen";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
@@ -135,6 +139,17 @@ const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => m
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
 const contentDetailScreen: ScreenLoader = () =>
   loadContentDetailScreen().then((module) => module.ContentDetailScreen);
+const dialectSelectionPage: ScreenLoader = () => loadDialectSelectionPage().then((module) => module.default);
+const dialectSwitchingScreen: ScreenLoader = () =>
+  loadDialectSwitchingScreen().then((module) => module.default);
+const onboardingScreen: ScreenLoader = () => loadOnboardingScreen().then((module) => module.default);
+/** The profile page, with the tab shell's way to the device position. */
+const userProfileScreen: ScreenLoader = () =>
+  Promise.all([loadUserProfileScreen(), import("./profile_page")]).then(
+    ([, module]) => module.UserProfilePage,
+  );
+const languageSettingsScreen: ScreenLoader = () =>
+  loadLanguageSettingsScreen().then((module) => module.default);
 
 /** The routes of the tab shell, with the pages of the settings tab above it. */
 function shellRoutes(): RouteObject[] {
@@ -165,10 +180,15 @@ function shellRoutes(): RouteObject[] {
     page(RoutePath.settings, "SettingsPage", {
       name: RouteName.settingsScreen,
       children: [
-        page("profile", "UserProfileScreen", { name: RouteName.profileScreen, navigator: "root" }),
+        page("profile", "UserProfileScreen", {
+          name: RouteName.profileScreen,
+          navigator: "root",
+          load: userProfileScreen,
+        }),
         page("language-settings", "LanguageSettingsScreen", {
           name: RouteName.languageScreen,
           navigator: "root",
+          load: languageSettingsScreen,
         }),
         page("contact-us", "ContactUsScreen", { name: RouteName.contactUsScreen, navigator: "root" }),
         page("supportScreen", "SupportScreen", {
@@ -179,6 +199,7 @@ function shellRoutes(): RouteObject[] {
         page("dialectSelectionOnSetting", "DialectSwitchingScreen", {
           name: RouteName.dialectSettingScreen,
           navigator: "root",
+          load: dialectSwitchingScreen,
         }),
         page("register-tv", "TvRegistrationPage", { name: RouteName.tvRegisterScreen, navigator: "root" }),
         page("deviceInfo", "DeviceInfoScreen", { name: RouteName.deviceInfoScreen, navigator: "shell" }),
@@ -240,7 +261,11 @@ export function pageRoutes(): RouteObject[] {
       errorElement: <PageErrorView />,
       children: shellRoutes(),
     },
-    page(RoutePath.onboarding, "OnBoardingScreen", { name: RouteName.onBoardingScreen, extra: EXTRA_MAP }),
+    page(RoutePath.onboarding, "OnBoardingScreen", {
+      name: RouteName.onBoardingScreen,
+      extra: EXTRA_MAP,
+      load: onboardingScreen,
+    }),
     page(RoutePath.artist, "ArtistPage", { name: RouteName.artistScreen, load: artistScreen }),
     page(RoutePath.premiumListing, "PremiumListingScreen", {
       name: RouteName.premiumListingScreen,
@@ -249,6 +274,7 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.dialectSelection, "DialectSelectionPage", {
       name: RouteName.dialectOnBoardingScreen,
       extra: { kind: "mapOr", fallback: {} },
+      load: dialectSelectionPage,
     }),
     page(RoutePath.liveStream, "LiveStreamScreen", { name: RouteName.liveStreamScreen, extra: EXTRA_MAP }),
     page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen }),

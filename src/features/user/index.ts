@@ -8,7 +8,11 @@ export {
 } from "./data/data_source/user_profile_remote_data_source";
 export { DataUserFieldUpdate, UserDetailUpdateResponse } from "./data/models/user_detail_update_response";
 export { UserProfileRepository } from "./data/repository/user_profile_repository";
-export { loadUserProfileCard } from "./load";
+export { loadUserProfileCard, loadUserProfileScreen } from "./load";
+export {
+  UserProfileScreen,
+  type UserProfileScreenProps,
+} from "./ui/screens/user_profile_screen/user_profile_screen";
 export {
   type UserProfileEvents,
   type UserProfileServices,
@@ -16,4 +20,9 @@ export {
   yearOfBirth,
 } from "./ui/view_models/user_profile_view_model";
 export type { ProfileField, UserProfileCardProps } from "./ui/widgets/user_profile_card/user_profile_card";
+export {
+  type ProfileFormEntry,
+  profileFormChange,
+  profileFormProblems,
+} from "./ui/widgets/user_profile_form/profile_form_change";
 export { registerUser } from "./user_registrations";
