@@ -12,12 +12,15 @@ import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { pageExtra, useRouteExtra } from "../../../../config/routes/route_pages";
 import { Preferences } from "../../../../utils/services/preferences";
 import { startLogged } from "../../../../utils/start_logged";
-import { useIsWideFrom900 } from "../../../../utils/ui";
+import { useIsWideFrom900, useScreenSize } from "../../../../utils/ui";
 import { HomeScreenViewModel } from "../../../home";
 import { DialectViewModel } from "../view_models/dialect_view_model";
 import { DialectGrid } from "../widgets/dialect_selection_card";
 import styles from "./dialect_selection_page.module.css";
 import { appFirstDialectSteps, proceedFirstDialect } from "./first_dialect_proceed";
+
+/** The page's side padding (its CSS says the same). */
+const PAGE_PADDING = 16;
 
 /** What the route hands the page: `source` is "login" when the sign-in flow sent the user here. */
 export function readDialectSelectionArgs(extra: unknown): { source?: string } {
@@ -38,6 +41,7 @@ export function DialectSelectionScreen({
   const { text } = useTexts();
   const models = useAppViewModels();
   const wide = useIsWideFrom900();
+  const { width } = useScreenSize();
   const [language] = useState(() => Preferences.readData("language") || "hin");
   const [busy, setBusy] = useState(false);
   useOnStart(() => {
@@ -64,7 +68,7 @@ export function DialectSelectionScreen({
           <Spinner size={36} />
         </div>
       ) : (
-        <DialectGrid model={model} language={language} />
+        <DialectGrid model={model} language={language} width={width - 2 * PAGE_PADDING} />
       )}
       <p className={styles.error} role="alert">
         {model.selectedDialect === "none" ? text("multiDilect", "error_msg_1") : ""}

@@ -76,23 +76,38 @@ export function DialectSelectionCard({
   );
 }
 
+const TILE_MAX = 200;
+const TILE_GAP = 10;
+
+/** The columns of a grid `width` wide whose tiles are at most 200 wide, 10 apart. */
+export function gridColumns(width: number): number {
+  return Math.max(1, Math.ceil((width + TILE_GAP) / (TILE_MAX + TILE_GAP)));
+}
+
 /** The cards of every dialect on offer, in a grid of tiles at most 200 wide, 10 apart, 3:2. */
 export function DialectGrid({
   model,
   language,
   isSwitchDialog = false,
   keyed = false,
+  width,
 }: {
   readonly model: DialectViewModel;
   readonly language: string;
   readonly isSwitchDialog?: boolean;
   /** Each card carries the element key "dialect" and its position. */
   readonly keyed?: boolean;
+  /** The grid's width: as many columns as tiles of at most 200 fit. */
+  readonly width: number;
 }) {
   const listing = model.dialectResponse?.data?.dialectListing ?? [];
   const anySelected = listing.some((entry) => entry.dialectAbbreviation === model.selectedDialect);
   return (
-    <div className={styles.grid} role="radiogroup">
+    <div
+      className={styles.grid}
+      role="radiogroup"
+      style={{ gridTemplateColumns: `repeat(${gridColumns(width)}, minmax(0, 1fr))`, width }}
+    >
       {listing.map((entry, index) => (
         <DialectSelectionCard
           // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
