@@ -3,7 +3,7 @@ import { CleverTapService } from "../../../../analytics/services/clever_tap_serv
 import { AppRepository } from "../../../../app/data/repository/app_repository";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import { getIt } from "../../../../config/di/di";
-import { application, type Locale } from "../../../../config/localization";
+import { application, bundledTranslationAsset, type Locale } from "../../../../config/localization";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { startLogged } from "../../../../utils/start_logged";
 import { Util } from "../../../../utils/util";
@@ -25,6 +25,8 @@ export interface LanguageSwitchingServices {
   readonly showLoading: () => () => void;
   /** Hands the new locale to the root view, which rebuilds the app with its translations. */
   readonly changeLocale: (locale: Locale) => void;
+  /** Reads the translations of a language (kept for the root view's load); fails when they cannot be had. */
+  readonly loadTranslations: (code: string) => Promise<unknown>;
 }
 
 function withRegistryServices(given: Partial<LanguageSwitchingServices>): LanguageSwitchingServices {
@@ -35,6 +37,7 @@ function withRegistryServices(given: Partial<LanguageSwitchingServices>): Langua
     analytics: given.analytics ?? getIt.get(Analytics),
     showLoading: given.showLoading ?? (() => overlayLayer.showLoading()),
     changeLocale: given.changeLocale ?? ((locale) => application.onLocaleChanged(locale)),
+    loadTranslations: given.loadTranslations ?? bundledTranslationAsset,
   };
 }
 
@@ -100,15 +103,17 @@ export class LanguageSwitchingViewModel extends ChangeNotifier {
   }
 
   /**
-   * The switch: tells the server (not waited for), stores the code, rebuilds the app with the new texts,
-   * tells the analytics and CRM services and reloads the home rows. The page is covered meanwhile, and the
-   * cover always comes down: a step that fails ends the switch there (reported).
+   * The switch: once the new language's texts are at hand, tells the server (not waited for), stores the
+   * code, rebuilds the app with the new texts, tells the analytics and CRM services and reloads the home rows.
+   * Texts that cannot be had (offline, before they were ever read) leave the app in its language. The page is
+   * covered meanwhile, and the cover always comes down: a step that fails ends the switch there (reported).
    */
   async onLocaleChange(locale: Locale, hooks: LanguageSwitchHooks = {}): Promise<void> {
     const code = locale.languageCode;
     const { repository, cleverTap, analytics, appRepository } = this.services;
     const hide = this.services.showLoading();
     try {
+      await this.services.loadTranslations(code);
       startLogged("language on the server", () => this.updateLanguage(code));
       await repository.saveLanguageToLocal(code);
       this.languageCode = code;

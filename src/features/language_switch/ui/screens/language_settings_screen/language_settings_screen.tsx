@@ -10,7 +10,7 @@ import { useOnStart } from "../../../../../app/ui/view_models/use_on_start";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { PageAppBar, useBackKey } from "../../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { RadioRow } from "../../../../../app/ui/widgets/radio_row/radio_row";
-import { Locale } from "../../../../../config/localization";
+import { AppTranslations, Locale } from "../../../../../config/localization";
 import { MyNavigator } from "../../../../../config/routes/my_navigator";
 import { RoutePath } from "../../../../../config/routes/route_paths";
 import { startLogged } from "../../../../../utils/start_logged";
@@ -48,7 +48,11 @@ export default function LanguageSettingsScreen() {
   const models = useAppViewModels();
   const { text } = useTexts();
   const wide = useIsWideFrom900();
-  useOnStart(() => startLogged("language", () => vm.getlanguage()));
+  useOnStart(() => {
+    startLogged("language", () => vm.getlanguage());
+    // Both tables at hand, so that a switch made later without a connection still finds its texts.
+    for (const code of ["hin", "en"]) AppTranslations.prefetch(new Locale(code));
+  });
   const close = () => (MyNavigator.canPop() ? MyNavigator.pop() : MyNavigator.go(RoutePath.settings));
   useBackKey(close);
   const hindi = text("setting", "hindi");

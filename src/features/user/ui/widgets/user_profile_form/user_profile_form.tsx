@@ -96,6 +96,8 @@ export function UserProfileForm({ source, locate, onDone }: UserProfileFormProps
       new UserDetail({ ...profile, locationCoordinates: coordinates }),
       ["location"],
     );
+    // The stored copy now has the position: the row goes.
+    await vm.getUserProfile();
     if (answer !== undefined) ToastUtil.showCustomToast(answer.responseMessage ?? "", false);
   };
 
