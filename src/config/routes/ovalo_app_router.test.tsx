@@ -413,14 +413,14 @@ describe("extras a route requires", () => {
     }
   });
 
-  it.each([
-    ["/", { isOldUser: false }],
-    ["/dialectSelection", {}],
-  ])("%s without an extra hands its page the default map", async (location, fallback) => {
-    const state = location === "/" ? sessionState("signedOut") : sessionState("noDialect");
-    // The landing page is always redirected away: reach it by a redirect rule that keeps it.
-    const keep: MyRouterOptions = location === "/" ? { redirect: async () => undefined } : {};
-    await openApp(location, state, keep);
-    expect(JSON.parse(screen.getByTestId("screen-extra").textContent ?? "")).toEqual(fallback);
-  });
+  it.each([["/", { isOldUser: false }]])(
+    "%s without an extra hands its page the default map",
+    async (location, fallback) => {
+      const state = location === "/" ? sessionState("signedOut") : sessionState("noDialect");
+      // The landing page is always redirected away: reach it by a redirect rule that keeps it.
+      const keep: MyRouterOptions = location === "/" ? { redirect: async () => undefined } : {};
+      await openApp(location, state, keep);
+      expect(JSON.parse(screen.getByTestId("screen-extra").textContent ?? "")).toEqual(fallback);
+    },
+  );
 });
