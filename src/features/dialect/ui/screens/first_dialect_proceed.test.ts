@@ -24,7 +24,10 @@ function setUp(save: () => Promise<number>, onboarding?: UserDetail) {
       dialectRepository: repository,
       appRepository: {
         getSettingFromLocal: async () => undefined,
-        getSetting: async () => (log.push("settings"), undefined),
+        getSetting: async () => {
+          log.push("settings");
+          return undefined;
+        },
         fetchCopies: async () => undefined,
       },
       cleverTap: { updateUserProfile: async () => {} },

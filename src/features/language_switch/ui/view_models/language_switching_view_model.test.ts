@@ -23,7 +23,12 @@ function makeModel(stored: string, overrides: Partial<LanguageSwitchingServices>
         return "ok";
       },
     },
-    appRepository: { getSetting: async () => (steps.push("settings"), undefined) },
+    appRepository: {
+      getSetting: async () => {
+        steps.push("settings");
+        return undefined;
+      },
+    },
     cleverTap: { updateUserProfile: async () => {} },
     analytics: { updateUserProperty: async () => {} },
     showLoading: () => {

@@ -21,7 +21,7 @@ interface Report {
 function makeState({ previousIdNotFound = false, data = true } = {}) {
   const reports: Report[] = [];
   let record: UserDetail | undefined = new UserDetail({
-    _id: "u1",
+    id: "u1",
     onBoardingId: "old",
     onBoardingExitScreenId: 0,
   });
@@ -87,7 +87,7 @@ describe("the onboarding's exit report", () => {
     state.goTo(1);
     state.onLifecycle("inactive");
     await vi.waitFor(() => expect(record()?.onBoardingExitScreenId).toBe(20));
-    expect(record()).toMatchObject({ _id: "u1", onBoardingId: "ob-1" });
+    expect(record()).toMatchObject({ id: "u1", onBoardingId: "ob-1" });
   });
 
   it("reports nothing for a screen left in the background before its set arrived", async () => {

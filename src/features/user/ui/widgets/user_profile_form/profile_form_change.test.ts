@@ -3,7 +3,7 @@ import { ProfilePage } from "../../../../../app/data/models/copies_response";
 import { UserDetail } from "../../../../../app/data/models/user_detail";
 import { profileFormChange, profileFormProblems } from "./profile_form_change";
 
-const stored = new UserDetail({ _id: "u1", fullName: "Ravi", age: 30, gender: "male" });
+const stored = new UserDetail({ id: "u1", fullName: "Ravi", age: 30, gender: "male" });
 
 describe("what a profile save sends", () => {
   it.each([
@@ -23,7 +23,7 @@ describe("what a profile save sends", () => {
 
   it("writes the trimmed name, the age as a number and the chosen gender over the stored profile", () => {
     const change = profileFormChange(stored, { name: " Asha Rani ", age: "07" }, "other", "male");
-    expect(change?.profile).toMatchObject({ _id: "u1", fullName: "Asha Rani", age: 7, gender: "other" });
+    expect(change?.profile).toMatchObject({ id: "u1", fullName: "Asha Rani", age: 7, gender: "other" });
     // The stored copy itself is left as it was.
     expect(stored).toMatchObject({ fullName: "Ravi", age: 30, gender: "male" });
   });
