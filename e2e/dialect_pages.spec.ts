@@ -73,6 +73,38 @@ test.describe("first dialect choice", () => {
     expect(await page.evaluate(() => window.ovaloDemo!.readPreference("dialectSelected"))).toBe("raj");
   });
 
+  test("reached from the sign-in, the save says so and the onboarding follows", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto("/login");
+    await appStarted(page);
+    const number = page.getByTestId("manualPopupTextField");
+    await number.click();
+    await number.pressSequentially(NO_DIALECT_USER.primaryMobileNumber);
+    await page.getByTestId("manualPopupGetOtp").click();
+    await page
+      .getByTestId("otpCard")
+      .getByRole("textbox")
+      .pressSequentially(await demo.otp());
+    await expect(page).toHaveURL(/\/dialectSelection$/);
+    const screen = page.getByTestId("Dialect OnBoarding Screen");
+    await screen.getByRole("radio").nth(2).click();
+    await screen.getByTestId("selectDialectButton").click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    expect((await dialects(request, demo)).saves).toEqual([
+      expect.objectContaining({ dialect: "bho", screenType: "login" }),
+    ]);
+    // The onboarding of the new dialect follows.
+    await expect(page.getByTestId("onboardingPage").locator("img[src*='/onboarding/']")).toBeVisible();
+    const asked = (await demo.requests()).filter(
+      (entry) => entry.path === "/v23/onboarding/getOnboardingData",
+    );
+    expect(asked.at(-1)?.query.dialect).toBe("bho");
+  });
+
   test("keeps the user on the page with the choice when the save is refused", async ({
     page,
     request,
