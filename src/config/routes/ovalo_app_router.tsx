@@ -18,15 +18,11 @@ import {
   warmConsumptionPage,
 } from "../../features/consumption/load";
 import { loadContentDetailScreen } from "../../features/content_detail/load";
-import { loadDialectSelectionPage, loadDialectSwitchingScreen } from "../../features/dialect/load";
 import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/load";
-import { loadLanguageSettingsScreen } from "../../features/language_switch/load";
 import { loadListingScreen } from "../../features/listing/load";
-import { loadOnboardingScreen } from "../../features/onboarding/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
-import { loadUserProfileScreen } from "../../features/user/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { whenFirstScreenShown } from "../../utils/first_screen";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
@@ -34,6 +30,7 @@ import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
 import { LazyScreen, type ScreenLoader } from "./lazy_screen";
 import { MyNavigator } from "./my_navigator";
+import type { PersonalPage } from "./personal_pages";
 import {
   movesNavigation,
   planRedirect,
@@ -139,17 +136,15 @@ const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => m
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
 const contentDetailScreen: ScreenLoader = () =>
   loadContentDetailScreen().then((module) => module.ContentDetailScreen);
-const dialectSelectionPage: ScreenLoader = () => loadDialectSelectionPage().then((module) => module.default);
-const dialectSwitchingScreen: ScreenLoader = () =>
-  loadDialectSwitchingScreen().then((module) => module.default);
-const onboardingScreen: ScreenLoader = () => loadOnboardingScreen().then((module) => module.default);
-/** The profile page, with the tab shell's way to the device position. */
-const userProfileScreen: ScreenLoader = () =>
-  Promise.all([loadUserProfileScreen(), import("./profile_page")]).then(
-    ([, module]) => module.UserProfilePage,
-  );
-const languageSettingsScreen: ScreenLoader = () =>
-  loadLanguageSettingsScreen().then((module) => module.default);
+/** The user's own pages, each loaded through the one chunk of their loaders. */
+function personalPage(name: PersonalPage): ScreenLoader {
+  return () => import("./personal_pages").then(({ personalPages }) => personalPages[name]());
+}
+const dialectSelectionPage: ScreenLoader = personalPage("dialectSelection");
+const dialectSwitchingScreen: ScreenLoader = personalPage("dialectSwitching");
+const onboardingScreen: ScreenLoader = personalPage("onboarding");
+const userProfileScreen: ScreenLoader = personalPage("profile");
+const languageSettingsScreen: ScreenLoader = personalPage("language");
 
 /** The routes of the tab shell, with the pages of the settings tab above it. */
 function shellRoutes(): RouteObject[] {

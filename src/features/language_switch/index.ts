@@ -9,7 +9,11 @@ export {
 } from "./data/data_source/language_switching_remote_data_source";
 export { LanguageSwitchingRepository } from "./data/repository/language_switching_repository";
 export { registerLanguageSwitch } from "./language_switch_registrations";
-export { loadLanguageSettingsScreen } from "./load";
+export {
+  LanguageSettingsScreen,
+  type LanguageSettingsScreenProps,
+  switchLanguage,
+} from "./ui/screens/language_settings_screen/language_settings_screen";
 export {
   HINDI_LABEL,
   type LanguageSwitchHooks,

@@ -8,7 +8,7 @@ export {
 } from "./data/data_source/user_profile_remote_data_source";
 export { DataUserFieldUpdate, UserDetailUpdateResponse } from "./data/models/user_detail_update_response";
 export { UserProfileRepository } from "./data/repository/user_profile_repository";
-export { loadUserProfileCard, loadUserProfileScreen } from "./load";
+export { loadUserProfileCard } from "./load";
 export {
   UserProfileScreen,
   type UserProfileScreenProps,

@@ -7,7 +7,3 @@ const entries = () => import("./user_registrations");
 /** The profile prompt's card, loaded only when a prompt is due. */
 export const loadUserProfileCard = () =>
   withRegistrations(entries(), import("./ui/widgets/user_profile_card/user_profile_card"));
-
-/** The profile page, loaded with its own chunk. */
-export const loadUserProfileScreen = () =>
-  withRegistrations(entries(), import("./ui/screens/user_profile_screen/user_profile_screen"));

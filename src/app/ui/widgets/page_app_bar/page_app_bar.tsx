@@ -56,3 +56,35 @@ export function PageAppBar({ title, onBack, backFocusKey }: PageAppBarProps) {
     </header>
   );
 }
+
+export interface RadioRowProps {
+  readonly label: string;
+  readonly checked: boolean;
+  /** A press, also on the row already checked. */
+  readonly onPressed: () => void;
+  readonly testId?: string;
+  readonly focusKey?: string;
+}
+
+/**
+ * A dense list row with a leading radio: one choice of a `radiogroup`. A press on the checked row is reported
+ * too (a choice made again may run again).
+ */
+export function RadioRow({ label, checked, onPressed, testId, focusKey }: RadioRowProps) {
+  return (
+    <Focusable autoFocus={checked} focusKey={focusKey}>
+      {/* biome-ignore lint/a11y/useSemanticElements: a press on the chosen one must run its choice again, which a radio input does not report */}
+      <button
+        type="button"
+        role="radio"
+        aria-checked={checked}
+        className={styles.radioRow}
+        data-testid={testId}
+        onClick={onPressed}
+      >
+        <span className={styles.radio} aria-hidden="true" />
+        <span className={styles.radioLabel}>{label}</span>
+      </button>
+    </Focusable>
+  );
+}

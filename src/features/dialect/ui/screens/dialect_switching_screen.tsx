@@ -7,10 +7,9 @@ import {
   useAppViewModel,
   useAppViewModels,
 } from "../../../../app/ui/view_models/app_view_models";
-import { useOnStart } from "../../../../app/ui/view_models/use_on_start";
+import { useOnStart } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
-import { PageAppBar, useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
-import { RadioRow } from "../../../../app/ui/widgets/radio_row/radio_row";
+import { PageAppBar, RadioRow, useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { startLogged } from "../../../../utils/start_logged";

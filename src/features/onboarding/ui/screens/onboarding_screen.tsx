@@ -1,10 +1,11 @@
 // The onboarding carousel shown after the first dialect choice or a sign-in whose onboarding is not seen:
-// the logo, Skip, the pages with their dots and Next. It reports where and how the user left.
+// the logo, Skip, the pages with their dots and Next. It reports where and how the user left. Its module
+// brings the feature's registry entries.
+import "../../onboarding_registrations";
 import { useEffect } from "react";
 import logo from "../../../../../assets/images/ovalo_logo_horizontal.webp";
 import { Focusable } from "../../../../app/ui/focus";
-import { useOnStart } from "../../../../app/ui/view_models/use_on_start";
-import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
+import { useOnStart, useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { showExitPopup } from "../../../../app/ui/widgets/dialogs/exit_popup/exit_popup";
 import { ForwardArrowIcon } from "../../../../app/ui/widgets/icons/icons";

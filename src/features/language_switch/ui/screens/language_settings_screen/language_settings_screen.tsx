@@ -1,49 +1,43 @@
 // The language settings page: Hindi or English, one tap switches the app's texts and reloads its content.
+// Its module brings the feature's registry entries and app-wide view model.
+import "../../../language_switch_registrations";
 
 import {
   type AppViewModels,
   useAppViewModel,
   useAppViewModels,
 } from "../../../../../app/ui/view_models/app_view_models";
-import { OvaloCopiesViewModel } from "../../../../../app/ui/view_models/ovalo_copies_view_model";
-import { useOnStart } from "../../../../../app/ui/view_models/use_on_start";
+import { useOnStart } from "../../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
-import { PageAppBar, useBackKey } from "../../../../../app/ui/widgets/page_app_bar/page_app_bar";
-import { RadioRow } from "../../../../../app/ui/widgets/radio_row/radio_row";
+import { PageAppBar, RadioRow, useBackKey } from "../../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { AppTranslations, Locale } from "../../../../../config/localization";
 import { MyNavigator } from "../../../../../config/routes/my_navigator";
 import { RoutePath } from "../../../../../config/routes/route_paths";
 import { startLogged } from "../../../../../utils/start_logged";
 import { useIsWideFrom900 } from "../../../../../utils/ui";
-import { DialectViewModel } from "../../../../dialect";
-import { HomeScreenViewModel, updateHomeViewModel } from "../../../../home";
-import { PremiumViewModel } from "../../../../premium";
-import { UserProfileViewModel } from "../../../../user";
 import { LanguageSwitchingViewModel } from "../../view_models/language_switching_view_model";
 import styles from "./language_settings_screen.module.css";
 
-/**
- * The switch from the settings: the view model's switch, whose reloads (the home with its rows, the dialect's
- * name, the server's texts, the profile texts and the premium tab) run once the new code is stored, so that
- * every one of them asks in the new language.
- */
-export function switchLanguage(models: AppViewModels, code: string): Promise<void> {
-  const reload = async () => {
-    const home = models.get(HomeScreenViewModel);
-    await Promise.all([home.fetchHomeScreenData(), updateHomeViewModel(models)]);
-    startLogged("dialect name", () => models.get(DialectViewModel).getCurrentDialectValue());
-    startLogged("texts", () => models.get(OvaloCopiesViewModel).fetchCopies({ isChangedDialectLang: true }));
-    startLogged("profile texts", () =>
-      models.get(UserProfileViewModel).fetchCopies({ isChangedDialectLang: true }),
-    );
-    startLogged("premium", () => models.get(PremiumViewModel).fetchContent());
-  };
-  return models
-    .get(LanguageSwitchingViewModel)
-    .onLocaleChange(new Locale(code), { updateHomeViewModel: reload });
+export interface LanguageSettingsScreenProps {
+  /**
+   * The reloads of a switch beyond the home's rows (the home itself, the dialect's name, the texts, the
+   * premium tab): they run once the new code is stored, so that each asks in the new language.
+   */
+  readonly reloads: (models: AppViewModels) => Promise<unknown>;
 }
 
-export default function LanguageSettingsScreen() {
+/** The switch from the settings: the view model's switch with the app's reloads. */
+export function switchLanguage(
+  models: AppViewModels,
+  code: string,
+  reloads: LanguageSettingsScreenProps["reloads"],
+): Promise<void> {
+  return models
+    .get(LanguageSwitchingViewModel)
+    .onLocaleChange(new Locale(code), { updateHomeViewModel: () => reloads(models) });
+}
+
+export function LanguageSettingsScreen({ reloads }: LanguageSettingsScreenProps) {
   const vm = useAppViewModel(LanguageSwitchingViewModel);
   const models = useAppViewModels();
   const { text } = useTexts();
@@ -57,7 +51,8 @@ export default function LanguageSettingsScreen() {
   useBackKey(close);
   const hindi = text("setting", "hindi");
   const english = text("setting", "english");
-  const choose = (code: string) => startLogged("language switch", () => switchLanguage(models, code));
+  const choose = (code: string) =>
+    startLogged("language switch", () => switchLanguage(models, code, reloads));
   return (
     <div className={styles.page}>
       <PageAppBar

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { LocationCoordinates, UserDetail } from "../../../../../app/data/models/user_detail";
 import { Focusable } from "../../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../../app/ui/view_models/app_view_models";
-import { useOnStart } from "../../../../../app/ui/view_models/use_on_start";
+import { useOnStart } from "../../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { RoundButton } from "../../../../../app/ui/widgets/round_button/round_button";
 import { ToastUtil } from "../../../../../app/ui/widgets/toast/toast_util";
