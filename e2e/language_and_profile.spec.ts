@@ -86,8 +86,11 @@ test.describe("language settings", () => {
         (await requestsSince(demo, since)).some((entry) => entry.path === "/v20/user/language"),
       )
       .toBe(true);
-    await page.keyboard.press("Escape");
-    await expect(page).toHaveURL(/\/settings$/);
+    // Back is refused while the switch covers the page; once it is over, Back closes the page.
+    await expect(async () => {
+      await page.keyboard.press("Escape");
+      await expect(page).toHaveURL(/\/settings$/, { timeout: 2_000 });
+    }).toPass();
   });
 
   test("offline the switch still changes the device's language", async ({ page, request, demo, context }) => {
