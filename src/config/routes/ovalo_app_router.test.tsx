@@ -407,7 +407,10 @@ describe("extras a route requires", () => {
     ErrorView.builder = ({ error }) => <p data-testid="error-view">{String(error)}</p>;
     try {
       await openApp(location, sessionState("ready"));
-      expect(screen.getByTestId("error-view").textContent).toContain(screenName);
+      // A built screen fails once its chunk has loaded.
+      expect((await screen.findByTestId("error-view", {}, { timeout: 5_000 })).textContent).toContain(
+        screenName,
+      );
     } finally {
       ErrorView.builder = builder;
     }
