@@ -68,6 +68,18 @@ test.describe("onboarding carousel", () => {
     await page.screenshot({ path: `${SHOTS}/onboarding-page4.png` });
     await next.click();
     await expect(page).toHaveURL(/\/browse$/);
+    // A page view per page shown.
+    await expect
+      .poll(async () =>
+        (await demo.events())
+          .map(
+            (event) =>
+              (event.body as { event_properties?: { page_name?: string } }).event_properties?.page_name,
+          )
+          .filter((name) => name?.startsWith("onboarding_screen_"))
+          .sort(),
+      )
+      .toEqual(["onboarding_screen_1", "onboarding_screen_2", "onboarding_screen_3", "onboarding_screen_4"]);
     await expect
       .poll(() => reports(request, demo))
       .toEqual([
