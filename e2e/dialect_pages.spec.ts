@@ -236,4 +236,23 @@ test.describe("dialect switch in the settings", () => {
     await page.keyboard.press("Escape");
     await expect(page).toHaveURL(/\/settings$/);
   });
+
+  test("keeps its loading state while the list cannot be had, offline too", async ({
+    page,
+    request,
+    demo,
+    context,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await demo.setFault({ path: "/v20/user/getDialect", status: 500 });
+    const screen = await open(page, request, demo);
+    await expect(screen.getByRole("progressbar")).toBeVisible();
+    await expect(screen.getByRole("radio")).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/switching-error.png` });
+    await context.setOffline(true);
+    await page.screenshot({ path: `${SHOTS}/switching-offline.png` });
+    await screen.getByRole("button", { name: "वापस" }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await context.setOffline(false);
+  });
 });
