@@ -136,15 +136,15 @@ test("a settings page shows above the tab shell and Back returns to the settings
       ].map(([x, y]) =>
         document
           .elementFromPoint(x ?? 0, y ?? 0)
-          ?.closest("[aria-label]")
-          ?.getAttribute("aria-label"),
+          ?.closest("[data-testid]:is([data-testid='Profile Screen'], [data-testid='Settings Screen'])")
+          ?.getAttribute("data-testid"),
       ),
     );
-  expect(await topmostScreen()).toEqual(["UserProfileScreen", "UserProfileScreen", "UserProfileScreen"]);
+  expect(await topmostScreen()).toEqual(["Profile Screen", "Profile Screen", "Profile Screen"]);
   await page.goBack();
   await expect(page.getByTestId("Profile Screen")).toHaveCount(0);
   expect(path(page)).toBe("/settings");
-  expect(await topmostScreen()).not.toContain("UserProfileScreen");
+  expect(await topmostScreen()).not.toContain("Profile Screen");
 });
 
 test("a tab switch replaces the page stack: Back from it leaves the app", async ({ page, request, demo }) => {

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Builds the demo media served by demo-api: three short test clips and one two-minute clip at a low bit rate
 # (progressive MP4 and HLS at 480p and 720p, a short share cut, Hindi and English captions), poster images,
-# artist/genre/dialect tiles, manifest.json and (generate_reels.sh) the short vertical videos.
+# artist/genre/dialect tiles, onboarding pages, manifest.json and (generate_reels.sh) the short vertical videos.
 # Needs ffmpeg/ffprobe (built with libx264, libfreetype and libass) and the fonts DejaVu Sans Bold and
 # Noto Sans Devanagari. Wipes and rewrites ./out every run; the settings below keep reruns byte-identical.
 set -euo pipefail
@@ -131,6 +131,20 @@ dialect() { # CODE COLOUR HINDI LATIN
 dialect har 0x166534 'हरियाणवी' 'Haryanvi'
 dialect raj 0xc2410c 'राजस्थानी' 'Rajasthani'
 dialect bho 0x1e40af 'भोजपुरी' 'Bhojpuri'
+
+onboarding_page() { # NUMBER LANGUAGE COLOUR HEADLINE
+  devanagari_ass "$tmp/ob-$1-$2.ass" 360 640 "$4" "Step $1 of 4"
+  still_from "gradients=s=360x640:c0=$3:c1=0x0c0a09:x0=180:y0=0:x1=180:y1=640:n=2:seed=3:speed=0.00001,format=yuv420p,ass=filename=$tmp/ob-$1-$2.ass:shaping=complex" \
+    "$out/images/onboarding-$1-$2.jpg"
+}
+onboarding_page 1 hin 0xb91c1c 'शो'
+onboarding_page 2 hin 0x7c3aed 'शॉर्ट्स'
+onboarding_page 3 hin 0x0f766e 'डाउनलोड'
+onboarding_page 4 hin 0xc2410c 'प्रीमियम'
+onboarding_page 1 en 0xb91c1c 'Shows'
+onboarding_page 2 en 0x7c3aed 'Shorts'
+onboarding_page 3 en 0x0f766e 'Offline'
+onboarding_page 4 en 0xc2410c 'Premium'
 
 # Genre card background: the app draws the genre's name on top, so no text here.
 ff -f lavfi -i "gradients=s=400x225:c0=0x4c1d95:c1=0x1e1b4b:c2=0x9d174d:x0=0:y0=0:x1=400:y1=225:n=3:seed=28:speed=0.00001" \

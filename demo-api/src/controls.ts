@@ -10,6 +10,7 @@ import { homeControls } from "./routes/home_feeds";
 import { kitControls } from "./routes/kit_controls";
 import { offlineUploadControls } from "./routes/offline_consumption";
 import { partnerSignInControls } from "./routes/partner_sign_in";
+import { personalisationControls } from "./routes/personalisation";
 import { pushControls } from "./routes/push";
 import { signInControls } from "./routes/sign_in";
 import { tvSignInControls } from "./routes/tv_sign_in";
@@ -180,6 +181,7 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
   appDataControls(controls, ctx);
   offlineUploadControls(controls, ctx);
   dialectControls(controls, ctx);
+  personalisationControls(controls, ctx);
   pushControls(controls, ctx);
   signInControls(controls, ctx);
   tvSignInControls(controls, ctx);

@@ -13,6 +13,7 @@ import { homeFeedRoutes } from "./home_feeds";
 import { listingRoutes } from "./listing";
 import { offlineConsumptionRoutes } from "./offline_consumption";
 import { partnerSignInRoutes } from "./partner_sign_in";
+import { personalisationRoutes } from "./personalisation";
 import { pushTokenRoutes } from "./push_token";
 import { reelRoutes } from "./reels";
 import { signInRoutes } from "./sign_in";
@@ -39,6 +40,7 @@ export const routeModules: RouteModule[] = [
   downloadMultiRemoveRoutes,
   offlineConsumptionRoutes,
   dialectRoutes,
+  personalisationRoutes,
   homeFeedRoutes,
   comingSoonRoutes,
   watchProgressRoutes,

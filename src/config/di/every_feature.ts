@@ -10,6 +10,7 @@ export { registerContentDetail } from "../../features/content_detail";
 export { registerDialect } from "../../features/dialect";
 export { registerDownloads } from "../../features/downloads";
 export { registerHome } from "../../features/home";
+export { registerLanguageSwitch } from "../../features/language_switch";
 export { registerListing } from "../../features/listing";
 export { registerOnboarding } from "../../features/onboarding";
 export { registerPartner } from "../../features/partner";

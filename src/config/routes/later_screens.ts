@@ -1,12 +1,14 @@
-// The loaders of the screens that a start never opens first: the other tabs, the settings pages, help and
-// referral, the offline page. They live in this module, which the route table loads on the first visit to one
-// of them (and at idle once the first page shows), so that the first bundle carries none of their chunk lists
-// however many screens come.
+// The loaders of the screens that a start seldom opens first: the other tabs, the settings pages, help and
+// referral, the user's own pages (dialect, onboarding, language, profile), the offline page. They live in this
+// small module, which the route table loads at idle once the first page shows (or at the first visit to one of
+// them, if sooner), so that the first bundle carries none of their chunk lists however many screens come.
 import { loadComingSoonScreen } from "../../features/coming_soon/load";
 import { loadContactUsScreen } from "../../features/contact_us/load";
+import { loadDialectPages } from "../../features/dialect/load";
 import { loadMyVideosScreen } from "../../features/downloads/load";
 import { loadLegalScreen } from "../../features/legal/load";
 import { loadOfflineScreen } from "../../features/offline/load";
+import { loadOnboardingScreen } from "../../features/onboarding/load";
 import { loadReferralPages } from "../../features/referral/load";
 import {
   loadDeviceInfoScreen,
@@ -30,6 +32,11 @@ export const laterScreens = {
   deviceInfo: () => loadDeviceInfoScreen().then((module) => module.DeviceInfoScreen),
   contactUs: () => loadContactUsScreen().then((module) => module.ContactUsScreen),
   legal: () => loadLegalScreen().then((module) => module.LegalScreen),
+  dialectSelection: () => loadDialectPages().then((module) => module.DialectSelectionPage),
+  dialectSwitching: () => loadDialectPages().then((module) => module.DialectSwitchingScreen),
+  onboarding: () => loadOnboardingScreen().then((module) => module.default),
+  language: () => import("./language_page").then((module) => module.LanguagePage),
+  profile: () => import("./profile_page").then((module) => module.UserProfilePage),
 } satisfies Record<string, ScreenLoader>;
 
 export type LaterScreen = keyof typeof laterScreens;

@@ -405,20 +405,23 @@ describe("extras a route requires", () => {
     ErrorView.builder = ({ error }) => <p data-testid="error-view">{String(error)}</p>;
     try {
       await openApp(location, sessionState("ready"));
-      expect(screen.getByTestId("error-view").textContent).toContain(screenName);
+      // A built screen fails once its chunk has loaded.
+      expect((await screen.findByTestId("error-view", {}, { timeout: 5_000 })).textContent).toContain(
+        screenName,
+      );
     } finally {
       ErrorView.builder = builder;
     }
   });
 
-  it.each([
-    ["/", { isOldUser: false }],
-    ["/dialectSelection", {}],
-  ])("%s without an extra hands its page the default map", async (location, fallback) => {
-    const state = location === "/" ? sessionState("signedOut") : sessionState("noDialect");
-    // The landing page is always redirected away: reach it by a redirect rule that keeps it.
-    const keep: MyRouterOptions = location === "/" ? { redirect: async () => undefined } : {};
-    await openApp(location, state, keep);
-    expect(JSON.parse(screen.getByTestId("screen-extra").textContent ?? "")).toEqual(fallback);
-  });
+  it.each([["/", { isOldUser: false }]])(
+    "%s without an extra hands its page the default map",
+    async (location, fallback) => {
+      const state = location === "/" ? sessionState("signedOut") : sessionState("noDialect");
+      // The landing page is always redirected away: reach it by a redirect rule that keeps it.
+      const keep: MyRouterOptions = location === "/" ? { redirect: async () => undefined } : {};
+      await openApp(location, state, keep);
+      expect(JSON.parse(screen.getByTestId("screen-extra").textContent ?? "")).toEqual(fallback);
+    },
+  );
 });

@@ -156,6 +156,11 @@ const tvRegistrationScreen = later("tvRegistration");
 const deviceInfoScreen = later("deviceInfo");
 const contactUsScreen = later("contactUs");
 const legalScreen = later("legal");
+const dialectSelectionPage = later("dialectSelection");
+const dialectSwitchingScreen = later("dialectSwitching");
+const onboardingScreen = later("onboarding");
+const userProfileScreen = later("profile");
+const languageSettingsScreen = later("language");
 
 /** The routes of the tab shell, with the pages of the settings tab above it. */
 function shellRoutes(): RouteObject[] {
@@ -193,10 +198,15 @@ function shellRoutes(): RouteObject[] {
       name: RouteName.settingsScreen,
       load: settingsScreen,
       children: [
-        page("profile", "UserProfileScreen", { name: RouteName.profileScreen, navigator: "root" }),
+        page("profile", "UserProfileScreen", {
+          name: RouteName.profileScreen,
+          navigator: "root",
+          load: userProfileScreen,
+        }),
         page("language-settings", "LanguageSettingsScreen", {
           name: RouteName.languageScreen,
           navigator: "root",
+          load: languageSettingsScreen,
         }),
         page("contact-us", "ContactUsScreen", {
           name: RouteName.contactUsScreen,
@@ -211,6 +221,7 @@ function shellRoutes(): RouteObject[] {
         page("dialectSelectionOnSetting", "DialectSwitchingScreen", {
           name: RouteName.dialectSettingScreen,
           navigator: "root",
+          load: dialectSwitchingScreen,
         }),
         page("register-tv", "TvRegistrationPage", {
           name: RouteName.tvRegisterScreen,
@@ -280,7 +291,11 @@ export function pageRoutes(): RouteObject[] {
       errorElement: <PageErrorView />,
       children: shellRoutes(),
     },
-    page(RoutePath.onboarding, "OnBoardingScreen", { name: RouteName.onBoardingScreen, extra: EXTRA_MAP }),
+    page(RoutePath.onboarding, "OnBoardingScreen", {
+      name: RouteName.onBoardingScreen,
+      extra: EXTRA_MAP,
+      load: onboardingScreen,
+    }),
     page(RoutePath.artist, "ArtistPage", { name: RouteName.artistScreen, load: artistScreen }),
     page(RoutePath.premiumListing, "PremiumListingScreen", {
       name: RouteName.premiumListingScreen,
@@ -289,6 +304,7 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.dialectSelection, "DialectSelectionPage", {
       name: RouteName.dialectOnBoardingScreen,
       extra: { kind: "mapOr", fallback: {} },
+      load: dialectSelectionPage,
     }),
     page(RoutePath.liveStream, "LiveStreamScreen", { name: RouteName.liveStreamScreen, extra: EXTRA_MAP }),
     page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen, load: offlineScreen }),

@@ -100,4 +100,18 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-referral-registered": "#deb937",
   "--ovalo-referral-rewarded": "#37de5c",
   "--ovalo-referral-panel": "#2a1a08",
+  // Dialect, language, onboarding and profile pages.
+  "--ovalo-radius-page-app-bar": "16px",
+  "--ovalo-dialect-card-radius": "12px",
+  "--ovalo-dialect-card-selected": "#cf2f3d",
+  "--ovalo-dialect-card-border": "#4a4a4a",
+  "--ovalo-dialect-card-shade": "rgb(0 0 0 / 60%)",
+  "--ovalo-confirm-green": "#248b3b",
+  "--ovalo-muted-text": "#9e9e9e",
+  "--ovalo-option-background": "#252525",
+  "--ovalo-option-border": "#7a7a7a",
+  "--ovalo-option-selected-border": "#ffffff",
+  "--ovalo-onboarding-dot": "#ffffff",
+  "--ovalo-field-border": "#5a5a5a",
+  "--ovalo-field-radius": "10px",
 });

@@ -12,3 +12,9 @@ export {
   type DialectViewModelServices,
   FALLBACK_DIALECT,
 } from "./ui/view_models/dialect_view_model";
+export {
+  DialectGrid,
+  DialectSelectionCard,
+  dialectImageAddress,
+  dialectName,
+} from "./ui/widgets/dialect_selection_card";

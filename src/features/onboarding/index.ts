@@ -16,5 +16,7 @@ export {
   Screen,
 } from "./data/models/onboarding_data_response";
 export { isOnBoardingSeen, OnboardingRepository } from "./data/repository/onboarding_repository";
+export { OnBoardingEvents } from "./data/services/onboarding_screen_events";
 export { registerOnboarding } from "./onboarding_registrations";
+export { type AppLifecycle, OnboardingScreenState } from "./ui/view_models/onboarding_screen_state";
 export { OnboardingViewModel } from "./ui/view_models/onboarding_view_model";

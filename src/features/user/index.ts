@@ -10,10 +10,19 @@ export { DataUserFieldUpdate, UserDetailUpdateResponse } from "./data/models/use
 export { UserProfileRepository } from "./data/repository/user_profile_repository";
 export { loadUserProfileCard } from "./load";
 export {
+  UserProfileScreen,
+  type UserProfileScreenProps,
+} from "./ui/screens/user_profile_screen/user_profile_screen";
+export {
   type UserProfileEvents,
   type UserProfileServices,
   UserProfileViewModel,
   yearOfBirth,
 } from "./ui/view_models/user_profile_view_model";
 export type { ProfileField, UserProfileCardProps } from "./ui/widgets/user_profile_card/user_profile_card";
+export {
+  type ProfileFormEntry,
+  profileFormChange,
+  profileFormProblems,
+} from "./ui/widgets/user_profile_form/profile_form_change";
 export { registerUser } from "./user_registrations";

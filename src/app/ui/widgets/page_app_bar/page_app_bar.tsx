@@ -1,0 +1,90 @@
+import { useEffect, useRef } from "react";
+import { Focusable, isEditable } from "../../focus";
+import { overlayLayer } from "../../overlay/overlay_layer";
+import { useTexts } from "../../view_models/use_texts";
+import { BackArrowIcon } from "../icons/icons";
+import styles from "./page_app_bar.module.css";
+
+const BACK_KEYS: ReadonlySet<string> = new Set(["Escape", "Backspace", "GoBack", "BrowserBack"]);
+
+/**
+ * Runs `onBack` for the Back keys (Escape, Backspace outside text fields, the remote's Back) while the page
+ * is shown and no dialog, sheet or loading cover holds the screen (those take Back themselves).
+ */
+export function useBackKey(onBack: () => void): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || !BACK_KEYS.has(event.key)) return;
+      if (event.key === "Backspace" && isEditable(event.target)) return;
+      if (overlayLayer.modals.length > 0) return;
+      event.preventDefault();
+      latest.current();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
+}
+
+export interface PageAppBarProps {
+  readonly title: string;
+  /** The back arrow's press; no arrow without it. */
+  readonly onBack?: () => void;
+  /** The focus key of the back arrow. */
+  readonly backFocusKey?: string;
+}
+
+/** The app bar of a page above the tabs: rounded lower corners, an optional back arrow and the title. */
+export function PageAppBar({ title, onBack, backFocusKey }: PageAppBarProps) {
+  const { text } = useTexts();
+  return (
+    <header className={styles.appBar}>
+      {onBack ? (
+        <Focusable focusKey={backFocusKey}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={text("home_screen", "back")}
+            onClick={onBack}
+          >
+            <BackArrowIcon size={22} />
+          </button>
+        </Focusable>
+      ) : null}
+      <h1 className={styles.title}>{title}</h1>
+    </header>
+  );
+}
+
+export interface RadioRowProps {
+  readonly label: string;
+  readonly checked: boolean;
+  /** A press, also on the row already checked. */
+  readonly onPressed: () => void;
+  readonly testId?: string;
+  readonly focusKey?: string;
+}
+
+/**
+ * A dense list row with a leading radio: one choice of a `radiogroup`. A press on the checked row is reported
+ * too (a choice made again may run again).
+ */
+export function RadioRow({ label, checked, onPressed, testId, focusKey }: RadioRowProps) {
+  return (
+    <Focusable autoFocus={checked} focusKey={focusKey}>
+      {/* biome-ignore lint/a11y/useSemanticElements: a press on the chosen one must run its choice again, which a radio input does not report */}
+      <button
+        type="button"
+        role="radio"
+        aria-checked={checked}
+        className={styles.radioRow}
+        data-testid={testId}
+        onClick={onPressed}
+      >
+        <span className={styles.radio} aria-hidden="true" />
+        <span className={styles.radioLabel}>{label}</span>
+      </button>
+    </Focusable>
+  );
+}

@@ -1,0 +1,90 @@
+// The settings' dialect page: a radio list in which one tap switches the dialect and reloads the app's
+// content in place.
+import { useEffect } from "react";
+import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
+import {
+  type AppViewModels,
+  useAppViewModel,
+  useAppViewModels,
+} from "../../../../app/ui/view_models/app_view_models";
+import { useOnStart } from "../../../../app/ui/view_models/use_screen_view_model";
+import { useTexts } from "../../../../app/ui/view_models/use_texts";
+import { PageAppBar, RadioRow, useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
+import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
+import { MyNavigator } from "../../../../config/routes/my_navigator";
+import { startLogged } from "../../../../utils/start_logged";
+import { useIsWideFrom900 } from "../../../../utils/ui";
+import { HomeScreenViewModel, updateHomeViewModel } from "../../../home";
+import { PremiumViewModel } from "../../../premium";
+import { type DialectSwitchHooks, DialectViewModel } from "../view_models/dialect_view_model";
+import styles from "./dialect_switching_screen.module.css";
+
+/**
+ * The reloads of a switch from the settings. They run once the new code is stored and saved, so that every
+ * one asks for the new dialect: the home with its rows and the premium tab.
+ */
+export function settingsDialectSwitchHooks(models: AppViewModels): DialectSwitchHooks {
+  return {
+    updateHomeViewModel: async () => {
+      startLogged("premium", () => models.get(PremiumViewModel).fetchContent());
+      await Promise.all([models.get(HomeScreenViewModel).fetchHomeScreenData(), updateHomeViewModel(models)]);
+    },
+  };
+}
+
+/** A tap on a dialect row, also the one selected: the whole switch. */
+export async function switchDialectFromSettings(models: AppViewModels, code: string): Promise<void> {
+  models.get(HomeScreenViewModel).clearPromotedContent();
+  await models.get(DialectViewModel).onSaveDialect(code, settingsDialectSwitchHooks(models));
+}
+
+export default function DialectSwitchingScreen() {
+  const vm = useAppViewModel(DialectViewModel);
+  const models = useAppViewModels();
+  const { text } = useTexts();
+  const wide = useIsWideFrom900();
+  useOnStart(() => {
+    startLogged("dialect list", () => vm.getDialectList());
+    startLogged("stored dialect", () => vm.getDialect());
+    vm.fireDisplayDialectSelectionEvent();
+    startLogged("language", () => vm.updateLanguage());
+  });
+  // The switch covers the page until it is over.
+  useEffect(() => {
+    if (!vm.isLoadingOverlayShown) return;
+    return overlayLayer.showLoading();
+  }, [vm.isLoadingOverlayShown]);
+  const close = () => {
+    if (vm.canGoBack) MyNavigator.pop();
+  };
+  useBackKey(close);
+  const listing = vm.dialectResponse?.data?.dialectListing;
+  return (
+    <div className={styles.page}>
+      <PageAppBar title={text("dialect", "title")} onBack={wide ? undefined : close} />
+      {listing === undefined ? (
+        <div className={styles.loading}>
+          <Spinner size={36} />
+        </div>
+      ) : (
+        <div role="radiogroup" aria-label={text("dialect", "title")} className={styles.list}>
+          {listing.map((entry, index) => {
+            const code = entry.dialectAbbreviation;
+            return (
+              <RadioRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list keeps the answer's order
+                key={index}
+                label={(vm.language === "en" ? entry.dialectEn : entry.dialectHin) ?? ""}
+                checked={code !== undefined && code === vm.selectedDialect}
+                onPressed={() => {
+                  if (code === undefined || !vm.canGoBack) return;
+                  startLogged("dialect switch", () => switchDialectFromSettings(models, code));
+                }}
+              />
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
