@@ -14,6 +14,7 @@ import { listingRoutes } from "./listing";
 import { offlineConsumptionRoutes } from "./offline_consumption";
 import { partnerSignInRoutes } from "./partner_sign_in";
 import { pushTokenRoutes } from "./push_token";
+import { searchRoutes } from "./search";
 import { signInRoutes } from "./sign_in";
 import { staticContentRoutes } from "./static_content";
 import { tvSignInRoutes } from "./tv_sign_in";
@@ -43,4 +44,5 @@ export const routeModules: RouteModule[] = [
   consumptionRoutes,
   listingRoutes,
   artistRoutes,
+  searchRoutes,
 ];

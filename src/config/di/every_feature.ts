@@ -13,4 +13,5 @@ export { registerListing } from "../../features/listing";
 export { registerOnboarding } from "../../features/onboarding";
 export { registerPartner } from "../../features/partner";
 export { registerPremium } from "../../features/premium";
+export { registerSearch } from "../../features/search";
 export { registerUser } from "../../features/user";

@@ -22,6 +22,7 @@ import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/
 import { loadListingScreen } from "../../features/listing/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
+import { loadSearchScreen } from "../../features/search/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { whenFirstScreenShown } from "../../utils/first_screen";
@@ -135,6 +136,7 @@ const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => m
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
 const contentDetailScreen: ScreenLoader = () =>
   loadContentDetailScreen().then((module) => module.ContentDetailScreen);
+const searchScreen: ScreenLoader = () => loadSearchScreen().then((module) => module.SearchScreen);
 
 /** The routes of the tab shell, with the pages of the settings tab above it. */
 function shellRoutes(): RouteObject[] {
@@ -155,7 +157,7 @@ function shellRoutes(): RouteObject[] {
         }),
       ],
     }),
-    page(RoutePath.harHinSearch, "SearchPage"),
+    page(RoutePath.harHinSearch, "SearchPage", { load: searchScreen }),
     page(RoutePath.myVideos, "MyVideosScreen", { name: RouteName.myVideosScreen }),
     page(RoutePath.shortVideos, "ShortsVideosScreen", { name: RouteName.shortsVideosScreen }),
     page(RoutePath.premium, "PremiumScreen", { name: RouteName.premiumScreen, load: premiumScreen }),
@@ -253,7 +255,7 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.liveStream, "LiveStreamScreen", { name: RouteName.liveStreamScreen, extra: EXTRA_MAP }),
     page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen }),
     screen(RoutePath.trailer, "TrailerScreen", loadTrailerScreen, { name: RouteName.trailerScreen }),
-    page(RoutePath.search, "SearchPage", { name: RouteName.searchScreen }),
+    page(RoutePath.search, "SearchPage", { name: RouteName.searchScreen, load: searchScreen }),
     // The seven watch paths carry their parameters inside segments: one route takes them all, and one more
     // takes the two-segment form, which the dynamic links' three-segment route would otherwise outrank.
     watchRoute(`${RoutePath.watch}/*`),
