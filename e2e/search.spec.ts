@@ -17,7 +17,12 @@ const keywordCalls = (log: RequestLogEntry[]) => log.filter((entry) => entry.pat
 const reports = (log: RequestLogEntry[]) =>
   log.filter((entry) => entry.path === "/v20/search/addTrendingSearchRecord");
 
-async function openSearch(page: Page, request: Parameters<typeof openSignedIn>[1], demo: Parameters<typeof openSignedIn>[2], language?: "en") {
+async function openSearch(
+  page: Page,
+  request: Parameters<typeof openSignedIn>[1],
+  demo: Parameters<typeof openSignedIn>[2],
+  language?: "en",
+) {
   if (language) {
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.language", "s:en"));
   }
@@ -51,8 +56,10 @@ test.describe("the search page", () => {
 
     await hits(page).first().click();
     await expect(page).toHaveURL(/\/watch\//);
-    await expect.poll(async () => reports(await demo.requests()).map((entry) => entry.body)).toEqual([
-      expect.objectContaining({ id: 106, type: "show", slug: "tau-ki-dukaan", title: "Tau Ki Dukaan" }),
-    ]);
+    await expect
+      .poll(async () => reports(await demo.requests()).map((entry) => entry.body))
+      .toEqual([
+        expect.objectContaining({ id: 106, type: "show", slug: "tau-ki-dukaan", title: "Tau Ki Dukaan" }),
+      ]);
   });
 });

@@ -156,7 +156,7 @@ function SearchPage() {
           </h1>
         </div>
         <FocusSection focusKey="search:fieldRow" className={styles.fieldRow}>
-          <label className={styles.field}>
+          <div className={styles.field}>
             <TabIcon glyph="search" active={false} className={styles.searchGlyph} />
             <SearchField
               fieldRef={field}
@@ -188,7 +188,7 @@ function SearchPage() {
                 <OvaloIcon glyph={OvaloGlyph.close} size={14} />
               </button>
             ) : null}
-          </label>
+          </div>
           {state.text === "" ? (
             <Focusable focusKey="search:mic">
               <button
