@@ -92,8 +92,9 @@ export class WebSpeechRecognition extends SpeechRecognition {
   }
 
   async hasPermission(): Promise<boolean> {
+    // A grant of this page's own request counts where the browser does not tell (or not yet).
     const state = await this.#permissionState();
-    return state === undefined ? this.#granted : state === "granted";
+    return state === "granted" || (state !== "denied" && this.#granted);
   }
 
   async initialize(): Promise<boolean> {
