@@ -219,11 +219,15 @@ function SearchPage() {
           </>
         ) : (
           <>
-            {body.noRecord ? (
+            {body.message === "none" ? null : (
               <p className={styles.noRecord} role="status">
-                {text("audioSearch", "no_record")}
+                {body.message === "noRecord"
+                  ? text("audioSearch", "no_record")
+                  : navigator.onLine
+                    ? text("search_page", "search_failed")
+                    : text("internetConnectivity", "failToConnect")}
               </p>
-            ) : null}
+            )}
             {body.block === "top20" ? (
               <SearchTopContent s3Url={state.s3Url} />
             ) : (

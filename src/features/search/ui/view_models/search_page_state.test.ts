@@ -189,7 +189,7 @@ describe("what the body shows", () => {
     state.textChanged("ta");
     expect(state.body.kind).toBe("hits");
     state.clearSearch();
-    expect(state.body).toEqual({ kind: "fallback", noRecord: false, block: "trending" });
+    expect(state.body).toEqual({ kind: "fallback", message: "none", block: "trending" });
     state.textChanged("tai");
     await vi.advanceTimersByTimeAsync(500);
     expect(state.body.kind).toBe("fallback");
@@ -202,14 +202,26 @@ describe("what the body shows", () => {
     });
     state.textChanged("zzz");
     await vi.advanceTimersByTimeAsync(500);
-    expect(state.body).toEqual({ kind: "fallback", noRecord: true, block: "top20" });
+    expect(state.body).toEqual({ kind: "fallback", message: "noRecord", block: "top20" });
     state.textChanged("zz");
-    expect(state.body).toEqual({ kind: "fallback", noRecord: false, block: "top20" });
+    expect(state.body).toEqual({ kind: "fallback", message: "none", block: "top20" });
     state.textChanged("tau");
     await vi.advanceTimersByTimeAsync(500);
     expect(state.body.kind).toBe("hits");
     state.clearSearch();
-    expect(state.body).toEqual({ kind: "fallback", noRecord: false, block: "top20" });
+    expect(state.body).toEqual({ kind: "fallback", message: "none", block: "top20" });
+  });
+
+  it("tells a failed search from one that found nothing, and forgets the failure at the next answer", async () => {
+    let fail = true;
+    const { state } = setUp({ zzz: () => Promise.resolve(fail ? undefined : answer([])) });
+    state.textChanged("zzz");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(state.body).toEqual({ kind: "fallback", message: "failed", block: "top20" });
+    fail = false;
+    state.textChanged("zzz ");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(state.body).toEqual({ kind: "fallback", message: "noRecord", block: "top20" });
   });
 
   it("never shows hits while the media paths are unknown", async () => {

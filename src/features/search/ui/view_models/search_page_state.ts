@@ -37,7 +37,12 @@ export interface SearchPageServices {
 /** What the page body shows. */
 export type SearchBody =
   | { readonly kind: "hits"; readonly data: SearchResultData; readonly s3Url: S3Url }
-  | { readonly kind: "fallback"; readonly noRecord: boolean; readonly block: "top20" | "trending" };
+  | {
+      readonly kind: "fallback";
+      /** The message above the block: none, nothing found, or the search failed. */
+      readonly message: "none" | "noRecord" | "failed";
+      readonly block: "top20" | "trending";
+    };
 
 /**
  * The search page's own state beside its view model: the field's text with the debounce of the keyword
@@ -174,7 +179,7 @@ export class SearchPageState extends ChangeNotifier {
 
   /** What the body shows, from the field's text, the last answer and the media paths. */
   get body(): SearchBody {
-    const { searchResults, noResults } = this.#services.viewModel;
+    const { searchResults, noResults, lastSearchFailed } = this.#services.viewModel;
     const data = searchResults?.data;
     const hits = data?.searchDataList;
     if (
@@ -189,7 +194,12 @@ export class SearchPageState extends ChangeNotifier {
     }
     return {
       kind: "fallback",
-      noRecord: this.text.length > SHORTEST_SEARCHED && noResults,
+      message:
+        this.text.length > SHORTEST_SEARCHED && noResults
+          ? lastSearchFailed
+            ? "failed"
+            : "noRecord"
+          : "none",
       block: noResults ? "top20" : "trending",
     };
   }

@@ -16,6 +16,8 @@ export class SearchViewModel extends ChangeNotifier {
   searchResults: SearchResultModel | undefined;
   /** Set by the first keyword search that finds nothing; stays for the page's life. */
   noResults = false;
+  /** The last keyword request got no answer (a failure, not an empty result). */
+  lastSearchFailed = false;
   /** Counts keyword requests, so that an answer overtaken by a later request is not shown. */
   #latestRequest = 0;
 
@@ -49,6 +51,7 @@ export class SearchViewModel extends ChangeNotifier {
     const result = await this.repository.fetchNewSearchRecords(keyword);
     if (request !== this.#latestRequest || this.isDisposed) return result;
     this.searchResults = result;
+    this.lastSearchFailed = result === undefined && keyword !== "";
     const hits = result?.data?.searchDataList;
     if ((hits !== undefined && hits.length > 0) || keyword === "") {
       void this.events.searchResultDisplayed({
