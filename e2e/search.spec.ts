@@ -408,8 +408,13 @@ test.describe("the search page with the D-pad", () => {
     expect(first).toBeLessThan(320);
     expect(second).toBeCloseTo(first ?? 0, 0);
     await shot(page, "search-en-1280-hits");
+    // From 900 wide the field has no clear icon.
+    await expect(searchPage(page).getByTestId("navBarItem1")).toHaveCount(0);
     await page.keyboard.press("ArrowDown");
     await expect(hits(page).first()).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    await expect(hits(page).nth(1)).toBeFocused();
+    await shot(page, "search-en-1280-hit-focused");
     await page.keyboard.press("Enter");
     await expect(page).toHaveURL(/\/watch\//);
   });
@@ -430,10 +435,16 @@ test.describe("the search page with the D-pad", () => {
     await expect(page).toHaveURL(/\/title\/104\/$/);
   });
 
-  test("Escape on the page goes back to the page below", async ({ page, request, demo }) => {
+  test("Back leaves a submitted field first, then goes back to the page below", async ({ page, request, demo }) => {
     await openSignedIn(page, request, demo, "/browse");
     await page.getByTestId("searchIcon").first().click();
     await expect(field(page)).toBeFocused();
+    // After the keyboard's search action, the first Back only leaves the field.
+    await field(page).pressSequentially("tau");
+    await field(page).press("Enter");
+    await page.keyboard.press("Escape");
+    await expect(field(page)).not.toBeFocused();
+    await expect(page).toHaveURL(/\/search$/);
     await page.keyboard.press("Escape");
     await expect(page).toHaveURL(/\/browse$/);
   });

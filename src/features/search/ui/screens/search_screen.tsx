@@ -130,6 +130,8 @@ function SearchPage() {
     if (event.key === "Enter") state.submit();
     // With the keyboard up, Down stays in the field; with text, Left and Right move the caret.
     if (event.key === "ArrowDown" && state.keyboardVisible) event.stopPropagation();
+    // Leaving the field downwards moves the focus to the cards, not the page by a line as well.
+    else if (event.key === "ArrowDown" || event.key === "ArrowUp") event.preventDefault();
     if ((event.key === "ArrowLeft" || event.key === "ArrowRight") && state.text !== "")
       event.stopPropagation();
   };

@@ -15,7 +15,7 @@ import {
 } from "../../data/models/search_result_model";
 import { openSearchHit, searchHitImageUrl } from "./search_hit";
 import styles from "./search_result.module.css";
-import { readCardPlatform } from "./search_show_grid";
+import { readCardPlatform, revealBelowHeader } from "./search_show_grid";
 
 export interface SearchResultProps {
   readonly data: SearchResultData;
@@ -68,6 +68,7 @@ function SearchResultCard({
       className={styles.card}
       aria-label={name}
       onClick={open}
+      onFocus={revealBelowHeader}
       onKey={(event) => {
         if (event.type === "keydown" && !event.repeat && Util.goToDpadClick(event) === "Select") {
           event.preventDefault();

@@ -1,6 +1,6 @@
 // The blocks of the search page while it has no hits: the home's top-20 or trending items in a grid of two
 // columns, each opening its show or episode as the home's cards do.
-import { useState } from "react";
+import { type FocusEvent, useState } from "react";
 import { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import { ShowOvaloOriginal } from "../../../../app/data/models/show_ovalo_original";
@@ -29,6 +29,13 @@ export function readCardPlatform(): string {
   } catch {
     return "";
   }
+}
+
+/** Brings a focused card fully into sight, clear of the pinned header (its scroll margin). */
+export function revealBelowHeader(event: FocusEvent<HTMLElement>): void {
+  // After the browser's own scroll of the focus, which knows nothing of the header.
+  const card = event.currentTarget;
+  requestAnimationFrame(() => card.scrollIntoView({ block: "nearest" }));
 }
 
 type JsonObject = Record<string, unknown>;
@@ -124,6 +131,7 @@ function SearchShowCard({
         type="button"
         className={styles.card}
         aria-label={title}
+        onFocus={revealBelowHeader}
         onClick={() => openShowCard(showCardOpenMap(item, referral, imageUrl), platform)}
       >
         <ImageBuilder
