@@ -435,7 +435,11 @@ test.describe("the search page with the D-pad", () => {
     await expect(page).toHaveURL(/\/title\/104\/$/);
   });
 
-  test("Back leaves a submitted field first, then goes back to the page below", async ({ page, request, demo }) => {
+  test("Back leaves a submitted field first, then goes back to the page below", async ({
+    page,
+    request,
+    demo,
+  }) => {
     await openSignedIn(page, request, demo, "/browse");
     await page.getByTestId("searchIcon").first().click();
     await expect(field(page)).toBeFocused();
