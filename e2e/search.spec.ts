@@ -399,6 +399,11 @@ test.describe("the search page with the D-pad", () => {
     await page.keyboard.press("ArrowUp");
     await expect(field(page)).toBeFocused();
     await field(page).press("Backspace");
+    // Right to the microphone, Up back to the field.
+    await page.keyboard.press("ArrowRight");
+    await expect(searchPage(page).getByTestId("micIcon")).toBeFocused();
+    await page.keyboard.press("ArrowUp");
+    await expect(field(page)).toBeFocused();
     await field(page).pressSequentially("the");
     await expect(hits(page).first()).toBeVisible();
     // Four columns above 900 wide.

@@ -199,6 +199,13 @@ function SearchPage() {
                 data-testid="micIcon"
                 aria-label={text("search_page", "voice")}
                 onClick={() => void state.microphoneTapped()}
+                onKeyDown={(event) => {
+                  // Up from the field's row goes to the field.
+                  if (event.key !== "ArrowUp") return;
+                  event.preventDefault();
+                  event.stopPropagation();
+                  field.current?.focus();
+                }}
               >
                 <MicrophoneIcon />
               </button>
