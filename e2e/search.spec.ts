@@ -237,7 +237,13 @@ test.describe("the search page on a phone", () => {
         .getByTestId("searchResultList")
         .getByRole("button", { name: card, exact: true });
       await expect(hit.first()).toBeVisible();
-      if (report.type === "show") await expect(hit.first().getByText("जल्द आ रहा है")).toBeVisible();
+      // What each kind shows over its image: the coming-soon tag, the duration, the artist's name.
+      const overlays = { show: "जल्द आ रहा है", individual: /^\d\d:\d\d$/, artist: "सुनीता" } as const;
+      for (const [kind, overlay] of Object.entries(overlays)) {
+        await expect(hit.first().getByText(overlay, { exact: true })).toHaveCount(
+          kind === report.type ? 1 : 0,
+        );
+      }
       await shot(page, `search-hin-390-hit-${report.type}-${report.id}`);
       await hit.first().click();
       await expect(page).toHaveURL(url);
