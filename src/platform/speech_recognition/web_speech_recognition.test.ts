@@ -16,18 +16,27 @@ class ScriptedRecognition implements BrowserRecognition {
   onend: BrowserRecognition["onend"] = null;
   starts: string[] = [];
   aborted = 0;
+  running = false;
+  /** Ends a stopped recognition only when the test says so. */
+  static deferEnd = false;
   constructor() {
     ScriptedRecognition.made.push(this);
   }
   start() {
+    if (this.running) throw new DOMException("recognition has already started", "InvalidStateError");
+    this.running = true;
     this.starts.push(this.lang);
   }
   stop() {
+    if (!ScriptedRecognition.deferEnd) this.end();
+  }
+  end() {
+    this.running = false;
     this.onend?.();
   }
   abort() {
     this.aborted += 1;
-    this.onend?.();
+    this.end();
   }
   deliver(...results: Result[]) {
     this.onresult?.({ results });
@@ -56,6 +65,7 @@ function recogniser({
 beforeEach(async () => {
   await resetAppForTesting();
   ScriptedRecognition.made = [];
+  ScriptedRecognition.deferEnd = false;
 });
 
 describe("speech recognition over the Web Speech API", () => {
@@ -85,6 +95,23 @@ describe("speech recognition over the Web Speech API", () => {
     expect(browser?.starts).toEqual(["en-ID"]);
     browser?.onerror?.({ error: "no-speech" });
     expect(browser?.aborted).toBe(1);
+  });
+
+  it("starts a new recognition only once the browser has ended the stopped one", async () => {
+    ScriptedRecognition.deferEnd = true;
+    const speech = recogniser();
+    await speech.listen({ onResult: () => {} });
+    await Promise.resolve();
+    await speech.stop();
+    const next = vi.fn();
+    await speech.listen({ onResult: next });
+    await Promise.resolve();
+    const [browser] = ScriptedRecognition.made;
+    expect(browser?.starts).toHaveLength(1);
+    browser?.end();
+    await vi.waitFor(() => expect(browser?.starts).toHaveLength(2));
+    browser?.deliver(result("tau"));
+    expect(next).toHaveBeenCalledWith({ recognizedWords: "tau", finalResult: false });
   });
 
   it.each([

@@ -45,6 +45,9 @@ export function browserRecognition(): (new () => BrowserRecognition) | undefined
   return page.SpeechRecognition ?? page.webkitSpeechRecognition;
 }
 
+/** How long a stopped recognition may take to end before a new one starts anyway. */
+const ENDING_LIMIT_MS = 1500;
+
 /** "en_ID" → "en-ID": the platform's locale ids are written with an underscore. */
 const languageTag = (localeId: string) => localeId.replace("_", "-");
 
@@ -58,6 +61,8 @@ export class WebSpeechRecognition extends SpeechRecognition {
   #recognition: BrowserRecognition | undefined;
   #pending: ListenOptions | undefined;
   #running = false;
+  /** Set from a stop until the browser reports the end: a new start waits for it. */
+  #ending: { promise: Promise<void>; resolve: () => void } | undefined;
   #granted = false;
   #onResult: ((result: SpeechResult) => void) | undefined;
 
@@ -119,6 +124,8 @@ export class WebSpeechRecognition extends SpeechRecognition {
       };
       recognition.onend = () => {
         this.#running = false;
+        this.#ending?.resolve();
+        this.#ending = undefined;
       };
       this.#recognition = recognition;
     }
@@ -134,7 +141,9 @@ export class WebSpeechRecognition extends SpeechRecognition {
     const startScheduled = this.#pending !== undefined;
     this.#pending = options;
     if (startScheduled) return;
-    queueMicrotask(() => this.#start());
+    const ending = this.#ending?.promise;
+    if (ending) void ending.then(() => this.#start());
+    else queueMicrotask(() => this.#start());
   }
 
   #start(): void {
@@ -154,15 +163,38 @@ export class WebSpeechRecognition extends SpeechRecognition {
 
   async stop(): Promise<void> {
     this.#pending = undefined;
-    if (this.#running) this.#recognition?.stop();
+    if (this.#running) {
+      this.#markEnding();
+      this.#recognition?.stop();
+    }
     this.#running = false;
   }
 
   async cancel(): Promise<void> {
     this.#pending = undefined;
     this.#onResult = undefined;
-    if (this.#running) this.#recognition?.abort();
+    if (this.#running) {
+      this.#markEnding();
+      this.#recognition?.abort();
+    }
     this.#running = false;
+  }
+
+  /** The browser ends a recognition some time after it is stopped; until then it cannot start again. */
+  #markEnding(): void {
+    if (this.#ending) return;
+    let resolve = () => {};
+    const promise = new Promise<void>((done) => {
+      resolve = done;
+    });
+    const ending = { promise, resolve };
+    this.#ending = ending;
+    // A browser that never reports the end does not keep the recogniser from starting for good.
+    setTimeout(() => {
+      if (this.#ending !== ending) return;
+      this.#ending = undefined;
+      resolve();
+    }, ENDING_LIMIT_MS);
   }
 
   async openAppSettings(): Promise<boolean> {
