@@ -355,6 +355,21 @@ test.describe("the search page on a phone", () => {
     await expect(hits(page)).toHaveCount(1);
   });
 
+  test("a home row that failed on the home is asked again when the search page shows it", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    const trendingCalls = async () =>
+      (await demo.requests()).filter((entry) => entry.path === "/v23/home/getTrendingContentRow").length;
+    await demo.setFault({ path: "/v23/home/getTrendingContentRow", status: 500, times: 1 });
+    await openSignedIn(page, request, demo, "/browse");
+    await expect.poll(trendingCalls).toBe(1);
+    await page.getByTestId("searchIcon").first().click();
+    await expect(searchPage(page).getByTestId("trendingSearchGrid")).toBeVisible();
+    expect(await trendingCalls()).toBe(2);
+  });
+
   test("while the trending row loads, its place is held", async ({ page, request, demo }) => {
     await demo.setFault({ path: "/v23/home/getTrendingContentRow", delayMs: 3000, times: 1 });
     await openSearch(page, request, demo);

@@ -1,6 +1,6 @@
 // The blocks of the search page while it has no hits: the home's top-20 or trending items in a grid of two
 // columns, each opening its show or episode as the home's cards do.
-import { type FocusEvent, useState } from "react";
+import { type FocusEvent, useEffect, useState } from "react";
 import { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import { ShowOvaloOriginal } from "../../../../app/data/models/show_ovalo_original";
@@ -146,19 +146,29 @@ function SearchShowCard({
   );
 }
 
-/** The placeholder while the row loads, nothing without an answer or its data, else the grid. */
+/**
+ * The placeholder while the row loads, nothing without an answer or its data, else the grid. A row whose
+ * last fetch gave nothing (the device was offline) is asked again when the block is shown.
+ */
 function HomeRowBlock({
   state,
   answer,
+  refetch,
   listKey,
   requireList,
   ...grid
 }: Omit<SearchShowGridProps, "items" | "referralWidgetId"> & {
   readonly state: ViewModelState;
   readonly answer: unknown;
+  readonly refetch: () => Promise<void>;
   readonly listKey: string;
   readonly requireList: boolean;
 }) {
+  const missing = state !== ViewModelState.loading && answer === undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the block is first shown
+  useEffect(() => {
+    if (missing) void refetch();
+  }, []);
   if (state === ViewModelState.loading) return <HomeRowPlaceHolder />;
   const data = asObject(asObject(answer)?.data);
   if (!data) return null;
@@ -182,6 +192,7 @@ export function SearchTopContent({ s3Url }: { readonly s3Url: S3Url | undefined 
     <HomeRowBlock
       state={row.state}
       answer={row.top20ContentData}
+      refetch={row.getTop20Content}
       listKey="top20Content"
       requireList={false}
       s3Url={s3Url}
@@ -200,6 +211,7 @@ export function SearchTrending({ s3Url }: { readonly s3Url: S3Url | undefined })
     <HomeRowBlock
       state={row.state}
       answer={row.trendingContentData}
+      refetch={row.getTrendingContentRows}
       listKey="trendingContent"
       requireList={true}
       s3Url={s3Url}
