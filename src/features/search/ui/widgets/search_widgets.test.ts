@@ -1,13 +1,17 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S3Url } from "../../../../app/data/models/s3_url";
+import { MyNavigator } from "../../../../config/routes/my_navigator";
+import { FakeNavigationHost } from "../../../../testing/fake_navigation_host";
 import { resetAppForTesting } from "../../../../testing/reset_app";
+import { Preferences } from "../../../../utils/services/preferences";
 import { SearchDataList } from "../../data/models/search_result_model";
 import { barRects } from "./audio_visualizer";
-import { reportedHitType, searchHitImageUrl } from "./search_hit";
+import { openSearchHit, reportedHitType, searchHitImageUrl } from "./search_hit";
 import { gridItemOf, searchShowCardImageUrl } from "./search_show_grid";
 
 beforeEach(async () => {
   await resetAppForTesting();
+  await Preferences.getInstance();
 });
 
 const s3Url = new S3Url({
@@ -80,5 +84,67 @@ describe("the voice bars", () => {
     const half = barRects(370, 60, 0.5);
     expect(half[0]?.height).toBeCloseTo(60);
     expect(half[0]?.top).toBeCloseTo(0);
+  });
+});
+
+describe("opening a hit", () => {
+  const open = (json: Record<string, unknown>, isTv = false) => {
+    const host = new FakeNavigationHost(true);
+    MyNavigator.attach(host);
+    const reported: unknown[][] = [];
+    openSearchHit(SearchDataList.fromJson(json), { report: (...args) => reported.push(args), isTv });
+    return { steps: host.steps, reported };
+  };
+
+  it.each([
+    [
+      "a show on a phone",
+      { _id: 106, type: "show", slug: "tau", seasonId: 7 },
+      false,
+      "/watch/showId=106/slug=tau",
+    ],
+    ["a show on a television", { _id: 106, type: "show", slug: "tau" }, true, "/title/106/"],
+    ["an episode on a phone", { _id: 10030, type: "episode" }, false, "/watch/episodeId=10030/artistId=0"],
+    ["an episode on a television", { _id: 10030, type: "episode" }, true, "/title/10030/0"],
+    [
+      "a hit of another kind, as an episode",
+      { _id: 20001, type: "film" },
+      false,
+      "/watch/episodeId=20001/artistId=0",
+    ],
+  ])("opens %s", async (_, json, isTv, location) => {
+    const { steps } = open(json, isTv);
+    await vi.waitFor(() => expect(steps).toHaveLength(1));
+    expect(steps[0]).toMatchObject({ kind: "push", popFirst: true });
+    expect((steps[0] as { location: string }).location.startsWith(location)).toBe(true);
+  });
+
+  it("opens a show still to come in the coming-soon list with its slug, and reports every hit first", () => {
+    const { steps, reported } = open({
+      _id: 40001,
+      type: "show",
+      slug: "dangal",
+      title: "D",
+      isComingSoon: true,
+    });
+    expect(steps).toEqual([
+      { kind: "push", location: "/coming-soon", extra: { slug: "dangal" }, popFirst: false },
+    ]);
+    expect(reported).toEqual([[40001, "dangal", "D", "show"]]);
+  });
+
+  it("still opens the hit when its report cannot even start", async () => {
+    const host = new FakeNavigationHost(false);
+    MyNavigator.attach(host);
+    const report = () => {
+      throw new Error("no view model");
+    };
+    openSearchHit(SearchDataList.fromJson({ _id: 1, type: "artist", slug: "sunita" }), {
+      report,
+      isTv: false,
+    });
+    expect(host.steps).toEqual([
+      { kind: "push", location: "/artist/sunita/1", extra: undefined, popFirst: false },
+    ]);
   });
 });
