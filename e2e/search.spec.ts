@@ -295,6 +295,8 @@ test.describe("the search page on a phone", () => {
     await page.clock.runFor(100);
     await expect(dialog).toHaveCount(0);
     await expect(field(page)).toHaveValue("");
+    // The closed dialog's clean-up runs on the next turn of the (installed) clock.
+    await page.clock.runFor(10);
 
     await searchPage(page).getByTestId("micIcon").click();
     await expect(dialog).toBeVisible();
