@@ -16,6 +16,7 @@ import { partnerSignInRoutes } from "./partner_sign_in";
 import { personalisationRoutes } from "./personalisation";
 import { pushTokenRoutes } from "./push_token";
 import { reelRoutes } from "./reels";
+import { searchRoutes } from "./search";
 import { signInRoutes } from "./sign_in";
 import { staticContentRoutes } from "./static_content";
 import { supportRoutes } from "./support";
@@ -49,4 +50,5 @@ export const routeModules: RouteModule[] = [
   artistRoutes,
   supportRoutes,
   reelRoutes,
+  searchRoutes,
 ];

@@ -19,4 +19,5 @@ export { registerReferral } from "../../features/referral";
 export { registerShortsVideos } from "../../features/shorts_videos";
 export { registerSupport } from "../../features/support";
 export { registerSettings } from "../../features/settings";
+export { registerSearch } from "../../features/search";
 export { registerUser } from "../../features/user";

@@ -10,6 +10,7 @@ import { loadLegalScreen } from "../../features/legal/load";
 import { loadOfflineScreen } from "../../features/offline/load";
 import { loadOnboardingScreen } from "../../features/onboarding/load";
 import { loadReferralPages } from "../../features/referral/load";
+import { loadSearchScreen } from "../../features/search/load";
 import {
   loadDeviceInfoScreen,
   loadSettingsScreen,
@@ -37,6 +38,7 @@ export const laterScreens = {
   onboarding: () => loadOnboardingScreen().then((module) => module.default),
   language: () => import("./language_page").then((module) => module.LanguagePage),
   profile: () => import("./profile_page").then((module) => module.UserProfilePage),
+  search: () => loadSearchScreen().then((module) => module.SearchScreen),
 } satisfies Record<string, ScreenLoader>;
 
 export type LaterScreen = keyof typeof laterScreens;

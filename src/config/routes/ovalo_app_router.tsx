@@ -161,6 +161,7 @@ const dialectSwitchingScreen = later("dialectSwitching");
 const onboardingScreen = later("onboarding");
 const userProfileScreen = later("profile");
 const languageSettingsScreen = later("language");
+const searchScreen = later("search");
 
 /** The routes of the tab shell, with the pages of the settings tab above it. */
 function shellRoutes(): RouteObject[] {
@@ -181,7 +182,7 @@ function shellRoutes(): RouteObject[] {
         }),
       ],
     }),
-    page(RoutePath.harHinSearch, "SearchPage"),
+    page(RoutePath.harHinSearch, "SearchPage", { load: searchScreen }),
     page(RoutePath.myVideos, "MyVideosScreen", { name: RouteName.myVideosScreen, load: myVideosScreen }),
     page(RoutePath.shortVideos, "ShortsVideosScreen", {
       name: RouteName.shortsVideosScreen,
@@ -309,7 +310,7 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.liveStream, "LiveStreamScreen", { name: RouteName.liveStreamScreen, extra: EXTRA_MAP }),
     page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen, load: offlineScreen }),
     screen(RoutePath.trailer, "TrailerScreen", loadTrailerScreen, { name: RouteName.trailerScreen }),
-    page(RoutePath.search, "SearchPage", { name: RouteName.searchScreen }),
+    page(RoutePath.search, "SearchPage", { name: RouteName.searchScreen, load: searchScreen }),
     // The seven watch paths carry their parameters inside segments: one route takes them all, and one more
     // takes the two-segment form, which the dynamic links' three-segment route would otherwise outrank.
     watchRoute(`${RoutePath.watch}/*`),

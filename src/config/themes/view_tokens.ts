@@ -114,4 +114,13 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-onboarding-dot": "#ffffff",
   "--ovalo-field-border": "#5a5a5a",
   "--ovalo-field-radius": "10px",
+  // Search.
+  "--ovalo-search-mic-background": "#248b3b",
+  "--ovalo-voice-bar": "#248b3b",
+  "--ovalo-search-no-record": "#cf6679",
+  "--ovalo-search-field-border": "#3a3a3a",
+  "--ovalo-search-field-radius": "10px",
+  "--ovalo-search-clear-background": "#ffffff26",
+  "--ovalo-search-card-radius": "8px",
+  "--ovalo-search-artist-shade": "#000000d9",
 });

@@ -63,5 +63,6 @@ export {
   type ViewModelLookup,
   type ViewModelProvider,
 } from "./ui/view_models/update_home_view_models";
+export { HomeRowPlaceHolder } from "./ui/widgets/home_row_place_holder";
 /** The recommendation popup, loaded (with hls.js) only when one is to be shown. */
 export const loadRecommendationPopup = () => import("./ui/widgets/recommendation_popup/recommendation_popup");

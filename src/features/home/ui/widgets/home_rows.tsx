@@ -22,6 +22,7 @@ import {
   TrendingContentHomeViewModel,
   WebSeriesHomeViewModel,
 } from "../view_models/row_view_models";
+import { HomeRowPlaceHolder } from "./home_row_place_holder";
 
 const HOME_PAGE = "Home Page";
 
@@ -32,10 +33,7 @@ export interface HomeRowProps {
   readonly position: number;
 }
 
-/** The space a row holds before its first answer: half the screen height unless told otherwise. */
-export function HomeRowPlaceHolder({ height }: { readonly height?: string }) {
-  return <div aria-hidden="true" style={{ height: height ?? screenHeight(0.5) }} />;
-}
+export { HomeRowPlaceHolder } from "./home_row_place_holder";
 
 const FULL_HEIGHT = screenHeight(1);
 

@@ -1,0 +1,2 @@
+/** Search keeps nothing on the device. */
+export class SearchLocalDataSource {}
