@@ -264,4 +264,6 @@ manifest+="
 }"
 printf '%s\n' "$manifest" >"$out/manifest.json"
 
+"$here/landing_images.sh"
+
 echo "done: $(du -sh "$out" | cut -f1) in $out"

@@ -19,7 +19,9 @@ import {
 } from "../../features/consumption/load";
 import { loadContentDetailScreen } from "../../features/content_detail/load";
 import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/load";
+import { loadLandingPage } from "../../features/landing_page/load";
 import { loadListingScreen } from "../../features/listing/load";
+import { loadLiveStreamScreen } from "../../features/live_streaming/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
@@ -133,6 +135,8 @@ const premiumListingScreen: ScreenLoader = () =>
 const CONTENT_DETAIL_PAGE = "ContentDetailPage";
 const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => module.ListingScreen);
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
+const landingPage: ScreenLoader = () => loadLandingPage().then((module) => module.default);
+const liveStreamScreen: ScreenLoader = () => loadLiveStreamScreen().then((module) => module.default);
 const contentDetailScreen: ScreenLoader = () =>
   loadContentDetailScreen().then((module) => module.ContentDetailScreen);
 
@@ -226,6 +230,11 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.landing, "LandingPage", {
       name: RouteName.landingScreen,
       extra: { kind: "mapOr", fallback: { isOldUser: false } },
+      load: landingPage,
+    }),
+    page(RoutePath.webLanding, "LandingPage", {
+      extra: { kind: "mapOr", fallback: { isOldUser: false } },
+      load: landingPage,
     }),
     page(RoutePath.careers, "CareerScreen", { name: RouteName.careers }),
     page(RoutePath.referral, "ReferralPage"),
@@ -250,7 +259,11 @@ export function pageRoutes(): RouteObject[] {
       name: RouteName.dialectOnBoardingScreen,
       extra: { kind: "mapOr", fallback: {} },
     }),
-    page(RoutePath.liveStream, "LiveStreamScreen", { name: RouteName.liveStreamScreen, extra: EXTRA_MAP }),
+    page(RoutePath.liveStream, "LiveStreamScreen", {
+      name: RouteName.liveStreamScreen,
+      extra: EXTRA_MAP,
+      load: liveStreamScreen,
+    }),
     page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen }),
     screen(RoutePath.trailer, "TrailerScreen", loadTrailerScreen, { name: RouteName.trailerScreen }),
     page(RoutePath.search, "SearchPage", { name: RouteName.searchScreen }),
