@@ -168,3 +168,101 @@ test.describe("landing page pictures", () => {
     await shot(page, "landing_loading_390");
   });
 });
+
+test.describe("a new visitor of the landing page", () => {
+  const prefs = (page: Page, key: string) =>
+    page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+  test("is signed in anonymously and, without a dialect, sent to the dialect choice", async ({
+    page,
+    demo,
+  }) => {
+    await page.goto("/landing");
+    await expect(page).toHaveURL(/\/dialectSelection$/);
+    expect(await prefs(page, "loginType")).toBe("s:anonymous");
+    expect(await prefs(page, "userId")).toMatch(/^s:.+/);
+    expect(await prefs(page, "dialCode")).toBe("s:+91");
+    const signIns = (await demo.requests()).filter((entry) => entry.path === "/v23/user/anonymous-login");
+    expect(signIns).toHaveLength(1);
+    // The session is the anonymous one: later calls carry a bearer token, and the service takes it.
+    await expect
+      .poll(async () =>
+        (await demo.requests()).some(
+          (entry) =>
+            entry.seq > signIns[0]!.seq &&
+            (entry.headers.authorization ?? "").startsWith("Bearer ") &&
+            entry.status === 200,
+        ),
+      )
+      .toBe(true);
+  });
+
+  test("with a dialect goes to the title that a stored link names", async ({ page, demo, request }) => {
+    // The service answers this device with an account that has a dialect.
+    const session = await (await request.post(`${demo.url}/__demo/session`, { data: {} })).json();
+    await demo.setFault({
+      method: "POST",
+      path: "/v23/user/anonymous-login",
+      json: {
+        responseCode: 200,
+        responseMessage: "Success",
+        data: {
+          UserDetail: { ...session.user, primaryLanguage: "har", loginType: "anonymous" },
+          access: session.access,
+          refresh: session.refresh,
+          isNewUser: false,
+        },
+      },
+    });
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.url", "s:/title/101"));
+    await page.goto("/landing");
+    await expect(page).toHaveURL(/\/title\/101\/?$/);
+  });
+
+  test("whose sign-in fails sees the page with its own sign-in view, and is asked once", async ({
+    page,
+    demo,
+  }) => {
+    await demo.setFault({ method: "POST", path: "/v23/user/anonymous-login", status: 500 });
+    await page.goto("/landing");
+    const root = landing(page);
+    await expect(root.getByRole("heading", { name: "ओवलो वीआईपी" })).toBeVisible();
+    await expect(root.getByRole("textbox")).toBeVisible();
+    const signIns = (await demo.requests()).filter((entry) => entry.path === "/v23/user/anonymous-login");
+    expect(signIns).toHaveLength(1);
+    await expect(page).toHaveURL(/\/landing$/);
+  });
+
+  test("the app bar's sign-in button brings the head back into view", async ({ page, demo }) => {
+    await demo.setFault({ method: "POST", path: "/v23/user/anonymous-login", status: 500 });
+    await page.clock.install();
+    await page.goto("/landing");
+    const root = landing(page);
+    await root.getByTestId("landingFooter").scrollIntoViewIfNeeded();
+    await expect(root.getByTestId("landingHead")).not.toBeInViewport();
+    await root.getByRole("button", { name: "लॉग इन करें" }).first().click();
+    await page.clock.runFor(850);
+    await expect(root.getByTestId("landingHead")).toBeInViewport();
+  });
+});
+
+test.describe("the landing page by D-pad at 1280 × 720", () => {
+  test("the arrows reach the language menu and the questions, and Enter opens them", async ({ page }) => {
+    await page.setViewportSize(TV);
+    await openReturning(page);
+    const root = landing(page);
+    const faqButton = root.getByRole("button", { name: "ओवलो क्या है?" });
+    await faqButton.focus();
+    await page.keyboard.press("Enter");
+    await expect(faqButton).toHaveAttribute("aria-expanded", "true");
+    await page.keyboard.press("ArrowDown");
+    await expect(root.getByRole("button", { name: "मैं किन डिवाइस पर देख सकता हूँ?" })).toBeFocused();
+    const language = root.getByRole("button", { name: /भाषा/ });
+    await language.focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("menuitemradio", { name: "हिंदी" })).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect(root.getByRole("heading", { name: "Ovalo VIP" })).toBeVisible();
+  });
+});

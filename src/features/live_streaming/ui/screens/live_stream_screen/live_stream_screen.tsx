@@ -86,6 +86,7 @@ export default function LiveStreamScreen() {
           className={player.isFullScreen ? `${styles.frame} ${styles.fullScreen}` : styles.frame}
           data-testid="liveStreamPlayer"
           data-player-state={player.playerState}
+          data-full-screen={player.isFullScreen}
         >
           <div ref={host} className={styles.player} />
           {player.errorCode !== 0 ? (
