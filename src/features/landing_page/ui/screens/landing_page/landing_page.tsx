@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router";
 import logo from "../../../../../../assets/images/ovalo_logo_horizontal.svg";
 import { Analytics } from "../../../../../analytics/analytics";
 import { FirebaseAnalyticEvents } from "../../../../../analytics/services/firebase_analytic_events";
@@ -14,7 +15,7 @@ import { RoundButton } from "../../../../../app/ui/widgets/round_button/round_bu
 import { getIt } from "../../../../../config/di/di";
 import { Locale } from "../../../../../config/localization";
 import { MyNavigator } from "../../../../../config/routes/my_navigator";
-import { useRouteExtra } from "../../../../../config/routes/route_pages";
+import { pageExtra } from "../../../../../config/routes/route_pages";
 import { Clock } from "../../../../../utils/clock";
 import { CommonUtil } from "../../../../../utils/common_util";
 import { currentLoggedInStateInfo } from "../../../../../utils/logged_in_state_info";
@@ -83,7 +84,9 @@ function scrollToTop(element: HTMLElement): void {
  * the sign-in view, the VIP images, the devices, the trailers, the testimonials, the questions and the footer.
  */
 export default function LandingPage() {
-  const args = readLandingPageArgs(useRouteExtra());
+  const args = readLandingPageArgs(
+    pageExtra({ kind: "mapOr", fallback: { isOldUser: false } }, useLocation().state, "LandingPage"),
+  );
   const models = useAppViewModels();
   const landing = useAppViewModel(WebLandingScreenViewModel);
   const [signInFailed, setSignInFailed] = useState(false);

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { useLocation } from "react-router";
 import { LiveStreamingEvents } from "../../../../../analytics/live_streaming_events";
 import { Focusable, FocusSection } from "../../../../../app/ui/focus";
 import { useScreenViewModel } from "../../../../../app/ui/view_models/use_screen_view_model";
@@ -6,7 +7,7 @@ import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { BackArrowIcon } from "../../../../../app/ui/widgets/icons/icons";
 import { getIt } from "../../../../../config/di/di";
 import { MyNavigator } from "../../../../../config/routes/my_navigator";
-import { useRouteExtra } from "../../../../../config/routes/route_pages";
+import { pageExtra } from "../../../../../config/routes/route_pages";
 import { YouTubePlayerFactory } from "../../../../../platform/youtube_player";
 import { Clock } from "../../../../../utils/clock";
 import { useListenable } from "../../../../../utils/use_listenable";
@@ -25,7 +26,8 @@ const BACK_KEYS: ReadonlySet<string> = new Set(["Escape", "Backspace", "GoBack",
 
 /** The live stream in the embedded YouTube player, full screen once it plays; its watch time is reported. */
 export default function LiveStreamScreen() {
-  const extra = useRouteExtra();
+  // The route hands a map (with the platter); anything else is a fault of the caller.
+  const extra = pageExtra({ kind: "map" }, useLocation().state, "LiveStreamScreen");
   const { text } = useTexts();
   const state = useScreenViewModel(
     () =>
