@@ -91,7 +91,7 @@ test.describe("the landing page of a returning visitor", () => {
     await demo.setFault({ method: "GET", path: "/v23/landingpage/home", status: 500, times: 1 });
     await openReturning(page);
     const root = landing(page);
-    await expect(root.getByRole("alert")).toContainText("पेज लोड नहीं हो पाया");
+    await expect(root.getByRole("alert")).toContainText("कनेक्ट नहीं हो पाया");
     await shot(page, "landing_error_390");
     await root.getByRole("button", { name: "फिर से कोशिश करें" }).click();
     await expect(root.getByRole("heading", { name: "ओवलो वीआईपी" })).toBeVisible();
@@ -108,7 +108,7 @@ test.describe("the landing page of a returning visitor", () => {
     // Choosing the language in use asks for the sections again.
     await root.getByRole("button", { name: /भाषा/ }).click();
     await page.getByRole("menuitemradio", { name: "हिंदी" }).click();
-    await expect(root.getByRole("alert")).toContainText("पेज लोड नहीं हो पाया");
+    await expect(root.getByRole("alert")).toContainText("कनेक्ट नहीं हो पाया");
     await shot(page, "landing_offline_390");
     await context.setOffline(false);
     await root.getByRole("button", { name: "फिर से कोशिश करें" }).click();
@@ -264,5 +264,21 @@ test.describe("the landing page by D-pad at 1280 × 720", () => {
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
     await expect(root.getByRole("heading", { name: "Ovalo VIP" })).toBeVisible();
+  });
+});
+
+test.describe("the landing footer", () => {
+  test("opens the legal pages in the app and the social pages outside it", async ({ page, context }) => {
+    await context.route("https://instagram.example/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>instagram</title>" }),
+    );
+    await openReturning(page);
+    const footer = landing(page).getByTestId("landingFooter");
+    const opened = context.waitForEvent("page");
+    await footer.getByRole("button", { name: "ओवलो हरयाणवी" }).first().click();
+    const social = await opened;
+    await expect.poll(() => social.url()).toMatch(/^https:\/\/instagram\.example\/ovalo\.har$|^about:blank$/);
+    await footer.getByRole("button", { name: "हमारे बारे में" }).click();
+    await expect(page).toHaveURL(/\/aboutUs$/);
   });
 });

@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetAppForTesting } from "../../testing/reset_app";
 import { buildSettingsFrom } from "../../utils/env/build_settings";
-import { SharedEnvironment, YOUTUBE_IFRAME_API_URL } from "../../utils/env/shared_environment";
 import { ManualClock } from "../../utils/fake_clock";
 import {
   type IframeApi,
@@ -13,6 +12,7 @@ import {
   WebYouTubePlayer,
 } from "./web_youtube_player";
 import { YouTubePlayerState } from "./youtube_player";
+import { YOUTUBE_IFRAME_API_URL, youTubeScriptUrl } from "./youtube_player_registration";
 
 beforeEach(() => resetAppForTesting());
 
@@ -184,6 +184,6 @@ describe("the player's settings and script address", () => {
     ["/fake-youtube/iframe_api", "https://api.example", "https://api.example/fake-youtube/iframe_api"],
   ])("the setting %j on the API %s gives %s", (setting, api, address) => {
     const settings = buildSettingsFrom({ VITE_YOUTUBE_IFRAME_API_URL: setting, VITE_BASE_URL: api });
-    expect(new SharedEnvironment(settings).youTubeIframeApiUrl).toBe(address);
+    expect(youTubeScriptUrl(settings)).toBe(address);
   });
 });

@@ -63,8 +63,6 @@ export class SharedEnvironment {
   readonly isDemo: boolean;
   /** The OAuth client id of Google sign-in on the web; Google's script is never loaded while it is empty. */
   readonly googleWebClientId: string;
-  /** The address of the YouTube IFrame Player API's script (YouTube's own unless the build names another). */
-  readonly youTubeIframeApiUrl: string;
   /** The operator's company name, as the landing page's rights line shows it. */
   readonly operatorName: string;
 
@@ -106,19 +104,6 @@ export class SharedEnvironment {
     this.storeUrl = settings.VITE_STORE_URL;
     this.isDemo = settings.VITE_DEMO === "true";
     this.googleWebClientId = settings.VITE_GOOGLE_WEB_CLIENT_ID;
-    this.youTubeIframeApiUrl = youTubeScriptUrl(settings, this.baseUrl);
     this.operatorName = settings.VITE_OPERATOR_NAME;
   }
-}
-
-/** YouTube's own address of its IFrame Player API. */
-export const YOUTUBE_IFRAME_API_URL = "https://www.youtube.com/iframe_api";
-
-/**
- * The player script's address: the build's, else YouTube's. A path (one that begins with "/") lies on the
- * service's API host, the page's demo-api in a demo build that names one.
- */
-function youTubeScriptUrl(settings: BuildSettings, apiBaseUrl: string): string {
-  const built = settings.VITE_YOUTUBE_IFRAME_API_URL || YOUTUBE_IFRAME_API_URL;
-  return built.startsWith("/") ? `${apiBaseUrl}${built}` : built;
 }

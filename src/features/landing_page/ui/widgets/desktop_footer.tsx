@@ -85,7 +85,7 @@ export function DesktopFooter({
         src="Landing Page"
         width={150}
         fit="contain"
-        title={text("landingPage", "logo")}
+        title={text("trailerPage", "logo")}
       />
     </div>
   );

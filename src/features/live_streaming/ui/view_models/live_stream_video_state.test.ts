@@ -4,12 +4,12 @@ import { YouTubePlayerState } from "../../../../platform/youtube_player";
 import { FakeYouTubePlayer } from "../../../../platform/youtube_player/fake_youtube_player";
 import { resetAppForTesting } from "../../../../testing/reset_app";
 import { ManualClock } from "../../../../utils/fake_clock";
-import type { RequestForExitContent } from "../../../consumption";
 import { positionShare } from "../widgets/video_position_indicator";
 import { liveStreamTimeText } from "./live_stream_times";
 import {
   LIVE_STREAM_PLAYER_PARAMS,
   type LiveStreamLifecycle,
+  type LiveStreamReport,
   LiveStreamVideoState,
   livePlatterOf,
 } from "./live_stream_video_state";
@@ -27,7 +27,7 @@ function harness(platter: typeof PLATTER | null = PLATTER) {
   // 13:07:09 local time: the hour reads 01.
   const clock = new ManualClock(new Date(2026, 11, 27, 13, 7, 9));
   const player = new FakeYouTubePlayer(LIVE_STREAM_PLAYER_PARAMS);
-  const reports: RequestForExitContent[] = [];
+  const reports: LiveStreamReport[] = [];
   const events: string[] = [];
   let lifecycle: ((state: LiveStreamLifecycle) => void) | undefined;
   const state = new LiveStreamVideoState(platter ?? undefined, {

@@ -5,7 +5,6 @@ import {
 } from "../../../../platform/youtube_player";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import type { Clock } from "../../../../utils/clock";
-import { RequestForExitContent } from "../../../consumption";
 import { liveStreamTimeText } from "./live_stream_times";
 
 /** The platter fields the live stream reads. */
@@ -37,11 +36,22 @@ export const LIVE_STREAM_PLAYER_PARAMS: YouTubePlayerParams = Object.freeze({
   origin: "https://www.youtube.com",
 });
 
+/** The watch report of one stretch, as playback's report of a live stream carries it. */
+export interface LiveStreamReport {
+  readonly source: string | undefined;
+  readonly lapsedTime: number;
+  readonly youTubeImage: string | undefined;
+  readonly youTubeVideoTitle: string | undefined;
+  readonly youTubeVideoId: string | undefined;
+  readonly enterTime: string;
+  readonly exitTime: string;
+}
+
 export interface LiveStreamServices {
   readonly player: YouTubePlayerController;
   readonly clock: Pick<Clock, "now">;
   /** Hands the watch report to playback (not waited for). */
-  postExitContent(request: RequestForExitContent): Promise<unknown>;
+  postExitContent(report: LiveStreamReport): Promise<unknown>;
   readonly events: { sendEvents(): Promise<void>; sendEventsWithLapsedTime(): Promise<void> };
   /** Starts hearing the app's lifecycle; gives back the way to stop. */
   observeLifecycle(listener: (state: LiveStreamLifecycle) => void): () => void;
@@ -141,15 +151,16 @@ export class LiveStreamVideoState extends ChangeNotifier {
   #report(): void {
     try {
       this.exitTime = liveStreamTimeText(this.services.clock.now());
-      const request = new RequestForExitContent();
-      request.source = this.platter?.type;
-      request.lapsedTime = this.reportedSeconds - this.lapseBase;
-      request.youTubeImage = this.platter?.youTubeImage;
-      request.youTubeVideoTitle = this.platter?.youTubeVideoTitle;
-      request.youTubeVideoId = this.platter?.youTubeVideoId;
-      request.enterTime = this.enterTime;
-      request.exitTime = this.exitTime;
-      this.services.postExitContent(request).catch(() => undefined);
+      const report: LiveStreamReport = {
+        source: this.platter?.type,
+        lapsedTime: this.reportedSeconds - this.lapseBase,
+        youTubeImage: this.platter?.youTubeImage,
+        youTubeVideoTitle: this.platter?.youTubeVideoTitle,
+        youTubeVideoId: this.platter?.youTubeVideoId,
+        enterTime: this.enterTime,
+        exitTime: this.exitTime,
+      };
+      this.services.postExitContent(report).catch(() => undefined);
     } catch (error) {
       void this.services.errorLog("Live-Stream", error);
     }

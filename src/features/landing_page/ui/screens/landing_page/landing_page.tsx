@@ -1,12 +1,8 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import logo from "../../../../../../assets/images/ovalo_logo_horizontal.svg";
-import { Analytics } from "../../../../../analytics/analytics";
 import { FirebaseAnalyticEvents } from "../../../../../analytics/services/firebase_analytic_events";
-import { AppRepository } from "../../../../../app/data/repository/app_repository";
 import { FocusSection } from "../../../../../app/ui/focus";
-import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
-import { AppViewModel } from "../../../../../app/ui/view_models/app_view_model";
 import { useAppViewModel, useAppViewModels } from "../../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { ImageBuilder } from "../../../../../app/ui/widgets/image_builder/image_builder";
@@ -14,20 +10,14 @@ import { CentredProgress } from "../../../../../app/ui/widgets/placeholder/centr
 import { RoundButton } from "../../../../../app/ui/widgets/round_button/round_button";
 import { getIt } from "../../../../../config/di/di";
 import { Locale } from "../../../../../config/localization";
-import { MyNavigator } from "../../../../../config/routes/my_navigator";
 import { pageExtra } from "../../../../../config/routes/route_pages";
 import { Clock } from "../../../../../utils/clock";
 import { CommonUtil } from "../../../../../utils/common_util";
-import { currentLoggedInStateInfo } from "../../../../../utils/logged_in_state_info";
-import { ForcedLogout } from "../../../../../utils/services/forced_logout";
-import { Preferences } from "../../../../../utils/services/preferences";
 import { useScreenSize } from "../../../../../utils/ui";
 import { errorText, Util } from "../../../../../utils/util";
-import { AnonymousViewModel, LoginEvents, loadAuthScreen } from "../../../../auth";
-import { HomeScreenViewModel } from "../../../../home";
+import { loadAuthScreen } from "../../../../auth/load";
 import { WebLandingScreenViewModel } from "../../../data/view_model/web_landing_view_model";
 import type { DataWebLanding } from "../../../model/web_landing_response";
-import { LandingAnonymousEntry, type LandingDestination } from "../../view_models/landing_anonymous_entry";
 import { CustomExtensionTile } from "../../widgets/custom_extension_tile";
 import { DesktopFooter } from "../../widgets/desktop_footer";
 import { FiveStar } from "../../widgets/five_star";
@@ -47,23 +37,6 @@ import {
 const AuthScreen = lazy(() => loadAuthScreen());
 
 const SCROLL_TO_TOP_MS = 800;
-
-function navigateFromLanding(destination: LandingDestination): void {
-  switch (destination.kind) {
-    case "contentDetail":
-      MyNavigator.goToContentDetailScreen(destination.map);
-      return;
-    case "home":
-      MyNavigator.goToHome();
-      return;
-    case "dialectSelection":
-      MyNavigator.goToDialectSelection({
-        source: "login",
-        lang: destination.lang,
-        userDetailClass: destination.userDetail.toJson(),
-      });
-  }
-}
 
 /** Scrolls `element` to its top over 800 ms on the standard curve, on the app's clock. */
 function scrollToTop(element: HTMLElement): void {
@@ -112,33 +85,8 @@ export default function LandingPage() {
         .catch(() => undefined);
     if (args.isOldUser || signInStarted.current) return;
     signInStarted.current = true;
-    const anonymous = new AnonymousViewModel();
-    const entry = new LandingAnonymousEntry({
-      getAnonymousUserDetail: () => anonymous.getAnonymousUserDetail(),
-      preferences: {
-        saveData: (key, value) => Preferences.saveData(key, value),
-        saveBooleanData: (key, value) => Preferences.saveBooleanData(key, value),
-        readData: (key) => Preferences.readData(key),
-      },
-      saveUserProfileLocal: (user) => getIt.get(AppRepository).saveUserProfileLocal(user),
-      resetForcedLogout: () => ForcedLogout.resetAfterSignIn(),
-      fetchHomeScreenData: () => models.get(HomeScreenViewModel).fetchHomeScreenData(),
-      getSetting: () => models.get(AppViewModel).getSetting(),
-      fetchSettingS3Url: () => models.get(AppViewModel).fetchSettingS3Url(),
-      session: currentLoggedInStateInfo,
-      analytics: {
-        setUserId: (userId) => getIt.get(Analytics).setUserId(userId),
-        setUserDetails: (userId) => getIt.get(Analytics).setUserDetails(userId),
-        setUserPropertiesNewUser: (anonymousFlag, userId) =>
-          getIt.get(Analytics).setUserPropertiesNewUser(anonymousFlag, userId),
-      },
-      sendLoginFailed: () => LoginEvents.instance.sendLoginEventNew(false, "anonymous", "NA", undefined),
-      closeOverlays: () => overlayLayer.clear(),
-      navigate: navigateFromLanding,
-      logPrint: (line) => Util.logPrint(line),
-    });
-    entry
-      .run()
+    import("./landing_entry_wiring")
+      .then(({ createLandingEntry }) => createLandingEntry(models).run())
       .then((signedIn) => {
         if (!signedIn) setSignInFailed(true);
       })
@@ -162,9 +110,9 @@ export default function LandingPage() {
   if (showSections && landing.load === "failed") {
     body = (
       <div className={styles.failed} role="alert">
-        <p>{text("landingPage", "loadFailed")}</p>
+        <p>{text("internetConnectivity", "failToConnect")}</p>
         <RoundButton
-          text={text("landingPage", "retry")}
+          text={text("common", "retry")}
           backgroundColor="var(--ovalo-action-background)"
           padding="10px 24px"
           focusKey="landing_retry"
@@ -176,7 +124,7 @@ export default function LandingPage() {
   } else if (!showSections || landing.landingResponse === undefined || landing.load === "loading") {
     body = (
       <div className={styles.loading}>
-        <CentredProgress label={text("landingPage", "logo")} />
+        <CentredProgress label={text("trailerPage", "logo")} />
       </div>
     );
   } else {
@@ -195,7 +143,7 @@ export default function LandingPage() {
             src="Landing Page"
             width={wide ? 150 : 110}
             fit="contain"
-            title={text("landingPage", "logo")}
+            title={text("trailerPage", "logo")}
           />
           <div className={styles.actions}>
             <LanguageDropdownButton onChanged={onLanguageChanged} />

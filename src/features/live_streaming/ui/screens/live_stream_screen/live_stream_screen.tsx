@@ -12,7 +12,7 @@ import { YouTubePlayerFactory } from "../../../../../platform/youtube_player";
 import { Clock } from "../../../../../utils/clock";
 import { useListenable } from "../../../../../utils/use_listenable";
 import { Util } from "../../../../../utils/util";
-import { ConsumptionRepository } from "../../../../consumption";
+import { loadPlaybackRepository } from "../../../../consumption/load";
 import {
   LIVE_STREAM_PLAYER_PARAMS,
   LiveStreamVideoState,
@@ -34,7 +34,11 @@ export default function LiveStreamScreen() {
       new LiveStreamVideoState(livePlatterOf(extra), {
         player: getIt.get(YouTubePlayerFactory).create(LIVE_STREAM_PLAYER_PARAMS),
         clock: getIt.get(Clock),
-        postExitContent: (request) => getIt.get(ConsumptionRepository).postExitContent(request),
+        postExitContent: async (report) => {
+          const { ConsumptionRepository, RequestForExitContent } = await loadPlaybackRepository();
+          const request = Object.assign(new RequestForExitContent(), report);
+          return getIt.get(ConsumptionRepository).postExitContent(request);
+        },
         events: LiveStreamingEvents.instance,
         observeLifecycle: (listener) => observePageLifecycle(listener),
         logPrint: (line) => Util.logPrint(line),
@@ -75,7 +79,7 @@ export default function LiveStreamScreen() {
           <button
             type="button"
             className={styles.back}
-            aria-label={text("liveStream", "back")}
+            aria-label={text("home_screen", "back")}
             onClick={back}
           >
             <BackArrowIcon size={24} />
