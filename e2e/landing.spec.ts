@@ -251,6 +251,8 @@ test.describe("the landing page by D-pad at 1280 × 720", () => {
     await page.setViewportSize(TV);
     await openReturning(page);
     const root = landing(page);
+    // The embedded sign-in view takes the focus as it shows: the D-pad starts from there.
+    await expect(root.getByRole("textbox")).toBeVisible();
     const faqButton = root.getByRole("button", { name: "ओवलो क्या है?" });
     await faqButton.focus();
     await page.keyboard.press("Enter");
