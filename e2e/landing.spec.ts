@@ -88,6 +88,7 @@ test.describe("the landing page of a returning visitor", () => {
   });
 
   test("a failed answer shows the error with a retry that brings the sections", async ({ page, demo }) => {
+    await page.setViewportSize(PHONE);
     await demo.setFault({ method: "GET", path: "/v23/landingpage/home", status: 500, times: 1 });
     await openReturning(page);
     const root = landing(page);
@@ -101,6 +102,7 @@ test.describe("the landing page of a returning visitor", () => {
     page,
     context,
   }) => {
+    await page.setViewportSize(PHONE);
     await openReturning(page);
     const root = landing(page);
     await expect(root.getByRole("heading", { name: "ओवलो वीआईपी" })).toBeVisible();
@@ -120,12 +122,14 @@ test.describe("the landing page of a returning visitor", () => {
     demo,
     request,
   }) => {
+    await page.setViewportSize(PHONE);
     await request.put(`${demo.url}/__demo/landing`, { data: { omit: ["faq", "trailers"] } });
     await openReturning(page);
     const root = landing(page);
     await expect(root.getByRole("heading", { name: "ओवलो वीआईपी" })).toBeVisible();
     await expect(root.getByTestId("landingFaq")).toBeEmpty();
     await expect(root.getByTestId("landingTrailer")).toHaveCount(0);
+    await root.getByTestId("landingTrailers").scrollIntoViewIfNeeded();
     await shot(page, "landing_empty_390");
   });
 });
@@ -152,6 +156,17 @@ test.describe("landing page pictures", () => {
           "landingFooter",
         ]) {
           await root.getByTestId(id).scrollIntoViewIfNeeded();
+          if (id === "landingTrailers")
+            await expect
+              .poll(() =>
+                root
+                  .getByTestId("landingTrailer")
+                  .first()
+                  .frameLocator("iframe")
+                  .locator("video")
+                  .evaluate((video: HTMLVideoElement) => video.readyState),
+              )
+              .toBeGreaterThan(0);
           await shot(page, `landing_${id}_${size.width}_${language}`);
         }
       });
@@ -159,6 +174,7 @@ test.describe("landing page pictures", () => {
   }
 
   test("the loading view", async ({ page, demo }) => {
+    await page.setViewportSize(PHONE);
     test.skip(!process.env.OVALO_SHOTS, "pictures only");
     await demo.setFault({ method: "GET", path: "/v23/landingpage/home", delayMs: 3000, times: 1 });
     await page.goto("/terms");
