@@ -37,27 +37,32 @@ const player = (page: Page) => page.getByTestId("liveStreamPlayer");
 const TIME = /^\d{4}-\d{2}-\d{2} (0[1-9]|1[0-2]):\d{2}:\d{2}$/;
 
 test.describe("the live stream", () => {
-  test("opens from the home's platter card and plays the stream full screen", async ({
-    page,
-    request,
-    demo,
-  }) => {
-    await page.setViewportSize({ width: 390, height: 847 });
-    await openSignedIn(page, request, demo);
-    // The live stream's card is the carousel's last: it is tapped where it lies.
-    await page
-      .locator(`[data-testid="platterElement"][aria-label="${TITLE}"]`)
-      .evaluate((card: HTMLElement) => card.click());
-    await expect(page.getByRole("heading", { name: TITLE })).toBeVisible();
-    // The fake YouTube's player plays the stream's clip in its own frame, and the page goes full window.
-    const frame = page.frameLocator('[data-testid="liveStreamPlayer"] iframe');
-    await expect(frame.locator('video[data-video-id="jfKfPfyJRdk"]')).toBeAttached();
-    await expect(player(page)).toHaveAttribute("data-player-state", "1");
-    await expect(player(page)).toHaveAttribute("data-full-screen", "true");
-    const box = await player(page).boundingBox();
-    expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 847 });
-    await shot(page, "live_stream_playing_390");
-  });
+  for (const size of [
+    { width: 390, height: 847 },
+    { width: 1280, height: 720 },
+  ]) {
+    test(`at ${size.width} wide opens from the home's platter card and plays the stream full screen`, async ({
+      page,
+      request,
+      demo,
+    }) => {
+      await page.setViewportSize(size);
+      await openSignedIn(page, request, demo);
+      // The live stream's card is the carousel's last: it is tapped where it lies.
+      await page
+        .locator(`[data-testid="platterElement"][aria-label="${TITLE}"]`)
+        .evaluate((card: HTMLElement) => card.click());
+      await expect(page.getByRole("heading", { name: TITLE })).toBeVisible();
+      // The fake YouTube's player plays the stream's clip in its own frame, and the page goes full window.
+      const frame = page.frameLocator('[data-testid="liveStreamPlayer"] iframe');
+      await expect(frame.locator('video[data-video-id="jfKfPfyJRdk"]')).toBeAttached();
+      await expect(player(page)).toHaveAttribute("data-player-state", "1");
+      await expect(player(page)).toHaveAttribute("data-full-screen", "true");
+      const box = await player(page).boundingBox();
+      expect(box).toMatchObject({ x: 0, y: 0, ...size });
+      await shot(page, `live_stream_playing_${size.width}`);
+    });
+  }
 
   test("each hiding of the page and the leaving of the screen post a watch report of that stretch", async ({
     page,
@@ -111,6 +116,7 @@ test.describe("the live stream", () => {
       0,
     );
     await expect(page.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "0");
+    await shot(page, "live_stream_no_video_1280");
   });
 
   test("a stream that the player does not know says so", async ({ page, request, demo }) => {
