@@ -283,5 +283,6 @@ manifest+="
 printf '%s\n' "$manifest" >"$out/manifest.json"
 
 "$here/generate_reels.sh"
+"$here/landing_images.sh"
 
 echo "done: $(du -sh "$out" | cut -f1) in $out"

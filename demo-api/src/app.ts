@@ -14,6 +14,7 @@ import { mediaRoutes } from "./media/routes";
 import { requestLog } from "./request_log";
 import { fakeGoogleRoutes } from "./routes/google_sign_in";
 import { routeModules } from "./routes/index";
+import { fakeYouTubeRoutes } from "./routes/landing";
 import { buildS3Url } from "./s3_url";
 import type { Settings } from "./settings";
 import { DemoState } from "./state";
@@ -48,6 +49,8 @@ export function createApp(settings: Settings): DemoApp {
   app.route("/events", collectorRoutes(ctx));
   // The stand-in of Google's account chooser and token service for demo builds.
   app.route("/fake-google", fakeGoogleRoutes(ctx));
+  // The stand-in of YouTube's embedded player for demo builds.
+  app.route("/fake-youtube", fakeYouTubeRoutes(ctx));
   // The host's root answers without a session: the app's reachability probe (a HEAD) asks it.
   app.on(["GET", "HEAD"], "/", (c) => c.body(null, 204));
   app.use("*", authMiddleware(ctx));

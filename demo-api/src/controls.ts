@@ -8,6 +8,7 @@ import { dialectControls } from "./routes/dialect";
 import { googleSignInControls } from "./routes/google_sign_in";
 import { homeControls } from "./routes/home_feeds";
 import { kitControls } from "./routes/kit_controls";
+import { landingControls } from "./routes/landing";
 import { offlineUploadControls } from "./routes/offline_consumption";
 import { partnerSignInControls } from "./routes/partner_sign_in";
 import { personalisationControls } from "./routes/personalisation";
@@ -192,6 +193,7 @@ export function controlRoutes(ctx: AppContext): Hono<AppEnv> {
   consumptionControls(controls, ctx);
   downloadPaceControls(controls, ctx);
   kitControls(controls, ctx);
+  landingControls(controls, ctx);
 
   controls.all("*", (c) => c.json({ error: "no such control" }, 404));
   return controls;

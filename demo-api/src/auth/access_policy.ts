@@ -13,6 +13,8 @@ export const OPTIONAL_TOKEN_PATHS: ReadonlySet<string> = new Set([
   "/v20/staticContent/staticContentPages",
   "/v23/settings/settings",
   "/v23/settings/copies",
+  // The web landing page: shown before any sign-in, and to a visitor signed in anonymously.
+  "/v23/landingpage/home",
 ]);
 
 /** Authorization is not looked at (sign-in paths and the refresh, which checks its own header). */
@@ -48,6 +50,7 @@ export function isApiPath(path: string): boolean {
     path === "/events" ||
     path.startsWith("/events/") ||
     path.startsWith("/fake-google/") ||
+    path.startsWith("/fake-youtube/") ||
     path.startsWith("/__demo/") ||
     path === "/__demo"
   );

@@ -10,6 +10,7 @@ import { eventRoutes } from "./events";
 import { googleSignInRoutes } from "./google_sign_in";
 import { homeRoutes } from "./home";
 import { homeFeedRoutes } from "./home_feeds";
+import { landingRoutes } from "./landing";
 import { listingRoutes } from "./listing";
 import { offlineConsumptionRoutes } from "./offline_consumption";
 import { partnerSignInRoutes } from "./partner_sign_in";
@@ -51,4 +52,5 @@ export const routeModules: RouteModule[] = [
   supportRoutes,
   reelRoutes,
   searchRoutes,
+  landingRoutes,
 ];

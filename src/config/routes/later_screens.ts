@@ -7,6 +7,7 @@ import { loadContactUsScreen } from "../../features/contact_us/load";
 import { loadDialectPages } from "../../features/dialect/load";
 import { loadMyVideosScreen } from "../../features/downloads/load";
 import { loadLegalScreen } from "../../features/legal/load";
+import { loadLiveStreamScreen } from "../../features/live_streaming/load";
 import { loadOfflineScreen } from "../../features/offline/load";
 import { loadOnboardingScreen } from "../../features/onboarding/load";
 import { loadReferralPages } from "../../features/referral/load";
@@ -39,6 +40,7 @@ export const laterScreens = {
   language: () => import("./language_page").then((module) => module.LanguagePage),
   profile: () => import("./profile_page").then((module) => module.UserProfilePage),
   search: () => loadSearchScreen().then((module) => module.SearchScreen),
+  liveStream: () => loadLiveStreamScreen().then((module) => module.default),
 } satisfies Record<string, ScreenLoader>;
 
 export type LaterScreen = keyof typeof laterScreens;

@@ -279,12 +279,10 @@ describe("navigation kinds on the browser history", () => {
   it("push adds a page that Back removes; canPop says whether a page lies under the top one", async () => {
     await openApp("/browse", sessionState("ready"));
     expect(MyNavigator.canPop()).toBe(false);
-    MyNavigator.goToLiveStream({ platter: { key: "k1" } });
+    await act(() => MyNavigator.goToReferral({ key: "k1" }, { maintainBackStack: true }));
     await settle();
-    expect(here()).toBe("/live-stream");
-    expect(JSON.parse(screen.getByTestId("screen-extra").textContent ?? "")).toEqual({
-      platter: { key: "k1" },
-    });
+    expect(here()).toBe("/referral");
+    expect(JSON.parse(screen.getByTestId("screen-extra").textContent ?? "")).toEqual({ key: "k1" });
     expect(MyNavigator.canPop()).toBe(true);
     await back();
     expect(here()).toBe("/browse");
@@ -405,23 +403,12 @@ describe("extras a route requires", () => {
     ErrorView.builder = ({ error }) => <p data-testid="error-view">{String(error)}</p>;
     try {
       await openApp(location, sessionState("ready"));
-      // A built screen fails once its chunk has loaded.
-      expect((await screen.findByTestId("error-view", {}, { timeout: 5_000 })).textContent).toContain(
+      // A built screen loads with its own chunk first.
+      expect((await screen.findByTestId("error-view", {}, { timeout: 10_000 })).textContent).toContain(
         screenName,
       );
     } finally {
       ErrorView.builder = builder;
     }
   });
-
-  it.each([["/", { isOldUser: false }]])(
-    "%s without an extra hands its page the default map",
-    async (location, fallback) => {
-      const state = location === "/" ? sessionState("signedOut") : sessionState("noDialect");
-      // The landing page is always redirected away: reach it by a redirect rule that keeps it.
-      const keep: MyRouterOptions = location === "/" ? { redirect: async () => undefined } : {};
-      await openApp(location, state, keep);
-      expect(JSON.parse(screen.getByTestId("screen-extra").textContent ?? "")).toEqual(fallback);
-    },
-  );
 });

@@ -19,6 +19,7 @@ import {
 } from "../../features/consumption/load";
 import { loadContentDetailScreen } from "../../features/content_detail/load";
 import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/load";
+import { loadLandingPage } from "../../features/landing_page/load";
 import { loadListingScreen } from "../../features/listing/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
@@ -149,6 +150,8 @@ const premiumListingScreen: ScreenLoader = () =>
 const CONTENT_DETAIL_PAGE = "ContentDetailPage";
 const listingScreen: ScreenLoader = () => loadListingScreen().then((module) => module.ListingScreen);
 const artistScreen: ScreenLoader = () => loadArtistScreen().then((module) => module.ArtistScreen);
+const landingPage: ScreenLoader = () => loadLandingPage().then((module) => module.default);
+const liveStreamScreen = later("liveStream");
 const contentDetailScreen: ScreenLoader = () =>
   loadContentDetailScreen().then((module) => module.ContentDetailScreen);
 const settingsScreen = later("settings");
@@ -278,6 +281,11 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.landing, "LandingPage", {
       name: RouteName.landingScreen,
       extra: { kind: "mapOr", fallback: { isOldUser: false } },
+      load: landingPage,
+    }),
+    page(RoutePath.webLanding, "LandingPage", {
+      extra: { kind: "mapOr", fallback: { isOldUser: false } },
+      load: landingPage,
     }),
     page(RoutePath.careers, "CareerScreen", { name: RouteName.careers }),
     page(RoutePath.referral, "ReferralPage", { load: referralPage }),
@@ -307,7 +315,11 @@ export function pageRoutes(): RouteObject[] {
       extra: { kind: "mapOr", fallback: {} },
       load: dialectSelectionPage,
     }),
-    page(RoutePath.liveStream, "LiveStreamScreen", { name: RouteName.liveStreamScreen, extra: EXTRA_MAP }),
+    page(RoutePath.liveStream, "LiveStreamScreen", {
+      name: RouteName.liveStreamScreen,
+      extra: EXTRA_MAP,
+      load: liveStreamScreen,
+    }),
     page(RoutePath.offline, "OfflineScreen", { name: RouteName.offlineScreen, load: offlineScreen }),
     screen(RoutePath.trailer, "TrailerScreen", loadTrailerScreen, { name: RouteName.trailerScreen }),
     page(RoutePath.search, "SearchPage", { name: RouteName.searchScreen, load: searchScreen }),

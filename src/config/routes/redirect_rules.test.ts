@@ -30,6 +30,10 @@ describe("planRedirect", () => {
     ["/login", READY, to("/browse")],
     ["/", READY, to("/browse")],
     ["/login?x=1", READY, to("/browse")],
+    // The web site's landing page signs a signed-out visitor in itself; a session moves on.
+    ["/landing", SIGNED_OUT, KEEP],
+    ["/landing", NO_DIALECT, to("/dialectSelection")],
+    ["/landing", READY, to("/browse")],
     // A stored session: the login page's start decision owns "/login"; everything else is as for READY.
     ["/login", STORED, KEEP],
     ["/login", { ...NO_DIALECT, startDecisionPending: true }, KEEP],

@@ -53,11 +53,12 @@ export function isPartnerLink(path: string): boolean {
 /**
  * The redirect rules, in order: the pass list answers the bare path; a partner link signs in and goes to
  * `/loggedIn/partner`; a `utm_source` is stored; a signed-out session goes to `/login`, one without a dialect
- * to `/dialectSelection`; `/` and `/login` of a ready session go to `/browse`; anything else goes ahead.
+ * to `/dialectSelection` (but `/landing` is left to a signed-out one); `/`, `/landing` and `/login` of a
+ * ready session go to `/browse`; anything else goes ahead.
  */
 export function planRedirect(request: RedirectRequest, session: SessionFacts): RedirectPlan {
   const { path, query } = request;
-  const isEntryPath = path === RoutePath.login || path === RoutePath.landing;
+  const isEntryPath = path === RoutePath.login || path === RoutePath.landing || path === RoutePath.webLanding;
   if (isPassListed(path)) return { answer: path, partnerSignOn: false, saveUtm: false };
   if (isPartnerLink(path)) return { answer: RoutePath.loggedInPartner, partnerSignOn: true, saveUtm: false };
   const saveUtm = Object.hasOwn(query, "utm_source");
@@ -70,6 +71,9 @@ export function planRedirect(request: RedirectRequest, session: SessionFacts): R
     return { answer: undefined, partnerSignOn: false, saveUtm };
   // The logout page signs the session out and then leads to sign-in itself, once its message has shown.
   if (path === RoutePath.logout) return { answer: undefined, partnerSignOn: false, saveUtm };
+  // The web site's landing page is for visitors who are not signed in: it signs them in itself.
+  if (!session.loggedIn && path === RoutePath.webLanding)
+    return { answer: undefined, partnerSignOn: false, saveUtm };
   if (!session.loggedIn) return { answer: RoutePath.login, partnerSignOn: false, saveUtm };
   if (!session.dialectSelected) return { answer: RoutePath.dialectSelection, partnerSignOn: false, saveUtm };
   if (isEntryPath) return { answer: RoutePath.browse, partnerSignOn: false, saveUtm };

@@ -44,6 +44,8 @@ export const RoutePath = {
   login: "/login",
   loggedInPartner: "/loggedIn/partner",
   landing: "/",
+  /** The landing page of the web site for a visitor who is not signed in. */
+  webLanding: "/landing",
   careers: "/careers",
   referral: "/referral",
   terms: "/terms",

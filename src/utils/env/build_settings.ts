@@ -59,6 +59,8 @@ export const BUILD_SETTING_NAMES = [
   "VITE_RAJ_DYNAMIC_LINK_PREFIX",
   "VITE_RAJ_APP_ID_ANDROID",
   "VITE_GOOGLE_WEB_CLIENT_ID",
+  "VITE_YOUTUBE_IFRAME_API_URL",
+  "VITE_OPERATOR_NAME",
 ] as const;
 
 export type BuildSettingName = (typeof BUILD_SETTING_NAMES)[number];

@@ -63,6 +63,8 @@ export class SharedEnvironment {
   readonly isDemo: boolean;
   /** The OAuth client id of Google sign-in on the web; Google's script is never loaded while it is empty. */
   readonly googleWebClientId: string;
+  /** The operator's company name, as the landing page's rights line shows it. */
+  readonly operatorName: string;
 
   constructor(settings: BuildSettings = buildSettings) {
     // A demo build talks to the demo-api the page names, when it names one (see demo_api_address.ts).
@@ -102,5 +104,6 @@ export class SharedEnvironment {
     this.storeUrl = settings.VITE_STORE_URL;
     this.isDemo = settings.VITE_DEMO === "true";
     this.googleWebClientId = settings.VITE_GOOGLE_WEB_CLIENT_ID;
+    this.operatorName = settings.VITE_OPERATOR_NAME;
   }
 }

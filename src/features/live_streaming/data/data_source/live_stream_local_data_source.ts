@@ -1,0 +1,2 @@
+/** The live stream keeps nothing on the device. */
+export class LiveStreamLocalDataSource {}
