@@ -279,9 +279,10 @@ describe("navigation kinds on the browser history", () => {
   it("push adds a page that Back removes; canPop says whether a page lies under the top one", async () => {
     await openApp("/browse", sessionState("ready"));
     expect(MyNavigator.canPop()).toBe(false);
-    await act(() => MyNavigator.goToReferral({ key: "k1" }, { maintainBackStack: true }));
+    // The careers page is still a placeholder, which shows the extra it was handed.
+    await act(() => MyNavigator.push("/careers", { key: "k1" }));
     await settle();
-    expect(here()).toBe("/referral");
+    expect(here()).toBe("/careers");
     expect(JSON.parse(screen.getByTestId("screen-extra").textContent ?? "")).toEqual({ key: "k1" });
     expect(MyNavigator.canPop()).toBe(true);
     await back();
