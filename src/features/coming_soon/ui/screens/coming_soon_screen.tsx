@@ -9,6 +9,8 @@ import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { BackArrowIcon } from "../../../../app/ui/widgets/icons/icons";
 import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
+// The feature's registry entries and app-wide view model come with the screen's chunk (the home holds them too).
+import "../../coming_soon_registrations";
 import { useScreenSize } from "../../../../utils/ui";
 import { COMING_SOON_PAGE_NAME } from "../../data/coming_soon_events";
 import { ComingSoonViewModel } from "../view_models/coming_soon_view_model";

@@ -2,6 +2,7 @@
 // data of the device, one row per field.
 import { Device, type DeviceInfo } from "@capacitor/device";
 import { useEffect, useState } from "react";
+import { BUILD_INFO_KEYS, type BuildInfoKey } from "../../../../analytics/events_property_util";
 import { FocusSection } from "../../../../app/ui/focus";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -10,35 +11,8 @@ import styles from "./device_info_screen.module.css";
 
 export type DeviceValue = string | number | boolean | readonly string[] | null;
 
-/** The names of the device table, in order. */
-export const DEVICE_FIELDS = [
-  "version.securityPatch",
-  "version.sdkInt",
-  "version.release",
-  "version.previewSdkInt",
-  "version.incremental",
-  "version.codename",
-  "version.baseOS",
-  "board",
-  "bootloader",
-  "brand",
-  "device",
-  "display",
-  "fingerprint",
-  "hardware",
-  "host",
-  "id",
-  "manufacturer",
-  "model",
-  "product",
-  "supported32BitAbis",
-  "supported64BitAbis",
-  "supportedAbis",
-  "tags",
-  "type",
-  "isPhysicalDevice",
-  "systemFeatures",
-] as const;
+/** The names of the device table, in order: the keys of the build information that analytics reads too. */
+export const DEVICE_FIELDS = BUILD_INFO_KEYS;
 
 export const DEVICE_INFO_ERROR: ReadonlyArray<readonly [string, DeviceValue]> = [
   ["Error:", "Failed to get platform version."],
@@ -49,7 +23,7 @@ export const DEVICE_INFO_ERROR: ReadonlyArray<readonly [string, DeviceValue]> = 
  * others without a value (a browser knows only the system, its version, the maker and the model).
  */
 export function deviceTable(info: DeviceInfo): ReadonlyArray<readonly [string, DeviceValue]> {
-  const known: Partial<Record<(typeof DEVICE_FIELDS)[number], DeviceValue>> = {
+  const known: Partial<Record<BuildInfoKey, DeviceValue>> = {
     "version.sdkInt": info.androidSDKVersion ?? null,
     "version.release": info.osVersion || null,
     brand: info.manufacturer || null,
