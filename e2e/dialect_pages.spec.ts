@@ -221,6 +221,28 @@ test.describe("dialect switch in the settings", () => {
     await expect(page).toHaveURL(/\/settings$/);
   });
 
+  test("a switch reloads the coming-soon list that the app holds, in the new dialect", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await openSignedIn(page, request, demo, "/coming-soon");
+    await expect(page.getByTestId("comingSoonScreen")).toBeVisible();
+    await page.evaluate(() => window.ovaloNavigator!.go("/settings/dialectSelectionOnSetting"));
+    const rows = page.getByTestId("Dialect Setting Screen").getByRole("radio");
+    await expect(rows).toHaveCount(3);
+    const since = (await demo.requests()).at(-1)?.seq ?? 0;
+    await rows.nth(2).click();
+    await expect
+      .poll(async () =>
+        (await demo.requests())
+          .filter((entry) => entry.seq > since && entry.path === "/v23/home/getComingSoonData")
+          .map((entry) => [entry.query.source, entry.query.dialect]),
+      )
+      .toContainEqual(["coming-soon", "bho"]);
+  });
+
   test("hides its back arrow from 900 wide, where Back closes it by the D-pad", async ({
     page,
     request,

@@ -2,8 +2,8 @@
 // and the root view take the loaders of load.ts, which fetch every page of the settings in one chunk.
 export { SettingsLocalDataSource } from "./data/data_source/settings_local_data_source";
 export { SettingsApiPath, SettingsRemoteDataSource } from "./data/data_source/settings_remote_data_source";
-export { SupportData, SupportItem, SupportModel } from "./data/models/support_modal";
 export { ContactDetails, StaticContent, StaticContentData, StaticPages } from "./data/models/static_content";
+export { SupportData, SupportItem, SupportModel } from "./data/models/support_modal";
 export { SettingsRepository } from "./data/repository/settings_repository";
 export { registerSettings } from "./settings_registrations";
 export { type StaticLoadState, StaticViewModel } from "./ui/view_models/legal_view_model";

@@ -14,6 +14,7 @@ import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { startLogged } from "../../../../utils/start_logged";
 import { useIsWideFrom900 } from "../../../../utils/ui";
+import { ComingSoonViewModel } from "../../../coming_soon";
 import { HomeScreenViewModel, updateHomeViewModel } from "../../../home";
 import { PremiumViewModel } from "../../../premium";
 import { type DialectSwitchHooks, DialectViewModel } from "../view_models/dialect_view_model";
@@ -29,6 +30,8 @@ export function settingsDialectSwitchHooks(models: AppViewModels): DialectSwitch
       startLogged("premium", () => models.get(PremiumViewModel).fetchContent());
       await Promise.all([models.get(HomeScreenViewModel).fetchHomeScreenData(), updateHomeViewModel(models)]);
     },
+    // The coming-soon list, once the tab has made it (a tab opened later loads the new dialect's list).
+    fetchComingSoonData: () => models.peek(ComingSoonViewModel)?.fetchComingSoonData(),
   };
 }
 

@@ -27,6 +27,7 @@ import { SecureStorage, SecureStorageKey } from "../../../../utils/services/secu
 import { useIsWideFrom900, useIsWideOver900, useScreenSize } from "../../../../utils/ui";
 import { errorText, Util } from "../../../../utils/util";
 import { DialectViewModel } from "../../../dialect";
+import { CustomerSupportButton } from "../../../support";
 import { UserProfileViewModel } from "../../../user";
 import {
   HiddenTapGesture,
@@ -199,7 +200,7 @@ export function SettingsScreen() {
         saveLastFocusedChild
       >
         {narrow ? <ProfileCard userInfo={userInfo ?? ""} /> : null}
-        {narrow ? <SupportEntry title={page.ovaloQuery ?? ""} cta={page.ovaloQueryCta ?? ""} /> : null}
+        {narrow ? <CustomerSupportButton /> : null}
         {narrow && settings.isEligibleForReferral ? (
           <ReferralBanner
             heading={page.referralHeading ?? ""}
@@ -344,20 +345,6 @@ function ProfileCard({ userInfo }: { readonly userInfo: string }) {
         </span>
       </button>
     </Focusable>
-  );
-}
-
-function SupportEntry({ title, cta }: { readonly title: string; readonly cta: string }) {
-  return (
-    <div className={styles.banner}>
-      <span className="ovalo-text-title-medium">{title}</span>
-      <RoundButton
-        text={cta}
-        padding="8px 20px"
-        backgroundColor="var(--ovalo-action-background)"
-        onPressed={() => MyNavigator.goToSupportScreen({ source: "settings", supportType: "product" })}
-      />
-    </div>
   );
 }
 
