@@ -8,5 +8,4 @@ export { SettingsRepository } from "./data/repository/settings_repository";
 export { registerSettings } from "./settings_registrations";
 export { type StaticLoadState, StaticViewModel } from "./ui/view_models/legal_view_model";
 export { SettingsViewModel } from "./ui/view_models/settings_view_model";
-export { PageAppBar, useBackKey } from "./ui/widgets/page_app_bar";
 export { CallIcon, MailIcon, PersonIcon } from "./ui/widgets/settings_icons";

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { Focusable, isEditable } from "../../focus";
 import { overlayLayer } from "../../overlay/overlay_layer";
 import { useTexts } from "../../view_models/use_texts";
@@ -8,10 +9,11 @@ import styles from "./page_app_bar.module.css";
 const BACK_KEYS: ReadonlySet<string> = new Set(["Escape", "Backspace", "GoBack", "BrowserBack"]);
 
 /**
- * Runs `onBack` for the Back keys (Escape, Backspace outside text fields, the remote's Back) while the page
- * is shown and no dialog, sheet or loading cover holds the screen (those take Back themselves).
+ * Runs `onBack` (by default: the page closes) for the Back keys (Escape, Backspace outside text fields, the
+ * remote's Back) while the page is shown and no dialog, sheet or loading cover holds the screen (those take
+ * Back themselves).
  */
-export function useBackKey(onBack: () => void): void {
+export function useBackKey(onBack: () => void = () => MyNavigator.pop()): void {
   const latest = useRef(onBack);
   latest.current = onBack;
   useEffect(() => {

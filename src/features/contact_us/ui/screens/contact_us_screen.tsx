@@ -1,5 +1,6 @@
 // The contact page: the support e-mail address, the grievance officer and the support phone number, each on
 // a card that opens the mail app or the dialler.
+
 import { type ReactNode, useEffect, useRef } from "react";
 import type { UrlData, UrlDataKey } from "../../../../app/data/models/request_urls";
 import { staticImageUrls } from "../../../../app/data/static_image_urls";
@@ -8,10 +9,11 @@ import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models"
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { BackArrowIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
+import { useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useIsWideFrom900 } from "../../../../utils/ui";
-import { CallIcon, MailIcon, PersonIcon, useBackKey } from "../../../settings";
+import { CallIcon, MailIcon, PersonIcon } from "../../../settings";
 import { ContactUsViewModel } from "../view_model/contact_us_view_model";
 import styles from "./contact_us_screen.module.css";
 

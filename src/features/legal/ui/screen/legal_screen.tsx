@@ -1,16 +1,17 @@
 // The legal pages (terms of use, privacy policy, about us, refund and cancellation): plain text from the
 // server, picked by the page's name.
+
 import { useEffect, useRef } from "react";
 import { useLocation } from "react-router";
+import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
-import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useRouteExtra } from "../../../../config/routes/route_pages";
 import { useListenable } from "../../../../utils/use_listenable";
 import { Util } from "../../../../utils/util";
-import { PageAppBar, type StaticPages, StaticViewModel } from "../../../settings";
+import { type StaticPages, StaticViewModel } from "../../../settings";
 import styles from "./legal_screen.module.css";
 
 /** The page's name: the extra's `pagename`, else the path without its "/". */
@@ -79,7 +80,7 @@ function LegalPage() {
   const pages = vm.staticContent?.data.staticPages;
   return (
     <div className={styles.page} data-testid="legalScreen">
-      <PageAppBar title={text("setting", pageName)} onBack={() => MyNavigator.pop()} focusKey="legal:back" />
+      <BackAppBar title={text("setting", pageName)} focusKey="legal:back" />
       <div ref={scroller} className={styles.scroll}>
         <div className={styles.box}>
           {pages !== undefined ? (

@@ -3,10 +3,9 @@
 import { Device, type DeviceInfo } from "@capacitor/device";
 import { useEffect, useState } from "react";
 import { BUILD_INFO_KEYS, type BuildInfoKey } from "../../../../analytics/events_property_util";
+import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
 import { FocusSection } from "../../../../app/ui/focus";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
-import { MyNavigator } from "../../../../config/routes/my_navigator";
-import { PageAppBar } from "../widgets/page_app_bar";
 import styles from "./device_info_screen.module.css";
 
 export type DeviceValue = string | number | boolean | readonly string[] | null;
@@ -66,11 +65,7 @@ export function DeviceInfoScreen() {
   }, []);
   return (
     <div className={styles.page}>
-      <PageAppBar
-        title={text("settings_pages", "deviceInfoTitle")}
-        onBack={() => MyNavigator.pop()}
-        focusKey="deviceInfo:back"
-      />
+      <BackAppBar title={text("settings_pages", "deviceInfoTitle")} focusKey="deviceInfo:back" />
       <FocusSection focusKey="deviceInfo:list">
         <dl className={styles.list}>
           {deviceData.map(([name, value]) => (

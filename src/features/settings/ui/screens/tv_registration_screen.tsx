@@ -1,8 +1,10 @@
 // Pairing a television: the user types the four-digit code that the television shows; the phone sends it
 // with its device id, and the television's own polling then signs it in.
+
 import { type RefObject, useEffect, useRef, useState } from "react";
 import type { Setting } from "../../../../app/data/models/setting";
 import { UserDetail } from "../../../../app/data/models/user_detail";
+import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
 import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
@@ -11,7 +13,6 @@ import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { Preferences } from "../../../../utils/services/preferences";
 import { errorText, Util } from "../../../../utils/util";
 import { LoginEvents, type OtpBoxController, OtpTextField, type TvVerificationCode } from "../../../auth";
-import { PageAppBar } from "../widgets/page_app_bar";
 import { TvIcon } from "../widgets/settings_icons";
 import styles from "./tv_registration_screen.module.css";
 
@@ -117,7 +118,7 @@ export function TvRegistrationScreen() {
 
   return (
     <div className={styles.page}>
-      <PageAppBar title={text("register_tv", "title")} onBack={back} focusKey="tvRegister:back" />
+      <BackAppBar title={text("register_tv", "title")} onBack={back} focusKey="tvRegister:back" />
       <div className={styles.body}>
         <TvIcon size={72} className={styles.icon} />
         <p className={`ovalo-text-title-medium ${styles.centred}`}>{text("register_tv", "message")}</p>
