@@ -402,6 +402,42 @@ test.describe("the legal pages", () => {
   });
 });
 
+test.describe("the careers page", () => {
+  test("opens without sign-in, by touch and by D-pad, and its button opens the careers web page", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      window.open = (url?: string | URL) => {
+        (window as unknown as { opened: string[] }).opened.push(String(url));
+        return null;
+      };
+      (window as unknown as { opened: string[] }).opened = [];
+    });
+    await page.setViewportSize(PHONE);
+    await page.goto("/careers");
+    const careers = page.getByTestId("careerScreen");
+    await expect(careers.getByRole("heading", { name: "करियर" })).toBeVisible();
+    await shot(page, "careers-hin-390");
+    await careers.getByRole("button", { name: "खाली जगहें देखें" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(["https://www.ovalo.in/careers"]);
+
+    await page.setViewportSize(TV);
+    await inEnglish(page);
+    await page.reload();
+    await expect(careers.getByRole("heading", { name: "Careers" })).toBeVisible();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await expect(careers.getByRole("button", { name: "See the openings" })).toBeFocused();
+    await shot(page, "careers-en-1280");
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(["https://www.ovalo.in/careers"]);
+  });
+});
+
 test.describe("the contact page", () => {
   test("shows the support address, the grievance officer and the number; a card opens the mail app", async ({
     page,

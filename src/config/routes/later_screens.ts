@@ -13,6 +13,7 @@ import { loadOnboardingScreen } from "../../features/onboarding/load";
 import { loadReferralPages } from "../../features/referral/load";
 import { loadSearchScreen } from "../../features/search/load";
 import {
+  loadCareerScreen,
   loadDeviceInfoScreen,
   loadSettingsScreen,
   loadTvRegistrationScreen,
@@ -34,6 +35,7 @@ export const laterScreens = {
   deviceInfo: () => loadDeviceInfoScreen().then((module) => module.DeviceInfoScreen),
   contactUs: () => loadContactUsScreen().then((module) => module.ContactUsScreen),
   legal: () => loadLegalScreen().then((module) => module.LegalScreen),
+  careers: () => loadCareerScreen().then((module) => module.CareerScreen),
   dialectSelection: () => loadDialectPages().then((module) => module.DialectSelectionPage),
   dialectSwitching: () => loadDialectPages().then((module) => module.DialectSwitchingScreen),
   onboarding: () => loadOnboardingScreen().then((module) => module.default),

@@ -18,6 +18,7 @@ import { getIt } from "../di/di";
 import { provideRootViewModels } from "../di/root_view_models";
 import { MyNavigator } from "./my_navigator";
 import { MyRouter, type MyRouterOptions } from "./ovalo_app_router";
+import { extraOfState } from "./route_pages";
 
 // The router's tests see what the route hands the watch page, not the player.
 vi.mock("../../features/consumption/load", async (original) => ({
@@ -279,11 +280,10 @@ describe("navigation kinds on the browser history", () => {
   it("push adds a page that Back removes; canPop says whether a page lies under the top one", async () => {
     await openApp("/browse", sessionState("ready"));
     expect(MyNavigator.canPop()).toBe(false);
-    // The careers page is still a placeholder, which shows the extra it was handed.
     await act(() => MyNavigator.push("/careers", { key: "k1" }));
     await settle();
     expect(here()).toBe("/careers");
-    expect(JSON.parse(screen.getByTestId("screen-extra").textContent ?? "")).toEqual({ key: "k1" });
+    expect(myRouter?.router.state.location.state).toEqual({ key: "k1" });
     expect(MyNavigator.canPop()).toBe(true);
     await back();
     expect(here()).toBe("/browse");
@@ -347,7 +347,7 @@ describe("navigation kinds on the browser history", () => {
     MyNavigator.goToAuth();
     await settle();
     expect(here()).toBe("/browse");
-    expect(screen.queryByTestId("screen-extra")).toBeNull();
+    expect(extraOfState(myRouter?.router.state.location.state)).toBeUndefined();
   });
 
   it("a redirected push still pushes: Back returns to the page under it", async () => {

@@ -159,6 +159,7 @@ const tvRegistrationScreen = later("tvRegistration");
 const deviceInfoScreen = later("deviceInfo");
 const contactUsScreen = later("contactUs");
 const legalScreen = later("legal");
+const careerScreen = later("careers");
 const dialectSelectionPage = later("dialectSelection");
 const dialectSwitchingScreen = later("dialectSwitching");
 const onboardingScreen = later("onboarding");
@@ -287,7 +288,7 @@ export function pageRoutes(): RouteObject[] {
       extra: { kind: "mapOr", fallback: { isOldUser: false } },
       load: landingPage,
     }),
-    page(RoutePath.careers, "CareerScreen", { name: RouteName.careers }),
+    page(RoutePath.careers, "CareerScreen", { name: RouteName.careers, load: careerScreen }),
     page(RoutePath.referral, "ReferralPage", { load: referralPage }),
     page(RoutePath.terms, "LegalScreen", { load: legalScreen }),
     page(RoutePath.privacy, "LegalScreen", { load: legalScreen }),
@@ -331,16 +332,16 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.titleShow, CONTENT_DETAIL_PAGE, { load: contentDetailScreen }),
     page(RoutePath.harHinReferral, "ReferralPage", { load: referralPage }),
     page(RoutePath.harHinListing, "ListingPage", { load: listingScreen }),
-    page(RoutePath.harHinTrailer, CONSUMPTION_PAGE),
-    page(RoutePath.harHinVideo, CONSUMPTION_PAGE),
+    consumptionRoute(RoutePath.harHinTrailer),
+    consumptionRoute(RoutePath.harHinVideo),
     page(RoutePath.harHinReferralRedeem, "ReferralHistoryScreen", { load: referralHistoryScreen }),
     screen(RoutePath.logout, "LogoutIntimationScreen", loadLogoutScreen, { name: RouteName.logoutScreen }),
     page(RoutePath.referralHistory, "ReferralHistoryScreen", {
       name: RouteName.referralHistoryScreen,
       load: referralHistoryScreen,
     }),
-    page(RoutePath.loggedInConsumptionPartner, CONSUMPTION_PAGE),
-    page(RoutePath.consumptionPartner, CONSUMPTION_PAGE),
+    consumptionRoute(RoutePath.loggedInConsumptionPartner),
+    consumptionRoute(RoutePath.consumptionPartner),
     // Dynamic links `/<dialect>/<language>/<page>` without a route of their own.
     // Its page, with the dynamic-link code, loads when such a link is opened.
     {
@@ -359,6 +360,14 @@ export function pageRoutes(): RouteObject[] {
 
 /** The watch paths' page, loaded with its player on first use; a path of no watch form is the error page. */
 function watchRoute(path: string): RouteObject {
+  return consumptionRoute(path, { watchPath: true });
+}
+
+/**
+ * A path of the watch page: loaded with its player on first use. The page reads only the navigation's extra;
+ * a `watchPath` is one of the `/watch/...` forms, any other such path being the error page.
+ */
+function consumptionRoute(path: string, { watchPath = false } = {}): RouteObject {
   const handle: OvaloRouteHandle = { screen: CONSUMPTION_PAGE };
   return {
     path,
@@ -366,7 +375,8 @@ function watchRoute(path: string): RouteObject {
     handle,
     lazy: async () => {
       const ConsumptionPage = await loadConsumptionPage();
-      return { element: <WatchPathGuard page={<ConsumptionPage takeBegun={takeBegunWatch} />} /> };
+      const page = <ConsumptionPage takeBegun={takeBegunWatch} />;
+      return { element: watchPath ? <WatchPathGuard page={page} /> : page };
     },
     errorElement: <PageErrorView />,
   };

@@ -11,6 +11,9 @@ export const loadSettingsScreen = loadSettingsPages;
 /** The television pairing page. */
 export const loadTvRegistrationScreen = loadSettingsPages;
 
+/** The careers page. */
+export const loadCareerScreen = loadSettingsPages;
+
 /** The device information page. */
 export const loadDeviceInfoScreen = loadSettingsPages;
 

@@ -29,6 +29,7 @@ import { errorText, Util } from "../../../../utils/util";
 import { DialectViewModel } from "../../../dialect";
 import { CustomerSupportButton } from "../../../support";
 import { UserProfileViewModel } from "../../../user";
+import { openCareersPage } from "../careers";
 import {
   HiddenTapGesture,
   isRefreshTokenExpired,
@@ -47,7 +48,6 @@ export const SETTINGS_SCREEN_NAME = "Settings Screen";
 const PAGE_NAME = "settings_page";
 const LEGAL_PAGE_NAME = "setting_page";
 /** The careers page: a fixed address of the build. */
-export const CAREERS_PAGE_URL = "https://www.ovalo.in/careers";
 
 function clickedCta(cta: string, pageName = PAGE_NAME): void {
   unawaited(() => MiscellaneousEvents.instance.fireClickedCTAEvent(cta, pageName));
@@ -183,13 +183,7 @@ export function SettingsScreen() {
     MyNavigator.goToLegal(path);
     if (cta) clickedCta(cta, LEGAL_PAGE_NAME);
   };
-  const openCareers = async () => {
-    const opened = await getIt
-      .get(AppShell)
-      .openExternal(CAREERS_PAGE_URL)
-      .catch(() => false);
-    if (!opened) Util.logPrint("error in launching url");
-  };
+  const openCareers = openCareersPage;
 
   const showAppControls = !(width === 900 && platform !== "app");
   return (
