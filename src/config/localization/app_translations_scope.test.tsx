@@ -45,6 +45,17 @@ describe("AppTranslationsScope", () => {
     expect(await screen.findByText(hin.common.play)).toBe(label);
   });
 
+  it("keeps the language on screen when a switch's table cannot load (offline, say)", async () => {
+    render(<Root language="en" />);
+    const label = await screen.findByText(en.common.play);
+    await act(async () => {
+      application.onLocaleChanged(new Locale("xx"));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId("play")).toBe(label);
+    expect(label.textContent).toBe(en.common.play);
+  });
+
   it("paints a delegate loaded before the first render at once, without a fallback", async () => {
     const delegate = new AppTranslationsDelegate(new Locale("en"));
     await delegate.load();

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { errorText, Util } from "../../utils/util";
 import type { AppTranslations } from "./app_translations";
 import { AppTranslationsDelegate } from "./app_translations_delegate";
 import { application } from "./application";
@@ -16,7 +17,10 @@ export interface AppTranslationsScopeProps {
   readonly delegate: AppTranslationsDelegate;
   /** Shown until the first table has loaded (nothing by default). */
   readonly fallback?: ReactNode;
-  /** A failed load; by default the error is thrown to the nearest error boundary. */
+  /**
+   * A failed load; by default the first load's error is thrown to the nearest error boundary, and a later
+   * one (a language switch) keeps the table on screen.
+   */
   readonly onError?: (error: unknown) => void;
   readonly children?: ReactNode;
 }
@@ -41,6 +45,8 @@ export function AppTranslationsScope({
   const onErrorRef = useRef(onError);
   onErrorRef.current = onError;
   const loadedAlready = state?.delegate === delegate;
+  const shown = useRef(false);
+  shown.current = state !== null;
 
   useEffect(() => {
     if (loadedAlready) return;
@@ -53,6 +59,9 @@ export function AppTranslationsScope({
         if (!current) return;
         const report = onErrorRef.current;
         if (report) report(error);
+        // A language switch whose table cannot be read (offline, say) keeps the language on screen.
+        else if (shown.current)
+          Util.logPrint(`the texts of the new language could not load: ${errorText(error)}`);
         else setFailure({ error });
       },
     );
