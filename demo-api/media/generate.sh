@@ -123,14 +123,14 @@ for i in 1 2 3 4 5 6 7 8; do
     400 225 "Genre $i" "$out/images/genre-$i.jpg"
 done
 
-dialect() { # CODE COLOUR HINDI LATIN
-  devanagari_ass "$tmp/$1.ass" 300 300 "$3" "$4"
-  still_from "gradients=s=300x300:c0=$2:c1=0x1c1917:x0=150:y0=0:x1=150:y1=300:n=2:seed=1:speed=0.00001,format=yuv420p,ass=filename=$tmp/$1.ass:shaping=complex" \
+# Dialect pictures carry no name: the cards draw the dialect's name over them.
+dialect() { # CODE COLOUR
+  still_from "gradients=s=300x300:c0=$2:c1=0x1c1917:x0=150:y0=0:x1=150:y1=300:n=2:seed=1:speed=0.00001,vignette=angle=PI/4,format=yuv420p" \
     "$out/images/dialect-$1.jpg"
 }
-dialect har 0x166534 'हरियाणवी' 'Haryanvi'
-dialect raj 0xc2410c 'राजस्थानी' 'Rajasthani'
-dialect bho 0x1e40af 'भोजपुरी' 'Bhojpuri'
+dialect har 0x166534
+dialect raj 0xc2410c
+dialect bho 0x1e40af
 
 onboarding_page() { # NUMBER LANGUAGE COLOUR HEADLINE
   devanagari_ass "$tmp/ob-$1-$2.ass" 360 640 "$4" "Step $1 of 4"
