@@ -53,6 +53,28 @@ test.describe("a dynamic link opened at its address", () => {
     expect(path(page)).toBe("/browse");
   });
 
+  test("of another dialect, opened inside the app, reloads the home's rows in that dialect", async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await openSignedIn(page, request, demo);
+    await expect(page.getByTestId("Home Screen")).toBeVisible();
+    const since = (await demo.requests()).at(-1)?.seq ?? 0;
+    await page.evaluate(() =>
+      window.ovaloNavigator!.go("/raj/hin/show?showId=101&seasonId=1001&episodeId=10001"),
+    );
+    await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
+    await expect.poll(() => storedDialect(page)).toBe("s:raj");
+    await expect
+      .poll(async () =>
+        (await demo.requests())
+          .filter((entry) => entry.seq > since && entry.path === "/v23/home/getHomeLayout")
+          .map((entry) => entry.query.dialect),
+      )
+      .toContain("raj");
+  });
+
   test("stores the dialect of a signed-out user, who signs in first", async ({ page, demo, request }) => {
     await page.goto(SHOW_LINK);
     await expect(page.getByTestId("Auth Screen")).toBeVisible();

@@ -34,6 +34,12 @@ async function openSearch(page: Page, request: APIRequestContext, demo: DemoApi,
   if (options.clock) await page.clock.install();
   await openSignedIn(page, request, demo, "/search");
   await expect(field(page)).toBeVisible();
+  if (options.clock) {
+    // From here the page's time moves only as the test says: a loaded machine's slowness cannot run a
+    // countdown or a debounce out under it.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+  }
 }
 
 /**
@@ -303,7 +309,8 @@ test.describe("the search page on a phone", () => {
     await speak(page, "ताऊ");
     await page.mouse.click(20, 820);
     await expect(dialog).toHaveCount(0);
-    expect((await speechRecord(page)).aborts).toBeGreaterThanOrEqual(1);
+    await page.clock.runFor(10);
+    await expect.poll(async () => (await speechRecord(page)).aborts).toBeGreaterThanOrEqual(1);
     await page.clock.runFor(5000);
     await expect(field(page)).toHaveValue("");
     expect(await keywords(demo)).toEqual([]);

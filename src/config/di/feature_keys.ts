@@ -1,4 +1,5 @@
 import type { DnPopUpAnswer } from "../../app/data/data_source/app_remote_data_source";
+import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
 import type { JsonMap } from "../../utils/services/api_client";
 import { RegistryKey } from "./di";
 
@@ -9,3 +10,9 @@ import { RegistryKey } from "./di";
 
 /** Reads the day-n popup's answer into the home's model. */
 export const DnPopUpReader = new RegistryKey<(json: JsonMap) => DnPopUpAnswer>("DnPopUpReader");
+
+/** Loads the home's screen data and every row again (a link moved the user to another dialect). */
+export const HomeReload = new RegistryKey<(models: AppViewModels) => Promise<unknown>>("HomeReload");
+
+/** Asks the app-wide dialect view model for the current dialect's name again. */
+export const DialectRefresh = new RegistryKey<(models: AppViewModels) => unknown>("DialectRefresh");

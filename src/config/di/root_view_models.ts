@@ -6,9 +6,10 @@ import { loadedPlaybackRepository, loadPlaybackRepository } from "../../features
 import { loadDownloadRepository } from "../../features/downloads/load";
 import { loadReferralRepository } from "../../features/referral/load";
 import { loadSettingsRepository } from "../../features/settings/load";
+import { linkViewModels } from "../../modules/dynamic_link_services";
 import { ensureLoggedInStateInfo } from "../../utils/logged_in_state_info";
 import { getIt } from "./di";
-import { DnPopUpReader } from "./feature_keys";
+import { DialectRefresh, DnPopUpReader, HomeReload } from "./feature_keys";
 
 /**
  * The app-wide view models of the root view beyond the texts: the tab shell's two, wired to the features,
@@ -62,6 +63,16 @@ export function provideRootViewModels(models: AppViewModels): () => void {
       }),
   );
   models.takeLoadedFeatures();
+  // The link router reloads the home and the dialect's name after a link's dialect change (each only once its
+  // feature's code is there: a home not loaded yet loads the new dialect when it opens), and registers the
+  // referrer of a referral link.
+  linkViewModels.value = {
+    reloadHome: () => (getIt.isRegistered(HomeReload) ? getIt.get(HomeReload)(models) : undefined),
+    getCurrentDialectValue: () =>
+      getIt.isRegistered(DialectRefresh) ? getIt.get(DialectRefresh)(models) : undefined,
+    registerReferral: (isNewUser, referrerId) =>
+      models.get(AppViewModel).registerReferral(isNewUser, referrerId),
+  };
 
   const session = ensureLoggedInStateInfo();
   let wasLoggedIn = session.loggedIn;
@@ -71,5 +82,8 @@ export function provideRootViewModels(models: AppViewModels): () => void {
     wasLoggedIn = loggedIn;
   };
   session.addListener(onSession);
-  return () => session.removeListener(onSession);
+  return () => {
+    session.removeListener(onSession);
+    linkViewModels.value = undefined;
+  };
 }

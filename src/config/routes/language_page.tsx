@@ -1,7 +1,7 @@
 import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
 import { OvaloCopiesViewModel } from "../../app/ui/view_models/ovalo_copies_view_model";
 import { DialectViewModel } from "../../features/dialect";
-import { HomeScreenViewModel, updateHomeViewModel } from "../../features/home";
+import { reloadHome } from "../../features/home";
 import { LanguageSettingsScreen } from "../../features/language_switch";
 import { PremiumViewModel } from "../../features/premium";
 import { UserProfileViewModel } from "../../features/user";
@@ -13,7 +13,7 @@ import { startLogged } from "../../utils/start_logged";
  * the premium tab.
  */
 export async function languageSwitchReloads(models: AppViewModels): Promise<void> {
-  await Promise.all([models.get(HomeScreenViewModel).fetchHomeScreenData(), updateHomeViewModel(models)]);
+  await reloadHome(models);
   startLogged("dialect name", () => models.get(DialectViewModel).getCurrentDialectValue());
   startLogged("texts", () => models.get(OvaloCopiesViewModel).fetchCopies({ isChangedDialectLang: true }));
   startLogged("profile texts", () =>

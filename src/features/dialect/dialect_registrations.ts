@@ -1,5 +1,6 @@
 import { addAppWideFeature } from "../../app/ui/view_models/app_view_models";
 import { type Registry, registerFeature } from "../../config/di/di";
+import { DialectRefresh } from "../../config/di/feature_keys";
 import { CommonUtil } from "../../utils/common_util";
 import { ApiClient } from "../../utils/services/api_client";
 import { DialectLocalDataSource } from "./data/data_source/dialect_local_data_source";
@@ -7,7 +8,7 @@ import { DialectRemoteDataSource } from "./data/data_source/dialect_remote_data_
 import { DialectRepository } from "./data/repository/dialect_repository";
 import { DialectViewModel } from "./ui/view_models/dialect_view_model";
 
-/** The dialect's data layer: lazy singletons. */
+/** The dialect's data layer, and the refresh of its app-wide view model that a link asks for: lazy singletons. */
 export function registerDialect(registry: Registry): void {
   registry.registerLazySingleton(
     DialectRemoteDataSource,
@@ -17,6 +18,10 @@ export function registerDialect(registry: Registry): void {
   registry.registerLazySingleton(
     DialectRepository,
     () => new DialectRepository(registry.get(DialectRemoteDataSource), registry.get(DialectLocalDataSource)),
+  );
+  registry.registerLazySingleton(
+    DialectRefresh,
+    () => (models) => models.peek(DialectViewModel)?.getCurrentDialectValue(),
   );
 }
 

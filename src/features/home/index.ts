@@ -55,6 +55,7 @@ export {
   type RecommendationNavigation,
   RecommendationPopupContent,
 } from "./ui/view_models/recommendation_popup_content";
+export { reloadHome } from "./ui/view_models/reload_home";
 export * from "./ui/view_models/row_view_models";
 export {
   HOME_ROW_VIEW_MODELS,

@@ -15,7 +15,7 @@ import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { startLogged } from "../../../../utils/start_logged";
 import { useIsWideFrom900 } from "../../../../utils/ui";
 import { ComingSoonViewModel } from "../../../coming_soon";
-import { HomeScreenViewModel, updateHomeViewModel } from "../../../home";
+import { HomeScreenViewModel, reloadHome } from "../../../home";
 import { PremiumViewModel } from "../../../premium";
 import { type DialectSwitchHooks, DialectViewModel } from "../view_models/dialect_view_model";
 import styles from "./dialect_switching_screen.module.css";
@@ -28,7 +28,7 @@ export function settingsDialectSwitchHooks(models: AppViewModels): DialectSwitch
   return {
     updateHomeViewModel: async () => {
       startLogged("premium", () => models.get(PremiumViewModel).fetchContent());
-      await Promise.all([models.get(HomeScreenViewModel).fetchHomeScreenData(), updateHomeViewModel(models)]);
+      await reloadHome(models);
     },
     // The coming-soon list, once the tab has made it (a tab opened later loads the new dialect's list).
     fetchComingSoonData: () => models.peek(ComingSoonViewModel)?.fetchComingSoonData(),
