@@ -598,7 +598,7 @@ export class ProfilePage {
   readonly submitBtnPositive: string;
   /** Label of a dismiss button; "" when absent. */
   readonly submitBtnNegative: string;
-  /** Settings screen: text of the profile entry once the profile is complete; "" when absent. */
+  /** Settings screen: the text after the profile's completion figure ("66"), while it is incomplete; "" when absent. */
   readonly settingScreenCompleteText: string;
   /** Profile card: its heading when the name is asked; "" when absent. */
   readonly nameHintHome: string;
