@@ -19,7 +19,6 @@ import { RoundButton } from "../../../../app/ui/widgets/round_button/round_butto
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
 import { getIt } from "../../../../config/di/di";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
-import { AppShell } from "../../../../platform/app_shell";
 import { DownloadManager } from "../../../../platform/download_manager";
 import { currentLoggedInStateInfo } from "../../../../utils/logged_in_state_info";
 import { Preferences } from "../../../../utils/services/preferences";
