@@ -10,6 +10,7 @@ export {
   useFocusTarget,
 } from "./focusable";
 export {
+  BACK_KEYS,
   currentFocusKey,
   focusKeyNow,
   isEditable,

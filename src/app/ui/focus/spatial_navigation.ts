@@ -13,6 +13,9 @@ let started = false;
 
 const ARROW_KEYS = new Set(["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"]);
 
+/** The keys that mean Back: Escape, Backspace, and the remote's and the browser's Back keys. */
+export const BACK_KEYS: ReadonlySet<string> = new Set(["Escape", "Backspace", "GoBack", "BrowserBack"]);
+
 /** Whether the element takes arrow keys for itself (a caret to move, a list to choose from). */
 export function isEditable(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;

@@ -4,7 +4,7 @@ import { RoutePath } from "../../../config/routes/route_paths";
 import { useIsWideFrom900 } from "../../../utils/ui";
 import { Util } from "../../../utils/util";
 import { DialogState } from "../dialog_state";
-import { isEditable } from "../focus";
+import { BACK_KEYS, isEditable } from "../focus";
 import { overlayLayer } from "../overlay/overlay_layer";
 import { AppViewModel } from "../view_models/app_view_model";
 import { useAppViewModel } from "../view_models/app_view_models";
@@ -30,8 +30,6 @@ const TAB_PAGES: ReadonlySet<string> = new Set([
   RoutePath.harHinSettings,
   RoutePath.harHinSearch,
 ]);
-
-const BACK_KEYS: ReadonlySet<string> = new Set(["Escape", "Backspace", "GoBack", "BrowserBack"]);
 
 /**
  * Back on a tab page: away from the home it opens the home tab; on the home it asks whether to leave the

@@ -1,12 +1,10 @@
 import { useEffect, useRef } from "react";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
-import { Focusable, isEditable } from "../../focus";
+import { BACK_KEYS, Focusable, isEditable } from "../../focus";
 import { overlayLayer } from "../../overlay/overlay_layer";
 import { useTexts } from "../../view_models/use_texts";
 import { BackArrowIcon } from "../icons/icons";
 import styles from "./page_app_bar.module.css";
-
-const BACK_KEYS: ReadonlySet<string> = new Set(["Escape", "Backspace", "GoBack", "BrowserBack"]);
 
 /**
  * Runs `onBack` (by default: the page closes) for the Back keys (Escape, Backspace outside text fields, the

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { OvaloAppBar } from "../../../../app/ui/app_bar/ovalo_app_bar";
 import { DialogState } from "../../../../app/ui/dialog_state";
-import { Focusable, FocusSection, isEditable } from "../../../../app/ui/focus";
+import { BACK_KEYS, Focusable, FocusSection, isEditable } from "../../../../app/ui/focus";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import {
   useAppViewModel,
@@ -50,7 +50,6 @@ import styles from "./home_screen.module.css";
 const HOME_PAGE = "Home Page";
 /** How far a pull from the top must travel before it refreshes. */
 const PULL_TO_REFRESH_PX = 70;
-const BACK_KEYS = new Set(["Escape", "Backspace", "BrowserBack", "GoBack"]);
 
 /** The empty entry of a key that shows nothing. */
 function EmptyWidgetHome() {

@@ -1,7 +1,7 @@
 // The page shown when the app finds no network: it says so and leads to the downloads, which play offline.
 import { useEffect } from "react";
 import logo from "../../../../../assets/images/ovalo_logo_horizontal.webp";
-import { isEditable, useFirstArrowFocus } from "../../../../app/ui/focus";
+import { BACK_KEYS, isEditable, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import { showExitPopup } from "../../../../app/ui/widgets/dialogs/exit_popup/exit_popup";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
@@ -14,8 +14,6 @@ import { errorText, Util } from "../../../../utils/util";
 import styles from "./offline_screen.module.css";
 
 export const OFFLINE_SCREEN_SOURCE = "Offline Screen";
-
-const BACK_KEYS = new Set(["Escape", "Backspace", "BrowserBack", "GoBack"]);
 
 /** Back: the home when the network is there again, else the exit question over this page. */
 export async function offlineBack(

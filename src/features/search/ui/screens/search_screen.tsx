@@ -13,7 +13,7 @@ import { ISearchEvents } from "../../../../analytics/i_search_events";
 import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_analytic_events";
 import { unawaited } from "../../../../analytics/unawaited";
 import { AppRepository } from "../../../../app/data/repository/app_repository";
-import { Focusable, FocusSection, useFocusTarget } from "../../../../app/ui/focus";
+import { BACK_KEYS, Focusable, FocusSection, useFocusTarget } from "../../../../app/ui/focus";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import { TabIcon } from "../../../../app/ui/tabs_screen/tab_icons";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
@@ -116,7 +116,7 @@ function SearchPage() {
       if (event.defaultPrevented || overlayLayer.modals.length > 0) return;
       const inField = document.activeElement === field.current && field.current !== null;
       if (event.key === "Backspace" && inField) return;
-      if (!["Escape", "Backspace", "GoBack", "BrowserBack"].includes(event.key)) return;
+      if (!BACK_KEYS.has(event.key)) return;
       event.preventDefault();
       event.stopPropagation();
       if (state.submitted && inField) field.current?.blur();

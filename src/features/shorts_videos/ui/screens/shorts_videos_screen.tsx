@@ -1,7 +1,7 @@
 // The short-video feed: a full-screen vertical pager of reels, one per page, each playing while it fills
 // the screen. Swipes (or the D-pad's up and down past a page's controls) move page by page.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { focusKeyNow } from "../../../../app/ui/focus";
+import { BACK_KEYS, focusKeyNow } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
@@ -14,7 +14,6 @@ import { ShortsVideosViewModel } from "../view_models/shorts_videos_view_model";
 import { ReelPage } from "../widgets/reel_page";
 import styles from "./shorts_videos_screen.module.css";
 
-const BACK_KEYS: ReadonlySet<string> = new Set(["Escape", "Backspace", "GoBack", "BrowserBack"]);
 /** A page counts as filling the screen from this share of it in view (sub-pixel sizes never reach 1.0). */
 const FULLY_VISIBLE = 0.99;
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useLocation } from "react-router";
 import { LiveStreamingEvents } from "../../../../../analytics/live_streaming_events";
-import { Focusable, FocusSection } from "../../../../../app/ui/focus";
+import { BACK_KEYS, Focusable, FocusSection } from "../../../../../app/ui/focus";
 import { useScreenViewModel } from "../../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { BackArrowIcon } from "../../../../../app/ui/widgets/icons/icons";
@@ -21,8 +21,6 @@ import {
 } from "../../view_models/live_stream_video_state";
 import { VideoPositionIndicator } from "../../widgets/video_position_indicator";
 import styles from "./live_stream_screen.module.css";
-
-const BACK_KEYS: ReadonlySet<string> = new Set(["Escape", "Backspace", "GoBack", "BrowserBack"]);
 
 /** The live stream in the embedded YouTube player, full screen once it plays; its watch time is reported. */
 export default function LiveStreamScreen() {
