@@ -10,9 +10,6 @@ import styles from "./device_info_screen.module.css";
 
 export type DeviceValue = string | number | boolean | readonly string[] | null;
 
-/** The names of the device table, in order: the keys of the build information that analytics reads too. */
-export const DEVICE_FIELDS = BUILD_INFO_KEYS;
-
 export const DEVICE_INFO_ERROR: ReadonlyArray<readonly [string, DeviceValue]> = [
   ["Error:", "Failed to get platform version."],
 ];
@@ -32,7 +29,8 @@ export function deviceTable(info: DeviceInfo): ReadonlyArray<readonly [string, D
     type: info.platform,
     isPhysicalDevice: !info.isVirtual,
   };
-  return DEVICE_FIELDS.map((name) => [name, known[name] ?? null] as const);
+  // One row per key of the build information (the keys analytics reads too), in order.
+  return BUILD_INFO_KEYS.map((name) => [name, known[name] ?? null] as const);
 }
 
 /** The text of a value: a list as its elements in brackets, a flag as "true"/"false", nothing as "null". */

@@ -182,7 +182,6 @@ export function SettingsScreen() {
     MyNavigator.goToLegal(path);
     if (cta) clickedCta(cta, LEGAL_PAGE_NAME);
   };
-  const openCareers = openCareersPage;
 
   const showAppControls = !(width === 900 && platform !== "app");
   return (
@@ -233,7 +232,7 @@ export function SettingsScreen() {
           </h2>
           <SettingsRow title={text("setting", "aboutUs")} onPress={legal("/aboutUs", "about_us")} />
           {width <= 900 ? (
-            <SettingsRow title={text("setting", "career")} onPress={() => void openCareers()} />
+            <SettingsRow title={text("setting", "career")} onPress={() => void openCareersPage()} />
           ) : null}
           <SettingsRow title={text("setting", "privacy")} onPress={legal("/privacy", "privacy")} />
           <SettingsRow
