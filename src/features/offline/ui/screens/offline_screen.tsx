@@ -1,6 +1,6 @@
 // The page shown when the app finds no network: it says so and leads to the downloads, which play offline.
 import { useEffect } from "react";
-import logo from "../../../../../assets/images/ovalo_logo_horizontal.webp";
+import logo from "../../../../../assets/images/ovalo_logo_horizontal.svg";
 import { BACK_KEYS, isEditable, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import { showExitPopup } from "../../../../app/ui/widgets/dialogs/exit_popup/exit_popup";

@@ -3,7 +3,7 @@
 // brings the feature's registry entries.
 import "../../onboarding_registrations";
 import { useEffect } from "react";
-import logo from "../../../../../assets/images/ovalo_logo_horizontal.webp";
+import logo from "../../../../../assets/images/ovalo_logo_horizontal.svg";
 import { Focusable } from "../../../../app/ui/focus";
 import { useOnStart, useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
