@@ -19,7 +19,10 @@ export async function appStarted(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.ovaloDemo !== undefined)).toBe(true);
 }
 
-/** A page of the app that calls no API for a signed-out visitor: the session is written there. */
+/**
+ * A page open to everyone, whose one request (its text) needs no session: the session is written there. A case
+ * whose written session must meet no request at all passes through a page that asks nothing (`/careers`).
+ */
 const NEUTRAL_PAGE = "/terms";
 
 /**
