@@ -195,9 +195,10 @@ test.describe("the referral page", () => {
     await shot(page, "referral-error-hin-390");
     await demo.clearFaults();
 
-    await context.setOffline(true);
+    // Back on the tabs first: the tabs shell, entered without a network, opens the offline page itself.
     await page.evaluate(() => window.ovaloNavigator!.pop());
     await page.waitForURL((url) => url.pathname === "/browse");
+    await context.setOffline(true);
     await page.evaluate(() => window.ovaloNavigator!.push("/referral", { source: "Setting" }));
     await expect(referral(page).getByRole("progressbar")).toBeVisible();
     await shot(page, "referral-offline-hin-390");
