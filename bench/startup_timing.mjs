@@ -18,8 +18,8 @@ export const PHONE_PROFILE = Object.freeze({
 /** How much slower than the bare page Ovalo's first screen may come. */
 const TARGET_RATIO = 1.5;
 
-/** Bench servers take ports from here up, so they never meet the test servers. */
-const FIRST_PORT = 4700;
+/** Bench servers take ports from here up (OVALO_BENCH_FIRST_PORT), so they never meet the test servers. */
+const FIRST_PORT = Number(process.env.OVALO_BENCH_FIRST_PORT ?? 4700);
 const HOST = "127.0.0.1";
 
 function portIsFree(port) {
