@@ -76,6 +76,27 @@ test.describe("the home page", () => {
     }
   });
 
+  test("a signed-in start asks for its layout from the page's first script, once, and the rows show", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await openSignedIn(page, request, demo, "/my-videos");
+    const before = await layoutRequests(demo);
+    await page.goto("/browse");
+    await expect(home(page).locator("[data-row-key]").first()).toBeAttached();
+    expect(await layoutRequests(demo)).toBe(before + 1);
+    // The page's script fetches it; the app's own client (XMLHttpRequest) took that answer.
+    const initiators = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.name.includes("/v23/home/getHomeLayout"))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    expect(initiators).toEqual(["fetch"]);
+  });
+
   test("card images on screen as they mount load at once; those past the edge or below wait", async ({
     page,
     request,

@@ -1,20 +1,25 @@
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import { demoRemoteConfigAddress } from "../src/app/data/services/demo_remote_config_address.ts";
 import { DEMO_API_ADDRESS_KEY, LOOPBACK_ORIGIN } from "../src/utils/env/demo_api_address.ts";
+import { PREFERENCE_STORAGE_PREFIX } from "../src/utils/services/preferences_codec.ts";
 import { FIRST_PAGES, LATER_PAGES_SUFFIX } from "./first_page_chunks.ts";
-
-/** Where `@capacitor/preferences` keeps a preference in the browser: localStorage, under this prefix. */
-const PREFERENCE_PREFIX = "CapacitorStorage.";
 
 /** The files of one first page that the page does not load by itself: its chunks and their styles. */
 interface FirstPageFiles {
   readonly signedIn: boolean;
   readonly paths: readonly string[];
+  /** Scripts to run at once (the home's early requests of a signed-in start). */
+  readonly run: readonly string[];
   readonly files: readonly string[];
 }
 
 function firstPageFiles(bundle: OutputBundle, base: string): FirstPageFiles[] {
+  const early = Object.values(bundle).find(
+    (output) => output.type === "asset" && output.names.includes(EARLY_HOME_REQUESTS_FILE),
+  );
   const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === "chunk");
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   // What the page itself loads: the entry and its static imports.
@@ -40,7 +45,10 @@ function firstPageFiles(bundle: OutputBundle, base: string): FirstPageFiles[] {
       pending.push(...(byFile.get(next)?.imports ?? []));
     }
     const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
-    return [{ signedIn, paths, files: [...scripts, ...new Set(styles)].map((file) => `${base}${file}`) }];
+    const run = signedIn && early ? [`${base}${early.fileName}`] : [];
+    return [
+      { signedIn, paths, run, files: [...scripts, ...new Set(styles)].map((file) => `${base}${file}`) },
+    ];
   });
 }
 
@@ -55,16 +63,51 @@ function firstPageScript(pages: readonly FirstPageFiles[]): string {
     "(function(){",
     `var pages=${JSON.stringify(pages)};`,
     "function has(key){var v;try{v=localStorage.getItem(",
-    `${JSON.stringify(PREFERENCE_PREFIX)}+key)}catch(e){return false}`,
+    `${JSON.stringify(PREFERENCE_STORAGE_PREFIX)}+key)}catch(e){return false}`,
     'return typeof v==="string"&&v!==""&&v!=="s:"&&(v.charAt(1)!==":"||v.charAt(0)==="s")}',
     'var user=has("userId"),ready=user&&has("dialectSelected"),path=location.pathname;',
     "pages.forEach(function(page){",
     "if((page.signedIn?!ready:user)||page.paths.indexOf(path)<0)return;",
+    'page.run.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=true;document.head.appendChild(s)});',
     "page.files.forEach(function(href){",
     'var l=document.createElement("link"),css=href.slice(-4)===".css";',
     'l.rel=css?"preload":"modulepreload";l.as=css?"style":"script";l.crossOrigin="";l.href=href;',
     "document.head.appendChild(l)})})})();",
   ].join("");
+}
+
+/** The name of the script of the home's early requests among the build's files. */
+const EARLY_HOME_REQUESTS_FILE = "early-home-requests.js";
+
+/** The home's early requests (src/features/home/start/early_home_requests.ts). */
+const EARLY_HOME_REQUESTS = fileURLToPath(
+  new URL("../src/features/home/start/early_home_requests.ts", import.meta.url),
+);
+
+/**
+ * The page's script that sends the home's first requests as the page starts (on a start that opens the home,
+ * see early_home_requests.ts), as one classic script with the build's settings in it: it runs while the
+ * app's own script is still on its way.
+ */
+export async function earlyHomeRequestsScript(env: Readonly<Record<string, unknown>>): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: `import { sendHomeStartRequestsEarly } from ${JSON.stringify(EARLY_HOME_REQUESTS)};\nvoid sendHomeStartRequestsEarly();\n`,
+      resolveDir: fileURLToPath(new URL(".", import.meta.url)),
+      loader: "ts",
+    },
+    bundle: true,
+    format: "iife",
+    target: "es2022",
+    platform: "browser",
+    minify: true,
+    write: false,
+    logLevel: "silent",
+    define: { "import.meta.env": JSON.stringify(env) },
+  });
+  const [output] = result.outputFiles;
+  if (!output) throw new Error("the early requests' script build wrote nothing");
+  return output.text.trim();
 }
 
 /**
@@ -88,17 +131,25 @@ export function startupPreloads(): Plugin {
   let base = "/";
   let remoteConfigAddress: string | undefined;
   let builtBaseUrl: string | undefined;
+  let env: Readonly<Record<string, unknown>> = {};
   return {
     name: "ovalo-startup-preloads",
     apply: "build",
     configResolved(config) {
       base = config.base;
-      const env = config.env as Record<string, string | undefined>;
-      builtBaseUrl = env.VITE_BASE_URL;
+      env = config.env;
+      builtBaseUrl = config.env.VITE_BASE_URL;
       remoteConfigAddress =
-        env.VITE_DEMO === "true" && env.VITE_BASE_URL
-          ? demoRemoteConfigAddress(env.VITE_BASE_URL)
+        config.env.VITE_DEMO === "true" && config.env.VITE_BASE_URL
+          ? demoRemoteConfigAddress(config.env.VITE_BASE_URL)
           : undefined;
+    },
+    async buildStart() {
+      this.emitFile({
+        type: "asset",
+        name: EARLY_HOME_REQUESTS_FILE,
+        source: await earlyHomeRequestsScript(env),
+      });
     },
     transformIndexHtml: {
       order: "post",

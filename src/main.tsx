@@ -2,7 +2,7 @@ import "./config/themes/global.css";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { startCrashReporting } from "./analytics/services/crash_report_service";
-import { Environment } from "./app/data/models/environment";
+import { Environment, takeBuildFlavor } from "./app/data/models/environment";
 import { StartingPage } from "./app/ui/starting_page";
 import { ErrorViewBoundary } from "./app/ui/widgets/error_view";
 import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
@@ -14,13 +14,12 @@ import { loadPlayerDemoHooks } from "./features/consumption/load";
 import { MyApp } from "./my_app";
 import { registerAppServiceWorker } from "./platform/local_notifications";
 import { CrashReporter } from "./utils/crash_reporter";
-import { buildSettings } from "./utils/env/build_settings";
 import { FrameworkErrors } from "./utils/error_hooks";
 import { whenFirstScreenShown } from "./utils/first_screen";
 import { runGuarded } from "./utils/guarded_zone";
 
 // The process entry: the flavour, the registry, then the start-up body inside the guarded zone.
-Environment.appFlavor = buildSettings.VITE_APP_FLAVOR || "main";
+takeBuildFlavor();
 configureDependencies();
 
 const container = document.getElementById("root");

@@ -4,6 +4,7 @@ import { argbToCss, withOpacity } from "./colors";
 import { appTheme, TEXT_STYLE_NAMES, textStyleVariable, themeCssVariables } from "./style";
 
 const globalCss = readFileSync(new URL("./global.css", import.meta.url), "utf8");
+const deviceFontsCss = readFileSync(new URL("./device_fonts.css", import.meta.url), "utf8");
 
 /** The custom properties that global.css declares on :root. */
 function rootVariables(css: string): Record<string, string> {
@@ -53,8 +54,31 @@ describe("global.css", () => {
     expect(imports).toEqual([
       ...weights.map((w) => `@fontsource/noto-sans-display/${w}.css`),
       ...weights.map((w) => `@fontsource/noto-sans-devanagari/${w}.css`),
+      "./device_fonts.css",
     ]);
     expect(globalCss).not.toMatch(/https?:\/\//);
+  });
+
+  it("looks for the device's own copy of each bundled face first, by its full and its PostScript name", () => {
+    const faces = [...deviceFontsCss.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((m) => m[1] ?? "");
+    const read = (face: string, field: string) => new RegExp(`${field}:\\s*([^;]+);`).exec(face)?.[1]?.trim();
+    const weights = [
+      ...new Set(TEXT_STYLE_NAMES.map((name) => appTheme().textTheme[name].fontWeight)),
+    ].sort();
+    const names: Record<string, string> = { 400: "Regular", 500: "Medium", 600: "SemiBold", 700: "Bold" };
+    const expected = ["Noto Sans Display", "Noto Sans Devanagari"].flatMap((family) =>
+      weights.map((weight) => {
+        const style = names[weight] ?? "";
+        return `${family} ${weight} local("${family} ${style}"), local("${family.replaceAll(" ", "")}-${style}")`;
+      }),
+    );
+    const declared = faces.map(
+      (face) =>
+        `${read(face, "font-family")?.replaceAll('"', "")} ${read(face, "font-weight")} ${read(face, "src")}`,
+    );
+    expect(declared).toEqual(expected);
+    // Only the device's copies: a face that it lacks falls back to the bundled one.
+    expect(deviceFontsCss).not.toMatch(/url\(/);
   });
 });
 

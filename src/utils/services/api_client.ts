@@ -1,4 +1,6 @@
 import axios, {
+  type AxiosAdapter,
+  AxiosError,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
@@ -9,6 +11,7 @@ import { Environment } from "../../app/data/models/environment";
 import { getIt } from "../../config/di/di";
 import { Clock, SystemClock } from "../clock";
 import { errorText, Util } from "../util";
+import { type EarlyAnswer, takeEarlyAnswer } from "./early_answers";
 import { ForcedLogout, LOGOUT_LOCATION } from "./forced_logout";
 import {
   JwtInterceptor,
@@ -66,6 +69,41 @@ function headerText(response: AxiosResponse, name: string): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
+/** An early answer as the transport's answer to `config`: refused (as axios refuses) outside its valid statuses. */
+function earlyResponse(answer: EarlyAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+  const response: AxiosResponse = {
+    data: answer.body,
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: new AxiosHeaders({ ...answer.headers }),
+    config,
+  };
+  const valid = config.validateStatus;
+  if (!answer.status || !valid || valid(answer.status)) return response;
+  const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+  throw new AxiosError(`Request failed with status code ${answer.status}`, code, config, undefined, response);
+}
+
+/**
+ * The transport: a GET that the page sent early for the same address and token (see early_answers.ts) takes
+ * that answer, once, as if it had been sent now (the hooks run as for any answer, a 401 starts the refresh);
+ * every other request, and one whose early request found no network, goes out.
+ */
+function transport(): AxiosAdapter {
+  return async (config) => {
+    if ((config.method ?? "get").toLowerCase() === "get") {
+      const authorization = config.headers.get("Authorization");
+      const early = takeEarlyAnswer(
+        axios.getUri(config),
+        typeof authorization === "string" ? authorization : "",
+      );
+      const answer = early === undefined ? undefined : await early;
+      if (answer !== undefined) return earlyResponse(answer, config);
+    }
+    return axios.getAdapter(axios.defaults.adapter)(config);
+  };
+}
+
 /** The HTTP client: answers are kept as text (the answer check parses them); lists repeat their key. */
 function makeHttpClient(baseUrl: string): AxiosInstance {
   return axios.create({
@@ -73,6 +111,7 @@ function makeHttpClient(baseUrl: string): AxiosInstance {
     responseType: "text",
     transformResponse: [(data: unknown) => data],
     paramsSerializer: { indexes: null },
+    adapter: transport(),
   });
 }
 

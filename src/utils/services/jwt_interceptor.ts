@@ -8,6 +8,7 @@ import {
 import { Environment } from "../../app/data/models/environment";
 import type { Clock, TimerHandle } from "../clock";
 import { Util } from "../util";
+import { commonQueryParameters } from "./common_query";
 import { PreferenceKey, Preferences } from "./preferences";
 import { SecureStorage, SecureStorageKey } from "./secure_storage";
 
@@ -285,12 +286,13 @@ export class JwtInterceptor {
   async _getCommonParams(): Promise<Record<string, string>> {
     await Preferences.getInstance();
     await Preferences.saveData(PreferenceKey.os, "android");
-    return {
-      os: "android",
-      platform: Preferences.readData(PreferenceKey.platform, { defaultValue: "app" }),
-      lang: Preferences.readData(PreferenceKey.language),
-      dialect: Preferences.readData(PreferenceKey.dialectSelected) || "har",
-      appId: this.#appId(),
-    };
+    return commonQueryParameters(
+      {
+        platform: Preferences.readData(PreferenceKey.platform, { defaultValue: "app" }),
+        language: Preferences.readData(PreferenceKey.language),
+        dialect: Preferences.readData(PreferenceKey.dialectSelected),
+      },
+      this.#appId(),
+    );
   }
 }

@@ -77,3 +77,22 @@ export function decodePreference(stored: string): PreferenceValue {
       return raw;
   }
 }
+
+/** Where the platform store keeps each preference in the browser: localStorage, under this prefix and the key. */
+export const PREFERENCE_STORAGE_PREFIX = "CapacitorStorage.";
+
+/**
+ * A text preference read straight from the browser's store, before the preference store has loaded: undefined
+ * when it is absent, unreadable or of another kind.
+ */
+export function readStoredText(storage: Pick<Storage, "getItem">, key: string): string | undefined {
+  let stored: string | null;
+  try {
+    stored = storage.getItem(`${PREFERENCE_STORAGE_PREFIX}${key}`);
+  } catch {
+    return undefined;
+  }
+  if (stored === null) return undefined;
+  const value = decodePreference(stored);
+  return value.kind === "text" ? value.value : undefined;
+}

@@ -10,19 +10,9 @@ import type { LogoutResponse } from "../models/logout_response";
 import type { RequestUrls } from "../models/request_urls";
 import type { Setting } from "../models/setting";
 import type { UserLocation } from "../models/user_location";
+import { AppApiPath } from "./app_api_path";
 
-/** The API paths of the app-wide data. */
-export const AppApiPath = {
-  settings: "/v23/settings/settings",
-  userSettings: "/v23/settings/user-settings",
-  copies: "/v23/settings/copies",
-  dnPopUpData: "/v23/settings/getDnPopUpData",
-  userLocation: "/v23/home/getUserLocation",
-  staticImages: "/v20/staticContent/urls-object",
-  logout: "/v20/user/logout",
-  logoutV2: "/v20/user/logoutV2",
-  userProperties: "/v23/events/updateUserProperties",
-} as const;
+export { AppApiPath } from "./app_api_path";
 
 /** The message of the error raised when neither settings answer has a `data`. */
 export const SETTINGS_UNAVAILABLE_TEXT = "Unable to perform request!";

@@ -23,6 +23,11 @@ export function getEnvFile(name: string, settings: BuildSettings = buildSettings
 
 const appFlavor = new ProcessValue("appFlavor", () => "main");
 
+/** Sets the flavour of this build (its `VITE_APP_FLAVOR`, "main" when unset): the process entry does, first. */
+export function takeBuildFlavor(settings: BuildSettings = buildSettings): void {
+  Environment.appFlavor = settings.VITE_APP_FLAVOR || "main";
+}
+
 /**
  * The build configuration: the record of the current flavour and the record shared by all flavours.
  * Cheap to make: construct one where a value is needed and drop it.

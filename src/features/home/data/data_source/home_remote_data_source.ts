@@ -14,35 +14,9 @@ import { PremiumVideosResponse } from "../models/premium_videos_response";
 import { PromotedContentResponse } from "../models/promoted_content_response";
 import { ShortFilmsResponse } from "../models/short_films_response";
 import { WebSeriesResponse } from "../models/web_series_response";
+import { HOME_SOURCE, HomeApiPath, type PremiumSource } from "./home_api_path";
 
-/** The home feeds, every one a GET under `/v23/home/`. */
-export const HomeApiPath = {
-  homeLayout: "/v23/home/getHomeLayout",
-  platter: "/v23/home/getPlatterData",
-  continueWatching: "/v23/home/getUserContinueWatchingList",
-  promotedContent: "/v23/home/promotedContent",
-  webSeries: "/v23/home/getWebSeries",
-  shortFilms: "/v23/home/getShortFilm",
-  premiumShows: "/v23/home/getPremiumShows",
-  premiumVideos: "/v23/home/getPremiumVideos",
-  freeShows: "/v23/home/getFreeShows",
-  popularArtist: "/v23/home/getPopularArtist",
-  trendingContent: "/v23/home/getTrendingContentRow",
-  recommendedForYou: "/v23/home/getRecommendationForYou",
-  top20Content: "/v23/home/top20Content",
-  newShows: "/v23/home/getNewShows",
-  genreShows: "/v23/home/getGenreData",
-  genreVideos: "/v23/home/getGenreVideos",
-  genreBoxes: "/v23/home/getGenreList",
-  artistsVideos: "/v23/home/getArtistSingles",
-  artistsShows: "/v23/home/getArtistShows",
-} as const;
-
-/** Who asks for the premium feeds: the home's rows or the premium page. */
-export type PremiumSource = "home" | "premium";
-
-/** The `source` of the home's own row requests. */
-export const HOME_SOURCE = "home";
+export { HOME_SOURCE, HomeApiPath, type PremiumSource } from "./home_api_path";
 
 /** "D0" on the day the account was created (or when that day is unknown), "Dn" from the next day on. */
 export async function dayType(): Promise<"D0" | "Dn"> {

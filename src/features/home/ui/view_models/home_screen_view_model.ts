@@ -22,16 +22,12 @@ import type { HomeLayoutResponse } from "../../data/models/home_layout_response_
 import type { PlatterResponseModel } from "../../data/models/platter_response_model";
 import type { PromotedContentResponse } from "../../data/models/promoted_content_response";
 import { HomeRepository } from "../../data/repository/home_repository";
+import { HomeRowKey, isPromotedContentRowPresent } from "../../start/home_start_feeds";
 import { updateHomeViewModel, type ViewModelLookup } from "./update_home_view_models";
 
+export { HomeRowKey, isPromotedContentRowPresent } from "../../start/home_start_feeds";
+
 /** The layout keys of the rows that this view model loads itself. */
-export const HomeRowKey = {
-  platter: "platter",
-  comingSoon: "comingSoonRow",
-  continueWatching: "continueWatchingRow",
-  /** Any key that begins with it is a promoted row ("promotedContent_3"). */
-  promotedContentPrefix: "promotedContent",
-} as const;
 
 /** The page name of the home's page-view event. */
 export const HOME_PAGE_NAME = "home_page";
@@ -50,11 +46,6 @@ export const TOKEN_DECODE_ERROR_TEXT = "Error in decode token";
 export function getWidgetIndex(keys: readonly string[] | null | undefined, key: string): number {
   if (keys === null || keys === undefined || keys.length === 0 || key === "") return 0;
   return keys.indexOf(key);
-}
-
-/** Whether the layout holds a promoted row (a key that begins with "promotedContent"). */
-export function isPromotedContentRowPresent(keys: readonly string[] | null | undefined): boolean {
-  return keys?.some((key) => key.startsWith(HomeRowKey.promotedContentPrefix)) ?? false;
 }
 
 /** What the view model works with; the registry's by default. */

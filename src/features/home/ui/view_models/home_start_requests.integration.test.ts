@@ -7,9 +7,12 @@ import {
   signInSeedUser,
 } from "../../../../testing/demo_api_harness";
 import { ViewModelState } from "../../../../utils/view_model_state";
-import { HomeApiPath } from "../../data/data_source/home_remote_data_source";
+import { HomeLocalDataSource } from "../../data/data_source/home_local_data_source";
+import { HomeApiPath, HomeRemoteDataSource } from "../../data/data_source/home_remote_data_source";
+import { HomeRepository } from "../../data/repository/home_repository";
 import { homeRepositoryOf, homeViewModelOf } from "../../home_test_support";
-import { prefetchHomeStart, ROW_STORE_OF_KEY, ROWS_SENT_AHEAD } from "./home_start_requests";
+import { ROW_FEED_OF_KEY, ROWS_SENT_AHEAD } from "../../start/home_start_feeds";
+import { prefetchHomeStart, ROW_STORE_OF_KEY } from "./home_start_requests";
 
 const demo = demoApiPerTest();
 afterEach(() => allAnswered(demo()));
@@ -64,4 +67,20 @@ it("the home's first load, after its requests were sent ahead, sends none of the
   // The first load's own requests beyond those sent ahead: the copies only (not part of the first screen).
   expect(paths.slice(ahead.length)).toEqual(["/v23/settings/copies"]);
   expect(viewModel.homeLayout?.data).toEqual(LAYOUT);
+});
+
+it("every row key's store asks for the feed that a start sends ahead for that key", async () => {
+  const asked: { path: string; query: unknown }[] = [];
+  const client = {
+    get: async (path: string, query: Record<string, unknown> = {}) => {
+      asked.push({ path, query });
+      return undefined;
+    },
+  };
+  expect(Object.keys(ROW_STORE_OF_KEY).sort()).toEqual(Object.keys(ROW_FEED_OF_KEY).sort());
+  for (const [key, Store] of Object.entries(ROW_STORE_OF_KEY)) {
+    asked.length = 0;
+    new Store(new HomeRepository(new HomeRemoteDataSource(client), new HomeLocalDataSource())).dispose();
+    await vi.waitFor(() => expect(asked, key).toEqual([ROW_FEED_OF_KEY[key]]));
+  }
 });

@@ -3,10 +3,8 @@ import { AppApiPath } from "../../../../app/data/data_source/app_remote_data_sou
 import { getIt } from "../../../../config/di/di";
 import { ApiClient } from "../../../../utils/services/api_client";
 import { errorText, Util } from "../../../../utils/util";
-import { HomeLocalDataSource } from "../../data/data_source/home_local_data_source";
-import { HomeRemoteDataSource } from "../../data/data_source/home_remote_data_source";
-import { HomeRepository } from "../../data/repository/home_repository";
-import { HomeRowKey, isPromotedContentRowPresent } from "./home_screen_view_model";
+import { dayType, HomeRemoteDataSource } from "../../data/data_source/home_remote_data_source";
+import { homeStartFeeds } from "../../start/home_start_feeds";
 import {
   ArtistShowsHomeViewModel,
   ArtistVideoHomeViewModel,
@@ -25,7 +23,7 @@ import {
 } from "./row_view_models";
 import type { RowStoreClass } from "./update_home_view_models";
 
-/** The row store that the home's row of each layout key reads (the rows of `home_rows.tsx`). */
+/** The row store that the home's row of each layout key reads (the rows of `home_rows.tsx`); each asks for its `ROW_FEED_OF_KEY`. */
 export const ROW_STORE_OF_KEY: Readonly<Record<string, RowStoreClass>> = {
   premiumShowsRow: PremiumShowsHomeViewModel,
   freeShowsRow: FreeShowsHomeViewModel,
@@ -43,36 +41,21 @@ export const ROW_STORE_OF_KEY: Readonly<Record<string, RowStoreClass>> = {
   artistsVideosRow: ArtistVideoHomeViewModel,
 };
 
-/** The first keys of the layout whose rows are sent ahead: those a phone's first screen mounts. */
-export const ROWS_SENT_AHEAD = 5;
-
 /**
  * Sends ahead (`ApiClient.prefetch`) the requests of the home's first load, while a signed-in start still
  * loads the home's code and runs its steps: the user location (when none is cached) and the layout, then,
- * with the layout's keys, the requests the home view model starts itself (platter, promoted content,
- * continue watching) and the feeds of the first `ROWS_SENT_AHEAD` keys' rows. Each request is made by the
- * same data-source code as the home's own, so the home's load takes the answers. Nothing waits for this;
- * it never raises.
+ * with the layout's keys, the requests of `homeStartFeeds` (the same as the home view model's and its row
+ * stores', which take the answers). Nothing waits for this; it never raises.
  */
 export async function prefetchHomeStart(client: ApiClient = getIt.get(ApiClient)): Promise<void> {
   try {
-    const ahead = new HomeRepository(
-      new HomeRemoteDataSource({ get: (path, query) => client.prefetch(path, query) }),
-      new HomeLocalDataSource(),
-    );
+    const ahead = new HomeRemoteDataSource({ get: (path, query) => client.prefetch(path, query) });
     const location = getIt.get(AppLocalDataSource).getLocationDataFromLocal();
     void location.then((cached) => {
       if (cached === undefined) void client.prefetch(AppApiPath.userLocation, {});
     });
     const keys = (await ahead.fetchHomeLayout())?.data ?? [];
-    if (keys.includes(HomeRowKey.platter)) void ahead.fetchPlatter();
-    if (isPromotedContentRowPresent(keys)) void ahead.promotedContentResponse();
-    if (keys.includes(HomeRowKey.continueWatching)) void ahead.fetchContinueWatching();
-    const stores = new Set(keys.slice(0, ROWS_SENT_AHEAD).map((key) => ROW_STORE_OF_KEY[key]));
-    for (const Store of stores) {
-      // A store's construction starts its fetch: this one only sends the request ahead.
-      if (Store) new Store(ahead).dispose();
-    }
+    for (const { path, query } of homeStartFeeds(keys, await dayType())) void client.prefetch(path, query);
   } catch (error) {
     Util.logPrint(`home requests sent ahead: ${errorText(error)}`);
   }
