@@ -68,7 +68,7 @@ function firstPageScript(pages: readonly FirstPageFiles[]): string {
     'var user=has("userId"),ready=user&&has("dialectSelected"),path=location.pathname;',
     "pages.forEach(function(page){",
     "if((page.signedIn?!ready:user)||page.paths.indexOf(path)<0)return;",
-    'page.run.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=true;document.head.appendChild(s)});',
+    'page.run.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=true;s.fetchPriority="high";document.head.appendChild(s)});',
     "page.files.forEach(function(href){",
     'var l=document.createElement("link"),css=href.slice(-4)===".css";',
     'l.rel=css?"preload":"modulepreload";l.as=css?"style":"script";l.crossOrigin="";l.href=href;',
@@ -78,6 +78,16 @@ function firstPageScript(pages: readonly FirstPageFiles[]): string {
 
 /** The name of the script of the home's early requests among the build's files. */
 const EARLY_HOME_REQUESTS_FILE = "early-home-requests.js";
+
+/** The build settings that the early requests read (through the app's `Environment`). */
+const EARLY_SETTINGS = [
+  "VITE_BASE_URL",
+  "VITE_DEMO",
+  "VITE_APP_FLAVOR",
+  "VITE_MAIN_APP_ID_ANDROID",
+  "VITE_HAR_APP_ID_ANDROID",
+  "VITE_RAJ_APP_ID_ANDROID",
+] as const;
 
 /** The home's early requests (src/features/home/start/early_home_requests.ts). */
 const EARLY_HOME_REQUESTS = fileURLToPath(
@@ -103,7 +113,12 @@ export async function earlyHomeRequestsScript(env: Readonly<Record<string, unkno
     minify: true,
     write: false,
     logLevel: "silent",
-    define: { "import.meta.env": JSON.stringify(env) },
+    // Only the settings it reads (the API's address, the demo flag, the flavour and its application id).
+    define: {
+      "import.meta.env": JSON.stringify(
+        Object.fromEntries(EARLY_SETTINGS.filter((name) => name in env).map((name) => [name, env[name]])),
+      ),
+    },
   });
   const [output] = result.outputFiles;
   if (!output) throw new Error("the early requests' script build wrote nothing");
@@ -153,7 +168,7 @@ export function startupPreloads(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         const tags: HtmlTagDescriptor[] = [];
         const translations = Object.values(bundle ?? {}).find(
           (output) =>
@@ -173,9 +188,11 @@ export function startupPreloads(): Plugin {
             injectTo: "head",
           });
         }
+        // The page's own scripts come before the app's script and its stylesheet: a script placed after a
+        // stylesheet waits for it, and these only ask for files.
+        const scripts: string[] = [];
         const pages = bundle ? firstPageFiles(bundle, base) : [];
-        if (pages.length > 0)
-          tags.push({ tag: "script", children: firstPageScript(pages), injectTo: "head" });
+        if (pages.length > 0) scripts.push(firstPageScript(pages));
         if (remoteConfigAddress && builtBaseUrl) {
           // A test may name another demo-api for the page before its first script (see demo_api_address.ts):
           // the preload then asks that one, as the app will.
@@ -187,9 +204,12 @@ export function startupPreloads(): Plugin {
             `l.href=u.replace(/\\/+$/,"")+${JSON.stringify(remoteConfigAddress.slice(builtBaseUrl.replace(/\/+$/, "").length))};`,
             "document.head.appendChild(l);})();",
           ].join("");
-          tags.push({ tag: "script", children: script, injectTo: "head" });
+          scripts.push(script);
         }
-        return tags;
+        const inline = scripts.map((script) => `<script>${script}</script>`).join("\n    ");
+        const at = html.search(/<script\b[^>]*type="module"/);
+        if (at < 0) throw new Error("index.html has no module script to put the start-up scripts before");
+        return { html: `${html.slice(0, at)}${inline}\n    ${html.slice(at)}`, tags };
       },
     },
   };
