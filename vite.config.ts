@@ -2,7 +2,12 @@ import { writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { firstPageChunks, type ModuleGraph, staticClosure } from "./scripts/first_page_chunks.ts";
+import {
+  APP_DATA_CHUNK,
+  firstPageChunks,
+  type ModuleGraph,
+  staticClosure,
+} from "./scripts/first_page_chunks.ts";
 import { bundleServiceWorker } from "./scripts/service_worker_bundle.ts";
 import { startupPreloads } from "./scripts/startup_preloads.ts";
 
@@ -62,7 +67,7 @@ function entryChunk(): { plugin: Plugin; name: (id: string, graph: ModuleGraph) 
  */
 const SHARED_GROUPS: readonly (readonly [folder: string, chunk: string])[] = [
   ["/src/analytics/", "analytics"],
-  ["/src/app/data/", "app-data"],
+  ["/src/app/data/", APP_DATA_CHUNK],
   ["/src/modules/", "links-and-push"],
 ];
 

@@ -27,7 +27,12 @@ export interface FirstPage {
   readonly signedIn: boolean;
   /** The addresses at which such a start opens it. */
   readonly paths: readonly string[];
+  /** Shared chunks that such a start loads on demand before the page's first requests leave. */
+  readonly alsoLoads?: readonly string[];
 }
+
+/** The chunk of the app-wide data (models, data sources): the signed-in start's first requests use it. */
+export const APP_DATA_CHUNK = "app-data";
 
 /**
  * The pages a start opens in: the sign-in page of a signed-out start and the tab shell with the home of a
@@ -53,6 +58,7 @@ export const FIRST_PAGES: readonly FirstPage[] = [
     ],
     signedIn: true,
     paths: ["/", "/browse"],
+    alsoLoads: [APP_DATA_CHUNK],
   },
 ];
 

@@ -30,11 +30,13 @@ function firstPageFiles(bundle: OutputBundle, base: string): FirstPageFiles[] {
     loaded.add(next);
     queue.push(...(byFile.get(next)?.imports ?? []));
   }
-  return FIRST_PAGES.flatMap(({ chunk: name, signedIn, paths }) => {
+  return FIRST_PAGES.flatMap(({ chunk: name, signedIn, paths, alsoLoads = [] }) => {
     const own = chunks.filter(
       (candidate) =>
         !candidate.isEntry &&
-        (candidate.name === name || candidate.name.startsWith(`${name}${LATER_PAGES_SUFFIX}`)),
+        (candidate.name === name ||
+          candidate.name.startsWith(`${name}${LATER_PAGES_SUFFIX}`) ||
+          alsoLoads.includes(candidate.name)),
     );
     if (own.length === 0) return [];
     const scripts: string[] = [];
