@@ -72,6 +72,12 @@ function sharedGroupOf(id: string): string | null {
   return null;
 }
 
+function spatialNavigationGroupOf(id: string): string | null {
+  return /\/node_modules\/(@noriginmedia\/norigin-spatial-navigation[^/]*|lodash-es)\//.test(id)
+    ? "spatial-navigation"
+    : null;
+}
+
 const flavourModes = new Set(["main", "har", "raj", "demo"]);
 
 /** React Router's production build, inside its package. */
@@ -112,6 +118,8 @@ export default defineConfig(({ command, mode }) => {
                 priority: 5 - index,
               })),
               { debugName: "shared", name: sharedGroupOf, priority: 1 },
+              // The D-pad library loads after the first page paints (`app/ui/focus/`): one file of its own.
+              { debugName: "spatial-navigation", name: spatialNavigationGroupOf, priority: 1 },
             ],
           },
         },
