@@ -19,6 +19,7 @@ import {
 } from "react";
 import {
   focusKeyNow,
+  navigationLoaded,
   noteWaitingFocusable,
   ROOT_FOCUS_KEY,
   startFocusNavigation,
@@ -58,40 +59,40 @@ function useNavigable<E extends HTMLElement>(config: NavigableConfig) {
   const focusable = config.focusable ?? true;
   const isFocusBoundary = config.isFocusBoundary ?? false;
   const preferredChildFocusKey = config.preferredChildFocusKey;
-  const focusSelf = useCallback(
-    () => withNavigation((service) => void service.setFocus(focusKey)),
-    [focusKey],
-  );
+  const focusSelf = useCallback(() => withNavigation((service) => service.setFocus(focusKey)), [focusKey]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: added once, as it mounts; the effect below updates it
   useEffect(() => {
     const node = ref.current;
     noteWaitingFocusable(focusKey, true);
-    withNavigation((service) => {
-      noteWaitingFocusable(focusKey, false);
-      service.addFocusable({
-        focusKey,
-        node: node as HTMLElement,
-        parentFocusKey,
-        preferredChildFocusKey,
-        onEnterPress: noop,
-        onEnterRelease: noop,
-        onArrowPress: () => true,
-        onArrowRelease: noop,
-        onFocus: () => handlers.current.onFocus?.(),
-        onBlur: () => handlers.current.onBlur?.(),
-        onUpdateFocus: (isFocused = false) => setFocused(isFocused),
-        onUpdateHasFocusedChild: noop,
-        saveLastFocusedChild: config.saveLastFocusedChild ?? true,
-        trackChildren: config.trackChildren ?? false,
-        isFocusBoundary,
-        autoRestoreFocus: true,
-        forceFocus: false,
-        focusable,
-      });
-    });
+    withNavigation(
+      (service) => {
+        noteWaitingFocusable(focusKey, false);
+        service.addFocusable({
+          focusKey,
+          node: node as HTMLElement,
+          parentFocusKey,
+          preferredChildFocusKey,
+          onEnterPress: noop,
+          onEnterRelease: noop,
+          onArrowPress: () => true,
+          onArrowRelease: noop,
+          onFocus: () => handlers.current.onFocus?.(),
+          onBlur: () => handlers.current.onBlur?.(),
+          onUpdateFocus: (isFocused = false) => setFocused(isFocused),
+          onUpdateHasFocusedChild: noop,
+          saveLastFocusedChild: config.saveLastFocusedChild ?? true,
+          trackChildren: config.trackChildren ?? false,
+          isFocusBoundary,
+          autoRestoreFocus: true,
+          forceFocus: false,
+          focusable,
+        });
+      },
+      { now: false },
+    );
     return () => {
       noteWaitingFocusable(focusKey, false);
-      withNavigation((service) => service.removeFocusable({ focusKey }));
+      withNavigation((service) => service.removeFocusable({ focusKey }), { now: false });
     };
   }, []);
   // The element, and the settings that may change, as they are after each render.
@@ -102,19 +103,21 @@ function useNavigable<E extends HTMLElement>(config: NavigableConfig) {
     const before = sent.current;
     sent.current = now;
     if (before === undefined || now.every((value, index) => value === before[index])) return;
-    withNavigation((service) =>
-      service.updateFocusable(focusKey, {
-        node: node as HTMLElement,
-        preferredChildFocusKey,
-        focusable,
-        isFocusBoundary,
-        onEnterPress: noop,
-        onEnterRelease: noop,
-        onArrowPress: () => true,
-        onArrowRelease: noop,
-        onFocus: () => handlers.current.onFocus?.(),
-        onBlur: () => handlers.current.onBlur?.(),
-      }),
+    withNavigation(
+      (service) =>
+        service.updateFocusable(focusKey, {
+          node: node as HTMLElement,
+          preferredChildFocusKey,
+          focusable,
+          isFocusBoundary,
+          onEnterPress: noop,
+          onEnterRelease: noop,
+          onArrowPress: () => true,
+          onArrowRelease: noop,
+          onFocus: () => handlers.current.onFocus?.(),
+          onBlur: () => handlers.current.onBlur?.(),
+        }),
+      { now: false },
     );
   });
   return { ref, focused, focusKey, focusSelf };
@@ -158,7 +161,11 @@ export function useFocusTarget<E extends HTMLElement = HTMLElement>(
   });
   const autoFocus = options.autoFocus === true;
   useLayoutEffect(() => {
-    if (autoFocus) focusSelf();
+    if (!autoFocus) return;
+    // Until the D-pad code is there the view takes the DOM focus itself (typing reaches it at once); the
+    // D-pad's focus follows once it has loaded.
+    if (!navigationLoaded()) ref.current?.focus();
+    focusSelf();
   }, [autoFocus, focusSelf]);
   useEffect(() => {
     const node = ref.current;

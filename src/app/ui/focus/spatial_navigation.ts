@@ -1,8 +1,10 @@
 // The one place that talks to the spatial-navigation library; screens use `Focusable`, `FocusSection` and
-// the helpers of this folder instead. The library's code is not needed to paint a page: it loads as soon as
-// the first focusable view asks for it, and what is asked of it until then (views added, focus moves, arrow
-// keys pressed) is done, in its order, once it has loaded.
+// the helpers of this folder instead. The library's code is not needed to paint a page: it loads once the
+// first screen has shown, or sooner when the focus is asked to move (a key, a view that takes the focus),
+// and what is asked of it until then (views added, focus moves, arrow keys pressed) is done, in its order,
+// once it has loaded.
 import type { SpatialNavigationService } from "@noriginmedia/norigin-spatial-navigation";
+import { whenFirstScreenShown } from "../../../utils/first_screen";
 
 /** The key of the root of every focus tree ("SN:ROOT" when no view has the focus). */
 export const ROOT_FOCUS_KEY = "SN:ROOT";
@@ -32,8 +34,14 @@ export function isEditable(target: EventTarget | null): boolean {
 let started = false;
 let navigation: SpatialNavigationService | undefined;
 let loading: Promise<void> | undefined;
-/** What was asked of the navigation before its code had loaded, in order. */
-const pending: ((navigation: SpatialNavigationService) => void)[] = [];
+/** Work on the navigation; a focus move answers when it is done. */
+type Work = (navigation: SpatialNavigationService) => unknown;
+/**
+ * What was asked of the navigation before its code had loaded, each in its order: the views as they came
+ * and went, then the focus moves, which are done on the views as they are by then.
+ */
+const pendingViews: Work[] = [];
+const pendingMoves: Work[] = [];
 
 function startNavigation(service: SpatialNavigationService): void {
   service.init({
@@ -50,7 +58,12 @@ function startNavigation(service: SpatialNavigationService): void {
     enter: [13, "Enter", "NumpadEnter"],
   });
   navigation = service;
-  for (let next = pending.shift(); next !== undefined; next = pending.shift()) next(service);
+  for (let next = pendingViews.shift(); next !== undefined; next = pendingViews.shift()) next(service);
+  // Each move starts once the one before it is done, as a user's keys would.
+  void (async () => {
+    for (let next = pendingMoves.shift(); next !== undefined; next = pendingMoves.shift())
+      await Promise.resolve(next(service)).catch(() => undefined);
+  })();
 }
 
 /** Loads the library once and starts it; a failed load is tried again at the next request. */
@@ -63,20 +76,24 @@ function loadNavigation(): void {
   );
 }
 
-/** Runs `work` on the navigation now, or once its code has loaded (after what was asked before it). */
-export function withNavigation(work: (navigation: SpatialNavigationService) => void): void {
+/**
+ * Runs `work` on the navigation now, or once its code has loaded (after what was asked before it). Work that
+ * moves the focus has the code loaded now; the bookkeeping of views (`{ now: false }`) waits for its turn.
+ */
+export function withNavigation(work: Work, { now = true }: { readonly now?: boolean } = {}): void {
   if (navigation !== undefined) {
     work(navigation);
     return;
   }
-  pending.push(work);
-  loadNavigation();
+  if (now) {
+    pendingMoves.push(work);
+    loadNavigation();
+  } else pendingViews.push(work);
 }
 
-/** Answers once the navigation has loaded and has done what was asked of it before (tests). */
-export async function whenNavigationReady(): Promise<void> {
-  loadNavigation();
-  await loading;
+/** Whether the library has loaded (and done what was asked of it before). */
+export function navigationLoaded(): boolean {
+  return navigation !== undefined;
 }
 
 /**
@@ -90,12 +107,14 @@ export async function whenNavigationReady(): Promise<void> {
 export function startFocusNavigation(): void {
   if (started || typeof window === "undefined") return;
   started = true;
+  void whenFirstScreenShown().then(loadNavigation);
   window.addEventListener("keydown", (event) => {
+    // The first key of a D-pad user has the code loaded.
+    if (navigation === undefined) loadNavigation();
     const direction = ARROW_KEYS.get(event.key);
     if (direction === undefined || event.defaultPrevented) return;
     // Once loaded, the library hears the keys itself.
-    if (navigation === undefined)
-      withNavigation((service) => void service.navigateByDirection(direction, {}));
+    if (navigation === undefined) withNavigation((service) => service.navigateByDirection(direction, {}));
     if (isEditable(event.target)) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active.dataset.focusKey !== undefined) event.preventDefault();
@@ -120,22 +139,26 @@ export function noteWaitingFocusable(focusKey: string, present: boolean): void {
 export function focusKeyNow(focusKey: string): boolean {
   if (navigation === undefined) {
     if (!waitingKeys.has(focusKey)) return false;
-    withNavigation(() => void focusKeyNow(focusKey));
+    withNavigation((service) => focusKeyOn(service, focusKey));
     return true;
   }
+  return focusKeyOn(navigation, focusKey) !== false;
+}
+
+/** `focusKeyNow` on the loaded navigation: false when there is no such view, the focus move otherwise. */
+function focusKeyOn(navigation: SpatialNavigationService, focusKey: string): false | Promise<void> {
   if (!navigation.doesFocusableExist(focusKey)) return false;
   if (navigation.getCurrentFocusKey() === focusKey) {
     // Already the D-pad's view (it was rebuilt, or the DOM focus went elsewhere): give it the DOM focus.
     const element = document.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(focusKey)}"]`);
     if (!element) return false;
     element.focus();
-    return true;
+    return Promise.resolve();
   }
-  void navigation.setFocus(focusKey);
-  return true;
+  return navigation.setFocus(focusKey);
 }
 
 /** Moves the focus as an arrow key would ("left", "right", "up", "down"). */
 export function moveFocus(direction: Direction): void {
-  withNavigation((service) => void service.navigateByDirection(direction, {}));
+  withNavigation((service) => service.navigateByDirection(direction, {}));
 }
