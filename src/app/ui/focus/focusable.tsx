@@ -160,6 +160,7 @@ export function useFocusTarget<E extends HTMLElement = HTMLElement>(
     onBlur: () => onFocusChange.current?.(false),
   });
   const autoFocus = options.autoFocus === true;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `ref` is the view's own, the same at every render
   useLayoutEffect(() => {
     if (!autoFocus) return;
     // Until the D-pad code is there the view takes the DOM focus itself (typing reaches it at once); the

@@ -68,7 +68,8 @@ function startNavigation(service: SpatialNavigationService): void {
 
 /** Loads the library once and starts it; a failed load is tried again at the next request. */
 function loadNavigation(): void {
-  loading ??= import("@noriginmedia/norigin-spatial-navigation").then(
+  if (loading !== undefined) return;
+  loading = import("@noriginmedia/norigin-spatial-navigation").then(
     ({ SpatialNavigation }) => startNavigation(SpatialNavigation),
     () => {
       loading = undefined;
