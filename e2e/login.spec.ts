@@ -274,8 +274,8 @@ test("television: an arrow key pressed while the D-pad code still loads moves th
   });
   await page.setViewportSize(TV);
   await page.goto("/login");
-  await expect(numberField(page)).toBeFocused();
   await expect.poll(() => asked).toBe(true);
+  await numberField(page).click();
   await page.keyboard.type("98765");
   await page.keyboard.press("ArrowDown");
   // Nothing moves yet, and the key is not lost.

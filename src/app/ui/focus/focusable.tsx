@@ -19,7 +19,6 @@ import {
 } from "react";
 import {
   focusKeyNow,
-  navigationLoaded,
   noteWaitingFocusable,
   ROOT_FOCUS_KEY,
   startFocusNavigation,
@@ -160,13 +159,8 @@ export function useFocusTarget<E extends HTMLElement = HTMLElement>(
     onBlur: () => onFocusChange.current?.(false),
   });
   const autoFocus = options.autoFocus === true;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `ref` is the view's own, the same at every render
   useLayoutEffect(() => {
-    if (!autoFocus) return;
-    // Until the D-pad code is there the view takes the DOM focus itself (typing reaches it at once); the
-    // D-pad's focus follows once it has loaded.
-    if (!navigationLoaded()) ref.current?.focus();
-    focusSelf();
+    if (autoFocus) focusSelf();
   }, [autoFocus, focusSelf]);
   useEffect(() => {
     const node = ref.current;

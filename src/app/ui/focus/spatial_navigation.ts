@@ -92,11 +92,6 @@ export function withNavigation(work: Work, { now = true }: { readonly now?: bool
   } else pendingViews.push(work);
 }
 
-/** Whether the library has loaded (and done what was asked of it before). */
-export function navigationLoaded(): boolean {
-  return navigation !== undefined;
-}
-
 /**
  * Starts D-pad navigation once per page: the arrow keys move the focus between focusable views by their
  * place on the screen, and the focused view also takes the DOM focus (so `:focus-visible` shows the ring and
