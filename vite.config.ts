@@ -61,6 +61,38 @@ function entryChunk(): { plugin: Plugin; name: (id: string, graph: ModuleGraph) 
 }
 
 /**
+ * The notification module and what it needs beyond the first bundle, in one small file of its own: a phone's
+ * start-up loads it beside the first page. Left to itself the bundler puts it into a first page's chunk of
+ * shared code, so that the sign-in page would load the home's shared code along with it.
+ */
+function notificationChunk(startChunk: { name: (id: string, graph: ModuleGraph) => string | null }) {
+  let module: string | undefined;
+  let members: Set<string> | undefined;
+  return {
+    plugin: {
+      name: "ovalo-notification-chunk",
+      apply: "build",
+      buildStart() {
+        module = undefined;
+        members = undefined;
+      },
+      moduleParsed(info) {
+        if (info.id.endsWith("/src/modules/notification_module.ts")) module = info.id;
+      },
+    } satisfies Plugin,
+    name(id: string, graph: ModuleGraph): string | null {
+      if (module === undefined) return null;
+      members ??= new Set(
+        [...staticClosure([module], graph)].filter(
+          (member) => !member.includes("/node_modules/") && startChunk.name(member, graph) === null,
+        ),
+      );
+      return members.has(id) ? "notifications" : null;
+    },
+  };
+}
+
+/**
  * Shared code that the first bundle leaves out and that nearly every page loads after it (the analytics, the
  * shared models and data, the push and link modules), each in one chunk: left to itself the
  * bundler cuts it into dozens of small files, and on a slow network each round of requests costs a round trip.
@@ -77,6 +109,12 @@ function sharedGroupOf(id: string): string | null {
   return null;
 }
 
+function spatialNavigationGroupOf(id: string): string | null {
+  return /\/node_modules\/(@noriginmedia\/norigin-spatial-navigation[^/]*|lodash-es)\//.test(id)
+    ? "spatial-navigation"
+    : null;
+}
+
 const flavourModes = new Set(["main", "har", "raj", "demo"]);
 
 /** React Router's production build, inside its package. */
@@ -89,8 +127,16 @@ export default defineConfig(({ command, mode }) => {
   }
   const startChunk = entryChunk();
   const firstPages = firstPageChunks();
+  const notifications = notificationChunk(startChunk);
   return {
-    plugins: [react(), serviceWorker(), startChunk.plugin, firstPages.plugin, startupPreloads()],
+    plugins: [
+      react(),
+      serviceWorker(),
+      startChunk.plugin,
+      notifications.plugin,
+      firstPages.plugin,
+      startupPreloads(),
+    ],
     resolve: {
       // React Router's package names only its development build (with its checks and warnings), even in
       // a production build; builds take the production one it ships beside it. Dev and tests keep the other.
@@ -108,7 +154,8 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             // The entry's group first: what it takes stays in the entry chunk whatever the others capture.
             groups: [
-              { debugName: "entry", name: startChunk.name, priority: 6 },
+              { debugName: "entry", name: startChunk.name, priority: 7 },
+              { debugName: "notifications", name: notifications.name, priority: 6 },
               // What the first pages share, then their parts that later pages share, then the pages: each
               // group takes what its modules import along, so the shared parts go first.
               ...firstPages.groups.map((name, index) => ({
@@ -117,6 +164,8 @@ export default defineConfig(({ command, mode }) => {
                 priority: 5 - index,
               })),
               { debugName: "shared", name: sharedGroupOf, priority: 1 },
+              // The D-pad library loads after the first page paints (`app/ui/focus/`): one file of its own.
+              { debugName: "spatial-navigation", name: spatialNavigationGroupOf, priority: 1 },
             ],
           },
         },

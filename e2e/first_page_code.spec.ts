@@ -70,6 +70,42 @@ test.describe("the page asks for the code of the page its start opens, beside th
     await expect(page.getByTestId("homeScreen").locator("[data-row-key] img").first()).toBeVisible();
   });
 
+  test("a signed-out start builds the sign-in page before it asks for the D-pad, analytics or home code", async ({
+    page,
+  }) => {
+    // The time the page's markup is first in the document.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="Auth Screen"]')) return;
+        observer.disconnect();
+        (window as { shownAtMs?: number }).shownAtMs = performance.now();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("Auth Screen")).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as { shownAtMs?: number }).shownAtMs)).toBeDefined();
+    const before = await page.evaluate(() => {
+      const shownAt = (window as { shownAtMs?: number }).shownAtMs ?? 0;
+      return performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < shownAt)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    expect(before.some((address) => /\/assets\/sign-in-[\w-]+\.js$/.test(address))).toBe(true);
+    const later =
+      /\/assets\/(spatial-navigation|analytics|app-data|links-and-push|home|sign_in_factories|otp_card|login_events)[-.]/;
+    expect(before.filter((address) => later.test(address))).toEqual([]);
+    // Nor is that code inside the files it took: the D-pad library's navigation, the event collector's sending.
+    const scripts = before.filter((address) => address.endsWith(".js"));
+    const texts = await Promise.all(
+      scripts.map((address) => page.evaluate((path) => fetch(path).then((answer) => answer.text()), address)),
+    );
+    expect(
+      texts.filter((text) => text.includes("smartNavigate") || text.includes("fireOvaloEvents")),
+    ).toEqual([]);
+  });
+
   test.describe("starts that open neither page ask for neither", () => {
     for (const { name, path, signedIn } of [
       { name: "a signed-out start at a legal page", path: "/terms", signedIn: false },

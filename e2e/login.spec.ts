@@ -258,6 +258,34 @@ test.describe("television layout at 1280 wide", () => {
   });
 });
 
+test("television: an arrow key pressed while the D-pad code still loads moves the focus once it is there", async ({
+  page,
+}) => {
+  // The D-pad library comes after the form has painted: hold its file back until the key has been pressed.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(/\/assets\/spatial-navigation-[^/]+\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.setViewportSize(TV);
+  await page.goto("/login");
+  await expect.poll(() => asked).toBe(true);
+  await numberField(page).click();
+  await page.keyboard.type("98765");
+  await page.keyboard.press("ArrowDown");
+  // Nothing moves yet, and the key is not lost.
+  await expect(numberField(page)).toBeFocused();
+  release();
+  await expect(page.getByTestId("manualPopupGetOtp")).toBeFocused();
+  await page.keyboard.press("ArrowUp");
+  await expect(numberField(page)).toBeFocused();
+});
+
 function eventTypes(events: { body: unknown }[]): string[] {
   return events.map((event) => String((event.body as { event_type?: unknown } | null)?.event_type ?? ""));
 }

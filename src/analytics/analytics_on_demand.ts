@@ -9,6 +9,8 @@ export const analyticsOnDemand = {
     import("./services/clever_tap_service").then(({ CleverTapService }) => getIt.get(CleverTapService)),
   collector: () => import("./ovalo_events").then(({ OvaloEvents }) => OvaloEvents.instance),
   commonEvents: () => import("./common_events").then(({ CommonEvents }) => CommonEvents.instance),
+  miscellaneous: () =>
+    import("./miscellaneous_events").then(({ MiscellaneousEvents }) => MiscellaneousEvents.instance),
 };
 
 /** `CommonEvents.sendAppOpenEvents` of the registry's events, their code loaded first. */

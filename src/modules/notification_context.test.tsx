@@ -18,9 +18,11 @@ afterEach(() => {
 });
 
 describe("useNotificationContext", () => {
-  it("sets the view's context while it is mounted, the view that started last winning", () => {
+  it("sets the view's context while it is mounted, the view that started last winning", async () => {
     const signIn = render(<View name="sign-in" />);
     const tabs = render(<View name="tabs" />);
+    // The module's code loads after the views have painted; the contexts are set in the views' order.
+    await vi.waitFor(() => expect(NotificationModule.notificationContext?.name).toBe("tabs"));
     const context = NotificationModule.notificationContext;
     expect(context).toEqual({ mounted: true, name: "tabs" });
     tabs.unmount();
@@ -30,15 +32,16 @@ describe("useNotificationContext", () => {
     signIn.unmount();
   });
 
-  it("routes the launching tap after setting the context when asked", () => {
+  it("routes the launching tap after setting the context when asked", async () => {
     const launch = vi
       .spyOn(NotificationModule, "notificationComeInBackground")
       .mockImplementation(async () => {
         expect(NotificationModule.notificationContext?.name).toBe("tabs");
       });
     render(<View name="sign-in" />);
+    await vi.waitFor(() => expect(NotificationModule.notificationContext?.name).toBe("sign-in"));
     expect(launch).not.toHaveBeenCalled();
     render(<View name="tabs" launch />);
-    expect(launch).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(launch).toHaveBeenCalledTimes(1));
   });
 });

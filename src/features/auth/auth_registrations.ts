@@ -1,5 +1,4 @@
 import { type Registry, registerFeature } from "../../config/di/di";
-import { createGoogleAuth, GoogleAuth } from "../../platform/google_auth";
 import { CommonUtil } from "../../utils/common_util";
 import { ApiClient } from "../../utils/services/api_client";
 import { AonynousLocalDataSource } from "./anonymous_login/data/data_source/anonymous_local_data_source";
@@ -8,9 +7,12 @@ import { AnonymousRepository } from "./anonymous_login/data/repository/anonymous
 import { AuthLocalDataSource } from "./data/data_source/auth_local_data_source";
 import { AuthRemoteDataSource } from "./data/data_source/auth_remote_data_source";
 import { AuthRepository } from "./data/repository/auth_repository";
-import { LoginEvents } from "./data/services/login_events";
 
-/** The sign-in's data layer (the phone and the anonymous web sign-in) and its events: lazy singletons. */
+/**
+ * The sign-in's data layer (the phone and the anonymous web sign-in): lazy singletons. Its events and Google's
+ * client register themselves with their own code (`registerLoginEvents`, `registerGoogleAuth`), which the
+ * first screen does not wait for.
+ */
 export function registerAuth(registry: Registry): void {
   registry.registerLazySingleton(
     AuthRemoteDataSource,
@@ -21,8 +23,6 @@ export function registerAuth(registry: Registry): void {
     AuthRepository,
     () => new AuthRepository(registry.get(AuthRemoteDataSource), registry.get(AuthLocalDataSource)),
   );
-  registry.registerLazySingleton(LoginEvents, () => LoginEvents.fromRegistry());
-  registry.registerLazySingleton(GoogleAuth, () => createGoogleAuth());
 
   // The web build's anonymous sign-in.
   registry.registerLazySingleton(

@@ -1,11 +1,7 @@
 import {
-  FocusContext,
-  type UseFocusableConfig,
-  useFocusable,
-} from "@noriginmedia/norigin-spatial-navigation";
-import {
   Children,
   cloneElement,
+  createContext,
   type ElementType,
   type FocusEvent,
   type HTMLAttributes,
@@ -14,11 +10,117 @@ import {
   type ReactNode,
   type Ref,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
+  useState,
 } from "react";
-import { focusKeyNow, startFocusNavigation } from "./spatial_navigation";
+import {
+  focusKeyNow,
+  noteWaitingFocusable,
+  ROOT_FOCUS_KEY,
+  startFocusNavigation,
+  withNavigation,
+} from "./spatial_navigation";
+
+/** The focus key of the section that the views below it belong to. */
+const FocusContext = createContext<string>(ROOT_FOCUS_KEY);
+
+interface NavigableConfig {
+  readonly focusKey?: string | undefined;
+  readonly focusable?: boolean;
+  readonly saveLastFocusedChild?: boolean;
+  readonly trackChildren?: boolean;
+  readonly isFocusBoundary?: boolean;
+  readonly preferredChildFocusKey?: string | undefined;
+  readonly onFocus?: () => void;
+  readonly onBlur?: () => void;
+}
+
+let generatedKeys = 0;
+
+const noop = () => {};
+
+/**
+ * A view of the D-pad navigation: added to the library's tree under the section it is in while it is
+ * mounted, kept up to date with its element and settings, and told when it gains or loses the focus.
+ */
+function useNavigable<E extends HTMLElement>(config: NavigableConfig) {
+  const ref = useRef<E>(null);
+  const [focused, setFocused] = useState(false);
+  const parentFocusKey = useContext(FocusContext);
+  const givenKey = config.focusKey;
+  const focusKey = useMemo(() => givenKey || `sn:focusable-item-${++generatedKeys}`, [givenKey]);
+  const handlers = useRef(config);
+  handlers.current = config;
+  const focusable = config.focusable ?? true;
+  const isFocusBoundary = config.isFocusBoundary ?? false;
+  const preferredChildFocusKey = config.preferredChildFocusKey;
+  const focusSelf = useCallback(() => withNavigation((service) => service.setFocus(focusKey)), [focusKey]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: added once, as it mounts; the effect below updates it
+  useEffect(() => {
+    const node = ref.current;
+    noteWaitingFocusable(focusKey, true);
+    withNavigation(
+      (service) => {
+        noteWaitingFocusable(focusKey, false);
+        service.addFocusable({
+          focusKey,
+          node: node as HTMLElement,
+          parentFocusKey,
+          preferredChildFocusKey,
+          onEnterPress: noop,
+          onEnterRelease: noop,
+          onArrowPress: () => true,
+          onArrowRelease: noop,
+          onFocus: () => handlers.current.onFocus?.(),
+          onBlur: () => handlers.current.onBlur?.(),
+          onUpdateFocus: (isFocused = false) => setFocused(isFocused),
+          onUpdateHasFocusedChild: noop,
+          saveLastFocusedChild: config.saveLastFocusedChild ?? true,
+          trackChildren: config.trackChildren ?? false,
+          isFocusBoundary,
+          autoRestoreFocus: true,
+          forceFocus: false,
+          focusable,
+        });
+      },
+      { now: false },
+    );
+    return () => {
+      noteWaitingFocusable(focusKey, false);
+      withNavigation((service) => service.removeFocusable({ focusKey }), { now: false });
+    };
+  }, []);
+  // The element, and the settings that may change, as they are after each render.
+  const sent = useRef<readonly unknown[] | undefined>(undefined);
+  useEffect(() => {
+    const node = ref.current;
+    const now = [node, focusKey, preferredChildFocusKey, focusable, isFocusBoundary] as const;
+    const before = sent.current;
+    sent.current = now;
+    if (before === undefined || now.every((value, index) => value === before[index])) return;
+    withNavigation(
+      (service) =>
+        service.updateFocusable(focusKey, {
+          node: node as HTMLElement,
+          preferredChildFocusKey,
+          focusable,
+          isFocusBoundary,
+          onEnterPress: noop,
+          onEnterRelease: noop,
+          onArrowPress: () => true,
+          onArrowRelease: noop,
+          onFocus: () => handlers.current.onFocus?.(),
+          onBlur: () => handlers.current.onBlur?.(),
+        }),
+      { now: false },
+    );
+  });
+  return { ref, focused, focusKey, focusSelf };
+}
 
 export interface FocusTargetOptions {
   /** A stable key (needed to give the focus back after the view was rebuilt); generated when absent. */
@@ -50,13 +152,12 @@ export function useFocusTarget<E extends HTMLElement = HTMLElement>(
   startFocusNavigation();
   const onFocusChange = useRef(options.onFocusChange);
   onFocusChange.current = options.onFocusChange;
-  const config: UseFocusableConfig = {
+  const { ref, focused, focusKey, focusSelf } = useNavigable<E>({
+    focusKey: options.focusKey,
     focusable: options.focusable ?? true,
     onFocus: () => onFocusChange.current?.(true),
     onBlur: () => onFocusChange.current?.(false),
-  };
-  if (options.focusKey !== undefined) config.focusKey = options.focusKey;
-  const { ref, focused, focusKey, focusSelf } = useFocusable<object, E>(config);
+  });
   const autoFocus = options.autoFocus === true;
   useLayoutEffect(() => {
     if (autoFocus) focusSelf();
@@ -123,10 +224,13 @@ export function FocusSection({
   ...rest
 }: FocusSectionProps) {
   startFocusNavigation();
-  const config: UseFocusableConfig = { isFocusBoundary, saveLastFocusedChild, trackChildren: true };
-  if (givenKey !== undefined) config.focusKey = givenKey;
-  if (preferredChildFocusKey !== undefined) config.preferredChildFocusKey = preferredChildFocusKey;
-  const { ref, focusKey, focusSelf } = useFocusable(config);
+  const { ref, focusKey, focusSelf } = useNavigable<HTMLElement>({
+    focusKey: givenKey,
+    isFocusBoundary,
+    saveLastFocusedChild,
+    trackChildren: true,
+    preferredChildFocusKey,
+  });
   useLayoutEffect(() => {
     if (autoFocus) focusSelf();
   }, [autoFocus, focusSelf]);

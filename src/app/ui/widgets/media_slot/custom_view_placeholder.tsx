@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { MiscellaneousEvents } from "../../../../analytics/miscellaneous_events";
+import { analyticsOnDemand } from "../../../../analytics/analytics_on_demand";
 import { errorText, Util } from "../../../../utils/util";
 import { useTexts } from "../../view_models/use_texts";
 import { ProgressBar } from "../cards/progress_bar/progress_bar";
@@ -164,8 +164,9 @@ export function CustomViewVideoPlayer({
 }
 
 function sendAction(action: string, source: string): void {
-  void MiscellaneousEvents.instance
-    .fireClickedCTAEvent(action, sourcePageName(source))
+  void analyticsOnDemand
+    .miscellaneous()
+    .then((events) => events.fireClickedCTAEvent(action, sourcePageName(source)))
     .catch((error: unknown) => Util.logPrint(`media slot event failed: ${errorText(error)}`));
 }
 

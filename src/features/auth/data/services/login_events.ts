@@ -9,7 +9,7 @@ import { CleverTapService } from "../../../../analytics/services/clever_tap_serv
 import { FacebookEventsService } from "../../../../analytics/services/facebook_events_service";
 import { unawaited } from "../../../../analytics/unawaited";
 import type { UserDetail } from "../../../../app/data/models/user_detail";
-import { getIt } from "../../../../config/di/di";
+import { getIt, type Registry, registerFeature } from "../../../../config/di/di";
 import { errorText, Util } from "../../../../utils/util";
 import { AuthRepository } from "../repository/auth_repository";
 
@@ -168,3 +168,10 @@ export class LoginEvents {
     );
   }
 }
+
+/** The sign-in's events, a lazy singleton: registered when their code loads (it loads after the first screen). */
+export function registerLoginEvents(registry: Registry): void {
+  registry.registerLazySingleton(LoginEvents, () => LoginEvents.fromRegistry());
+}
+
+registerFeature(registerLoginEvents);

@@ -7,12 +7,12 @@ import { CrashReportService } from "../../../../analytics/services/crash_report_
 import { AppRepository } from "../../../../app/data/repository/app_repository";
 import { DownloadRemovalQueue } from "../../../../app/data/services/download_removal_queue";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
-import { getIt } from "../../../../config/di/di";
+import { getIt, type Registry, registerFeature } from "../../../../config/di/di";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { FirebaseMessagingModule } from "../../../../modules/firebase_messaging_module";
 import { OvaloFirebaseDynamicLink } from "../../../../modules/ovalo_firebase_dynamic_link";
 import { FacebookDeferredLinks } from "../../../../platform/deferred_deep_links";
-import { GoogleAuth } from "../../../../platform/google_auth";
+import { createGoogleAuth, GoogleAuth } from "../../../../platform/google_auth";
 import { Clock } from "../../../../utils/clock";
 import { currentLoggedInStateInfo } from "../../../../utils/logged_in_state_info";
 import { Util } from "../../../../utils/util";
@@ -188,3 +188,10 @@ export function createSocialLoginViewModel(wiring: SignInWiring): SocialLoginVie
     navigate: wiring.navigate ?? ((next) => navigateAfterSignIn(next)),
   });
 }
+
+/** Google's client of this build, a lazy singleton: registered with the sign-in steps that use it. */
+export function registerGoogleAuth(registry: Registry): void {
+  registry.registerLazySingleton(GoogleAuth, () => createGoogleAuth());
+}
+
+registerFeature(registerGoogleAuth);

@@ -17,16 +17,40 @@ import { lockOrientationForWidth } from "../../../../../utils/orientation_lock";
 import { Preferences } from "../../../../../utils/services/preferences";
 import { useIsWideOver900, useScreenSize } from "../../../../../utils/ui";
 import { errorText, Util } from "../../../../../utils/util";
-import { LoginEvents } from "../../../data/services/login_events";
 import { AUTH_SCREEN_SOURCE } from "../../view_models/after_otp_sign_in";
+import type { AuthStartViewModel } from "../../view_models/auth_start_view_model";
 import { AuthViewModel } from "../../view_models/auth_view_model";
-import { createAuthStartViewModel, navigateAfterStart } from "../../view_models/sign_in_factories";
+import { loginEventsOnDemand } from "../../view_models/login_events_on_demand";
 import { Footer } from "../../widgets/footer/footer";
 import { MobileNumberCard } from "../../widgets/mobile_number_card/mobile_number_card";
-import { OtpCard } from "../../widgets/otp_card/otp_card";
 import styles from "./auth_screen.module.css";
 import { readAuthScreenArgs } from "./auth_screen_args";
-import { AuthViewTv } from "./auth_view_tv";
+
+/** The code card's module: the form paints without it, and it loads as the page shows. */
+const loadOtpCard = () => import("../../widgets/otp_card/otp_card");
+/** A television's page, with its own code. */
+const loadAuthViewTv = () => import("./auth_view_tv");
+
+/**
+ * The module that `load` gives, once it has loaded (it starts loading once the view shows): the view
+ * shows what needs it from then on. No timer is involved, so a test's paused clock does not hold it up.
+ */
+function useLoadedModule<M>(load: (() => Promise<M>) | undefined): M | undefined {
+  const [loaded, setLoaded] = useState<M | undefined>(undefined);
+  useEffect(() => {
+    if (load === undefined) return;
+    let live = true;
+    load()
+      .then((module) => {
+        if (live) setLoaded(() => module);
+      })
+      .catch((error: unknown) => logQuietly(`sign-in page code: ${errorText(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [load]);
+  return loaded;
+}
 
 /** The footer shows only on screens wider than this. */
 const FOOTER_FROM_WIDTH = 241;
@@ -102,43 +126,53 @@ export default function AuthScreen() {
   const wide = useIsWideOver900();
   const { width } = useScreenSize();
   const [handedOver, setHandedOver] = useState<HandedOver | undefined>(undefined);
+  const otpCard = useLoadedModule(loadOtpCard);
+  // A television (the stored platform) gets its own page: the code to pair beside the number form.
+  const television = wide && Preferences.readData("platform") === "tv";
+  const tvView = useLoadedModule(television ? loadAuthViewTv : undefined);
   useNotificationContext("AuthScreen");
   useBackLeavesApp();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start decision runs once per arrival
   useEffect(() => {
     void lockOrientationForWidth(window.innerWidth);
-    const start = createAuthStartViewModel(auth, {
-      openedWithData: args.openedWithData,
-      reloadCopiesForDialect: () => copiesModel.fetchCopies({ isChangedDialectLang: true }),
-    });
-    start
-      .decide()
-      .then((destination) => {
-        if (!start.disposed) navigateAfterStart(destination);
+    // The decision's code (with the links, analytics and downloads it consults) loads as the form shows.
+    let left = false;
+    let start: AuthStartViewModel | undefined;
+    import("../../view_models/sign_in_factories")
+      .then(({ createAuthStartViewModel, navigateAfterStart }) => {
+        if (left) return;
+        const begun = createAuthStartViewModel(auth, {
+          openedWithData: args.openedWithData,
+          reloadCopiesForDialect: () => copiesModel.fetchCopies({ isChangedDialectLang: true }),
+        });
+        start = begun;
+        return begun.decide().then((destination) => {
+          if (!begun.disposed) navigateAfterStart(destination);
+        });
       })
       .catch((error: unknown) => logQuietly(`start decision: ${errorText(error)}`));
     return () => {
-      start.disposed = true;
+      left = true;
+      if (start) start.disposed = true;
     };
   }, [arrival]);
 
   const hideLoginScreen = (mobileNumber: string, countryCode: string, whatsappOptIn: boolean) => {
     setHandedOver({ mobileNumber, countryCode, whatsappOptIn });
-    void LoginEvents.instance
-      .sendLoginInitiatedEvents("phone", "otp_requested")
+    void loginEventsOnDemand()
+      .then((events) => events.sendLoginInitiatedEvents("phone", "otp_requested"))
       .catch((error: unknown) => logQuietly(`login_initiated: ${errorText(error)}`));
   };
   const showNumberCard = () => setHandedOver(undefined);
 
-  // A television (the stored platform) gets its own page: the code to pair beside the number form.
-  if (wide && Preferences.readData("platform") === "tv") return <AuthViewTv auth={auth} />;
+  if (television) return tvView === undefined ? null : <tvView.AuthViewTv auth={auth} />;
 
   const card =
     handedOver === undefined ? (
       <MobileNumberCard auth={auth} hideLoginScreen={hideLoginScreen} />
-    ) : (
-      <OtpCard
+    ) : otpCard === undefined ? null : (
+      <otpCard.OtpCard
         auth={auth}
         mobileNumber={handedOver.mobileNumber}
         countryCode={handedOver.countryCode}

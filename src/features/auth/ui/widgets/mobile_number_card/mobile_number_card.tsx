@@ -7,10 +7,6 @@ import { useAppViewModel } from "../../../../../app/ui/view_models/app_view_mode
 import { OvaloCopiesViewModel } from "../../../../../app/ui/view_models/ovalo_copies_view_model";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { RoundButton } from "../../../../../app/ui/widgets/round_button/round_button";
-import {
-  checkAppUpdate,
-  registryServices,
-} from "../../../../../app/ui/widgets/update_sheet/check_app_update";
 import { getIt } from "../../../../../config/di/di";
 import { Locale } from "../../../../../config/localization";
 import { Clock } from "../../../../../utils/clock";
@@ -18,8 +14,8 @@ import { CommonUtil } from "../../../../../utils/common_util";
 import { useIsWideFrom900, useIsWideOver900 } from "../../../../../utils/ui";
 import { errorText, Util } from "../../../../../utils/util";
 import type { CountryList } from "../../../data/models/countries_model";
-import { LoginEvents } from "../../../data/services/login_events";
 import type { AuthViewModel } from "../../view_models/auth_view_model";
+import { loginEventsOnDemand } from "../../view_models/login_events_on_demand";
 import {
   decideHandOver,
   FULL_NUMBER_LENGTH,
@@ -84,9 +80,11 @@ export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProp
               void copiesModel.fetchCopies({ isChangedDialectLang: true });
             }
             // Start-up has just read remote configuration: the check uses those values.
-            void checkAppUpdate(registryServices({ fetchFirst: false })).catch((error: unknown) =>
-              Util.logPrint(`update check: ${errorText(error)}`),
-            );
+            void import("../../../../../app/ui/widgets/update_sheet/check_app_update")
+              .then(({ checkAppUpdate, registryServices }) =>
+                checkAppUpdate(registryServices({ fetchFirst: false })),
+              )
+              .catch((error: unknown) => Util.logPrint(`update check: ${errorText(error)}`));
           }
         }
       } catch (error) {
@@ -203,8 +201,8 @@ export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProp
             maxLength={MOBILE_NUMBER_MAX_LENGTH}
             value={number}
             onClick={() => {
-              void LoginEvents.instance
-                .sendLoginInitiatedEvents("google", "ph_typing")
+              void loginEventsOnDemand()
+                .then((events) => events.sendLoginInitiatedEvents("google", "ph_typing"))
                 .catch((error: unknown) => Util.logPrint(`login_initiated: ${errorText(error)}`));
             }}
             onChange={(event) => {

@@ -5,9 +5,7 @@ import { OvaloCopiesViewModel } from "../../../../../app/ui/view_models/ovalo_co
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { ToastUtil } from "../../../../../app/ui/widgets/toast/toast_util";
 import { errorText, Util } from "../../../../../utils/util";
-import { DialectViewModel } from "../../../../dialect";
 import type { AuthViewModel } from "../../view_models/auth_view_model";
-import { createSocialLoginViewModel } from "../../view_models/sign_in_factories";
 import type { SocialLoginViewModel } from "../../view_models/social_login_view_model";
 import styles from "./social_login.module.css";
 
@@ -44,18 +42,30 @@ export interface SocialLoginProps {
 export function SocialLogin({ auth, label }: SocialLoginProps) {
   const { text } = useTexts();
   const copiesModel = useAppViewModel(OvaloCopiesViewModel);
-  const model = useRef<SocialLoginViewModel | null>(null);
-  model.current ??= createSocialLoginViewModel({
-    auth,
-    dialect: new DialectViewModel({}, { autoLoad: false }),
-    reloads: { fetchCopies: (isChangedDialectLang) => copiesModel.fetchCopies({ isChangedDialectLang }) },
-    showToast: (key) => ToastUtil.showCustomToast(text("login", key), false),
-  });
+  const texts = useRef(text);
+  texts.current = text;
+  // The view model of the row, made (and started) once its code has loaded: the button paints before it.
+  const model = useRef<Promise<SocialLoginViewModel> | null>(null);
+  model.current ??= import("./social_login_model").then(({ createSocialLogin }) =>
+    createSocialLogin(auth, copiesModel, (key) =>
+      ToastUtil.showCustomToast(texts.current("login", key), false),
+    ),
+  );
 
   useEffect(() => {
-    const current = model.current;
-    current?.start();
-    return () => current?.dispose();
+    let shown = true;
+    let started: SocialLoginViewModel | undefined;
+    model.current
+      ?.then((current) => {
+        if (!shown) return;
+        started = current;
+        current.start();
+      })
+      .catch((error: unknown) => Util.logPrint(`Google row: ${errorText(error)}`));
+    return () => {
+      shown = false;
+      started?.dispose();
+    };
   }, []);
 
   return (
@@ -68,7 +78,7 @@ export function SocialLogin({ auth, label }: SocialLoginProps) {
           aria-label="Google"
           onClick={() => {
             model.current
-              ?.press()
+              ?.then((current) => current.press())
               .catch((error: unknown) => Util.logPrint(`Google button: ${errorText(error)}`));
           }}
         >
