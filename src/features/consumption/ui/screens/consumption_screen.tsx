@@ -334,11 +334,9 @@ export function ConsumptionScreen({
           >
             {frameState === "loading" ? (
               <div className={styles.layer} role="status" aria-label={texts.text("common", "loading")}>
+                {/* The data manager's poster of the item; none before it exists (one image, fetched once). */}
                 <PlayerLoadingFallback
-                  posterUrl={
-                    state.playerDataManager?.getCurrentPoster(state.currentIndex) ||
-                    posterOf(viewModel.s3Url, item)
-                  }
+                  posterUrl={state.playerDataManager?.getCurrentPoster(state.currentIndex) ?? ""}
                 />
               </div>
             ) : null}
