@@ -5,6 +5,7 @@ import { Tokens } from "./auth/tokens";
 import { bodyLimit } from "./body_limit";
 import { getCatalogue } from "./catalogue";
 import { collectorRoutes } from "./collector";
+import { compressJson } from "./compression";
 import type { AppContext, AppEnv } from "./context";
 import { controlRoutes } from "./controls";
 import { cors } from "./cors";
@@ -37,6 +38,7 @@ export function createApp(settings: Settings): DemoApp {
 
   const log = requestLog(state, settings.now);
   const app = new Hono<AppEnv>();
+  app.use("*", compressJson());
   app.use("*", cors(settings.appOrigins));
   app.use(
     "*",

@@ -92,8 +92,14 @@ export function attachHlsStream(video: HTMLVideoElement, url: string, options: H
           },
         });
         const { Events } = HlsPlayer;
+        // Told a task later: the request that hls.js makes on the event (the level's playlist after the
+        // master's, the next segment) leaves before the listeners run and the page draws again.
         for (const event of [Events.MANIFEST_PARSED, Events.LEVEL_LOADED, Events.FRAG_BUFFERED]) {
-          hls.on(event, () => onEvent?.());
+          hls.on(event, () => {
+            setTimeout(() => {
+              if (!detached) onEvent?.();
+            }, 0);
+          });
         }
         hls.on(Events.ERROR, (_event, data) => {
           onEvent?.();

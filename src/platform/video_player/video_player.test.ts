@@ -155,6 +155,31 @@ describe("the HLS set-up", () => {
     expect(failures).toEqual(["manifestLoadError (403)"]);
   });
 
+  it("tells of a stream event after the work hls.js queues on it (its next request), once per event", async () => {
+    const hls = fakeHls();
+    const order: string[] = [];
+    const detach = attachHlsStream(video(), "https://m/s/playlist.m3u8", {
+      onFatalError: () => {},
+      onEvent: () => order.push("told"),
+      loadHls: hls.loadHls,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [instance] = hls.made;
+    for (const event of ["l", "f"]) {
+      instance!.handlers.get(event)!(event, {});
+      // hls.js sends its next request from a microtask after the event.
+      void Promise.resolve().then(() => order.push(`request after ${event}`));
+    }
+    expect(order).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(["request after l", "request after f", "told", "told"]);
+    // Nothing is told once the stream is released.
+    instance!.handlers.get("l")!("l", {});
+    detach();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toHaveLength(4);
+  });
+
   it("starts nothing when detached before hls.js has loaded, and frees it when detached later", async () => {
     const hls = fakeHls();
     const detachEarly = attachHlsStream(video(), "https://m/a.m3u8", {

@@ -9,7 +9,7 @@ import { consumptionScreenKind, readConsumptionArguments } from "../view_models/
 import { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import { ConsumptionScreen } from "./consumption_screen";
 import { TvConsumptionScreen } from "./tv_consumption_screen";
-import { type BegunClaim, begunViewModelFor } from "./watch_start";
+import { type BegunClaim, begunWatchFor } from "./watch_start";
 
 const goBack = () => MyNavigator.pop();
 
@@ -43,9 +43,8 @@ export interface ConsumptionPageProps {
 function ConsumptionPageFor({ extra, takeBegun }: { readonly extra: unknown } & ConsumptionPageProps) {
   // A draw that React drops and makes again claims the same view model; the claim ends once on screen.
   const [claim] = useState(() => takeBegun?.());
-  const viewModel = useScreenViewModel(
-    () => begunViewModelFor(claim?.begun, extra) ?? new ConsumptionViewModel(),
-  );
+  const [begun] = useState(() => begunWatchFor(claim?.begun, extra));
+  const viewModel = useScreenViewModel(() => begun?.viewModel ?? new ConsumptionViewModel());
   useEffect(() => claim?.release(), [claim]);
   const args = readConsumptionArguments(extra);
   const kind = consumptionScreenKind(extra);
@@ -69,7 +68,11 @@ function ConsumptionPageFor({ extra, takeBegun }: { readonly extra: unknown } & 
   // The phone page's downloads live as long as the page, for the player's start-up and every control.
   return (
     <WatchPageDownloads viewModel={viewModel}>
-      <ConsumptionScreen arguments={args} viewModel={viewModel} />
+      <ConsumptionScreen
+        arguments={args}
+        viewModel={viewModel}
+        {...(begun?.viewModel === viewModel ? { connectionTest: begun.online } : {})}
+      />
     </WatchPageDownloads>
   );
 }

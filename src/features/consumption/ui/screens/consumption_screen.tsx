@@ -2,6 +2,7 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -78,6 +79,37 @@ export function trailerLabelOf(state: ConsumptionScreenState): string {
   return state.hasCrossTrailer ? state.crossTrailerTitle : (state.showTrailer?.title ?? "");
 }
 
+/** How long the page under the video waits at most for the video's first picture, in milliseconds. */
+export const BODY_WAIT_MS = 2500;
+
+/** The video has shown a picture (its position has moved on) or cannot play. */
+export function hasPlayerStarted(manager: PlayerManager | undefined): boolean {
+  return manager !== undefined && (manager.position > 0 || manager.hasError);
+}
+
+/**
+ * Whether the page under the video (details, share bar, tabs and their rows) may draw: once the video has
+ * shown its first picture or failed, or `BODY_WAIT_MS` after the items came, whichever is first; it is then
+ * drawn in a render that gives way to other work. Until then the player's own start (the signed address,
+ * the stream's playlists and first segment) has the main thread and the connection to itself.
+ */
+function useBodyGate(manager: PlayerManager | undefined, hasItems: boolean): boolean {
+  const [open, setOpen] = useState(false);
+  const started = hasPlayerStarted(manager);
+  useEffect(() => {
+    if (open || !hasItems) return;
+    const openNow = () => startTransition(() => setOpen(true));
+    if (started) {
+      openNow();
+      return;
+    }
+    const clock = clockOf();
+    const timer = clock.setTimeout(openNow, BODY_WAIT_MS);
+    return () => clock.clearTimeout(timer);
+  }, [open, hasItems, started]);
+  return open;
+}
+
 /** Starts each state once, whatever React's development double mount does. */
 const started = new WeakSet<ConsumptionScreenState>();
 
@@ -98,6 +130,8 @@ export interface ConsumptionScreenProps {
   readonly queueDownloadSlot?: (state: ConsumptionScreenState) => QueueDownloadSlot;
   /** Seams of the later parts of the player, in place of the page's own. */
   readonly seams?: ConsumptionScreenSeams;
+  /** The connection test begun at the tap that opened the page (the start takes it in place of its own). */
+  readonly connectionTest?: Promise<boolean>;
 }
 
 function clockOf(): Clock {
@@ -117,6 +151,7 @@ export function ConsumptionScreen({
   downloadBar,
   queueDownloadSlot,
   seams,
+  connectionTest,
 }: ConsumptionScreenProps) {
   const texts = useTexts();
   const models = useAppViewModelsIfAvailable();
@@ -127,6 +162,7 @@ export function ConsumptionScreen({
     made = new ConsumptionScreenState({
       viewModel,
       arguments: args,
+      ...(connectionTest ? { connectionTest } : {}),
       seams: {
         ...watchingSeams(() => made!, models),
         afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
@@ -244,6 +280,12 @@ export function ConsumptionScreen({
     `${ChangeNotifier.versionOf(viewModel)}:${ChangeNotifier.versionOf(state)}:${viewModel.episodeList.length}`,
   );
   const bodyShown = bodyVersion.split(":")[2] !== "0";
+  const bodyOpen = useBodyGate(playerManager, viewModel.episodeList.length > 0);
+  // The controls come with the video's first picture (the loading layer covers the video until then), and
+  // stay through later loads (a quality change, the next item).
+  const controlsLatch = useRef(false);
+  if (hasPlayerStarted(playerManager) || bodyOpen) controlsLatch.current = true;
+  const controlsShown = controlsLatch.current;
 
   if (viewModel.episodeList.length === 0 || !bodyShown) {
     return (
@@ -258,7 +300,7 @@ export function ConsumptionScreen({
 
   const frameState = playerFrameState(playerManager);
   const item = viewModel.episodeList[state.currentIndex];
-  const showBody = !wide && !fullScreen;
+  const showBody = !wide && !fullScreen && bodyOpen;
   return (
     <div
       className={`${styles.page} ${fullScreen ? styles.fullScreen : ""} ${wide ? styles.wide : ""}`}
@@ -292,11 +334,9 @@ export function ConsumptionScreen({
           >
             {frameState === "loading" ? (
               <div className={styles.layer} role="status" aria-label={texts.text("common", "loading")}>
+                {/* The data manager's poster of the item; none before it exists (one image, fetched once). */}
                 <PlayerLoadingFallback
-                  posterUrl={
-                    state.playerDataManager?.getCurrentPoster(state.currentIndex) ||
-                    posterOf(viewModel.s3Url, item)
-                  }
+                  posterUrl={state.playerDataManager?.getCurrentPoster(state.currentIndex) ?? ""}
                 />
               </div>
             ) : null}
@@ -313,7 +353,7 @@ export function ConsumptionScreen({
                   controller={ChromeCastService.instance.castController}
                 />
               </div>
-            ) : playerManager === undefined ? null : fullScreen ? (
+            ) : playerManager === undefined || !controlsShown ? null : fullScreen ? (
               <ConsumptionLandscapeControls
                 state={state}
                 viewModel={viewModel}

@@ -1,3 +1,4 @@
+import { Util } from "../../../../utils/util";
 import {
   consumptionScreenKind,
   readConsumptionArguments,
@@ -14,6 +15,8 @@ export interface BegunWatch {
   readonly viewModel: ConsumptionViewModel;
   /** The show its request asks for (campaign and show id). */
   readonly show: string;
+  /** The connection test of the page's start, begun beside the show's request. */
+  readonly online: Promise<boolean>;
 }
 
 /** A watch page's claim on what its tap began; `release` once the page is on screen. */
@@ -42,18 +45,15 @@ export function beginWatch(extra: unknown): BegunWatch | undefined {
   if (show === undefined) return undefined;
   const viewModel = new ConsumptionViewModel();
   viewModel.beginShowDetail(show.campaign, show.showId);
-  return { viewModel, show: showKey(show) };
+  return { viewModel, show: showKey(show), online: Util.checkInternet() };
 }
 
-/** The begun view model when it was begun for this extra map's show; one begun for another is dropped. */
-export function begunViewModelFor(
-  begun: BegunWatch | undefined,
-  extra: unknown,
-): ConsumptionViewModel | undefined {
+/** What was begun when it was begun for this extra map's show; one begun for another is dropped. */
+export function begunWatchFor(begun: BegunWatch | undefined, extra: unknown): BegunWatch | undefined {
   if (begun === undefined) return undefined;
   const show = showOfExtra(extra);
   if (show !== undefined && showKey(show) === begun.show) {
-    return begun.viewModel;
+    return begun;
   }
   if (!begun.viewModel.isDisposed) begun.viewModel.dispose();
   return undefined;

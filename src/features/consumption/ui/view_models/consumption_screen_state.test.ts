@@ -26,6 +26,7 @@ import { FeedDetail } from "../../data/models/feed_detail";
 import { playbackValues } from "../../data/services/playback_values";
 import {
   type ConsumptionArguments,
+  type ConsumptionScreenDependencies,
   type ConsumptionScreenSeams,
   ConsumptionScreenState,
   consumptionScreenKind,
@@ -68,7 +69,11 @@ const showAnswer = (items: Episode[], data: Record<string, unknown> = {}) =>
     },
   });
 
-function screen(args: ConsumptionArguments, seams: ConsumptionScreenSeams = {}): ConsumptionScreenState {
+function screen(
+  args: ConsumptionArguments,
+  seams: ConsumptionScreenSeams = {},
+  more: Partial<ConsumptionScreenDependencies> = {},
+): ConsumptionScreenState {
   state = new ConsumptionScreenState({
     viewModel,
     arguments: args,
@@ -89,6 +94,7 @@ function screen(args: ConsumptionArguments, seams: ConsumptionScreenSeams = {}):
       afterFirstFrame: (callback) => callback(),
       ...seams,
     },
+    ...more,
   });
   return state;
 }
@@ -204,6 +210,27 @@ describe("what the watch page loads", () => {
     await started({ episodeList: episodes(1).map((e) => e.toJson()) });
     expect(url(factory.last?.controller)).toBe(streamAddress(1));
   });
+
+  it.each([
+    ["online", true],
+    ["offline", false],
+  ])(
+    "a connection test begun at the tap (%s) is the start's own: the page makes none",
+    async (_case, begun) => {
+      let ownTests = 0;
+      connectionTest = async () => {
+        ownTests += 1;
+        return !begun;
+      };
+      repository.shows.push(showAnswer(episodes(1)));
+      repository.signed.push(signedAnswer(1));
+      const page = screen({ showId: 7, skip_trailer: true }, {}, { connectionTest: Promise.resolve(begun) });
+      page.start();
+      await settle(60);
+      expect(ownTests).toBe(0);
+      expect(page.isOffline).toBe(!begun);
+    },
+  );
 
   it("leaves the page loading when the show answer is missing (no player, no message)", async () => {
     const page = await started({ showId: 7 });

@@ -206,6 +206,8 @@ export interface ConsumptionScreenDependencies {
   readonly files?: LocalVideoFiles;
   readonly clock?: Clock;
   readonly checkInternet?: () => Promise<boolean>;
+  /** A connection test begun before the page (at the tap that opens it): the start's test takes it. */
+  readonly connectionTest?: Promise<boolean>;
   readonly sendOfflineExitContentData?: () => Promise<unknown>;
   readonly setPageTitle?: (title: string) => void;
   readonly fetch?: typeof fetch;
@@ -310,6 +312,8 @@ export class ConsumptionScreenState extends ChangeNotifier {
   #pendingFollows: { controller: VideoController; item: Episode }[] = [];
   #stopWatchingVisibility: () => void = () => {};
   #mounted = true;
+  /** The connection test begun before the page, until the start's test takes it. */
+  #connectionTest: Promise<boolean> | undefined;
   /** The show request that start began, until the loading takes it. */
   #showDetail: Promise<EpisodeList | undefined> | undefined;
 
@@ -332,6 +336,7 @@ export class ConsumptionScreenState extends ChangeNotifier {
       dependencies.files ?? (getIt.isRegistered(LocalVideoFiles) ? getIt.get(LocalVideoFiles) : undefined);
     this.#clock = dependencies.clock ?? registered(Clock, () => new SystemClock());
     this.#checkInternet = dependencies.checkInternet ?? (() => Util.checkInternet());
+    this.#connectionTest = dependencies.connectionTest;
     this.#sendOfflineExitContentData =
       dependencies.sendOfflineExitContentData ?? (() => DBProvider.db.sendOfflineExitContentData());
     this.#setPageTitle = dependencies.setPageTitle ?? ((title) => Util.setPageTitle(title));
@@ -402,7 +407,9 @@ export class ConsumptionScreenState extends ChangeNotifier {
 
   /** The connection test, then loading: with the default quality when online, straight away when not. */
   async checkInternetConnection(): Promise<void> {
-    if (await this.#checkInternet()) {
+    const begun = this.#connectionTest;
+    this.#connectionTest = undefined;
+    if (await (begun ?? this.#checkInternet())) {
       this.isOffline = false;
       await this.checkBitrateUsers();
     } else {
@@ -614,7 +621,8 @@ export class ConsumptionScreenState extends ChangeNotifier {
       }
       if (this.playerManager !== undefined) playbackValues.activePlayerManager = this.playerManager;
       this.#setPageTitle(item.parentDetail?.title ?? item.title ?? "");
-      this.#redraw();
+      // The page draws its player in the next task: the stream's first request leaves before that draw.
+      this.#clock.setTimeout(() => this.#redraw(), 0);
     } catch (error) {
       report(`Consumption initPlayerManager - ${step}`, error);
     }

@@ -248,6 +248,59 @@ describe("each episode keeps its own task", () => {
   });
 });
 
+describe("reading the stored tasks", () => {
+  const stored = (taskId: string, sourceLink: string) => ({
+    taskId,
+    status: "complete" as const,
+    progress: 100,
+    url: `${PREFIX}480/${sourceLink}`,
+    filename: `${taskId}.mp4`,
+    savedDir: "/d",
+    timeCreated: 1,
+  });
+
+  it("matchings asked for while a read is under way share it; a later one reads again", async () => {
+    manager.tasks = [stored("t-1", "ep1.mp4")];
+    const reads = vi.spyOn(manager, "loadTasks");
+    const item = episode(1);
+    const { downloads } = setUp([item]);
+    await Promise.all([downloads.downloadInit(), downloads.prepareLogged()]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(item).toMatchObject({ taskId: "t-1", downloadTaskStatus: "complete" });
+
+    manager.tasks = [];
+    await downloads.prepare();
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it("a delete while a read is under way: its own matching reads the tasks anew", async () => {
+    manager.tasks = [stored("t-1", "ep1.mp4")];
+    const item = episode(1);
+    const { downloads } = setUp([item]);
+    await downloads.prepare();
+    expect(item.downloadTaskStatus).toBe("complete");
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = manager.loadTasks.bind(manager);
+    vi.spyOn(manager, "loadTasks").mockImplementationOnce(async () => {
+      const tasks = await read();
+      await gate;
+      return tasks;
+    });
+    const matching = downloads.prepare();
+    // The delete's own matching waits for no read begun before the task was removed.
+    const deleted = await Promise.race([
+      downloads.deleteDownload(item).then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 200)),
+    ]);
+    expect(deleted).toBe(true);
+    expect(manager.tasks).toEqual([]);
+    expect(item).toMatchObject({ taskId: "", downloadTaskStatus: "undefined" });
+    release();
+    await matching;
+  });
+});
+
 describe("status messages", () => {
   it.each([
     { message: [2, 100], counted: false },

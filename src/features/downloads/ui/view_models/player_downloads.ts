@@ -96,6 +96,8 @@ export class PlayerDownloads extends ChangeNotifier {
   #disposed = false;
   /** The episode whose clip is being fetched for sharing. */
   #sharedEpisode: Episode | undefined;
+  /** The task list read under way for a matching, which a matching asked for meanwhile shares. */
+  #taskRead: Promise<DownloadTask[] | undefined> | undefined;
 
   constructor(dependencies: PlayerDownloadsDependencies) {
     super();
@@ -135,7 +137,7 @@ export class PlayerDownloads extends ChangeNotifier {
 
   /** Marks every episode whose main video a stored task is, by address. */
   async prepare(): Promise<void> {
-    const tasks = await this.#manager.loadTasks();
+    const tasks = await this.#storedTasks();
     if (tasks === undefined) throw new Error("the download manager gave no task list");
     const prefix = mainVideoPrefix(this.host.s3Url);
     const episodes = this.host.episodeList;
@@ -148,6 +150,29 @@ export class PlayerDownloads extends ChangeNotifier {
       }
     }
     this.host.refreshEpisodeList(episodes);
+  }
+
+  /**
+   * The stored tasks. The player's start matches them twice in a row (the port's binding, then the first
+   * item's choice): the second shares the read of the first while it is under way, as it would read the
+   * same. A change of a task made here meanwhile makes the next matching read anew.
+   */
+  #storedTasks(): Promise<DownloadTask[] | undefined> {
+    const shared = this.#taskRead;
+    if (shared !== undefined) return shared;
+    const read = this.#manager.loadTasks();
+    this.#taskRead = read;
+    const done = () => {
+      if (this.#taskRead === read) this.#taskRead = undefined;
+    };
+    read.then(done, done);
+    return read;
+  }
+
+  /** A change of the stored tasks: a matching asked for from now on reads them anew. */
+  #changing(): DownloadManager {
+    this.#taskRead = undefined;
+    return this.#manager;
   }
 
   /** The action for the episode's current download state (`actionType` given: never a delete). */
@@ -191,7 +216,7 @@ export class PlayerDownloads extends ChangeNotifier {
     const fileName = episodeFileName(slug);
     const folder = await this.#deps.downloadFolder();
     if (fileName === undefined || folder === undefined || (episode.sourceLink ?? "") === "") return;
-    const taskId = await this.#manager.enqueue({
+    const taskId = await this.#changing().enqueue({
       url: address,
       savedDir: folder,
       fileName,
@@ -215,13 +240,13 @@ export class PlayerDownloads extends ChangeNotifier {
 
   async pauseDownload(episode: Episode): Promise<void> {
     this.#deps.toast?.("downloadPause");
-    if (episode.taskId) await this.#manager.pause(episode.taskId);
+    if (episode.taskId) await this.#changing().pause(episode.taskId);
   }
 
   async resumeDownload(episode: Episode): Promise<void> {
     this.#deps.toast?.("DownloadResumed");
     if (!episode.taskId || !episode.slug) return;
-    const taskId = await this.#manager.resume(episode.taskId, {
+    const taskId = await this.#changing().resume(episode.taskId, {
       requiresStorageNotLow: true,
       timeout: PLAYER_DOWNLOAD_TIMEOUT_MS,
     });
@@ -231,7 +256,7 @@ export class PlayerDownloads extends ChangeNotifier {
   /** A failed download starts again with the manager's retry, which goes on from the bytes it has. */
   async retryDownload(episode: Episode): Promise<void> {
     if (!episode.taskId || !episode.slug) return;
-    const taskId = await this.#manager.retry(episode.taskId, {
+    const taskId = await this.#changing().retry(episode.taskId, {
       requiresStorageNotLow: true,
       timeout: PLAYER_DOWNLOAD_TIMEOUT_MS,
     });
@@ -247,7 +272,7 @@ export class PlayerDownloads extends ChangeNotifier {
     episode.downloadProgress = 0;
     episode.downloadedBitrate = "";
     this.host.refreshEpisodeList(this.host.episodeList);
-    if (taskId) await this.#manager.remove(taskId, true);
+    if (taskId) await this.#changing().remove(taskId, true);
     if (episode.slug) {
       this.host
         .postDownloadDelete(episode.parentDetail?.slug ?? "", entityTypeOf(episode), episode.slug)
@@ -311,7 +336,7 @@ export class PlayerDownloads extends ChangeNotifier {
     if (folder === undefined || episode === undefined || clip === undefined || localName === undefined)
       return;
     const s3Url = this.host.s3Url;
-    const taskId = await this.#manager.enqueue({
+    const taskId = await this.#changing().enqueue({
       url: `${s3Url?.basePath ?? ""}${s3Url?.episodePath ?? ""}${s3Url?.clip ?? ""}${encodeURIComponent(clip)}`,
       savedDir: folder,
       fileName: localName.replace(".mp4", ".dds"),
