@@ -3,6 +3,7 @@ import type { PreferencesPlugin } from "@capacitor/preferences";
 import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
 import { getIt } from "../../config/di/di";
 import { reportError } from "../logging";
+import { PreferenceKey } from "./preference_keys";
 import {
   decodePreference,
   encodePreference,
@@ -58,31 +59,7 @@ export class CapacitorPreferencesBacking implements PreferencesBacking {
   }
 }
 
-/** The preference keys of the core services. Features name their own keys beside their code. */
-export const PreferenceKey = {
-  platform: "platform",
-  os: "os",
-  language: "language",
-  dialectSelected: "dialectSelected",
-  userId: "userId",
-  phoneNo: "phoneNo",
-  emailId: "emailId",
-  deviceId: "deviceId",
-  selectedBitrate: "selectedBitrate",
-  settingData: "settingData",
-  createdAt: "createdAt",
-  country: "country",
-  deeplinkUri: "deeplinkUri",
-  deeplinkUtmParam: "deeplinkUtmParam",
-  Secondary_Source: "Secondary_Source",
-  Source_Name: "Source_Name",
-  homeAPIData: "homeAPIData",
-  homeArtistAPIData: "homeArtistAPIData",
-  homeSingleAPIData: "homeSingleAPIData",
-  downloadList: "downloadList",
-} as const;
-
-export type PreferenceKeyName = (typeof PreferenceKey)[keyof typeof PreferenceKey];
+export { PreferenceKey, type PreferenceKeyName } from "./preference_keys";
 
 /** Keys whose empty text `readData` answers with another text. */
 const EMPTY_READS: ReadonlyMap<string, string> = new Map([

@@ -6,23 +6,9 @@ import { loadAppModels } from "../models/load_app_models";
 import type { Setting } from "../models/setting";
 import { UserDetail } from "../models/user_detail";
 import type { UserLocation } from "../models/user_location";
+import { AppPreferenceKey } from "./app_preference_keys";
 
-/** The preference keys of the app-wide caches. */
-export const AppPreferenceKey = {
-  settingData: PreferenceKey.settingData,
-  whatsappCommunityBannerAvailable: "whatsappCommunityBannerAvailable",
-  ovaloCopiesResponse: "ovaloCopiesResponse",
-  userLocationResponse: "userLocationResponse",
-  country: PreferenceKey.country,
-  city: "city",
-  state: "state",
-  clientIp: "client_ip",
-  currency: "currency",
-  currencySymbol: "currencySymbol",
-  countryCode: "countryCode",
-  userProfile: "userProfile",
-  dialectSelected: PreferenceKey.dialectSelected,
-} as const;
+export { AppPreferenceKey } from "./app_preference_keys";
 
 /** The reasons under which unreadable caches are reported. */
 export const AppLocalErrorReason = {

@@ -5,10 +5,12 @@
 // their answers as those of its own same requests (early_answers.ts); a request it never makes, or makes with
 // another address or token, simply goes out as it always did.
 import { AppApiPath } from "../../../app/data/data_source/app_api_path";
+import { AppPreferenceKey } from "../../../app/data/data_source/app_preference_keys";
 import { Environment, takeBuildFlavor } from "../../../app/data/models/environment";
 import { accountAgeInDays } from "../../../utils/iso_date_time";
 import { commonQueryParameters } from "../../../utils/services/common_query";
 import { sendEarly } from "../../../utils/services/early_answers";
+import { PreferenceKey } from "../../../utils/services/preference_keys";
 import { readStoredText } from "../../../utils/services/preferences_codec";
 import { SecureStorageKey, SecureStore } from "../../../utils/services/secure_storage";
 import { HomeApiPath } from "../data/data_source/home_api_path";
@@ -58,23 +60,28 @@ export async function sendHomeStartRequestsEarly(given?: EarlyHomeRequestsHost):
   try {
     const host = given ?? browserHost();
     const read = (key: string) => readStoredText(host.storage, key);
-    const dialect = read("dialectSelected") ?? "";
-    if ((read("userId") ?? "") === "" || dialect === "" || !HOME_START_PATHS.includes(host.path)) return;
+    const dialect = read(PreferenceKey.dialectSelected) ?? "";
+    if ((read(PreferenceKey.userId) ?? "") === "" || dialect === "" || !HOME_START_PATHS.includes(host.path))
+      return;
     const access = await host.secureStore.readValue(SecureStorageKey.jwtToken);
     if (access === "") return;
     const common = commonQueryParameters(
-      { platform: read("platform") ?? "app", language: read("language") ?? "", dialect },
+      {
+        platform: read(PreferenceKey.platform) ?? "app",
+        language: read(PreferenceKey.language) ?? "",
+        dialect,
+      },
       host.appId,
     );
     const headers = { Accept: "application/json", Authorization: `Bearer ${access}` };
     let dayType = "D0";
     try {
-      dayType = accountAgeInDays(read("createdAt") ?? "", host.now) === 0 ? "D0" : "Dn";
+      dayType = accountAgeInDays(read(PreferenceKey.createdAt) ?? "", host.now) === 0 ? "D0" : "Dn";
     } catch {
       // An unreadable creation date: the app reports it and asks for the first day's layout, as here.
     }
     void host.send(address(host.baseUrl, HomeApiPath.homeLayout, { dayType, ...common }), headers);
-    if ((read("userLocationResponse") ?? "") === "") {
+    if ((read(AppPreferenceKey.userLocationResponse) ?? "") === "") {
       void host.send(address(host.baseUrl, AppApiPath.userLocation, common), headers);
     }
   } catch {
