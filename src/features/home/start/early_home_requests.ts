@@ -80,9 +80,9 @@ export async function sendHomeStartRequestsEarly(given?: EarlyHomeRequestsHost):
     } catch {
       // An unreadable creation date: the app reports it and asks for the first day's layout, as here.
     }
-    void host.send(address(host.baseUrl, HomeApiPath.homeLayout, { dayType, ...common }), headers);
+    host.send(address(host.baseUrl, HomeApiPath.homeLayout, { dayType, ...common }), headers);
     if ((read(AppPreferenceKey.userLocationResponse) ?? "") === "") {
-      void host.send(address(host.baseUrl, AppApiPath.userLocation, common), headers);
+      host.send(address(host.baseUrl, AppApiPath.userLocation, common), headers);
     }
   } catch {
     // Only a head start: the app makes every request itself anyway.
