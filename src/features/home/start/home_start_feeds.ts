@@ -27,8 +27,8 @@ const feed = (path: string, query: Readonly<Record<string, string>> = {}): HomeF
   query,
 });
 
-/** The feed that the row of each layout key asks for (its store in row_view_models.ts). */
-export const ROW_FEED_OF_KEY: Readonly<Record<string, HomeFeedRequest>> = {
+/** The feeds of the rows, by layout key. */
+const ROW_FEEDS = {
   premiumShowsRow: feed(HomeApiPath.premiumShows, { source: HOME_SOURCE }),
   freeShowsRow: feed(HomeApiPath.freeShows, { source: HOME_SOURCE }),
   premiumVideosRow: feed(HomeApiPath.premiumVideos, { source: HOME_SOURCE }),
@@ -43,7 +43,13 @@ export const ROW_FEED_OF_KEY: Readonly<Record<string, HomeFeedRequest>> = {
   genreVideosRows: feed(HomeApiPath.genreVideos),
   artistsShowsRow: feed(HomeApiPath.artistsShows),
   artistsVideosRow: feed(HomeApiPath.artistsVideos),
-};
+} as const satisfies Record<string, HomeFeedRequest>;
+
+/** A layout key of a row with a feed of its own. */
+export type RowFeedKey = keyof typeof ROW_FEEDS;
+
+/** The feed that the row of each layout key asks for (its store in row_view_models.ts). */
+export const ROW_FEED_OF_KEY: Readonly<Record<string, HomeFeedRequest>> & typeof ROW_FEEDS = ROW_FEEDS;
 
 /** The first keys of the layout whose rows are sent ahead: those a phone's first screen mounts. */
 export const ROWS_SENT_AHEAD = 5;

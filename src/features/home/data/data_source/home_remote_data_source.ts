@@ -1,6 +1,7 @@
 import { getIt } from "../../../../config/di/di";
 import { ApiClient, type JsonMap, type QueryParameters } from "../../../../utils/services/api_client";
 import { Util } from "../../../../utils/util";
+import { ROW_FEED_OF_KEY, type RowFeedKey } from "../../start/home_start_feeds";
 import { ArtistsShowsResponse } from "../models/artist_shows_response";
 import { ArtistsVideosResponse } from "../models/artists_videos_response";
 import { ContinueWatchingModel } from "../models/continue_watching";
@@ -57,6 +58,12 @@ export class HomeRemoteDataSource {
     );
   }
 
+  /** The feed of the row of layout key `key`, as `ROW_FEED_OF_KEY` gives its request. */
+  #row<T>(key: RowFeedKey, read: (json: JsonMap) => T): Promise<T | undefined> {
+    const { path, query } = ROW_FEED_OF_KEY[key];
+    return this.#fetch(path, () => ({ ...query }), read);
+  }
+
   fetchHomeLayout(): Promise<HomeLayoutResponse | undefined> {
     return this.#fetch(
       HomeApiPath.homeLayout,
@@ -82,11 +89,11 @@ export class HomeRemoteDataSource {
   }
 
   fetchWebSeriesList(): Promise<WebSeriesResponse | undefined> {
-    return this.#model(HomeApiPath.webSeries, WebSeriesResponse.fromJson, { source: HOME_SOURCE });
+    return this.#row("webSeriesRow", WebSeriesResponse.fromJson);
   }
 
   fetchShortFilms(): Promise<ShortFilmsResponse | undefined> {
-    return this.#model(HomeApiPath.shortFilms, ShortFilmsResponse.fromJson, { source: HOME_SOURCE });
+    return this.#row("filmRows", ShortFilmsResponse.fromJson);
   }
 
   fetchPremiumShows(source: PremiumSource): Promise<PremiumShowsResponse | undefined> {
@@ -98,7 +105,7 @@ export class HomeRemoteDataSource {
   }
 
   fetchFreeShows(): Promise<FreeShowsResponse | undefined> {
-    return this.#model(HomeApiPath.freeShows, FreeShowsResponse.fromJson, { source: HOME_SOURCE });
+    return this.#row("freeShowsRow", FreeShowsResponse.fromJson);
   }
 
   fetchPopularArtist(): Promise<JsonMap | undefined> {
@@ -106,38 +113,38 @@ export class HomeRemoteDataSource {
   }
 
   fetchTrendingContents(): Promise<JsonMap | undefined> {
-    return this.#map(HomeApiPath.trendingContent);
+    return this.#row("trendingContentRow", (json) => json);
   }
 
   fetchRecommendedForYou(): Promise<JsonMap | undefined> {
-    return this.#map(HomeApiPath.recommendedForYou);
+    return this.#row("recommendedForYouRow", (json) => json);
   }
 
   fetchTop20Contents(): Promise<JsonMap | undefined> {
-    return this.#map(HomeApiPath.top20Content);
+    return this.#row("top20ContentRow", (json) => json);
   }
 
   fetchNewShows(): Promise<JsonMap | undefined> {
-    return this.#map(HomeApiPath.newShows);
+    return this.#row("newShowsRow", (json) => json);
   }
 
   fetchGenreShows(): Promise<JsonMap | undefined> {
-    return this.#map(HomeApiPath.genreShows);
+    return this.#row("genreShowsRows", (json) => json);
   }
 
   fetchGenreVideos(): Promise<GenreVideosResponse | undefined> {
-    return this.#model(HomeApiPath.genreVideos, GenreVideosResponse.fromJson);
+    return this.#row("genreVideosRows", GenreVideosResponse.fromJson);
   }
 
   fetchGenreBoxes(): Promise<GenreBoxesResponse | undefined> {
-    return this.#model(HomeApiPath.genreBoxes, GenreBoxesResponse.fromJson);
+    return this.#row("genreBoxes", GenreBoxesResponse.fromJson);
   }
 
   fetchArtistsVideos(): Promise<ArtistsVideosResponse | undefined> {
-    return this.#model(HomeApiPath.artistsVideos, ArtistsVideosResponse.fromJson);
+    return this.#row("artistsVideosRow", ArtistsVideosResponse.fromJson);
   }
 
   fetchArtistsShows(): Promise<ArtistsShowsResponse | undefined> {
-    return this.#model(HomeApiPath.artistsShows, ArtistsShowsResponse.fromJson);
+    return this.#row("artistsShowsRow", ArtistsShowsResponse.fromJson);
   }
 }
