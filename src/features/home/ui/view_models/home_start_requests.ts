@@ -5,41 +5,6 @@ import { ApiClient } from "../../../../utils/services/api_client";
 import { errorText, Util } from "../../../../utils/util";
 import { dayType, HomeRemoteDataSource } from "../../data/data_source/home_remote_data_source";
 import { homeStartFeeds } from "../../start/home_start_feeds";
-import {
-  ArtistShowsHomeViewModel,
-  ArtistVideoHomeViewModel,
-  FreeShowsHomeViewModel,
-  GenreBoxesHomeViewModel,
-  GenreShowsHomeViewModel,
-  GenreVideosHomeViewModel,
-  NewVideosHomeViewModel,
-  PremiumShowsHomeViewModel,
-  PremiumVideoHomeViewModel,
-  RecommendedForYouHomeViewModel,
-  ShortFilmsHomeViewModel,
-  Top20ContentHomeViewModel,
-  TrendingContentHomeViewModel,
-  WebSeriesHomeViewModel,
-} from "./row_view_models";
-import type { RowStoreClass } from "./update_home_view_models";
-
-/** The row store that the home's row of each layout key reads (the rows of `home_rows.tsx`); each asks for its `ROW_FEED_OF_KEY`. */
-export const ROW_STORE_OF_KEY: Readonly<Record<string, RowStoreClass>> = {
-  premiumShowsRow: PremiumShowsHomeViewModel,
-  freeShowsRow: FreeShowsHomeViewModel,
-  premiumVideosRow: PremiumVideoHomeViewModel,
-  newShowsRow: NewVideosHomeViewModel,
-  top20ContentRow: Top20ContentHomeViewModel,
-  trendingContentRow: TrendingContentHomeViewModel,
-  genreBoxes: GenreBoxesHomeViewModel,
-  filmRows: ShortFilmsHomeViewModel,
-  webSeriesRow: WebSeriesHomeViewModel,
-  recommendedForYouRow: RecommendedForYouHomeViewModel,
-  genreShowsRows: GenreShowsHomeViewModel,
-  genreVideosRows: GenreVideosHomeViewModel,
-  artistsShowsRow: ArtistShowsHomeViewModel,
-  artistsVideosRow: ArtistVideoHomeViewModel,
-};
 
 /**
  * Sends ahead (`ApiClient.prefetch`) the requests of the home's first load, while a signed-in start still
