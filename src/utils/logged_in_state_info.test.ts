@@ -135,7 +135,10 @@ describe("partnerLogin", () => {
   });
 
   it("without a registered sign-on, signs nobody in", async () => {
-    await new LoggedInStateInfo().partnerLogin({ requestId: "r", partnerId: "p" });
+    await new LoggedInStateInfo({ partnerSignOn: () => undefined }).partnerLogin({
+      requestId: "r",
+      partnerId: "p",
+    });
     expect(backing.entries.has("requestId")).toBe(false);
   });
 });
