@@ -55,7 +55,7 @@ test.describe("the watch page", () => {
     await openSignedIn(page, request, demo);
   });
 
-  test("a card opens the show's path; show, then signed address, then the stream plays", async ({
+  test("a card opens the show's path; the show and the tapped episode's address, once each, then the stream plays", async ({
     page,
     demo,
   }) => {
@@ -84,9 +84,12 @@ test.describe("the watch page", () => {
     // The request the tap began is the page's: the show is asked for once.
     expect(showRequests(log)).toHaveLength(1);
     expect(log[show]!.query.showId).toBe("101");
+    // The tapped episode's address is asked for beside the show, and the page's start takes it.
     expect(signed).toHaveLength(1);
-    expect(signed[0]!.seq).toBeGreaterThan(log[show]!.seq);
     expect(signed[0]!.query.episodeId).toBe("10001");
+    expect(streamRequests(log, 10001, "playlist.m3u8")[0]!.seq).toBeGreaterThan(
+      Math.max(log[show]!.seq, signed[0]!.seq),
+    );
     expect(signed[0]!.query).toHaveProperty("cdnType");
     const master = streamRequests(log, 10001, "playlist.m3u8");
     expect(master[0]?.status).toBe(200);

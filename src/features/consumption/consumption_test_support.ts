@@ -98,7 +98,7 @@ export class QueuedRepository extends ConsumptionRepository {
     return QueuedRepository.#next(this.feeds);
   }
 
-  override getSignedURL(episode: Episode) {
+  override getSignedURL(episode: Pick<Episode, "id">) {
     this.calls.push(`signed ${episode.id}`);
     return QueuedRepository.#next(this.signed);
   }

@@ -128,7 +128,7 @@ export class ConsumptionRemoteDataSource {
   }
 
   /** A signed address of the item's stream. */
-  async getSignedURL(episode: Episode): Promise<SignedURLResponse | undefined> {
+  async getSignedURL(episode: Pick<Episode, "id">): Promise<SignedURLResponse | undefined> {
     try {
       const answer = await this.apiClient.get(ConsumptionApiPath.signedUrl, {
         episodeId: episode.id,

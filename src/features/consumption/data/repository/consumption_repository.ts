@@ -39,7 +39,7 @@ export class ConsumptionRepository {
     return this.remote.fetchFeedList(artistId, episodeId, subGenreList);
   }
 
-  getSignedURL(episode: Episode): Promise<SignedURLResponse | undefined> {
+  getSignedURL(episode: Pick<Episode, "id">): Promise<SignedURLResponse | undefined> {
     return this.remote.getSignedURL(episode);
   }
 

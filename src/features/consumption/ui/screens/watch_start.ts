@@ -1,4 +1,7 @@
+import { getIt } from "../../../../config/di/di";
+import { DownloadManager, type DownloadTask } from "../../../../platform/download_manager/download_manager";
 import { Util } from "../../../../utils/util";
+import { type NetworkStatusSource, utilServices } from "../../../../utils/util_services";
 import {
   consumptionScreenKind,
   readConsumptionArguments,
@@ -36,6 +39,36 @@ function showOfExtra(extra: unknown): ShowRequest | undefined {
   return showOfArguments(args);
 }
 
+/** What tells whether the tapped episode will stream: the connection and the stored download tasks. */
+export interface StreamCheck {
+  readonly network: Pick<NetworkStatusSource, "getStatus">;
+  readonly loadTasks: () => Promise<readonly Pick<DownloadTask, "status">[] | undefined>;
+}
+
+const deviceStreamCheck = (): StreamCheck => ({
+  network: utilServices().network,
+  loadTasks: () => getIt.get(DownloadManager).loadTasks(),
+});
+
+/**
+ * A tap on an episode's card starts with that episode: its signed address is begun beside the show's
+ * request when the episode is sure to stream, that is online and with no finished download stored (a stored
+ * episode plays from its file, and only the show's answer tells which episode a task is).
+ */
+export async function beginStreamAddress(
+  viewModel: ConsumptionViewModel,
+  episodeId: number,
+  check: StreamCheck = deviceStreamCheck(),
+): Promise<void> {
+  try {
+    const [status, tasks] = await Promise.all([check.network.getStatus(), check.loadTasks()]);
+    if (!status.connected || tasks === undefined || tasks.some((task) => task.status === "complete")) return;
+    viewModel.beginSignedUrl(episodeId);
+  } catch {
+    // The page asks for the address itself.
+  }
+}
+
 /**
  * The view model of the page a tap is opening, its show request begun; none when that page loads no show
  * (the request is then made by the page's own start).
@@ -45,6 +78,8 @@ export function beginWatch(extra: unknown): BegunWatch | undefined {
   if (show === undefined) return undefined;
   const viewModel = new ConsumptionViewModel();
   viewModel.beginShowDetail(show.campaign, show.showId);
+  const { episodeId } = readConsumptionArguments(extra);
+  if (typeof episodeId === "number") void beginStreamAddress(viewModel, episodeId);
   return { viewModel, show: showKey(show), online: Util.checkInternet() };
 }
 

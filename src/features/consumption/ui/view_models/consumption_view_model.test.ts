@@ -17,7 +17,8 @@ import { EpisodeList } from "../../data/models/episode_list";
 import { SubtitleOption } from "../../data/models/player_enums";
 import { AnimationPlayerDataManager } from "../../data/services/data_manager";
 import { playbackValues } from "../../data/services/playback_values";
-import { ConsumptionViewModel } from "./consumption_view_model";
+import { beginStreamAddress } from "../screens/watch_start";
+import { BEGUN_SIGNED_URL_KEEP_MS, ConsumptionViewModel } from "./consumption_view_model";
 
 let repository: QueuedRepository;
 let viewModel: ConsumptionViewModel;
@@ -141,6 +142,64 @@ describe("a show request begun before the page (at the tap)", () => {
     await settle();
     expect(shows()).toEqual(["show /7", "show /7"]);
     expect(viewModel.episodeList.map((e) => e.id)).toEqual([1]);
+  });
+});
+
+describe("the signed address begun at the tap", () => {
+  it.each([
+    { case: "the page's first start of that item takes it", asked: [5, 5], calls: ["signed 5", "signed 5"] },
+    { case: "another item asks anew", asked: [6], calls: ["signed 5", "signed 6"] },
+  ])("$case", async ({ asked, calls }) => {
+    repository.signed.push(signedAnswer(5), signedAnswer(6));
+    viewModel.beginSignedUrl(5);
+    const answers = [];
+    for (const id of asked) answers.push(await viewModel.getSignedURL(item(id)));
+    expect(repository.calls).toEqual(calls);
+    expect(answers[0]?.data?.signedUrl).toContain(`/stream/${asked[0]}/`);
+  });
+
+  it("waits no longer than its keep: a start of the item after it asks anew", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    repository.signed.push(signedAnswer(5), signedAnswer(5));
+    viewModel.beginSignedUrl(5);
+    vi.setSystemTime(Date.now() + BEGUN_SIGNED_URL_KEEP_MS + 1);
+    await viewModel.getSignedURL(item(5));
+    expect(repository.calls).toEqual(["signed 5", "signed 5"]);
+  });
+
+  it("is not begun once the page has asked for an address itself", async () => {
+    repository.signed.push(signedAnswer(5), signedAnswer(5));
+    await viewModel.getSignedURL(item(5));
+    viewModel.beginSignedUrl(5);
+    await viewModel.getSignedURL(item(5));
+    expect(repository.calls).toEqual(["signed 5", "signed 5"]);
+  });
+
+  it("that fails gives the page nothing, and the one retry asks again", async () => {
+    repository.signed.push(undefined, signedAnswer(5));
+    viewModel.beginSignedUrl(5);
+    expect(await viewModel.getSignedURL(item(5))).toBeUndefined();
+    await settle();
+    expect(repository.calls).toEqual(["signed 5", "signed 5"]);
+  });
+});
+
+describe("beginning the tapped episode's address", () => {
+  const complete = { status: "complete" as const };
+  const running = { status: "running" as const };
+  it.each([
+    { case: "online, no download stored", connected: true, tasks: [], begun: true },
+    { case: "online, only unfinished downloads", connected: true, tasks: [running], begun: true },
+    { case: "a finished download stored", connected: true, tasks: [running, complete], begun: false },
+    { case: "offline", connected: false, tasks: [], begun: false },
+    { case: "the stored tasks unreadable", connected: true, tasks: undefined, begun: false },
+  ])("$case: begun $begun", async ({ connected, tasks, begun }) => {
+    const begin = vi.spyOn(viewModel, "beginSignedUrl");
+    await beginStreamAddress(viewModel, 5, {
+      network: { getStatus: async () => ({ connected }) },
+      loadTasks: async () => tasks,
+    });
+    expect(begin.mock.calls).toEqual(begun ? [[5]] : []);
   });
 });
 

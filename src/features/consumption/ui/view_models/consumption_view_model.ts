@@ -50,6 +50,12 @@ function reportEscaped(error: unknown): void {
 }
 
 /**
+ * How long a signed address begun at the tap may wait for the page's first start of its item: far less than
+ * the address's own life, so that an item started much later (after a trailer) asks for a new one.
+ */
+export const BEGUN_SIGNED_URL_KEEP_MS = 30_000;
+
+/**
  * The shared state of one player page or title page: the items and the one on screen, the media paths, the
  * similar rows, the subtitle choice, the show's rating and warning, and the UI flags the player's parts set.
  * Every change a screen shows notifies. The three loading operations each retry once in the background when
@@ -97,6 +103,14 @@ export class ConsumptionViewModel extends ChangeNotifier {
         readonly answer: Promise<EpisodeList | undefined>;
       }
     | undefined;
+  #begunSignedUrl:
+    | {
+        readonly episodeId: number;
+        readonly answer: Promise<SignedURLResponse | undefined>;
+        readonly atMs: number;
+      }
+    | undefined;
+  #signedUrlAsked = false;
   readonly #clock: Clock;
   readonly #firePageViewed: (pageName: string, properties: Record<string, unknown>) => Promise<void>;
 
@@ -121,6 +135,27 @@ export class ConsumptionViewModel extends ChangeNotifier {
     const answer = this.#loadShowDetail(campaignId, showId);
     answer.catch(() => {});
     this.#begunShowDetail = { campaignId, showId, answer };
+  }
+
+  /**
+   * Begins, at the tap that opens the page, the signed address of the item the page is expected to start
+   * with (the tap's episode), beside the show's request: the first `getSignedURL` of that item within
+   * `BEGUN_SIGNED_URL_KEEP_MS` takes it in place of a new request. Any other item asks anew.
+   */
+  beginSignedUrl(episodeId: number): void {
+    // Too late once the page has asked for an address itself.
+    if (this.#signedUrlAsked || this.isDisposed) return;
+    const answer = this.consumptionRepository.getSignedURL({ id: episodeId });
+    answer.catch(() => {});
+    this.#begunSignedUrl = { episodeId, answer, atMs: this.#clock.nowMs() };
+  }
+
+  /** The begun signed address of `episode`, once, while fresh; none otherwise (and a stale one is dropped). */
+  #takeBegunSignedUrl(episode: Episode): Promise<SignedURLResponse | undefined> | undefined {
+    const begun = this.#begunSignedUrl;
+    this.#begunSignedUrl = undefined;
+    if (begun === undefined || begun.episodeId !== episode.id) return undefined;
+    return this.#clock.nowMs() - begun.atMs <= BEGUN_SIGNED_URL_KEEP_MS ? begun.answer : undefined;
   }
 
   /** A show's episodes. Its media paths come from the stored user location, not from the answer. */
@@ -191,7 +226,9 @@ export class ConsumptionViewModel extends ChangeNotifier {
 
   /** A signed stream address of the item; the item is kept as the last one asked for, whatever the result. */
   async getSignedURL(episode: Episode): Promise<SignedURLResponse | undefined> {
-    const answer = await this.consumptionRepository.getSignedURL(episode);
+    this.#signedUrlAsked = true;
+    const answer = await (this.#takeBegunSignedUrl(episode) ??
+      this.consumptionRepository.getSignedURL(episode));
     this.lastSignedUrlEpisode = episode;
     if (answer === undefined) {
       if (this.signedUrlRetryCount < 1) {
