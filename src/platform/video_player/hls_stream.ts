@@ -1,5 +1,5 @@
 import type Hls from "hls.js";
-import type { LoaderContext } from "hls.js";
+import type { HlsConfig, LoaderContext } from "hls.js";
 import { ProcessValue } from "../../config/di/di";
 
 export type HlsClass = typeof Hls;
@@ -60,16 +60,130 @@ export interface HlsStreamOptions {
   readonly loadHls?: () => Promise<HlsClass>;
 }
 
+/** The playlist headers that go out ("Cookie" never does). */
+function sendableHeaders(playlistHeaders: Readonly<Record<string, string>> | undefined): [string, string][] {
+  return Object.entries(playlistHeaders ?? {}).filter(([name]) => name.toLowerCase() !== "cookie");
+}
+
+/** The player's hls.js settings. */
+function hlsConfig(
+  startSeconds: number,
+  withCredentials: boolean,
+  headers: readonly [string, string][],
+): Partial<HlsConfig> {
+  return {
+    startPosition: startSeconds > 0 ? startSeconds : -1,
+    // Start on the lowest rendition at once (no bandwidth probe first); the adaptation moves up from
+    // there: the first frame comes sooner on a slow phone connection.
+    startLevel: 0,
+    testBandwidth: false,
+    // The first segment is fetched as soon as its playlist is read, not once the media buffer is set.
+    startFragPrefetch: true,
+    xhrSetup: (xhr, requestUrl, context) => {
+      xhr.withCredentials = withCredentials;
+      if (!isPlaylistRequest(requestUrl, context)) return;
+      for (const [name, value] of headers) xhr.setRequestHeader(name, headerValue(value));
+    },
+  };
+}
+
+/** How long a stream begun ahead of its player waits for it. */
+export const WARM_STREAM_KEEP_MS = 20_000;
+
+interface WarmStream {
+  readonly url: string;
+  /** The playlist headers it loads with. */
+  readonly headers: string;
+  readonly HlsPlayer: HlsClass;
+  readonly hls: Hls;
+  /** A fatal error came before a player took it. */
+  failed: boolean;
+  readonly expiry: ReturnType<typeof setTimeout>;
+}
+
+function endWarmStream(warm: WarmStream | undefined): void {
+  if (warm === undefined) return;
+  clearTimeout(warm.expiry);
+  warm.hls.destroy();
+}
+
+const warmStream = new ProcessValue<WarmStream | undefined>("HlsWarmStream", () => undefined, {
+  dispose: endWarmStream,
+});
+
+/** Ends the stream begun ahead, if any. */
+function dropWarmStream(): void {
+  const warm = warmStream.value;
+  warmStream.value = undefined;
+  endWarmStream(warm);
+}
+
+/**
+ * Begins loading the stream of a player that is about to start (its page still drawing): hls.js reads its
+ * playlists and fetches its first segment now, and the next `attachHlsStream` of the same address and
+ * playlist headers, from its start, takes it over. One at a time: a newer one replaces it; it is dropped
+ * when not taken within `WARM_STREAM_KEEP_MS`, and nothing is begun where hls.js cannot play.
+ */
+export function warmHlsStream(
+  url: string,
+  playlistHeaders?: Readonly<Record<string, string>>,
+  load: () => Promise<HlsClass> = loadHls,
+): void {
+  load().then(
+    (HlsPlayer) => {
+      if (!HlsPlayer.isSupported()) return;
+      const headers = sendableHeaders(playlistHeaders);
+      const hls = new HlsPlayer(hlsConfig(0, true, headers));
+      const warm: WarmStream = {
+        url,
+        headers: JSON.stringify(headers),
+        HlsPlayer,
+        hls,
+        failed: false,
+        expiry: setTimeout(() => {
+          if (warmStream.value === warm) dropWarmStream();
+        }, WARM_STREAM_KEEP_MS),
+      };
+      hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+        if (data.fatal) warm.failed = true;
+      });
+      hls.loadSource(url);
+      dropWarmStream();
+      warmStream.value = warm;
+    },
+    () => {},
+  );
+}
+
+/** The stream begun ahead for this address and these headers, once; a failed one is dropped. */
+function takeWarmStream(
+  url: string,
+  headers: readonly [string, string][],
+  HlsPlayer: HlsClass,
+): Hls | undefined {
+  const warm = warmStream.value;
+  if (warm?.url !== url || warm.headers !== JSON.stringify(headers) || warm.HlsPlayer !== HlsPlayer) {
+    return undefined;
+  }
+  if (warm.failed) {
+    dropWarmStream();
+    return undefined;
+  }
+  // Taken: the slot forgets it, and the player ends it.
+  clearTimeout(warm.expiry);
+  warmStream.value = undefined;
+  return warm.hls;
+}
+
 /**
  * Plays an HLS address in a `<video>`: with hls.js where Media Source Extensions exist (loaded on first
  * use), else with the browser's own HLS support, else it reports a fatal error. Gives the detach, which
- * stops loading and frees the element; a detach before hls.js has loaded starts nothing.
+ * stops loading and frees the element; a detach before hls.js has loaded starts nothing. A player's stream
+ * from its start takes the stream begun ahead for it (`warmHlsStream`), if any.
  */
 export function attachHlsStream(video: HTMLVideoElement, url: string, options: HlsStreamOptions): () => void {
   const { startSeconds = 0, withCredentials = true, onFatalError, onEvent } = options;
-  const headers = Object.entries(options.playlistHeaders ?? {}).filter(
-    ([name]) => name.toLowerCase() !== "cookie",
-  );
+  const headers = sendableHeaders(options.playlistHeaders);
   let detached = false;
   let release: () => void = () => {};
 
@@ -77,20 +191,11 @@ export function attachHlsStream(video: HTMLVideoElement, url: string, options: H
     (HlsPlayer) => {
       if (detached) return;
       if (HlsPlayer.isSupported()) {
-        const hls = new HlsPlayer({
-          startPosition: startSeconds > 0 ? startSeconds : -1,
-          // Start on the lowest rendition at once (no bandwidth probe first); the adaptation moves up from
-          // there: the first frame comes sooner on a slow phone connection.
-          startLevel: 0,
-          testBandwidth: false,
-          // The first segment is fetched as soon as its playlist is read, not once the media buffer is set.
-          startFragPrefetch: true,
-          xhrSetup: (xhr, requestUrl, context) => {
-            xhr.withCredentials = withCredentials;
-            if (!isPlaylistRequest(requestUrl, context)) return;
-            for (const [name, value] of headers) xhr.setRequestHeader(name, headerValue(value));
-          },
-        });
+        const warmed =
+          startSeconds <= 0 && withCredentials && !options.preview
+            ? takeWarmStream(url, headers, HlsPlayer)
+            : undefined;
+        const hls = warmed ?? new HlsPlayer(hlsConfig(startSeconds, withCredentials, headers));
         const { Events } = HlsPlayer;
         // Told a task later: the request that hls.js makes on the event (the level's playlist after the
         // master's, the next segment) leaves before the listeners run and the page draws again.
@@ -107,7 +212,9 @@ export function attachHlsStream(video: HTMLVideoElement, url: string, options: H
           const status = data.response?.code;
           onFatalError(status ? `${data.details} (${status})` : data.details);
         });
-        hls.loadSource(url);
+        if (warmed === undefined) hls.loadSource(url);
+        // Its playlists may have been read already: the player hears of it once.
+        else setTimeout(() => !detached && onEvent?.(), 0);
         hls.attachMedia(video);
         // A stop before the playlist has been read would be undone by hls.js starting to load once it is.
         let stopped = false;

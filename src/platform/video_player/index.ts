@@ -7,6 +7,8 @@ export {
   isPlaylistRequest,
   loadHls,
   stopPreviewStreams,
+  WARM_STREAM_KEEP_MS,
+  warmHlsStream,
 } from "./hls_stream";
 export { LocalVideoFiles, OpfsVideoFiles } from "./local_video_files";
 export { cookiesOfHeader, folderOf, storeStreamCookies } from "./signed_cookies";

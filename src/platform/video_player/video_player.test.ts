@@ -1,10 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   attachHlsStream,
   type HlsClass,
+  type HlsStreamOptions,
   headerValue,
   isPlaylistRequest,
   stopPreviewStreams,
+  WARM_STREAM_KEEP_MS,
+  warmHlsStream,
 } from "./hls_stream";
 import { cookiesOfHeader, folderOf, storeStreamCookies } from "./signed_cookies";
 import { parseSrt } from "./srt";
@@ -153,6 +156,73 @@ describe("the HLS set-up", () => {
     expect(request("https://m/s/720p_000.ts")).toEqual({ credentials: true, sent: [] });
     instance!.handlers.get("e")!("e", { fatal: true, details: "manifestLoadError", response: { code: 403 } });
     expect(failures).toEqual(["manifestLoadError (403)"]);
+  });
+
+  describe("a stream begun ahead of its player", () => {
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const attach = (hls: ReturnType<typeof fakeHls>, url: string, options: Partial<HlsStreamOptions> = {}) =>
+      attachHlsStream(video(), url, { onFatalError: () => {}, loadHls: hls.loadHls, ...options });
+
+    it.each([
+      { case: "the same address from its start is taken over", url: "https://m/a.m3u8", taken: true },
+      { case: "another address starts its own", url: "https://m/b.m3u8", taken: false },
+      { case: "a start further in starts its own", url: "https://m/a.m3u8", start: 30, taken: false },
+      { case: "a preview never takes it", url: "https://m/a.m3u8", preview: true, taken: false },
+      {
+        case: "other playlist headers start their own",
+        url: "https://m/a.m3u8",
+        headers: { customData1: "har" },
+        taken: false,
+      },
+    ])("$case", async ({ url, start, preview, headers, taken }) => {
+      const hls = fakeHls();
+      warmHlsStream("https://m/a.m3u8", {}, hls.loadHls);
+      await tick();
+      expect(hls.made.map((made) => made.source)).toEqual(["https://m/a.m3u8"]);
+      attach(hls, url, {
+        ...(start ? { startSeconds: start } : {}),
+        ...(preview ? { preview } : {}),
+        ...(headers ? { playlistHeaders: headers } : {}),
+      });
+      await tick();
+      expect(hls.made).toHaveLength(taken ? 1 : 2);
+      expect(hls.made.at(-1)!.source).toBe(url);
+      expect(hls.made[0]!.destroyed).toBe(false);
+    });
+
+    it("is taken once, and one that failed is dropped for a stream of its own", async () => {
+      const hls = fakeHls();
+      warmHlsStream("https://m/a.m3u8", {}, hls.loadHls);
+      await tick();
+      attach(hls, "https://m/a.m3u8");
+      attach(hls, "https://m/a.m3u8");
+      await tick();
+      expect(hls.made).toHaveLength(2);
+      warmHlsStream("https://m/c.m3u8", {}, hls.loadHls);
+      await tick();
+      const failed = hls.made[2]!;
+      failed.handlers.get("e")!("e", { fatal: true, details: "manifestLoadError" });
+      attach(hls, "https://m/c.m3u8");
+      await tick();
+      expect(failed.destroyed).toBe(true);
+      expect(hls.made).toHaveLength(4);
+    });
+
+    it("a newer one replaces it, and one not taken in time is ended", async () => {
+      const hls = fakeHls();
+      warmHlsStream("https://m/a.m3u8", {}, hls.loadHls);
+      await tick();
+      vi.useFakeTimers();
+      try {
+        warmHlsStream("https://m/b.m3u8", {}, hls.loadHls);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(hls.made.map((made) => made.destroyed)).toEqual([true, false]);
+        await vi.advanceTimersByTimeAsync(WARM_STREAM_KEEP_MS);
+        expect(hls.made[1]!.destroyed).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it("tells of a stream event after the work hls.js queues on it (its next request), once per event", async () => {

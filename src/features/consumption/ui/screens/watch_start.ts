@@ -1,7 +1,10 @@
 import { getIt } from "../../../../config/di/di";
 import { DownloadManager, type DownloadTask } from "../../../../platform/download_manager/download_manager";
+import { warmHlsStream } from "../../../../platform/video_player";
 import { Util } from "../../../../utils/util";
 import { type NetworkStatusSource, utilServices } from "../../../../utils/util_services";
+import type { EpisodeList } from "../../data/models/episode_list";
+import type { SignedURLResponse } from "../../data/models/signed_url_response";
 import {
   consumptionScreenKind,
   readConsumptionArguments,
@@ -39,33 +42,60 @@ function showOfExtra(extra: unknown): ShowRequest | undefined {
   return showOfArguments(args);
 }
 
-/** What tells whether the tapped episode will stream: the connection and the stored download tasks. */
+/**
+ * What tells whether the tapped episode will stream (the connection and the stored download tasks), and
+ * where its stream begins loading ahead of its player.
+ */
 export interface StreamCheck {
   readonly network: Pick<NetworkStatusSource, "getStatus">;
   readonly loadTasks: () => Promise<readonly Pick<DownloadTask, "status">[] | undefined>;
+  readonly warmStream: (url: string) => void;
 }
 
 const deviceStreamCheck = (): StreamCheck => ({
   network: utilServices().network,
   loadTasks: () => getIt.get(DownloadManager).loadTasks(),
+  warmStream: (url) => warmHlsStream(url),
 });
+
+/**
+ * The address the page's first controller will play, when the show's answer starts the page with the tapped
+ * episode and plays it at once: not after a cross trailer, and only without a signed object (whose playlist
+ * headers and cookies the page sets up itself).
+ */
+export function streamToWarm(
+  show: EpisodeList | undefined,
+  signed: SignedURLResponse | undefined,
+  episodeId: number,
+): string | undefined {
+  if (show?.responseCode !== 200 || show.data.crosstrailerStatus === true) return undefined;
+  if (!show.data.episodeList.some((item) => item.id === episodeId)) return undefined;
+  const data = signed?.data;
+  if (data === undefined || data.signedObject !== undefined) return undefined;
+  return data.signedUrl !== undefined && data.signedUrl !== "" ? data.signedUrl : undefined;
+}
 
 /**
  * A tap on an episode's card starts with that episode: its signed address is begun beside the show's
  * request when the episode is sure to stream, that is online and with no finished download stored (a stored
- * episode plays from its file, and only the show's answer tells which episode a task is).
+ * episode plays from its file, and only the show's answer tells which episode a task is). Once both answers
+ * are in and the show starts with that episode, its stream begins loading while the page draws.
  */
 export async function beginStreamAddress(
   viewModel: ConsumptionViewModel,
+  show: Promise<EpisodeList | undefined>,
   episodeId: number,
   check: StreamCheck = deviceStreamCheck(),
 ): Promise<void> {
   try {
     const [status, tasks] = await Promise.all([check.network.getStatus(), check.loadTasks()]);
     if (!status.connected || tasks === undefined || tasks.some((task) => task.status === "complete")) return;
-    viewModel.beginSignedUrl(episodeId);
+    const signed = viewModel.beginSignedUrl(episodeId);
+    if (signed === undefined) return;
+    const url = streamToWarm(...(await Promise.all([show, signed])), episodeId);
+    if (url !== undefined && !viewModel.isDisposed) check.warmStream(url);
   } catch {
-    // The page asks for the address itself.
+    // The page asks for the address and loads the stream itself.
   }
 }
 
@@ -77,9 +107,9 @@ export function beginWatch(extra: unknown): BegunWatch | undefined {
   const show = showOfExtra(extra);
   if (show === undefined) return undefined;
   const viewModel = new ConsumptionViewModel();
-  viewModel.beginShowDetail(show.campaign, show.showId);
+  const answer = viewModel.beginShowDetail(show.campaign, show.showId);
   const { episodeId } = readConsumptionArguments(extra);
-  if (typeof episodeId === "number") void beginStreamAddress(viewModel, episodeId);
+  if (typeof episodeId === "number") void beginStreamAddress(viewModel, answer, episodeId);
   return { viewModel, show: showKey(show), online: Util.checkInternet() };
 }
 

@@ -15,9 +15,10 @@ import {
 } from "../../consumption_test_support";
 import { EpisodeList } from "../../data/models/episode_list";
 import { SubtitleOption } from "../../data/models/player_enums";
+import type { SignedURLResponse } from "../../data/models/signed_url_response";
 import { AnimationPlayerDataManager } from "../../data/services/data_manager";
 import { playbackValues } from "../../data/services/playback_values";
-import { beginStreamAddress } from "../screens/watch_start";
+import { beginStreamAddress, streamToWarm } from "../screens/watch_start";
 import { BEGUN_SIGNED_URL_KEEP_MS, ConsumptionViewModel } from "./consumption_view_model";
 
 let repository: QueuedRepository;
@@ -184,9 +185,21 @@ describe("the signed address begun at the tap", () => {
   });
 });
 
-describe("beginning the tapped episode's address", () => {
+describe("beginning the tapped episode's address and stream", () => {
   const complete = { status: "complete" as const };
   const running = { status: "running" as const };
+  const check = (connected: boolean, tasks: { status: "complete" | "running" }[] | undefined) => {
+    const warmed: string[] = [];
+    return {
+      warmed,
+      check: {
+        network: { getStatus: async () => ({ connected }) },
+        loadTasks: async () => tasks,
+        warmStream: (url: string) => warmed.push(url),
+      },
+    };
+  };
+
   it.each([
     { case: "online, no download stored", connected: true, tasks: [], begun: true },
     { case: "online, only unfinished downloads", connected: true, tasks: [running], begun: true },
@@ -194,13 +207,53 @@ describe("beginning the tapped episode's address", () => {
     { case: "offline", connected: false, tasks: [], begun: false },
     { case: "the stored tasks unreadable", connected: true, tasks: undefined, begun: false },
   ])("$case: begun $begun", async ({ connected, tasks, begun }) => {
+    repository.signed.push(signedAnswer(5));
     const begin = vi.spyOn(viewModel, "beginSignedUrl");
-    await beginStreamAddress(viewModel, 5, {
-      network: { getStatus: async () => ({ connected }) },
-      loadTasks: async () => tasks,
-    });
+    const { warmed, check: given } = check(connected, tasks);
+    await beginStreamAddress(viewModel, Promise.resolve(showAnswer([item(4), item(5)])), 5, given);
     expect(begin.mock.calls).toEqual(begun ? [[5]] : []);
+    expect(warmed).toEqual(begun ? [signedAnswer(5).data?.signedUrl] : []);
   });
+
+  it("warms nothing for a page that closed meanwhile", async () => {
+    repository.signed.push(signedAnswer(5));
+    const { warmed, check: given } = check(true, []);
+    let answer = (_: EpisodeList) => {};
+    const show = new Promise<EpisodeList>((resolve) => {
+      answer = resolve;
+    });
+    const begun = beginStreamAddress(viewModel, show, 5, given);
+    await settle();
+    viewModel.dispose();
+    answer(showAnswer([item(5)]));
+    await begun;
+    expect(warmed).toEqual([]);
+  });
+
+  it.each([
+    { case: "a plain address of a show that starts with the episode", warm: true },
+    { case: "a show whose list lacks the episode", show: showAnswer([item(4)]), warm: false },
+    {
+      case: "a cross trailer first",
+      show: showAnswer([item(5)], { crosstrailerStatus: true }),
+      warm: false,
+    },
+    {
+      case: "a refused show",
+      show: EpisodeList.fromJson({ responseCode: 500, data: { s3Url: {} } }),
+      warm: false,
+    },
+    { case: "an address with signed cookies", signed: signedAnswer(5, { cookies: true }), warm: false },
+    { case: "no address", signed: undefined, warm: false },
+  ])(
+    "the stream to warm: $case",
+    (row: { show?: EpisodeList; signed?: SignedURLResponse; warm: boolean }) => {
+      const signed = "signed" in row ? row.signed : signedAnswer(5);
+      expect(streamToWarm(row.show ?? showAnswer([item(5)]), signed, 5)).toBe(
+        row.warm ? signedAnswer(5).data?.signedUrl : undefined,
+      );
+    },
+  );
 });
 
 describe("the stored location beside the show request", () => {

@@ -131,10 +131,11 @@ export class ConsumptionViewModel extends ChangeNotifier {
    * Begins a show's request before the page that shows it exists (at the tap that opens it); the page's
    * first `getShowDetail` of the same show takes that request in place of a new one.
    */
-  beginShowDetail(campaignId: string | undefined, showId: number): void {
+  beginShowDetail(campaignId: string | undefined, showId: number): Promise<EpisodeList | undefined> {
     const answer = this.#loadShowDetail(campaignId, showId);
     answer.catch(() => {});
     this.#begunShowDetail = { campaignId, showId, answer };
+    return answer;
   }
 
   /**
@@ -142,12 +143,13 @@ export class ConsumptionViewModel extends ChangeNotifier {
    * with (the tap's episode), beside the show's request: the first `getSignedURL` of that item within
    * `BEGUN_SIGNED_URL_KEEP_MS` takes it in place of a new request. Any other item asks anew.
    */
-  beginSignedUrl(episodeId: number): void {
+  beginSignedUrl(episodeId: number): Promise<SignedURLResponse | undefined> | undefined {
     // Too late once the page has asked for an address itself.
-    if (this.#signedUrlAsked || this.isDisposed) return;
+    if (this.#signedUrlAsked || this.isDisposed) return undefined;
     const answer = this.consumptionRepository.getSignedURL({ id: episodeId });
     answer.catch(() => {});
     this.#begunSignedUrl = { episodeId, answer, atMs: this.#clock.nowMs() };
+    return answer;
   }
 
   /** The begun signed address of `episode`, once, while fresh; none otherwise (and a stale one is dropped). */
