@@ -91,7 +91,9 @@ test.describe("the watch page", () => {
       Math.max(log[show]!.seq, signed[0]!.seq),
     );
     expect(signed[0]!.query).toHaveProperty("cdnType");
+    // The stream begun while the page drew is the one that plays: its playlist is read once.
     const master = streamRequests(log, 10001, "playlist.m3u8");
+    expect(master).toHaveLength(1);
     expect(master[0]?.status).toBe(200);
     expect(master[0]!.headers.customdata1).toBeUndefined();
     expect(master[0]!.headers.sessionid).toBeUndefined();
