@@ -1,7 +1,6 @@
-import type { DeviceInfo } from "@capacitor/device";
+import { Device, type DeviceInfo } from "@capacitor/device";
 import { getIt } from "../config/di/di";
 import { DeviceKind } from "../platform/device_kind";
-import { Device } from "./device_plugins";
 import { Preferences } from "./services/preferences";
 import { Util } from "./util";
 

@@ -1,10 +1,10 @@
 // The services that the app-wide helper functions of `Util` use: one entry of the registry, `UtilServices`,
 // which tests replace with their own (`replaceServices(UtilServices, ...)`).
-
+import { Device } from "@capacitor/device";
+import { Network } from "@capacitor/network";
 import { getIt, RegistryKey } from "../config/di/di";
 import { type AppFileSystem, OpfsFileSystem } from "./app_file_system";
 import type { CrashReporter } from "./crash_reporter";
-import { Device, Network } from "./device_plugins";
 import { asObject, readString } from "./json";
 
 /** The synchronous reads and the writes of the preference store that these functions need. */

@@ -44,18 +44,15 @@ export function earlyRequestKey(address: string, authorization: string): string 
   return `${url.href} ${authorization}`;
 }
 
-/**
- * Sends a GET now with `headers` (`Authorization` among them), once; its answer waits for `takeEarlyAnswer`.
- * Gives that answer (the sender may read it too), or undefined when the same request was sent already.
- */
+/** Sends a GET now with `headers` (`Authorization` among them), once; its answer waits for `takeEarlyAnswer`. */
 export function sendEarly(
   address: string,
   headers: Readonly<Record<string, string>>,
   { scope = globalThis, now = Date.now() }: { scope?: object; now?: number } = {},
-): Promise<EarlyAnswer | undefined> | undefined {
+): void {
   const key = earlyRequestKey(address, headers.Authorization ?? "");
   const pending = requests(scope, true);
-  if (pending === undefined || pending.has(key)) return undefined;
+  if (pending === undefined || pending.has(key)) return;
   const answer = fetch(address, { headers: { ...headers } }).then(
     async (response): Promise<EarlyAnswer> => ({
       status: response.status,
@@ -66,7 +63,6 @@ export function sendEarly(
     () => undefined,
   );
   pending.set(key, { answer, sentAt: now });
-  return answer;
 }
 
 /**

@@ -16,7 +16,6 @@ import { PREFERENCE_STORAGE_PREFIX } from "../../../utils/services/preferences_c
 import { SecureStore } from "../../../utils/services/secure_storage";
 import { HomeApiPath } from "../data/data_source/home_api_path";
 import { type EarlyHomeRequestsHost, sendHomeStartRequestsEarly } from "./early_home_requests";
-import { homeStartFeeds } from "./home_start_feeds";
 
 const demo = demoApiPerTest();
 
@@ -44,7 +43,6 @@ function hostOf(api: DemoApi, overrides: Partial<EarlyHomeRequestsHost> = {}): E
     baseUrl: api.base,
     appId: TEST_APP_ID,
     send: sendEarly,
-    codeArrived: Promise.resolve(),
     ...overrides,
   };
 }
@@ -146,55 +144,7 @@ describe("the home's first requests sent by the page before the app's code", () 
     await signedInWithDialect(api);
     await Preferences.saveData("userLocationResponse", '{"data":{}}');
     const send = vi.fn(sendEarly);
-    // The page's code still on its way: nothing but the layout yet.
-    void sendHomeStartRequestsEarly(hostOf(api, { send, codeArrived: new Promise(() => {}) }));
-    await vi.waitFor(async () => expect(await requestsTo(api, HomeApiPath.homeLayout)).toHaveLength(1));
-    await allAnswered(api);
-    expect(send.mock.calls.map(([address]) => new URL(address).pathname)).toEqual([HomeApiPath.homeLayout]);
-  });
-
-  it("once the page's code is in, the first rows' feeds go out and the home's own requests take them", async () => {
-    const api = demo();
-    await signedInWithDialect(api);
-    let arrive = () => {};
-    const codeArrived = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    const send = vi.fn(sendEarly);
-    const sent = sendHomeStartRequestsEarly(hostOf(api, { send, codeArrived }));
-    await vi.waitFor(async () => expect(await requestsTo(api, HomeApiPath.homeLayout)).toHaveLength(1));
-    await allAnswered(api);
-    expect(send).toHaveBeenCalledTimes(2);
-    arrive();
-    await sent;
-
-    const keys = (await api.client.get(HomeApiPath.homeLayout, { dayType: "Dn" }))?.data as string[];
-    const feeds = homeStartFeeds(keys, "Dn");
-    expect(feeds.map((feed) => feed.path)).toEqual(
-      expect.arrayContaining([HomeApiPath.platter, HomeApiPath.promotedContent]),
-    );
-    expect(send.mock.calls.slice(2).map(([address]) => new URL(address).pathname)).toEqual(
-      feeds.map((feed) => feed.path),
-    );
-    for (const { path, query } of feeds) await api.client.get(path, query);
-    await allAnswered(api);
-    for (const { path } of feeds) expect(await requestsTo(api, path), path).toHaveLength(1);
-  });
-
-  it.each([
-    { name: "refused", fault: { status: 401 } },
-    { name: "not a list of texts", fault: { status: 200, json: { data: ["platter", 3] } } },
-    { name: "not JSON", fault: { status: 200, body: "malformed" as const } },
-  ])("a layout answer that is $name sends no row feed early", async ({ fault }) => {
-    const api = demo();
-    await signedInWithDialect(api);
-    await addFault(api, { path: HomeApiPath.homeLayout, method: "GET", times: 1, ...fault });
-    const send = vi.fn(sendEarly);
     await sendHomeStartRequestsEarly(hostOf(api, { send }));
-    await allAnswered(api);
-    expect(send.mock.calls.map(([address]) => new URL(address).pathname)).toEqual([
-      HomeApiPath.homeLayout,
-      AppApiPath.userLocation,
-    ]);
+    expect(send.mock.calls.map(([address]) => new URL(address).pathname)).toEqual([HomeApiPath.homeLayout]);
   });
 });

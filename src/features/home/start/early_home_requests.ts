@@ -1,21 +1,19 @@
 // The home's first requests, sent by the page's own first script (see scripts/startup_preloads.ts) on a
 // signed-in start that opens the home: on a slow network the app's code takes seconds to arrive, and the
 // home's layout and the user's location (two small answers) then come in beside it instead of after it. The
-// first rows' feeds wait for the app's code to have arrived (sent sooner they would share the connection with
-// it), then go out at once, while the app still starts. The API client takes their answers as those of its own
-// same requests (early_answers.ts); a request it never makes, or makes with another address or token, simply
-// goes out as it always did.
+// row feeds wait for the app's code: sent this early they would share the connection with it. The API client takes
+// their answers as those of its own same requests (early_answers.ts); a request it never makes, or makes with
+// another address or token, simply goes out as it always did.
 import { AppApiPath } from "../../../app/data/data_source/app_api_path";
 import { AppPreferenceKey } from "../../../app/data/data_source/app_preference_keys";
 import { Environment, takeBuildFlavor } from "../../../app/data/models/environment";
 import { accountAgeInDays } from "../../../utils/iso_date_time";
 import { commonQueryParameters } from "../../../utils/services/common_query";
-import { type EarlyAnswer, sendEarly } from "../../../utils/services/early_answers";
+import { sendEarly } from "../../../utils/services/early_answers";
 import { PreferenceKey } from "../../../utils/services/preference_keys";
 import { readStoredText } from "../../../utils/services/preferences_codec";
 import { SecureStorageKey, SecureStore } from "../../../utils/services/secure_storage";
 import { HomeApiPath } from "../data/data_source/home_api_path";
-import { homeStartFeeds } from "./home_start_feeds";
 
 /** The addresses at which a start with a stored user and dialect opens the home. */
 const HOME_START_PATHS: readonly string[] = ["/", "/browse"];
@@ -30,17 +28,6 @@ export interface EarlyHomeRequestsHost {
   readonly baseUrl: string;
   readonly appId: string;
   readonly send: typeof sendEarly;
-  /** Settles once the page's own code has arrived (the document is parsed and its scripts have run). */
-  readonly codeArrived: Promise<void>;
-}
-
-/** Settles once the page's module script has run (it runs before "DOMContentLoaded", after the parse ends). */
-function pageCodeArrived(): Promise<void> {
-  return new Promise((resolve) => {
-    const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
-    if ((navigation?.domContentLoadedEventStart ?? 0) > 0) resolve();
-    else document.addEventListener("DOMContentLoaded", () => resolve(), { once: true });
-  });
 }
 
 function browserHost(): EarlyHomeRequestsHost {
@@ -54,19 +41,7 @@ function browserHost(): EarlyHomeRequestsHost {
     baseUrl: environment.sharedEnvironment.baseUrl,
     appId: environment.flavorFields.appIdAndroid,
     send: sendEarly,
-    codeArrived: pageCodeArrived(),
   };
-}
-
-/** The row keys of the layout's early answer as the app reads them: none unless a 200 with a list of texts. */
-export function layoutKeysOf(answer: EarlyAnswer | undefined): string[] {
-  if (answer?.status !== 200) return [];
-  try {
-    const data: unknown = (JSON.parse(answer.body) as { data?: unknown } | null)?.data;
-    return Array.isArray(data) && data.every((key) => typeof key === "string") ? data : [];
-  } catch {
-    return [];
-  }
 }
 
 /** The address of `path` under the API's base address with `query`, as the API client joins them. */
@@ -78,8 +53,7 @@ function address(baseUrl: string, path: string, query: Readonly<Record<string, s
 
 /**
  * Sends the home layout's request (and the user location's, when none is kept) with the stored session, when
- * the page opens the home for a stored user with a dialect, then, once both the layout's answer and the page's
- * code are in, the requests of `homeStartFeeds` for its keys. Sends nothing otherwise (a signed-out start, the
+ * the page opens the home for a stored user with a dialect. Sends nothing otherwise (a signed-out start, the
  * sign-in page, which judges the stored session first, any other page) and never raises.
  */
 export async function sendHomeStartRequestsEarly(given?: EarlyHomeRequestsHost): Promise<void> {
@@ -106,14 +80,9 @@ export async function sendHomeStartRequestsEarly(given?: EarlyHomeRequestsHost):
     } catch {
       // An unreadable creation date: the app reports it and asks for the first day's layout, as here.
     }
-    const layout = host.send(address(host.baseUrl, HomeApiPath.homeLayout, { dayType, ...common }), headers);
+    host.send(address(host.baseUrl, HomeApiPath.homeLayout, { dayType, ...common }), headers);
     if ((read(AppPreferenceKey.userLocationResponse) ?? "") === "") {
       host.send(address(host.baseUrl, AppApiPath.userLocation, common), headers);
-    }
-    const [answer] = await Promise.all([layout, host.codeArrived]);
-    // The client's request hook sets the common parameters over a feed's own, as here.
-    for (const { path, query } of homeStartFeeds(layoutKeysOf(answer), dayType)) {
-      host.send(address(host.baseUrl, path, { ...query, ...common }), headers);
     }
   } catch {
     // Only a head start: the app makes every request itself anyway.

@@ -1,12 +1,11 @@
 // The device information page, opened by the hidden gesture on the settings' app-controls heading: the build
 // data of the device, one row per field.
-import type { DeviceInfo } from "@capacitor/device";
+import { Device, type DeviceInfo } from "@capacitor/device";
 import { useEffect, useState } from "react";
 import { BUILD_INFO_KEYS, type BuildInfoKey } from "../../../../analytics/events_property_util";
 import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
 import { FocusSection } from "../../../../app/ui/focus";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
-import { Device } from "../../../../utils/device_plugins";
 import styles from "./device_info_screen.module.css";
 
 export type DeviceValue = string | number | boolean | readonly string[] | null;
