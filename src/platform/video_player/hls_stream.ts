@@ -87,6 +87,9 @@ function hlsConfig(
   };
 }
 
+/** How long after its release a preview's stream is destroyed. */
+export const PREVIEW_RELEASE_DELAY_MS = 1_000;
+
 /** How long a stream begun ahead of its player waits for it. */
 export const WARM_STREAM_KEEP_MS = 20_000;
 
@@ -153,6 +156,11 @@ export function warmHlsStream(
     },
     () => {},
   );
+}
+
+/** Ends the stream begun ahead for `url`, unless a player has taken it already. */
+export function dropWarmHlsStream(url: string): void {
+  if (warmStream.value?.url === url) dropWarmStream();
 }
 
 /** The stream begun ahead for this address and these headers, once; a failed one is dropped. */
@@ -228,7 +236,14 @@ export function attachHlsStream(video: HTMLVideoElement, url: string, options: H
         if (options.preview) previews.value.add(stopLoading);
         release = () => {
           previews.value.delete(stopLoading);
-          hls.destroy();
+          if (!options.preview) {
+            hls.destroy();
+            return;
+          }
+          // A preview goes with the page that showed it, often as a player opens: it stops fetching now, and
+          // its media is freed a moment later, out of the way of the opening page's first work.
+          stopLoading();
+          setTimeout(() => hls.destroy(), PREVIEW_RELEASE_DELAY_MS);
         };
         return;
       }

@@ -2,6 +2,7 @@
 // `PlayerManager` it makes; tests import `FakeVideoPlayerFactory` from ./fake_video_player.
 export {
   attachHlsStream,
+  dropWarmHlsStream,
   type HlsStreamOptions,
   headerValue,
   isPlaylistRequest,

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   attachHlsStream,
+  dropWarmHlsStream,
   type HlsClass,
   type HlsStreamOptions,
   headerValue,
   isPlaylistRequest,
+  PREVIEW_RELEASE_DELAY_MS,
   stopPreviewStreams,
   WARM_STREAM_KEEP_MS,
   warmHlsStream,
@@ -208,6 +210,19 @@ describe("the HLS set-up", () => {
       expect(hls.made).toHaveLength(4);
     });
 
+    it("a drop for its address ends it before a player takes it; a drop for another leaves it", async () => {
+      const hls = fakeHls();
+      warmHlsStream("https://m/a.m3u8", {}, hls.loadHls);
+      await tick();
+      dropWarmHlsStream("https://m/b.m3u8");
+      expect(hls.made[0]!.destroyed).toBe(false);
+      dropWarmHlsStream("https://m/a.m3u8");
+      expect(hls.made[0]!.destroyed).toBe(true);
+      attach(hls, "https://m/a.m3u8");
+      await tick();
+      expect(hls.made).toHaveLength(2);
+    });
+
     it("a newer one replaces it, and one not taken in time is ended", async () => {
       const hls = fakeHls();
       warmHlsStream("https://m/a.m3u8", {}, hls.loadHls);
@@ -287,8 +302,31 @@ describe("the HLS set-up", () => {
     expect(hls.made.map((made) => [made.source, made.stopped])).toEqual([
       ["https://m/player.m3u8", 0],
       ["https://m/preview.m3u8", 2],
-      ["https://m/gone.m3u8", 0],
+      // Stopped by its own release (it is destroyed a moment later), and again as hls.js would start.
+      ["https://m/gone.m3u8", 2],
     ]);
+  });
+
+  it("a released preview stops fetching at once and is destroyed a moment later; a player at once", async () => {
+    const hls = fakeHls();
+    const open = (url: string, preview: boolean) =>
+      attachHlsStream(video(), url, { onFatalError: () => {}, loadHls: hls.loadHls, preview });
+    const player = open("https://m/player.m3u8", false);
+    const preview = open("https://m/preview.m3u8", true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    vi.useFakeTimers();
+    try {
+      player();
+      preview();
+      expect(hls.made.map((made) => [made.stopped, made.destroyed])).toEqual([
+        [0, true],
+        [1, false],
+      ]);
+      vi.advanceTimersByTime(PREVIEW_RELEASE_DELAY_MS);
+      expect(hls.made[1]!.destroyed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("reports a browser that can play no HLS at all", async () => {

@@ -1,6 +1,6 @@
 import { getIt } from "../../../../config/di/di";
 import { DownloadManager, type DownloadTask } from "../../../../platform/download_manager/download_manager";
-import { warmHlsStream } from "../../../../platform/video_player";
+import { dropWarmHlsStream, warmHlsStream } from "../../../../platform/video_player";
 import { Util } from "../../../../utils/util";
 import { type NetworkStatusSource, utilServices } from "../../../../utils/util_services";
 import type { EpisodeList } from "../../data/models/episode_list";
@@ -50,36 +50,38 @@ export interface StreamCheck {
   readonly network: Pick<NetworkStatusSource, "getStatus">;
   readonly loadTasks: () => Promise<readonly Pick<DownloadTask, "status">[] | undefined>;
   readonly warmStream: (url: string) => void;
+  readonly dropStream: (url: string) => void;
 }
 
 const deviceStreamCheck = (): StreamCheck => ({
   network: utilServices().network,
   loadTasks: () => getIt.get(DownloadManager).loadTasks(),
   warmStream: (url) => warmHlsStream(url),
+  dropStream: dropWarmHlsStream,
 });
 
 /**
- * The address the page's first controller will play, when the show's answer starts the page with the tapped
- * episode and plays it at once: not after a cross trailer, and only without a signed object (whose playlist
- * headers and cookies the page sets up itself).
+ * The address a first controller plays from a signed answer without a signed object (with one, the page sets
+ * up the playlist headers and cookies itself); none without an address.
  */
-export function streamToWarm(
-  show: EpisodeList | undefined,
-  signed: SignedURLResponse | undefined,
-  episodeId: number,
-): string | undefined {
-  if (show?.responseCode !== 200 || show.data.crosstrailerStatus === true) return undefined;
-  if (!show.data.episodeList.some((item) => item.id === episodeId)) return undefined;
+export function plainStreamAddress(signed: SignedURLResponse | undefined): string | undefined {
   const data = signed?.data;
   if (data === undefined || data.signedObject !== undefined) return undefined;
   return data.signedUrl !== undefined && data.signedUrl !== "" ? data.signedUrl : undefined;
 }
 
+/** Whether the show's answer starts the page with the tapped episode, at once (not after a cross trailer). */
+export function startsWithEpisode(show: EpisodeList | undefined, episodeId: number): boolean {
+  if (show?.responseCode !== 200 || show.data.crosstrailerStatus === true) return false;
+  return show.data.episodeList.some((item) => item.id === episodeId);
+}
+
 /**
  * A tap on an episode's card starts with that episode: its signed address is begun beside the show's
  * request when the episode is sure to stream, that is online and with no finished download stored (a stored
- * episode plays from its file, and only the show's answer tells which episode a task is). Once both answers
- * are in and the show starts with that episode, its stream begins loading while the page draws.
+ * episode plays from its file, and only the show's answer tells which episode a task is). Its stream begins
+ * loading as soon as the address is in, while the page draws, and is dropped again unless the show's answer
+ * starts the page with that episode.
  */
 export async function beginStreamAddress(
   viewModel: ConsumptionViewModel,
@@ -87,15 +89,21 @@ export async function beginStreamAddress(
   episodeId: number,
   check: StreamCheck = deviceStreamCheck(),
 ): Promise<void> {
+  let warmed: string | undefined;
   try {
     const [status, tasks] = await Promise.all([check.network.getStatus(), check.loadTasks()]);
     if (!status.connected || tasks === undefined || tasks.some((task) => task.status === "complete")) return;
     const signed = viewModel.beginSignedUrl(episodeId);
     if (signed === undefined) return;
-    const url = streamToWarm(...(await Promise.all([show, signed])), episodeId);
-    if (url !== undefined && !viewModel.isDisposed) check.warmStream(url);
+    const url = plainStreamAddress(await signed);
+    if (url === undefined || viewModel.isDisposed) return;
+    check.warmStream(url);
+    warmed = url;
+    if (startsWithEpisode(await show, episodeId) && !viewModel.isDisposed) warmed = undefined;
   } catch {
     // The page asks for the address and loads the stream itself.
+  } finally {
+    if (warmed !== undefined) check.dropStream(warmed);
   }
 }
 

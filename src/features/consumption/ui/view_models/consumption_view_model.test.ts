@@ -18,7 +18,7 @@ import { SubtitleOption } from "../../data/models/player_enums";
 import type { SignedURLResponse } from "../../data/models/signed_url_response";
 import { AnimationPlayerDataManager } from "../../data/services/data_manager";
 import { playbackValues } from "../../data/services/playback_values";
-import { beginStreamAddress, streamToWarm } from "../screens/watch_start";
+import { beginStreamAddress, plainStreamAddress } from "../screens/watch_start";
 import { BEGUN_SIGNED_URL_KEEP_MS, ConsumptionViewModel } from "./consumption_view_model";
 
 let repository: QueuedRepository;
@@ -189,16 +189,18 @@ describe("beginning the tapped episode's address and stream", () => {
   const complete = { status: "complete" as const };
   const running = { status: "running" as const };
   const check = (connected: boolean, tasks: { status: "complete" | "running" }[] | undefined) => {
-    const warmed: string[] = [];
+    const streams: string[] = [];
     return {
-      warmed,
+      streams,
       check: {
         network: { getStatus: async () => ({ connected }) },
         loadTasks: async () => tasks,
-        warmStream: (url: string) => warmed.push(url),
+        warmStream: (url: string) => streams.push(`warm ${url}`),
+        dropStream: (url: string) => streams.push(`drop ${url}`),
       },
     };
   };
+  const address = signedAnswer(5).data?.signedUrl;
 
   it.each([
     { case: "online, no download stored", connected: true, tasks: [], begun: true },
@@ -209,51 +211,63 @@ describe("beginning the tapped episode's address and stream", () => {
   ])("$case: begun $begun", async ({ connected, tasks, begun }) => {
     repository.signed.push(signedAnswer(5));
     const begin = vi.spyOn(viewModel, "beginSignedUrl");
-    const { warmed, check: given } = check(connected, tasks);
+    const { streams, check: given } = check(connected, tasks);
     await beginStreamAddress(viewModel, Promise.resolve(showAnswer([item(4), item(5)])), 5, given);
     expect(begin.mock.calls).toEqual(begun ? [[5]] : []);
-    expect(warmed).toEqual(begun ? [signedAnswer(5).data?.signedUrl] : []);
+    expect(streams).toEqual(begun ? [`warm ${address}`] : []);
   });
 
-  it("warms nothing for a page that closed meanwhile", async () => {
+  it.each([
+    { case: "a show that starts with the episode keeps it", show: showAnswer([item(5)]), kept: true },
+    { case: "a show whose list lacks the episode drops it", show: showAnswer([item(4)]), kept: false },
+    {
+      case: "a cross trailer first drops it",
+      show: showAnswer([item(5)], { crosstrailerStatus: true }),
+      kept: false,
+    },
+    {
+      case: "a refused show drops it",
+      show: EpisodeList.fromJson({ responseCode: 500, data: { s3Url: {} } }),
+      kept: false,
+    },
+    { case: "no show answer drops it", show: undefined, kept: false },
+  ])("the stream begun on the address alone: $case", async ({ show, kept }) => {
     repository.signed.push(signedAnswer(5));
-    const { warmed, check: given } = check(true, []);
+    const { streams, check: given } = check(true, []);
+    let answer = (_: EpisodeList | undefined) => {};
+    const shown = new Promise<EpisodeList | undefined>((resolve) => {
+      answer = resolve;
+    });
+    const begun = beginStreamAddress(viewModel, shown, 5, given);
+    // Warm before the show has answered.
+    await vi.waitFor(() => expect(streams).toEqual([`warm ${address}`]));
+    answer(show);
+    await begun;
+    expect(streams).toEqual(kept ? [`warm ${address}`] : [`warm ${address}`, `drop ${address}`]);
+  });
+
+  it("drops the stream of a page that closed before the show answered", async () => {
+    repository.signed.push(signedAnswer(5));
+    const { streams, check: given } = check(true, []);
     let answer = (_: EpisodeList) => {};
     const show = new Promise<EpisodeList>((resolve) => {
       answer = resolve;
     });
     const begun = beginStreamAddress(viewModel, show, 5, given);
-    await settle();
+    await vi.waitFor(() => expect(streams).toHaveLength(1));
     viewModel.dispose();
     answer(showAnswer([item(5)]));
     await begun;
-    expect(warmed).toEqual([]);
+    expect(streams).toEqual([`warm ${address}`, `drop ${address}`]);
   });
 
   it.each([
-    { case: "a plain address of a show that starts with the episode", warm: true },
-    { case: "a show whose list lacks the episode", show: showAnswer([item(4)]), warm: false },
-    {
-      case: "a cross trailer first",
-      show: showAnswer([item(5)], { crosstrailerStatus: true }),
-      warm: false,
-    },
-    {
-      case: "a refused show",
-      show: EpisodeList.fromJson({ responseCode: 500, data: { s3Url: {} } }),
-      warm: false,
-    },
-    { case: "an address with signed cookies", signed: signedAnswer(5, { cookies: true }), warm: false },
-    { case: "no address", signed: undefined, warm: false },
-  ])(
-    "the stream to warm: $case",
-    (row: { show?: EpisodeList; signed?: SignedURLResponse; warm: boolean }) => {
-      const signed = "signed" in row ? row.signed : signedAnswer(5);
-      expect(streamToWarm(row.show ?? showAnswer([item(5)]), signed, 5)).toBe(
-        row.warm ? signedAnswer(5).data?.signedUrl : undefined,
-      );
-    },
-  );
+    { case: "a plain address", signed: signedAnswer(5), plain: true },
+    { case: "an address with signed cookies", signed: signedAnswer(5, { cookies: true }), plain: false },
+    { case: "no answer", signed: undefined, plain: false },
+  ])("the address to warm: $case", ({ signed, plain }) => {
+    expect(plainStreamAddress(signed)).toBe(plain ? address : undefined);
+  });
 });
 
 describe("the stored location beside the show request", () => {
