@@ -156,12 +156,14 @@ test.describe("the home page", () => {
   }) => {
     await page.setViewportSize(PHONE);
     await openSignedIn(page, request, demo, "/my-videos");
-    // From the home's load on, its timers run only as the test moves the clock.
+    // From the home's load on, its timers run only as the test moves the clock (paused: a loaded machine's
+    // slow steps must not count as the carousel's time).
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto("/browse");
     await expect
       .poll(async () => {
-        await page.clock.runFor(100);
+        await page.clock.runFor(20);
         return carousel(page).isVisible();
       })
       .toBe(true);
