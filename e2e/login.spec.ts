@@ -402,23 +402,23 @@ test.describe("start and logout", () => {
       data: { userId: session.user._id },
     });
     expect(ended.ok()).toBe(true);
+    // The API requests still under way (watched from the page's first one on; not the demo's own controls
+    // and push feed, whose long poll carries no session): the dead session is written only once the page is
+    // quiet, so that no request of the page before (sent after the write) meets it away from the login page.
+    const pending = new Set<Request>();
+    page.on("request", (r) => {
+      if (r.url().startsWith(demo.url) && !r.url().startsWith(`${demo.url}/__demo/`)) pending.add(r);
+    });
+    const finished = (r: Request) => {
+      pending.delete(r);
+    };
+    page.on("requestfinished", finished);
+    page.on("requestfailed", finished);
     await page.setViewportSize(PHONE);
     await page.goto("/login");
     await expect(numberField(page)).toBeVisible();
     await page.clock.install();
     await pauseClock(page);
-    // The requests to demo-api still under way: the dead session is written only once the page is quiet, so
-    // that no request of the page before (sent after the write) meets it away from the login page.
-    let pending = 0;
-    const ours = (url: string) => url.startsWith(demo.url);
-    page.on("request", (r) => {
-      if (ours(r.url())) pending += 1;
-    });
-    const finished = (r: Request) => {
-      if (ours(r.url())) pending -= 1;
-    };
-    page.on("requestfinished", finished);
-    page.on("requestfailed", finished);
     // Each arrival at the logout page (the page reports a location more than once per arrival).
     let logoutVisits = 0;
     let lastPath = "";
@@ -430,7 +430,7 @@ test.describe("start and logout", () => {
     });
     for (let round = 1; round <= 4; round += 1) {
       // The dead session is back on the device, as a returning user's; the login page lets it in.
-      await expect.poll(() => pending).toBe(0);
+      await expect.poll(() => pending.size).toBe(0);
       await page.evaluate(async ({ access, refresh, user }) => {
         await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
         await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
