@@ -22,8 +22,9 @@ for (const language of ["hin", "en"]) {
         page.screenshot({ path: `${SHOTS}/${state}_${language}_${size.name}.png` });
       const screen = page.getByTestId("comingSoonScreen");
 
-      // Loading: the list answers late.
-      await demo.setFault({ path: LIST_PATH, delayMs: 3000, times: 1 });
+      // Loading: the list answers late, every time until the shot (the tab shell's home may ask for the same
+      // list first, and a single delayed answer would then be the home's).
+      await demo.setFault({ path: LIST_PATH, delayMs: 4000 });
       await openSignedIn(page, request, demo, "/coming-soon");
       await expect(screen.getByRole("progressbar")).toBeVisible();
       await shot("loading");
