@@ -59,6 +59,16 @@ function useNavigable<E extends HTMLElement>(config: NavigableConfig) {
   const isFocusBoundary = config.isFocusBoundary ?? false;
   const preferredChildFocusKey = config.preferredChildFocusKey;
   const focusSelf = useCallback(() => withNavigation((service) => service.setFocus(focusKey)), [focusKey]);
+  // The library's callbacks, given as the view is added and again with each update: the focus changes go to
+  // the view's current handlers; the keys themselves are the library's own (a press moves the focus on).
+  const callbacks = {
+    onEnterPress: noop,
+    onEnterRelease: noop,
+    onArrowPress: () => true,
+    onArrowRelease: noop,
+    onFocus: () => handlers.current.onFocus?.(),
+    onBlur: () => handlers.current.onBlur?.(),
+  };
   // biome-ignore lint/correctness/useExhaustiveDependencies: added once, as it mounts; the effect below updates it
   useEffect(() => {
     const node = ref.current;
@@ -71,12 +81,7 @@ function useNavigable<E extends HTMLElement>(config: NavigableConfig) {
           node: node as HTMLElement,
           parentFocusKey,
           preferredChildFocusKey,
-          onEnterPress: noop,
-          onEnterRelease: noop,
-          onArrowPress: () => true,
-          onArrowRelease: noop,
-          onFocus: () => handlers.current.onFocus?.(),
-          onBlur: () => handlers.current.onBlur?.(),
+          ...callbacks,
           onUpdateFocus: (isFocused = false) => setFocused(isFocused),
           onUpdateHasFocusedChild: noop,
           saveLastFocusedChild: config.saveLastFocusedChild ?? true,
@@ -109,12 +114,7 @@ function useNavigable<E extends HTMLElement>(config: NavigableConfig) {
           preferredChildFocusKey,
           focusable,
           isFocusBoundary,
-          onEnterPress: noop,
-          onEnterRelease: noop,
-          onArrowPress: () => true,
-          onArrowRelease: noop,
-          onFocus: () => handlers.current.onFocus?.(),
-          onBlur: () => handlers.current.onBlur?.(),
+          ...callbacks,
         }),
       { now: false },
     );
