@@ -405,13 +405,19 @@ test.describe("start and logout", () => {
     // The API requests still under way (watched from the page's first one on; not the demo's own controls
     // and push feed, whose long poll carries no session): the dead session is written only once the page is
     // quiet, so that no request of the page before (sent after the write) meets it away from the login page.
+    // Quiet means none under way for a while: the login page asks for its country list only once its
+    // location has come, and a check between the two would let the list's request meet the dead session.
     const pending = new Set<Request>();
+    let lastChange = Date.now();
     page.on("request", (r) => {
-      if (r.url().startsWith(demo.url) && !r.url().startsWith(`${demo.url}/__demo/`)) pending.add(r);
+      if (!r.url().startsWith(demo.url) || r.url().startsWith(`${demo.url}/__demo/`)) return;
+      pending.add(r);
+      lastChange = Date.now();
     });
     const finished = (r: Request) => {
-      pending.delete(r);
+      if (pending.delete(r)) lastChange = Date.now();
     };
+    const quietFor = () => (pending.size === 0 ? Date.now() - lastChange : 0);
     page.on("requestfinished", finished);
     page.on("requestfailed", finished);
     await page.setViewportSize(PHONE);
@@ -430,7 +436,7 @@ test.describe("start and logout", () => {
     });
     for (let round = 1; round <= 4; round += 1) {
       // The dead session is back on the device, as a returning user's; the login page lets it in.
-      await expect.poll(() => pending.size).toBe(0);
+      await expect.poll(quietFor, { timeout: 10_000 }).toBeGreaterThanOrEqual(750);
       await page.evaluate(async ({ access, refresh, user }) => {
         await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
         await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);

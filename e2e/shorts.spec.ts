@@ -239,17 +239,20 @@ test.describe("the feed on a phone", () => {
     });
     await page.screenshot({ path: `${SHOTS}/empty_hi_390.png` });
 
-    await demo.setFault({ path: REELS, status: 500, times: 1 });
+    // The failures hold until cleared: a request of the page before the reload (a next page asked ahead)
+    // must not take a one-time fault meant for the reloaded feed.
+    await demo.setFault({ path: REELS, status: 500 });
     await page.evaluate(() => localStorage.setItem("CapacitorStorage.dialectSelected", "s:har"));
     await page.reload();
     const error = feed(page).locator('[data-state="error"]');
     await expect(error).toContainText("छोटे वीडियो लोड नहीं हो सके");
     await page.screenshot({ path: `${SHOTS}/error_hi_390.png` });
+    await demo.clearFaults();
     await error.getByRole("button", { name: "फिर से कोशिश करें" }).click();
     await expect(reel(page, 0)).toBeVisible();
 
     // Without a connection the failure says so, and the feed comes back with the connection.
-    await demo.setFault({ path: REELS, status: 500, times: 1 });
+    await demo.setFault({ path: REELS, status: 500 });
     await page.evaluate(() => localStorage.setItem("CapacitorStorage.shortsVideoPageNumber", "i:1"));
     await page.reload();
     await expect(error).toBeVisible();
@@ -257,6 +260,7 @@ test.describe("the feed on a phone", () => {
     const offline = feed(page).locator('[data-state="offline"]');
     await expect(offline).toContainText("आप ऑफ़लाइन हैं", { timeout: 10_000 });
     await page.screenshot({ path: `${SHOTS}/offline_hi_390.png` });
+    await demo.clearFaults();
     await context.setOffline(false);
     await expect(reel(page, 0)).toBeVisible({ timeout: 10_000 });
   });
