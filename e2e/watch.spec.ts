@@ -124,7 +124,10 @@ test.describe("the watch page", () => {
     const log = await demo.requests();
     expect(showRequests(log, 104)).toHaveLength(1);
     expect(showRequests(log, 101).length).toBeLessThanOrEqual(1);
-    expect(signedUrlRequests(log).map((entry) => entry.query.episodeId)).toEqual(["10033"]);
+    // The first tap's own requests may have gone out before the second tap: each at most once.
+    const signed = signedUrlRequests(log).map((entry) => entry.query.episodeId);
+    expect(signed.filter((episode) => episode === "10033")).toEqual(["10033"]);
+    expect(signed.filter((episode) => episode !== "10033").length).toBeLessThanOrEqual(1);
   });
 
   for (const { percent, resumes } of [

@@ -66,12 +66,13 @@ const loadVideoPlayer = (): Promise<VideoPlayerModule> =>
 
 /**
  * Fetches the watch page's code, its stream library, its font faces and the device facilities its start-up
- * asks first (the connection state) ahead of the first tap.
+ * asks first (the connection state) ahead of the first tap, and checks whether a tapped episode would stream
+ * (the first tap's address can then go out at once).
  */
 export const warmConsumptionPage = (): Promise<unknown> =>
   Promise.all([
     loadConsumptionPage(),
-    loadWatchStart(),
+    loadWatchStart().then((start) => start.checkStreaming()),
     loadVideoPlayer().then((player) => player.loadHls()),
     warmFontWeights(WATCH_PAGE_FONT_WEIGHTS),
     utilServices().network.getStatus(),

@@ -1,5 +1,6 @@
 import type Hls from "hls.js";
 import type { HlsConfig, LoaderContext } from "hls.js";
+import hlsWorkerUrl from "hls.js/dist/hls.worker.js?url";
 import { ProcessValue } from "../../config/di/di";
 
 export type HlsClass = typeof Hls;
@@ -79,6 +80,9 @@ function hlsConfig(
     testBandwidth: false,
     // The first segment is fetched as soon as its playlist is read, not once the media buffer is set.
     startFragPrefetch: true,
+    // Segments are remuxed in hls.js's worker, off the page's thread (its module build has no worker of
+    // its own: without this it remuxes on the thread that draws the page).
+    workerPath: hlsWorkerUrl,
     xhrSetup: (xhr, requestUrl, context) => {
       xhr.withCredentials = withCredentials;
       if (!isPlaylistRequest(requestUrl, context)) return;
@@ -99,6 +103,8 @@ interface WarmStream {
   readonly headers: string;
   readonly HlsPlayer: HlsClass;
   readonly hls: Hls;
+  /** The element it buffers into, out of the document until a player takes it. */
+  readonly video: HTMLVideoElement;
   /** A fatal error came before a player took it. */
   failed: boolean;
   readonly expiry: ReturnType<typeof setTimeout>;
@@ -123,25 +129,31 @@ function dropWarmStream(): void {
 
 /**
  * Begins loading the stream of a player that is about to start (its page still drawing): hls.js reads its
- * playlists and fetches its first segment now, and the next `attachHlsStream` of the same address and
- * playlist headers, from its start, takes it over. One at a time: a newer one replaces it; it is dropped
- * when not taken within `WARM_STREAM_KEEP_MS`, and nothing is begun where hls.js cannot play.
+ * playlists and buffers its first segments into a `<video>` of its own now, and the next `attachHlsStream`
+ * of the same address and playlist headers, from its start, takes it over; a player that plays in that
+ * element (`warmStreamVideo`) shows its first frame as soon as it plays. One at a time: a newer one replaces
+ * it; it is dropped when not taken within `WARM_STREAM_KEEP_MS`, and nothing is begun where hls.js cannot play.
  */
 export function warmHlsStream(
   url: string,
   playlistHeaders?: Readonly<Record<string, string>>,
   load: () => Promise<HlsClass> = loadHls,
+  makeVideo: () => HTMLVideoElement = () => document.createElement("video"),
 ): void {
   load().then(
     (HlsPlayer) => {
       if (!HlsPlayer.isSupported()) return;
       const headers = sendableHeaders(playlistHeaders);
       const hls = new HlsPlayer(hlsConfig(0, true, headers));
+      const video = makeVideo();
+      video.playsInline = true;
+      video.preload = "auto";
       const warm: WarmStream = {
         url,
         headers: JSON.stringify(headers),
         HlsPlayer,
         hls,
+        video,
         failed: false,
         expiry: setTimeout(() => {
           if (warmStream.value === warm) dropWarmStream();
@@ -151,11 +163,25 @@ export function warmHlsStream(
         if (data.fatal) warm.failed = true;
       });
       hls.loadSource(url);
+      hls.attachMedia(video);
       dropWarmStream();
       warmStream.value = warm;
     },
     () => {},
   );
+}
+
+/**
+ * The element of the stream begun ahead for this address and these playlist headers, while it waits for its
+ * player (which then plays in it); none otherwise.
+ */
+export function warmStreamVideo(
+  url: string,
+  playlistHeaders?: Readonly<Record<string, string>>,
+): HTMLVideoElement | undefined {
+  const warm = warmStream.value;
+  if (warm === undefined || warm.failed || warm.url !== url) return undefined;
+  return warm.headers === JSON.stringify(sendableHeaders(playlistHeaders)) ? warm.video : undefined;
 }
 
 /** Ends the stream begun ahead for `url`, unless a player has taken it already. */
@@ -203,6 +229,8 @@ export function attachHlsStream(video: HTMLVideoElement, url: string, options: H
           startSeconds <= 0 && withCredentials && !options.preview
             ? takeWarmStream(url, headers, HlsPlayer)
             : undefined;
+        // The element of a stream begun ahead that this one does not take: that stream lets it go first.
+        if (warmed === undefined && warmStream.value?.video === video) dropWarmStream();
         const hls = warmed ?? new HlsPlayer(hlsConfig(startSeconds, withCredentials, headers));
         const { Events } = HlsPlayer;
         // Told a task later: the request that hls.js makes on the event (the level's playlist after the
@@ -221,9 +249,9 @@ export function attachHlsStream(video: HTMLVideoElement, url: string, options: H
           onFatalError(status ? `${data.details} (${status})` : data.details);
         });
         if (warmed === undefined) hls.loadSource(url);
-        // Its playlists may have been read already: the player hears of it once.
+        // Its playlists and first segments may be in already: the player hears of it once.
         else setTimeout(() => !detached && onEvent?.(), 0);
-        hls.attachMedia(video);
+        if (hls.media !== video) hls.attachMedia(video);
         // A stop before the playlist has been read would be undone by hls.js starting to load once it is.
         let stopped = false;
         hls.on(Events.MANIFEST_PARSED, () => {

@@ -10,6 +10,7 @@ import {
   stopPreviewStreams,
   WARM_STREAM_KEEP_MS,
   warmHlsStream,
+  warmStreamVideo,
 } from "./hls_stream";
 import { cookiesOfHeader, folderOf, storeStreamCookies } from "./signed_cookies";
 import { parseSrt } from "./srt";
@@ -115,7 +116,12 @@ describe("the HLS set-up", () => {
       loadSource(url: string) {
         this.source = url;
       }
-      attachMedia() {}
+      media: unknown;
+      attachMedia(media: unknown) {
+        this.media = media;
+        this.attached += 1;
+      }
+      attached = 0;
       stopped = 0;
       stopLoad() {
         this.stopped += 1;
@@ -162,8 +168,49 @@ describe("the HLS set-up", () => {
 
   describe("a stream begun ahead of its player", () => {
     const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-    const attach = (hls: ReturnType<typeof fakeHls>, url: string, options: Partial<HlsStreamOptions> = {}) =>
-      attachHlsStream(video(), url, { onFatalError: () => {}, loadHls: hls.loadHls, ...options });
+    const attach = (
+      hls: ReturnType<typeof fakeHls>,
+      url: string,
+      options: Partial<HlsStreamOptions> = {},
+      element = video(),
+    ) => attachHlsStream(element, url, { onFatalError: () => {}, loadHls: hls.loadHls, ...options });
+    const warm = (hls: ReturnType<typeof fakeHls>, url: string, headers = {}) => {
+      const element = video();
+      warmHlsStream(url, headers, hls.loadHls, () => element);
+      return element;
+    };
+
+    it("buffers into an element of its own, which the player taking it plays in without attaching again", async () => {
+      const hls = fakeHls();
+      const element = warm(hls, "https://m/a.m3u8", { customData1: "har" });
+      await tick();
+      const [begun] = hls.made;
+      expect(begun!.media).toBe(element);
+      expect(warmStreamVideo("https://m/b.m3u8", { customData1: "har" })).toBeUndefined();
+      expect(warmStreamVideo("https://m/a.m3u8", { customData1: "raj" })).toBeUndefined();
+      expect(warmStreamVideo("https://m/a.m3u8", { customData1: "har", Cookie: "a=b" })).toBe(element);
+      attach(hls, "https://m/a.m3u8", { playlistHeaders: { customData1: "har" } }, element);
+      await tick();
+      expect(hls.made).toHaveLength(1);
+      expect(begun!.attached).toBe(1);
+      // Taken: it is the player's now.
+      expect(warmStreamVideo("https://m/a.m3u8", { customData1: "har" })).toBeUndefined();
+    });
+
+    it.each([
+      { case: "a player on another element moves it there", start: 0, made: 1, destroyed: false },
+      { case: "a start further in in its element ends it first", start: 30, made: 2, destroyed: true },
+    ])("$case", async ({ start, made, destroyed }) => {
+      const hls = fakeHls();
+      const element = warm(hls, "https://m/a.m3u8");
+      await tick();
+      const other = video();
+      attach(hls, "https://m/a.m3u8", { startSeconds: start }, start === 0 ? other : element);
+      await tick();
+      expect(hls.made).toHaveLength(made);
+      expect(hls.made[0]!.destroyed).toBe(destroyed);
+      expect(hls.made.at(-1)!.media).toBe(start === 0 ? other : element);
+    });
 
     it.each([
       { case: "the same address from its start is taken over", url: "https://m/a.m3u8", taken: true },
@@ -178,7 +225,7 @@ describe("the HLS set-up", () => {
       },
     ])("$case", async ({ url, start, preview, headers, taken }) => {
       const hls = fakeHls();
-      warmHlsStream("https://m/a.m3u8", {}, hls.loadHls);
+      warm(hls, "https://m/a.m3u8");
       await tick();
       expect(hls.made.map((made) => made.source)).toEqual(["https://m/a.m3u8"]);
       attach(hls, url, {
@@ -194,13 +241,13 @@ describe("the HLS set-up", () => {
 
     it("is taken once, and one that failed is dropped for a stream of its own", async () => {
       const hls = fakeHls();
-      warmHlsStream("https://m/a.m3u8", {}, hls.loadHls);
+      warm(hls, "https://m/a.m3u8");
       await tick();
       attach(hls, "https://m/a.m3u8");
       attach(hls, "https://m/a.m3u8");
       await tick();
       expect(hls.made).toHaveLength(2);
-      warmHlsStream("https://m/c.m3u8", {}, hls.loadHls);
+      warm(hls, "https://m/c.m3u8");
       await tick();
       const failed = hls.made[2]!;
       failed.handlers.get("e")!("e", { fatal: true, details: "manifestLoadError" });
@@ -212,7 +259,7 @@ describe("the HLS set-up", () => {
 
     it("a drop for its address ends it before a player takes it; a drop for another leaves it", async () => {
       const hls = fakeHls();
-      warmHlsStream("https://m/a.m3u8", {}, hls.loadHls);
+      warm(hls, "https://m/a.m3u8");
       await tick();
       dropWarmHlsStream("https://m/b.m3u8");
       expect(hls.made[0]!.destroyed).toBe(false);
@@ -225,11 +272,11 @@ describe("the HLS set-up", () => {
 
     it("a newer one replaces it, and one not taken in time is ended", async () => {
       const hls = fakeHls();
-      warmHlsStream("https://m/a.m3u8", {}, hls.loadHls);
+      warm(hls, "https://m/a.m3u8");
       await tick();
       vi.useFakeTimers();
       try {
-        warmHlsStream("https://m/b.m3u8", {}, hls.loadHls);
+        warm(hls, "https://m/b.m3u8");
         await vi.advanceTimersByTimeAsync(0);
         expect(hls.made.map((made) => made.destroyed)).toEqual([true, false]);
         await vi.advanceTimersByTimeAsync(WARM_STREAM_KEEP_MS);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { MemoryVideoFiles } from "./fake_local_video_files";
-import { fileController } from "./video_player";
+import { type HlsClass, warmHlsStream } from "./hls_stream";
+import { fileController, networkController } from "./video_player";
 import { WebPlayerManager } from "./web_video_player";
 
 // The browser pauses a video that leaves the document; happy-dom does not, so the cases pause it as it would.
@@ -47,5 +48,60 @@ describe("the video moving to another frame", () => {
     browserPause(player.video);
     player.attachTo(first);
     expect(player.video.paused).toBe(true);
+  });
+});
+
+describe("a stream begun ahead of its player", () => {
+  /** An hls.js stand-in that buffers into whatever element it is attached to. */
+  class BufferingHls {
+    static isSupported = () => true;
+    static Events = { MANIFEST_PARSED: "m", LEVEL_LOADED: "l", FRAG_BUFFERED: "f", ERROR: "e" };
+    static made: BufferingHls[] = [];
+    media: HTMLVideoElement | undefined;
+    attached = 0;
+    constructor() {
+      BufferingHls.made.push(this);
+    }
+    on() {}
+    loadSource() {}
+    stopLoad() {}
+    destroy() {}
+    attachMedia(media: HTMLVideoElement) {
+      this.media = media;
+      this.attached += 1;
+      media.setAttribute("src", "blob:media-source");
+    }
+  }
+  const loadHls = async () => BufferingHls as unknown as HlsClass;
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("its player plays in its element, keeps what it buffered and is initialised without a new event", async () => {
+    BufferingHls.made = [];
+    const url = "https://m/s/playlist.m3u8";
+    const headers = { customData1: "har" };
+    const buffered = document.createElement("video");
+    warmHlsStream(url, headers, loadHls, () => buffered);
+    await tick();
+    // Its metadata came before any player listened.
+    Object.defineProperty(buffered, "readyState", { value: 1 });
+    Object.defineProperty(buffered, "duration", { value: 120 });
+    const player = new WebPlayerManager(networkController(url, headers), () => {}, { loadHls });
+    player.seekTo(30_000);
+    expect(player.video).toBe(buffered);
+    await tick();
+    await tick();
+    expect(BufferingHls.made).toHaveLength(1);
+    expect(BufferingHls.made[0]!.attached).toBe(1);
+    expect(buffered.getAttribute("src")).toBe("blob:media-source");
+    expect(player.isInitialized).toBe(true);
+    expect(buffered.currentTime).toBe(30);
+    player.dispose();
+
+    // Another address gets an element of its own.
+    const other = new WebPlayerManager(networkController("https://m/t/playlist.m3u8", headers), () => {}, {
+      loadHls,
+    });
+    expect(other.video).not.toBe(buffered);
+    other.dispose();
   });
 });

@@ -1,6 +1,6 @@
 import type { Listener } from "../../utils/change_notifier";
 import { errorText, Util } from "../../utils/util";
-import { attachHlsStream, type HlsClass } from "./hls_stream";
+import { attachHlsStream, type HlsClass, warmStreamVideo } from "./hls_stream";
 import { type LocalVideoFiles, OpfsVideoFiles } from "./local_video_files";
 import { type CookieStore, storeStreamCookies } from "./signed_cookies";
 import {
@@ -31,7 +31,10 @@ const MEDIA_EVENTS = [
 ] as const;
 
 export interface WebPlayerOptions {
-  /** The element to play in; one is made when none is given (the page mounts `video`). */
+  /**
+   * The element to play in. When none is given, a stream begun ahead for the first controller gives its
+   * own (`warmStreamVideo`), else one is made (the page mounts `video`).
+   */
   readonly video?: HTMLVideoElement;
   readonly document?: Document;
   readonly files?: LocalVideoFiles;
@@ -42,6 +45,9 @@ export interface WebPlayerOptions {
   /** Whether subtitles are shown until told otherwise (true by default). */
   readonly subtitlesShown?: boolean;
 }
+
+/** `HTMLMediaElement.HAVE_METADATA`: the element knows the duration and size. */
+const HAVE_METADATA = 1;
 
 function cookieHeaderOf(headers: Readonly<Record<string, string>>): string | undefined {
   const entry = Object.entries(headers).find(([name]) => name.toLowerCase() === "cookie");
@@ -80,7 +86,10 @@ export class WebPlayerManager extends PlayerManager {
     this.#files = options.files ?? new OpfsVideoFiles();
     this.#onVideoEnd = onVideoEnd;
     this.#subtitlesShown = options.subtitlesShown ?? true;
-    this.video = options.video ?? this.#document.createElement("video");
+    this.video =
+      options.video ??
+      (controller.kind === "network" ? warmStreamVideo(controller.url, controller.headers) : undefined) ??
+      this.#document.createElement("video");
     this.video.playsInline = true;
     this.video.preload = "auto";
     for (const type of MEDIA_EVENTS) this.video.addEventListener(type, this.#onMediaEvent);
@@ -292,12 +301,16 @@ export class WebPlayerManager extends PlayerManager {
       }
     }
     if (!current()) return;
-    this.#resetElement();
+    // The element of the stream begun ahead keeps what it has buffered.
+    this.#resetElement({ keep: this.video === warmStreamVideo(url, headers) });
     this.#release = attachHlsStream(this.video, url, {
       playlistHeaders: headers,
       onFatalError: fail,
       onEvent: () => {
-        if (current()) this.#notify();
+        if (!current()) return;
+        // A stream taken over may have read its metadata before this player listened.
+        if (this.video.readyState >= HAVE_METADATA) this.#metadataLoaded();
+        this.#notify();
       },
       ...(this.#options.loadHls ? { loadHls: this.#options.loadHls } : {}),
     });
@@ -323,8 +336,8 @@ export class WebPlayerManager extends PlayerManager {
     };
   }
 
-  #resetElement(): void {
-    if (this.video.hasAttribute("src")) {
+  #resetElement({ keep = false }: { keep?: boolean } = {}): void {
+    if (!keep && this.video.hasAttribute("src")) {
       this.video.removeAttribute("src");
       this.video.load();
     }
@@ -364,15 +377,7 @@ export class WebPlayerManager extends PlayerManager {
     switch (event.type) {
       case "loadedmetadata":
       case "durationchange":
-        if (Number.isFinite(this.video.duration) && this.video.duration > 0 && !this.#initialized) {
-          this.#initialized = true;
-          if (this.#pendingSeekMs !== undefined) {
-            this.video.currentTime = Math.max(0, this.#pendingSeekMs) / 1000;
-            this.#pendingSeekMs = undefined;
-          }
-          // Loading a new source pauses the element; it plays on when it was told to play.
-          if (this.#wantsPlay && this.video.paused) this.play();
-        }
+        this.#metadataLoaded();
         break;
       case "waiting":
       case "stalled":
@@ -390,6 +395,18 @@ export class WebPlayerManager extends PlayerManager {
     this.#notify();
     if (event.type === "ended") this.#onVideoEnd();
   };
+
+  /** Initialised once the duration is known and finite: a pending seek is made, and play goes on. */
+  #metadataLoaded(): void {
+    if (!Number.isFinite(this.video.duration) || this.video.duration <= 0 || this.#initialized) return;
+    this.#initialized = true;
+    if (this.#pendingSeekMs !== undefined) {
+      this.video.currentTime = Math.max(0, this.#pendingSeekMs) / 1000;
+      this.#pendingSeekMs = undefined;
+    }
+    // Loading a new source pauses the element; it plays on when it was told to play.
+    if (this.#wantsPlay && this.video.paused) this.play();
+  }
 
   /** One notification: the listeners of the current controller, then every other listener. */
   #notify(): void {

@@ -1,7 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAppForTesting } from "../../testing/reset_app";
-import { SECURE_STORAGE_DB_NAME, SecureStorage, SecureStorageKey } from "./secure_storage";
+import { SECURE_STORAGE_DB_NAME, SecureStorage, SecureStorageKey, SecureStore } from "./secure_storage";
 
 const { jwtToken, jwtRefreshToken } = SecureStorageKey;
 const ACCESS = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1LTQyIn0.c2lnbmF0dXJl";
@@ -106,7 +106,7 @@ describe("SecureStorage", () => {
     expect(await SecureStorage.readValue(jwtToken)).toBe("new");
   });
 
-  it("reads of a key called together decrypt once; a read called after a write or deleteAll sees it", async () => {
+  it("reads decrypt once: called together they share one, later ones answer with what was read or written", async () => {
     let decrypts = 0;
     const subtle = globalThis.crypto.subtle;
     const counting = {
@@ -122,6 +122,8 @@ describe("SecureStorage", () => {
     } as unknown as Crypto;
     await resetAppForTesting({ secureStorage: { indexedDB, crypto: counting } });
     await SecureStorage.saveValue(jwtToken, "old");
+    // A new page: nothing of the last one is in memory.
+    await resetAppForTesting({ secureStorage: { indexedDB, crypto: counting } });
     const together = [SecureStorage.readValue(jwtToken), SecureStorage.readValue(jwtToken)];
     void SecureStorage.saveValue(jwtToken, "new");
     const afterWrite = SecureStorage.readValue(jwtToken);
@@ -129,10 +131,44 @@ describe("SecureStorage", () => {
     const afterDelete = SecureStorage.readValue(jwtToken);
     expect(await Promise.all([...together, afterWrite, afterDelete])).toEqual(["old", "old", "new", ""]);
     expect(decrypts).toBe(2);
-    // Once a read has ended, the next one reads the store again.
     expect(await SecureStorage.readValue(jwtToken)).toBe("");
     await SecureStorage.saveValue(jwtToken, "later");
     expect(await SecureStorage.readValue(jwtToken)).toBe("later");
+    expect(decrypts).toBe(2);
+    // What is answered from memory is what is stored.
+    await restart();
+    expect(await SecureStorage.readValue(jwtToken)).toBe("later");
+  });
+
+  it("a store hears of another's change on the site's channel and reads that key anew", async () => {
+    const name = `secure-storage-test-${Math.random()}`;
+    const channels: BroadcastChannel[] = [];
+    const backend = {
+      indexedDB,
+      crypto: globalThis.crypto,
+      channel: () => {
+        const channel = new BroadcastChannel(name);
+        channels.push(channel);
+        return channel;
+      },
+    };
+    const thisTab = new SecureStore(backend);
+    const otherTab = new SecureStore(backend);
+    try {
+      await thisTab.saveValue(jwtToken, "old");
+      await thisTab.saveValue(jwtRefreshToken, "old refresh");
+      expect(await otherTab.readValue(jwtToken)).toBe("old");
+      expect(await thisTab.readValue(jwtToken)).toBe("old");
+      await otherTab.saveValue(jwtToken, "renewed");
+      await vi.waitFor(async () => expect(await thisTab.readValue(jwtToken)).toBe("renewed"));
+      expect(await thisTab.readValue(jwtRefreshToken)).toBe("old refresh");
+      await otherTab.deleteAll();
+      await vi.waitFor(async () => expect(await thisTab.readValue(jwtRefreshToken)).toBe(""));
+      expect(await thisTab.readValue(jwtToken)).toBe("");
+    } finally {
+      await Promise.all([thisTab.close(), otherTab.close()]);
+      for (const channel of channels) channel.close();
+    }
   });
 
   it("deleteAll erases both tokens, and the store works afterwards", async () => {

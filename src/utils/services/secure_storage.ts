@@ -14,6 +14,24 @@ export type SecureStorageKeyName = (typeof SecureStorageKey)[keyof typeof Secure
 export interface SecureStorageBackend {
   readonly indexedDB: IDBFactory;
   readonly crypto: Pick<Crypto, "subtle" | "getRandomValues">;
+  /**
+   * The channel on which the stores of one site tell each other of their changes (the other tabs', and a
+   * second store of the same page); none leaves each store to itself.
+   */
+  readonly channel?: () => SecureStorageChannel | undefined;
+}
+
+/** What the store needs of a `BroadcastChannel`. */
+export type SecureStorageChannel = Pick<BroadcastChannel, "postMessage" | "close"> & {
+  onmessage: ((event: MessageEvent) => void) | null;
+};
+
+/** The name of the channel on which a store tells the site's others that it has changed a value. */
+export const SECURE_STORAGE_CHANNEL = "ovalo_secure_storage";
+
+/** What a store posts on the channel once a change has been committed: the key, or none for all. */
+interface ChangeMessage {
+  readonly changed: string | null;
 }
 
 /**
@@ -75,11 +93,21 @@ const decoder = new TextDecoder("utf-8", { fatal: true });
  * and two writes of one key land in that order. A missing or unreadable value (a damaged record, a lost or
  * replaced key, IndexedDB not available) reads as an empty text; reads never raise. Writes and `deleteAll`
  * complete when the transaction has been committed, and raise when IndexedDB or WebCrypto fails.
+ *
+ * What a read has decrypted, or a write has committed, is kept in memory (never in storage): the next read of
+ * that key answers at once, without waiting for IndexedDB and WebCrypto behind whatever the page is drawing.
+ * Every change is posted on the site's channel (`SECURE_STORAGE_CHANNEL`), and a store that hears of one
+ * forgets what it kept of that key, so a token renewed in another tab is read anew.
  */
 export class SecureStore {
   #backend: SecureStorageBackend | undefined;
   #database: Promise<IDBDatabase> | undefined;
   #lastOperation: Promise<unknown> = Promise.resolve();
+  /** The values known to be stored now, by key. */
+  readonly #kept = new Map<string, string>();
+  /** Raised by every change called or heard of: a read or write begun before it keeps nothing. */
+  #generation = 0;
+  #channel: SecureStorageChannel | undefined | null = null;
   /**
    * Each key's read that is queued or running with no write queued after it: a read of the same key called
    * meanwhile shares it (what it would read is what that one reads), so a burst of requests does not
@@ -94,15 +122,31 @@ export class SecureStore {
 
   /** Writes `value` under `key`; completes when it has been committed. */
   saveValue(key: string, value: string): Promise<void> {
-    this.#reads.delete(key);
-    return this.#enqueue(() => this.#write(key, value));
+    const generation = this.#changing(key);
+    return this.#enqueue(async () => {
+      await this.#write(key, value);
+      this.#keep(generation, key, value);
+      this.#post({ changed: key });
+    });
   }
 
   /** The stored value, or "" when the key is absent or its value cannot be read. */
   readValue(key: string): Promise<string> {
+    this.#listen();
+    const kept = this.#kept.get(key);
+    if (kept !== undefined) return Promise.resolve(kept);
     const shared = this.#reads.get(key);
     if (shared !== undefined) return shared;
-    const read = this.#enqueue(() => this.#read(key).catch(() => ""));
+    const generation = this.#generation;
+    const read = this.#enqueue(() =>
+      this.#read(key).then(
+        (value) => {
+          this.#keep(generation, key, value);
+          return value;
+        },
+        () => "",
+      ),
+    );
     this.#reads.set(key, read);
     void read.then(() => {
       if (this.#reads.get(key) === read) this.#reads.delete(key);
@@ -112,20 +156,62 @@ export class SecureStore {
 
   /** Erases every value of the store; completes when done. */
   deleteAll(): Promise<void> {
-    this.#reads.clear();
+    const generation = this.#changing(null);
     return this.#enqueue(async () => {
       const database = await this.#open();
       const transaction = database.transaction(VALUE_STORE, "readwrite");
       transaction.objectStore(VALUE_STORE).clear();
       await transactionDone(transaction);
+      if (generation === this.#generation) this.#kept.clear();
+      this.#post({ changed: null });
     });
   }
 
-  /** Closes the database, when it is open (the registry does, when it is reset). */
+  /** Closes the database, when it is open, and the channel (the registry does, when it is reset). */
   async close(): Promise<void> {
+    this.#channel?.close();
+    this.#channel = undefined;
     const database = this.#database;
     this.#database = undefined;
     if (database) (await database.catch(() => undefined))?.close();
+  }
+
+  /** A change of `key` (null: of every key) is called or heard of: what was kept or read of it goes. */
+  #changing(key: string | null): number {
+    this.#listen();
+    this.#generation += 1;
+    if (key === null) {
+      this.#reads.clear();
+      this.#kept.clear();
+    } else {
+      this.#reads.delete(key);
+      this.#kept.delete(key);
+    }
+    return this.#generation;
+  }
+
+  /** Keeps what a read or write begun at `generation` found, unless a change has come since. */
+  #keep(generation: number, key: string, value: string): void {
+    if (generation === this.#generation) this.#kept.set(key, value);
+  }
+
+  #listen(): void {
+    if (this.#channel !== null) return;
+    const backend = this.#env();
+    this.#channel = backend.channel?.();
+    if (this.#channel === undefined) return;
+    this.#channel.onmessage = (event) => {
+      const { changed } = (event.data ?? {}) as Partial<ChangeMessage>;
+      if (typeof changed === "string" || changed === null) this.#changing(changed);
+    };
+  }
+
+  #post(message: ChangeMessage): void {
+    try {
+      this.#channel?.postMessage(message);
+    } catch {
+      // The other stores read the value anew at their next start.
+    }
   }
 
   #enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -138,7 +224,12 @@ export class SecureStore {
   }
 
   #env(): SecureStorageBackend {
-    this.#backend ??= { indexedDB: globalThis.indexedDB, crypto: globalThis.crypto };
+    this.#backend ??= {
+      indexedDB: globalThis.indexedDB,
+      crypto: globalThis.crypto,
+      channel: () =>
+        typeof BroadcastChannel === "function" ? new BroadcastChannel(SECURE_STORAGE_CHANNEL) : undefined,
+    };
     return this.#backend;
   }
 

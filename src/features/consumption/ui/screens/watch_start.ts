@@ -1,4 +1,4 @@
-import { getIt } from "../../../../config/di/di";
+import { getIt, ProcessValue } from "../../../../config/di/di";
 import { DownloadManager, type DownloadTask } from "../../../../platform/download_manager/download_manager";
 import { dropWarmHlsStream, warmHlsStream } from "../../../../platform/video_player";
 import { Util } from "../../../../utils/util";
@@ -51,14 +51,37 @@ export interface StreamCheck {
   readonly loadTasks: () => Promise<readonly Pick<DownloadTask, "status">[] | undefined>;
   readonly warmStream: (url: string) => void;
   readonly dropStream: (url: string) => void;
+  /** What the last check found: whether a tapped episode was sure to stream; undefined before any. */
+  readonly last: { streams: boolean | undefined };
 }
+
+const lastStreamCheck = new ProcessValue("WatchLastStreamCheck", () => ({
+  streams: undefined as boolean | undefined,
+}));
 
 const deviceStreamCheck = (): StreamCheck => ({
   network: utilServices().network,
   loadTasks: () => getIt.get(DownloadManager).loadTasks(),
   warmStream: (url) => warmHlsStream(url),
   dropStream: dropWarmHlsStream,
+  last: lastStreamCheck.value,
 });
+
+/**
+ * Whether a tapped episode is sure to stream now: online, and no finished download stored. Remembered for
+ * the next tap. Never raises.
+ */
+export async function checkStreaming(check: StreamCheck = deviceStreamCheck()): Promise<boolean> {
+  let streams = false;
+  try {
+    const [status, tasks] = await Promise.all([check.network.getStatus(), check.loadTasks()]);
+    streams = status.connected && tasks !== undefined && !tasks.some((task) => task.status === "complete");
+  } catch {
+    // Unknown: the page asks for the address itself.
+  }
+  check.last.streams = streams;
+  return streams;
+}
 
 /**
  * The address a first controller plays from a signed answer without a signed object (with one, the page sets
@@ -82,6 +105,11 @@ export function startsWithEpisode(show: EpisodeList | undefined, episodeId: numb
  * episode plays from its file, and only the show's answer tells which episode a task is). Its stream begins
  * loading as soon as the address is in, while the page draws, and is dropped again unless the show's answer
  * starts the page with that episode.
+ *
+ * When the last check (an earlier tap's, or the idle warm-up's) found the same, the address is asked for at
+ * once, before this tap's check has answered (reading the stored tasks waits behind the page's drawing); the
+ * stream still waits for this check. Should it now find a download, the address begun is left to the page,
+ * which takes it only if it streams that episode after all.
  */
 export async function beginStreamAddress(
   viewModel: ConsumptionViewModel,
@@ -91,9 +119,9 @@ export async function beginStreamAddress(
 ): Promise<void> {
   let warmed: string | undefined;
   try {
-    const [status, tasks] = await Promise.all([check.network.getStatus(), check.loadTasks()]);
-    if (!status.connected || tasks === undefined || tasks.some((task) => task.status === "complete")) return;
-    const signed = viewModel.beginSignedUrl(episodeId);
+    let signed = check.last.streams === true ? viewModel.beginSignedUrl(episodeId) : undefined;
+    if (!(await checkStreaming(check))) return;
+    signed ??= viewModel.beginSignedUrl(episodeId);
     if (signed === undefined) return;
     const url = plainStreamAddress(await signed);
     if (url === undefined || viewModel.isDisposed) return;

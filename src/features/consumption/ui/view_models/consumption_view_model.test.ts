@@ -15,7 +15,6 @@ import {
 } from "../../consumption_test_support";
 import { EpisodeList } from "../../data/models/episode_list";
 import { SubtitleOption } from "../../data/models/player_enums";
-import type { SignedURLResponse } from "../../data/models/signed_url_response";
 import { AnimationPlayerDataManager } from "../../data/services/data_manager";
 import { playbackValues } from "../../data/services/playback_values";
 import { beginStreamAddress, plainStreamAddress } from "../screens/watch_start";
@@ -188,7 +187,11 @@ describe("the signed address begun at the tap", () => {
 describe("beginning the tapped episode's address and stream", () => {
   const complete = { status: "complete" as const };
   const running = { status: "running" as const };
-  const check = (connected: boolean, tasks: { status: "complete" | "running" }[] | undefined) => {
+  const check = (
+    connected: boolean,
+    tasks: { status: "complete" | "running" }[] | undefined,
+    last: boolean | undefined = undefined,
+  ) => {
     const streams: string[] = [];
     return {
       streams,
@@ -197,6 +200,7 @@ describe("beginning the tapped episode's address and stream", () => {
         loadTasks: async () => tasks,
         warmStream: (url: string) => streams.push(`warm ${url}`),
         dropStream: (url: string) => streams.push(`drop ${url}`),
+        last: { streams: last },
       },
     };
   };
@@ -215,7 +219,35 @@ describe("beginning the tapped episode's address and stream", () => {
     await beginStreamAddress(viewModel, Promise.resolve(showAnswer([item(4), item(5)])), 5, given);
     expect(begin.mock.calls).toEqual(begun ? [[5]] : []);
     expect(streams).toEqual(begun ? [`warm ${address}`] : []);
+    expect(given.last.streams).toBe(begun);
   });
+
+  it.each([
+    { case: "streams again", tasks: [], warmed: true },
+    { case: "a download has finished since", tasks: [complete], warmed: false },
+  ])(
+    "the last check found it streams, this one $case: asked for at once, once",
+    async ({ tasks, warmed }) => {
+      repository.signed.push(signedAnswer(5));
+      const begin = vi.spyOn(viewModel, "beginSignedUrl");
+      const { streams, check: given } = check(true, tasks, true);
+      let release = () => {};
+      const stored = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const begun = beginStreamAddress(viewModel, Promise.resolve(showAnswer([item(5)])), 5, {
+        ...given,
+        loadTasks: () => stored.then(() => tasks),
+      });
+      // Before the stored tasks have been read.
+      expect(begin.mock.calls).toEqual([[5]]);
+      release();
+      await begun;
+      expect(begin.mock.calls).toEqual([[5]]);
+      expect(streams).toEqual(warmed ? [`warm ${address}`] : []);
+      expect(given.last.streams).toBe(warmed);
+    },
+  );
 
   it.each([
     { case: "a show that starts with the episode keeps it", show: showAnswer([item(5)]), kept: true },
