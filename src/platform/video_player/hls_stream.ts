@@ -179,9 +179,14 @@ export function warmStreamVideo(
   url: string,
   playlistHeaders?: Readonly<Record<string, string>>,
 ): HTMLVideoElement | undefined {
+  const warm = warmStreamFor(url, sendableHeaders(playlistHeaders));
+  return warm?.failed === false ? warm.video : undefined;
+}
+
+/** The stream begun ahead, when it loads this address with these playlist headers. */
+function warmStreamFor(url: string, headers: readonly [string, string][]): WarmStream | undefined {
   const warm = warmStream.value;
-  if (warm === undefined || warm.failed || warm.url !== url) return undefined;
-  return warm.headers === JSON.stringify(sendableHeaders(playlistHeaders)) ? warm.video : undefined;
+  return warm?.url === url && warm.headers === JSON.stringify(headers) ? warm : undefined;
 }
 
 /** Ends the stream begun ahead for `url`, unless a player has taken it already. */
@@ -195,10 +200,8 @@ function takeWarmStream(
   headers: readonly [string, string][],
   HlsPlayer: HlsClass,
 ): Hls | undefined {
-  const warm = warmStream.value;
-  if (warm?.url !== url || warm.headers !== JSON.stringify(headers) || warm.HlsPlayer !== HlsPlayer) {
-    return undefined;
-  }
+  const warm = warmStreamFor(url, headers);
+  if (warm?.HlsPlayer !== HlsPlayer) return undefined;
   if (warm.failed) {
     dropWarmStream();
     return undefined;
