@@ -2,7 +2,6 @@
 // the feature's registry entries.
 import { ProcessValue, withRegistrations } from "../../config/di/di";
 import { warmFontWeights } from "../../config/themes/font_warmup";
-import { utilServices } from "../../utils/util_services";
 import type { BegunClaim, BegunWatch } from "./ui/screens/watch_start";
 
 const entries = () => import("./consumption_registrations");
@@ -65,9 +64,9 @@ const loadVideoPlayer = (): Promise<VideoPlayerModule> =>
   });
 
 /**
- * Fetches the watch page's code, its stream library, its font faces and the device facilities its start-up
- * asks first (the connection state) ahead of the first tap, and checks whether a tapped episode would stream
- * (the first tap's address can then go out at once).
+ * Fetches the watch page's code, its stream library and its font faces ahead of the first tap, and checks
+ * whether a tapped episode would stream (the connection state, which also loads that device facility, and the
+ * stored downloads): the first tap's address can then go out at once.
  */
 export const warmConsumptionPage = (): Promise<unknown> =>
   Promise.all([
@@ -75,7 +74,6 @@ export const warmConsumptionPage = (): Promise<unknown> =>
     loadWatchStart().then((start) => start.checkStreaming()),
     loadVideoPlayer().then((player) => player.loadHls()),
     warmFontWeights(WATCH_PAGE_FONT_WEIGHTS),
-    utilServices().network.getStatus(),
   ]);
 
 interface BegunSlot {
