@@ -107,7 +107,8 @@ export class SecureStore {
   readonly #kept = new Map<string, string>();
   /** Raised by every change called or heard of: a read or write begun before it keeps nothing. */
   #generation = 0;
-  #channel: SecureStorageChannel | undefined | null = null;
+  #channel: SecureStorageChannel | undefined;
+  #listening = false;
   /**
    * Each key's read that is queued or running with no write queued after it: a read of the same key called
    * meanwhile shares it (what it would read is what that one reads), so a burst of requests does not
@@ -195,10 +196,11 @@ export class SecureStore {
     if (generation === this.#generation) this.#kept.set(key, value);
   }
 
+  /** Opens the site's channel at the store's first use. */
   #listen(): void {
-    if (this.#channel !== null) return;
-    const backend = this.#env();
-    this.#channel = backend.channel?.();
+    if (this.#listening) return;
+    this.#listening = true;
+    this.#channel = this.#env().channel?.();
     if (this.#channel === undefined) return;
     this.#channel.onmessage = (event) => {
       const { changed } = (event.data ?? {}) as Partial<ChangeMessage>;
