@@ -195,6 +195,7 @@ describe("the roads of a tap", () => {
 function fakeHost() {
   const moves: unknown[][] = [];
   const host: NavigationHost = {
+    asked: 0,
     canPop: () => true,
     go: (location, extra) => moves.push(["go", location, extra]),
     push: (location, extra, options) => moves.push(["push", location, extra, options]),

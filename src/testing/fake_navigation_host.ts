@@ -12,6 +12,10 @@ export class FakeNavigationHost implements NavigationHost {
 
   constructor(public poppable = false) {}
 
+  get asked(): number {
+    return this.steps.length;
+  }
+
   canPop(): boolean {
     return this.poppable;
   }

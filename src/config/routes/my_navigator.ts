@@ -24,6 +24,8 @@ export interface NavigationHost {
   replaceTop(location: string, extra?: unknown): void;
   /** Removes the top page, when a page lies under it. */
   pop(): void;
+  /** How many navigations have been asked of the stack so far (of every kind). */
+  readonly asked: number;
 }
 
 /** The home-tab settings that the navigation reads: the home view model's user settings, when loaded. */
@@ -147,6 +149,15 @@ export class MyNavigator {
 
   static get isAttached(): boolean {
     return state.value.host !== undefined;
+  }
+
+  /**
+   * How many navigations the attached router has been asked for (0 before one is attached): a page that
+   * decides where to go after some work compares it with its arrival's, so that it does not override a
+   * navigation asked for meanwhile.
+   */
+  static get navigationsAsked(): number {
+    return state.value.host?.asked ?? 0;
   }
 
   /** Where `goToHome` reads whether short videos are on: the home view model's settings, when it holds any. */

@@ -40,6 +40,7 @@ export class RouterNavigationHost implements NavigationHost {
   #rewinding = false;
   /** The router's key of the entry a rewind returned to, whose own navigation is held. */
   #heldEntryKey: string | undefined;
+  #asked = 0;
 
   constructor(router: DataRouter, win: Window = window) {
     this.#router = router;
@@ -102,6 +103,10 @@ export class RouterNavigationHost implements NavigationHost {
     });
   }
 
+  get asked(): number {
+    return this.#asked;
+  }
+
   /** Whether the navigation under way is a push of `address` (path and query). */
   isPushing(address: string): boolean {
     return this.#pendingPush === address;
@@ -136,6 +141,7 @@ export class RouterNavigationHost implements NavigationHost {
   }
 
   #enqueue(navigation: () => Promise<void>): void {
+    this.#asked += 1;
     this.#queue = this.#queue.then(navigation).catch((error: unknown) => {
       Util.logPrint(`navigation failed: ${errorText(error)}`);
     });

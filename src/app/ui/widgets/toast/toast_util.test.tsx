@@ -13,6 +13,7 @@ let layer: OverlayLayer;
 let navigation: string[];
 let canPop: boolean;
 const host: NavigationHost = {
+  asked: 0,
   canPop: () => canPop,
   go: () => {},
   push: (location) => navigation.push(`push ${location}`),

@@ -211,6 +211,30 @@ describe("the login view's start", () => {
     expect(removals + events.length).toBe(0);
   });
 
+  it("a page left while the decision runs (a refused session sent to the logout page) keeps the session held and goes nowhere", async () => {
+    await Preferences.saveData("userId", "u-1");
+    await Preferences.saveData("dialectSelected", "raj");
+    setToken(VALID);
+    const session = new LoggedInStateInfo({ partnerSignOn: () => undefined });
+    await checkUserId(session);
+    let navigations = 0;
+    // The logout navigation is asked for while the connection test is under way.
+    const start = new AuthStartViewModel({
+      ...services,
+      session: () => session,
+      checkInternet: async () => {
+        navigations += 1;
+        return true;
+      },
+      pageLeft: () => navigations > 0,
+    });
+    expect(await start.decide()).toBe("login");
+    expect(start.disposed).toBe(true);
+    expect(session).toMatchObject({ loggedIn: true, startDecisionPending: true });
+    await settle();
+    expect(removals + events.length).toBe(0);
+  });
+
   it.each([
     { link: "https://ovalo.app/raj/hin/home?utm_source=wa", dialect: "raj" },
     { link: "https://ovalo.app/haryanvi/raj/video", dialect: "har" },

@@ -71,6 +71,11 @@ export interface AuthStartServices {
   appVersion: () => string;
   /** The session state the router reads; the decision settles the stored session in it. */
   session?: () => LoggedInStateInfo | undefined;
+  /**
+   * Whether a navigation has been asked for since the page arrived (a refused session sent to the logout
+   * page, a tapped link): the decision then neither settles the session nor moves the page.
+   */
+  pageLeft?: () => boolean;
 }
 
 /** The UTM members of a link's query, only those it has. */
@@ -106,8 +111,8 @@ export class AuthStartViewModel {
 
   /**
    * Tests the connection, reads the session and decides. When the form stays, the install step is started and,
-   * online, the queued download removals are sent. After `disposed`, the answer is always "login" and nothing
-   * is started.
+   * online, the queued download removals are sent. After `disposed`, or once the page has been left, the answer
+   * is always "login" and nothing is started (`disposed` is set then).
    */
   async decide(): Promise<StartDestination> {
     const online = await this.services.checkInternet();
@@ -116,6 +121,7 @@ export class AuthStartViewModel {
     const tokenExpired = await this.isTokenExpiredOrEmpty();
     const live = userId !== "" && !tokenExpired;
     const dialect = live ? await auth.getDialectSelected() : "";
+    if (this.services.pageLeft?.()) this.disposed = true;
     if (this.disposed) return "login";
     const destination = decideStart({ online, userId, tokenExpired, dialect: online ? dialect : "" });
     // The router held "/login" for the stored session until now: a live one is signed in (the page goes on

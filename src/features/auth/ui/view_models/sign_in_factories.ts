@@ -122,7 +122,12 @@ export function createAuthStartViewModel(
   {
     openedWithData = false,
     reloadCopiesForDialect = async () => undefined,
-  }: { openedWithData?: boolean; reloadCopiesForDialect?: () => Promise<unknown> } = {},
+    pageLeft,
+  }: {
+    openedWithData?: boolean;
+    reloadCopiesForDialect?: () => Promise<unknown>;
+    pageLeft?: () => boolean;
+  } = {},
 ): AuthStartViewModel {
   const clock = getIt.get(Clock);
   return new AuthStartViewModel(
@@ -146,6 +151,7 @@ export function createAuthStartViewModel(
       sendAppOpenEvents: (source) => CommonEvents.instance.sendAppOpenEvents(source),
       appVersion: () => EventsPropertyUtil.sources.appVersion(),
       session: currentLoggedInStateInfo,
+      pageLeft,
     },
     openedWithData,
   );

@@ -69,6 +69,7 @@ describe("opening a show card", () => {
   };
   let pushes: { location: string; extra: unknown }[];
   const host: NavigationHost = {
+    asked: 0,
     canPop: () => false,
     go: () => {},
     push: (location, extra) => pushes.push({ location, extra }),

@@ -19,6 +19,7 @@ const HOME_TEXTS = { home_page: { cta_right: "All" } };
 
 let pushes: string[];
 const host: NavigationHost = {
+  asked: 0,
   canPop: () => false,
   go: () => {},
   push: (location) => pushes.push(location),

@@ -11,6 +11,7 @@ import { useScreenViewModel } from "../../../../../app/ui/view_models/use_screen
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { ImageBuilder } from "../../../../../app/ui/widgets/image_builder/image_builder";
 import { CustomViewPlaceholder } from "../../../../../app/ui/widgets/media_slot/custom_view_placeholder";
+import { MyNavigator } from "../../../../../config/routes/my_navigator";
 import { useRouteExtra } from "../../../../../config/routes/route_pages";
 import { useNotificationContext } from "../../../../../modules/notification_context";
 import { lockOrientationForWidth } from "../../../../../utils/orientation_lock";
@@ -139,12 +140,15 @@ export default function AuthScreen() {
     // The decision's code (with the links, analytics and downloads it consults) loads as the form shows.
     let left = false;
     let start: AuthStartViewModel | undefined;
+    // A navigation asked for while the decision runs (a refused refresh's logout, a tapped link) wins over it.
+    const asked = MyNavigator.navigationsAsked;
     import("../../view_models/sign_in_factories")
       .then(({ createAuthStartViewModel, navigateAfterStart }) => {
         if (left) return;
         const begun = createAuthStartViewModel(auth, {
           openedWithData: args.openedWithData,
           reloadCopiesForDialect: () => copiesModel.fetchCopies({ isChangedDialectLang: true }),
+          pageLeft: () => MyNavigator.navigationsAsked !== asked,
         });
         start = begun;
         return begun.decide().then((destination) => {
