@@ -6,6 +6,12 @@ import { locationOfNamedRoute, pathValue, RouteName, RoutePath, watchPath } from
 /** The text-keyed map that callers hand to the playback, title, live-stream, referral and listing operations. */
 export type NavigationMap = Record<string, unknown>;
 
+/** How `NavigationHost.push` places its page. */
+export interface PushOptions {
+  readonly popFirst?: boolean;
+  readonly afterThisTask?: boolean;
+}
+
 /**
  * The router as the navigation operations drive it. Every method starts its navigation and returns; a
  * navigation's `extra` reaches the page as the location's state.
@@ -17,9 +23,11 @@ export interface NavigationHost {
   go(location: string, extra?: unknown): void;
   /**
    * Puts the page of `location` on top. With `popFirst` the top page is removed first when a page lies under
-   * it, so the new page takes its place.
+   * it, so the new page takes its place. With `afterThisTask` the navigation keeps its place among those
+   * asked for but starts only once the task that asked for it is over (the event being handled, and what
+   * its other handlers start at once).
    */
-  push(location: string, extra?: unknown, options?: { popFirst?: boolean }): void;
+  push(location: string, extra?: unknown, options?: PushOptions): void;
   /** Replaces the top page by the page of `location`. */
   replaceTop(location: string, extra?: unknown): void;
   /** Removes the top page, when a page lies under it. */
@@ -187,8 +195,8 @@ export class MyNavigator {
     MyNavigator.host.go(location, toRouteExtra(extra));
   }
 
-  static push(location: string, extra?: unknown): void {
-    MyNavigator.host.push(location, toRouteExtra(extra));
+  static push(location: string, extra?: unknown, options?: Pick<PushOptions, "afterThisTask">): void {
+    MyNavigator.host.push(location, toRouteExtra(extra), options);
   }
 
   static replaceTop(location: string, extra?: unknown): void {

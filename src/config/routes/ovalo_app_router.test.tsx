@@ -290,6 +290,19 @@ describe("navigation kinds on the browser history", () => {
     expect(shownScreen()).toBe("HomeScreen");
   });
 
+  it("a push that waits for the end of its task keeps its place before a push asked after it", async () => {
+    await openApp("/browse", sessionState("ready"));
+    MyNavigator.push("/browse", { mark: 1 }, { afterThisTask: true });
+    MyNavigator.goToSearch();
+    // Within the task (its microtasks included) nothing has moved yet.
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    expect([here(), historyIndex()]).toEqual(["/browse", 0]);
+    await settle();
+    expect([here(), historyIndex()]).toEqual(["/search", 2]);
+    await back();
+    expect([here(), myRouter?.router.state.location.state]).toEqual(["/browse", { mark: 1 }]);
+  });
+
   it("pop removes the top page", async () => {
     await openApp("/browse", sessionState("ready"));
     MyNavigator.goToSearch();

@@ -1,6 +1,6 @@
 import type { createBrowserRouter } from "react-router";
 import { errorText, Util } from "../../utils/util";
-import type { NavigationHost } from "./my_navigator";
+import type { NavigationHost, PushOptions } from "./my_navigator";
 import { parentPageOf } from "./route_paths";
 
 export type DataRouter = ReturnType<typeof createBrowserRouter>;
@@ -12,6 +12,21 @@ const REWIND_TIMEOUT_MS = 1000;
 export function addressOf(location: string): string {
   const url = new URL(location, "http://app.invalid");
   return `${url.pathname}${url.search}`;
+}
+
+/**
+ * Completes in a task of its own, after the current one and its microtasks: a message to itself, which,
+ * unlike a timer, is not clamped and does not stop with a test's paused clock.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**
@@ -69,8 +84,13 @@ export class RouterNavigationHost implements NavigationHost {
     });
   }
 
-  push(location: string, extra?: unknown, { popFirst = false }: { popFirst?: boolean } = {}): void {
+  push(
+    location: string,
+    extra?: unknown,
+    { popFirst = false, afterThisTask = false }: PushOptions = {},
+  ): void {
     this.#enqueue(async () => {
+      if (afterThisTask) await nextTask();
       if (popFirst) {
         if (this.index > 0) {
           await this.#router.navigate(location, { replace: true, state: extra });

@@ -50,7 +50,9 @@ export function useBrowserBackSentinel(onBack: () => void): void {
     onExtraPage.current = false;
     const push = () => {
       stop();
-      MyNavigator.push(address, { [HOME_BACK_MARK]: true });
+      // After the gesture's own handlers: a tap on a card begins its page's requests first. The extra page
+      // still comes before the page that the tap opens.
+      MyNavigator.push(address, { [HOME_BACK_MARK]: true }, { afterThisTask: true });
     };
     const stop = () => {
       for (const gesture of GESTURES) window.removeEventListener(gesture, push, { capture: true });
