@@ -94,7 +94,7 @@ function transport(): AxiosAdapter {
     if ((config.method ?? "get").toLowerCase() === "get") {
       const authorization = config.headers.get("Authorization");
       const early = takeEarlyAnswer(
-        axios.getUri(config),
+        () => axios.getUri(config),
         typeof authorization === "string" ? authorization : "",
       );
       const answer = early === undefined ? undefined : await early;
