@@ -1,5 +1,5 @@
 // The horizontal rows that pages fill with cards, and the grid form of the show row on the player page.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useMemo } from "react";
 import { useIsWideFrom900 } from "../../../../../utils/ui";
 import { designHeight, designWidth, screenWidth } from "../../../../../utils/ui/scale";
 import { errorText, Util } from "../../../../../utils/util";
@@ -194,10 +194,11 @@ function readShow(item: unknown): ShowOvaloOriginal | undefined {
 /** A row of shows and episodes mixed (top 20, trending, new, recommended, shows by genre). */
 export function AllWidget(props: RowProps & { readonly items?: readonly unknown[] }) {
   const wide = useIsWideFrom900();
-  const items = (props.items ?? []).map(readMixed);
+  // Read once per list, not at each draw of the page around the row (its cards keep their models).
+  const items = useMemo(() => (props.items ?? []).map(readMixed), [props.items]);
   const firstItem = props.items?.[0];
   // The title reads the first item as a show, whatever its kind.
-  const first = firstItem === undefined ? undefined : readShow(firstItem);
+  const first = useMemo(() => (firstItem === undefined ? undefined : readShow(firstItem)), [firstItem]);
   const firstArtists =
     first?.artistList ?? (items[0]?.kind === "episode" ? items[0].episode.artistList : undefined);
   return (
