@@ -222,6 +222,23 @@ function MessageStrip({ toast }: { readonly toast: HomeToastViewModel }) {
 }
 
 /** The home page: the rows of the layout, the loading indicator or the retry button. */
+/**
+ * The browser's Back button does not leave the home either: it closes what holds the screen, or asks. A view
+ * of its own, as it follows the location: the home's extra history page does not draw the whole home again.
+ */
+function BrowserBackSentinel() {
+  useBrowserBackSentinel(() => {
+    const top = overlayLayer.modals.at(-1);
+    if (top) {
+      top.back();
+      return;
+    }
+    DialogState.isDialogOpen = true;
+    void showExitPopup();
+  });
+  return null;
+}
+
 export function HomeScreen() {
   const vm = useAppViewModel(HomeScreenViewModel);
   const models = useAppViewModels();
@@ -251,17 +268,6 @@ export function HomeScreen() {
     document.addEventListener("visibilitychange", onVisibility);
     return () => document.removeEventListener("visibilitychange", onVisibility);
   }, [vm, dialect]);
-
-  // The browser's Back button does not leave the home either: it closes what holds the screen, or asks.
-  useBrowserBackSentinel(() => {
-    const top = overlayLayer.modals.at(-1);
-    if (top) {
-      top.back();
-      return;
-    }
-    DialogState.isDialogOpen = true;
-    void showExitPopup();
-  });
 
   // Back never leaves the home: it asks first.
   useEffect(() => {
@@ -364,6 +370,7 @@ export function HomeScreen() {
   }
   return (
     <div className={styles.page} data-testid="homeScreen">
+      <BrowserBackSentinel />
       <div className={styles.top}>
         <MessageStrip toast={toast} />
         <OvaloAppBar />
