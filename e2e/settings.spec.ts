@@ -32,6 +32,22 @@ async function openSettings(page: Page, request: Parameters<typeof openSignedIn>
   return session;
 }
 
+/**
+ * The settings tab with the user's profile card. The card shows the profile stored on the device, which a
+ * sign-in stores; a demo session's comes with the shell's first profile refresh, which may land after the card
+ * has read it: once it is stored, the app starts again and the card reads it.
+ */
+async function openSettingsWithProfile(
+  page: Page,
+  request: Parameters<typeof openSignedIn>[1],
+  demo: DemoApi,
+) {
+  await openSettings(page, request, demo);
+  await expect.poll(() => page.evaluate(() => window.ovaloDemo!.readPreference("userProfile"))).not.toBe("");
+  await page.reload();
+  await expect(settings(page).getByTestId("logoutButton")).toBeVisible();
+}
+
 test.describe("the settings tab", () => {
   test("on a phone: profile card, support, community, app controls with dialect and TV, legal rows, version", async ({
     page,
@@ -41,7 +57,7 @@ test.describe("the settings tab", () => {
     await page.setViewportSize(PHONE);
     await inEnglish(page);
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.phoneNo", "s:9876543210"));
-    await openSettings(page, request, demo);
+    await openSettingsWithProfile(page, request, demo);
     const screen = settings(page);
     // The seed user has a name but no age or gender: two thirds missing.
     await expect(screen.getByRole("button", { name: /Ramesh Kumar.*9876543210.*66/ })).toBeVisible();
@@ -155,7 +171,7 @@ test.describe("the settings tab", () => {
       localStorage.setItem("CapacitorStorage.emailId", "s:");
     });
     await page.clock.install();
-    await openSettings(page, request, demo);
+    await openSettingsWithProfile(page, request, demo);
     await expect(settings(page).getByRole("button", { name: /Ramesh Kumar\s*none/ })).toBeVisible();
     // Time moves only with the taps below.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
