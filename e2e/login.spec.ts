@@ -560,6 +560,8 @@ test.describe("loading and English", () => {
 
 test("television: Select on the sign-in number box goes back to the number", async ({ page }) => {
   await openLogin(page, TV);
+  // The page puts the focus on the number once it is drawn: the keys go there from then on.
+  await expect(numberField(page)).toBeFocused();
   await page.keyboard.type(SEED_NUMBER);
   await page.keyboard.press("Enter");
   await expect(codeField(page)).toBeFocused();
