@@ -221,7 +221,6 @@ function MessageStrip({ toast }: { readonly toast: HomeToastViewModel }) {
   );
 }
 
-/** The home page: the rows of the layout, the loading indicator or the retry button. */
 /**
  * The browser's Back button does not leave the home either: it closes what holds the screen, or asks. A view
  * of its own, as it follows the location: the home's extra history page does not draw the whole home again.
@@ -239,6 +238,7 @@ function BrowserBackSentinel() {
   return null;
 }
 
+/** The home page: the rows of the layout, the loading indicator or the retry button. */
 export function HomeScreen() {
   const vm = useAppViewModel(HomeScreenViewModel);
   const models = useAppViewModels();
