@@ -232,10 +232,15 @@ function BrowserBackSentinel() {
       top.back();
       return;
     }
-    DialogState.isDialogOpen = true;
-    void showExitPopup();
+    askToLeave();
   });
   return null;
+}
+
+/** The home's question whether to leave the app, for its Back keys and for the browser's Back. */
+function askToLeave(): void {
+  DialogState.isDialogOpen = true;
+  void showExitPopup();
 }
 
 /** The home page: the rows of the layout, the loading indicator or the retry button. */
@@ -275,8 +280,7 @@ export function HomeScreen() {
       if (!BACK_KEYS.has(event.key) || event.defaultPrevented) return;
       if (overlayLayer.modals.length > 0 || isEditable(event.target)) return;
       event.preventDefault();
-      DialogState.isDialogOpen = true;
-      void showExitPopup();
+      askToLeave();
     };
     window.addEventListener("keydown", onKeyDown);
     return () => window.removeEventListener("keydown", onKeyDown);
