@@ -122,11 +122,12 @@ export function createAuthStartViewModel(
   {
     openedWithData = false,
     reloadCopiesForDialect = async () => undefined,
-    pageLeft,
+    navigationsAtArrival,
   }: {
     openedWithData?: boolean;
     reloadCopiesForDialect?: () => Promise<unknown>;
-    pageLeft?: () => boolean;
+    /** `MyNavigator.navigationsAsked` as the page arrived: any navigation asked for since leaves the page. */
+    navigationsAtArrival?: number;
   } = {},
 ): AuthStartViewModel {
   const clock = getIt.get(Clock);
@@ -151,7 +152,9 @@ export function createAuthStartViewModel(
       sendAppOpenEvents: (source) => CommonEvents.instance.sendAppOpenEvents(source),
       appVersion: () => EventsPropertyUtil.sources.appVersion(),
       session: currentLoggedInStateInfo,
-      pageLeft,
+      ...(navigationsAtArrival === undefined
+        ? {}
+        : { pageLeft: () => MyNavigator.navigationsAsked !== navigationsAtArrival }),
     },
     openedWithData,
   );

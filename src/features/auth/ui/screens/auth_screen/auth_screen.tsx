@@ -141,14 +141,14 @@ export default function AuthScreen() {
     let left = false;
     let start: AuthStartViewModel | undefined;
     // A navigation asked for while the decision runs (a refused refresh's logout, a tapped link) wins over it.
-    const asked = MyNavigator.navigationsAsked;
+    const arrival = MyNavigator.navigationsAsked;
     import("../../view_models/sign_in_factories")
       .then(({ createAuthStartViewModel, navigateAfterStart }) => {
         if (left) return;
         const begun = createAuthStartViewModel(auth, {
           openedWithData: args.openedWithData,
           reloadCopiesForDialect: () => copiesModel.fetchCopies({ isChangedDialectLang: true }),
-          pageLeft: () => MyNavigator.navigationsAsked !== asked,
+          navigationsAtArrival: arrival,
         });
         start = begun;
         return begun.decide().then((destination) => {
