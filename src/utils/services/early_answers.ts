@@ -67,11 +67,11 @@ export function sendEarly(
 
 /**
  * The answer of the GET of `address` sent early with `authorization`, once: undefined when none was sent,
- * when it was taken already, or when it waited longer than `EARLY_ANSWER_KEEP_MS`. The address may be given
- * as the function that makes it, called only while some early answer waits.
+ * when it was taken already, or when it waited longer than `EARLY_ANSWER_KEEP_MS`. The address is made
+ * (`address`) only while some early answer waits.
  */
 export function takeEarlyAnswer(
-  address: string | (() => string),
+  address: () => string,
   authorization: string,
   { scope = globalThis, now = Date.now() }: { scope?: object; now?: number } = {},
 ): Promise<EarlyAnswer | undefined> | undefined {
@@ -82,7 +82,7 @@ export function takeEarlyAnswer(
   }
   let key: string;
   try {
-    key = earlyRequestKey(typeof address === "string" ? address : address(), authorization);
+    key = earlyRequestKey(address(), authorization);
   } catch {
     return undefined;
   }
