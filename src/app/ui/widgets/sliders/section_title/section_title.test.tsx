@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MyNavigator, type NavigationHost } from "../../../../../config/routes/my_navigator";
+import { MyNavigator } from "../../../../../config/routes/my_navigator";
+import { FakeNavigationHost } from "../../../../../testing/fake_navigation_host";
 import { artistJson, showCardJson } from "../../../../../testing/model_fixtures";
 import { resetAppForTesting } from "../../../../../testing/reset_app";
 import { renderInApp, testS3Url } from "../../../../../testing/ui_harness";
@@ -17,18 +18,10 @@ const firstShow = ShowOvaloOriginal.fromJson({
 const artistList = [Artist.fromJson({ ...artistJson, _id: 9, slug: "row-artist" })];
 const HOME_TEXTS = { home_page: { cta_right: "All" } };
 
-let pushes: string[];
-const host: NavigationHost = {
-  asked: 0,
-  canPop: () => false,
-  go: () => {},
-  push: (location) => pushes.push(location),
-  replaceTop: () => {},
-  pop: () => {},
-};
+let host: FakeNavigationHost;
 beforeEach(async () => {
   await resetAppForTesting();
-  pushes = [];
+  host = new FakeNavigationHost();
   MyNavigator.attach(host);
 });
 afterEach(cleanup);
@@ -72,7 +65,7 @@ describe("SectionTitle's view-all arrow", () => {
     expect(arrow.getAttribute("aria-label")).toBe("See all");
     fireEvent.click(arrow);
     await act(async () => {});
-    expect(pushes).toEqual([opens]);
+    expect(host.steps.map((step) => (step.kind === "push" ? step.location : step.kind))).toEqual([opens]);
   });
 
   it.each([
