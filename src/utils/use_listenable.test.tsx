@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ChangeNotifier, type Listenable, type Listener } from "./change_notifier";
-import { useListenable } from "./use_listenable";
+import { useListenable, useListenableValue } from "./use_listenable";
 
 class CounterViewModel extends ChangeNotifier {
   value = 0;
@@ -57,6 +57,12 @@ function PlainText({ listenable }: { listenable: PlainListenable }) {
   return <p data-testid="value">{listenable.value}</p>;
 }
 
+function Parity({ vm, renders }: { vm: CounterViewModel; renders: { count: number } }) {
+  const even = useListenableValue(vm, (counter) => counter.value % 2 === 0);
+  renders.count += 1;
+  return <p data-testid="value">{even ? "even" : "odd"}</p>;
+}
+
 afterEach(cleanup);
 
 describe("useListenable", () => {
@@ -102,5 +108,29 @@ describe("useListenable", () => {
     expect(screen.getByTestId("value").textContent).toBe("b");
     cleanup();
     expect(listenable.listeners.size).toBe(0);
+  });
+});
+
+describe("useListenableValue", () => {
+  it("draws again only when the selected value changes, and follows a new listenable", () => {
+    const vm = new CounterViewModel();
+    const renders = { count: 0 };
+    const { rerender } = render(<Parity vm={vm} renders={renders} />);
+    const afterMount = renders.count;
+
+    // 0 → 2 → 4: notified, still even.
+    act(() => vm.set(2));
+    act(() => vm.set(4));
+    expect(renders.count).toBe(afterMount);
+    act(() => vm.set(5));
+    expect(screen.getByTestId("value").textContent).toBe("odd");
+    expect(renders.count).toBe(afterMount + 1);
+
+    const next = new CounterViewModel();
+    rerender(<Parity vm={next} renders={renders} />);
+    expect(vm.hasListeners).toBe(false);
+    expect(screen.getByTestId("value").textContent).toBe("even");
+    act(() => next.set(1));
+    expect(screen.getByTestId("value").textContent).toBe("odd");
   });
 });

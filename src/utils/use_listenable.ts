@@ -30,3 +30,20 @@ export function useListenable<T extends Listenable>(listenable: T): T {
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   return listenable;
 }
+
+/**
+ * The value `select` reads from `listenable`, read again at each notification: the calling component draws
+ * again only when it has changed (`Object.is`), so `select` answers a plain value (a number, a text). For a
+ * component that shows a little of a listenable that notifies often (a playing video's time).
+ */
+export function useListenableValue<T extends Listenable, V>(listenable: T, select: (listenable: T) => V): V {
+  const subscribe = useCallback(
+    (onStoreChange: () => void) => {
+      listenable.addListener(onStoreChange);
+      return () => listenable.removeListener(onStoreChange);
+    },
+    [listenable],
+  );
+  const read = () => select(listenable);
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -28,7 +28,7 @@ import { loadHls, type PlayerManager, WebPlayerManager } from "../../../../platf
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Clock, SystemClock } from "../../../../utils/clock";
 import { useIsWideOver900 } from "../../../../utils/ui";
-import { useListenable } from "../../../../utils/use_listenable";
+import { useListenable, useListenableValue } from "../../../../utils/use_listenable";
 import { PlayerDownloadBar, PlayerQueueDownloadBar, usePageDownloads } from "../../../downloads";
 import { ChromeCastState } from "../../data/models/player_enums";
 import { ChromeCastService } from "../../data/services/chrome_cast_service";
@@ -110,6 +110,11 @@ function useBodyGate(manager: PlayerManager | undefined, hasItems: boolean): boo
   return open;
 }
 
+/** What the page draws of its player: the frame's state, whether it has started, what went wrong. */
+function playerDrawn(manager: PlayerManager | undefined): string {
+  return `${playerFrameState(manager)}:${hasPlayerStarted(manager)}:${manager?.errorDescription ?? ""}`;
+}
+
 /** Starts each state once, whatever React's development double mount does. */
 const started = new WeakSet<ConsumptionScreenState>();
 
@@ -182,8 +187,10 @@ export function ConsumptionScreen({
   });
   const visibility = useScreenViewModel(() => new ControlsVisibility(clockOf()));
   useListenable(state);
-  const manager = useListenable(state.playerManager ?? NO_MANAGER) as PlayerManager | ChangeNotifier;
-  const playerManager = manager === NO_MANAGER ? undefined : (manager as PlayerManager);
+  const playerManager = state.playerManager;
+  // The page draws again when what it shows of its player changes, not at each of the player's events: the
+  // controls follow the player themselves, and a playing video's time moves several times a second.
+  useListenableValue(playerManager ?? NO_MANAGER, () => playerDrawn(playerManager));
   useListenable(viewModel);
   const operations = useMemo(() => screenOperations(state), [state]);
   // The cast button of the top bar and the full-screen title line, unless the page brings its own.
