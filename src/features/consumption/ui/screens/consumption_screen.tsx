@@ -329,7 +329,8 @@ export function ConsumptionScreen({
             </button>
           </Focusable>
           <span className={styles.topBarEnd}>
-            {castControl(state)}
+            {/* The cast button comes with the controls: its set-up (the devices' watch) waits for the start. */}
+            {controlsShown ? castControl(state) : null}
             <SearchButton player={playerManager} />
           </span>
         </FocusSection>
