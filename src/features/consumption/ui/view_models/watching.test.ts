@@ -198,6 +198,50 @@ describe("the report of an item left", () => {
     watching.beforeDispose();
     expect(reports).toEqual([]);
   });
+
+  const leaves: [string, (watching: Watching) => void][] = [
+    ["the page closes", (watching) => watching.beforeDispose()],
+    ["the tab is hidden", (watching) => watching.onInactive()],
+    ["the page is unloaded", () => pageHide?.()],
+  ];
+
+  it.each(leaves)(
+    "%s while a trailer plays: the trailer's position is not the episode's progress",
+    async (_case, leave) => {
+      // The episode stands at 40 % of 600 s (240 s); its trailer is opened and left 30 s in.
+      const { state, manager, watching } = page([item(1, { lapsedPercent: 40, duration: 600 })]);
+      watching.observeLifecycle();
+      await settle();
+      manager.initialize(600_000);
+      manager.moveTo(240_000);
+      const trailer = new SelectedPeripheral({ title: "T", hlsSourceLink: "t/playlist.m3u8" });
+      await watching.watchTrailer(trailer, state.consumptionViewModel.episodeList[0]!);
+      manager.initialize(60_000);
+      manager.moveTo(30_000);
+      leave(watching);
+      expect([...reports.map((r) => `${r.id} ${r.position}`), ...unloadSent]).toEqual([]);
+      expect(state.consumptionViewModel.episodeList[0]!.lapsedPercent).toBe(40);
+    },
+  );
+
+  it.each(leaves)(
+    "%s while the next item's address loads: the position left is the playing item's",
+    async (_case, leave) => {
+      const { manager, watching } = page(show(2, { lapsedPercent: 0 }));
+      watching.observeLifecycle();
+      await settle();
+      manager.initialize(600_000);
+      manager.moveTo(590_000);
+      repository.signed.push(() => new Promise(() => {}));
+      void watching.changeVideo(1);
+      await settle();
+      leave(watching);
+      // Item 2 has not played: 590 s is item 1's place, never item 2's.
+      expect(
+        [...reports.map((r) => `${r.id} ${r.position}`), ...unloadSent].filter((r) => r.startsWith("2 ")),
+      ).toEqual([]);
+    },
+  );
 });
 
 describe("buffering records", () => {

@@ -443,9 +443,17 @@ export class Watching implements ConsumptionPlayerOperations {
     }
   }
 
-  /** The report of the item being left, when it moved 3 seconds or more from its stored position. */
+  /**
+   * The report of the item being left, when it moved 3 seconds or more from its stored position. While a
+   * trailer plays there is none: the player's position is the trailer's, not the episode's (the episode was
+   * reported when its trailer started).
+   */
   exitContent({ unloading = false }: { unloading?: boolean } = {}): void {
     const state = this.#state;
+    if (state.isTrailerMode) {
+      state.bufferList = [];
+      return;
+    }
     try {
       const item = state.consumptionViewModel.episodeList[state.progressEpisodeIndex];
       this.addTotalBufferTime();
@@ -619,7 +627,6 @@ export class Watching implements ConsumptionPlayerOperations {
     }
     viewModel.currentIndex = index;
     state.currentIndex = index;
-    state.progressEpisodeIndex = index;
     state.showNextEpisodeButton = false;
     state.isTrailerStarted = false;
     state.isTrailerMode = false;
@@ -638,6 +645,9 @@ export class Watching implements ConsumptionPlayerOperations {
       } else {
         manager.setController(controller);
       }
+      // The item whose progress a leave reports: until its controller is on the player, the position there
+      // is the previous item's.
+      state.progressEpisodeIndex = index;
       state.isResumeSeekDone = false;
       const cast = this.#cast;
       if (viewModel.s3Url !== undefined && (await cast.isConnected())) {
