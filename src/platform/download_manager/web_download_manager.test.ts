@@ -232,6 +232,29 @@ describe("WebDownloadManager", () => {
     expect((await second.manager.loadTasks())!.map((t) => t.taskId)).toEqual([next]);
   });
 
+  it("a resumed task shows the share it holds from its first report on, never 0 % again", async () => {
+    const { manager, worker, messages } = setUp();
+    worker.state.holdAt = 200;
+    const taskId = (await manager.enqueue(REQUEST))!;
+    await until(() => messages.some(([, status, progress]) => status === 2 && progress === 40));
+    await manager.pause(taskId);
+    worker.release();
+    await until(() => messages.at(-1)?.[1] === 6);
+    worker.state.holdAt = undefined;
+    const resumedAt = messages.length;
+    const next = (await manager.resume(taskId))!;
+    await until(() => messages.at(-1)?.[1] === 3);
+    const resumed = messages.slice(resumedAt).map(([, status, progress]) => [status, progress]);
+    expect(resumed).toEqual([
+      [1, 40],
+      [2, 40],
+      [2, 60],
+      [2, 80],
+      [3, 100],
+    ]);
+    expect((await manager.loadTasks())!).toMatchObject([{ taskId: next, progress: 100 }]);
+  });
+
   it("a start while another tab transfers pauses only the tasks no live transfer holds", async () => {
     const indexedDb = new IDBFactory();
     const first = setUp(indexedDb);

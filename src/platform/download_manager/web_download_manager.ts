@@ -397,12 +397,16 @@ export class WebDownloadManager extends DownloadManager {
       // A stop asked for by cancel has already been written; the worker's own word on it changes nothing.
       if (record.status === DownloadTaskStatusCode.canceled && status !== DownloadTaskStatusCode.canceled)
         return;
+      // A transfer that goes on from a partial file learns the whole length from the server's answer: until
+      // then (and when it stops before one) the share and length stored stand, or a resumed task would show
+      // 0 % until its next tenth, and keep 0 % when stopped at once.
+      const lengthKnown = event.total > 0 || event.bytes === 0;
       const next: TaskRecord = {
         ...record,
         status,
-        progress: event.progress,
+        progress: lengthKnown ? event.progress : record.progress,
         bytes: event.bytes,
-        total: event.total,
+        total: lengthKnown ? event.total : record.total,
         waitingForNetwork,
       };
       const store = await this.#store("readwrite");
