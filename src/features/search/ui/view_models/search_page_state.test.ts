@@ -106,6 +106,17 @@ describe("typing into the search field", () => {
     ]);
   });
 
+  it("the clear icon cancels a pending search: nothing is asked or reported for the text cleared", async () => {
+    const { state, keywords, sent } = setUp({ zzz: () => Promise.resolve(answer([])) });
+    state.textChanged("zzz");
+    await vi.advanceTimersByTimeAsync(200);
+    state.clearSearch();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(keywords).toEqual([]);
+    expect(sent.filter(([name]) => name.startsWith("search_"))).toEqual([]);
+    expect(state.body).toEqual({ kind: "fallback", message: "none", block: "trending" });
+  });
+
   it("cancels a pending search when the page goes", async () => {
     const { state, keywords, keyboard } = setUp();
     state.textChanged("tau");

@@ -116,8 +116,10 @@ export class SearchPageState extends ChangeNotifier {
     if (text.length > SHORTEST_SEARCHED || text === "") this.callNewSearchApi(text);
   }
 
-  /** The clear icon: the field empties; nothing is asked or reported. */
+  /** The clear icon: the field empties; nothing is asked or reported (a search still waiting is dropped). */
   clearSearch(): void {
+    this.#services.clock.clearTimeout(this.#timer);
+    this.#timer = undefined;
     this.text = "";
     this.#notify();
   }

@@ -138,16 +138,24 @@ describe("paging the feed", () => {
     expect([0, 1, 2].map((index) => vm.isShortVideoLiked(index))).toEqual([false, true, false]);
   });
 
-  it("a page that fails leaves the feed empty and in error until a retry loads it", async () => {
-    await addFault(demo(), { path: ShortsPath.allReels, status: 500, times: 1 });
-    const { vm } = await feed(demo());
-    expect(vm.feedState).toBe("error");
-    expect(vm.shortVideos).toHaveLength(0);
-    expect(Preferences.readIntData("shortsVideoPageNumber", { defaultValue: -1 })).toBe(-1);
-    await vm.retry();
-    expect(vm.feedState).toBe("content");
-    expect(await pagesAsked(demo())).toEqual([1, 1]);
-  });
+  it.each([
+    { stored: undefined, page: 1 },
+    // Begun at a later page: before any answer the feed's total is unknown, so that page is not past it.
+    { stored: 2, page: 2 },
+  ])(
+    "a first page $page that fails leaves the feed empty and in error until a retry loads it",
+    async ({ stored, page }) => {
+      if (stored !== undefined) await Preferences.saveIntData("shortsVideoPageNumber", stored);
+      await addFault(demo(), { path: ShortsPath.allReels, status: 500, times: 1 });
+      const { vm } = await feed(demo());
+      expect(vm.feedState).toBe("error");
+      expect(vm.shortVideos).toHaveLength(0);
+      expect(Preferences.readIntData("shortsVideoPageNumber", { defaultValue: -1 })).toBe(stored ?? -1);
+      await vm.retry();
+      expect(vm.feedState).toBe("content");
+      expect(await pagesAsked(demo())).toEqual([page, page]);
+    },
+  );
 
   it("an empty dialect shows the empty state", async () => {
     await signInSeedUser(demo());

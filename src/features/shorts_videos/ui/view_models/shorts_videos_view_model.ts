@@ -178,7 +178,9 @@ export class ShortsVideosViewModel extends ChangeNotifier {
         this.#startPage = this.currentPage;
       }
     }
-    if (this.isLoading || (this.currentPage > this.totalPages && !this.isFirstFetch)) return;
+    // Past the last page only once a page has told the feed's total (before, a stored start page of 2 or
+    // more is past the total's first guess, and a failed first page could never be asked again).
+    if (this.isLoading || (this.currentPage > this.totalPages && this.#pagesAnswered > 0)) return;
     this.isLoading = true;
     this.isFirstFetch = false;
     this.loadFailed = false;
