@@ -573,3 +573,33 @@ test("television: Select on the sign-in number box goes back to the number", asy
   await expect(numberField(page)).toBeVisible();
   await expect(numberField(page)).toHaveValue("");
 });
+
+test("television: the countdown box sends no code before its time; once it offers the resend, Select sends one", async ({
+  page,
+  demo,
+}) => {
+  await openLogin(page, TV);
+  await expect(numberField(page)).toBeFocused();
+  await page.keyboard.type(SEED_NUMBER);
+  await pauseClock(page);
+  await page.keyboard.press("Enter");
+  await expect(codeField(page)).toBeFocused();
+  const smsSent = async () => (await otpSends(demo)).filter((send) => send.channel === "sms").length;
+  await expect.poll(smsSent).toBe(1);
+  const countdown = page.getByTestId("30SecMessage");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await expect(countdown).toBeFocused();
+  await page.keyboard.press("Enter");
+  await page.clock.runFor(1_000);
+  await expect(countdown).toHaveText("आप 00:29 में OTP दोबारा भेज सकते हैं");
+  expect(await smsSent()).toBe(1);
+  await page.clock.runFor(29_000);
+  // The same box, still focused, now offers the resend.
+  const resend = page.getByTestId("resendOTP");
+  await expect(resend).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(codeField(page)).toBeFocused();
+  await expect.poll(smsSent).toBe(2);
+  await expect(page.getByTestId("30SecMessage")).toHaveText("आप 00:30 में OTP दोबारा भेज सकते हैं");
+});

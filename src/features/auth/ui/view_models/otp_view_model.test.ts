@@ -9,7 +9,7 @@ import type { RequestForVerifyOtp } from "../../data/models/req_for_verify_otp";
 import { UserDetailResponse } from "../../data/models/user_detail_response";
 import { OTP_NOT_SENT_TOAST_KEY, type OtpServices, OtpViewModel } from "./otp_view_model";
 
-type OtpAnswer = "sent" | "refused" | "empty" | "fails";
+type OtpAnswer = "sent" | "refused" | "empty" | "fails" | "late";
 
 let clock: ManualClock;
 let requests: RequestForOtp[];
@@ -18,6 +18,8 @@ let answers: OtpAnswer[];
 let initiated: unknown[][];
 let runs: number;
 let deviceId: string | undefined;
+/** Lets the requests answered "late" answer ("sent"), in the order they were made. */
+let lateAnswers: (() => void)[];
 
 const otpAnswer = (kind: OtpAnswer, id: string, whatsApp: boolean): GetOtpResponse | undefined => {
   const s3Url = { basePath: "https://m.test" };
@@ -37,11 +39,10 @@ function makeVm({ whatsappOptIn = true } = {}): OtpViewModel {
     auth: {
       fetchOTPData: async (request) => {
         requests.push(request);
-        return otpAnswer(
-          answers.shift() ?? "sent",
-          `req-${requests.length}`,
-          request.sendOtpTo !== undefined,
-        );
+        const kind = answers.shift() ?? "sent";
+        const id = `req-${requests.length}`;
+        if (kind === "late") await new Promise<void>((resolve) => lateAnswers.push(resolve));
+        return otpAnswer(kind === "late" ? "sent" : kind, id, request.sendOtpTo !== undefined);
       },
       fetchVerifyOTPData: async (request) => {
         verifications.push(request);
@@ -101,6 +102,7 @@ beforeEach(async () => {
   initiated = [];
   runs = 0;
   deviceId = "device-1";
+  lateAnswers = [];
 });
 
 describe("the countdown", () => {
@@ -129,6 +131,21 @@ describe("the countdown", () => {
     expect(initiated).toEqual([["phone", "otp_resend"]]);
     await seconds(1);
     expect(vm.countdownText).toBe("29");
+  });
+
+  it("an answer that comes after a newer request's is dropped: the code is checked against the newest", async () => {
+    answers = ["late", "sent"];
+    const vm = makeVm({ whatsappOptIn: false });
+    vm.start();
+    await seconds(30);
+    vm.resendOTP("phone");
+    await settle();
+    // The first request answers only now, after the resend's.
+    for (const answer of lateAnswers) answer();
+    await settle();
+    vm.onCodeChanged("1234");
+    await settle();
+    expect(verifications.map((verification) => verification.id)).toEqual(["req-2"]);
   });
 
   it("asks nothing until a device id is known, while counting down", async () => {

@@ -97,6 +97,12 @@ export class OtpViewModel extends ChangeNotifier {
   numberBoxFocusRequests = 0;
 
   #countdown: TimerHandle | undefined;
+  /**
+   * The numbers of the last code request made and of the one whose answer gave the request id: the answer of
+   * a request older than that one changes nothing, nor does the failure of one that a newer request followed.
+   */
+  #requestNumber = 0;
+  #answeredNumber = 0;
   #toastSeq = 0;
 
   constructor(
@@ -164,6 +170,7 @@ export class OtpViewModel extends ChangeNotifier {
     const kind: RequestKind =
       sendOtpTo === SEND_OTP_TO_WHATSAPP ? "whatsApp" : isResendOtp ? "resend" : "first";
     const { auth } = this.services;
+    const number = ++this.#requestNumber;
     let answer: GetOtpResponse | undefined;
     try {
       const request = new RequestForOtp({
@@ -180,19 +187,22 @@ export class OtpViewModel extends ChangeNotifier {
       answer = await auth.fetchOTPData(request);
     } catch (error) {
       Util.logPrint(`OTP request failed: ${errorText(error)}`);
-      this.#requestFailed(kind, undefined);
+      // The failure of a request that a newer one followed leaves that one's countdown running.
+      if (number === this.#requestNumber) this.#requestFailed(kind, undefined);
       return;
     }
-    if (!this.isShown) return;
+    // A newer request has answered meanwhile: its code is the one the user receives last.
+    if (!this.isShown || number < this.#answeredNumber) return;
+    const latest = number === this.#requestNumber;
     const toastMessage = answer?.data.toastMessage;
     if (answer?.responseCode === OTP_REFUSED_RESPONSE_CODE && toastMessage !== undefined) {
       this.sendRefused = true;
-      this.#requestFailed(kind, toastMessage);
+      if (latest) this.#requestFailed(kind, toastMessage);
       return;
     }
     if (answer === undefined || answer.data.id === undefined) {
       // No request id: a verification could not succeed.
-      this.#requestFailed(kind, toastMessage);
+      if (latest) this.#requestFailed(kind, toastMessage);
       return;
     }
     if (toastMessage !== undefined && sendOtpTo !== undefined && sendOtpTo !== "") {
@@ -200,6 +210,7 @@ export class OtpViewModel extends ChangeNotifier {
     }
     if (answer.responseCode === 200) this.sendRefused = false;
     this.otpRequestId = answer.data.id;
+    this.#answeredNumber = number;
     if (kind !== "whatsApp") this.requestFailed = false;
     this.#notify();
   }

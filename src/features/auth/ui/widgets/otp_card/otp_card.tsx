@@ -165,6 +165,8 @@ export function OtpCard({
             className={model.showResend ? styles.resendBox : styles.countdownBox}
             data-testid={model.showResend ? "resendOTP" : "30SecMessage"}
             onClick={() => {
+              // While it counts down the box only says when a new code may be asked for.
+              if (!model.showResend) return;
               model.resendOTP("otp");
               codeField.current?.focus();
             }}
