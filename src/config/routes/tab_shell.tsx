@@ -69,6 +69,7 @@ export function TabShell() {
         allViewModel: models.get(AllViewModel),
         home: () => models.get(HomeScreenViewModel),
         dialect: () => models.get(DialectViewModel),
+        rows: models,
       },
       { location: () => where.current, mounted: () => mounted, showDayNPopup, showProfilePrompt },
     );

@@ -13,7 +13,7 @@ import type { AppViewModel } from "../../app/ui/view_models/app_view_model";
 import { ToastUtil } from "../../app/ui/widgets/toast/toast_util";
 import { checkAppUpdate } from "../../app/ui/widgets/update_sheet/check_app_update";
 import type { DialectViewModel } from "../../features/dialect";
-import type { HomeScreenViewModel } from "../../features/home";
+import type { HomeScreenViewModel, ViewModelLookup } from "../../features/home";
 import { OnboardingRepository } from "../../features/onboarding";
 import { DeepLink } from "../../modules/deep_link";
 import { FirebaseMessagingModule } from "../../modules/firebase_messaging_module";
@@ -214,6 +214,8 @@ export interface TabShellModels {
   readonly allViewModel: AllViewModel;
   readonly home: () => HomeScreenViewModel;
   readonly dialect: () => DialectViewModel;
+  /** Where the home's row stores are looked up (a dialect the start finds changed reloads them). */
+  readonly rows: ViewModelLookup;
 }
 
 export interface TabShellHooks {
@@ -310,7 +312,7 @@ export function runTabShellStartup(models: TabShellModels, hooks: TabShellHooks)
     await home.updateSettings();
     // The chip's flag follows the settings just cached (a fresh sign-in had none when the dialect model was made).
     start("dialect chooser flag", () => models.dialect().getDialectSelectOnHomeFlag());
-    await home.dialectSwitchHandle();
+    await home.dialectSwitchHandle(models.rows);
     await models.dialect().getCurrentDialectValue();
   });
   return () => {

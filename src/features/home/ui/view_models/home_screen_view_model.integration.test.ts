@@ -9,12 +9,15 @@ import {
   signInSeedUser,
   TEST_APP_ID,
 } from "../../../../testing/demo_api_harness";
+import type { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Preferences } from "../../../../utils/services/preferences";
 import { SecureStorage, SecureStorageKey } from "../../../../utils/services/secure_storage";
 import { ViewModelState } from "../../../../utils/view_model_state";
 import { HomeApiPath } from "../../data/data_source/home_remote_data_source";
-import { homeViewModelOf } from "../../home_test_support";
+import { homeRepositoryOf, homeViewModelOf } from "../../home_test_support";
 import { TOKEN_DECODE_ERROR_TEXT } from "./home_screen_view_model";
+import { TrendingContentHomeViewModel } from "./row_view_models";
+import type { RowStoreClass, ViewModelClass, ViewModelLookup } from "./update_home_view_models";
 
 /** The device's clock: midday, local time, of 15 January 2025. */
 const NOW = new Date(2025, 0, 15, 12, 0, 0);
@@ -186,21 +189,45 @@ describe("the dialect check", () => {
   it.each([
     ["the stored dialect differs from the server's", "raj", "har", 1],
     ["the stored dialect is the server's", "har", "har", 0],
-  ])("%s: the server's is stored, and the home reloads only then", async (_case, stored, expected, loads) => {
-    await signInSeedUser(demo());
-    await Preferences.saveData("dialectSelected", stored);
-    // The seed user's dialect on demo-api is "har".
-    const { viewModel } = homeViewModelOf(demo());
-    await viewModel.initialLoad;
-    const layoutsBefore = (await requestLog(demo())).filter((e) => e.path === HomeApiPath.homeLayout).length;
+  ])(
+    "%s: the server's is stored, and the home and its rows reload only then",
+    async (_case, stored, expected, loads) => {
+      await signInSeedUser(demo());
+      await Preferences.saveData("dialectSelected", stored);
+      // The seed user's dialect on demo-api is "har".
+      const { viewModel } = homeViewModelOf(demo());
+      await viewModel.initialLoad;
+      // A row on screen, loaded with the stored dialect.
+      const repository = homeRepositoryOf(demo());
+      const made = new Map<unknown, ChangeNotifier>();
+      const rows: ViewModelLookup = {
+        get: <T extends ChangeNotifier>(type: ViewModelClass<T>) => {
+          if (!made.has(type)) made.set(type, new (type as unknown as RowStoreClass)(repository));
+          return made.get(type) as T;
+        },
+      };
+      const trending = rows.get(TrendingContentHomeViewModel);
+      await allAnswered(demo());
+      const sent = async (path: string) => (await requestLog(demo())).filter((e) => e.path === path);
+      const layoutsBefore = (await sent(HomeApiPath.homeLayout)).length;
+      const trendingBefore = (await sent(HomeApiPath.trendingContent)).length;
 
-    await viewModel.dialectSwitchHandle();
-    expect(Preferences.readData("dialectSelected")).toBe(expected);
-    const log = await settledLog(0);
-    const layouts = log.filter((e) => e.path === HomeApiPath.homeLayout);
-    expect(layouts.length - layoutsBefore).toBe(loads);
-    if (loads > 0) expect(layouts.at(-1)?.query.dialect).toBe("har");
-  });
+      await viewModel.dialectSwitchHandle(rows);
+      expect(Preferences.readData("dialectSelected")).toBe(expected);
+      const asked = async () => [
+        (await sent(HomeApiPath.homeLayout)).slice(layoutsBefore),
+        (await sent(HomeApiPath.trendingContent)).slice(trendingBefore),
+      ];
+      if (loads === 0) await settledLog(0);
+      await vi.waitFor(async () =>
+        expect((await asked()).map((list) => list.length > 0)).toEqual([loads > 0, loads > 0]),
+      );
+      for (const list of await asked())
+        expect(list.every((entry) => entry.query.dialect === "har")).toBe(true);
+      await allAnswered(demo());
+      expect(trending.trendingContentData).toBeDefined();
+    },
+  );
 });
 
 describe("settings and the app bar's logo", () => {

@@ -300,9 +300,10 @@ export class HomeScreenViewModel extends ChangeNotifier {
 
   /**
    * The dialect check of the tab shell's start: when the server holds a dialect other than the stored one,
-   * the server's is stored and the home loads again (with it). Otherwise nothing happens.
+   * the server's is stored and the home loads again (with it), its rows (`rows`) too, as after a switch of
+   * the dialect (they were asked for with the stored one). Otherwise nothing happens.
    */
-  async dialectSwitchHandle(): Promise<void> {
+  async dialectSwitchHandle(rows?: ViewModelLookup): Promise<void> {
     const remote = await this.getUserCurrentDialectRemote();
     const local = await this.getUserDialectLocal();
     const dialect = remote?.data?.dialect;
@@ -312,6 +313,7 @@ export class HomeScreenViewModel extends ChangeNotifier {
     // Stored before the reload starts, so that every request of the reload carries the server's dialect.
     await this.saveDialect(dialect);
     void this.fetchHomeScreenData();
+    if (rows !== undefined) void updateHomeViewModel(rows);
   }
 
   saveDialect(dialect: string): Promise<void> {
