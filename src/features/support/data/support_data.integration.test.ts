@@ -96,3 +96,28 @@ describe("the FAQ answer", () => {
     expect(same({ type: ["tv"] })).toBe(false);
   });
 });
+
+describe("the FAQ of the help page opened last", () => {
+  it.each([
+    ["the older answer comes last", ["product", "referral"]],
+    ["the answers come in order", ["referral", "product"]],
+  ])("%s: the newest request's answer stays", async (_case, order) => {
+    const waiting = new Map<string, (model: SupportModel | undefined) => void>();
+    const vm = new FaqViewModel({
+      fetchFaqData: (type) => new Promise((resolve) => waiting.set(type, resolve)),
+    });
+    // The referral help is opened, left, and the product help opened while its answer is slow.
+    void vm.fetchFaqData("referral");
+    void vm.fetchFaqData("product");
+    for (const type of order) {
+      waiting.get(type)?.(
+        SupportModel.fromJson({
+          responseCode: 200,
+          data: { supportFaqList: [{ _id: type, question: `${type}?`, supportType: type }] },
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(vm.supportModel?.data?.supportFaqList?.[0]?.supportType).toBe("product");
+  });
+});
