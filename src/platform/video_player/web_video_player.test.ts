@@ -105,3 +105,36 @@ describe("a stream begun ahead of its player", () => {
     other.dispose();
   });
 });
+
+describe("a manager whose page has closed", () => {
+  class CountingHls {
+    static isSupported = () => true;
+    static Events = { MANIFEST_PARSED: "m", LEVEL_LOADED: "l", FRAG_BUFFERED: "f", ERROR: "e" };
+    static loaded: string[] = [];
+    on() {}
+    loadSource(url: string) {
+      CountingHls.loaded.push(url);
+    }
+    attachMedia() {}
+    stopLoad() {}
+    destroy() {}
+  }
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("starts no stream and no playback for a controller set after it was disposed (an address that came late)", async () => {
+    const player = new WebPlayerManager(networkController("https://m/a/playlist.m3u8"), () => {}, {
+      loadHls: async () => CountingHls as unknown as HlsClass,
+      cookieStore: { setCookie: async () => {} },
+    });
+    await tick();
+    player.dispose();
+    CountingHls.loaded = [];
+    player.setController(networkController("https://m/b/playlist.m3u8"));
+    player.seekTo(30_000);
+    player.play();
+    await tick();
+    await tick();
+    expect(CountingHls.loaded).toEqual([]);
+    expect(player.video.paused).toBe(true);
+  });
+});

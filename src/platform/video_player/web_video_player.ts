@@ -168,7 +168,10 @@ export class WebPlayerManager extends PlayerManager {
     if (this.#wantsPlay && this.video.paused && !this.video.ended) this.play();
   }
 
+  // A disposed manager (its page has closed) loads and plays nothing more: an answer that comes after the
+  // page has gone (the next item's address) must not start a stream no control can stop.
   setController(controller: VideoController): void {
+    if (this.isDisposed) return;
     this.#controller = controller;
     this.#listeners = this.#listeners.filter((entry) => entry.controller === controller);
     this.#load(controller);
@@ -176,6 +179,7 @@ export class WebPlayerManager extends PlayerManager {
   }
 
   play(): void {
+    if (this.isDisposed) return;
     this.#autoPaused = false;
     this.#wantsPlay = true;
     this.video.play().catch((error: unknown) => {
@@ -200,6 +204,7 @@ export class WebPlayerManager extends PlayerManager {
   }
 
   seekTo(positionMs: number): void {
+    if (this.isDisposed) return;
     if (!this.#initialized) {
       this.#pendingSeekMs = positionMs;
       return;

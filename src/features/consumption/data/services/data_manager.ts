@@ -117,6 +117,8 @@ export class AnimationPlayerDataManager {
    */
   async swapInController(item: Episode): Promise<VideoController> {
     const controller = await this.getPlayerController(item);
+    // The page closed while the address came: nothing starts, nothing is reported.
+    if (this.playerManager.isDisposed) return controller;
     this.playerManager.setController(controller);
     this.changedDuration(controller, item);
     this.#clock.setTimeout(() => this.playerManager.play(), PLAY_AFTER_SWAP_MS);

@@ -581,17 +581,21 @@ describe("quality and renewal", () => {
   });
 
   it.each([
-    ["a second after the expiry: renewed at the stored quality", 1_700_000_001_000, 2],
-    ["before the expiry: nothing", 1_699_999_999_000, 1],
-  ])("back in the foreground %s", async (_case, now, signings) => {
+    ["a second after the expiry: renewed at the stored quality", 1_700_000_001_000, 2, false],
+    ["before the expiry: nothing", 1_699_999_999_000, 1, false],
+    ["after the expiry while a trailer plays: nothing (the trailer plays on)", 1_700_000_001_000, 1, true],
+  ])("back in the foreground %s", async (_case, now, signings, trailer = false) => {
     await Preferences.saveData("selectedBitrate", "720");
     const { page, manager } = await playing();
+    page.isTrailerMode = trailer;
+    const playingBefore = manager.controller;
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(now);
     repository.signed.push(signedAnswer(1, { exp: 1_700_003_600 }));
     await page.reloadSignedURLAppResumed();
     expect(repository.calls.filter((call) => call.startsWith("signed"))).toHaveLength(signings);
     if (signings === 2) expect(url(manager.controller)).toContain("720p.m3u8");
+    else expect(manager.controller).toBe(playingBefore);
   });
 
   it("renews nothing before any expiry was read", async () => {

@@ -715,8 +715,13 @@ export class ConsumptionScreenState extends ChangeNotifier {
     this.signedUrlExpiry = Util.getSignedUrlExpiry(address, this.signedUrlExpiry);
   }
 
-  /** Back in the foreground after the address expired: a new address at the stored quality. */
+  /**
+   * Back in the foreground after the address expired: a new address at the stored quality. Not while a
+   * trailer plays: its address is not signed, and the renewal would put the episode in its place at the
+   * trailer's position (the episode gets a new address when it starts).
+   */
   async reloadSignedURLAppResumed(): Promise<void> {
+    if (this.isTrailerMode) return;
     try {
       await Preferences.getInstance();
       const stored = Preferences.readData(PreferenceKey.selectedBitrate);

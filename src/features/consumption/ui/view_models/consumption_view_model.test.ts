@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Episode, Subtitle } from "../../../../app/data/models/episode";
+import { Episode, type EpisodeInit, Subtitle } from "../../../../app/data/models/episode";
 import { networkController } from "../../../../platform/video_player";
 import { FakePlayerManager } from "../../../../platform/video_player/fake_video_player";
 import { SystemClock } from "../../../../utils/clock";
@@ -427,10 +427,10 @@ describe("subtitles", () => {
     expect(viewModel.selectedSubtitleOption).toBe(option);
   });
 
-  function dataManagerAt(positionMs: number) {
+  function dataManagerAt(positionMs: number, stored: EpisodeInit = {}) {
     const manager = new FakePlayerManager(networkController("https://media.test/first.m3u8"));
     manager.position = positionMs;
-    const episodes = [item(1, { subtitle: new Subtitle("h.srt", "e.srt") })];
+    const episodes = [item(1, { subtitle: new Subtitle("h.srt", "e.srt"), ...stored })];
     repository.signed.push(signedAnswer(1));
     const dataManager = new AnimationPlayerDataManager(manager, episodes, TEST_S3, () => {}, {
       repository,
@@ -455,6 +455,18 @@ describe("subtitles", () => {
     expect(manager.calls.filter((call) => call.startsWith("seekTo"))).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(manager.calls).toContain("seekTo 125000");
+  });
+
+  it("a reloaded stream ready only after that second stays where it was, not at the item's stored share", async () => {
+    vi.useFakeTimers();
+    // Stored at 10 % of an hour (6 min), watched on to 30 min.
+    const { manager, dataManager } = dataManagerAt(1_800_000, { lapsedPercent: 10, duration: 3600 });
+    const done = viewModel.setSelectedSubtitleOption(SubtitleOption.en, dataManager);
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    await vi.advanceTimersByTimeAsync(1000);
+    manager.initialize(3_600_000);
+    expect(manager.calls.filter((call) => call.startsWith("seekTo"))).toEqual(["seekTo 1800000"]);
   });
 
   it("neither reloads nor seeks when subtitles are turned off", async () => {
