@@ -193,4 +193,20 @@ test.describe("push messages", () => {
     await expect(page.getByTestId("ReferralPage")).toBeVisible();
     expect(new URL(page.url()).pathname).toBe("/referral");
   });
+
+  test("a tap that opens the app is routed when the notifications' code comes after the first page", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await signIn(page, request, demo);
+    // On a slow link the notifications' code arrives after the first page has moved the address on.
+    await page.route(/\/assets\/notifications-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    const payload = JSON.stringify({ notificationType: "referral", title: "Refer & earn" });
+    await page.goto(`/?notificationPayload=${encodeURIComponent(payload)}`);
+    await expect(page.getByTestId("ReferralPage")).toBeVisible({ timeout: 10_000 });
+  });
 });

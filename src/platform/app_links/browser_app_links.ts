@@ -10,7 +10,8 @@ export interface PageLoadSource {
 /** Taken when this module is loaded, before the router can rewrite the address. */
 const addressAtModuleLoad: string | undefined = globalThis.location?.href;
 
-const browserPageLoad: PageLoadSource = {
+/** The browser's page load: the address the document was loaded with, also read long after (a lazy module). */
+export const browserPageLoad: PageLoadSource = {
   loadedAddress: () => {
     const entry = globalThis.performance?.getEntriesByType?.("navigation")[0];
     return entry?.name || addressAtModuleLoad;

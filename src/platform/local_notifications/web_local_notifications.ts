@@ -1,3 +1,4 @@
+import { browserPageLoad } from "../app_links/browser_app_links";
 import {
   type LocalNotificationRequest,
   LocalNotifications,
@@ -47,7 +48,8 @@ export class WebLocalNotifications extends LocalNotifications {
 
   constructor(
     private readonly serviceWorker: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
-    private readonly launchUrl: () => string = () => globalThis.location?.href ?? "",
+    // The address the page was loaded with: by the time this code has come the router may have moved on.
+    private readonly launchUrl: () => string = () => browserPageLoad.loadedAddress() ?? "",
     private readonly now: () => number = () => Date.now(),
   ) {
     super();
