@@ -91,4 +91,14 @@ describe("ExitPopup", () => {
     expect(DialogState.isDialogOpen).toBe(false);
     expect(clicks()).toEqual([]);
   });
+
+  it("a remote Select on Exit does what its tap does: reports cta yes and ends the app", async () => {
+    await open(1280);
+    const exit = screen.getByRole("button", { name: "Exit" });
+    act(() => exit.focus());
+    fireEvent.keyDown(exit, { key: "Enter" });
+    await act(async () => {});
+    expect(clicks()).toEqual(["yes"]);
+    expect(shell.exits).toBe(1);
+  });
 });

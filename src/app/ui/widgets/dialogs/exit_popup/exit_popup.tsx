@@ -59,17 +59,27 @@ export function ExitPopup({
     campaignEvent(properties, false);
   }, [properties]);
   const buttonPadding = `${wide ? 15 : 0}px 30px`;
+  const exit = () => {
+    campaignEvent({ ...properties, cta: "yes" }, true);
+    const appShell = shell();
+    if (appShell?.isNative) void appShell.exitApp();
+    // A web page cannot end itself: the dialog goes and the page stays.
+    else close();
+  };
   const onKey = (cancel: boolean) => (event: KeyboardEvent) => {
     const label = Util.goToDpadClick(event);
     Util.logPrint(`showCard click ${label}`);
     if (event.type !== "keydown" || event.repeat || label !== "Select") return;
+    // The key's own click is cancelled here: Select on Exit does what its tap does.
     event.preventDefault();
-    close();
-    if (cancel) {
-      clock().setTimeout(() => {
-        DialogState.isDialogOpen = false;
-      }, 3000);
+    if (!cancel) {
+      exit();
+      return;
     }
+    close();
+    clock().setTimeout(() => {
+      DialogState.isDialogOpen = false;
+    }, 3000);
   };
   return (
     <div
@@ -102,13 +112,7 @@ export function ExitPopup({
             style={{ padding: buttonPadding }}
             focusKey="exitPopup:exit"
             onKey={onKey(false)}
-            onClick={() => {
-              campaignEvent({ ...properties, cta: "yes" }, true);
-              const appShell = shell();
-              if (appShell?.isNative) void appShell.exitApp();
-              // A web page cannot end itself: the dialog goes and the page stays.
-              else close();
-            }}
+            onClick={exit}
           >
             <span className="ovalo-text-display-small">{text("labelmsg", "ok")}</span>
           </RawKeyboardListenerUI>
