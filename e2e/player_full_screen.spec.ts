@@ -198,6 +198,21 @@ test.describe("full screen", () => {
     await expect.poll(async () => (await playerState(page)).currentIndex).toBe(2);
   });
 
+  test("Back with the episodes open closes them and stays in full screen", async ({ page }) => {
+    await openPlaying(page, SHOW);
+    await enterFullScreen(page);
+    await showControls(page);
+    await controls(page).getByTestId("episode_selector_item").click();
+    const overlay = controls(page).getByTestId("video_player_episode_queue");
+    await expect(overlay).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(overlay).toHaveCount(0);
+    await expect(root(page).getByTestId("consumption_video_details")).toBeHidden();
+    // The next Back leaves full screen.
+    await page.keyboard.press("Escape");
+    await expect(root(page).getByTestId("consumption_video_details")).toBeVisible();
+  });
+
   test("Escape leaves full screen, the same video playing on", async ({ page }) => {
     await openPlaying(page, SHOW);
     const video = await page.evaluateHandle(() => document.querySelector("video"));

@@ -242,11 +242,12 @@ export function ConsumptionScreen({
     }
   }, [state]);
 
-  // Back in full screen leaves full screen (a sheet over it takes Back first).
+  // Back in full screen leaves full screen (a sheet over it, or the episodes list, takes Back first).
   useEffect(() => {
     if (!fullScreen) return;
     const onKey = (event: KeyboardEvent) => {
       if (!isBackKey(event.key) || event.defaultPrevented || overlayLayer.modals.length > 0) return;
+      if (viewModel.isEpisodeQueueVisible) return;
       event.preventDefault();
       event.stopPropagation();
       exitFullScreen();
@@ -260,7 +261,7 @@ export function ConsumptionScreen({
       window.removeEventListener("keydown", onKey, true);
       document.removeEventListener("fullscreenchange", onChange);
     };
-  }, [fullScreen, exitFullScreen, state]);
+  }, [fullScreen, exitFullScreen, state, viewModel]);
 
   // While the player's controls are hidden, the first arrow or Enter from the top bar or the video only
   // shows them (as a remote wakes a player); the next keys move between them.
