@@ -145,9 +145,9 @@ export class LoggedInStateInfo extends ChangeNotifier {
    * Signs in the user of a partner link (its query map). Without `requestId` or `partnerId` nothing happens.
    * Only an accepted sign-on stores the request id (which counts as a chosen dialect) and makes the session
    * signed in, without notifying, so that the partner page is let through; a refused one clears the request
-   * id and leaves the session signed out.
+   * id and leaves the session signed out. Answers whether the sign-on was accepted.
    */
-  async partnerLogin(queryParameters: Readonly<Record<string, string>>): Promise<void> {
+  async partnerLogin(queryParameters: Readonly<Record<string, string>>): Promise<boolean> {
     const shown = Object.fromEntries(
       Object.entries(queryParameters).map(([key, value]) => [
         key,
@@ -156,13 +156,13 @@ export class LoggedInStateInfo extends ChangeNotifier {
     );
     Util.logPrint(`Params of partner login: ${JSON.stringify(shown)}`);
     const { requestId, partnerId } = queryParameters;
-    if (requestId === undefined || partnerId === undefined) return;
+    if (requestId === undefined || partnerId === undefined) return false;
     const mobile = queryParameters.mobile ?? "";
     const email = queryParameters.email ?? "";
     const signOn = this.#partnerSignOn();
     if (signOn === undefined) {
       Util.logPrint("partner sign-on is not available");
-      return;
+      return false;
     }
     let accepted = false;
     try {
@@ -172,10 +172,11 @@ export class LoggedInStateInfo extends ChangeNotifier {
     }
     if (!accepted) {
       if (readText("requestId") !== "") await Preferences.saveData("requestId", "");
-      return;
+      return false;
     }
     await Preferences.saveData("requestId", requestId);
     this.#loggedIn = true;
+    return true;
   }
 }
 

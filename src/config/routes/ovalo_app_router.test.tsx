@@ -203,25 +203,31 @@ describe("the redirect on navigation", () => {
     expect(stored("language")).toBe("hin");
   });
 
-  it("signs a partner link in, remembers it and moves on to /loggedIn/partner, then to /login when signed out", async () => {
-    const calls: string[][] = [];
-    class SignOn extends PartnerSignOn {
-      async loginPartnerUser(...args: string[]): Promise<boolean> {
-        calls.push(args);
-        return false;
+  it.each([
+    // Refused while signed out: the sign-in page, the link forgotten.
+    { accepted: false, session: "signedOut" as const, remembered: "", landing: "/login" },
+    // Refused while another user is signed in: that user's home, not the link's page under their session.
+    { accepted: false, session: "ready" as const, remembered: "", landing: "/browse" },
+  ])(
+    "a partner link refused ($session) is asked once and ends on $landing",
+    async ({ accepted, session, remembered, landing }) => {
+      const calls: string[][] = [];
+      class SignOn extends PartnerSignOn {
+        async loginPartnerUser(...args: string[]): Promise<boolean> {
+          calls.push(args);
+          return accepted;
+        }
       }
-    }
-    const signOn = new SignOn();
-    await openApp(
-      "/home/partner?requestId=r-1&partnerId=p-9&email=a%40b.in",
-      sessionState("signedOut", { partnerSignOn: () => signOn }),
-    );
-    expect(calls).toEqual([["a@b.in", "", "p-9", "r-1"]]);
-    expect(partnerSession.partnerRedirectLocation).toBe(
-      "/home/partner?requestId=r-1&partnerId=p-9&email=a%40b.in",
-    );
-    expect(here()).toBe("/login");
-  });
+      const signOn = new SignOn();
+      await openApp(
+        "/home/partner?requestId=r-1&partnerId=p-9&email=a%40b.in",
+        sessionState(session, { partnerSignOn: () => signOn }),
+      );
+      expect(calls).toEqual([["a@b.in", "", "p-9", "r-1"]]);
+      expect(partnerSession.partnerRedirectLocation).toBe(remembered);
+      await vi.waitFor(() => expect(here()).toBe(landing));
+    },
+  );
 
   it("ends a navigation that takes more than five redirects on the error page", async () => {
     let hop = 0;

@@ -518,8 +518,10 @@ export class MyRouter {
       startDecisionPending: this.loginState.startDecisionPending,
     });
     if (plan.partnerSignOn) {
-      await this.loginState.partnerLogin(request.query);
-      partnerSession.partnerRedirectLocation = request.whole;
+      // Only an accepted sign-on goes on to the link's page (and reports a login); a refused one is forgotten,
+      // so the partner page goes home (the sign-in page when nobody is signed in).
+      const accepted = await this.loginState.partnerLogin(request.query);
+      partnerSession.partnerRedirectLocation = accepted ? request.whole : "";
     }
     if (plan.saveUtm) {
       this.saveUtmParams(request.query).catch((error: unknown) =>
