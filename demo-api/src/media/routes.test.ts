@@ -258,4 +258,11 @@ describe("captions, images and trailers", () => {
     expect((await t.call("/media/show/HLS/clip-a/480p_001.ts")).status).toBe(200);
     expect((await t.call("/media/show/HLS/clip-z/playlist.m3u8")).status).toBe(404);
   });
+
+  it("gives the download copies beside a stream only by the download route, with its header", async () => {
+    const { signedUrl } = signStream(t.settings, PLAIN, 600);
+    const query = signedUrl.slice(signedUrl.indexOf("?"));
+    expect((await t.call(`/media/stream/${PLAIN}/720.mp4${query}`)).status).toBe(404);
+    expect((await t.call("/media/show/HLS/clip-a/720.mp4")).status).toBe(404);
+  });
 });

@@ -11,7 +11,9 @@ import { rewritePlaylist } from "./playlist";
 import { checkSignedCookies, checkUrlToken, streamPrefix, urlTokenOf } from "./signing";
 
 const IMAGE = /\.(jpe?g|png|webp|gif)$/i;
-const HLS_FILE = /^[A-Za-z0-9_-]+\.(m3u8|ts|m4s|mp4|aac)$/;
+// Playlists and their segments only: the folders also hold the download copies, which go by their own
+// route with the download header.
+const HLS_FILE = /^[A-Za-z0-9_-]+\.(m3u8|ts|m4s|aac)$/;
 const IMAGE_CACHE = "public, max-age=86400";
 const PLAYLIST_CACHE = "no-cache";
 

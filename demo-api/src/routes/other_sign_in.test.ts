@@ -148,6 +148,12 @@ describe("partner sign-on and anonymous web sign-in", () => {
       }),
     );
 
+  it("refuses the partner's request for another number than the one it was issued for", async () => {
+    expect(await partner(GOOD_PARTNER_REQUEST, "9876543210")).toMatchObject({ responseCode: 401, data: {} });
+    // Still unused: the right number signs in with it.
+    expect((await partner(GOOD_PARTNER_REQUEST)).responseCode).toBe(200);
+  });
+
   it("takes the partner's request once, with the token pair in the record", async () => {
     const body = await partner(GOOD_PARTNER_REQUEST);
     expect(body.responseCode).toBe(200);

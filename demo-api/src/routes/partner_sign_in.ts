@@ -5,15 +5,16 @@ import type { DemoState, UserDetail } from "../state";
 import { readJsonObject, textField } from "./request_body";
 import { newUser, signedInAnswer } from "./sign_in";
 
-/** The partner whose links the service takes, and one request of it that it accepts (once). */
+/** The partner whose links the service takes, and one request of it that it accepts (once), for one number. */
 export const PARTNER_ID = "tavrel";
 export const GOOD_PARTNER_REQUEST = "tvl-req-7f3a9c21";
+export const GOOD_PARTNER_MOBILE = "9123456780";
 export const PARTNER_REFUSED_CODE = 401;
 
 interface PartnerState {
   used: Set<string>;
-  /** Request ids the tests added, beside the seeded one. */
-  good: Set<string>;
+  /** The request ids the partner issued, each for the mobile number it signs in (the tests may add more). */
+  good: Map<string, string>;
 }
 
 const byUsers = new WeakMap<DemoState["users"], PartnerState>();
@@ -21,7 +22,7 @@ const byUsers = new WeakMap<DemoState["users"], PartnerState>();
 function partnerState(state: DemoState): PartnerState {
   let kept = byUsers.get(state.users);
   if (kept === undefined) {
-    kept = { used: new Set(), good: new Set([GOOD_PARTNER_REQUEST]) };
+    kept = { used: new Set(), good: new Map([[GOOD_PARTNER_REQUEST, GOOD_PARTNER_MOBILE]]) };
     byUsers.set(state.users, kept);
   }
   return kept;
@@ -42,7 +43,8 @@ export const partnerSignInRoutes: RouteModule = (api, ctx) => {
     const partner = partnerState(state);
     if (
       textField(body, "partnerId") !== PARTNER_ID ||
-      !partner.good.has(requestId) ||
+      // A request signs in only the number the partner issued it for.
+      partner.good.get(requestId) !== mobileNumber ||
       partner.used.has(requestId) ||
       !/^\d{10}$/.test(mobileNumber)
     ) {
@@ -86,13 +88,14 @@ export const partnerSignInRoutes: RouteModule = (api, ctx) => {
   });
 };
 
-/** Test control: POST /partner-requests {requestId}: the partner issues another request id. */
+/** Test control: POST /partner-requests {requestId, mobileNumber}: the partner issues another request id. */
 export function partnerSignInControls(controls: Hono<AppEnv>, ctx: AppContext): void {
   controls.post("/partner-requests", async (c) => {
     const body = await readJsonObject(c);
     const requestId = body ? textField(body, "requestId") : undefined;
-    if (!requestId) return c.json({ error: "requestId is needed" }, 400);
-    partnerState(ctx.state).good.add(requestId);
-    return c.json({ requestId, partnerId: PARTNER_ID });
+    const mobileNumber = body ? textField(body, "mobileNumber") : undefined;
+    if (!requestId || !mobileNumber) return c.json({ error: "requestId and mobileNumber are needed" }, 400);
+    partnerState(ctx.state).good.set(requestId, mobileNumber);
+    return c.json({ requestId, mobileNumber, partnerId: PARTNER_ID });
   });
 }
