@@ -111,6 +111,29 @@ describe("the onboarding's exit report", () => {
     expect(state.next()).toBe(true);
     expect(reports).toEqual([{ index: 40, screenNumber: 4, seconds: 0, skip: undefined }]);
   });
+
+  it.each([
+    ["Skip, Skip", (state: OnboardingScreenState) => [state.skip(), state.skip()], "skipped"],
+    [
+      "Next on the last page twice",
+      (state: OnboardingScreenState) => (state.goTo(3), [state.next(), state.next()]),
+      undefined,
+    ],
+    [
+      "Next on the last page, then Skip",
+      (state: OnboardingScreenState) => (state.goTo(3), [state.next(), state.skip()]),
+      undefined,
+    ],
+  ])("%s while the home opens: one exit, reported once", async (_case, taps, skip) => {
+    const { state, reports, arrive } = makeState();
+    const opened = state.open();
+    arrive();
+    await opened;
+    expect(taps(state)).toEqual([true, false]);
+    // The page left goes to the background as the home comes: nothing more is reported.
+    state.onLifecycle("inactive");
+    expect(reports.map((report) => report.skip)).toEqual([skip]);
+  });
 });
 
 describe("resuming where the user stopped", () => {

@@ -66,6 +66,8 @@ export class OnboardingScreenState extends ChangeNotifier {
   readonly services: OnboardingScreenServices;
   #watchTimer: TimerHandle | undefined;
   #resumeTimer: TimerHandle | undefined;
+  /** The user has left (Skip, or Next on the last page): the exit is reported once. */
+  #left = false;
 
   constructor(services: Partial<OnboardingScreenServices> = {}) {
     super();
@@ -134,6 +136,7 @@ export class OnboardingScreenState extends ChangeNotifier {
 
   /** Next: the next page, or on the last one the exit as completed. True when the user leaves. */
   next(): boolean {
+    if (this.#left) return false;
     if (this.currentIndex < this.pages.length - 1) {
       this.goTo(this.currentIndex + 1);
       return false;
@@ -146,7 +149,7 @@ export class OnboardingScreenState extends ChangeNotifier {
 
   /** Skip: the exit as skipped on the page shown. False before the set has arrived. */
   skip(): boolean {
-    if (this.currentScreen === undefined) return false;
+    if (this.#left || this.currentScreen === undefined) return false;
     this.onExitOnBoarding(this.currentScreenNumber, this.currentScreen, "skipped");
     return true;
   }
@@ -158,8 +161,13 @@ export class OnboardingScreenState extends ChangeNotifier {
     return true;
   }
 
-  /** Reports where and how the user left, and marks the onboarding as left on this device. */
+  /**
+   * Reports where and how the user left, and marks the onboarding as left on this device; once (the screen
+   * stays up, and its buttons live, while the home's page opens).
+   */
   onExitOnBoarding(screenNumber: number, screen: Screen, skip?: string): void {
+    if (this.#left) return;
+    this.#left = true;
     this.onPageChanged(screen, screenNumber);
     const { repository } = this.services;
     const set = this.currentOnboarding;
@@ -179,7 +187,7 @@ export class OnboardingScreenState extends ChangeNotifier {
         this.cancelWatchTimer();
         const screen = this.currentScreen;
         const set = this.currentOnboarding;
-        if (screen === undefined || set === undefined) return;
+        if (screen === undefined || set === undefined || this.#left) return;
         startLogged("onboarding seen page", () => this.updateSeenScreenId());
         this.services.repository.postExitOnBoardingScreen(
           screen,
