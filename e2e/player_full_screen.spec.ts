@@ -42,6 +42,17 @@ async function changeShowAnswer(page: Page, change: (episode: Record<string, unk
   });
 }
 
+/** The full-screen player of SHOW with its episodes list open. */
+async function openEpisodes(page: Page) {
+  await openPlaying(page, SHOW);
+  await enterFullScreen(page);
+  await showControls(page);
+  await controls(page).getByTestId("episode_selector_item").click();
+  const overlay = controls(page).getByTestId("video_player_episode_queue");
+  await expect(overlay).toBeVisible();
+  return overlay;
+}
+
 test.describe("full screen", () => {
   test.beforeEach(async ({ page, request, demo }) => {
     await page.clock.install();
@@ -181,12 +192,7 @@ test.describe("full screen", () => {
   test("the episodes item opens the overlay; the arrows reach its cards and Enter plays one", async ({
     page,
   }) => {
-    await openPlaying(page, SHOW);
-    await enterFullScreen(page);
-    await showControls(page);
-    await controls(page).getByTestId("episode_selector_item").click();
-    const overlay = controls(page).getByTestId("video_player_episode_queue");
-    await expect(overlay).toBeVisible();
+    const overlay = await openEpisodes(page);
     await shot(page, "episode_overlay");
     await expect(page.locator(":focus")).toContainText("1.");
     await page.keyboard.press("ArrowRight");
@@ -199,12 +205,7 @@ test.describe("full screen", () => {
   });
 
   test("Back with the episodes open closes them and stays in full screen", async ({ page }) => {
-    await openPlaying(page, SHOW);
-    await enterFullScreen(page);
-    await showControls(page);
-    await controls(page).getByTestId("episode_selector_item").click();
-    const overlay = controls(page).getByTestId("video_player_episode_queue");
-    await expect(overlay).toBeVisible();
+    const overlay = await openEpisodes(page);
     await page.keyboard.press("Escape");
     await expect(overlay).toHaveCount(0);
     await expect(root(page).getByTestId("consumption_video_details")).toBeHidden();
