@@ -150,6 +150,23 @@ describe("postExitContent", () => {
     }
   });
 
+  it.each([
+    { name: "taken", answer: true },
+    { name: "refused, then stored", answer: false },
+  ])("the continue-watching row turns stale only once the report is in ($name)", async ({ answer }) => {
+    let answerPost: (taken: boolean) => void = () => {};
+    const { vm } = model({
+      postExitContent: () => new Promise<boolean>((resolve) => (answerPost = resolve)),
+    });
+    const reported = vm.postExitContent(300, 0, new Episode({ id: 37, duration: 600 }), false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A row fetched now would still have the old position: it is not stale yet.
+    expect(continueWatchingStale.value).toBe(false);
+    answerPost(answer);
+    await reported;
+    expect(continueWatchingStale.value).toBe(true);
+  });
+
   it("a row stored for a player that started online carries the device id too", async () => {
     const { vm, inserted } = model({ isOnline: async () => false });
     await vm.postExitContent(20, 0, new Episode({ id: 36 }), false);

@@ -161,7 +161,7 @@ export class AppViewModel extends ChangeNotifier {
   /**
    * Reports a left episode. Online, the report is posted, and stored as an offline row only when the post
    * fails or is refused; with no connection at report time it is stored without a post. Either way the
-   * continue-watching row is marked stale. The returned promise settles once the report is posted or stored.
+   * continue-watching row is marked stale, once that is done. The returned promise settles then.
    * `startedOffline` (the player started without a connection) adds the device id to the report.
    */
   async postExitContent(
@@ -176,7 +176,6 @@ export class AppViewModel extends ChangeNotifier {
       const report = buildExitContentReport(positionSeconds, startPositionSeconds, episode, buffers);
       Util.logPrint("postExitContent VM - 2");
       if (startedOffline) report.deviceId = await this.services.deviceId();
-      continueWatchingStale.mark();
       const online = await this.services.isOnline().catch(() => false);
       let sent = false;
       if (online) {
@@ -193,6 +192,8 @@ export class AppViewModel extends ChangeNotifier {
     } catch (error) {
       await this.#report("Consumption View Model - postExitContent", error);
     }
+    // Once the report is in: a row fetched while it was on its way still had the old position.
+    continueWatchingStale.mark();
   }
 
   /**

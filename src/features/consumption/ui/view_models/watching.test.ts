@@ -51,6 +51,10 @@ let events: string[];
 let cast: ChromeCastService;
 let pageHide: (() => void) | undefined;
 let unloadSent: string[];
+/** While set, a report is posted only once it settles. */
+let holdPosts: Promise<void> | undefined;
+/** At each refresh of the continue-watching row: how many reports had been posted. */
+let refreshes: number[];
 
 /** The events as the player sends them, by name and item. */
 const recordingEvents = () =>
@@ -82,6 +86,8 @@ beforeEach(async () => {
   cast = new ChromeCastService();
   pageHide = undefined;
   unloadSent = [];
+  holdPosts = undefined;
+  refreshes = [];
 });
 
 interface Page {
@@ -116,14 +122,17 @@ function page(items: Episode[], index = 0, args: ConsumptionArguments = { showId
   });
   const watching = new Watching(state, {
     clock,
-    postExitContent: async (position, start, reported, offline, buffers: readonly VideoBuffer[]) =>
-      void reports.push({
+    postExitContent: async (position, start, reported, offline, buffers: readonly VideoBuffer[]) => {
+      if (holdPosts) await holdPosts;
+      reports.push({
         position,
         start,
         id: reported.id,
         offline,
         buffers: buffers.map((b) => b.name ?? ""),
-      }),
+      });
+    },
+    refreshContinueWatching: () => void refreshes.push(reports.length),
     goToConsumption: (map) => void navigations.push(map),
     close: () => {
       closed += 1;
@@ -197,6 +206,20 @@ describe("the report of an item left", () => {
     manager.initialize(100_000);
     watching.beforeDispose();
     expect(reports).toEqual([]);
+  });
+
+  it("the page's close fetches the continue-watching row again once its report is in", async () => {
+    const { manager, watching } = page([item(1, { lapsedPercent: 50, duration: 600 })]);
+    manager.initialize(600_000);
+    manager.moveTo(400_000);
+    let posted: () => void = () => {};
+    holdPosts = new Promise((resolve) => (posted = resolve));
+    watching.beforeDispose();
+    await settle();
+    expect(refreshes).toEqual([]);
+    posted();
+    await settle();
+    expect(refreshes).toEqual([1]);
   });
 
   const leaves: [string, (watching: Watching) => void][] = [

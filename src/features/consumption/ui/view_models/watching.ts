@@ -448,22 +448,23 @@ export class Watching implements ConsumptionPlayerOperations {
    * trailer plays there is none: the player's position is the trailer's, not the episode's (the episode was
    * reported when its trailer started).
    */
-  exitContent({ unloading = false }: { unloading?: boolean } = {}): void {
+  exitContent({ unloading = false }: { unloading?: boolean } = {}): Promise<unknown> | undefined {
     const state = this.#state;
     if (state.isTrailerMode) {
       state.bufferList = [];
-      return;
+      return undefined;
     }
+    let posted: Promise<unknown> | undefined;
     try {
       const item = state.consumptionViewModel.episodeList[state.progressEpisodeIndex];
       this.addTotalBufferTime();
       const manager = state.playerManager;
       const position = manager?.isInitialized ? Math.trunc(manager.position / 1000) : undefined;
-      if (item === undefined) return;
+      if (item === undefined) return undefined;
       const { storedStartMs, newPercent } = exitDecision(position, item);
       if (newPercent === undefined) {
         state.bufferList = [];
-        return;
+        return undefined;
       }
       item.lapsedPercent = newPercent;
       void this.#events.sendVideoEndEvents(item, this.#source("sourcePage"), this.#source("sourceWidget"));
@@ -472,7 +473,13 @@ export class Watching implements ConsumptionPlayerOperations {
       if (unloading && this.#unloadSender !== undefined) {
         this.#unloadSender(position ?? 0, storedStartMs / 1000, item, buffers);
       } else {
-        void this.#deps.postExitContent(position ?? 0, storedStartMs / 1000, item, state.isOffline, buffers);
+        posted = this.#deps.postExitContent(
+          position ?? 0,
+          storedStartMs / 1000,
+          item,
+          state.isOffline,
+          buffers,
+        );
         this.#prepareUnloadSender();
       }
       try {
@@ -483,6 +490,7 @@ export class Watching implements ConsumptionPlayerOperations {
     } catch (error) {
       report("Consumption- _exitContent -2 ", error);
     }
+    return posted;
   }
 
   // ----- Lifecycle ----------------------------------------------------------------------------------------
@@ -538,7 +546,7 @@ export class Watching implements ConsumptionPlayerOperations {
     void Util.tempFolderDelete();
     playbackValues.startedContentId = 0;
     state.consumptionViewModel.lastSignedUrlEpisode = undefined;
-    this.exitContent();
+    const reported = this.exitContent();
     if (state.hasCrossTrailer && !state.isTrailerEnded && !state.episodeStartedAfterTrailer) {
       void this.#events.sendCrossTrailerEvents(
         state.consumptionViewModel.episodeList[state.currentIndex],
@@ -550,7 +558,10 @@ export class Watching implements ConsumptionPlayerOperations {
     for (const stop of this.#stopLifecycle.splice(0)) stop();
     playbackValues.watchCurrentSecond = 0;
     playbackValues.watchStartSecond = 0;
-    this.#deps.refreshContinueWatching?.();
+    // The row is fetched again once the report is in (posted or stored), so that it has the new position.
+    const refresh = () => this.#deps.refreshContinueWatching?.();
+    if (reported === undefined) refresh();
+    else void reported.then(refresh, refresh);
   }
 
   // ----- Transitions --------------------------------------------------------------------------------------
