@@ -40,6 +40,23 @@ describe("readHandOffPlayback", () => {
       { itemId: "9", title: "feed" },
     ],
     [
+      "a single video's feed answer, as its model writes it",
+      {
+        videoURL: JSON.stringify([
+          {
+            responseCode: 200,
+            responseMessage: "",
+            data: {
+              s3Url: {},
+              feedData: { feedContent: [{ _id: 20002, title: "single", duration: 600, lapsedPercent: 25 }] },
+            },
+          },
+        ]),
+        videoPlayIndex: "0",
+      },
+      { itemId: "20002", title: "single", startSeconds: 150 },
+    ],
+    [
       "an index past the list",
       { videoURL: episodes([{ _id: 1, title: "one" }]), videoPlayIndex: "5" },
       { videoPlayIndex: "5", itemId: "", title: "", startSeconds: 0 },

@@ -25,10 +25,15 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The items of an answer's `data`: its `episodeList` (episode-list and feed answers), or `data` as a list. */
+/**
+ * The items of an answer's `data`: a show's `episodeList`, a single video's `feedData.feedContent` (the feed
+ * answer), or `data` as a list.
+ */
 function itemsOf(data: unknown): unknown[] {
   if (Array.isArray(data)) return data;
-  if (isMap(data) && Array.isArray(data.episodeList)) return data.episodeList;
+  if (!isMap(data)) return [];
+  if (Array.isArray(data.episodeList)) return data.episodeList;
+  if (isMap(data.feedData) && Array.isArray(data.feedData.feedContent)) return data.feedData.feedContent;
   return [];
 }
 
