@@ -8,6 +8,7 @@ import {
 } from "./data/data_source/user_profile_remote_data_source";
 import { UserProfileRepository } from "./data/repository/user_profile_repository";
 import { UserProfileViewModel, yearOfBirth } from "./ui/view_models/user_profile_view_model";
+import { profileFormChange } from "./ui/widgets/user_profile_form/profile_form_change";
 
 const demo = demoApiPerTest();
 
@@ -124,4 +125,45 @@ describe("yearOfBirth", () => {
   ])("$age years on $now", ({ age, now, year }) => {
     expect(yearOfBirth(age, new Date(now))).toBe(year);
   });
+});
+
+describe("the profile form's gender after another profile", () => {
+  function model(stored: { current: UserDetail | undefined }) {
+    return new UserProfileViewModel(
+      {
+        repository: { updateUserDetail: async () => undefined },
+        appRepository: {
+          getUserProfileLocal: async () => stored.current,
+          saveUserProfileLocal: async () => undefined,
+          fetchCopies: async () => undefined,
+          getCopiesDataFromLocal: async () => undefined,
+        } as never,
+        cleverTap: { updateUserProfile: async () => undefined } as never,
+        analytics: { updateUserProperty: async () => undefined } as never,
+        events: { fireProfileEvent: async () => undefined, updateCollectorProperties: () => undefined },
+        clock: { now: () => new Date(0) },
+      },
+      { autoLoad: false },
+    );
+  }
+
+  it.each(["female", "male"])(
+    "a stored %s, then a profile without one: none is shown or sent",
+    async (gender) => {
+      const stored = { current: new UserDetail({ fullName: "Asha", gender }) as UserDetail | undefined };
+      const form = model(stored);
+      await form.getUserProfile();
+      // The next user signs in; their profile has no gender.
+      stored.current = new UserDetail({ fullName: "Bina" });
+      await form.getUserProfile();
+      expect(form.selectedGender).toBeUndefined();
+      const change = profileFormChange(
+        form.userDetail,
+        { name: "Bina K" },
+        form.selectedGender,
+        form.storedGender,
+      );
+      expect(change?.fields).toEqual(["name"]);
+    },
+  );
 });

@@ -107,8 +107,10 @@ export class UserProfileViewModel extends ChangeNotifier {
     const profile = await this.services.appRepository.getUserProfileLocal();
     this.userDetail = profile;
     this.storedGender = profile?.gender;
-    if (profile?.gender !== undefined) this.updateGender(profile.gender);
-    else this.#notify();
+    // The choice shown is the stored one: none when none is stored (not the previous user's, nor one left
+    // unsaved on an earlier visit).
+    [this.isMale, this.isFemale, this.isOther] = [false, false, false];
+    this.updateGender(profile?.gender);
   }
 
   async getUserName(): Promise<void> {
