@@ -182,6 +182,13 @@ describe("continue watching after a watch report", () => {
     ]);
     await allAnswered(demo());
     expect(await fetches()).toBe(2);
+
+    // A fetch of its own after the report (the closing watch page's) leaves the next build nothing to do.
+    continueWatchingStale.mark();
+    await viewModel.fetchContinueWatching();
+    expect(viewModel.refreshContinueWatchingIfStale()).toBe(false);
+    await allAnswered(demo());
+    expect(await fetches()).toBe(3);
   });
 });
 

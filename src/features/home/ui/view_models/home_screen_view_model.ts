@@ -267,6 +267,8 @@ export class HomeScreenViewModel extends ChangeNotifier {
 
   /** Also called by the players when they close, and by the continue-watching row after a watch report. */
   async fetchContinueWatching(): Promise<void> {
+    // A fetch that starts now has every report sent so far: the row's next build needs no other.
+    continueWatchingStale.take();
     const ticket = this.#continueWatchingRequests.next();
     const answer = await this.homeRepository.fetchContinueWatching();
     if (!this.#continueWatchingRequests.isLatest(ticket)) return;
