@@ -118,8 +118,7 @@ export class SearchPageState extends ChangeNotifier {
 
   /** The clear icon: the field empties; nothing is asked or reported (a search still waiting is dropped). */
   clearSearch(): void {
-    this.#services.clock.clearTimeout(this.#timer);
-    this.#timer = undefined;
+    this.#dropWaitingSearch();
     this.text = "";
     this.#notify();
   }
@@ -131,15 +130,12 @@ export class SearchPageState extends ChangeNotifier {
 
   /** Searches at once for the empty text; otherwise 500 ms after the last change. */
   callNewSearchApi(text: string): void {
-    const { clock } = this.#services;
+    this.#dropWaitingSearch();
     if (text === "") {
-      clock.clearTimeout(this.#timer);
-      this.#timer = undefined;
       this.#fetch("");
       return;
     }
-    clock.clearTimeout(this.#timer);
-    this.#timer = clock.setTimeout(() => {
+    this.#timer = this.#services.clock.setTimeout(() => {
       this.#timer = undefined;
       if (!this.initiated) {
         this.initiated = true;
@@ -206,9 +202,14 @@ export class SearchPageState extends ChangeNotifier {
     };
   }
 
-  override dispose(): void {
+  /** The search still waiting out its pause, if any, is not made. */
+  #dropWaitingSearch(): void {
     this.#services.clock.clearTimeout(this.#timer);
     this.#timer = undefined;
+  }
+
+  override dispose(): void {
+    this.#dropWaitingSearch();
     this.#unsubscribeKeyboard?.();
     this.#services.viewModel.removeListener(this.#onViewModel);
     this.text = "";
