@@ -294,8 +294,12 @@ export class HomeScreenViewModel extends ChangeNotifier {
 
   /** The retry button: starts the home load, then the reload of every row (neither waited for). */
   handleRetryButtonClick(lookup: ViewModelLookup): void {
-    void this.fetchHomeScreenData();
-    void updateHomeViewModel(lookup);
+    void this.reload(lookup);
+  }
+
+  /** The home's screen data and every row (looked up in `rows`) again, started together. */
+  reload(rows: ViewModelLookup): Promise<unknown> {
+    return Promise.all([this.fetchHomeScreenData(), updateHomeViewModel(rows)]);
   }
 
   // ----- Dialect --------------------------------------------------------------------------------------
@@ -314,8 +318,7 @@ export class HomeScreenViewModel extends ChangeNotifier {
     if (Preferences.readData("userId") === "") return;
     // Stored before the reload starts, so that every request of the reload carries the server's dialect.
     await this.saveDialect(dialect);
-    void this.fetchHomeScreenData();
-    if (rows !== undefined) void updateHomeViewModel(rows);
+    void (rows === undefined ? this.fetchHomeScreenData() : this.reload(rows));
   }
 
   saveDialect(dialect: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { HomeScreenViewModel } from "./home_screen_view_model";
-import { updateHomeViewModel, type ViewModelLookup } from "./update_home_view_models";
+import type { ViewModelLookup } from "./update_home_view_models";
 
 /** Loads the home's screen data and every row again, for a new dialect or language. */
 export function reloadHome(models: ViewModelLookup): Promise<unknown> {
-  return Promise.all([models.get(HomeScreenViewModel).fetchHomeScreenData(), updateHomeViewModel(models)]);
+  return models.get(HomeScreenViewModel).reload(models);
 }
