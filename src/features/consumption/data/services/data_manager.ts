@@ -99,12 +99,17 @@ export class AnimationPlayerDataManager {
     this.playerManager.play();
   }
 
-  /** Rebuilds the current item's controller (with the captions of the chosen language) and plays it. */
-  async reloadVideo(): Promise<void> {
+  /**
+   * Rebuilds the current item's controller (with the captions of the chosen language) and plays it. With
+   * `keepPlace` the caller seeks to where it was itself: the stream does not go to the item's stored share
+   * first (which, for a stream ready after the caller's seek, would be where it ended).
+   */
+  async reloadVideo({ keepPlace = false }: { keepPlace?: boolean } = {}): Promise<void> {
     const item = this.episodes[this.currentIndex];
     if (item === undefined) return;
     try {
       await this.swapInController(item);
+      if (keepPlace) this.isSeekDone = true;
       this.playerManager.play();
     } catch (error) {
       this.#report(error);

@@ -336,10 +336,8 @@ export class ConsumptionViewModel extends ChangeNotifier {
       void Preferences.saveBooleanData(IS_SUBTITLE_ON_KEY, true);
       playbackValues.subtitleLanguage = option.name;
       const seconds = manager ? Math.trunc(manager.position / 1000) : 0;
-      await dataManager?.reloadVideo();
-      // The reloaded stream goes on where it was (the seek below), not at the item's stored share: the data
-      // manager's first seek, which a stream whose metadata comes after that seek would end at.
-      if (dataManager !== undefined) dataManager.isSeekDone = true;
+      // The reloaded stream goes on where it was (the seek below), not at the item's stored share.
+      await dataManager?.reloadVideo({ keepPlace: true });
       this.#clock.setTimeout(() => {
         dataManager?.playerManager.seekTo(seconds * 1000);
       }, SUBTITLE_SEEK_DELAY_MS);
