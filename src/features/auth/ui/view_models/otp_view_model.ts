@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import type { Clock, TimerHandle } from "../../../../utils/clock";
+import { RequestSequence } from "../../../../utils/request_sequence";
 import { errorText, Util } from "../../../../utils/util";
 import { type GetOtpResponse, OTP_REFUSED_RESPONSE_CODE } from "../../data/models/get_otp_response";
 import { RequestForOtp, SEND_OTP_TO_WHATSAPP } from "../../data/models/req_for_otp";
@@ -98,10 +99,10 @@ export class OtpViewModel extends ChangeNotifier {
 
   #countdown: TimerHandle | undefined;
   /**
-   * The numbers of the last code request made and of the one whose answer gave the request id: the answer of
-   * a request older than that one changes nothing, nor does the failure of one that a newer request followed.
+   * The code requests, numbered, and the number of the one whose answer gave the request id: the answer of a
+   * request older than that one changes nothing, nor does the failure of one that a newer request followed.
    */
-  #requestNumber = 0;
+  readonly #requests = new RequestSequence();
   #answeredNumber = 0;
   #toastSeq = 0;
 
@@ -170,7 +171,7 @@ export class OtpViewModel extends ChangeNotifier {
     const kind: RequestKind =
       sendOtpTo === SEND_OTP_TO_WHATSAPP ? "whatsApp" : isResendOtp ? "resend" : "first";
     const { auth } = this.services;
-    const number = ++this.#requestNumber;
+    const number = this.#requests.next();
     let answer: GetOtpResponse | undefined;
     try {
       const request = new RequestForOtp({
@@ -188,12 +189,12 @@ export class OtpViewModel extends ChangeNotifier {
     } catch (error) {
       Util.logPrint(`OTP request failed: ${errorText(error)}`);
       // The failure of a request that a newer one followed leaves that one's countdown running.
-      if (number === this.#requestNumber) this.#requestFailed(kind, undefined);
+      if (this.#requests.isLatest(number)) this.#requestFailed(kind, undefined);
       return;
     }
     // A newer request has answered meanwhile: its code is the one the user receives last.
     if (!this.isShown || number < this.#answeredNumber) return;
-    const latest = number === this.#requestNumber;
+    const latest = this.#requests.isLatest(number);
     const toastMessage = answer?.data.toastMessage;
     if (answer?.responseCode === OTP_REFUSED_RESPONSE_CODE && toastMessage !== undefined) {
       this.sendRefused = true;
