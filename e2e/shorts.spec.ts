@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { pace } from "./support/downloads";
 import { expect, test } from "./support/fixtures";
 import { recordShares, shares } from "./support/player";
-import { openSignedIn } from "./support/session";
+import { type DemoSession, openSignedIn } from "./support/session";
 
 // The short-video feed against demo-api's reels: 14 in Haryanvi (two pages), 4 in Rajasthani (one of them
 // without a show), none in Bhojpuri.
@@ -29,16 +29,37 @@ async function openFeed(
   request: Parameters<typeof openSignedIn>[1],
   demo: Parameters<typeof openSignedIn>[2],
   { dialect = "har", language = "hin" }: { dialect?: string; language?: string } = {},
-): Promise<void> {
-  await openSignedIn(page, request, demo, "/terms");
+): Promise<DemoSession> {
+  const session = await openSignedIn(page, request, demo, "/terms");
+  await chooseDialect(page, request, demo, session, dialect);
   await page.evaluate(
-    ({ dialect, language }) => {
-      localStorage.setItem("CapacitorStorage.dialectSelected", `s:${dialect}`);
-      localStorage.setItem("CapacitorStorage.language", `s:${language}`);
-    },
-    { dialect, language },
+    (language) => localStorage.setItem("CapacitorStorage.language", `s:${language}`),
+    language,
   );
   await page.goto("/shortVideos");
+  return session;
+}
+
+/**
+ * Stores `dialect` on the device and on the server, as a choice in the app does: with the server holding
+ * another, the shell's start check would store the server's in its place, racing the feed's first request.
+ */
+async function chooseDialect(
+  page: Page,
+  request: Parameters<typeof openSignedIn>[1],
+  demo: Parameters<typeof openSignedIn>[2],
+  session: DemoSession,
+  dialect: string,
+): Promise<void> {
+  const saved = await request.post(`${demo.url}/v20/user/saveDialect`, {
+    data: { dialect },
+    headers: { Authorization: `Bearer ${session.access}` },
+  });
+  expect(saved.ok()).toBe(true);
+  await page.evaluate(
+    (dialect) => localStorage.setItem("CapacitorStorage.dialectSelected", `s:${dialect}`),
+    dialect,
+  );
 }
 
 /** Keeps every video element the page makes, in or out of the document, to see which still play. */
@@ -231,7 +252,7 @@ test.describe("the feed on a phone", () => {
     context,
   }) => {
     await demo.setFault({ path: REELS, delayMs: 2500, times: 1 });
-    await openFeed(page, request, demo, { dialect: "bho" });
+    const session = await openFeed(page, request, demo, { dialect: "bho" });
     await expect(feed(page).locator('[data-state="loading"]')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/loading_hi_390.png` });
     await expect(feed(page).locator('[data-state="empty"]')).toContainText("अभी कोई छोटा वीडियो नहीं है", {
@@ -242,7 +263,7 @@ test.describe("the feed on a phone", () => {
     // The failures hold until cleared: a request of the page before the reload (a next page asked ahead)
     // must not take a one-time fault meant for the reloaded feed.
     await demo.setFault({ path: REELS, status: 500 });
-    await page.evaluate(() => localStorage.setItem("CapacitorStorage.dialectSelected", "s:har"));
+    await chooseDialect(page, request, demo, session, "har");
     await page.reload();
     const error = feed(page).locator('[data-state="error"]');
     await expect(error).toContainText("छोटे वीडियो लोड नहीं हो सके");
