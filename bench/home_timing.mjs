@@ -113,6 +113,13 @@ export async function homeBench({ browser, runs, apiUrl, appUrl, bareUrl }) {
       mark: BARE_MARK,
       runs: [],
     },
+    {
+      label: "home floor",
+      url: `${bareUrl}/home_stack.html`,
+      seed: (page) => seedBare(page, bareUrl, session),
+      mark: BARE_MARK,
+      runs: [],
+    },
   ];
   // One warm-up visit each, then the measured runs, the two pages taking turns.
   for (const page of pages) await measureHome(browser, { ...page, throttled: true });
@@ -133,10 +140,12 @@ export async function homeBench({ browser, runs, apiUrl, appUrl, bareUrl }) {
       `  ${page.label.padEnd(22)} ${ms(median(times))}   (runs: ${times.map((t) => Math.round(t)).join(", ")})`,
     );
   }
-  const [app, bare] = pages.map((page) => median(page.runs.map((run) => run.atMs)));
+  const [app, bare, floor] = pages.map((page) => median(page.runs.map((run) => run.atMs)));
   console.log(
     `  ratio Ovalo / bare       ${(app / bare).toFixed(2)}×   (target ≤ ${TARGET_RATIO.toFixed(2)}×)`,
   );
+  // The floor is the bare home on React Router and axios: no home of this stack comes sooner.
+  console.log(`  ratio home floor / bare  ${(floor / bare).toFixed(2)}×`);
   const medianRun = pages[0].runs.find((run) => run.atMs === app);
   console.log(`  ${pages[0].label}, median run (time since navigation, since the previous row):`);
   printTimeline(medianRun, "ovalo:startup:", [appUrl, apiUrl, bareUrl]);

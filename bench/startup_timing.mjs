@@ -194,6 +194,8 @@ export async function startupBench({ root, outDir, runs = 7, after }) {
         input: {
           index: join(root, "bench", "bare", "index.html"),
           home: join(root, "bench", "bare", "home.html"),
+          stack: join(root, "bench", "bare", "stack.html"),
+          homeStack: join(root, "bench", "bare", "home_stack.html"),
         },
       },
     },
@@ -237,6 +239,12 @@ export async function startupBench({ root, outDir, runs = 7, after }) {
         selector: '[data-testid="bench-bare-ready"]',
         runs: [],
       },
+      {
+        label: "stack floor",
+        url: `${bareUrl}/stack.html`,
+        selector: '[data-testid="bench-stack-ready"]',
+        runs: [],
+      },
     ];
     // One warm-up visit each (servers, disk caches), then the measured runs, the two pages taking turns.
     for (const page of pages) await measure(browser, page.url, page.selector);
@@ -255,12 +263,14 @@ export async function startupBench({ root, outDir, runs = 7, after }) {
         `  ${page.label.padEnd(22)} ${ms(median(times))}   (runs: ${times.map((t) => Math.round(t)).join(", ")})`,
       );
     }
-    const [app, bare] = pages.map((page) => median(page.runs.map((run) => run.shownMs)));
+    const medians = pages.map((page) => median(page.runs.map((run) => run.shownMs)));
+    const [app, bare, floor] = medians;
     console.log(
       `  ratio Ovalo / bare       ${(app / bare).toFixed(2)}×   (target ≤ ${TARGET_RATIO.toFixed(2)}×)`,
     );
+    // The floor page is the bare page's work on React Router and axios: no start of this stack comes sooner.
+    console.log(`  ratio stack floor / bare ${(floor / bare).toFixed(2)}×`);
 
-    const medians = [app, bare];
     for (const [index, page] of pages.entries()) {
       const medianRun = page.runs.find((run) => run.shownMs === medians[index]);
       console.log(`  ${page.label}, median run (time since navigation, since the previous row):`);
