@@ -122,8 +122,9 @@ export class AnimationPlayerDataManager {
    */
   async swapInController(item: Episode): Promise<VideoController> {
     const controller = await this.getPlayerController(item);
-    // The page closed while the address came: nothing starts, nothing is reported.
-    if (this.playerManager.isDisposed) return controller;
+    // The page closed while the address came, or the manager moved on to another item (whose answer may
+    // have come first): nothing starts, nothing is reported.
+    if (this.playerManager.isDisposed || this.episodes[this.currentIndex] !== item) return controller;
     this.playerManager.setController(controller);
     this.changedDuration(controller, item);
     this.#clock.setTimeout(() => this.playerManager.play(), PLAY_AFTER_SWAP_MS);

@@ -745,6 +745,14 @@ export class ConsumptionScreenState extends ChangeNotifier {
   ): Promise<void> {
     await Preferences.getInstance();
     if (Preferences.readData(PreferenceKey.selectedBitrate) === label && !reloadSignedUrL) return;
+    if (this.isTrailerMode) {
+      // The trailer's address is not signed and has no renditions: the choice is kept for the episode, whose
+      // stream would otherwise take the trailer's place and store the trailer's position as its share.
+      await Preferences.saveData(PreferenceKey.selectedBitrate, label);
+      this.selectedBitrate = label;
+      this.#redraw();
+      return;
+    }
     this.isBitrateChanging = true;
     this.playerManager?.pause();
     const item = this.consumptionViewModel.episodeList[this.currentIndex];

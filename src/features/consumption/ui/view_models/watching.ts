@@ -318,6 +318,9 @@ export class Watching implements ConsumptionPlayerOperations {
     const state = this.#state;
     try {
       if (isConsumptionVideoStartEvent) {
+        // The item is on the player now: a leave reports it.
+        const index = state.consumptionViewModel.episodeList.indexOf(episode);
+        if (index >= 0) state.progressEpisodeIndex = index;
         void this.#events.fireConsumptionVideoStartEvent(
           episode,
           this.#source("sourcePage"),
@@ -648,7 +651,8 @@ export class Watching implements ConsumptionPlayerOperations {
     try {
       state.isResumeSeekDone = false;
       const controller = await state.getPlayerController(episode);
-      if (!state.mounted) return;
+      // Closed, or another item chosen while this address came (an older answer may come last): that one plays.
+      if (!state.mounted || state.currentIndex !== index) return;
       Util.logPrint("changeVideo");
       const manager = state.playerManager;
       if (manager === undefined) {
@@ -770,11 +774,15 @@ export class Watching implements ConsumptionPlayerOperations {
     if (!state.isFullScreen || !stored) this.setFullScreen(true);
   }
 
+  /**
+   * The data manager moved to `index` (its next item): the item left is reported. The item a leave reports
+   * moves on only when the manager starts the new one (`sendConsumptionPercentageEvent`'s start), since until
+   * its controller is on the player the position there is the previous item's.
+   */
   dataChanged(index: number): void {
     const state = this.#state;
     this.exitContent();
     state.currentIndex = index;
-    state.progressEpisodeIndex = index;
     state.isTrailerMode = false;
     state.consumptionViewModel.currentIndex = index;
   }
