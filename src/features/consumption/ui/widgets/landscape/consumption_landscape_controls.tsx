@@ -154,6 +154,16 @@ export function ConsumptionLandscapeControls({
   const episodes = viewModel.episodeList;
   const currentIndex = viewModel.currentIndex;
   const current = episodes[currentIndex];
+
+  // The subtitle choices follow the item that plays when another starts while the view is open (an
+  // autoplay, a pick); the opening above loads them for the first.
+  const openedIndex = useRef(currentIndex);
+  useEffect(() => {
+    if (openedIndex.current === currentIndex) return;
+    openedIndex.current = currentIndex;
+    const item = viewModel.episodeList[currentIndex];
+    if (item) viewModel.loadCaptions(item);
+  }, [currentIndex, viewModel]);
   const playingIndex = dataManager?.currentIndex ?? currentIndex;
   const p = Math.trunc(manager.position / 1000);
   const d = Math.trunc(manager.duration / 1000);
@@ -425,7 +435,8 @@ export function ConsumptionLandscapeControls({
           episodes={dataManager.episodes}
           playerManager={dataManager.playerManager}
           onEpisodeCardClick={(index) => {
-            dataManager.currentIndex = index;
+            // A coming-soon item is refused by the change (with its notice): the manager stays on the one playing.
+            if (dataManager.episodes[index]?.status !== "comingSoon") dataManager.currentIndex = index;
             operations.changeVideo(index);
           }}
         />
