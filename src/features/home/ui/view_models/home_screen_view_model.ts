@@ -310,10 +310,13 @@ export class HomeScreenViewModel extends ChangeNotifier {
    * the dialect (they were asked for with the stored one). Otherwise nothing happens.
    */
   async dialectSwitchHandle(rows?: ViewModelLookup): Promise<void> {
+    const asked = await this.getUserDialectLocal();
     const remote = await this.getUserCurrentDialectRemote();
     const local = await this.getUserDialectLocal();
     const dialect = remote?.data?.dialect;
     if (dialect === undefined || local === dialect) return;
+    // A switch made while the server answered is newer than the answer: it stands.
+    if (local !== asked) return;
     // A session that ended while the server answered (a logout from the home) keeps no dialect.
     if (Preferences.readData("userId") === "") return;
     // Stored before the reload starts, so that every request of the reload carries the server's dialect.
