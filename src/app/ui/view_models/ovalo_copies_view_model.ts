@@ -1,5 +1,6 @@
 import { getIt } from "../../../config/di/di";
 import { ChangeNotifier } from "../../../utils/change_notifier";
+import { RequestSequence } from "../../../utils/request_sequence";
 import { errorText, Util } from "../../../utils/util";
 import type { CopiesResponse } from "../../data/models/copies_response";
 import type { S3Url } from "../../data/models/s3_url";
@@ -12,6 +13,32 @@ export type CopiesSource = Pick<
 >;
 
 /**
+ * The texts a holder keeps after a load: requested for the current language and dialect when `fromServer`
+ * (a switch, or none held yet), else the stored ones (none when they cannot be read). Each holder numbers its
+ * loads with `requests` and drops an answer that a newer load overtook: undefined in `keep` is a kept answer
+ * of none, a dropped answer does not call it.
+ */
+export async function loadCopies(
+  source: Pick<CopiesSource, "fetchCopies" | "getCopiesDataFromLocal">,
+  fromServer: boolean,
+  requests: RequestSequence,
+  keep: (copies: CopiesResponse | undefined) => void,
+): Promise<void> {
+  const ticket = requests.next();
+  let copies: CopiesResponse | undefined;
+  if (fromServer) {
+    copies = await source.fetchCopies();
+  } else {
+    try {
+      copies = await source.getCopiesDataFromLocal();
+    } catch (error) {
+      Util.logPrint(`the stored texts: ${errorText(error)}`);
+    }
+  }
+  if (requests.isLatest(ticket)) keep(copies);
+}
+
+/**
  * The server-driven UI texts (one section per screen) and the media paths of the cached user location,
  * app-wide. Made by the root view on its first lookup; it starts loading both at once.
  */
@@ -21,6 +48,7 @@ export class OvaloCopiesViewModel extends ChangeNotifier {
   /** The media paths; undefined until the location has been read. */
   s3Url: S3Url | undefined;
   readonly #repository: CopiesSource;
+  readonly #copiesRequests = new RequestSequence();
 
   constructor(repository: CopiesSource = getIt.get(AppRepository)) {
     super();
@@ -44,23 +72,14 @@ export class OvaloCopiesViewModel extends ChangeNotifier {
   /**
    * Requests the texts for the current language and dialect when `isChangedDialectLang` is set or none are
    * held yet, and keeps the answer even when there is none; otherwise reads the cached texts. Then notifies.
+   * An answer overtaken by a later load (two switches in a row) is dropped.
    */
-  async fetchCopies({
-    isChangedDialectLang = false,
-  }: {
-    isChangedDialectLang?: boolean;
-  } = {}): Promise<void> {
-    if (isChangedDialectLang || this.copiesResponse === undefined) {
-      this.copiesResponse = await this.#repository.fetchCopies();
-    } else {
-      try {
-        this.copiesResponse = await this.#repository.getCopiesDataFromLocal();
-      } catch (error) {
-        Util.logPrint(`OvaloCopiesViewModel.fetchCopies: ${errorText(error)}`);
-        this.copiesResponse = undefined;
-      }
-    }
-    this.#notify();
+  fetchCopies({ isChangedDialectLang = false }: { isChangedDialectLang?: boolean } = {}): Promise<void> {
+    const fromServer = isChangedDialectLang || this.copiesResponse === undefined;
+    return loadCopies(this.#repository, fromServer, this.#copiesRequests, (copies) => {
+      this.copiesResponse = copies;
+      this.#notify();
+    });
   }
 
   #notify(): void {

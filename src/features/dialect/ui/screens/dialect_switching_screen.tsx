@@ -7,6 +7,7 @@ import {
   useAppViewModel,
   useAppViewModels,
 } from "../../../../app/ui/view_models/app_view_models";
+import { OvaloCopiesViewModel } from "../../../../app/ui/view_models/ovalo_copies_view_model";
 import { useOnStart } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { PageAppBar, RadioRow, useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
@@ -32,6 +33,8 @@ export function settingsDialectSwitchHooks(models: AppViewModels): DialectSwitch
     },
     // The coming-soon list, once the tab has made it (a tab opened later loads the new dialect's list).
     fetchComingSoonData: () => models.peek(ComingSoonViewModel)?.fetchComingSoonData(),
+    // The texts the screens read, in the new dialect (the one request also renews the stored ones).
+    fetchCopies: () => models.get(OvaloCopiesViewModel).fetchCopies({ isChangedDialectLang: true }),
   };
 }
 

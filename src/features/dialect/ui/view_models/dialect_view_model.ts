@@ -20,6 +20,8 @@ export interface DialectSwitchHooks {
   updateHomeViewModel?: () => Promise<unknown>;
   /** Reloads the coming-soon tab (started, not waited for). */
   fetchComingSoonData?: () => unknown;
+  /** Reloads the server-driven texts that the screens show (by default only the stored ones are renewed). */
+  fetchCopies?: () => Promise<unknown>;
 }
 
 /** The events of a dialect change. */
@@ -211,7 +213,7 @@ export class DialectViewModel extends ChangeNotifier {
       await this.saveSelectedDialect(dialect);
       await hooks.updateHomeViewModel?.();
       await appRepository.getSetting();
-      await appRepository.fetchCopies();
+      await (hooks.fetchCopies ?? (() => appRepository.fetchCopies()))();
       if (hooks.fetchComingSoonData) this.#start("coming soon", hooks.fetchComingSoonData);
       this.#start("dialect name", () => this.getDialectToDisplay(dialect));
     } catch (error) {

@@ -5,9 +5,11 @@ import { CleverTapService } from "../../../../analytics/services/clever_tap_serv
 import type { CopiesResponse } from "../../../../app/data/models/copies_response";
 import type { UserDetail } from "../../../../app/data/models/user_detail";
 import { AppRepository } from "../../../../app/data/repository/app_repository";
+import { loadCopies } from "../../../../app/ui/view_models/ovalo_copies_view_model";
 import { getIt } from "../../../../config/di/di";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Clock, SystemClock } from "../../../../utils/clock";
+import { RequestSequence } from "../../../../utils/request_sequence";
 import { startLogged } from "../../../../utils/start_logged";
 import type { UserDetailUpdateResponse } from "../../data/models/user_detail_update_response";
 import { UserProfileRepository } from "../../data/repository/user_profile_repository";
@@ -69,6 +71,7 @@ export class UserProfileViewModel extends ChangeNotifier {
   userDetail: UserDetail | undefined;
 
   readonly services: UserProfileServices;
+  readonly #copiesRequests = new RequestSequence();
 
   constructor(services: Partial<UserProfileServices> = {}, { autoLoad = true }: { autoLoad?: boolean } = {}) {
     super();
@@ -89,18 +92,13 @@ export class UserProfileViewModel extends ChangeNotifier {
     if (!this.isDisposed) this.notifyListeners();
   }
 
-  async fetchCopies({
-    isChangedDialectLang = false,
-  }: {
-    isChangedDialectLang?: boolean;
-  } = {}): Promise<void> {
-    const { appRepository } = this.services;
-    if (isChangedDialectLang || this.copiesResponse === undefined) {
-      this.copiesResponse = await appRepository.fetchCopies();
-    } else {
-      this.copiesResponse = await appRepository.getCopiesDataFromLocal().catch(() => undefined);
-    }
-    this.#notify();
+  /** The texts of the profile form, as the app-wide texts load them (an overtaken answer is dropped). */
+  fetchCopies({ isChangedDialectLang = false }: { isChangedDialectLang?: boolean } = {}): Promise<void> {
+    const fromServer = isChangedDialectLang || this.copiesResponse === undefined;
+    return loadCopies(this.services.appRepository, fromServer, this.#copiesRequests, (copies) => {
+      this.copiesResponse = copies;
+      this.#notify();
+    });
   }
 
   async getUserProfile(): Promise<void> {
