@@ -108,7 +108,8 @@ describe("onSaveDialect", () => {
     expect(f.toast.toastMessage).toBe("अब आप राजस्थानी देख रहे हैं (राजस्थानी)");
   });
 
-  it("a refused save ends the switch without reloads and still takes the overlay down", async () => {
+  it("a refused save ends the switch without reloads, back on the previous dialect, and takes the overlay down", async () => {
+    await Preferences.saveData("dialectSelected", "har");
     const f = fixture({ refuseSave: true });
     expect(await onSaveDialect("raj", f.models, f)).toBe(false);
     expect(f.overlays()).toBe(0);
@@ -116,6 +117,12 @@ describe("onSaveDialect", () => {
     expect(f.calls).not.toContain("getSetting");
     expect(f.calls).not.toContain("fetchHomeScreenData");
     expect(f.toast.toastMessage).toBe("");
+    // The home still shows the previous dialect's rows: what later requests carry and the chip names agree.
+    expect(Preferences.readData("dialectSelected")).toBe("har");
+    expect(f.calls.filter((call) => /^(select|name) /.test(call)).slice(-2)).toEqual([
+      "select har",
+      "name har",
+    ]);
   });
 
   it("on a television no strip message follows", async () => {

@@ -29,7 +29,8 @@ function starting(what: string, work: () => unknown): void {
  * The home's dialect switch: stores the dialect, tells the analytics and CRM services, clears the cached
  * home answers, saves the choice on the server and reloads the settings, the home, its rows, the texts and
  * the premium tab, then shows the confirmation in the home's strip. The loading overlay is up meanwhile and
- * always comes down: a refused save ends the switch (reported) without the reloads of the new dialect.
+ * always comes down: a refused save ends the switch (reported) without the reloads of the new dialect, back
+ * on the previous one.
  */
 export async function onSaveDialect(
   dialect: string,
@@ -38,6 +39,7 @@ export async function onSaveDialect(
 ): Promise<boolean> {
   const home = models.get(HomeScreenViewModel);
   const dialectModel = models.get(DialectViewModel);
+  const previous = Preferences.readData("dialectSelected");
   home.clearPromotedContent();
   const hide = (services.showLoading ?? (() => overlayLayer.showLoading()))();
   try {
@@ -62,6 +64,13 @@ export async function onSaveDialect(
     starting("premium", () => models.get(PremiumViewModel).fetchContent());
   } catch (error) {
     await Util.errorLog("dialect switch", error).catch(() => undefined);
+    // The server keeps the previous dialect and nothing was reloaded: so the app keeps it too (stored, chosen
+    // and named), instead of asking in the new one beside the old one's home.
+    if (previous !== "" && previous !== dialect) {
+      await Preferences.saveData("dialectSelected", previous).catch(() => undefined);
+      dialectModel.selectDialect(previous);
+      await dialectModel.getDialectToDisplay(previous).catch(() => undefined);
+    }
     return false;
   } finally {
     hide();
