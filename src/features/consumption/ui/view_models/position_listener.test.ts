@@ -38,12 +38,14 @@ const branch = (v: PlayerValue, s: ListenerView) =>
 
 describe("the position listener's branch", () => {
   it.each<[string, Partial<PlayerValue>, Partial<ListenerView>, string | undefined]>([
-    // Resume comes first, even over an error and buffering.
+    // Resume comes first, even over buffering; a failed controller is not sought (its seeks' events would
+    // bring the error back, and the resume with it).
+    ["the first initialized value resumes", { buffering: true }, { isResumeSeekDone: false }, "resume"],
     [
-      "the first initialized value resumes",
+      "a failed controller before its resume",
       { hasError: true, buffering: true },
       { isResumeSeekDone: false },
-      "resume",
+      "playbackError",
     ],
     ["an error after the resume", { hasError: true, buffering: true }, {}, "playbackError"],
     ["buffering before playing", { buffering: true }, {}, "bufferStart"],

@@ -77,7 +77,9 @@ export function positionActions(value: PlayerValue, view: ListenerView): Listene
   ) {
     actions.push({ kind: "shareNudge" });
   }
-  if (value.hasManager && value.initialized && !view.isResumeSeekDone) {
+  // A failed controller is not sought: its seeks' own events would bring the error back, and the resume with
+  // them, for as long as the error shows. The next controller resumes.
+  if (value.hasManager && value.initialized && !view.isResumeSeekDone && !value.hasError) {
     const percent = view.lapsedPercent;
     // The service sends 0 for an item never watched, the same as no stored share: such an item starts where
     // it is, on the page, and only a real resume seeks and goes to full screen.

@@ -277,6 +277,9 @@ export class Watching implements ConsumptionPlayerOperations {
         state.isResumeSeekDone = false;
         state.isAutoPlayStarted = false;
         if (action.percent === 0) return;
+        // The stretch watched up to the failure is reported now (or kept on the device when offline): the
+        // share set below is where the next controller resumes, and a leave would measure from it.
+        void this.exitContent();
         const viewModel = state.consumptionViewModel;
         const current = viewModel.episodeList[state.currentIndex];
         if (current !== undefined) current.lapsedPercent = action.percent;
