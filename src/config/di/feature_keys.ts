@@ -14,5 +14,18 @@ export const DnPopUpReader = new RegistryKey<(json: JsonMap) => DnPopUpAnswer>("
 /** Loads the home's screen data and every row again (a link moved the user to another dialect). */
 export const HomeReload = new RegistryKey<(models: AppViewModels) => Promise<unknown>>("HomeReload");
 
+/** The home's part of what a sign-in reloads, once the home's code is there (see `SignInReloads`). */
+export interface HomeSignInReloads {
+  /** Starts the home's screen data (nothing when the home was never made: it loads itself when opened). */
+  fetchHomeScreenData(): unknown;
+  /** Whether a logout asked the home rows to reload at the next sign-in. */
+  refreshRowsOnLogin(): boolean;
+  /** Reloads every home row. */
+  updateHomeViewModel(): Promise<unknown>;
+}
+
+/** The home's reloads after a sign-in (the rows a previous user's session left must not show). */
+export const HomeSignIn = new RegistryKey<(models: AppViewModels) => HomeSignInReloads>("HomeSignIn");
+
 /** Asks the app-wide dialect view model for the current dialect's name again. */
 export const DialectRefresh = new RegistryKey<(models: AppViewModels) => unknown>("DialectRefresh");

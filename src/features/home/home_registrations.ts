@@ -1,6 +1,6 @@
 import { addAppWideFeature } from "../../app/ui/view_models/app_view_models";
 import { type Registry, registerFeature } from "../../config/di/di";
-import { DnPopUpReader, HomeReload } from "../../config/di/feature_keys";
+import { DnPopUpReader, HomeReload, HomeSignIn } from "../../config/di/feature_keys";
 import { ApiClient } from "../../utils/services/api_client";
 import { HomeLocalDataSource } from "./data/data_source/home_local_data_source";
 import { HomeRemoteDataSource } from "./data/data_source/home_remote_data_source";
@@ -10,7 +10,7 @@ import { HomeRepository } from "./data/repository/home_repository";
 import { HomeScreenViewModel } from "./ui/view_models/home_screen_view_model";
 import { provideHomeViewModels } from "./ui/view_models/home_view_model_recipes";
 import { reloadHome } from "./ui/view_models/reload_home";
-import { HOME_ROW_VIEW_MODELS } from "./ui/view_models/update_home_view_models";
+import { HOME_ROW_VIEW_MODELS, updateHomeViewModel } from "./ui/view_models/update_home_view_models";
 
 /** The home catalogue: the feeds' data layer holds no state, so every lookup gets a new one. */
 export function registerHome(registry: Registry): void {
@@ -23,6 +23,11 @@ export function registerHome(registry: Registry): void {
   registry.registerLazySingleton(HomeEvents, () => HomeEvents.fromRegistry());
   registry.registerLazySingleton(DnPopUpReader, () => (json) => DnPopUpResponse.fromJson(json));
   registry.registerLazySingleton(HomeReload, () => reloadHome);
+  registry.registerLazySingleton(HomeSignIn, () => (models) => ({
+    fetchHomeScreenData: () => models.peek(HomeScreenViewModel)?.fetchHomeScreenData(),
+    refreshRowsOnLogin: () => models.peek(HomeScreenViewModel)?.refreshRowsOnLogin === true,
+    updateHomeViewModel: () => updateHomeViewModel(models),
+  }));
 }
 
 registerFeature(registerHome);

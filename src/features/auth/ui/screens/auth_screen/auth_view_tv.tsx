@@ -4,8 +4,7 @@ import { AppRemoteDataSource } from "../../../../../app/data/data_source/app_rem
 import { AppRepository } from "../../../../../app/data/repository/app_repository";
 import { Focusable, FocusSection } from "../../../../../app/ui/focus";
 import { AppViewModel } from "../../../../../app/ui/view_models/app_view_model";
-import { useAppViewModel } from "../../../../../app/ui/view_models/app_view_models";
-import { OvaloCopiesViewModel } from "../../../../../app/ui/view_models/ovalo_copies_view_model";
+import { useAppViewModel, useAppViewModels } from "../../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { ImageBuilder } from "../../../../../app/ui/widgets/image_builder/image_builder";
@@ -17,6 +16,7 @@ import { LoginEvents } from "../../../data/services/login_events";
 import { AUTH_SCREEN_SOURCE } from "../../view_models/after_otp_sign_in";
 import type { AuthViewModel } from "../../view_models/auth_view_model";
 import { createTvCodeSignIn } from "../../view_models/sign_in_factories";
+import { appSignInReloads } from "../../view_models/sign_in_reloads";
 import { MobileNumberCard } from "../../widgets/mobile_number_card/mobile_number_card";
 import { OtpCard } from "../../widgets/otp_card/otp_card";
 import { TvOtpCard } from "../../widgets/tv_otp_card/tv_otp_card";
@@ -48,17 +48,13 @@ function MoreIcon() {
 export function AuthViewTv({ auth }: { auth: AuthViewModel }) {
   const { text, language } = useTexts();
   const appViewModel = useAppViewModel(AppViewModel);
-  const copiesModel = useAppViewModel(OvaloCopiesViewModel);
+  const models = useAppViewModels();
   const [handedOver, setHandedOver] = useState<HandedOver | undefined>(undefined);
   const [supportNumber, setSupportNumber] = useState("");
   const codeSignIn = useListenable(
     useScreenViewModel(() =>
       createTvCodeSignIn(auth, {
-        reloads: {
-          getSetting: () => appViewModel.getSetting(),
-          fetchSettingS3Url: async () => appViewModel.fetchSettingS3Url(),
-          fetchCopies: (isChangedDialectLang) => copiesModel.fetchCopies({ isChangedDialectLang }),
-        },
+        reloads: appSignInReloads(models),
         showToast: (key) => ToastUtil.showCustomToast(text("login", key), false),
         fetchStaticImages: () => appViewModel.fetchStaticImages(),
       }),

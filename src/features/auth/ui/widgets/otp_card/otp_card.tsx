@@ -1,8 +1,7 @@
 import { useEffect, useRef } from "react";
 import { Focusable } from "../../../../../app/ui/focus";
 import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
-import { useAppViewModel } from "../../../../../app/ui/view_models/app_view_models";
-import { OvaloCopiesViewModel } from "../../../../../app/ui/view_models/ovalo_copies_view_model";
+import { useAppViewModels } from "../../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../../app/ui/view_models/use_screen_view_model";
 import { substitute, useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { ToastUtil } from "../../../../../app/ui/widgets/toast/toast_util";
@@ -12,6 +11,7 @@ import type { NextScreen } from "../../view_models/after_otp_sign_in";
 import type { AuthViewModel } from "../../view_models/auth_view_model";
 import { OTP_LENGTH } from "../../view_models/otp_view_model";
 import { createOtpViewModel } from "../../view_models/sign_in_factories";
+import { appSignInReloads } from "../../view_models/sign_in_reloads";
 import styles from "./otp_card.module.css";
 import { listenForSmsCode } from "./sms_code";
 
@@ -45,7 +45,7 @@ export function OtpCard({
   navigate,
 }: OtpCardProps) {
   const { text, copies } = useTexts();
-  const copiesModel = useAppViewModel(OvaloCopiesViewModel);
+  const models = useAppViewModels();
   const wideFrom900 = useIsWideFrom900();
   const wide = useIsWideOver900();
   const model = useScreenViewModel(() =>
@@ -54,9 +54,7 @@ export function OtpCard({
       {
         auth,
         dialect: new DialectViewModel({}, { autoLoad: false }),
-        reloads: {
-          fetchCopies: (isChangedDialectLang) => copiesModel.fetchCopies({ isChangedDialectLang }),
-        },
+        reloads: appSignInReloads(models),
         showToast: (key) => ToastUtil.showCustomToast(text("login", key), false),
         navigate,
       },

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
 import { Focusable } from "../../../../../app/ui/focus";
-import { useAppViewModel } from "../../../../../app/ui/view_models/app_view_models";
-import { OvaloCopiesViewModel } from "../../../../../app/ui/view_models/ovalo_copies_view_model";
+import { useAppViewModels } from "../../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { ToastUtil } from "../../../../../app/ui/widgets/toast/toast_util";
 import { errorText, Util } from "../../../../../utils/util";
@@ -41,15 +40,13 @@ export interface SocialLoginProps {
 /** The Google row under the number form: a label and a round button with Google's logo. */
 export function SocialLogin({ auth, label }: SocialLoginProps) {
   const { text } = useTexts();
-  const copiesModel = useAppViewModel(OvaloCopiesViewModel);
+  const models = useAppViewModels();
   const texts = useRef(text);
   texts.current = text;
   // The view model of the row, made (and started) once its code has loaded: the button paints before it.
   const model = useRef<Promise<SocialLoginViewModel> | null>(null);
   model.current ??= import("./social_login_model").then(({ createSocialLogin }) =>
-    createSocialLogin(auth, copiesModel, (key) =>
-      ToastUtil.showCustomToast(texts.current("login", key), false),
-    ),
+    createSocialLogin(auth, models, (key) => ToastUtil.showCustomToast(texts.current("login", key), false)),
   );
 
   useEffect(() => {
