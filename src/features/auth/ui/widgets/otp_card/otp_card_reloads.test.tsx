@@ -15,8 +15,13 @@ import { ChangeNotifier } from "../../../../../utils/change_notifier";
 import { ApiClient } from "../../../../../utils/services/api_client";
 import { Preferences } from "../../../../../utils/services/preferences";
 import { UtilServices } from "../../../../../utils/util";
-import { HOME_ROW_VIEW_MODELS, HomeRowKey, HomeScreenViewModel, registerHome } from "../../../../home";
-import type { HomeRepository } from "../../../../home/data/repository/home_repository";
+import {
+  HOME_ROW_VIEW_MODELS,
+  type HomeRepository,
+  HomeRowKey,
+  HomeScreenViewModel,
+  registerHome,
+} from "../../../../home";
 import { AuthApiPath } from "../../../data/data_source/auth_remote_data_source";
 import { LoginEvents } from "../../../data/services/login_events";
 import type { NextScreen } from "../../view_models/after_otp_sign_in";
