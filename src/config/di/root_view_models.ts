@@ -1,3 +1,4 @@
+import { overlayLayer } from "../../app/ui/overlay/overlay_layer";
 import { AllViewModel } from "../../app/ui/view_models/all_view_model";
 import { AppViewModel } from "../../app/ui/view_models/app_view_model";
 import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
@@ -78,7 +79,11 @@ export function provideRootViewModels(models: AppViewModels): () => void {
   let wasLoggedIn = session.loggedIn;
   const onSession = () => {
     const loggedIn = session.loggedIn;
-    if (wasLoggedIn && !loggedIn) models.endSession();
+    if (wasLoggedIn && !loggedIn) {
+      // The signed-in user's dialogs and sheets (a prompt, a popup) do not stay over the sign-in page.
+      overlayLayer.clear();
+      models.endSession();
+    }
     wasLoggedIn = loggedIn;
   };
   session.addListener(onSession);
