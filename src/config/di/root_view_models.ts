@@ -1,4 +1,3 @@
-import { overlayLayer } from "../../app/ui/overlay/overlay_layer";
 import { AllViewModel } from "../../app/ui/view_models/all_view_model";
 import { AppViewModel } from "../../app/ui/view_models/app_view_model";
 import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
@@ -80,8 +79,9 @@ export function provideRootViewModels(models: AppViewModels): () => void {
   const onSession = () => {
     const loggedIn = session.loggedIn;
     if (wasLoggedIn && !loggedIn) {
-      // The signed-in user's dialogs and sheets (a prompt, a popup) do not stay over the sign-in page.
-      overlayLayer.clear();
+      // The signed-in user's dialogs and sheets (a prompt, a popup) do not stay over the sign-in page. The
+      // layer's code is not part of the first bundle: it is there once anything has been shown on it.
+      void import("../../app/ui/overlay/overlay_layer").then(({ overlayLayer }) => overlayLayer.clear());
       models.endSession();
     }
     wasLoggedIn = loggedIn;
