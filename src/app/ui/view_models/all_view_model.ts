@@ -1,5 +1,6 @@
 import { getIt } from "../../../config/di/di";
 import { ChangeNotifier } from "../../../utils/change_notifier";
+import { RequestSequence } from "../../../utils/request_sequence";
 import type { JsonMap } from "../../../utils/services/api_client";
 import { errorText, Util } from "../../../utils/util";
 import type { DnPopUpAnswer } from "../../data/data_source/app_remote_data_source";
@@ -43,6 +44,7 @@ export class AllViewModel<
   similarEpisodes: Held<Similar> | undefined;
 
   readonly services: AllViewModelServices<Downloads, Similar, DnPopUp>;
+  readonly #similarRequests = new RequestSequence();
 
   constructor(services: Partial<AllViewModelServices<Downloads, Similar, DnPopUp>> = {}) {
     super();
@@ -84,8 +86,14 @@ export class AllViewModel<
     return this.downloadModel;
   }
 
+  /**
+   * The similar videos of a genre, kept app-wide (a listing's row, the player's next after a feed). An answer
+   * overtaken by a later request (the listing left for another) is dropped: the newer one's stands.
+   */
   async postSimilarEpisodeViewModel(genreId: number): Promise<Held<Similar> | undefined> {
+    const ticket = this.#similarRequests.next();
     const answer = await this.services.fetchSimilarEpisode(genreId);
+    if (!this.#similarRequests.isLatest(ticket)) return this.similarEpisodes;
     this.similarEpisodes = answer === undefined ? undefined : { value: answer };
     this.#notify();
     return this.similarEpisodes;
