@@ -366,6 +366,33 @@ describe("WebDownloadManager", () => {
     expect(await manager[op](from === "unknown" ? "nope" : taskId)).toBeUndefined();
   });
 
+  it.each([
+    [
+      "a blank in the source link",
+      "https://media/episode/main-video/480/Ep 1.mp4",
+      "https://media/episode/main-video/480/Ep%201.mp4",
+    ],
+    [
+      "Devanagari letters",
+      "https://media/episode/main-video/480/गाना.mp4",
+      "https://media/episode/main-video/480/%E0%A4%97%E0%A4%BE%E0%A4%A8%E0%A4%BE.mp4",
+    ],
+    [
+      "a host in capitals",
+      "https://Media.Example/episode/main-video/480/ep.mp4",
+      "https://media.example/episode/main-video/480/ep.mp4",
+    ],
+  ])(
+    "keeps the address as given with %s (the app ties the task to its episode by it), fetching its parsed form",
+    async (_case, url, fetched) => {
+      const { manager, worker, messages } = setUp();
+      await manager.enqueue({ ...REQUEST, url });
+      await until(() => messages.at(-1)?.[1] === 3);
+      expect(worker.seen[0]).toMatchObject({ type: "start", url: fetched });
+      expect((await manager.loadTasks())?.map((task) => task.url)).toEqual([url]);
+    },
+  );
+
   it("remove with its content deletes the task and its files; enqueue refuses other schemes", async () => {
     const { manager, worker, messages } = setUp();
     const taskId = (await manager.enqueue(REQUEST))!;

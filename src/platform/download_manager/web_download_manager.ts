@@ -182,7 +182,9 @@ export class WebDownloadManager extends DownloadManager {
       if (task.fileName === "" || task.fileName.includes("/")) return undefined;
       const record: TaskRecord = {
         taskId: this.#newId(),
-        url: url.href,
+        // The address as the app gave it: the app ties a task to its episode by comparing the two, which the
+        // parsed form (blanks and letters outside ASCII escaped, the host in lower case) would break.
+        url: task.url,
         savedDir: task.savedDir,
         fileName: task.fileName,
         status: DownloadTaskStatusCode.enqueued,
@@ -322,7 +324,7 @@ export class WebDownloadManager extends DownloadManager {
     this.#post({
       type: "start",
       taskId: record.taskId,
-      url: record.url,
+      url: new URL(record.url, globalThis.location?.href).href,
       headers: this.#headers.get(record.taskId) ?? this.#deps.defaultHeaders?.() ?? {},
       savedDir: record.savedDir,
       fileName: record.fileName,
