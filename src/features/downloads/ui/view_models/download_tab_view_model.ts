@@ -40,6 +40,8 @@ export type DownloadTabToast =
 
 /** What the tab uses of the app-wide download view model. */
 export interface DownloadListHolder {
+  /** The list it holds: a removal without an answer gives this one back. */
+  readonly downloadModel?: Held<unknown> | undefined;
   fetchDownloadList(): Promise<Held<unknown> | undefined>;
   postDownloadRemove(
     entitySlug: string,
@@ -506,9 +508,12 @@ export class DownloadTabViewModel extends ChangeNotifier {
   ): Promise<void> {
     try {
       if (await this.#online()) {
-        const answer = acceptedList(
-          await this.#deps.downloads.postDownloadRemove(entitySlug, entityType, episodeSlug, { deleteAll }),
-        );
+        const downloads = this.#deps.downloads;
+        const held = downloads.downloadModel;
+        const kept = await downloads.postDownloadRemove(entitySlug, entityType, episodeSlug, { deleteAll });
+        // No answer (a 204, say) gives back the list held before, from an earlier request, which still has
+        // what was just deleted: the local deletion stands.
+        const answer = kept === held ? undefined : acceptedList(kept);
         if (answer !== undefined && !this.isDisposed) onAnswer(answer);
         return;
       }
