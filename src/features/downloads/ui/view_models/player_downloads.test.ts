@@ -298,6 +298,8 @@ describe("reading the stored tasks", () => {
     expect(item).toMatchObject({ taskId: "", downloadTaskStatus: "undefined" });
     release();
     await matching;
+    // The read begun before the delete does not bring the removed task back.
+    expect(item).toMatchObject({ taskId: "", downloadTaskStatus: "undefined" });
   });
 });
 

@@ -98,6 +98,8 @@ export class PlayerDownloads extends ChangeNotifier {
   #sharedEpisode: Episode | undefined;
   /** The task list read under way for a matching, which a matching asked for meanwhile shares. */
   #taskRead: Promise<DownloadTask[] | undefined> | undefined;
+  /** How many changes of the stored tasks this page has made (a read overtaken by one is read again). */
+  #changes = 0;
 
   constructor(dependencies: PlayerDownloadsDependencies) {
     super();
@@ -135,9 +137,16 @@ export class PlayerDownloads extends ChangeNotifier {
     }
   }
 
-  /** Marks every episode whose main video a stored task is, by address. */
+  /**
+   * Marks every episode whose main video a stored task is, by address. A read that a change of the tasks
+   * made here overtook (a delete while it was under way) is read again: it may hold a task now gone.
+   */
   async prepare(): Promise<void> {
-    const tasks = await this.#storedTasks();
+    let tasks: DownloadTask[] | undefined;
+    for (let changes = -1; changes !== this.#changes; ) {
+      changes = this.#changes;
+      tasks = await this.#storedTasks();
+    }
     if (tasks === undefined) throw new Error("the download manager gave no task list");
     const prefix = mainVideoPrefix(this.host.s3Url);
     const episodes = this.host.episodeList;
@@ -172,6 +181,7 @@ export class PlayerDownloads extends ChangeNotifier {
   /** A change of the stored tasks: a matching asked for from now on reads them anew. */
   #changing(): DownloadManager {
     this.#taskRead = undefined;
+    this.#changes += 1;
     return this.#manager;
   }
 
@@ -272,7 +282,11 @@ export class PlayerDownloads extends ChangeNotifier {
     episode.downloadProgress = 0;
     episode.downloadedBitrate = "";
     this.host.refreshEpisodeList(this.host.episodeList);
-    if (taskId) await this.#changing().remove(taskId, true);
+    if (taskId) {
+      await this.#changing().remove(taskId, true);
+      // Done: a read that began while the removal ran is read again too.
+      this.#changing();
+    }
     if (episode.slug) {
       this.host
         .postDownloadDelete(episode.parentDetail?.slug ?? "", entityTypeOf(episode), episode.slug)
