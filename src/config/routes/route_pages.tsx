@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { isRouteErrorResponse, useLocation, useOutlet, useParams, useRouteError } from "react-router";
+import { FocusReach } from "../../app/ui/focus/focus_reach";
 import { ScreenPlaceholder } from "../../app/ui/screen_placeholder";
 import { ErrorView } from "../../app/ui/widgets/error_view";
 import { Preferences } from "../../utils/services/preferences";
@@ -149,7 +150,7 @@ export function StackedPages({ children }: { children: ReactNode }) {
   return (
     <>
       <div inert={covered} aria-hidden={covered ? true : undefined}>
-        {children}
+        <FocusReach reachable={!covered}>{children}</FocusReach>
       </div>
       {outlet}
     </>

@@ -17,6 +17,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { ReachContext } from "./focus_reach";
 import {
   focusKeyNow,
   noteWaitingFocusable,
@@ -55,7 +56,8 @@ function useNavigable<E extends HTMLElement>(config: NavigableConfig) {
   const focusKey = useMemo(() => givenKey || `sn:focusable-item-${++generatedKeys}`, [givenKey]);
   const handlers = useRef(config);
   handlers.current = config;
-  const focusable = config.focusable ?? true;
+  const reachable = useContext(ReachContext);
+  const focusable = (config.focusable ?? true) && reachable;
   const isFocusBoundary = config.isFocusBoundary ?? false;
   const preferredChildFocusKey = config.preferredChildFocusKey;
   const focusSelf = useCallback(() => withNavigation((service) => service.setFocus(focusKey)), [focusKey]);

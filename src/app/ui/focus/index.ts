@@ -1,5 +1,6 @@
 export { useFirstArrowFocus } from "./first_arrow_focus";
 export { type FocusSnapshot, restoreFocus, takeFocusSnapshot, useFocusMemory } from "./focus_memory";
+export { FocusReach } from "./focus_reach";
 export {
   Focusable,
   type FocusableProps,

@@ -1,7 +1,7 @@
 // The listing of one genre (or of the web-series and short-film catalogue): a shows tab and a videos tab.
 import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
-import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
+import { Focusable, FocusReach, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { AllViewModel } from "../../../../app/ui/view_models/all_view_model";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
@@ -207,10 +207,14 @@ function ListingScreenPage() {
         </FocusSection>
       </header>
       <div className={styles.panel} role="tabpanel" hidden={tab !== 0}>
-        <ShowsTab vm={vm} texts={texts} catalogue={currentTabId === CATALOGUE_TAB_ID} />
+        <FocusReach reachable={tab === 0}>
+          <ShowsTab vm={vm} texts={texts} catalogue={currentTabId === CATALOGUE_TAB_ID} />
+        </FocusReach>
       </div>
       <div className={styles.panel} role="tabpanel" hidden={tab !== 1}>
-        <VideosTab vm={vm} all={all} texts={texts} catalogue={currentTabId === CATALOGUE_TAB_ID} />
+        <FocusReach reachable={tab === 1}>
+          <VideosTab vm={vm} all={all} texts={texts} catalogue={currentTabId === CATALOGUE_TAB_ID} />
+        </FocusReach>
       </div>
       <FloatingSupportButton source="listingPage" aboveTabBar={pathname.startsWith(RoutePath.browse)} />
     </div>
