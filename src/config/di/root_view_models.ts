@@ -79,9 +79,12 @@ export function provideRootViewModels(models: AppViewModels): () => void {
   const onSession = () => {
     const loggedIn = session.loggedIn;
     if (wasLoggedIn && !loggedIn) {
-      // The signed-in user's dialogs and sheets (a prompt, a popup) do not stay over the sign-in page. The
-      // layer's code is not part of the first bundle: it is there once anything has been shown on it.
-      void import("../../app/ui/overlay/overlay_layer").then(({ overlayLayer }) => overlayLayer.clear());
+      // The signed-in user's dialogs and sheets (a prompt, a popup) do not stay over the sign-in page; a
+      // toast ("you have logged out") does. The layer's code is not part of the first bundle: it is there
+      // once anything has been shown on it.
+      void import("../../app/ui/overlay/overlay_layer").then(({ overlayLayer }) =>
+        overlayLayer.closeModals(),
+      );
       models.endSession();
     }
     wasLoggedIn = loggedIn;

@@ -125,9 +125,14 @@ export class OverlayLayer extends ChangeNotifier {
     return true;
   }
 
+  /** Closes every dialog and sheet, the top one first; a toast stays (it may say what just happened). */
+  closeModals(): void {
+    for (const entry of [...this.#modals].reverse()) entry.close();
+  }
+
   /** Removes every layer at once (tests, and a sign-out that leaves the pages). */
   clear(): void {
-    for (const entry of [...this.#modals].reverse()) entry.close();
+    this.closeModals();
     this.#clock().clearTimeout(this.#toastTimer);
     this.#toast = undefined;
     this.notifyListeners();
