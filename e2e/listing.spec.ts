@@ -167,6 +167,39 @@ test.describe("the listing", () => {
     await expect(page).toHaveURL(/\/title\/\d+\/?$/);
   });
 
+  test("on a TV the Back key closes the listing over the home, and the title page, asking nothing", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("ovaloLaunchPlatform", "tv"));
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await openSignedIn(page, request, demo, "/browse");
+    await expect(page.getByTestId("homeScreen")).toBeVisible();
+    const openListing = async () => {
+      // The listing is stacked over the home, which stays mounted (inert) under it.
+      await page.evaluate((path) => window.ovaloNavigator!.push(path), listingPath("shows", 1));
+      await expect(listing(page).getByRole("heading", { name: "लोकप्रिय शो" })).toBeVisible();
+    };
+    await openListing();
+    await page.keyboard.press("Escape");
+    await expect(page).toHaveURL(/\/browse$/);
+    await expect(page.getByTestId("exitPopUp")).toHaveCount(0);
+
+    // On a TV a card opens the title page in the listing's place: Back returns to the home.
+    await openListing();
+    await listing(page).locator("[data-testid=showsGrid]:visible [data-testid=showCard]").first().click();
+    await expect(page).toHaveURL(/\/title\/\d+\/?$/);
+    await expect(page.getByTestId("ContentDetailPage").getByRole("heading").first()).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page).toHaveURL(/\/browse$/);
+    await expect(page.getByTestId("exitPopUp")).toHaveCount(0);
+
+    // On the home itself Back asks whether to leave.
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("exitPopUp")).toBeVisible();
+  });
+
   test("the support button records its call to action and opens the support page", async ({
     page,
     request,

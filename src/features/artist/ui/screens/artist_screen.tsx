@@ -1,5 +1,6 @@
 // The artist page: the artist's picture, name, city and play button, the description with the biography,
 // the artist's popular shows and similar artists.
+
 import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_analytic_events";
@@ -13,6 +14,7 @@ import { substitute, useTexts } from "../../../../app/ui/view_models/use_texts";
 import { FloatingSupportButton } from "../../../../app/ui/widgets/floating_support_button/floating_support_button";
 import { BackArrowIcon, OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
+import { useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
 import { ArtistSlider, OvaloOriginal } from "../../../../app/ui/widgets/sliders/rows/rows";
@@ -63,6 +65,8 @@ export const ARTIST_SCREEN_NAME = "Artist Screen";
 /** A new page (and view model) for every visit, also when one visit follows another of the same route. */
 export function ArtistScreen() {
   const { key } = useLocation();
+  // The Back keys close the page (a TV shows no back arrow here), also while it loads.
+  useBackKey();
   return <ArtistScreenPage key={key} />;
 }
 

@@ -1,5 +1,6 @@
 // The title page of a show or a single video: poster, title, facts, play and trailer buttons, description,
 // cast, and below them the episodes, similar videos and similar shows.
+
 import { type CSSProperties, type RefObject, use, useEffect, useRef } from "react";
 import { useLocation } from "react-router";
 import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
@@ -8,6 +9,7 @@ import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_vi
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { BackArrowIcon, OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
+import { useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { OvaloOriginal, SinglesList } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -50,6 +52,8 @@ function useContentDetailArgs() {
 /** A new page (and view model) for every visit, also when one visit follows another of the same route. */
 export function ContentDetailScreen() {
   const { key } = useLocation();
+  // The Back keys close the page (a TV shows no back arrow here), also while it loads.
+  useBackKey();
   return <ContentDetailScreenPage key={key} />;
 }
 

@@ -251,6 +251,7 @@ export function HomeScreen() {
   const wide = useIsWideOver900();
   const [platform] = useState(readPlatform);
   const list = useRef<HTMLDivElement>(null);
+  const page = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
 
   const dialect = useAppViewModelIfAvailable(DialectViewModel);
@@ -279,6 +280,8 @@ export function HomeScreen() {
     const onKeyDown = (event: KeyboardEvent) => {
       if (!BACK_KEYS.has(event.key) || event.defaultPrevented) return;
       if (overlayLayer.modals.length > 0 || isEditable(event.target)) return;
+      // A page stacked over the home (the listing) leaves it mounted, inert: that page's Back is its own.
+      if (page.current?.closest("[inert]")) return;
       event.preventDefault();
       askToLeave();
     };
@@ -373,7 +376,7 @@ export function HomeScreen() {
     );
   }
   return (
-    <div className={styles.page} data-testid="homeScreen">
+    <div ref={page} className={styles.page} data-testid="homeScreen">
       <BrowserBackSentinel />
       <div className={styles.top}>
         <MessageStrip toast={toast} />

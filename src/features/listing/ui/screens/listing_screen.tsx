@@ -1,4 +1,5 @@
 // The listing of one genre (or of the web-series and short-film catalogue): a shows tab and a videos tab.
+
 import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { Focusable, FocusReach, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
@@ -8,6 +9,7 @@ import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_vi
 import { type Texts, useTexts } from "../../../../app/ui/view_models/use_texts";
 import { FloatingSupportButton } from "../../../../app/ui/widgets/floating_support_button/floating_support_button";
 import { BackArrowIcon, OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
+import { useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { OvaloOriginal, SinglesList } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -66,6 +68,8 @@ const code200 = (answer: { responseCode?: number } | undefined) => answer?.respo
 /** A new page (and view model) for every visit, also when one visit follows another of the same route. */
 export function ListingScreen() {
   const { key } = useLocation();
+  // The Back keys close the page (a TV shows no back arrow here), also while it loads.
+  useBackKey();
   return <ListingScreenPage key={key} />;
 }
 
