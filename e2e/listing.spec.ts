@@ -195,9 +195,17 @@ test.describe("the listing", () => {
     await expect(page).toHaveURL(/\/browse$/);
     await expect(page.getByTestId("exitPopUp")).toHaveCount(0);
 
-    // On the home itself Back asks whether to leave.
+    // On the home itself Back asks whether to leave; a remote's Back key closes the question.
     await page.keyboard.press("Escape");
-    await expect(page.getByTestId("exitPopUp")).toBeVisible();
+    const question = page.getByTestId("exitPopUp");
+    await expect(question).toBeVisible();
+    await page.evaluate(() =>
+      (document.activeElement ?? document.body).dispatchEvent(
+        new KeyboardEvent("keydown", { key: "GoBack", bubbles: true, cancelable: true }),
+      ),
+    );
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/browse$/);
   });
 
   test("the support button records its call to action and opens the support page", async ({

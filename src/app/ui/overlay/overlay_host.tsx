@@ -1,7 +1,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useListenable } from "../../../utils/use_listenable";
-import { FocusSection, isEditable } from "../focus";
+import { BACK_KEYS, FocusSection, isEditable } from "../focus";
 import { Spinner } from "../widgets/spinner/spinner";
 import styles from "./overlay_host.module.css";
 import { type ModalEntry, type OverlayLayer, overlayLayer } from "./overlay_layer";
@@ -68,10 +68,11 @@ function ModalView({ entry }: { readonly entry: ModalEntry }) {
         entry.back();
       }}
       onKeyDown={(event) => {
-        if (event.key === "Backspace" && !isEditable(event.target)) {
-          event.preventDefault();
-          entry.back();
-        }
+        // The other Back keys (Backspace outside a text field, a remote's Back); Escape comes as the cancel.
+        if (event.key === "Escape" || !BACK_KEYS.has(event.key)) return;
+        if (event.key === "Backspace" && isEditable(event.target)) return;
+        event.preventDefault();
+        entry.back();
       }}
       onClick={(event) => {
         // Only a tap on the barrier reaches the dialog element itself; its content sits in the box.
