@@ -1,11 +1,14 @@
 // Test support of playback: a repository whose answers a test queues, an app repository with a stored
-// location, signed answers, items and a recording fetch.
+// location, signed answers, items, a recording fetch and a watch page's parts.
 import { Episode, type EpisodeInit } from "../../app/data/models/episode";
 import { Genre } from "../../app/data/models/genre";
 import { S3Url } from "../../app/data/models/s3_url";
 import { UserLocation } from "../../app/data/models/user_location";
+import { networkController } from "../../platform/video_player";
+import type { FakeVideoPlayerFactory } from "../../platform/video_player/fake_video_player";
 import { replaceServices, resetAppForTesting } from "../../testing/reset_app";
 import { MemoryFileSystem } from "../../utils/fake_app_file_system";
+import type { ManualClock } from "../../utils/fake_clock";
 import type { RecordingCrashReporter } from "../../utils/fake_crash_reporter";
 import { MemoryPreferencesBacking } from "../../utils/services/fake_preferences_backing";
 import { Preferences } from "../../utils/services/preferences";
@@ -18,7 +21,16 @@ import { SignedURLResponse } from "./data/models/signed_url_response";
 import type { SimilarContentList } from "./data/models/similar_content_list";
 import type { SimilarShowsResponse } from "./data/models/similar_shows_response";
 import { ConsumptionRepository } from "./data/repository/consumption_repository";
-import type { ConsumptionAppData } from "./ui/view_models/consumption_view_model";
+import { ChromeCastService } from "./data/services/chrome_cast_service";
+import type { ConsumptionEvents } from "./data/services/consumption_events";
+import { AnimationPlayerDataManager } from "./data/services/data_manager";
+import {
+  type ConsumptionArguments,
+  type ConsumptionScreenSeams,
+  ConsumptionScreenState,
+} from "./ui/view_models/consumption_screen_state";
+import { type ConsumptionAppData, ConsumptionViewModel } from "./ui/view_models/consumption_view_model";
+import { Watching, type WatchingDependencies } from "./ui/view_models/watching";
 
 export const TEST_S3 = S3Url.fromJson({
   basePath: "https://media.test",
@@ -167,3 +179,85 @@ export async function freshApp(): Promise<{
 export const settle = async (rounds = 20) => {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
 };
+
+/** What a watch page of the tests is made with; the rest are quiet defaults. */
+export interface WatchPageSetUp {
+  readonly repository: QueuedRepository;
+  readonly factory: FakeVideoPlayerFactory;
+  readonly clock: ManualClock;
+  readonly arguments?: ConsumptionArguments;
+  /** Whether the connection test finds a connection (default: yes). */
+  readonly online?: boolean;
+  /** The playback logic's own dependencies over the quiet ones (no events, no cast device, a shown page). */
+  readonly watching?: Partial<WatchingDependencies>;
+}
+
+/** No event goes anywhere. */
+export const silentEvents = () =>
+  new Proxy({}, { get: () => () => Promise.resolve() }) as unknown as ConsumptionEvents;
+
+/**
+ * A watch page's parts as the start-up joins them, over `items` with the test's media paths: its view model,
+ * its state and its playback logic (attached as the state's operations and seams). No player yet.
+ */
+export function watchPage(items: Episode[], setUp: WatchPageSetUp) {
+  const { repository, factory, clock } = setUp;
+  const viewModel = new ConsumptionViewModel({
+    consumptionRepository: repository,
+    appRepository: appData(),
+    clock,
+    firePageViewed: async () => {},
+  });
+  viewModel.refreshEpisodeList(items);
+  viewModel.setS3url(TEST_S3);
+  const seams: ConsumptionScreenSeams = {};
+  const state = new ConsumptionScreenState({
+    viewModel,
+    arguments: setUp.arguments ?? { showId: 7 },
+    playerFactory: factory,
+    clock,
+    remoteConfigService: { isMUXAnalyticsEnabled: () => false },
+    appRepository: { getSettingFromLocal: async () => undefined },
+    firebaseAnalyticEvents: { setCurrentScreen: async () => {} },
+    checkInternet: async () => setUp.online ?? true,
+    sendOfflineExitContentData: async () => undefined,
+    setPageTitle: () => {},
+    seams,
+  });
+  const watching = new Watching(state, {
+    clock,
+    postExitContent: async () => {},
+    events: silentEvents,
+    castService: () => new ChromeCastService(),
+    document: { visibilityState: "visible", addEventListener: () => {}, removeEventListener: () => {} },
+    window: { addEventListener: () => {}, removeEventListener: () => {} },
+    ...setUp.watching,
+  });
+  Object.assign(seams, watching.seams());
+  state.operations = watching;
+  /** Item `index` on a new player (not yet initialised) with the page's data manager, as the start-up leaves it. */
+  const play = (index: number) => {
+    state.currentIndex = index;
+    state.progressEpisodeIndex = index;
+    viewModel.currentIndex = index;
+    const manager = factory.create(networkController(`first-${items[index]?.id}`), () => state.onVideoEnd());
+    state.playerManager = manager;
+    watching.changedDuration(manager.controller, items[index]!);
+    const dataManager = new AnimationPlayerDataManager(
+      manager,
+      viewModel.episodeList,
+      TEST_S3,
+      (episode, options) => void watching.sendConsumptionPercentageEvent(episode, options),
+      {
+        repository,
+        remoteConfigService: { isMUXAnalyticsEnabled: () => false },
+        clock,
+        fetch: recordingFetch().fetch,
+      },
+    );
+    dataManager.currentIndex = index;
+    state.playerDataManager = dataManager;
+    return { manager, dataManager };
+  };
+  return { viewModel, state, watching, play };
+}

@@ -2,29 +2,21 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Episode, EpisodeInit } from "../../../../app/data/models/episode";
 import { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
-import { type NetworkVideoController, networkController } from "../../../../platform/video_player";
+import type { NetworkVideoController } from "../../../../platform/video_player";
 import {
   type FakePlayerManager,
   FakeVideoPlayerFactory,
 } from "../../../../platform/video_player/fake_video_player";
 import { ManualClock } from "../../../../utils/fake_clock";
 import {
-  appData,
   freshApp,
   item,
   QueuedRepository,
-  recordingFetch,
   settle,
   signedAnswer,
-  TEST_S3,
+  watchPage,
 } from "../../consumption_test_support";
 import type { SignedURLResponse } from "../../data/models/signed_url_response";
-import { ChromeCastService } from "../../data/services/chrome_cast_service";
-import type { ConsumptionEvents } from "../../data/services/consumption_events";
-import { AnimationPlayerDataManager } from "../../data/services/data_manager";
-import { type ConsumptionScreenSeams, ConsumptionScreenState } from "./consumption_screen_state";
-import { ConsumptionViewModel } from "./consumption_view_model";
-import { Watching } from "./watching";
 
 interface Report {
   id: number | undefined;
@@ -35,9 +27,6 @@ let clock: ManualClock;
 let repository: QueuedRepository;
 let factory: FakeVideoPlayerFactory;
 let reports: Report[];
-
-const silentEvents = () =>
-  new Proxy({}, { get: () => () => Promise.resolve() }) as unknown as ConsumptionEvents;
 
 beforeEach(async () => {
   await freshApp();
@@ -59,61 +48,18 @@ function heldAnswer(id: number) {
 
 /** The watch page playing item `index` of `items` (with its data manager, as the start-up makes it). */
 function page(items: Episode[], index = 0) {
-  const viewModel = new ConsumptionViewModel({
-    consumptionRepository: repository,
-    appRepository: appData(),
+  const { viewModel, state, watching, play } = watchPage(items, {
+    repository,
+    factory,
     clock,
-    firePageViewed: async () => {},
-  });
-  viewModel.refreshEpisodeList(items);
-  viewModel.setS3url(TEST_S3);
-  const seams: ConsumptionScreenSeams = {};
-  const state = new ConsumptionScreenState({
-    viewModel,
-    arguments: { showId: 7 },
-    playerFactory: factory,
-    clock,
-    remoteConfigService: { isMUXAnalyticsEnabled: () => false },
-    appRepository: { getSettingFromLocal: async () => undefined },
-    firebaseAnalyticEvents: { setCurrentScreen: async () => {} },
-    checkInternet: async () => true,
-    sendOfflineExitContentData: async () => undefined,
-    setPageTitle: () => {},
-    seams,
-  });
-  const watching = new Watching(state, {
-    clock,
-    postExitContent: async (position, _start, reported) => {
-      reports.push({ id: reported.id, position });
+    watching: {
+      postExitContent: async (position, _start, reported) => {
+        reports.push({ id: reported.id, position });
+      },
     },
-    events: silentEvents,
-    castService: () => new ChromeCastService(),
-    document: { visibilityState: "visible", addEventListener: () => {}, removeEventListener: () => {} },
-    window: { addEventListener: () => {}, removeEventListener: () => {} },
   });
-  Object.assign(seams, watching.seams());
-  state.operations = watching;
-  state.currentIndex = index;
-  state.progressEpisodeIndex = index;
   state.suppressExitReport = false;
-  viewModel.currentIndex = index;
-  const manager = factory.create(networkController(`first-${items[index]?.id}`), () => state.onVideoEnd());
-  state.playerManager = manager;
-  watching.changedDuration(manager.controller, items[index]!);
-  const dataManager = new AnimationPlayerDataManager(
-    manager,
-    viewModel.episodeList,
-    TEST_S3,
-    (episode, options) => void watching.sendConsumptionPercentageEvent(episode, options),
-    {
-      repository,
-      remoteConfigService: { isMUXAnalyticsEnabled: () => false },
-      clock,
-      fetch: recordingFetch().fetch,
-    },
-  );
-  dataManager.currentIndex = index;
-  state.playerDataManager = dataManager;
+  const { manager, dataManager } = play(index);
   return { state, watching, manager, dataManager, viewModel };
 }
 

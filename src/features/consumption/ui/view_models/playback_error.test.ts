@@ -8,12 +8,7 @@ import {
 } from "../../../../platform/video_player/fake_video_player";
 import type { VideoController } from "../../../../platform/video_player/video_player";
 import { ManualClock } from "../../../../utils/fake_clock";
-import { appData, freshApp, item, QueuedRepository, TEST_S3 } from "../../consumption_test_support";
-import { ChromeCastService } from "../../data/services/chrome_cast_service";
-import type { ConsumptionEvents } from "../../data/services/consumption_events";
-import { type ConsumptionScreenSeams, ConsumptionScreenState } from "./consumption_screen_state";
-import { ConsumptionViewModel } from "./consumption_view_model";
-import { Watching } from "./watching";
+import { freshApp, item, QueuedRepository, watchPage } from "../../consumption_test_support";
 
 /** Like a `<video>`: a seek is heard later, as its "seeking" and then its "seeked" event. */
 class ElementLikeManager extends FakePlayerManager {
@@ -37,9 +32,6 @@ class ElementLikeFactory extends FakeVideoPlayerFactory {
 
 let reports: { position: number; start: number; offline: boolean }[];
 
-const silentEvents = () =>
-  new Proxy({}, { get: () => () => Promise.resolve() }) as unknown as ConsumptionEvents;
-
 beforeEach(async () => {
   await freshApp();
   reports = [];
@@ -47,45 +39,17 @@ beforeEach(async () => {
 
 function page(episode: Episode, factory: FakeVideoPlayerFactory, offline = false) {
   const clock = new ManualClock(new Date(2026, 0, 1, 12, 0, 0));
-  const viewModel = new ConsumptionViewModel({
-    consumptionRepository: new QueuedRepository(),
-    appRepository: appData(),
+  const { viewModel, state, watching } = watchPage([episode], {
+    repository: new QueuedRepository(),
+    factory,
     clock,
-    firePageViewed: async () => {},
-  });
-  viewModel.refreshEpisodeList([episode]);
-  viewModel.setS3url(TEST_S3);
-  const seams: ConsumptionScreenSeams = {};
-  const state = new ConsumptionScreenState({
-    viewModel,
-    arguments: { showId: 7 },
-    playerFactory: factory,
-    clock,
-    remoteConfigService: { isMUXAnalyticsEnabled: () => false },
-    appRepository: { getSettingFromLocal: async () => undefined },
-    firebaseAnalyticEvents: { setCurrentScreen: async () => {} },
-    checkInternet: async () => !offline,
-    sendOfflineExitContentData: async () => undefined,
-    setPageTitle: () => {},
-    seams,
-  });
-  const watching = new Watching(state, {
-    clock,
-    postExitContent: async (position, start, _item, isOffline) => {
-      reports.push({ position, start, offline: isOffline });
+    online: !offline,
+    watching: {
+      postExitContent: async (position, start, _item, isOffline) => {
+        reports.push({ position, start, offline: isOffline });
+      },
     },
-    refreshContinueWatching: () => {},
-    goToConsumption: () => {},
-    close: () => {},
-    firstSimilarEpisode: async () => undefined,
-    showComingSoon: () => {},
-    events: silentEvents,
-    castService: () => new ChromeCastService(),
-    document: { visibilityState: "visible", addEventListener: () => {}, removeEventListener: () => {} },
-    window: { addEventListener: () => {}, removeEventListener: () => {} },
   });
-  Object.assign(seams, watching.seams());
-  state.operations = watching;
   state.currentIndex = 0;
   state.progressEpisodeIndex = 0;
   viewModel.currentIndex = 0;

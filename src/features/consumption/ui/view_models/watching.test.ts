@@ -11,26 +11,20 @@ import {
 import { ManualClock } from "../../../../utils/fake_clock";
 import { Preferences } from "../../../../utils/services/preferences";
 import {
-  appData,
   freshApp,
   item,
   QueuedRepository,
   settle,
   signedAnswer,
-  TEST_S3,
+  watchPage,
 } from "../../consumption_test_support";
 import type { SimilarContentViewModel } from "../../data/models/holders";
 import type { VideoBuffer } from "../../data/models/video_buffer";
 import { ChromeCastService } from "../../data/services/chrome_cast_service";
 import type { ConsumptionEvents } from "../../data/services/consumption_events";
 import { playbackValues } from "../../data/services/playback_values";
-import {
-  type ConsumptionArguments,
-  type ConsumptionScreenSeams,
-  ConsumptionScreenState,
-} from "./consumption_screen_state";
-import { ConsumptionViewModel } from "./consumption_view_model";
-import { bufferRecord, exitDecision, skipIntroVisibility, Watching } from "./watching";
+import type { ConsumptionArguments, ConsumptionScreenState } from "./consumption_screen_state";
+import { bufferRecord, exitDecision, skipIntroVisibility, type Watching } from "./watching";
 
 interface Report {
   position: number;
@@ -98,61 +92,43 @@ interface Page {
 
 /** A page playing item `index` of `items` on a fake player (not yet initialised). */
 function page(items: Episode[], index = 0, args: ConsumptionArguments = { showId: 7 }): Page {
-  const viewModel = new ConsumptionViewModel({
-    consumptionRepository: repository,
-    appRepository: appData(),
+  const { viewModel, state, watching } = watchPage(items, {
+    repository,
+    factory,
     clock,
-    firePageViewed: async () => {},
-  });
-  viewModel.refreshEpisodeList(items);
-  viewModel.setS3url(TEST_S3);
-  const seams: ConsumptionScreenSeams = {};
-  const state = new ConsumptionScreenState({
-    viewModel,
     arguments: args,
-    playerFactory: factory,
-    clock,
-    remoteConfigService: { isMUXAnalyticsEnabled: () => false },
-    appRepository: { getSettingFromLocal: async () => undefined },
-    firebaseAnalyticEvents: { setCurrentScreen: async () => {} },
-    checkInternet: async () => true,
-    sendOfflineExitContentData: async () => undefined,
-    setPageTitle: () => {},
-    seams,
-  });
-  const watching = new Watching(state, {
-    clock,
-    postExitContent: async (position, start, reported, offline, buffers: readonly VideoBuffer[]) => {
-      if (holdPosts) await holdPosts;
-      reports.push({
-        position,
-        start,
-        id: reported.id,
-        offline,
-        buffers: buffers.map((b) => b.name ?? ""),
-      });
-    },
-    refreshContinueWatching: () => void refreshes.push(reports.length),
-    goToConsumption: (map) => void navigations.push(map),
-    close: () => {
-      closed += 1;
-    },
-    firstSimilarEpisode: async () => item(900, { artistList: [] }),
-    showComingSoon: (text) => void notices.push(text),
-    events: recordingEvents,
-    castService: () => cast,
-    document: { visibilityState: "visible", addEventListener: () => {}, removeEventListener: () => {} },
-    window: {
-      addEventListener: (type: string, listener: unknown) => {
-        if (type === "pagehide") pageHide = listener as () => void;
+    watching: {
+      clock,
+      postExitContent: async (position, start, reported, offline, buffers: readonly VideoBuffer[]) => {
+        if (holdPosts) await holdPosts;
+        reports.push({
+          position,
+          start,
+          id: reported.id,
+          offline,
+          buffers: buffers.map((b) => b.name ?? ""),
+        });
       },
-      removeEventListener: () => {},
+      refreshContinueWatching: () => void refreshes.push(reports.length),
+      goToConsumption: (map) => void navigations.push(map),
+      close: () => {
+        closed += 1;
+      },
+      firstSimilarEpisode: async () => item(900, { artistList: [] }),
+      showComingSoon: (text) => void notices.push(text),
+      events: recordingEvents,
+      castService: () => cast,
+      document: { visibilityState: "visible", addEventListener: () => {}, removeEventListener: () => {} },
+      window: {
+        addEventListener: (type: string, listener: unknown) => {
+          if (type === "pagehide") pageHide = listener as () => void;
+        },
+        removeEventListener: () => {},
+      },
+      prepareUnloadReport: async () => (position, start, reported) =>
+        void unloadSent.push(`${reported.id} ${position} ${start}`),
     },
-    prepareUnloadReport: async () => (position, start, reported) =>
-      void unloadSent.push(`${reported.id} ${position} ${start}`),
   });
-  Object.assign(seams, watching.seams());
-  state.operations = watching;
   state.currentIndex = index;
   state.progressEpisodeIndex = index;
   viewModel.currentIndex = index;

@@ -3,30 +3,18 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Subtitle } from "../../../../../app/data/models/episode";
-import { networkController } from "../../../../../platform/video_player";
 import { FakeVideoPlayerFactory } from "../../../../../platform/video_player/fake_video_player";
 import { renderInApp } from "../../../../../testing/ui_harness";
 import { ManualClock } from "../../../../../utils/fake_clock";
 import {
-  appData,
   freshApp,
   item,
   QueuedRepository,
-  recordingFetch,
   settle,
   signedAnswer,
-  TEST_S3,
+  watchPage,
 } from "../../../consumption_test_support";
-import { ChromeCastService } from "../../../data/services/chrome_cast_service";
-import type { ConsumptionEvents } from "../../../data/services/consumption_events";
-import { AnimationPlayerDataManager } from "../../../data/services/data_manager";
 import { screenOperations } from "../../screens/screen_operations";
-import {
-  type ConsumptionScreenSeams,
-  ConsumptionScreenState,
-} from "../../view_models/consumption_screen_state";
-import { ConsumptionViewModel } from "../../view_models/consumption_view_model";
-import { Watching } from "../../view_models/watching";
 import { ControlsVisibility } from "../controls/controls_visibility";
 import { ConsumptionLandscapeControls } from "./consumption_landscape_controls";
 
@@ -46,54 +34,15 @@ async function fullScreenPage(
     item(id, { duration: 600, lapsedPercent: 0, ...(id === 4 ? { status: "comingSoon" } : {}) }),
   ),
 ) {
-  const viewModel = new ConsumptionViewModel({
-    consumptionRepository: repository,
-    appRepository: appData(),
-    clock,
-    firePageViewed: async () => {},
-  });
-  viewModel.refreshEpisodeList(items);
-  viewModel.setS3url(TEST_S3);
-  const seams: ConsumptionScreenSeams = {};
   const factory = new FakeVideoPlayerFactory();
-  const state = new ConsumptionScreenState({
-    viewModel,
-    arguments: { showId: 7 },
-    playerFactory: factory,
+  const { viewModel, state, play } = watchPage(items, {
+    repository,
+    factory,
     clock,
-    remoteConfigService: { isMUXAnalyticsEnabled: () => false },
-    appRepository: { getSettingFromLocal: async () => undefined },
-    firebaseAnalyticEvents: { setCurrentScreen: async () => {} },
-    checkInternet: async () => true,
-    sendOfflineExitContentData: async () => undefined,
-    setPageTitle: () => {},
-    seams,
+    watching: { showComingSoon: () => {} },
   });
-  const watching = new Watching(state, {
-    clock,
-    postExitContent: async () => {},
-    events: () => new Proxy({}, { get: () => () => Promise.resolve() }) as unknown as ConsumptionEvents,
-    castService: () => new ChromeCastService(),
-    showComingSoon: () => {},
-  });
-  Object.assign(seams, watching.seams());
-  state.operations = watching;
-  const manager = factory.create(networkController("first-1"), () => state.onVideoEnd());
-  state.playerManager = manager;
   state.isFullScreen = true;
-  watching.changedDuration(manager.controller, items[0]!);
-  state.playerDataManager = new AnimationPlayerDataManager(
-    manager,
-    viewModel.episodeList,
-    TEST_S3,
-    (episode, options) => void watching.sendConsumptionPercentageEvent(episode, options),
-    {
-      repository,
-      remoteConfigService: { isMUXAnalyticsEnabled: () => false },
-      clock,
-      fetch: recordingFetch().fetch,
-    },
-  );
+  const { manager } = play(0);
   manager.initialize(600_000);
   manager.moveTo(100_000);
   const visibility = new ControlsVisibility(clock);
