@@ -43,8 +43,9 @@ test.describe("downloads on the watch page, online", () => {
     await startDownload(page, /480/);
     await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
 
-    // A new visit of the show, after a reload: only the stored task says the episode is there.
-    await page.reload();
+    // A new visit of the show, after the app loads again (at the home, so that only this visit's page starts):
+    // only the stored task says the episode is there.
+    await page.goto("/browse");
     await appStarted(page);
     const before = (await demo.requests()).length;
     await page.evaluate((card) => window.ovaloNavigator!.goToConsumption({ ...card }), SHOW);
