@@ -235,14 +235,19 @@ export function watchPage(items: Episode[], setUp: WatchPageSetUp) {
   });
   Object.assign(seams, watching.seams());
   state.operations = watching;
-  /** Item `index` on a new player (not yet initialised) with the page's data manager, as the start-up leaves it. */
-  const play = (index: number) => {
+  /** Item `index` on a new player (not yet initialised), followed by the playback logic. */
+  const startPlayer = (index: number) => {
     state.currentIndex = index;
     state.progressEpisodeIndex = index;
     viewModel.currentIndex = index;
     const manager = factory.create(networkController(`first-${items[index]?.id}`), () => state.onVideoEnd());
     state.playerManager = manager;
     watching.changedDuration(manager.controller, items[index]!);
+    return manager;
+  };
+  /** `startPlayer` with the page's data manager, as the start-up leaves the page. */
+  const play = (index: number) => {
+    const manager = startPlayer(index);
     const dataManager = new AnimationPlayerDataManager(
       manager,
       viewModel.episodeList,
@@ -259,5 +264,5 @@ export function watchPage(items: Episode[], setUp: WatchPageSetUp) {
     state.playerDataManager = dataManager;
     return { manager, dataManager };
   };
-  return { viewModel, state, watching, play };
+  return { viewModel, state, watching, startPlayer, play };
 }

@@ -1,7 +1,6 @@
 // The connection drops while an episode streams, the stream fails, the user leaves.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Episode } from "../../../../app/data/models/episode";
-import { networkController } from "../../../../platform/video_player";
 import {
   FakePlayerManager,
   FakeVideoPlayerFactory,
@@ -39,7 +38,7 @@ beforeEach(async () => {
 
 function page(episode: Episode, factory: FakeVideoPlayerFactory, offline = false) {
   const clock = new ManualClock(new Date(2026, 0, 1, 12, 0, 0));
-  const { viewModel, state, watching } = watchPage([episode], {
+  const { state, watching, startPlayer } = watchPage([episode], {
     repository: new QueuedRepository(),
     factory,
     clock,
@@ -50,13 +49,7 @@ function page(episode: Episode, factory: FakeVideoPlayerFactory, offline = false
       },
     },
   });
-  state.currentIndex = 0;
-  state.progressEpisodeIndex = 0;
-  viewModel.currentIndex = 0;
-  const manager = factory.create(networkController("first-1"), () => state.onVideoEnd());
-  state.playerManager = manager;
-  watching.changedDuration(manager.controller, episode);
-  return { state, watching, manager };
+  return { state, watching, manager: startPlayer(0) };
 }
 
 describe("the stream fails when the connection drops mid-play, then the user leaves", () => {

@@ -3,7 +3,7 @@ import type { Episode, EpisodeInit } from "../../../../app/data/models/episode";
 import { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
 import type { NavigationMap } from "../../../../config/routes/my_navigator";
 import { FakeCastPlatform } from "../../../../platform/cast/fake_cast_platform";
-import { type NetworkVideoController, networkController } from "../../../../platform/video_player";
+import type { NetworkVideoController } from "../../../../platform/video_player";
 import {
   type FakePlayerManager,
   FakeVideoPlayerFactory,
@@ -92,7 +92,7 @@ interface Page {
 
 /** A page playing item `index` of `items` on a fake player (not yet initialised). */
 function page(items: Episode[], index = 0, args: ConsumptionArguments = { showId: 7 }): Page {
-  const { viewModel, state, watching } = watchPage(items, {
+  const { state, watching, startPlayer } = watchPage(items, {
     repository,
     factory,
     clock,
@@ -129,13 +129,7 @@ function page(items: Episode[], index = 0, args: ConsumptionArguments = { showId
         void unloadSent.push(`${reported.id} ${position} ${start}`),
     },
   });
-  state.currentIndex = index;
-  state.progressEpisodeIndex = index;
-  viewModel.currentIndex = index;
-  const manager = factory.create(networkController(`first-${items[index]?.id}`), () => state.onVideoEnd());
-  state.playerManager = manager;
-  watching.changedDuration(manager.controller, items[index]!);
-  return { state, watching, manager };
+  return { state, watching, manager: startPlayer(index) };
 }
 
 const show = (count: number, init: EpisodeInit = {}) =>
