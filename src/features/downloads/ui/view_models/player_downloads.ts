@@ -180,9 +180,14 @@ export class PlayerDownloads extends ChangeNotifier {
 
   /** A change of the stored tasks: a matching asked for from now on reads them anew. */
   #changing(): DownloadManager {
+    this.#tasksChanged();
+    return this.#manager;
+  }
+
+  /** The stored tasks have changed (or are changing): reads under way are read again, later ones anew. */
+  #tasksChanged(): void {
     this.#taskRead = undefined;
     this.#changes += 1;
-    return this.#manager;
   }
 
   /** The action for the episode's current download state (`actionType` given: never a delete). */
@@ -285,7 +290,7 @@ export class PlayerDownloads extends ChangeNotifier {
     if (taskId) {
       await this.#changing().remove(taskId, true);
       // Done: a read that began while the removal ran is read again too.
-      this.#changing();
+      this.#tasksChanged();
     }
     if (episode.slug) {
       this.host
