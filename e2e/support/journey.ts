@@ -1,0 +1,310 @@
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+/**
+ * What a person sees at every step of a journey, read from the page without changing it: no page error, no
+ * console error; every control on screen wholly in view (or inside a scroller that brings it in), none covering
+ * another's centre, no text cut off without an ellipsis; on a TV, a visible focus on screen after every key.
+ */
+
+export type Form = "phone" | "tv";
+
+export const PHONE_VIEWPORT = { width: 390, height: 847 };
+export const TV_VIEWPORT = { width: 1280, height: 720 };
+
+/** The browser context options of a form: a touch phone, or a TV driven by the keyboard as its remote. */
+export function formContext(form: Form) {
+  return form === "phone"
+    ? { viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true }
+    : { viewport: TV_VIEWPORT, hasTouch: false, isMobile: false };
+}
+
+export interface LayoutOptions {
+  /** CSS selectors of controls left out of the checks in this step (named in the step, with the reason). */
+  ignore?: string[];
+  /** Skips the text clipping check (a step whose screen is mid-animation). */
+  skipClipping?: boolean;
+}
+
+export interface LayoutFinding {
+  rule: "outside" | "covered" | "clipped";
+  element: string;
+  detail: string;
+}
+
+/** Reads the page for the layout rules; an empty list when everything holds. */
+export async function layoutFindings(page: Page, options: LayoutOptions = {}): Promise<LayoutFinding[]> {
+  return page.evaluate(
+    ({ ignore, skipClipping }) => {
+      const findings: { rule: "outside" | "covered" | "clipped"; element: string; detail: string }[] = [];
+      const viewportWidth = document.documentElement.clientWidth;
+      const viewportHeight = document.documentElement.clientHeight;
+      const nameOf = (element: Element) => {
+        const testId = element.getAttribute("data-testid");
+        const name =
+          element.getAttribute("aria-label") ?? (element.textContent ?? "").trim().replace(/\s+/g, " ");
+        return `${element.tagName.toLowerCase()}${testId ? `[data-testid=${testId}]` : ""} "${name.slice(0, 40)}"`;
+      };
+      const ignored = (element: Element) => ignore.some((selector) => element.closest(selector) !== null);
+      const scrolls = (element: Element, axis: "x" | "y") => {
+        if (element === document.scrollingElement || element === document.body) {
+          const root = document.scrollingElement ?? document.documentElement;
+          return axis === "x" ? root.scrollWidth > root.clientWidth : root.scrollHeight > root.clientHeight;
+        }
+        const style = getComputedStyle(element);
+        const overflow = axis === "x" ? style.overflowX : style.overflowY;
+        if (overflow !== "auto" && overflow !== "scroll") return false;
+        return axis === "x"
+          ? element.scrollWidth > element.clientWidth + 1
+          : element.scrollHeight > element.clientHeight + 1;
+      };
+      const clips = (element: Element) => {
+        const style = getComputedStyle(element);
+        return style.overflowX !== "visible" || style.overflowY !== "visible";
+      };
+      const ancestors = (element: Element) => {
+        const list: Element[] = [];
+        for (let node = element.parentElement; node; node = node.parentElement) list.push(node);
+        return list;
+      };
+      const inFixedLayer = (element: Element) =>
+        ancestors(element)
+          .concat(element)
+          .some((node) => {
+            const position = getComputedStyle(node).position;
+            return position === "fixed" || position === "sticky" || node.matches(":popover-open");
+          });
+
+      // With a modal dialog open, only its controls are in reach.
+      const modal = [...document.querySelectorAll("dialog")].find((dialog) => dialog.matches(":modal"));
+      const scope: ParentNode = modal ?? document;
+      const controls = [
+        ...scope.querySelectorAll(
+          "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=slider], [tabindex]:not([tabindex='-1'])",
+        ),
+      ].filter((element) => {
+        if (ignored(element)) return false;
+        if (element.closest("[inert], [aria-hidden='true']")) return false;
+        if ((element as HTMLButtonElement).disabled) return false;
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0;
+      });
+
+      for (const element of controls) {
+        const box = element.getBoundingClientRect();
+        // The part of the control that its clipping ancestors and the viewport leave visible.
+        let left = Math.max(box.left, 0);
+        let top = Math.max(box.top, 0);
+        let right = Math.min(box.right, viewportWidth);
+        let bottom = Math.min(box.bottom, viewportHeight);
+        let scrollerX = false;
+        let scrollerY = false;
+        for (const ancestor of ancestors(element)) {
+          if (scrolls(ancestor, "x")) scrollerX = true;
+          if (scrolls(ancestor, "y")) scrollerY = true;
+          if (ancestor !== document.body && ancestor !== document.documentElement && clips(ancestor)) {
+            const clip = ancestor.getBoundingClientRect();
+            left = Math.max(left, clip.left);
+            top = Math.max(top, clip.top);
+            right = Math.min(right, clip.right);
+            bottom = Math.min(bottom, clip.bottom);
+          }
+        }
+        if (scrolls(document.documentElement, "y")) scrollerY = true;
+        if (scrolls(document.documentElement, "x")) scrollerX = true;
+        const visible = right - left > 0.5 && bottom - top > 0.5;
+        // Wholly out of sight: reachable only if something scrolls it in.
+        const cutX = left - box.left > 1 || box.right - right > 1;
+        const cutY = top - box.top > 1 || box.bottom - bottom > 1;
+        if ((cutX && !scrollerX) || (cutY && !scrollerY)) {
+          if (visible) {
+            findings.push({
+              rule: "outside",
+              element: nameOf(element),
+              detail: `box ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)} partly out of view and nothing scrolls it in`,
+            });
+          }
+          continue;
+        }
+        if (!visible) continue;
+        // Its centre (of the visible part) must be the control itself, not something drawn over it.
+        const x = (left + right) / 2;
+        const y = (top + bottom) / 2;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && hit !== element && !element.contains(hit) && !hit.contains(element)) {
+          // A fixed bar over content that scrolls out from under it is fine.
+          const scrollsAway = (scrollerY || scrollerX) && inFixedLayer(hit) && !inFixedLayer(element);
+          if (!scrollsAway) {
+            findings.push({
+              rule: "covered",
+              element: nameOf(element),
+              detail: `its centre (${Math.round(x)}, ${Math.round(y)}) is covered by ${nameOf(hit)}`,
+            });
+          }
+        }
+      }
+
+      if (!skipClipping) {
+        for (const element of scope.querySelectorAll("body *")) {
+          if (ignored(element) || element.closest("[inert], [aria-hidden='true']")) continue;
+          const ownText = [...element.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? "").trim() !== "",
+          );
+          if (!ownText) continue;
+          const style = getComputedStyle(element);
+          if (style.overflowX === "visible") continue;
+          if (style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none") continue;
+          if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          if (element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0) {
+            findings.push({
+              rule: "clipped",
+              element: nameOf(element),
+              detail: `text ${element.scrollWidth}px wide in ${element.clientWidth}px`,
+            });
+          }
+        }
+      }
+      return findings;
+    },
+    { ignore: options.ignore ?? [], skipClipping: options.skipClipping ?? false },
+  );
+}
+
+export interface FocusReading {
+  /** What has the focus ("body" when nothing does). */
+  element: string;
+  inViewport: boolean;
+  /** The focus mark differs from the look of the same control unfocused (or, alone of its kind, is drawn). */
+  marked: boolean;
+}
+
+/** Reads where the focus is and whether a person can see it. */
+export async function readFocus(page: Page): Promise<FocusReading> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body || active === document.documentElement) {
+      return { element: "body", inViewport: false, marked: false };
+    }
+    const name = active.getAttribute("aria-label") ?? (active.textContent ?? "").trim().slice(0, 40);
+    const element = `${active.tagName.toLowerCase()}${active.getAttribute("data-testid") ? `[data-testid=${active.getAttribute("data-testid")}]` : ""} "${name}"`;
+    const box = active.getBoundingClientRect();
+    const width = document.documentElement.clientWidth;
+    const height = document.documentElement.clientHeight;
+    const inViewport =
+      box.width > 0 &&
+      box.height > 0 &&
+      box.left >= -1 &&
+      box.top >= -1 &&
+      box.right <= width + 1 &&
+      box.bottom <= height + 1;
+    const look = (node: Element) => {
+      const style = getComputedStyle(node);
+      const outline = style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0;
+      return [
+        outline ? `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}` : "none",
+        style.boxShadow,
+        style.transform,
+        style.borderColor,
+        style.backgroundColor,
+        style.color,
+        style.scale,
+      ].join("|");
+    };
+    const drawn = (node: Element) => {
+      const style = getComputedStyle(node);
+      return (
+        (style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0) ||
+        style.boxShadow !== "none" ||
+        (style.transform !== "none" && style.transform !== "matrix(1, 0, 0, 1, 0, 0)")
+      );
+    };
+    // The same kind of control beside it, unfocused: its look is the unfocused state.
+    const peerOf = (node: Element): Element | undefined => {
+      const candidates = node.className
+        ? document.getElementsByClassName(String(node.className).split(" ")[0] ?? "")
+        : node.parentElement?.children;
+      return [...(candidates ?? [])].find(
+        (other) =>
+          other !== node &&
+          other.tagName === node.tagName &&
+          !other.contains(active) &&
+          !other.matches(":focus-within"),
+      );
+    };
+    // The mark may be drawn on the control, on its first child (a card's frame) or on a wrapper.
+    const parts = [active, active.firstElementChild, active.parentElement].filter(
+      (node): node is Element => node !== null && node !== document.body,
+    );
+    const marked = parts.some((node) => {
+      const peer = peerOf(node);
+      if (peer) return look(peer) !== look(node);
+      return drawn(node);
+    });
+    return { element, inViewport, marked };
+  });
+}
+
+export interface JourneyOptions {
+  form: Form;
+  /** Console messages the journey expects (the browser's own line for a request cut offline, say). */
+  allowConsole?: RegExp[];
+}
+
+/** One journey: its steps, each checked and photographed. */
+export class Journey {
+  private readonly problems: string[] = [];
+  private shot = 0;
+
+  constructor(
+    readonly page: Page,
+    private readonly testInfo: TestInfo,
+    private readonly options: JourneyOptions,
+  ) {
+    page.on("pageerror", (error) => this.problems.push(`page error: ${error.message}`));
+    page.on("console", (message) => {
+      if (message.type() !== "error") return;
+      const text = message.text();
+      if ((options.allowConsole ?? []).some((pattern) => pattern.test(text))) return;
+      this.problems.push(`console error: ${text}`);
+    });
+  }
+
+  get form(): Form {
+    return this.options.form;
+  }
+
+  /** Runs a step, then checks the page as it stands and attaches its screenshot. */
+  async step(name: string, action: () => Promise<void>, layout: LayoutOptions = {}): Promise<void> {
+    await test.step(name, async () => {
+      await action();
+      await this.check(name, layout);
+    });
+  }
+
+  /** The checks of a step, on the page as it stands. */
+  async check(name: string, layout: LayoutOptions = {}): Promise<void> {
+    this.shot += 1;
+    const file = this.testInfo.outputPath(
+      `${String(this.shot).padStart(2, "0")}-${name.replace(/[^\w-]+/g, "_")}.png`,
+    );
+    await this.page.screenshot({ path: file });
+    await this.testInfo.attach(name, { path: file, contentType: "image/png" });
+    expect(this.problems, `no page or console error by "${name}"`).toEqual([]);
+    expect(await layoutFindings(this.page, layout), `layout at "${name}"`).toEqual([]);
+    if (this.form === "tv") await this.expectVisibleFocus(name);
+  }
+
+  /** Presses a remote's key; on a TV the focus must stay on screen and be seen. */
+  async press(key: string, name = key): Promise<void> {
+    await this.page.keyboard.press(key);
+    if (this.form === "tv") await this.expectVisibleFocus(`${name} (${key})`);
+  }
+
+  /** The focus is on an element in view whose focus mark shows (waits out a short move). */
+  async expectVisibleFocus(where: string): Promise<void> {
+    await expect
+      .poll(() => readFocus(this.page), { message: `visible focus after ${where}` })
+      .toMatchObject({ inViewport: true, marked: true });
+  }
+}
