@@ -140,9 +140,14 @@ export default defineConfig(({ command, mode }) => {
     resolve: {
       // React Router's package names only its development build (with its checks and warnings), even in
       // a production build; builds take the production one it ships beside it. Dev and tests keep the other.
-      alias: isBuild
-        ? [{ find: /^react-router$/, replacement: resolve(import.meta.dirname, REACT_ROUTER_PRODUCTION) }]
-        : [],
+      // CleverTap's SDK names Node's `crypto` in a fallback a browser never takes: an empty module stands for
+      // it, in place of the bundler's own stand-in and its warning at every build.
+      alias: [
+        ...(isBuild
+          ? [{ find: /^react-router$/, replacement: resolve(import.meta.dirname, REACT_ROUTER_PRODUCTION) }]
+          : []),
+        { find: /^crypto$/, replacement: resolve(import.meta.dirname, "scripts/browser_empty_module.js") },
+      ],
     },
     build: {
       target: "es2022",
