@@ -153,15 +153,27 @@ test.describe("what goes wrong", () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test("a refused code request shows its toast and offers the resend at once", async ({ page }) => {
+  test("a refused code request shows its toast and stops the WhatsApp code; the countdown runs on to the resend", async ({
+    page,
+    demo,
+  }) => {
     await openLogin(page);
     await enterNumber(page, REFUSED_NUMBER);
+    await pauseClock(page);
     await page.getByTestId("manualPopupGetOtp").click();
+    const card = page.getByTestId("otpCard");
     await expect(
       page.getByText("Too many OTP requests for this number. Please try again after some time."),
     ).toBeVisible();
-    await expect(page.getByTestId("resendOTP")).toBeVisible();
+    await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
+    await expect(card.getByTestId("30SecMessage")).toHaveText("00:30 में OTP दोबारा भेजें");
+    await expect(card.getByTestId("resendOTP")).toBeHidden();
     await shot(page, "phone-otp-refused-toast-hin");
+    await page.clock.runFor(21_000);
+    await expect(card.getByTestId("30SecMessage")).toHaveText("00:09 में OTP दोबारा भेजें");
+    await page.clock.runFor(9_000);
+    await expect(card.getByTestId("resendOTP")).toBeVisible();
+    expect((await otpSends(demo)).map((send) => send.channel)).toEqual(["sms"]);
   });
 
   test("a short number is not handed over; on a phone the button only redraws, the keyboard's go shows the error", async ({

@@ -196,12 +196,12 @@ describe("the code request", () => {
     rig.vm.dispose();
   });
 
-  it("a refused number: the server's message, no fallback later, the resend offered at once", async () => {
+  it("a refused number: the server's message and no fallback later, while the countdown goes on", async () => {
     const rig = await signInRig({ number: "9000000204", whatsappOptIn: true });
     rig.vm.start();
-    await vi.waitFor(() => expect(rig.vm.requestFailed).toBe(true));
+    await vi.waitFor(() => expect(rig.vm.sendRefused).toBe(true));
     expect(rig.vm.toast?.message).toMatch(/Too many OTP requests/);
-    expect(rig.vm).toMatchObject({ sendRefused: true, showResend: true, secondsLeft: 0 });
+    expect(rig.vm).toMatchObject({ showResend: false, secondsLeft: 30 });
     rig.vm.dispose();
   });
 });

@@ -190,7 +190,6 @@ describe("a code that was not sent", () => {
   it.each([
     { answer: "fails" as const, toast: { translationKey: OTP_NOT_SENT_TOAST_KEY } },
     { answer: "empty" as const, toast: { translationKey: OTP_NOT_SENT_TOAST_KEY } },
-    { answer: "refused" as const, toast: { message: "Blocked for now" } },
   ])(
     "($answer) is reported, the countdown stops and the resend is offered at once",
     async ({ answer, toast }) => {
@@ -214,6 +213,25 @@ describe("a code that was not sent", () => {
       expect(vm).toMatchObject({ requestFailed: false, showResend: false, otpRequestId: "req-2" });
     },
   );
+
+  it("a refusal shows the server's message and stops the fallback; the countdown goes on to the resend", async () => {
+    answers = ["refused"];
+    const vm = makeVm({ whatsappOptIn: true });
+    vm.start();
+    await settle();
+    expect(vm.toast).toMatchObject({ seq: 1, message: "Blocked for now" });
+    expect(vm).toMatchObject({ sendRefused: true, showResend: false, secondsLeft: 30 });
+    await seconds(20);
+    expect(vm).toMatchObject({ showResend: false, secondsLeft: 10 });
+    expect(requests.filter((request) => request.sendOtpTo !== undefined)).toEqual([]);
+    await seconds(10);
+    expect(vm).toMatchObject({ showResend: true, secondsLeft: 0 });
+    expect(vm.toast?.seq).toBe(1);
+
+    vm.resendOTP();
+    await settle();
+    expect(vm).toMatchObject({ sendRefused: false, showResend: false, otpRequestId: "req-2" });
+  });
 
   it("a failed fallback says so but keeps the countdown of the code sent before", async () => {
     const vm = makeVm();

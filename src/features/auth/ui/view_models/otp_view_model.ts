@@ -63,8 +63,10 @@ type RequestKind = "first" | "resend" | "whatsApp";
  * digits, verifies them and hands a success to the sign-in steps. The card renders its fields and shows
  * `toast` whenever its `seq` changes.
  *
- * A request that fails or that the server refuses is reported (the server's message, else a general one),
- * stops the countdown and offers the resend at once: the card never claims a code that was not sent.
+ * A request that fails (or brings no request id) is reported (the server's message, else a general one),
+ * stops the countdown and offers the resend at once: the card never claims a code that was not sent. A
+ * refusal (204 with the server's message) shows that message and stops the WhatsApp fallback, nothing more:
+ * the countdown goes on and the resend shows when it ends.
  */
 export class OtpViewModel extends ChangeNotifier {
   secondsLeft = OTP_COUNTDOWN_SECONDS;
@@ -198,7 +200,8 @@ export class OtpViewModel extends ChangeNotifier {
     const toastMessage = answer?.data.toastMessage;
     if (answer?.responseCode === OTP_REFUSED_RESPONSE_CODE && toastMessage !== undefined) {
       this.sendRefused = true;
-      if (latest) this.#requestFailed(kind, toastMessage);
+      this.#showToast({ message: toastMessage });
+      this.#notify();
       return;
     }
     if (answer === undefined || answer.data.id === undefined) {
