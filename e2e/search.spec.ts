@@ -412,6 +412,24 @@ test("inside the tab shell the search page sits above the bottom bar and Back go
   await expect(page).toHaveURL(/\/browse$/);
 });
 
+test.describe("the columns of the hits follow the screen's width", () => {
+  for (const { width, columns } of [
+    { width: 900, columns: 2 },
+    { width: 901, columns: 4 },
+  ]) {
+    test(`${width} wide: ${columns} columns`, async ({ page, request, demo }) => {
+      await page.setViewportSize({ width, height: 847 });
+      await openSearch(page, request, demo, { language: "en" });
+      await field(page).pressSequentially("the");
+      await expect(hits(page).nth(4)).toBeVisible();
+      const tops = await hits(page).evaluateAll((cards) =>
+        cards.map((card) => Math.round(card.getBoundingClientRect().top)),
+      );
+      expect(tops.filter((top) => top === tops[0])).toHaveLength(columns);
+    });
+  }
+});
+
 test.describe("the search page with the D-pad", () => {
   test.use({ viewport: { width: 1280, height: 720 } });
 

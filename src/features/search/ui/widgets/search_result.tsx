@@ -7,6 +7,7 @@ import { TimeChip } from "../../../../app/ui/widgets/cards/time_chip/time_chip";
 import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
 import { RawKeyboardListenerUI } from "../../../../app/ui/widgets/raw_keyboard_listener_ui/raw_keyboard_listener_ui";
+import { useIsWideOver900 } from "../../../../utils/ui/screen_size";
 import { Util } from "../../../../utils/util";
 import {
   type SearchDataList,
@@ -26,12 +27,13 @@ export interface SearchResultProps {
   readonly report: (id: number | undefined, slug: string, title: string, type: string) => void;
 }
 
-/** The hits: 4 columns when the grid is wider than 900, else 2; the page scrolls, not the grid. */
+/** The hits: 4 columns when the screen is wider than 900, else 2; the page scrolls, not the grid. */
 export function SearchResult({ data, s3Url, report }: SearchResultProps) {
   const hits = data.searchDataList ?? [];
+  const wide = useIsWideOver900();
   return (
     <div className={styles.sizing} data-testid="searchResultGrid">
-      <ul className={styles.grid} data-testid="searchResultList">
+      <ul className={wide ? `${styles.grid} ${styles.wide}` : styles.grid} data-testid="searchResultList">
         {hits.map((hit, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a hit has no key of its own beyond its place
           <li key={index} className={styles.cell}>
