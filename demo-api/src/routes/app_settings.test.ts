@@ -74,7 +74,7 @@ describe("general settings", () => {
     expect(data).toMatchObject({
       isShortzActive: false,
       supportNumber: "18001035050",
-      whatsappNumber: "919876500011",
+      whatsappNumber: "+919876500011",
       isEligibleForReferral: false,
       updateProfileOnHomePopupFrequency: ["1", "3"],
     });
@@ -117,7 +117,7 @@ describe("user settings", () => {
     });
     expect(merged(general, user)).toMatchObject({
       supportNumber: "18001035099",
-      whatsappNumber: "919876500011",
+      whatsappNumber: "+919876500011",
       isShortzActive: true,
       isEligibleForReferral: true,
     });
@@ -147,7 +147,7 @@ describe("setting controls", () => {
     expect(general).toMatchObject({
       isShortzActive: true,
       supportCta: "wrong",
-      whatsappNumber: "919876500011",
+      whatsappNumber: "+919876500011",
     });
     // PUT replaces the user's fixture members instead of adding to them.
     expect((await json("/v23/settings/user-settings", access)).data).toEqual({ whatsAppCta: false });

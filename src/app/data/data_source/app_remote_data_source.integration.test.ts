@@ -39,7 +39,7 @@ describe("settings merge", () => {
 
     // General fixture, the raj dialect's logo, then the seed user's own members.
     expect(setting).toMatchObject({
-      whatsappNumber: "919876500011",
+      whatsappNumber: "+919876500011",
       supportNumber: "18001035099",
       updateProfileOnHomeEnabled: false,
       shortsEnabled: true,
@@ -100,7 +100,7 @@ describe("settings merge", () => {
     await addFault(demo(), { path: AppApiPath.userSettings, status: 500, times: 1 });
     expect(await remote.getSettingMerged()).toMatchObject({
       supportNumber: "18001035050",
-      whatsappNumber: "919876500011",
+      whatsappNumber: "+919876500011",
       shortsEnabled: false,
     });
   });

@@ -12,12 +12,13 @@ function dialDigits(number: string | undefined): string | undefined {
 }
 
 /**
- * The WhatsApp chat with `number`: the chat address takes the number in its international form without the
- * "+". None for an empty number or one that is no telephone number.
+ * The WhatsApp chat with `number`, which the settings write in its international form with its leading "+":
+ * the chat address takes the number without its first character, cleaned to its digits. None when no digit
+ * is left.
  */
 export function whatsAppChatAddress(number: string | undefined): string | undefined {
-  const digits = dialDigits(number);
-  return digits === undefined ? undefined : `${WHATSAPP_CHAT_BASE}${digits}`;
+  const digits = (number ?? "").slice(1).replace(/\D+/g, "");
+  return digits === "" ? undefined : `${WHATSAPP_CHAT_BASE}${digits}`;
 }
 
 /** The telephone address of `number` (kept with its "+"); none for an empty number or one that is no number. */
