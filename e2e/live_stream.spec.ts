@@ -34,7 +34,7 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 const player = (page: Page) => page.getByTestId("liveStreamPlayer");
-const TIME = /^\d{4}-\d{2}-\d{2} (0[1-9]|1[0-2]):\d{2}:\d{2}$/;
+const TIME = /^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):\d{2}:\d{2}$/;
 
 test.describe("the live stream", () => {
   for (const size of [

@@ -51,9 +51,9 @@ export class RequestForExitContent {
   #youTubeVideoId?: string;
   #youTubeVideoTitle?: string;
   #youTubeImage?: string;
-  /** Local time the live stream was entered, "yyyy-MM-dd hh:mm:ss". */
+  /** Local time the live stream was entered, "yyyy-MM-dd HH:mm:ss" (24-hour clock). */
   enterTime?: string;
-  /** Local time the live stream was left, "yyyy-MM-dd hh:mm:ss". */
+  /** Local time the live stream was left, "yyyy-MM-dd HH:mm:ss" (24-hour clock). */
   exitTime?: string;
 
   get youTubeVideoId(): string {

@@ -24,7 +24,7 @@ const PLATTER = {
 };
 
 function harness(platter: typeof PLATTER | null = PLATTER) {
-  // 13:07:09 local time: the hour reads 01.
+  // 13:07:09 local time, an afternoon hour.
   const clock = new ManualClock(new Date(2026, 11, 27, 13, 7, 9));
   const player = new FakeYouTubePlayer(LIVE_STREAM_PLAYER_PARAMS);
   const reports: LiveStreamReport[] = [];
@@ -70,7 +70,7 @@ describe("the live stream's watch reports", () => {
   it("closes each stretch on inactive and on leaving, from the duration at its start", async () => {
     const h = harness();
     await h.state.start(document.createElement("div"));
-    expect(h.state.enterTime).toBe("2026-12-27 01:07:09");
+    expect(h.state.enterTime).toBe("2026-12-27 13:07:09");
     h.player.report({ durationMs: 95_900 });
     h.clock.advance(60_000);
     h.changeTo("inactive");
@@ -82,8 +82,8 @@ describe("the live stream's watch reports", () => {
       youTubeVideoId: "live-1",
       youTubeVideoTitle: "Live: the fair",
       youTubeImage: "fair.jpg",
-      enterTime: "2026-12-27 01:07:09",
-      exitTime: "2026-12-27 01:08:09",
+      enterTime: "2026-12-27 13:07:09",
+      exitTime: "2026-12-27 13:08:09",
     });
     // Back in the foreground: a new stretch from the duration now, without a report.
     h.player.report({ durationMs: 130_000 });
@@ -96,8 +96,8 @@ describe("the live stream's watch reports", () => {
     expect(h.reports).toHaveLength(2);
     expect(h.reports[1]).toMatchObject({
       lapsedTime: 40,
-      enterTime: "2026-12-27 01:08:14",
-      exitTime: "2026-12-27 01:08:54",
+      enterTime: "2026-12-27 13:08:14",
+      exitTime: "2026-12-27 13:08:54",
     });
     expect(h.events).toEqual(["consumption_end_live"]);
     expect(h.player.isDisposed).toBe(true);
@@ -126,9 +126,11 @@ describe("the live stream's watch reports", () => {
 
 describe("the pieces of the live stream", () => {
   it.each([
-    [new Date(2026, 0, 5, 0, 3, 4), "2026-01-05 12:03:04"],
+    [new Date(2026, 0, 5, 0, 3, 4), "2026-01-05 00:03:04"],
+    [new Date(2026, 0, 5, 1, 7, 0), "2026-01-05 01:07:00"],
     [new Date(2026, 0, 5, 12, 0, 0), "2026-01-05 12:00:00"],
-    [new Date(2026, 9, 15, 23, 59, 59), "2026-10-15 11:59:59"],
+    [new Date(2026, 0, 5, 13, 7, 0), "2026-01-05 13:07:00"],
+    [new Date(2026, 9, 15, 23, 59, 59), "2026-10-15 23:59:59"],
   ])("writes %s as %s", (date, text) => {
     expect(liveStreamTimeText(date)).toBe(text);
   });
