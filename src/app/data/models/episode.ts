@@ -318,6 +318,8 @@ export class Episode {
   selectedPeripheral?: SelectedPeripheral;
   /** Local: the bitrate folder of a completed download of this item, without slashes. */
   downloadedBitrate?: string;
+  /** Local: the file name a completed download of this item was requested under (its stored task's). */
+  downloadedFileName?: string;
   /** Start of the intro, in seconds. */
   readonly introStartTime?: number;
   /** End of the intro, in seconds; skip intro seeks here. */

@@ -189,7 +189,11 @@ describe("downloaded files", () => {
   });
 
   it.each([
-    ["the slug-named copy", ["/support/.OVALO/my-show-e1.dd"], "/temp/.systemfile/downloaderVideo.mp4"],
+    [
+      "the slug-named copy",
+      ["/support/.OVALO/my-show-e1-cdd670fa.dd"],
+      "/temp/.systemfile/downloaderVideo.mp4",
+    ],
     ["the source name as .dd", ["/support/.OVALO/e1-main.dd"], "/temp/.systemfile/downloaderVideo.mp4"],
     ["the source file itself", ["/support/.OVALO/e1-main.mp4"], "/support/.OVALO/e1-main.mp4"],
     ["no file", [], undefined],
@@ -198,6 +202,21 @@ describe("downloaded files", () => {
     expect(
       await resolveLocalFile({ slug: "my show e1", sourceLink: "e1-main.mp4" }, folder, temp, files),
     ).toBe(played);
+  });
+
+  it("plays the file of the item's stored task, under the name the task was stored with", async () => {
+    files.put("/support/.OVALO/----.dd", "sapna");
+    const item = { slug: "सपना", sourceLink: "sapna.mp4", downloadedFileName: "----.mp4" };
+    expect(await resolveLocalFile(item, folder, temp, files)).toBe("/temp/.systemfile/downloaderVideo.mp4");
+    expect(await files.files.get("/temp/.systemfile/downloaderVideo.mp4")?.text()).toBe("sapna");
+  });
+
+  it("does not play another episode's file whose name its slug reads alike as", async () => {
+    // Another all-Devanagari slug of the same length was stored as "----" by an earlier version.
+    files.put("/support/.OVALO/----.dd", "dangal");
+    expect(await resolveLocalFile({ slug: "सपना", sourceLink: "sapna.mp4" }, folder, temp, files)).toBe(
+      undefined,
+    );
   });
 
   it("opens no file outside the downloads folder for a server name with separators", async () => {

@@ -2,6 +2,7 @@ import { Environment } from "../../../../app/data/models/environment";
 import type { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import type { FirebaseRemoteConfigService } from "../../../../app/data/services/firebase_remote_config_service";
+import { finishedFileName } from "../../../../platform/download_manager";
 import {
   type CaptionFile,
   type LocalVideoFiles,
@@ -10,7 +11,7 @@ import {
   networkController,
   parseSrt,
 } from "../../../../platform/video_player";
-import { localFileName } from "../../../../utils/local_file_name";
+import { distinctFileName, localFileName } from "../../../../utils/local_file_name";
 import { maskSignedUrl, SensitiveLog } from "../../../../utils/sensitive_log";
 import { PreferenceKey, Preferences } from "../../../../utils/services/preferences";
 import { errorText, Util } from "../../../../utils/util";
@@ -175,12 +176,13 @@ function asDd(name: string): string {
 
 /**
  * The local file an item plays from, or undefined when there is none. In the downloads folder it may be
- * "<slug>.dd", "<sourceLink as .dd>" (either copied to the temporary folder as "downloaderVideo.mp4"
- * first) or "<sourceLink>" itself. Server names become safe file names first (`localFileName`): no path
- * separators or leading dots, and an empty name has no file.
+ * the finished file of the item's stored task (`downloadedFileName`, the name it was requested under), else
+ * "<slug>.dd" under the slug's download name (`distinctFileName`), "<sourceLink as .dd>" (either copied to
+ * the temporary folder as "downloaderVideo.mp4" first) or "<sourceLink>" itself. Server names become safe
+ * file names first: no path separators or leading dots, and an empty name has no file.
  */
 export async function resolveLocalFile(
-  item: Pick<Episode, "slug" | "sourceLink">,
+  item: Pick<Episode, "slug" | "sourceLink" | "downloadedFileName">,
   downloadFolder: string,
   tempFolder: string | undefined,
   files: LocalVideoFiles,
@@ -191,9 +193,16 @@ export async function resolveLocalFile(
     await files.copy(from, copy);
     return (await files.exists(copy)) ? copy : undefined;
   };
-  const slugName = localFileName(item.slug);
-  if (slugName !== undefined) {
-    const path = `${downloadFolder}/${asDd(`${slugName}.mp4`)}`;
+  const stored = localFileName(item.downloadedFileName);
+  const slugName = distinctFileName(item.slug);
+  const finished =
+    stored !== undefined
+      ? finishedFileName(stored)
+      : slugName !== undefined
+        ? asDd(`${slugName}.mp4`)
+        : undefined;
+  if (finished !== undefined) {
+    const path = `${downloadFolder}/${finished}`;
     if (await files.exists(path)) return copyToTemp(path);
   }
   const sourceName = localFileName(item.sourceLink);

@@ -34,8 +34,9 @@ describe("entity type of a download record", () => {
 describe("episodeFileName", () => {
   it.each([
     ["show-s1-e1", "show-s1-e1.mp4"],
-    ["a b c", "a-b-c.mp4"],
-    ["../../etc", "-..-etc.mp4"],
+    ["a-b-c", "a-b-c.mp4"],
+    ["a b c", "a-b-c-76f420af.mp4"],
+    ["../../etc", "-..-etc-cb7d5d3f.mp4"],
     ["", undefined],
     [undefined, undefined],
   ])("%s is requested as %s", (slug, name) => expect(episodeFileName(slug)).toBe(name));

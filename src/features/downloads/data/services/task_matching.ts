@@ -1,6 +1,6 @@
 import type { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
-import { localFileName } from "../../../../utils/local_file_name";
+import { distinctFileName } from "../../../../utils/local_file_name";
 
 /** The part of a download address before the bit-rate folder: base path, episode path, "/main-video/". */
 export function mainVideoPrefix(s3Url: Pick<S3Url, "basePath" | "episodePath"> | undefined): string {
@@ -37,9 +37,12 @@ export function downloadedBitrateOf(middle: string): string {
   return middle.split("/").join("");
 }
 
-/** The file the download of an episode is requested as: its safe slug name with ".mp4". */
+/**
+ * The file a new download of an episode is requested as: its slug as a safe name that no other slug shares,
+ * with ".mp4". A stored task keeps the name it was requested under (`DownloadTask.filename`).
+ */
 export function episodeFileName(slug: string | undefined): string | undefined {
-  const name = localFileName(slug);
+  const name = distinctFileName(slug);
   return name === undefined ? undefined : `${name}.mp4`;
 }
 

@@ -130,7 +130,7 @@ describe("PlayerDownloads.downloadAction", () => {
     },
   );
 
-  it("a new download saves the record, asks for the main video with auth under the safe slug name", async () => {
+  it("a new download saves the record, asks for the main video with auth under the slug's own safe name", async () => {
     const item = episode(1, { slug: "show s1/e1" });
     const { host, downloads } = setUp([item]);
     await downloads.downloadAction(item, 720);
@@ -140,7 +140,7 @@ describe("PlayerDownloads.downloadAction", () => {
       request: expect.objectContaining({
         url: `${PREFIX}720/ep1.mp4`,
         savedDir: "/support/.OVALO",
-        fileName: "show-s1-e1.mp4",
+        fileName: expect.stringMatching(/^show-s1-e1-[0-9a-f]{8}\.mp4$/),
         headers: { auth: "secret-value" },
         requiresStorageNotLow: true,
         timeout: 15_000,
@@ -185,6 +185,37 @@ describe("each episode keeps its own task", () => {
     expect(host.postDownloadDelete).toHaveBeenCalledWith("the-show", "show", "show-s1-e1");
     expect(b).toMatchObject({ taskId: taskB, downloadTaskStatus: "running" });
     expect(a.downloadTaskStatus).toBe("undefined");
+  });
+
+  it("episodes whose slugs read alike as file names download into files of their own", async () => {
+    const items = ["सपना", "दंगल", "[e1]", "(e1)", "e 1", "e-1"].map((slug, n) => episode(n + 1, { slug }));
+    const { downloads } = setUp(items);
+    for (const item of items) await downloads.downloadAction(item, 480);
+    const names = manager.tasks.map((task) => task.filename);
+    expect(names).toHaveLength(items.length);
+    expect(new Set(names).size).toBe(items.length);
+    // A slug that is a safe name already is requested as it stands.
+    expect(names.at(-1)).toBe("e-1.mp4");
+  });
+
+  it("a finished stored task gives its episode the file name it was stored under", async () => {
+    const [a, b] = [episode(1, { slug: "सपना" }), episode(2, { slug: "दंगल" })];
+    const task = (taskId: string, n: number, status: "complete" | "running") => ({
+      taskId,
+      status,
+      progress: status === "complete" ? 100 : 50,
+      url: `${PREFIX}720/ep${n}.mp4`,
+      // The name an earlier version gave both: each keeps it.
+      filename: "----.mp4",
+      savedDir: "/support/.OVALO",
+      timeCreated: n,
+    });
+    manager.tasks = [task("t-a", 1, "complete"), task("t-b", 2, "running")];
+    const { downloads } = setUp([a, b]);
+    await downloads.prepare();
+    expect([a.downloadedFileName, b.downloadedFileName]).toEqual(["----.mp4", undefined]);
+    await downloads.downloadAction(a, 0);
+    expect(a.downloadedFileName).toBeUndefined();
   });
 
   it("a resume binds the id it answered", async () => {

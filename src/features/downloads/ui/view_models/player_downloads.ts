@@ -154,7 +154,9 @@ export class PlayerDownloads extends ChangeNotifier {
       for (const episode of episodes) {
         const middle = matchTaskAddress(task.url, prefix, episode.sourceLink);
         if (middle === undefined) continue;
-        episode.downloadedBitrate = task.status === "complete" ? downloadedBitrateOf(middle) : "";
+        const complete = task.status === "complete";
+        episode.downloadedBitrate = complete ? downloadedBitrateOf(middle) : "";
+        episode.downloadedFileName = complete ? task.filename : undefined;
         applyTask(episode, task);
       }
     }
@@ -286,6 +288,7 @@ export class PlayerDownloads extends ChangeNotifier {
     episode.downloadTaskStatus = "undefined";
     episode.downloadProgress = 0;
     episode.downloadedBitrate = "";
+    episode.downloadedFileName = undefined;
     this.host.refreshEpisodeList(this.host.episodeList);
     if (taskId) {
       await this.#changing().remove(taskId, true);
