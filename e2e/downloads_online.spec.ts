@@ -58,7 +58,7 @@ test.describe("downloads on the watch page, online", () => {
     await page.screenshot({ path: `${SHOTS}/online-local-playback.png` });
 
     const state = await playerState(page);
-    expect(state.url).toBe("/temp/.systemfile/downloaderVideo.mp4");
+    expect(state.url).toMatch(/^\/temp\/\.systemfile\/downloaderVideo-[0-9a-f]{12}\.mp4$/);
     expect(state.currentIndex).toBe(0);
     const visit = (await demo.requests()).slice(before);
     // The show itself was loaded for this visit; its first episode's stream was not.

@@ -28,6 +28,10 @@ export class MemoryVideoFiles extends LocalVideoFiles {
     this.files.set(MemoryVideoFiles.normal(to), file);
   }
 
+  async remove(path: string): Promise<void> {
+    this.files.delete(MemoryVideoFiles.normal(path));
+  }
+
   async objectUrl(path: string): Promise<string> {
     if (!(await this.exists(path))) throw new Error(`No file at ${path}`);
     this.#urls += 1;

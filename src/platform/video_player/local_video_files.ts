@@ -9,6 +9,8 @@ export abstract class LocalVideoFiles {
   abstract exists(path: string): Promise<boolean>;
   /** Copies the file, replacing any file at `to`; the folder of `to` is made when missing. */
   abstract copy(from: string, to: string): Promise<void>;
+  /** Removes the file; a file that is not there is no error. */
+  abstract remove(path: string): Promise<void>;
   /** An address the video element can play the file from; `revoke` frees it. */
   abstract objectUrl(path: string): Promise<string>;
   abstract revoke(url: string): void;
@@ -53,6 +55,15 @@ export class OpfsVideoFiles extends LocalVideoFiles {
     const source = await (await this.#file(from)).getFile();
     const writable = await (await this.#file(to, true)).createWritable();
     await source.stream().pipeTo(writable);
+  }
+
+  async remove(path: string): Promise<void> {
+    const { folders, name } = split(path);
+    try {
+      await (await this.#folder(folders, false)).removeEntry(name);
+    } catch (error) {
+      if (errorName(error) !== "NotFoundError") throw error;
+    }
   }
 
   async objectUrl(path: string): Promise<string> {

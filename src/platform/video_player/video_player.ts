@@ -27,11 +27,13 @@ export interface NetworkVideoController {
   readonly captions: Promise<CaptionFile>;
 }
 
-/** A downloaded file, by its path in the app's file system (`/temp/.systemfile/downloaderVideo.mp4`). */
+/** A downloaded file, by its path in the app's file system (`/temp/.systemfile/downloaderVideo-….mp4`). */
 export interface FileVideoController {
   readonly kind: "file";
   readonly file: string;
   readonly captions: Promise<CaptionFile>;
+  /** A copy made for this controller alone: the player removes it once it lets the file go. */
+  readonly temporary?: boolean;
 }
 
 /** What a player plays: plain data, made anew for every stream or file. */
@@ -48,8 +50,9 @@ export function networkController(
 export function fileController(
   file: string,
   captions: Promise<CaptionFile> = Promise.resolve(NO_CAPTIONS),
+  { temporary = false }: { temporary?: boolean } = {},
 ): FileVideoController {
-  return { kind: "file", file, captions };
+  return temporary ? { kind: "file", file, captions, temporary } : { kind: "file", file, captions };
 }
 
 export interface VideoSize {

@@ -138,3 +138,47 @@ describe("a manager whose page has closed", () => {
     expect(player.video.paused).toBe(true);
   });
 });
+
+describe("a player's copy of a downloaded file", () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    {
+      how: "its file is replaced",
+      leave: (p: WebPlayerManager) => p.setController(fileController("/d/b.mp4")),
+    },
+    { how: "the player goes", leave: (p: WebPlayerManager) => p.dispose() },
+  ])("goes once $how; the downloaded file itself stays", async ({ leave }) => {
+    const files = new MemoryVideoFiles();
+    for (const path of ["/temp/copy-a.mp4", "/d/a.dd", "/d/b.mp4"]) files.put(path);
+    const player = new WebPlayerManager(
+      fileController("/temp/copy-a.mp4", undefined, { temporary: true }),
+      () => {},
+      {
+        files,
+      },
+    );
+    await tick();
+    expect(player.video.getAttribute("src")).toMatch(/^blob:memory/);
+    expect(await files.exists("/temp/copy-a.mp4")).toBe(true);
+    leave(player);
+    await tick();
+    expect(await files.exists("/temp/copy-a.mp4")).toBe(false);
+    expect(await files.exists("/d/a.dd")).toBe(true);
+    expect(await files.exists("/d/b.mp4")).toBe(true);
+  });
+
+  it("a copy replaced before it was opened goes too; a file that is no copy stays", async () => {
+    const files = new MemoryVideoFiles();
+    for (const path of ["/temp/copy-a.mp4", "/d/plain.mp4"]) files.put(path);
+    const player = new WebPlayerManager(fileController("/d/plain.mp4"), () => {}, { files });
+    await tick();
+    player.setController(fileController("/temp/copy-a.mp4", undefined, { temporary: true }));
+    player.setController(fileController("/d/plain.mp4"));
+    await tick();
+    expect(await files.exists("/temp/copy-a.mp4")).toBe(false);
+    player.dispose();
+    await tick();
+    expect(await files.exists("/d/plain.mp4")).toBe(true);
+  });
+});

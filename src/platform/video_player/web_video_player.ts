@@ -5,6 +5,7 @@ import { type LocalVideoFiles, OpfsVideoFiles } from "./local_video_files";
 import { type CookieStore, storeStreamCookies } from "./signed_cookies";
 import {
   type CaptionFile,
+  type FileVideoController,
   PlayerManager,
   type VideoController,
   VideoPlayerFactory,
@@ -278,7 +279,7 @@ export class WebPlayerManager extends PlayerManager {
     if (controller.kind === "network") {
       void this.#startStream(controller.url, controller.headers, current, fail);
     } else {
-      void this.#startFile(controller.file, current, fail);
+      void this.#startFile(controller, current, fail);
     }
     controller.captions.then(
       (captions) => {
@@ -321,16 +322,30 @@ export class WebPlayerManager extends PlayerManager {
     });
   }
 
-  async #startFile(file: string, current: () => boolean, fail: (reason: string) => void): Promise<void> {
+  async #startFile(
+    controller: FileVideoController,
+    current: () => boolean,
+    fail: (reason: string) => void,
+  ): Promise<void> {
+    const { file } = controller;
+    // A copy made for this controller goes once the player has let it go (or never took it).
+    const done = () => {
+      if (!controller.temporary) return;
+      this.#files.remove(file).catch((error: unknown) => {
+        Util.logPrint(`the player's copy stays: ${errorText(error)}`);
+      });
+    };
     let url: string;
     try {
       url = await this.#files.objectUrl(file);
     } catch (error) {
       fail(`the file could not be opened: ${errorText(error)}`);
+      done();
       return;
     }
     if (!current()) {
       this.#files.revoke(url);
+      done();
       return;
     }
     this.#resetElement();
@@ -338,6 +353,7 @@ export class WebPlayerManager extends PlayerManager {
     this.#release = () => {
       this.#resetElement();
       this.#files.revoke(url);
+      done();
     };
   }
 

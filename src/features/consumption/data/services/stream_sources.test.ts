@@ -189,26 +189,30 @@ describe("downloaded files", () => {
   });
 
   it.each([
-    [
-      "the slug-named copy",
-      ["/support/.OVALO/my-show-e1-cdd670fa.dd"],
-      "/temp/.systemfile/downloaderVideo.mp4",
-    ],
-    ["the source name as .dd", ["/support/.OVALO/e1-main.dd"], "/temp/.systemfile/downloaderVideo.mp4"],
+    ["the slug-named copy", ["/support/.OVALO/my-show-e1-cdd670fa.dd"], "/temp/.systemfile/copy.mp4"],
+    ["the source name as .dd", ["/support/.OVALO/e1-main.dd"], "/temp/.systemfile/copy.mp4"],
     ["the source file itself", ["/support/.OVALO/e1-main.mp4"], "/support/.OVALO/e1-main.mp4"],
     ["no file", [], undefined],
   ])("plays %s", async (_case, present, played) => {
     for (const path of present) files.put(path);
-    expect(
-      await resolveLocalFile({ slug: "my show e1", sourceLink: "e1-main.mp4" }, folder, temp, files),
-    ).toBe(played);
+    const item = { slug: "my show e1", sourceLink: "e1-main.mp4" };
+    expect(await resolveLocalFile(item, folder, temp, files, () => "copy.mp4")).toBe(played);
+  });
+
+  it("copies a file anew under a name of its own for every start", async () => {
+    files.put("/support/.OVALO/e1.dd", "one");
+    const item = { slug: "e1", sourceLink: "e1.mp4" };
+    const copies = await Promise.all([1, 2].map(() => resolveLocalFile(item, folder, temp, files)));
+    expect(copies[0]).toMatch(/^\/temp\/\.systemfile\/downloaderVideo-[0-9a-f]{12}\.mp4$/);
+    expect(copies[1]).not.toBe(copies[0]);
   });
 
   it("plays the file of the item's stored task, under the name the task was stored with", async () => {
     files.put("/support/.OVALO/----.dd", "sapna");
     const item = { slug: "सपना", sourceLink: "sapna.mp4", downloadedFileName: "----.mp4" };
-    expect(await resolveLocalFile(item, folder, temp, files)).toBe("/temp/.systemfile/downloaderVideo.mp4");
-    expect(await files.files.get("/temp/.systemfile/downloaderVideo.mp4")?.text()).toBe("sapna");
+    const played = await resolveLocalFile(item, folder, temp, files);
+    expect(played).toMatch(/^\/temp\/\.systemfile\/downloaderVideo-[0-9a-f]{12}\.mp4$/);
+    expect(await files.files.get(played!)?.text()).toBe("sapna");
   });
 
   it("does not play another episode's file whose name its slug reads alike as", async () => {

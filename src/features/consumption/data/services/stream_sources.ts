@@ -166,8 +166,14 @@ export async function loadCaptionFile(request: CaptionRequest): Promise<CaptionF
   }
 }
 
-/** The name of the player's copy of a downloaded file in the temporary folder. */
-export const LOCAL_COPY_NAME = "downloaderVideo.mp4";
+/**
+ * A new name for the player's copy of a downloaded file in the temporary folder: one of its own for every
+ * start ("downloaderVideo-<random>.mp4"), so that two starts, in one page or two, never share a copy.
+ */
+export function localCopyName(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(6));
+  return `downloaderVideo-${Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("")}.mp4`;
+}
 
 /** "<name>.mp4" as "<name>.dd" (only the ending is changed). */
 function asDd(name: string): string {
@@ -178,7 +184,7 @@ function asDd(name: string): string {
  * The local file an item plays from, or undefined when there is none. In the downloads folder it may be
  * the finished file of the item's stored task (`downloadedFileName`, the name it was requested under), else
  * "<slug>.dd" under the slug's download name (`distinctFileName`), "<sourceLink as .dd>" (either copied to
- * the temporary folder as "downloaderVideo.mp4" first) or "<sourceLink>" itself. Server names become safe
+ * the temporary folder under a name of its own first, `localCopyName`) or "<sourceLink>" itself. Server names become safe
  * file names first: no path separators or leading dots, and an empty name has no file.
  */
 export async function resolveLocalFile(
@@ -186,10 +192,11 @@ export async function resolveLocalFile(
   downloadFolder: string,
   tempFolder: string | undefined,
   files: LocalVideoFiles,
+  copyName: () => string = localCopyName,
 ): Promise<string | undefined> {
   const copyToTemp = async (from: string): Promise<string | undefined> => {
     if (tempFolder === undefined) return undefined;
-    const copy = `${tempFolder}/${LOCAL_COPY_NAME}`;
+    const copy = `${tempFolder}/${copyName()}`;
     await files.copy(from, copy);
     return (await files.exists(copy)) ? copy : undefined;
   };

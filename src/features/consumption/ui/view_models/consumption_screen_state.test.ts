@@ -195,13 +195,38 @@ describe("what the watch page loads", () => {
     expect(page.currentIndex).toBe(1);
     expect(factory.last?.controller).toMatchObject({
       kind: "file",
-      file: "/temp/.systemfile/downloaderVideo.mp4",
+      file: expect.stringMatching(/^\/temp\/\.systemfile\/downloaderVideo-[0-9a-f]{12}\.mp4$/),
+      temporary: true,
     });
     // Offline, no captions are asked for; the download's quality becomes the chosen one.
     expect(await factory.last!.controller.captions).toEqual({ cues: [] });
     expect(Preferences.readData("selectedBitrate")).toBe("480");
     expect(page.isLocalPlayback).toBe(true);
     expect(repository.calls).toEqual([]);
+  });
+
+  it("each start of a downloaded item plays a copy of its own; the page's copies go with the page", async () => {
+    online = false;
+    files.put("/support/.OVALO/item-1.dd", "first");
+    files.put("/support/.OVALO/item-2.dd", "second");
+    // Another page's copy in the same folder.
+    files.put("/temp/.systemfile/downloaderVideo-000000000000.mp4", "other");
+    const list = episodes(2).map((e) => ({ ...e.toJson(), downloadTaskStatus: "complete" }));
+    const page = await started({ episodeList: list, s3Url: TEST_S3.toJson(), episodeSlug: "item-1" });
+    const [one, two] = await Promise.all([
+      page.getPlayerController(page.consumptionViewModel.episodeList[0]!),
+      page.getPlayerController(page.consumptionViewModel.episodeList[1]!),
+    ]);
+    const copies = [factory.last?.controller, one, two].map((c) => (c?.kind === "file" ? c.file : ""));
+    expect(new Set(copies).size).toBe(3);
+    const content = (path: string) => files.files.get(path)?.text();
+    expect(await Promise.all(copies.map(content))).toEqual(["first", "first", "second"]);
+    page.dispose();
+    state = undefined;
+    await settle();
+    expect([...files.files.keys()].filter((path) => path.startsWith("/temp/"))).toEqual([
+      "/temp/.systemfile/downloaderVideo-000000000000.mp4",
+    ]);
   });
 
   it("streams an offline item that has no file, after trying the file", async () => {

@@ -316,6 +316,8 @@ export class ConsumptionScreenState extends ChangeNotifier {
   #connectionTest: Promise<boolean> | undefined;
   /** The show request that start began, until the loading takes it. */
   #showDetail: Promise<EpisodeList | undefined> | undefined;
+  /** The copies of downloaded files this page made for its starts; whatever is left goes with the page. */
+  readonly #localCopies = new Set<string>();
 
   constructor(dependencies: ConsumptionScreenDependencies) {
     super();
@@ -684,9 +686,12 @@ export class ConsumptionScreenState extends ChangeNotifier {
           ? undefined
           : await resolveLocalFile(item, folder, this.tempFolderPath, this.#files);
       if (file !== undefined) {
+        const temporary = this.tempFolderPath !== undefined && file.startsWith(`${this.tempFolderPath}/`);
+        if (temporary) this.#localCopies.add(file);
         const controller = fileController(
           file,
           this.isOffline ? Promise.resolve(NO_CAPTIONS) : this.loadCaptions(item),
+          { temporary },
         );
         if ((item.downloadedBitrate ?? "") !== "") {
           this.selectedBitrate = item.downloadedBitrate!;
@@ -846,10 +851,21 @@ export class ConsumptionScreenState extends ChangeNotifier {
     if (playbackValues.activePlayerManager === this.playerManager)
       playbackValues.activePlayerManager = undefined;
     this.playerManager = undefined;
+    this.#removeLocalCopies();
     playbackValues.startedContentId = 0;
     this.consumptionViewModel.lastSignedUrlEpisode = undefined;
     void this.#keepAwake?.disable();
     super.dispose();
+  }
+
+  /** The page's own copies (a start that never reached the player included); other pages keep theirs. */
+  #removeLocalCopies(): void {
+    for (const copy of this.#localCopies) {
+      this.#files
+        ?.remove(copy)
+        .catch((error: unknown) => Util.logPrint(`copy ${copy} stays: ${errorText(error)}`));
+    }
+    this.#localCopies.clear();
   }
 
   #redraw(): void {

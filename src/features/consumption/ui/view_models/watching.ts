@@ -549,7 +549,8 @@ export class Watching implements ConsumptionPlayerOperations {
   /** The page closes: the report while the position is known, the abort of a cross trailer never left. */
   beforeDispose(): void {
     const state = this.#state;
-    void Util.tempFolderDelete();
+    // The page's copies of downloaded files go with its player (the state's disposal); the temporary
+    // folder itself stays, as another page may be playing from a copy of its own there.
     playbackValues.startedContentId = 0;
     state.consumptionViewModel.lastSignedUrlEpisode = undefined;
     const reported = this.exitContent();
