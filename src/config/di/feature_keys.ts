@@ -1,7 +1,7 @@
 import type { DnPopUpAnswer } from "../../app/data/data_source/app_remote_data_source";
 import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
 import type { JsonMap } from "../../utils/services/api_client";
-import { RegistryKey } from "./di";
+import { ProcessValue, RegistryKey } from "./di";
 
 /**
  * Entries that the app-wide code of the first bundle looks up and a feature registers when its code loads,
@@ -29,3 +29,9 @@ export const HomeSignIn = new RegistryKey<(models: AppViewModels) => HomeSignInR
 
 /** Asks the app-wide dialect view model for the current dialect's name again. */
 export const DialectRefresh = new RegistryKey<(models: AppViewModels) => unknown>("DialectRefresh");
+
+/**
+ * The app-wide view models of the root view, while it lives: for sign-in work that runs outside its pages
+ * (a partner link is signed in by the router's redirect) and must reload what those models hold.
+ */
+export const RootViewModels = new ProcessValue<AppViewModels | undefined>("rootViewModels", () => undefined);

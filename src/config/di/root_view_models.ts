@@ -9,7 +9,7 @@ import { loadSettingsRepository } from "../../features/settings/load";
 import { linkViewModels } from "../../modules/dynamic_link_services";
 import { ensureLoggedInStateInfo } from "../../utils/logged_in_state_info";
 import { getIt } from "./di";
-import { DialectRefresh, DnPopUpReader, HomeReload } from "./feature_keys";
+import { DialectRefresh, DnPopUpReader, HomeReload, RootViewModels } from "./feature_keys";
 
 /**
  * The app-wide view models of the root view beyond the texts: the tab shell's two, wired to the features,
@@ -74,6 +74,8 @@ export function provideRootViewModels(models: AppViewModels): () => void {
       models.get(AppViewModel).registerReferral(isNewUser, referrerId),
   };
 
+  RootViewModels.value = models;
+
   const session = ensureLoggedInStateInfo();
   let wasLoggedIn = session.loggedIn;
   const onSession = () => {
@@ -93,5 +95,6 @@ export function provideRootViewModels(models: AppViewModels): () => void {
   return () => {
     session.removeListener(onSession);
     linkViewModels.value = undefined;
+    if (RootViewModels.value === models) RootViewModels.value = undefined;
   };
 }

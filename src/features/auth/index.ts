@@ -69,6 +69,7 @@ export {
   WHATSAPP_FALLBACK_AT_SECONDS,
 } from "./ui/view_models/otp_view_model";
 export { isTokenExpiredOrEmpty, tokenExpiryMs } from "./ui/view_models/session_token";
+export { appSignInReloads } from "./ui/view_models/sign_in_reloads";
 export {
   OTP_TEXT_FIELD_LENGTH,
   type OtpBoxController,

@@ -1,8 +1,10 @@
 import { Analytics } from "../../analytics/analytics";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { type Registry, registerFeature } from "../../config/di/di";
+import { RootViewModels } from "../../config/di/feature_keys";
 import { ApiClient } from "../../utils/services/api_client";
-import { LoginEvents } from "../auth";
+import { Util } from "../../utils/util";
+import { appSignInReloads, LoginEvents } from "../auth";
 import { PartnerRemoteDataSource } from "./data/data_source/parner_remote_data_source";
 import { PartnerLocalDataSource } from "./data/data_source/partner_local_data_source";
 import { PartnerRepository } from "./data/repository/partner_repository";
@@ -22,6 +24,11 @@ export function registerPartner(registry: Registry): void {
         analytics: registry.get(Analytics),
         appRepository: registry.get(AppRepository),
         loginEvents: registry.get(LoginEvents),
+        reloads: () => {
+          const models = RootViewModels.value;
+          return models === undefined ? undefined : appSignInReloads(models);
+        },
+        referredByUserId: () => Util.getReferredByUserId(),
       }),
   );
 }

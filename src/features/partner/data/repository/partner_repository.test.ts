@@ -4,7 +4,7 @@ import { settle } from "../../../../analytics/analytics_test_support";
 import { resetAppForTesting } from "../../../../testing/reset_app";
 import { Preferences } from "../../../../utils/services/preferences";
 import { SecureStorage } from "../../../../utils/services/secure_storage";
-import { UserDetailResponse } from "../../../auth";
+import { type SignInReloads, UserDetailResponse } from "../../../auth";
 import type { PartnerRemoteDataSource } from "../data_source/parner_remote_data_source";
 import { isAcceptedPartnerAnswer, PartnerRepository } from "./partner_repository";
 
@@ -69,5 +69,76 @@ describe("partner sign-on", () => {
     expect(await SecureStorage.readValue(ACCESS)).toBe("a-old");
     expect(Preferences.readData("userId")).toBe("");
     expect(events).toEqual([[false, "NA", "Tavrel", undefined]]);
+  });
+});
+
+describe("the reloads of a partner sign-in", () => {
+  let calls: string[];
+  const reloads = (refreshRows: boolean, failing = ""): SignInReloads => {
+    const call = (name: string) => async () => {
+      calls.push(`${name} (${Preferences.readData("userId")}, ${Preferences.readData("dialectSelected")})`);
+      if (name === failing) throw new Error(`${name} refused`);
+    };
+    return {
+      registerReferral: async (isNewUser, referrer) => {
+        calls.push(`referral ${referrer} new=${isNewUser}`);
+      },
+      fetchHomeScreenData: call("home"),
+      refreshRowsOnLogin: () => refreshRows,
+      updateHomeViewModel: call("rows"),
+      getSetting: call("settings"),
+      fetchSettingS3Url: call("media paths"),
+    };
+  };
+  const signIn = async (response: UserDetailResponse, withReloads: SignInReloads, referrer = "") => {
+    const repository = new PartnerRepository({
+      remote: { loginPartnerUser: async () => response } as unknown as PartnerRemoteDataSource,
+      analytics: {
+        setUserId: async () => {
+          calls.push("analytics");
+        },
+        setUserDetails: async () => {},
+      },
+      appRepository: { saveUserProfileLocal: async () => {} },
+      loginEvents: { sendLoginEventNew: async () => {} },
+      reloads: () => withReloads,
+      referredByUserId: async () => referrer,
+    });
+    await repository.loginPartnerUser("", "9123456780", "tavrel", "req-1");
+    await settle();
+  };
+
+  beforeEach(async () => {
+    await resetAppForTesting({ secureStorage: { indexedDB: new IDBFactory(), crypto: globalThis.crypto } });
+    await Preferences.getInstance();
+    // The previous user's keys.
+    await Preferences.saveData("userId", "old-user");
+    await Preferences.saveData("dialectSelected", "har");
+    calls = [];
+  });
+
+  it.each([
+    { rows: true, reloaded: ["home", "rows", "settings", "media paths"] },
+    { rows: false, reloaded: ["home", "settings", "media paths"] },
+  ])("reload for the partner user once stored (rows asked for: $rows)", async ({ rows, reloaded }) => {
+    await signIn(GOOD, reloads(rows));
+    expect(calls).toEqual([...reloaded.map((name) => `${name} (p-user, raj)`), "analytics"]);
+  });
+
+  it("registers a pending referral for the partner user, as new when the answer says so", async () => {
+    const newUser = answer(200, { UserDetail: user, access: "a", refresh: "r", isNewUser: true });
+    await signIn(newUser, reloads(false), "referrer-7");
+    expect(calls[0]).toBe("referral referrer-7 new=true");
+  });
+
+  it("a failing reload does not keep the rest from running", async () => {
+    await signIn(GOOD, reloads(true, "rows"));
+    expect(calls.map((call) => call.split(" (")[0])).toEqual([
+      "home",
+      "rows",
+      "settings",
+      "media paths",
+      "analytics",
+    ]);
   });
 });

@@ -6,7 +6,7 @@ import { ForcedLogout } from "../../../../utils/services/forced_logout";
 import { Preferences } from "../../../../utils/services/preferences";
 import { SecureStorage, SecureStorageKey } from "../../../../utils/services/secure_storage";
 import { errorText, Util } from "../../../../utils/util";
-import type { LoginEvents, UserDetailResponse } from "../../../auth";
+import type { LoginEvents, SignInReloads, UserDetailResponse } from "../../../auth";
 import type { PartnerRemoteDataSource } from "../data_source/parner_remote_data_source";
 
 /** The partner whose links sign users in; the login events name it as the partnership. */
@@ -34,6 +34,10 @@ export interface PartnerRepositoryServices {
   analytics: Pick<Analytics, "setUserId" | "setUserDetails">;
   appRepository: Pick<AppRepository, "saveUserProfileLocal">;
   loginEvents: Pick<LoginEvents, "sendLoginEventNew">;
+  /** The reloads of the app-wide view models every sign-in runs (none while there is no root view). */
+  reloads?: () => SignInReloads | undefined;
+  /** The referrer of a referral link opened before the sign-in, or the empty text. */
+  referredByUserId?: () => Promise<string>;
 }
 
 /**
@@ -100,10 +104,39 @@ export class PartnerRepository {
     const dialect = user?.primaryLanguage ?? "";
     await Preferences.saveData("dialectSelected", dialect || FALLBACK_DIALECT);
     ForcedLogout.resetAfterSignIn();
+    await this.#reload(response.data?.isNewUser ?? true);
     if (dialect !== "") partnerSession.partnerDialect = dialect;
     const userId = user?.id ?? "";
     await this.services.analytics.setUserId(userId);
     await this.services.analytics.setUserDetails(userId, { mobileNumber: user?.primaryMobileNumber ?? "" });
     if (user?.genre) await Preferences.saveData("genreSelected", user.genre);
+  }
+
+  /**
+   * What every way in reloads for the new user, so that nothing the previous session loaded stays: a pending
+   * referral, the home (its screen data, and its rows when a logout asked for them), the settings and their
+   * media paths. A failing step is logged and the next one runs.
+   */
+  async #reload(isNewUser: boolean): Promise<void> {
+    const reloads = this.services.reloads?.();
+    if (reloads === undefined) return;
+    const step = async (what: string, work: () => Promise<unknown>) => {
+      try {
+        await work();
+      } catch (error) {
+        Util.logPrint(`partner sign-in: ${what} failed: ${errorText(error)}`);
+      }
+    };
+    await step("the referral", async () => {
+      const referrer = (await this.services.referredByUserId?.()) ?? "";
+      if (referrer !== "") await reloads.registerReferral?.(isNewUser, referrer);
+    });
+    const home = reloads.fetchHomeScreenData;
+    if (home) void step("the home", async () => home());
+    await step("the home rows", async () => {
+      if (reloads.refreshRowsOnLogin?.()) await reloads.updateHomeViewModel?.();
+    });
+    await step("the settings", async () => reloads.getSetting?.());
+    await step("the media paths of the settings", async () => reloads.fetchSettingS3Url?.());
   }
 }
