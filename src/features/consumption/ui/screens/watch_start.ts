@@ -110,6 +110,9 @@ export function startsWithEpisode(show: EpisodeList | undefined, episodeId: numb
  * once, before this tap's check has answered (reading the stored tasks waits behind the page's drawing); the
  * stream still waits for this check. Should it now find a download, the address begun is left to the page,
  * which takes it only if it streams that episode after all.
+ *
+ * A map whose episode is 0 names none (a show opened at its first or resumed episode): only the show's
+ * answer tells which episode plays, so nothing is asked ahead.
  */
 export async function beginStreamAddress(
   viewModel: ConsumptionViewModel,
@@ -117,6 +120,7 @@ export async function beginStreamAddress(
   episodeId: number,
   check: StreamCheck = deviceStreamCheck(),
 ): Promise<void> {
+  if (!Number.isInteger(episodeId) || episodeId <= 0) return;
   let warmed: string | undefined;
   try {
     let signed = check.last.streams === true ? viewModel.beginSignedUrl(episodeId) : undefined;

@@ -222,6 +222,15 @@ describe("beginning the tapped episode's address and stream", () => {
     expect(given.last.streams).toBe(begun);
   });
 
+  it("a map without an episode (a show opened at its first or resumed episode) asks for no address", async () => {
+    const begin = vi.spyOn(viewModel, "beginSignedUrl");
+    const { streams, check: given } = check(true, [], true);
+    await beginStreamAddress(viewModel, Promise.resolve(showAnswer([item(4)])), 0, given);
+    expect(begin).not.toHaveBeenCalled();
+    expect(repository.calls).toEqual([]);
+    expect(streams).toEqual([]);
+  });
+
   it.each([
     { case: "streams again", tasks: [], warmed: true },
     { case: "a download has finished since", tasks: [complete], warmed: false },
