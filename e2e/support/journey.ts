@@ -145,6 +145,42 @@ export async function layoutFindings(page: Page, options: LayoutOptions = {}): P
         }
       }
 
+      // A toast or message over a control hides part of it even where its centre stays free: no overlap at
+      // all, unless the control can scroll out from under it.
+      const messages = [...document.querySelectorAll("[role=status], [role=alert]")].filter(
+        (message) =>
+          !ignored(message) &&
+          inFixedLayer(message) &&
+          message.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      );
+      for (const message of messages) {
+        const parts = [...message.querySelectorAll("*")]
+          .map((node) => node.getBoundingClientRect())
+          .filter((box) => box.width > 0 && box.height > 0);
+        if (parts.length === 0) continue;
+        const left = Math.min(...parts.map((box) => box.left));
+        const top = Math.min(...parts.map((box) => box.top));
+        const right = Math.max(...parts.map((box) => box.right));
+        const bottom = Math.max(...parts.map((box) => box.bottom));
+        for (const element of controls) {
+          if (message.contains(element)) continue;
+          const scrollsAway =
+            !inFixedLayer(element) &&
+            ancestors(element).some((node) => scrolls(node, "y") || scrolls(node, "x"));
+          if (scrollsAway) continue;
+          const box = element.getBoundingClientRect();
+          const overlapX = Math.min(right, box.right) - Math.max(left, box.left);
+          const overlapY = Math.min(bottom, box.bottom) - Math.max(top, box.top);
+          if (overlapX > 1 && overlapY > 1) {
+            findings.push({
+              rule: "covered",
+              element: nameOf(element),
+              detail: `the message ${nameOf(message)} lies over ${Math.round(overlapX)}×${Math.round(overlapY)} of it`,
+            });
+          }
+        }
+      }
+
       if (!skipClipping) {
         for (const element of scope.querySelectorAll("body *")) {
           if (ignored(element) || element.closest("[inert], [aria-hidden='true']")) continue;
