@@ -5,6 +5,7 @@ import { BACK_KEYS, FocusSection, isEditable } from "../focus";
 import { Spinner } from "../widgets/spinner/spinner";
 import styles from "./overlay_host.module.css";
 import { type ModalEntry, type OverlayLayer, overlayLayer } from "./overlay_layer";
+import { fixedControlBoxes, toastLift } from "./toast_clearance";
 
 /**
  * Draws the overlay layer: each modal layer as a native modal `<dialog>` (the page behind it is inert, so
@@ -160,6 +161,31 @@ function SheetPanel({
   );
 }
 
+const LIFT = "--ovalo-toast-lift";
+
+/**
+ * Raises the toast above the controls under its place that stay where they are (a bottom bar, a page's
+ * action at its foot), at most to the middle of the screen, so that it never hides one of them.
+ */
+function keepClear(region: HTMLElement): void {
+  if (typeof region.checkVisibility !== "function" || !region.matches(":popover-open")) return;
+  const lifted = Number.parseFloat(region.style.getPropertyValue(LIFT)) || 0;
+  // The toast itself, without the room kept below it.
+  const drawn = region.firstElementChild?.getBoundingClientRect();
+  if (!drawn || drawn.height === 0) return;
+  const own = {
+    left: drawn.left,
+    right: drawn.right,
+    top: drawn.top + lifted,
+    bottom: drawn.bottom + lifted,
+  };
+  const height = document.documentElement.clientHeight;
+  const limit = height / 2;
+  const band = { left: own.left, right: own.right, top: own.top - limit, bottom: own.bottom };
+  const lift = toastLift(own, fixedControlBoxes(region, band), limit);
+  if (lift !== lifted) region.style.setProperty(LIFT, `${lift}px`);
+}
+
 /** The toast, above every other layer (a manual popover is in the top layer too, opened last). */
 function ToastRegion({ layer }: { readonly layer: OverlayLayer }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -174,6 +200,32 @@ function ToastRegion({ layer }: { readonly layer: OverlayLayer }) {
     } else if (region.matches(":popover-open")) {
       region.hidePopover();
     }
+  }, [toast]);
+  useEffect(() => {
+    const region = ref.current;
+    if (!region || !toast) return;
+    // The page under a toast can change while it shows (a sign-in's toast stays over the next page): it
+    // looks again at the next frame after each change of the document, and a few times a second.
+    let frame = 0;
+    const place = () => {
+      frame = 0;
+      keepClear(region);
+    };
+    const soon = () => {
+      if (frame === 0) frame = requestAnimationFrame(place);
+    };
+    place();
+    const changes = new MutationObserver(soon);
+    changes.observe(document.body, { childList: true, subtree: true, attributes: true });
+    const timer = setInterval(soon, 250);
+    window.addEventListener("resize", soon);
+    return () => {
+      changes.disconnect();
+      clearInterval(timer);
+      if (frame !== 0) cancelAnimationFrame(frame);
+      window.removeEventListener("resize", soon);
+      region.style.removeProperty(LIFT);
+    };
   }, [toast]);
   return (
     <div ref={ref} className={styles.toastRegion} popover="manual" role="status" aria-live="polite">
