@@ -350,6 +350,46 @@ test.describe("pairing a television", () => {
   });
 });
 
+test.describe("a television code paired once", () => {
+  test.use({ viewport: PHONE, hasTouch: true, isMobile: true });
+
+  test("is refused the second time with the failure message; its television signs in once", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    const asked = await request.post(`${demo.url}/v20/smartTv/code`, { data: { tvDeviceId: "tv-e2e" } });
+    const code = String((await asked.json()).data.tvLoginCode);
+    await openSignedIn(page, request, demo, "/settings");
+    const open = () => settings(page).getByRole("button", { name: "टीवी पर लॉग इन करें" }).tap();
+    const screen = page.getByTestId("TV Register Screen");
+    const typeCode = async () => {
+      await screen.getByTestId("otp1").tap();
+      await page.keyboard.type(code);
+    };
+    await open();
+    await typeCode();
+    await expect(page.getByText("आपका टीवी लॉग इन हो गया है")).toBeVisible();
+    await expect(page).toHaveURL(/\/browse$/);
+
+    // The same code again, typed afresh.
+    await page.goto("/settings");
+    await open();
+    await screen.getByRole("button", { name: /back|वापस/i }).tap();
+    await open();
+    await typeCode();
+    await expect(page.getByText("यह कोड सही नहीं है। कृपया फिर से कोशिश करें।")).toBeVisible();
+    await expect(page).toHaveURL(/\/settings\/register-tv$/);
+    expect(await calls(demo, "/v20/smartTv/verifyCode")).toHaveLength(2);
+
+    // The television's polls: one session, then nothing.
+    const poll = () => request.get(`${demo.url}/v23/smartTv/auth?tvLoginCode=${code}&tvDeviceId=tv-e2e`);
+    const first = await poll();
+    expect(first.headers().access).toBeTruthy();
+    expect((await poll()).headers().access).toBeUndefined();
+  });
+});
+
 test.describe("the legal pages", () => {
   const PAGES = [
     { row: "About us", path: "/aboutUs", field: "aboutUs" },

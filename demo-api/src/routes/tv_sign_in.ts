@@ -40,7 +40,9 @@ const WAITING = 202;
 
 /**
  * The television sign-in by code: the television asks for a code, shows it, and polls with it until a phone
- * of a signed-in user has paired it; each poll of a paired code from the same television opens a session.
+ * of a signed-in user has paired it. A code is spent as the service spends it: its first successful
+ * verification pairs it, and a later one is refused; the first poll of the paired code from the same
+ * television opens its one session, and the code is gone after it.
  */
 export const tvSignInRoutes: RouteModule = (api, ctx) => {
   const { state, settings } = ctx;
@@ -66,6 +68,7 @@ export const tvSignInRoutes: RouteModule = (api, ctx) => {
     if (settings.now() - entry.createdAt > TV_CODE_TTL_MS) return fail(c, 400, "Code expired");
     const user = entry.pairedUserId === undefined ? undefined : state.users.get(entry.pairedUserId);
     if (!user) return c.json(envelope({}, WAITING, "Waiting for the phone"), 200);
+    tvCodes(state).delete(code);
     user.isLoggedIn = true;
     user.isNewUser = false;
     return signedInAnswer(c, ctx, user);
@@ -88,6 +91,9 @@ export const tvSignInRoutes: RouteModule = (api, ctx) => {
     };
     if (!entry || settings.now() - entry.createdAt > TV_CODE_TTL_MS) {
       return c.json(envelope(data, 400, "Invalid or expired code"), 200);
+    }
+    if (entry.pairedUserId !== undefined) {
+      return c.json(envelope(data, 400, "This code has been used already"), 200);
     }
     entry.pairedUserId = auth.userId;
     return ok(c, { ...data, isTvDetailExist: true }, "Television paired");
