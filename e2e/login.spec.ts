@@ -176,6 +176,44 @@ test.describe("what goes wrong", () => {
     expect((await otpSends(demo)).map((send) => send.channel)).toEqual(["sms"]);
   });
 
+  test("five wrong codes spend the code with the server's message; the right one is then refused until a resend", async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page);
+    await enterNumber(page, SEED_NUMBER);
+    await page.getByTestId("manualPopupGetOtp").click();
+    await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
+    const error = page.getByTestId("incorrectOtpText");
+    const spent = page.getByText("Too many wrong attempts. Please request a new OTP.");
+    const tryCode = async (code: string) => {
+      await codeField(page).press("Backspace");
+      await expect(error).toBeHidden();
+      await codeField(page).press("End");
+      for (let left = 0; left < 3; left += 1) await codeField(page).press("Backspace");
+      await codeField(page).pressSequentially(code);
+      await expect(error).toBeVisible();
+    };
+    await codeField(page).pressSequentially("1000");
+    await expect(error).toBeVisible();
+    for (const code of ["1001", "1002", "1003"]) await tryCode(code);
+    await expect(spent).toBeHidden();
+    await tryCode("1004");
+    await expect(spent).toBeVisible();
+    await shot(page, "phone-otp-spent-hin");
+    await tryCode(OTP);
+    await expect(page).toHaveURL(/\/login$/);
+    await page.clock.runFor(30_000);
+    await page.getByTestId("resendOTP").click();
+    await expect
+      .poll(async () => (await otpSends(demo)).filter((send) => send.isResendOtp === true).length)
+      .toBe(1);
+    // The resend empties the field.
+    await expect(codeField(page)).toHaveValue("");
+    await codeField(page).pressSequentially(OTP);
+    await expect(page).toHaveURL(/\/browse$/);
+  });
+
   test("a short number is not handed over; on a phone the button only redraws, the keyboard's go shows the error", async ({
     page,
     demo,

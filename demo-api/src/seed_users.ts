@@ -63,6 +63,7 @@ export const SIGN_IN_SEED_USERS: readonly Readonly<UserDetail>[] = [NO_DIALECT_U
 
 /** An OTP request for this number is refused: envelope code 204 with a toast message. */
 export const REFUSED_OTP_NUMBER = "9000000204";
+export const OTP_TRIES_SPENT_MESSAGE = "Too many wrong attempts. Please request a new OTP.";
 export const REFUSED_OTP_TOAST = "Too many OTP requests for this number. Please try again after some time.";
 /** The toast of an OTP sent over WhatsApp. */
 export const WHATSAPP_OTP_TOAST = "OTP sent on WhatsApp";

@@ -11,6 +11,8 @@ export interface OtpRequest {
   countryCode: string;
   createdAt: number;
   used: boolean;
+  /** Wrong codes tried against this request; at `MAX_WRONG_OTP_TRIES` the request is spent. */
+  wrongTries: number;
 }
 
 export interface Session {

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import {
   NO_DIALECT_USER,
+  OTP_TRIES_SPENT_MESSAGE,
   PENDING_ONBOARDING_USER,
   REFUSED_OTP_NUMBER,
   REFUSED_OTP_TOAST,
@@ -129,6 +130,41 @@ describe("verification", () => {
     expect((await verify({ otp: "1111" })).status).toBe(400);
     expect((await verify({ id: null })).status).toBe(400);
     expect((await verify({})).status).toBe(200);
+  });
+});
+
+describe("wrong codes", () => {
+  async function tries(wrong: number) {
+    const otp = await requestOtp(otpBody("9000000013"));
+    const verify = (code: string) =>
+      t.call("/v23/user/verifyOtp", {
+        json: { id: otp.data._id, otp: code, mobileNumber: "9000000013", countryCode: "+91" },
+      });
+    const answers: { status: number; code: number; message: string }[] = [];
+    for (let guess = 0; guess < wrong; guess += 1) {
+      const res = await verify(String(1000 + guess));
+      const body = await answer(res);
+      answers.push({ status: res.status, code: body.responseCode, message: body.responseMessage });
+    }
+    return { answers, right: verify("4321") };
+  }
+
+  it("four wrong codes leave the request open to the right one", async () => {
+    const { answers, right } = await tries(4);
+    expect(answers.map((entry) => entry.status)).toEqual([400, 400, 400, 400]);
+    const res = await right;
+    expect(res.status).toBe(200);
+    expect((await answer(res)).data.UserDetail.primaryMobileNumber).toBe("9000000013");
+  });
+
+  it.each([5, 30])("%i wrong codes spend the request: the right one no longer signs in", async (wrong) => {
+    const { answers, right } = await tries(wrong);
+    const spent = { status: 200, code: 429, message: OTP_TRIES_SPENT_MESSAGE };
+    expect(answers[3]).toMatchObject({ status: 400 });
+    expect(answers.slice(4)).toEqual(Array(wrong - 4).fill(spent));
+    const res = await right;
+    expect(res.headers.get("access")).toBeNull();
+    expect(await answer(res)).toMatchObject({ responseCode: 429, responseMessage: OTP_TRIES_SPENT_MESSAGE });
   });
 });
 

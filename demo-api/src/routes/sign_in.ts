@@ -1,12 +1,21 @@
 import type { Context, Hono } from "hono";
 import type { AppContext, AppEnv, RouteModule } from "../context";
 import { envelope, fail, ok } from "../envelope";
-import { REFUSED_OTP_NUMBER, REFUSED_OTP_TOAST, WHATSAPP_OTP_TOAST } from "../seed_users";
+import {
+  OTP_TRIES_SPENT_MESSAGE,
+  REFUSED_OTP_NUMBER,
+  REFUSED_OTP_TOAST,
+  WHATSAPP_OTP_TOAST,
+} from "../seed_users";
 import { type DemoState, newObjectId, type UserDetail } from "../state";
 import { readJsonObject, textField } from "./request_body";
 
 /** How long an OTP request can be verified. */
 export const OTP_REQUEST_TTL_MS = 10 * 60 * 1000;
+/** Wrong codes an OTP request takes; the last of them spends it, and a new code must be requested. */
+export const MAX_WRONG_OTP_TRIES = 5;
+/** The envelope code of a verification against a spent request (inside an answer of 200, with the message). */
+export const OTP_TRIES_SPENT_CODE = 429;
 
 const DIGITS = /^\d+$/;
 const COUNTRY_CODE = /^\+\d{1,4}$/;
@@ -222,7 +231,14 @@ export const signInRoutes: RouteModule = (api, ctx) => {
       );
     }
     const id = newObjectId();
-    state.otpRequests.set(id, { id, mobileNumber, countryCode, createdAt: settings.now(), used: false });
+    state.otpRequests.set(id, {
+      id,
+      mobileNumber,
+      countryCode,
+      createdAt: settings.now(),
+      used: false,
+      wrongTries: 0,
+    });
     return ok(
       c,
       {
@@ -244,14 +260,20 @@ export const signInRoutes: RouteModule = (api, ctx) => {
     const request = state.otpRequests.get(textField(body, "id") ?? "");
     if (
       !request ||
-      request.used ||
       request.mobileNumber !== mobileNumber ||
       (body.countryCode !== undefined && request.countryCode !== body.countryCode)
     ) {
       return fail(c, 400, "Invalid OTP request");
     }
+    // A four-digit code cannot be left open to guessing: its wrong tries spend it, the right one included.
+    const spent = () => c.json(envelope({}, OTP_TRIES_SPENT_CODE, OTP_TRIES_SPENT_MESSAGE), 200);
+    if (request.wrongTries >= MAX_WRONG_OTP_TRIES) return spent();
+    if (request.used) return fail(c, 400, "Invalid OTP request");
     if (settings.now() - request.createdAt > OTP_REQUEST_TTL_MS) return fail(c, 400, "OTP expired");
-    if (textField(body, "otp") !== settings.otp) return fail(c, 400, "Invalid OTP");
+    if (textField(body, "otp") !== settings.otp) {
+      request.wrongTries += 1;
+      return request.wrongTries >= MAX_WRONG_OTP_TRIES ? spent() : fail(c, 400, "Invalid OTP");
+    }
     request.used = true;
 
     const deviceId = textField(body, "deviceId") ?? "";

@@ -282,6 +282,28 @@ describe("code entry", () => {
     expect(vm.showIncorrectOtp).toBe(true);
   });
 
+  it.each([
+    {
+      answer: { responseCode: 429, responseMessage: "Too many wrong attempts", data: {} },
+      toast: "Too many wrong attempts",
+    },
+    { answer: { responseCode: 400, responseMessage: " " }, toast: undefined },
+    { answer: { responseCode: 400 }, toast: undefined },
+    { answer: { responseCode: 200, responseMessage: "Success", data: {} }, toast: undefined },
+  ])(
+    "a refused verification $answer.responseCode shows the server's message: $toast",
+    async ({ answer, toast }) => {
+      const vm = makeVm();
+      vm.services.auth.fetchVerifyOTPData = async () => UserDetailResponse.fromJson(answer);
+      vm.start();
+      await settle();
+      vm.onCodeChanged("1234");
+      await settle();
+      expect(vm.showIncorrectOtp).toBe(true);
+      expect(vm.toast?.message).toBe(toast);
+    },
+  );
+
   it("keeps digits only", () => {
     const vm = makeVm();
     vm.onCodeChanged("1a2");

@@ -366,6 +366,9 @@ export class OtpViewModel extends ChangeNotifier {
     this.#background("failed event", () =>
       loginEvents.sendLoginEventNew(false, "otp", "NA", answer?.data?.userDetail),
     );
+    // A refusal that says why (the code spent by wrong tries, say) shows the server's words too.
+    const refusal = answer?.responseCode !== 200 ? answer?.responseMessage?.trim() : undefined;
+    if (refusal) this.#showToast({ message: refusal });
     this.isVerifying = false;
     this.showIncorrectOtp = true;
     this.numberBoxFocusRequests += 1;
