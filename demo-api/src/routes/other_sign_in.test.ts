@@ -21,7 +21,7 @@ describe("television sign-in by code", () => {
   const poll = (code: string, tvDeviceId = "tv-1") =>
     t.call(`/v23/smartTv/auth?tvLoginCode=${code}&tvDeviceId=${tvDeviceId}`);
 
-  it("waits until the code is paired, then opens a session for the paired account on each poll", async () => {
+  it("waits until the code is paired, then opens one session for the paired account", async () => {
     const code = await askCode();
     expect(code).toMatch(/^[1-9]\d{3}$/);
     expect(await answer(poll(code))).toMatchObject({ responseCode: 202, data: {} });
@@ -35,7 +35,8 @@ describe("television sign-in by code", () => {
     expect(first.headers.get("refresh")).toBeTruthy();
     // The session is real: it passes the token check of a protected path.
     expect((await t.call("/v20/user/getUserDialect", withToken(access))).status).not.toBe(401);
-    expect((await answer(poll(code))).responseCode).toBe(200);
+    // The code is spent: the next poll opens no other session.
+    expect((await poll(code)).status).toBe(400);
   });
 
   it.each([
