@@ -65,6 +65,7 @@ async function openApp(
   location: string,
   state: LoggedInStateInfo,
   options: MyRouterOptions = {},
+  size = { width: 1280, height: 720 },
 ): Promise<MyRouter> {
   window.history.replaceState(null, "", location);
   const holder = new MyRouter(state, options);
@@ -75,7 +76,7 @@ async function openApp(
     () => new OvaloCopiesViewModel(fixedCopiesSource(undefined)),
   );
   provideRootViewModels(models);
-  await renderInApp(<RouterProvider router={holder.router} />, { models, width: 1280, height: 720 });
+  await renderInApp(<RouterProvider router={holder.router} />, { models, ...size });
   await settle();
   return holder;
 }
@@ -403,6 +404,17 @@ describe("pages stacked on others", () => {
     await settle();
     expect(here()).toBe("/settings");
     expect(screen.getByTestId("Settings Screen").closest("[inert]")).toBeNull();
+  });
+
+  it.each([
+    { path: "/settings/language-settings", covered: true },
+    { path: "/settings/deviceInfo", covered: false },
+    { path: "/settings", covered: false },
+  ])("on a phone, $path covers the tab bar and the home button: $covered", async ({ path, covered }) => {
+    await openApp(path, sessionState("ready"), {}, { width: 390, height: 847 });
+    const bar = screen.getByRole("navigation", { hidden: true });
+    const home = screen.getByRole("button", { name: "Home", hidden: true });
+    for (const control of [bar, home]) expect(control.closest("[inert]") !== null).toBe(covered);
   });
 
   it("shows the device info page on the shell's navigator", async () => {

@@ -61,6 +61,8 @@ export type { DataRouter } from "./router_navigation_host";
 export interface OvaloRouteHandle {
   readonly name?: RouteNameText;
   readonly screen: string;
+  /** Where a nested page shows: "root" covers the whole tab shell, its bars included. */
+  readonly navigator?: PageNavigator;
 }
 
 const NOTHING: ExtraRule = { kind: "none" };
@@ -115,7 +117,7 @@ function page(path: string, screen: string, options: PageOptions = {}): RouteObj
   if (options.wrap) element = options.wrap(element);
   if (options.children) element = <StackedPages>{element}</StackedPages>;
   if (options.navigator) element = <PageLayer navigator={options.navigator}>{element}</PageLayer>;
-  const handle: OvaloRouteHandle = { name: options.name, screen };
+  const handle: OvaloRouteHandle = { name: options.name, screen, navigator: options.navigator };
   return {
     path,
     caseSensitive: true,

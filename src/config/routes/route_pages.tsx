@@ -1,5 +1,12 @@
 import { type ReactNode, useEffect } from "react";
-import { isRouteErrorResponse, useLocation, useOutlet, useParams, useRouteError } from "react-router";
+import {
+  isRouteErrorResponse,
+  useLocation,
+  useMatches,
+  useOutlet,
+  useParams,
+  useRouteError,
+} from "react-router";
 import { FocusReach } from "../../app/ui/focus/focus_reach";
 import { ScreenPlaceholder } from "../../app/ui/screen_placeholder";
 import { ErrorView } from "../../app/ui/widgets/error_view";
@@ -159,6 +166,13 @@ export function StackedPages({ children }: { children: ReactNode }) {
 
 /** Where a nested page shows: on the shell's navigator (inside the tab shell) or the root's (above it). */
 export type PageNavigator = "root" | "shell";
+
+/** Whether the page shown is one on the root navigator, which covers the whole tab shell. */
+export function useRootPageShown(): boolean {
+  return useMatches().some(
+    (match) => (match.handle as { readonly navigator?: PageNavigator } | undefined)?.navigator === "root",
+  );
+}
 
 export function PageLayer({ navigator, children }: { navigator: PageNavigator; children: ReactNode }) {
   return (

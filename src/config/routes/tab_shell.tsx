@@ -19,6 +19,7 @@ import { errorText, Util } from "../../utils/util";
 import { useAppTranslations } from "../localization";
 import { chooseDialect } from "./dialect_switch";
 import { MyNavigator } from "./my_navigator";
+import { useRootPageShown } from "./route_pages";
 import { getUserLocation, type ProfilePromptField, runTabShellStartup } from "./tab_shell_startup";
 
 /** Shows the day-n recommendation (its view and player load only now) over a barrier a tap does not close. */
@@ -83,6 +84,7 @@ export function TabShell() {
   const dialect = useAppViewModelIfAvailable(DialectViewModel);
   const translations = useAppTranslations();
   const shortsOn = isShortsOn(home?.setting);
+  const covered = useRootPageShown();
   const dialectName = dialect?.displayDialect ?? "";
   const appBar: AppBarState = {
     appLogoUrl: home?.appLogoUrl ?? "",
@@ -98,7 +100,7 @@ export function TabShell() {
 
   return (
     <AppBarContext.Provider value={appBar}>
-      <TabsScreen shortsOn={shortsOn}>
+      <TabsScreen shortsOn={shortsOn} covered={covered}>
         <Outlet />
       </TabsScreen>
     </AppBarContext.Provider>

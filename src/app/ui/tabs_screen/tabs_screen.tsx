@@ -54,13 +54,18 @@ export interface TabsScreenProps {
   readonly children?: ReactNode;
   /** Whether index 1 is short videos (else search). */
   readonly shortsOn: boolean;
+  /**
+   * A page above the whole shell covers it: the bars stay mounted under that page, out of reach of taps,
+   * keys and assistive technology.
+   */
+  readonly covered?: boolean;
 }
 
 /**
  * The tabs screen: the current tab's page, with the bottom bar and the docked home button below 900
  * pixels; the page alone from 900 up. A page that fails to build shows the error widget in its place.
  */
-export function TabsScreen({ children, shortsOn }: TabsScreenProps) {
+export function TabsScreen({ children, shortsOn, covered = false }: TabsScreenProps) {
   const wide = useIsWideFrom900();
   const appViewModel = useAppViewModel(AppViewModel);
   const location = useLocation();
@@ -98,8 +103,10 @@ export function TabsScreen({ children, shortsOn }: TabsScreenProps) {
   return (
     <div className={`${styles.shell} ${styles.withBar}`} data-testid="TabsScreen" data-layout="narrow">
       {page}
-      <BottomBar selectedIndex={appViewModel.selectedTabIndex} onItemTapped={tap} shortsOn={shortsOn} />
-      <HomeButton selected={appViewModel.selectedTabIndex === 2} onPress={() => tap(2)} />
+      <div className={styles.bars} inert={covered} aria-hidden={covered ? true : undefined}>
+        <BottomBar selectedIndex={appViewModel.selectedTabIndex} onItemTapped={tap} shortsOn={shortsOn} />
+        <HomeButton selected={appViewModel.selectedTabIndex === 2} onPress={() => tap(2)} />
+      </div>
     </div>
   );
 }
