@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLocalDataSource } from "../../../../app/data/data_source/app_local_data_source";
-import { AppRemoteDataSource } from "../../../../app/data/data_source/app_remote_data_source";
+import { AppApiPath, AppRemoteDataSource } from "../../../../app/data/data_source/app_remote_data_source";
 import { AppRepository } from "../../../../app/data/repository/app_repository";
 import {
   addFault,
@@ -93,6 +93,29 @@ describe("the listing's view model against the service", () => {
     const { vm } = listingViewModel();
     await vm.getShortFilms();
     expect(vm.shortFilmsResponse).toBeUndefined();
+  });
+
+  it("without a stored or a served location the screen's reads do without media paths; nothing fails", async () => {
+    await signInSeedUser(demo());
+    await addFault(demo(), { path: AppApiPath.userLocation, status: 500, times: 3 });
+    const { vm, notified } = listingViewModel();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await expect(vm.fetchS3UrlData()).resolves.toBeUndefined();
+      await expect(vm.getWebSeries()).resolves.toBeUndefined();
+      await expect(vm.getShortFilms()).resolves.toBeUndefined();
+      expect(vm.s3Url).toBeUndefined();
+      // The sections are shown all the same.
+      expect(vm.webSeriesResponse?.data?.webSeriesData?.length).toBeGreaterThan(0);
+      expect(notified()).toBe(2);
+      vi.advanceTimersByTime(1000);
+      expect(notified()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+    // Once the location can be had, the next read takes its paths.
+    await vm.fetchS3UrlData();
+    expect(vm.s3Url?.basePath).toMatch(/\/media$/);
   });
 
   it("tells of the media paths one second after it has them", async () => {

@@ -3,7 +3,7 @@ import { AppRepository } from "../../../../app/data/repository/app_repository";
 import { getIt } from "../../../../config/di/di";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Clock, SystemClock, type TimerHandle } from "../../../../utils/clock";
-import { Util } from "../../../../utils/util";
+import { errorText, Util } from "../../../../utils/util";
 import type { ShortFilmsResponse, WebSeriesResponse } from "../../../home";
 import {
   ListingEpisodeModel,
@@ -49,14 +49,28 @@ export class ListingViewModel extends ChangeNotifier {
 
   async getWebSeries(): Promise<void> {
     this.webSeriesResponse = await this.listingRepository.getWebSeries();
-    this.s3Url = (await this.appRepository.getLocationDataFromLocal()).data.s3Url;
+    await this.#readS3Url();
     this.#notify();
   }
 
   async getShortFilms(): Promise<void> {
     this.shortFilmsResponse = await this.listingRepository.getShortFilms();
-    this.s3Url = (await this.appRepository.getLocationDataFromLocal()).data.s3Url;
+    await this.#readS3Url();
     this.#notify();
+  }
+
+  /**
+   * The media paths of the user location (the stored one, else the server's). Without either the screen does
+   * without them for now: the paths it has stay, and a later read (another section's) may bring them.
+   */
+  async #readS3Url(): Promise<boolean> {
+    try {
+      this.s3Url = (await this.appRepository.getLocationDataFromLocal()).data.s3Url;
+      return true;
+    } catch (error) {
+      Util.logPrint(`listing: no media paths yet: ${errorText(error)}`);
+      return false;
+    }
   }
 
   async fetchRecommendationForForShowListing(): Promise<RecommendationModel> {
@@ -93,10 +107,9 @@ export class ListingViewModel extends ChangeNotifier {
     this.#notify();
   }
 
-  /** The media paths of the stored user location; told one second later. */
+  /** The media paths of the stored user location; told one second later (nothing to tell without them). */
   async fetchS3UrlData(): Promise<void> {
-    const location = await this.appRepository.getLocationDataFromLocal();
-    this.s3Url = location.data.s3Url;
+    if (!(await this.#readS3Url())) return;
     Util.logPrint(`listing_view_model-fetchS3UrlData: verticalListing: ${this.s3Url?.verticalListing ?? ""}`);
     this.#clock.clearTimeout(this.#s3UrlTimer);
     this.#s3UrlTimer = this.#clock.setTimeout(() => this.#notify(), S3URL_NOTIFY_DELAY_MS);
