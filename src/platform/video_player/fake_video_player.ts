@@ -15,6 +15,7 @@ export class FakePlayerManager extends PlayerManager {
   isBuffering = false;
   hasError = false;
   errorDescription: string | undefined;
+  errorStatus: number | undefined;
   position = 0;
   duration = 0;
   size: VideoSize = { width: 0, height: 0 };
@@ -45,6 +46,7 @@ export class FakePlayerManager extends PlayerManager {
     this.controllers.push(controller);
     this.isInitialized = false;
     this.hasError = false;
+    this.errorStatus = undefined;
     this.isPlaying = false;
     this.position = 0;
     this.calls.push("setController");
@@ -126,9 +128,11 @@ export class FakePlayerManager extends PlayerManager {
     this.#notify();
   }
 
-  fail(reason = "network error"): void {
+  /** The current controller fails; `status` is the HTTP status of a refusal (403: the address expired). */
+  fail(reason = "network error", status?: number): void {
     this.hasError = true;
     this.errorDescription = reason;
+    this.errorStatus = status;
     this.#notify();
   }
 

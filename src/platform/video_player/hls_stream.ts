@@ -2,6 +2,7 @@ import type Hls from "hls.js";
 import type { HlsConfig, LoaderContext } from "hls.js";
 import hlsWorkerUrl from "hls.js/dist/hls.worker.js?url";
 import { ProcessValue } from "../../config/di/di";
+import { ADDRESS_REFUSED_STATUS } from "./video_player";
 
 export type HlsClass = typeof Hls;
 
@@ -52,8 +53,12 @@ export interface HlsStreamOptions {
    * preflight, and the segments are many. "Cookie" is never sent here (browsers forbid it).
    */
   readonly playlistHeaders?: Readonly<Record<string, string>>;
-  /** Called once when the stream cannot be played. */
-  readonly onFatalError: (reason: string) => void;
+  /**
+   * Called once when the stream cannot be played, with the HTTP status when a request of it was refused. A
+   * playlist or segment refused with 403 (a signed address past its expiry) fails the stream at once: hls.js
+   * would otherwise try the other renditions, each refused in turn, while the buffer runs dry.
+   */
+  readonly onFatalError: (reason: string, status?: number) => void;
   /** Called on each stream event the player reports (manifest, level and fragment loads, errors). */
   readonly onEvent?: () => void;
   /** A preview (a trailer on a card): it stops fetching when a player starts (`stopPreviewStreams`). */
@@ -245,11 +250,15 @@ export function attachHlsStream(video: HTMLVideoElement, url: string, options: H
             }, 0);
           });
         }
+        let failed = false;
         hls.on(Events.ERROR, (_event, data) => {
           onEvent?.();
-          if (!data.fatal) return;
           const status = data.response?.code;
-          onFatalError(status ? `${data.details} (${status})` : data.details);
+          const refused = status === ADDRESS_REFUSED_STATUS;
+          if ((!data.fatal && !refused) || failed) return;
+          failed = true;
+          if (refused) hls.stopLoad();
+          onFatalError(status ? `${data.details} (${status})` : data.details, status || undefined);
         });
         if (warmed === undefined) hls.loadSource(url);
         // Its playlists and first segments may be in already: the player hears of it once.

@@ -15,6 +15,7 @@ export { LocalVideoFiles, OpfsVideoFiles } from "./local_video_files";
 export { cookiesOfHeader, folderOf, storeStreamCookies } from "./signed_cookies";
 export { parseSrt } from "./srt";
 export {
+  ADDRESS_REFUSED_STATUS,
   type Caption,
   type CaptionFile,
   type FileVideoController,

@@ -166,6 +166,24 @@ describe("the HLS set-up", () => {
     expect(failures).toEqual(["manifestLoadError (403)"]);
   });
 
+  it("a segment refused with 403 (an expired address) fails the stream at once, once, and stops its loading", async () => {
+    const hls = fakeHls();
+    const failures: [string, number | undefined][] = [];
+    attachHlsStream(video(), "https://m/s/playlist.m3u8", {
+      onFatalError: (reason, status) => failures.push([reason, status]),
+      loadHls: hls.loadHls,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [instance] = hls.made;
+    const error = instance!.handlers.get("e")!;
+    error("e", { fatal: false, details: "fragLoadError", response: { code: 500 } });
+    expect(failures).toEqual([]);
+    error("e", { fatal: false, details: "fragLoadError", response: { code: 403 } });
+    error("e", { fatal: true, details: "levelLoadError", response: { code: 403 } });
+    expect(failures).toEqual([["fragLoadError (403)", 403]]);
+    expect(instance!.stopped).toBe(1);
+  });
+
   describe("a stream begun ahead of its player", () => {
     const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
     const attach = (

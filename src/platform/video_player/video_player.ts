@@ -1,5 +1,8 @@
 import { ChangeNotifier, type Listener } from "../../utils/change_notifier";
 
+/** The status with which the media host refuses a request whose signed address has expired. */
+export const ADDRESS_REFUSED_STATUS = 403;
+
 /** One subtitle cue; times in seconds. */
 export interface Caption {
   readonly start: number;
@@ -77,6 +80,11 @@ export abstract class PlayerManager extends ChangeNotifier {
   /** The current controller failed: the element's error or a fatal stream error. */
   abstract readonly hasError: boolean;
   abstract readonly errorDescription: string | undefined;
+  /**
+   * The HTTP status of the refusal that failed the current stream (403: its signed address has expired or was
+   * refused), when it failed so.
+   */
+  abstract readonly errorStatus: number | undefined;
   /** Milliseconds. */
   abstract readonly position: number;
   /** Milliseconds; 0 before initialisation. */

@@ -72,6 +72,7 @@ export class WebPlayerManager extends PlayerManager {
   #initialized = false;
   #buffering = false;
   #streamError: string | undefined;
+  #errorStatus: number | undefined;
   #autoPaused = false;
   /** Told to play more lately than to pause: a source that arrives later starts playing. */
   #wantsPlay = false;
@@ -117,6 +118,10 @@ export class WebPlayerManager extends PlayerManager {
 
   get hasError(): boolean {
     return this.video.error !== null || this.#streamError !== undefined;
+  }
+
+  get errorStatus(): number | undefined {
+    return this.#streamError === undefined ? undefined : this.#errorStatus;
   }
 
   get errorDescription(): string | undefined {
@@ -268,11 +273,13 @@ export class WebPlayerManager extends PlayerManager {
     this.#initialized = false;
     this.#buffering = false;
     this.#streamError = undefined;
+    this.#errorStatus = undefined;
     this.#pendingSeekMs = undefined;
     const current = () => generation === this.#generation;
-    const fail = (reason: string) => {
+    const fail = (reason: string, status?: number) => {
       if (!current()) return;
       this.#streamError = reason;
+      this.#errorStatus = status;
       this.#notify();
     };
     this.#clearCues();
@@ -293,7 +300,7 @@ export class WebPlayerManager extends PlayerManager {
     url: string,
     headers: Readonly<Record<string, string>>,
     current: () => boolean,
-    fail: (reason: string) => void,
+    fail: (reason: string, status?: number) => void,
   ): Promise<void> {
     const cookie = cookieHeaderOf(headers);
     if (cookie !== undefined) {

@@ -19,6 +19,7 @@ import { SearchButton } from "../../../../app/ui/tabs_screen/search_button";
 import { useAppViewModelsIfAvailable } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
+import { ErrorFallback } from "../../../../app/ui/widgets/placeholder/error_fallback/error_fallback";
 import { PlayerLoadingFallback } from "../../../../app/ui/widgets/placeholder/player_loading_fallback/player_loading_fallback";
 import { VideoErrorFallback } from "../../../../app/ui/widgets/placeholder/video_error_fallback/video_error_fallback";
 import { OvaloOriginal } from "../../../../app/ui/widgets/sliders/rows/rows";
@@ -57,7 +58,12 @@ import { watchingSeams } from "./watching_wiring";
 /** What the player's frame shows over its video. */
 export type PlayerFrameState = "loading" | "playing" | "error";
 
-export function playerFrameState(manager: PlayerManager | undefined): PlayerFrameState {
+export function playerFrameState(
+  manager: PlayerManager | undefined,
+  renewingAddress = false,
+): PlayerFrameState {
+  // A refused address being renewed is a load, not a failure: the video goes on once the new one is in.
+  if (renewingAddress) return "loading";
   if (manager?.hasError) return "error";
   return manager?.isInitialized ? "playing" : "loading";
 }
@@ -306,7 +312,7 @@ export function ConsumptionScreen({
     );
   }
 
-  const frameState = playerFrameState(playerManager);
+  const frameState = playerFrameState(playerManager, state.isRenewingAddress);
   const item = viewModel.episodeList[state.currentIndex];
   const showBody = !wide && !fullScreen && bodyOpen;
   return (
@@ -350,8 +356,17 @@ export function ConsumptionScreen({
               </div>
             ) : null}
             {frameState === "error" ? (
-              <div className={styles.layer} role="alert" aria-label={playerManager?.errorDescription ?? ""}>
-                <VideoErrorFallback />
+              <div
+                className={`${styles.layer} ${styles.errorLayer}`}
+                role="alert"
+                aria-label={playerManager?.errorDescription ?? ""}
+              >
+                {/* A stream may play after a new address; a downloaded file would fail the same way again. */}
+                {playerManager?.controller.kind === "network" ? (
+                  <ErrorFallback onRetry={operations.retryStream} />
+                ) : (
+                  <VideoErrorFallback />
+                )}
               </div>
             ) : null}
             {/* While a cast device plays, its controls take the place of the player's own. */}

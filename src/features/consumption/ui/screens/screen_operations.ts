@@ -19,6 +19,8 @@ export interface ConsumptionScreenOperations {
   changeVideo(index: number): void;
   dataChanged(index: number): void;
   watchTrailer(trailer: SelectedPeripheral, item: Episode, options: { buttonPressed: boolean }): void;
+  /** The error view's retry: a new address for the stream that failed. */
+  retryStream(): void;
 }
 
 /** Starts the item at `index` on the page's player, as a new controller, leaving trailer mode. */
@@ -80,6 +82,7 @@ function fallbacks(state: ConsumptionScreenState): ConsumptionScreenOperations {
       state.notifyListeners();
     },
     watchTrailer: () => {},
+    retryStream: () => void state.renewSignedAddress(state.playerManager?.position ?? 0),
   };
 }
 

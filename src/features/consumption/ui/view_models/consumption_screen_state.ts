@@ -43,6 +43,21 @@ import {
 } from "../../data/services/stream_sources";
 import type { ConsumptionViewModel } from "./consumption_view_model";
 
+/** A new address of the same stream, for the rendition the old one played ("playlist.m3u8": the master). */
+export function sameRendition(address: string, previous: string): string {
+  const file = (value: string) => {
+    try {
+      return new URL(value).pathname.split("/").pop() ?? "";
+    } catch {
+      return "";
+    }
+  };
+  const played = file(previous);
+  return played.endsWith(".m3u8") && played !== "playlist.m3u8" && file(address) === "playlist.m3u8"
+    ? address.replace("playlist.m3u8", played)
+    : address;
+}
+
 /** The navigation's extra map as the watch page reads it. */
 export type ConsumptionArguments = Readonly<Record<string, unknown>>;
 
@@ -179,6 +194,8 @@ export interface ConsumptionPlayerOperations {
   ): Promise<void>;
   /** The skip-intro button: hides itself and seeks to the intro's end. */
   skipIntro(): void;
+  /** The error view's retry: a new signed address for the stream that failed. */
+  retryStream(): void;
   /** A seek-bar drag ended: the watched stretch restarts at the new position a second later. */
   onDragEndSeekBar(): void;
   /** The share nudge was closed. */
@@ -290,6 +307,10 @@ export class ConsumptionScreenState extends ChangeNotifier {
   operations: ConsumptionPlayerOperations | undefined;
   /** Expiry of the current signed address, seconds since the epoch; 0 when none was read. */
   signedUrlExpiry = 0;
+  /** A new signed address is being asked for, after the current one was refused: the frame shows loading. */
+  isRenewingAddress = false;
+  /** The latest renewal of a refused address: its controller and the position it went on from. */
+  addressRenewal: { readonly controller: VideoController; readonly fromMs: number } | undefined;
   episodeStartedAfterTrailer = false;
   currentEpisode: Episode | undefined;
   downloadFolderPath: string | undefined;
@@ -774,6 +795,55 @@ export class ConsumptionScreenState extends ChangeNotifier {
     this.isResumeSeekDone = false;
     this.changedDuration(controller, item);
     this.#redraw();
+  }
+
+  /**
+   * The current stream's signed address was refused (it expired while the page played): a new one for the
+   * same rendition, played on from `positionMs`, with the captions. Left alone when the page or its item
+   * changed while the address came.
+   */
+  async renewSignedAddress(positionMs: number): Promise<void> {
+    const manager = this.playerManager;
+    const current = manager?.controller;
+    const item = this.consumptionViewModel.episodeList[this.currentIndex];
+    if (manager === undefined || current?.kind !== "network" || item === undefined || this.isTrailerMode)
+      return;
+    this.isRenewingAddress = true;
+    this.#redraw();
+    try {
+      const answer = await this.getSignedURL(item);
+      const address = answer?.data?.signedUrl;
+      if (
+        address === undefined ||
+        !this.#mounted ||
+        this.playerManager !== manager ||
+        manager.controller !== current ||
+        this.consumptionViewModel.episodeList[this.currentIndex] !== item
+      ) {
+        return;
+      }
+      const identity = await readPlaybackIdentity(this.remoteConfigService, this.#muxEnvKey);
+      const controller = streamController(
+        "quality",
+        sameRendition(address, current.url),
+        answer,
+        videoTitleOf(item),
+        identity,
+        this.loadCaptions(item),
+      );
+      this.addressRenewal = { controller, fromMs: positionMs };
+      // It goes on from the same second, not from the whole percent that the item's stored share stands for.
+      this.isResumeSeekDone = true;
+      manager.setController(controller);
+      manager.seekTo(positionMs);
+      manager.play();
+      this.changedDuration(controller, item);
+    } catch (error) {
+      report("Consumption renewSignedAddress", error);
+    } finally {
+      this.isRenewingAddress = false;
+      this.#redraw();
+    }
   }
 
   /** The captions of the UI language, strictly UTF-8; shown when the stored choice says so (default on). */

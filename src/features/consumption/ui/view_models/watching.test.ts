@@ -381,6 +381,72 @@ describe("the position listener on the page", () => {
   });
 });
 
+describe("a signed address that expires while the item plays", () => {
+  const url = (manager: FakePlayerManager) => (manager.controller as NetworkVideoController).url;
+
+  it("a 403 asks for a new address once and goes on from the same second; refused again, the error stays until its retry", async () => {
+    const { state, manager, watching } = page(show(2));
+    manager.initialize(600_000);
+    manager.moveTo(17_400);
+    repository.signed.push(signedAnswer(1, { exp: 2_000_000_100 }));
+    manager.fail("fragLoadError (403)", 403);
+    expect(state.isRenewingAddress).toBe(true);
+    await settle(40);
+    expect(repository.calls).toEqual(["signed 1"]);
+    expect(manager.controllers).toHaveLength(2);
+    expect(url(manager)).toContain("exp=2000000100");
+    expect(manager.calls.slice(-3)).toEqual(["setController", "seekTo 17400", "play"]);
+    expect(state.isRenewingAddress).toBe(false);
+    // The new controller's metadata: no second seek to the stored share.
+    manager.initialize(600_000);
+    expect(manager.calls.filter((call) => call.startsWith("seekTo"))).toEqual(["seekTo 17400"]);
+    // Nothing was reported, no share was overwritten: the item simply played on.
+    expect(reports).toEqual([]);
+
+    // The new address is refused too before it played: no third request, the error shows.
+    manager.fail("manifestLoadError (403)", 403);
+    await settle(40);
+    expect(repository.calls).toEqual(["signed 1"]);
+    expect(manager.hasError).toBe(true);
+
+    // The error view's retry asks again, from the same second.
+    repository.signed.push(signedAnswer(1, { exp: 2_000_000_200 }));
+    watching.retryStream();
+    await settle(40);
+    expect(repository.calls).toEqual(["signed 1", "signed 1"]);
+    expect(url(manager)).toContain("exp=2000000200");
+    expect(manager.calls.slice(-3)).toEqual(["setController", "seekTo 17400", "play"]);
+  });
+
+  it("a renewed address that played on and expires in turn is renewed again", async () => {
+    const { manager } = page(show(2));
+    manager.initialize(600_000);
+    manager.moveTo(10_000);
+    repository.signed.push(signedAnswer(1, { exp: 2_000_000_100 }), signedAnswer(1, { exp: 2_000_000_200 }));
+    manager.fail("fragLoadError (403)", 403);
+    await settle(40);
+    manager.initialize(600_000);
+    manager.moveTo(40_000);
+    manager.fail("fragLoadError (403)", 403);
+    await settle(40);
+    expect(url(manager)).toContain("exp=2000000200");
+    expect(manager.calls.slice(-3)).toEqual(["setController", "seekTo 40000", "play"]);
+  });
+
+  it.each<[string, number | undefined]>([
+    ["a server error", 500],
+    ["a failure without a status", undefined],
+  ])("%s is no expiry: no new address", async (_case, status) => {
+    const { manager } = page(show(2));
+    manager.initialize(600_000);
+    manager.moveTo(10_000);
+    manager.fail("fragLoadError", status);
+    await settle(40);
+    expect(repository.calls).toEqual([]);
+    expect(manager.controllers).toHaveLength(1);
+  });
+});
+
 describe("moves between items", () => {
   const signedFor = (...ids: number[]) => repository.signed.push(...ids.map((id) => signedAnswer(id)));
   const url = (manager: FakePlayerManager) => (manager.controller as NetworkVideoController).url;

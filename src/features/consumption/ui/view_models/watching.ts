@@ -4,6 +4,7 @@ import { getIt } from "../../../../config/di/di";
 import { AppTranslations } from "../../../../config/localization/app_translations";
 import type { NavigationMap } from "../../../../config/routes/my_navigator";
 import {
+  ADDRESS_REFUSED_STATUS,
   type PlayerManager,
   type VideoController,
   VideoPlayerFactory,
@@ -40,6 +41,8 @@ export const DRAG_END_RESTART_MS = 1000;
 export const CAST_PAUSE_AGAIN_MS = 2000;
 /** Leaving an item within this many seconds of its stored position sends no report. */
 export const REPORT_MIN_DELTA_S = 3;
+/** A renewed address refused again before it has played this long counts as a second refusal. */
+export const RENEWED_PLAY_MS = 1000;
 /** The next-episode button of the portrait player shows this many seconds before the end. */
 export const NEXT_EPISODE_BUTTON_S = 64;
 
@@ -274,6 +277,7 @@ export class Watching implements ConsumptionPlayerOperations {
         this.#redraw();
         return;
       case "playbackError": {
+        if (this.#renewsRefusedAddress(manager)) return;
         state.isResumeSeekDone = false;
         state.isAutoPlayStarted = false;
         if (action.percent === 0) return;
@@ -311,6 +315,41 @@ export class Watching implements ConsumptionPlayerOperations {
         if (state.mounted) state.videoHeight = manager?.size.height ?? 0;
         return;
     }
+  }
+
+  /**
+   * A stream refused with 403 (its signed address expired): a new address is asked for once and the item
+   * plays on from the same second. Refused again before the new address has played a second, the error
+   * stays (with its retry).
+   */
+  #renewsRefusedAddress(manager: PlayerManager | undefined): boolean {
+    const state = this.#state;
+    if (
+      manager?.errorStatus !== ADDRESS_REFUSED_STATUS ||
+      manager.controller.kind !== "network" ||
+      state.isTrailerMode
+    ) {
+      return false;
+    }
+    if (state.isRenewingAddress) return true;
+    const renewal = state.addressRenewal;
+    if (renewal?.controller === manager.controller && manager.position < renewal.fromMs + RENEWED_PLAY_MS) {
+      return false;
+    }
+    void state.renewSignedAddress(manager.position);
+    return true;
+  }
+
+  /** The error view's retry: a new address for the item, from where the refused one stopped. */
+  retryStream(): void {
+    const state = this.#state;
+    const manager = state.playerManager;
+    if (manager === undefined || state.isRenewingAddress) return;
+    const from =
+      state.addressRenewal?.controller === manager.controller
+        ? state.addressRenewal.fromMs
+        : manager.position;
+    void state.renewSignedAddress(from);
   }
 
   /** The watched percentage of the item now: events when it changed, and the two buttons' flags. */

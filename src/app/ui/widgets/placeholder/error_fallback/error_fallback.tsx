@@ -2,8 +2,11 @@ import { useTexts } from "../../../view_models/use_texts";
 import { InfoOutlineIcon } from "../../icons/icons";
 import styles from "./error_fallback.module.css";
 
-/** Fills its frame with a dim veil and the "unable to connect" message (a video that could not play). */
-export function ErrorFallback() {
+/**
+ * Fills its frame with a dim veil and the "unable to connect" message (a video that could not play); with
+ * `onRetry`, a retry button under it.
+ */
+export function ErrorFallback({ onRetry }: { readonly onRetry?: () => void } = {}) {
   const { text } = useTexts();
   return (
     <div className={styles.fill} role="alert">
@@ -12,6 +15,11 @@ export function ErrorFallback() {
       <p className={`ovalo-text-title-large ${styles.text}`}>
         {text("internetConnectivity", "failToConnect")}
       </p>
+      {onRetry ? (
+        <button type="button" className={styles.retry} data-testid="error_retry" onClick={onRetry}>
+          {text("common", "retry")}
+        </button>
+      ) : null}
     </div>
   );
 }
