@@ -282,6 +282,10 @@ export class ConsumptionScreenState extends ChangeNotifier {
   playTrailerFirst = false;
   isEpisodeClicked = false;
   isIndividual = false;
+  /**
+   * The player's own first load of the current item is under way (its position is not yet the user's): a
+   * change of video now sends no report. Cleared once the item's first value has been handled.
+   */
   suppressExitReport = true;
   isTrailerStarting = false;
   platform = "app";

@@ -466,14 +466,20 @@ describe("moves between items", () => {
     expect(events).toContain("fireConsumptionVideoStartEvent 2");
   });
 
-  it("the first change within a show is not reported; a feed's always is", async () => {
-    const first = page(show(2));
+  it("the first change within a show reports the episode left; only a change during the player's own first load does not", async () => {
+    const first = page(show(3));
     first.manager.initialize(600_000);
     first.manager.moveTo(100_000);
     signedFor(2);
     await first.watching.changeVideo(1);
-    expect(reports).toEqual([]);
-    expect(first.state.suppressExitReport).toBe(false);
+    expect(reports.map((r) => [r.id, r.position])).toEqual([[1, 100]]);
+
+    // The next item's stream has not loaded yet when the user moves on: its position is not the user's.
+    const loading = page(show(3));
+    signedFor(3);
+    await loading.watching.changeVideo(2);
+    expect(reports).toHaveLength(1);
+    expect(loading.state.suppressExitReport).toBe(false);
 
     const feed = page(show(2), 0, { artistId: 3, episodeId: 1 });
     feed.state.isIndividual = true;
@@ -481,7 +487,29 @@ describe("moves between items", () => {
     feed.manager.moveTo(100_000);
     signedFor(2);
     await feed.watching.changeVideo(1);
-    expect(reports.map((r) => r.id)).toEqual([1]);
+    expect(reports.map((r) => r.id)).toEqual([1, 1]);
+  });
+
+  it("after a trailer played first, the episode that followed is reported when the user moves on", async () => {
+    const { state, manager, watching } = page(show(3));
+    manager.initialize(600_000);
+    await watching.watchTrailer(
+      new SelectedPeripheral({ title: "Trailer", hlsSourceLink: "t/playlist.m3u8" }),
+      state.consumptionViewModel.episodeList[0]!,
+    );
+    expect(state.suppressExitReport).toBe(true);
+    // The trailer ends: its episode starts from the stored share and plays.
+    signedFor(1);
+    manager.end();
+    await settle(40);
+    clock.advance(600);
+    await settle(40);
+    expect(state.isTrailerMode).toBe(false);
+    manager.initialize(600_000);
+    manager.moveTo(200_000);
+    signedFor(2);
+    await watching.changeVideo(1);
+    expect(reports.map((r) => [r.id, r.position])).toEqual([[1, 200]]);
   });
 
   it.each<[string, boolean, { changeVideoForcefully?: boolean } | undefined, boolean]>([

@@ -262,6 +262,9 @@ export class Watching implements ConsumptionPlayerOperations {
       case "resume":
         // Marked first: the seek below notifies, and that change must not resume a second time.
         if (state.mounted) state.isResumeSeekDone = true;
+        // The player's own first load of the item is over: from now on its position is the user's, and a
+        // change of video reports it like any other leave.
+        state.suppressExitReport = false;
         if (action.targetMs !== undefined) {
           manager?.seekTo(action.targetMs);
           const second = Math.trunc(action.targetMs / 1000);
