@@ -266,3 +266,25 @@ test.describe("the listing", () => {
     await shot(page, "listing-error-hin");
   });
 });
+
+test("a listing link opened at its address shows the genre, whatever markup its tab name holds", async ({
+  page,
+  request,
+  demo,
+}) => {
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.setViewportSize({ width: 390, height: 847 });
+  await openSignedIn(page, request, demo);
+  await page.goto(`/har/hin/listing?tabId=1&tabName=${encodeURIComponent("<img src=x onerror=alert(1)>")}`);
+  // The top-level route's page, outside the tab shell.
+  const shown = page.getByTestId("ListingPage");
+  await expect(shown.getByTestId("listing_1")).toHaveText("कॉमेडी");
+  await expect(shown.getByTestId("showTabListing")).toHaveAttribute("aria-selected", "true");
+  await expect(shown.getByRole("heading", { name: "लोकप्रिय शो" })).toBeVisible();
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
+});

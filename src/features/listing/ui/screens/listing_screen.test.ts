@@ -30,6 +30,15 @@ describe("the listing's title and tabs", () => {
       { currentTabName: "", currentTabId: "100" },
       { currentTabName: "", currentTabId: 100 },
     ],
+    // A listing link opened at its address.
+    [
+      { tabId: "1", tabName: "<img src=x onerror=alert(1)>" },
+      { currentTabName: "<img src=x onerror=alert(1)>", currentTabId: 1 },
+    ],
+    [
+      { currentTabName: "videos", currentTabId: "4", tabName: "shows", tabId: "5" },
+      { currentTabName: "videos", currentTabId: 4 },
+    ],
   ])("reads its query %o", (query, expected) => {
     expect(readListingArgs(query)).toEqual(expected);
   });
@@ -38,6 +47,8 @@ describe("the listing's title and tabs", () => {
     [{ currentTabName: "shows" }],
     [{ currentTabId: "3" }],
     [{ currentTabName: "shows", currentTabId: "3a" }],
+    [{ tabName: "Comedy" }],
+    [{ tabName: "Comedy", tabId: "1 onerror" }],
   ])("cannot be built from %o", (query) => {
     expect(() => readListingArgs(query)).toThrow(TypeError);
   });

@@ -50,12 +50,17 @@ export function tabLabelKeys(tabId: number): { section: string; shows: string; v
 
 const WHOLE = /^-?\d+$/;
 
-/** What the route hands the listing: its query's tab name and tab id; both required, the id a whole number. */
+/**
+ * What the route hands the listing: its query's tab name and tab id; both required, the id a whole number. A
+ * listing link opened at its address (`/har/hin/listing?tabId=1&tabName=Comedy`) names them `tabName` and
+ * `tabId`. The name is only compared, never shown as markup.
+ */
 export function readListingArgs(args: Readonly<Record<string, string>>): {
   currentTabName: string;
   currentTabId: number;
 } {
-  const { currentTabName, currentTabId } = args;
+  const currentTabName = args.currentTabName ?? args.tabName;
+  const currentTabId = args.currentTabId ?? args.tabId;
   if (currentTabName === undefined || currentTabId === undefined || !WHOLE.test(currentTabId)) {
     throw new TypeError("The listing needs currentTabName and a whole-number currentTabId");
   }
