@@ -24,7 +24,8 @@ export type DownloadTexts = Record<
   | "CnacelDownload"
   | "EllipseDrawerTitle"
   | "option2"
-  | "downloadDelete",
+  | "downloadDelete"
+  | "downloadStart",
   string
 >;
 export const hin = JSON.parse(

@@ -43,9 +43,17 @@ export interface TabTapServices {
   readonly checkInternet: () => Promise<boolean>;
   readonly shortsOn: () => boolean;
   readonly changeSelectedTabIndex: (index: number) => void;
+  /** Tells the user that the tab needs the network. */
+  readonly sayOffline: () => void;
 }
 
-/** A tap on tab `index`: ignored while offline; else the tab is selected and its page opened. */
+/** The my-videos tab: its downloads play without a network. */
+const OFFLINE_TAB = 3;
+
+/**
+ * A tap on tab `index`: the tab is selected and its page opened. Offline only my videos opens; any other tab
+ * says that it needs the network.
+ */
 export async function onItemTapped(index: number, services: TabTapServices): Promise<void> {
   let online = false;
   try {
@@ -54,7 +62,10 @@ export async function onItemTapped(index: number, services: TabTapServices): Pro
     Util.logPrint(`connectivity test failed: ${errorText(error)}`);
   }
   const shortsOn = services.shortsOn();
-  if (!online) return;
+  if (!online && index !== OFFLINE_TAB) {
+    services.sayOffline();
+    return;
+  }
   services.changeSelectedTabIndex(index);
   if (index === 0) MyNavigator.go(RoutePath.comingSoon);
   else if (index === 1) switchBottomTab(shortsOn ? RoutePath.shortVideos : RoutePath.search);

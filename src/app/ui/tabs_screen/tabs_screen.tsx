@@ -8,8 +8,10 @@ import { BACK_KEYS, isEditable } from "../focus";
 import { overlayLayer } from "../overlay/overlay_layer";
 import { AppViewModel } from "../view_models/app_view_model";
 import { useAppViewModel } from "../view_models/app_view_models";
+import { useTexts } from "../view_models/use_texts";
 import { showExitPopup } from "../widgets/dialogs/exit_popup/exit_popup";
 import { OvaloErrorBoundary } from "../widgets/ovalo_error_boundary";
+import { ToastUtil } from "../widgets/toast/toast_util";
 import { AppDownloadBottomStrip } from "./app_download_bottom_strip";
 import { BottomBar, HomeButton } from "./bottom_bar";
 import { backToHome, onItemTapped } from "./tab_navigation";
@@ -69,6 +71,7 @@ export function TabsScreen({ children, shortsOn, covered = false }: TabsScreenPr
   const wide = useIsWideFrom900();
   const appViewModel = useAppViewModel(AppViewModel);
   const location = useLocation();
+  const { text } = useTexts();
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -85,6 +88,7 @@ export function TabsScreen({ children, shortsOn, covered = false }: TabsScreenPr
       checkInternet: () => Util.checkInternet(),
       shortsOn: () => shortsOn,
       changeSelectedTabIndex: (selected) => appViewModel.changeSelectedTabIndex(selected),
+      sayOffline: () => ToastUtil.showCustomToast(text("internetConnectivity", "failToConnect"), false),
     });
 
   const page = (

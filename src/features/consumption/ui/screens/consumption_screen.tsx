@@ -74,9 +74,13 @@ export function posterOf(s3Url: S3Url | undefined, item: Episode | undefined): s
   return link === "" ? "" : `${s3Url?.basePath ?? ""}/episode/horizontal/large/${link}`;
 }
 
-/** The resume flag of the details button: a stored last episode, or a watched share of the current one. */
+/**
+ * The resume flag of the details button: a stored last episode, a watched share of the current one, or the
+ * current episode (not a trailer) playing past its start, as a download does offline with no stored place.
+ */
 export function isResume(state: ConsumptionScreenState): boolean {
   if ((state.lastSeenDetail?.episodeSlug ?? "") !== "") return true;
+  if (!state.isTrailerMode && (state.playerManager?.position ?? 0) > 0) return true;
   return (state.currentEpisode?.lapsedPercent ?? 0) !== 0;
 }
 
@@ -542,6 +546,7 @@ function ConsumptionBodyNow({ state, viewModel, operations, downloadBar, queueDo
               s3Url={viewModel.s3Url}
               isTrailerMode={state.isTrailerMode}
               isIndividual={state.isIndividual}
+              nameSeasons={state.isOffline}
               onPlay={operations.playEpisodeFromEpisodeList}
               onEpisodeChosen={operations.setIsClickedOnEpisodeTrueFunction}
               {...(queueDownloadSlot ? { downloadSlot: queueDownloadSlot } : {})}

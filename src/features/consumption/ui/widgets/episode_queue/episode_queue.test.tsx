@@ -111,6 +111,48 @@ describe("phone queue rows", () => {
     expect(normal.querySelector("[data-download]")?.getAttribute("data-download")).toBe("e4");
   });
 
+  /** A queue of downloads: items of any show and season, in the order they were downloaded. */
+  function downloaded(...items: [season: number, order: number | undefined][]): Episode[] {
+    return items.map(([season, order], index) =>
+      Episode.fromJson({
+        ...episodeJson,
+        _id: 20001 + index,
+        slug: `d${index}`,
+        title: `Download ${index}`,
+        showId: 102,
+        seasonId: 1000 + season,
+        order,
+        episodeOrder: order,
+        parentDetail: { title: "Show", seasonTitle: `Season ${season}` },
+      }),
+    );
+  }
+
+  it.each([
+    [
+      "an offline queue names each row's own season and number",
+      downloaded([1, 4]),
+      true,
+      ["Season 1 · Episode 4"],
+    ],
+    [
+      "a queue of two seasons does so online too",
+      downloaded([1, 4], [2, 1]),
+      false,
+      ["Season 1 · Episode 4", "Season 2 · Episode 1"],
+    ],
+    ["one season online: the number alone", downloaded([1, 3], [1, 4]), false, ["Episode 3", "Episode 4"]],
+    [
+      "an item without its number takes its place in the list",
+      downloaded([1, undefined], [1, undefined]),
+      false,
+      ["Episode 1", "Episode 2"],
+    ],
+  ])("%s", async (_case, episodes, nameSeasons, lines) => {
+    await renderQueue({ episodes, currentIndex: 0, nameSeasons });
+    expect(rows().map((row) => row.querySelector("[class*=number]")?.textContent)).toEqual(lines);
+  });
+
   it("an empty list shows nothing", async () => {
     await renderQueue({ episodes: [] });
     expect(rows()).toHaveLength(0);

@@ -10,7 +10,15 @@ import { EpisodesCard } from "../episodes_card/episodes_card";
 import { LockIcon, PlayRoundedIcon } from "../player_icons";
 import "../player_tokens.css";
 import styles from "./episode_queue.module.css";
-import { comingSoonDateText, isComingSoon, isRunning, queueRows, queueThumbnailUrl } from "./queue_logic";
+import {
+  comingSoonDateText,
+  episodeNumberLine,
+  isComingSoon,
+  isRunning,
+  queueRows,
+  queueThumbnailUrl,
+  spansSeasons,
+} from "./queue_logic";
 
 /** The value the queue's plays hand on for the analytics (a play chosen from the list). */
 export const QUEUE_PLAY_LOG_VALUE = 6;
@@ -31,6 +39,8 @@ export interface EpisodeQueueProps {
   readonly downloadSlot?: QueueDownloadSlot;
   /** Single-video mode: only the current item, without an episode number. */
   readonly isIndividual?: boolean;
+  /** The rows name each item's season (the downloads played offline may come from any season or show). */
+  readonly nameSeasons?: boolean;
   /** Route arguments for the large cards of wide screens. */
   readonly routArgs?: Readonly<Record<string, unknown>>;
   /** The show's release date, shown by the large cards. */
@@ -64,12 +74,19 @@ export function EpisodeQueue(props: EpisodeQueueProps) {
   }
   const rows = queueRows(episodes, currentIndex, isIndividual);
   if (rows.length === 0) return null;
+  const nameSeasons = props.nameSeasons === true || spansSeasons(episodes);
   return (
     <ul className={styles.queue} data-testid={props.testId}>
       {rows.map((row, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a row's place in the list is its identity
         <li key={index}>
-          <QueueCard {...props} {...row} isIndividual={isIndividual} testId={`episodeCard${index}`} />
+          <QueueCard
+            {...props}
+            {...row}
+            isIndividual={isIndividual}
+            nameSeasons={nameSeasons}
+            testId={`episodeCard${index}`}
+          />
         </li>
       ))}
     </ul>
@@ -149,7 +166,14 @@ export function QueueCard(props: QueueCardProps) {
           </span>
           <span className={styles.text}>
             {isIndividual ? null : (
-              <span className={styles.number}>{`${texts.text("common", "episode")} ${queueNumber}`}</span>
+              <span className={styles.number}>
+                {episodeNumberLine(
+                  episode,
+                  queueNumber,
+                  texts.text("common", "episode"),
+                  props.nameSeasons === true,
+                )}
+              </span>
             )}
             <span className={styles.title}>{title}</span>
             {comingSoon ? (

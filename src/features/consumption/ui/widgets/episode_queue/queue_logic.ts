@@ -55,6 +55,36 @@ export function queueRows(
   return episodes.map((episode, index) => ({ episode, queueNumber: index + 1 }));
 }
 
+/**
+ * The number an episode carries: its own place in its season when the item says so, else `position` (its
+ * 1-based place in the list). A list of downloads or of several seasons is not one season in order.
+ */
+export function episodeNumber(episode: Episode | undefined, position: number): number {
+  const own = [episode?.episodeOrder, episode?.order].find((order) => order !== undefined && order > 0);
+  return own ?? position;
+}
+
+/** Whether the items come from more than one season (or show): their rows then name the season too. */
+export function spansSeasons(episodes: readonly Episode[]): boolean {
+  const seasons = new Set(episodes.map((episode) => `${episode.showId ?? ""}/${episode.seasonId ?? ""}`));
+  return seasons.size > 1;
+}
+
+/**
+ * The number line of a row: "<season title> · <episode word> <number>" when the season is to be named and
+ * the item has a season title, else "<episode word> <number>".
+ */
+export function episodeNumberLine(
+  episode: Episode,
+  position: number,
+  episodeWord: string,
+  nameSeason: boolean,
+): string {
+  const number = `${episodeWord} ${episodeNumber(episode, position)}`;
+  const season = nameSeason ? (episode.parentDetail?.seasonTitle ?? "") : "";
+  return season === "" ? number : `${season} · ${number}`;
+}
+
 /** Whether a row or landscape card is the one playing (a trailer playing marks none in the queue). */
 export function isRunning(queueNumber: number, currentIndex: number, isTrailerMode: boolean): boolean {
   return !isTrailerMode && queueNumber === currentIndex + 1;

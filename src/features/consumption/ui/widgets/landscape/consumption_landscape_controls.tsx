@@ -22,6 +22,7 @@ import {
 import { PortraitControls } from "../controls/portrait_controls";
 import { remainingText, SeekBar } from "../controls/seek_bar";
 import { EpisodeQueueOverlay } from "../episode_queue/episode_queue_overlay";
+import { episodeNumber } from "../episode_queue/queue_logic";
 import {
   BackArrowIcon,
   CloseIcon,
@@ -322,7 +323,7 @@ export function ConsumptionLandscapeControls({
           <span className={styles.titleLine}>
             {state.isIndividual ? null : (
               <span className={styles.episodeNumber} data-testid="episode_number_landscape">
-                {`${texts.text("common", "episode")} ${currentIndex + 1}: `}
+                {`${texts.text("common", "episode")} ${episodeNumber(viewModel.currentEpisode, currentIndex + 1)}: `}
               </span>
             )}
             <span className={styles.episodeName} data-testid="episode_name_landscape">
