@@ -141,6 +141,37 @@ test.describe("the referral page", () => {
     await shot(page, "referral-history-empty-hin-390");
   });
 
+  for (const [kind, fault] of [
+    ["a dropped answer", { drop: true }],
+    ["a malformed answer", { status: 200, body: "malformed" }],
+    [
+      "a list where a map is read",
+      { status: 200, json: { responseCode: 200, responseMessage: "ok", data: [] } },
+    ],
+  ] as const) {
+    test(`the redeem history after ${kind} offers the retry, which the D-pad reaches`, async ({
+      page,
+      request,
+      demo,
+    }) => {
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await demo.setFault({ path: "/v20/referral/referralRedeemHistory", ...fault });
+      await openAs(page, request, demo, "/har/hin/referral-redeem", { userId: NEW_REFERRER });
+      const retry = redeemPage(page).getByRole("button", { name: "फिर से कोशिश करें" });
+      await expect(retry).toBeVisible();
+      await expect(redeemPage(page).getByRole("progressbar")).toHaveCount(0);
+      await shot(page, "referral-history-failed-hin-1280");
+      await demo.clearFaults();
+      // The first arrow takes the back arrow, the next one the retry below it.
+      await page.keyboard.press("ArrowDown");
+      await expect(redeemPage(page).getByRole("button", { name: "वापस" })).toBeFocused();
+      await page.keyboard.press("ArrowDown");
+      await expect(retry).toBeFocused();
+      await page.keyboard.press("Enter");
+      await expect(redeemPage(page).getByText("आपने अभी तक कोई इनाम रिडीम नहीं किया है")).toBeVisible();
+    });
+  }
+
   test("a redeem link shows the history even for a user with invitations", async ({
     page,
     request,
@@ -172,7 +203,7 @@ test.describe("the referral page", () => {
       .toBe(`s:${referrer}`);
   });
 
-  test("waits while the details are asked for, and keeps waiting when they fail or the device is offline", async ({
+  test("waits while the details are asked for; a failure or an offline device ends in the retry, which loads them", async ({
     page,
     context,
     request,
@@ -190,18 +221,24 @@ test.describe("the referral page", () => {
     await page.evaluate(() => window.ovaloNavigator!.pop());
     await page.waitForURL((url) => url.pathname === "/browse");
     await page.evaluate(() => window.ovaloNavigator!.push("/referral", { source: "Setting" }));
-    await expect(referral(page).getByRole("progressbar")).toBeVisible();
+    const retry = referral(page).getByRole("button", { name: "फिर से कोशिश करें" });
+    await expect(retry).toBeVisible();
+    await expect(referral(page).getByRole("progressbar")).toHaveCount(0);
     await expect(referral(page).getByRole("button", { name: "वापस" })).toBeVisible();
     await shot(page, "referral-error-hin-390");
     await demo.clearFaults();
+    await retry.click();
+    await expect(referral(page).getByText("₹100")).toBeVisible();
 
     // Back on the tabs first: the tabs shell, entered without a network, opens the offline page itself.
     await page.evaluate(() => window.ovaloNavigator!.pop());
     await page.waitForURL((url) => url.pathname === "/browse");
     await context.setOffline(true);
     await page.evaluate(() => window.ovaloNavigator!.push("/referral", { source: "Setting" }));
-    await expect(referral(page).getByRole("progressbar")).toBeVisible();
+    await expect(retry).toBeVisible();
     await shot(page, "referral-offline-hin-390");
     await context.setOffline(false);
+    await retry.click();
+    await expect(referral(page).getByText("₹100")).toBeVisible();
   });
 });

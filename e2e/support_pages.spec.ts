@@ -77,7 +77,7 @@ test.describe("the help page", () => {
 });
 
 test.describe("the help page's states", () => {
-  test("by D-pad at 1280 in English: the questions open with Enter; loading, failed and offline answers wait", async ({
+  test("by D-pad at 1280 in English: the questions open with Enter; a failed or offline answer ends in the retry", async ({
     page,
     context,
     request,
@@ -120,15 +120,22 @@ test.describe("the help page's states", () => {
     await expect(support(page)).toHaveCount(0);
     await demo.setFault({ path: "/v20/faq/supportQue", status: 500, times: 1 });
     await openSupport(page, "product");
-    await expect(support(page).getByRole("progressbar")).toBeVisible();
+    const retry = support(page).getByRole("button", { name: "Retry" });
+    await expect(retry).toBeVisible();
+    await expect(support(page).getByRole("progressbar")).toHaveCount(0);
     await expect(support(page).getByRole("button", { name: "Back" })).toBeVisible();
     await shot(page, "support-error-en-1280");
 
     await support(page).getByRole("button", { name: "Back" }).click();
     await context.setOffline(true);
     await openSupport(page, "referral");
-    await expect(support(page).getByRole("progressbar")).toBeVisible();
+    await expect(retry).toBeVisible();
     await shot(page, "support-offline-en-1280");
     await context.setOffline(false);
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await expect(retry).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(support(page).getByRole("heading", { name: "How referral works" })).toBeVisible();
   });
 });

@@ -67,7 +67,8 @@ describe("the referral page's choice", () => {
   const details = (data: unknown) => ReferralDetailResponse.fromJson({ responseCode: 200, data });
   const one = { referralDetails: [{ _id: "r1", action: "Registered" }] };
   it.each([
-    ["no answer yet or a failed one", "loading", { source: "Setting", openRedeemPage: false }, undefined],
+    ["no answer yet", "loading", { source: "Setting", openRedeemPage: false }, undefined],
+    ["an attempt ended without one", "failed", { source: "deeplink", openRedeemPage: true }, null],
     [
       "no invitations",
       "landing",
@@ -180,11 +181,20 @@ describe("the redeem history", () => {
     expect(screen.queryByRole("button", { name: "Invite on WhatsApp" })).toBeNull();
   });
 
-  it("keeps waiting after a failed history request, the totals' event sent all the same", async () => {
-    answering({});
+  it("offers the retry after a failed history request, the totals' event sent all the same", async () => {
+    let history: RedeemHistoryResponse | undefined;
+    answering({ history: async () => history });
     await renderInApp(<ReferralHistoryScreen data={undefined} />);
     await settle();
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByTestId("readFailed")).toBeTruthy();
+    expect(events("land_on_redeem")).toHaveLength(1);
+    history = RedeemHistoryResponse.fromJson({ data: { referralRedeemHistory: [] } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    });
+    await settle();
+    expect(screen.getByText("You have not redeemed any rewards yet")).toBeTruthy();
     expect(events("land_on_redeem")).toHaveLength(1);
   });
 });

@@ -3,12 +3,14 @@ import { InHouseReferralEvents, ReferralEventName } from "../../../../analytics/
 import { unawaited } from "../../../../analytics/unawaited";
 import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
 import { FocusSection } from "../../../../app/ui/focus";
+import { useReadAttempt } from "../../../../app/ui/view_models/use_read_attempt";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
+import { ReadFailed } from "../../../../app/ui/widgets/placeholder/read_failed/read_failed";
 import { getIt } from "../../../../config/di/di";
 import type { ReferredInfo } from "../../data/models/referral_detail_response";
-import type { RedeemHistoryItem, RedeemHistoryResponse } from "../../data/models/referral_reward_response";
+import type { RedeemHistoryItem } from "../../data/models/referral_reward_response";
 import { ReferralRepository } from "../../data/repository/referral_repository";
 import { ReferralViewModel } from "../view_models/referral_view_model";
 import { PendingArt, RupeeCoinArt, RupeeSackArt } from "../widgets/referral_art";
@@ -51,21 +53,6 @@ function useTotals(): Totals {
       });
   }, []);
   return totals;
-}
-
-/** The redeem history's answer: undefined while it is asked for, null when there is none. */
-function useHistory(vm: ReferralViewModel): RedeemHistoryResponse | null | undefined {
-  const [answer, setAnswer] = useState<RedeemHistoryResponse | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void vm.getRedeemHistory().then((history) => {
-      if (live) setAnswer(history ?? null);
-    });
-    return () => {
-      live = false;
-    };
-  }, [vm]);
-  return answer;
 }
 
 function TotalCard({
@@ -151,17 +138,21 @@ export function RedeemHistoryTile({ redeemHistoryItem }: { readonly redeemHistor
 export function ReferralHistoryScreen({ data }: { readonly data: ReferredInfo | undefined }) {
   const vm = useScreenViewModel(() => new ReferralViewModel());
   const totals = useTotals();
-  const history = useHistory(vm);
+  const { attempt, retry } = useReadAttempt(() => vm.getRedeemHistory(), "redeem history");
   const { text } = useTexts();
-  if (history === undefined || history === null) {
+  if (attempt.state !== "answered") {
     return (
       <div className={styles.page}>
         <BackAppBar focusKey="referralHistory:back" transparent />
-        <CentredProgress label={text("common", "loading")} />
+        {attempt.state === "failed" ? (
+          <ReadFailed onRetry={retry} />
+        ) : (
+          <CentredProgress label={text("common", "loading")} />
+        )}
       </div>
     );
   }
-  const entries = history.data?.referralRedeemHistory ?? [];
+  const entries = attempt.answer.data?.referralRedeemHistory ?? [];
   return (
     <div className={styles.page}>
       <BackAppBar focusKey="referralHistory:back" end={<ReferralFooter source="referralHistory" />} />

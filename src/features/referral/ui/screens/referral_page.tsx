@@ -1,12 +1,14 @@
 // The referral page: the user's invitation link, and the invited users with the rewards once there are some.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { useLocation } from "react-router";
 import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
 import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
 import { type AppViewModels, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
+import { useReadAttempt } from "../../../../app/ui/view_models/use_read_attempt";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
+import { ReadFailed } from "../../../../app/ui/widgets/placeholder/read_failed/read_failed";
 import { useRouteExtra } from "../../../../config/routes/route_pages";
 import { PreferenceKey, Preferences } from "../../../../utils/services/preferences";
 import { type ReferralDetailResponse, ReferredInfo } from "../../data/models/referral_detail_response";
@@ -40,13 +42,15 @@ export function readReferralArgs(extra: unknown): {
 }
 
 /** Which view the details answer asks for. */
-export type ReferralChoice = "loading" | "redeem" | "invited" | "landing";
+export type ReferralChoice = "loading" | "failed" | "redeem" | "invited" | "landing";
 
+/** `answer` is undefined while the details are asked for, null once the attempt ended without them. */
 export function chooseReferralView(
   args: { source: unknown; openRedeemPage: boolean },
-  answer: ReferralDetailResponse | undefined,
+  answer: ReferralDetailResponse | null | undefined,
 ): ReferralChoice {
   if (answer === undefined) return "loading";
+  if (answer === null) return "failed";
   if (args.source === "deeplink" && args.openRedeemPage) return "redeem";
   return (answer.data?.referralDetails?.length ?? 0) > 0 ? "invited" : "landing";
 }
@@ -85,16 +89,9 @@ export function ReferralScreen({ extra }: { readonly extra: unknown }) {
   const args = readReferralArgs(extra);
   const vm = useScreenViewModel(() => new ReferralViewModel());
   const { text } = useTexts();
-  const [answer, setAnswer] = useState<ReferralDetailResponse | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void vm.fetchReferralData().then((details) => {
-      if (live) setAnswer(details);
-    });
-    return () => {
-      live = false;
-    };
-  }, [vm]);
+  const { attempt, retry } = useReadAttempt(() => vm.fetchReferralData(), "referral details");
+  const answer =
+    attempt.state === "answered" ? attempt.answer : attempt.state === "failed" ? null : undefined;
 
   switch (chooseReferralView(args, answer)) {
     case "loading":
@@ -102,6 +99,13 @@ export function ReferralScreen({ extra }: { readonly extra: unknown }) {
         <div className={styles.page}>
           <BackAppBar focusKey="referral:back" transparent />
           <CentredProgress label={text("common", "loading")} />
+        </div>
+      );
+    case "failed":
+      return (
+        <div className={styles.page}>
+          <BackAppBar focusKey="referral:back" transparent />
+          <ReadFailed onRetry={retry} />
         </div>
       );
     case "redeem":

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -97,11 +97,32 @@ describe("the help page", () => {
     expect(screen.getByRole("button", { name: "Q two?" })).toBeTruthy();
   });
 
-  it("waits while there is no answer", async () => {
-    answer = async () => undefined;
+  it.each([
+    ["no answer", async () => undefined],
+    [
+      "an unreadable answer",
+      async () => {
+        throw new TypeError("supportFaqList is not a list");
+      },
+    ],
+  ])("after %s offers the retry, which asks again", async (_case, failure) => {
+    answer = failure;
     await openWith({ supportType: "product" });
     await settle();
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByTestId("readFailed")).toBeTruthy();
     expect(screen.queryByRole("heading")).toBeNull();
+    answer = async () =>
+      SupportModel.fromJson({
+        responseCode: 200,
+        data: { supportFaqList: [{ _id: "1", question: "Q one?" }] },
+      });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    });
+    await settle();
+    expect(asked).toEqual(["product", "product"]);
+    expect(screen.getByRole("button", { name: "Q one?" })).toBeTruthy();
+    expect(screen.queryByTestId("readFailed")).toBeNull();
   });
 });

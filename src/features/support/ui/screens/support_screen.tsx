@@ -7,10 +7,12 @@ import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
 import { FocusSection } from "../../../../app/ui/focus";
 import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
 import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
+import { useReadAttempt } from "../../../../app/ui/view_models/use_read_attempt";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
+import { ReadFailed } from "../../../../app/ui/widgets/placeholder/read_failed/read_failed";
 import { useRouteExtra } from "../../../../config/routes/route_pages";
-import { errorText, Util } from "../../../../utils/util";
+import { Util } from "../../../../utils/util";
 import "../../support_registrations";
 import { FaqViewModel } from "../view_models/faq_view_model";
 import { CustomerSupportCTA } from "../widgets/customer_support_cta";
@@ -43,13 +45,12 @@ function SupportScreenPage() {
   const texts = useTexts();
   const [flags, setFlags] = useState({ supportCta: true, whatsAppCta: true });
   const started = useRef(false);
+  // An unreadable answer raises and leaves the kept one; no answer at all ends the attempt as failed.
+  const { attempt, retry } = useReadAttempt(() => faq.fetchFaqData(supportType), "FAQ answer");
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void faq
-      .fetchFaqData(supportType)
-      .catch((error: unknown) => Util.logPrint(`FAQ answer unreadable: ${errorText(error)}`));
     if (supportType === "referral")
       unawaited(() => InHouseReferralEvents.instance.sendEvents(ReferralEventName.howReferralWorks, {}));
     void models
@@ -59,14 +60,18 @@ function SupportScreenPage() {
         if (setting)
           setFlags({ supportCta: setting.supportCta ?? true, whatsAppCta: setting.whatsAppCta ?? true });
       });
-  }, [faq, models, supportType]);
+  }, [models, supportType]);
 
   const answer = faq.supportModel;
   if (answer === undefined) {
     return (
       <div className={styles.page}>
         <BackAppBar focusKey="support:back" transparent />
-        <CentredProgress label={texts.text("common", "loading")} />
+        {attempt.state === "failed" ? (
+          <ReadFailed onRetry={retry} />
+        ) : (
+          <CentredProgress label={texts.text("common", "loading")} />
+        )}
       </div>
     );
   }
