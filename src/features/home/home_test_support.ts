@@ -102,4 +102,8 @@ export class LazyViewModels implements ViewModelLookup {
     }
     return model as T;
   }
+
+  peek<T extends ChangeNotifier>(type: ViewModelClass<T>): T | undefined {
+    return this.made.get(type) as T | undefined;
+  }
 }

@@ -23,8 +23,11 @@ export abstract class HomeRowViewModel<T> extends ChangeNotifier {
     private readonly request: (repository: HomeRepository) => Promise<T | undefined>,
   ) {
     super();
-    void this.fetch();
+    this.firstFetch = this.fetch();
   }
+
+  /** The fetch the store started when it was made. */
+  readonly firstFetch: Promise<void>;
 
   /** The last kept answer; none before the first and after a failed fetch. */
   protected get answer(): T | undefined {

@@ -145,7 +145,7 @@ describe("the home reload", () => {
     await vi.waitFor(async () => {
       const log = await requestLog(demo());
       const answered = (path: string) => log.filter((e) => e.path === path && e.status === 200).length;
-      expect(answered(HomeApiPath.genreVideos)).toBeGreaterThanOrEqual(2);
+      expect(answered(HomeApiPath.genreVideos)).toBeGreaterThanOrEqual(1);
       expect(
         others.map((type) => stores.get(type)).every((s) => !("state" in s) || s.state === "success"),
       ).toBe(true);
@@ -158,14 +158,15 @@ describe("the home reload", () => {
     expect(webSeries.webSeriesResponse?.data?.webSeriesData).toHaveLength(3);
   });
 
-  it("makes the stores that do not exist yet, each then fetching twice and keeping the later answer", async () => {
+  it("makes the stores that do not exist yet, each with one request, and completes with their answers", async () => {
     await signInSeedUser(demo());
     const stores = rowStores();
     await updateHomeViewModel(stores);
     expect(stores.made.size).toBe(15);
+    expect(stores.get(WebSeriesHomeViewModel).webSeriesResponse).toBeDefined();
     await allAnswered(demo());
     const log = await requestLog(demo());
-    expect(log.filter((e) => e.path === HomeApiPath.webSeries)).toHaveLength(2);
-    expect(stores.get(WebSeriesHomeViewModel).webSeriesResponse).toBeDefined();
+    expect(log).toHaveLength(15);
+    expect(new Set(log.map((e) => e.path)).size).toBe(15);
   });
 });

@@ -182,8 +182,11 @@ export class WebSeriesHomeViewModel extends HomeRowViewModel<WebSeriesResponse> 
 export class PopularArtistHomeViewModel extends ChangeNotifier {
   constructor(readonly homeRepository: HomeRepository = repository()) {
     super();
-    void this.fetch();
+    this.firstFetch = this.fetch();
   }
+
+  /** The fetch the store started when it was made. */
+  readonly firstFetch: Promise<void>;
 
   async fetch(): Promise<void> {
     await this.homeRepository.fetchPopularArtist();

@@ -24,6 +24,8 @@ export type ViewModelClass<T extends ChangeNotifier> = abstract new (...args: ne
 /** Where app-wide view models are looked up: the root view's provider, which makes each on first lookup. */
 export interface ViewModelLookup {
   get<T extends ChangeNotifier>(type: ViewModelClass<T>): T;
+  /** The instance made so far, without making one (the root view's provider has it). */
+  peek?<T extends ChangeNotifier>(type: ViewModelClass<T>): T | undefined;
 }
 
 /** Where their recipes are given: the root view's provider. */
@@ -34,7 +36,7 @@ export interface ViewModelProvider {
 /** A row store's class: made with the home repository (the registry's by default); `fetch` reloads it. */
 export type RowStoreClass = new (
   homeRepository?: HomeRepository,
-) => ChangeNotifier & { fetch(): Promise<void> };
+) => ChangeNotifier & { fetch(): Promise<void>; readonly firstFetch?: Promise<void> };
 
 /** Every row store that a home reload fetches, in the order it starts them. */
 export const HOME_ROW_VIEW_MODELS: readonly RowStoreClass[] = [
@@ -56,11 +58,17 @@ export const HOME_ROW_VIEW_MODELS: readonly RowStoreClass[] = [
 ];
 
 /**
- * Refetches all fifteen rows together: each store is looked up (made, if this is the first lookup, which
- * starts its own first fetch as well) and its fetch started at once, none waiting for another. Completes
- * when the slowest has completed. Sets no state and clears no answer: every row keeps its previous answer
- * until its own new one replaces it. Never fails.
+ * Refetches all fifteen rows together: each store is looked up and its fetch started at once, none waiting
+ * for another. A store this lookup makes starts its first fetch itself, which is then the reload's own (one
+ * request per row). Completes when the slowest has completed. Sets no state and clears no answer: every row
+ * keeps its previous answer until its own new one replaces it. Never fails.
  */
 export async function updateHomeViewModel(lookup: ViewModelLookup): Promise<void> {
-  await Promise.all(HOME_ROW_VIEW_MODELS.map((type) => lookup.get(type).fetch()));
+  await Promise.all(
+    HOME_ROW_VIEW_MODELS.map((type) => {
+      const made = lookup.peek === undefined || lookup.peek(type) !== undefined;
+      const store = lookup.get(type);
+      return (made ? undefined : store.firstFetch) ?? store.fetch();
+    }),
+  );
 }
