@@ -175,7 +175,7 @@ describe("readers", () => {
 });
 
 describe("onLocaleChange", () => {
-  it("stores the language, drops the cached home answers and hands the locale to the root view", async () => {
+  it("stores the language, drops the cached home answers (not the downloads) and hands the locale to the root view", async () => {
     await store({
       language: "hin",
       homeAPIData: "{}",
@@ -191,7 +191,9 @@ describe("onLocaleChange", () => {
 
     expect(changed).toHaveBeenCalledWith(new Locale("en"));
     expect(Preferences.readData("language")).toBe("en");
-    await vi.waitFor(() => expect([...backing.entries.keys()].sort()).toEqual(["language", "userId"]));
+    await vi.waitFor(() =>
+      expect([...backing.entries.keys()].sort()).toEqual(["downloadList", "language", "userId"]),
+    );
     expect(backing.entries.get("language")).toContain("en");
   });
 });

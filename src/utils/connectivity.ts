@@ -3,9 +3,10 @@ import { errorText, logPrint } from "./logging";
 import { utilServices } from "./util_services";
 
 /**
- * True when the device is online: the network plugin reports a connection and a request to `probeUrl` (the
- * API host) gets any HTTP answer within `timeoutMs`. Offline per the plugin gives false without a request;
- * a failed or timed-out request gives false. Never raises.
+ * True unless the device is offline: false when the network plugin reports no connection (without a
+ * request) or when a request to `probeUrl` (the API host) fails for a network reason (no route, refused,
+ * the browser offline). Any HTTP answer gives true, and so does an answer still on its way after
+ * `timeoutMs`: a slow network is not offline, and what needs it shows its own loading state. Never raises.
  */
 export async function checkInternet(
   probeUrl: string = utilServices().apiBaseUrl(),
@@ -28,9 +29,14 @@ export async function checkInternet(
       signal: AbortSignal.timeout(timeoutMs),
     });
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    return isTimeout(error);
   }
+}
+
+/** The probe's own time-out ran out (the answer was late, not refused). */
+function isTimeout(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "TimeoutError";
 }
 
 /** The platform's device id; undefined when the platform gives none. */

@@ -352,9 +352,15 @@ describe("checkInternet", () => {
     expect(await Util.checkInternet()).toBe(true);
   });
 
-  it("is false when the host does not answer in time", async () => {
+  it("is true when the host is merely slow: a late answer is not offline", async () => {
     answer = "hang";
-    expect(await Util.checkInternet(url, 100)).toBe(false);
+    expect(await Util.checkInternet(url, 100)).toBe(true);
+  });
+
+  it("is false when the request fails for a network reason", async () => {
+    const fetch = vi.fn<typeof globalThis.fetch>().mockRejectedValue(new TypeError("Failed to fetch"));
+    replaceServices(UtilServices, { fetch });
+    expect(await Util.checkInternet(url)).toBe(false);
   });
 
   it("is false when nothing listens", async () => {

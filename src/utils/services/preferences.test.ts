@@ -304,15 +304,12 @@ describe("clearing", () => {
     dialectSelected: "raj",
     settingData: '{"a":1}',
     homeAPIDataBackup: "kept",
+    // The downloads are the device's: a dialect or language switch leaves the tab its offline list.
+    [PreferenceKey.downloadList]: '{"data":{"list":[]}}',
   };
-  const home = [
-    PreferenceKey.homeAPIData,
-    PreferenceKey.homeArtistAPIData,
-    PreferenceKey.homeSingleAPIData,
-    PreferenceKey.downloadList,
-  ];
+  const home = [PreferenceKey.homeAPIData, PreferenceKey.homeArtistAPIData, PreferenceKey.homeSingleAPIData];
 
-  it("clearHomeData removes exactly the four cached answers, in memory and in the backing", async () => {
+  it("clearHomeData removes exactly the three cached home answers, in memory and in the backing", async () => {
     const backing = (await freshStore()) as MemoryPreferencesBacking;
     for (const key of home) await Preferences.saveData(key, `[${key}]`);
     for (const [key, value] of Object.entries(others)) await Preferences.saveData(key, value);

@@ -71,12 +71,14 @@ const EMPTY_READS: ReadonlyMap<string, string> = new Map([
 /** The reason under which unreadable values are reported. */
 export const PREFERENCE_REPORT_REASON = "Preferences";
 
-/** The cached answers that `clearHomeData` removes, in this order. */
+/**
+ * The cached answers that `clearHomeData` removes, in this order. The cached download list stays: the
+ * downloads are the device's, not the dialect's or the language's, and the downloads tab reads it offline.
+ */
 const HOME_DATA_KEYS = [
   PreferenceKey.homeAPIData,
   PreferenceKey.homeArtistAPIData,
   PreferenceKey.homeSingleAPIData,
-  PreferenceKey.downloadList,
 ] as const;
 
 interface KindValues {
