@@ -50,7 +50,7 @@ test.describe("the live stream", () => {
       await openSignedIn(page, request, demo);
       // The live stream's card is the carousel's last: it is tapped where it lies.
       await page
-        .locator(`[data-testid="platterElement"][aria-label="${TITLE}"]`)
+        .locator(`[data-testid="platterElement"][aria-label$="${TITLE}"]`)
         .evaluate((card: HTMLElement) => card.click());
       await expect(page.getByRole("heading", { name: TITLE })).toBeVisible();
       // The fake YouTube's player plays the stream's clip in its own frame, and the page goes full window.

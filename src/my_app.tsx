@@ -9,6 +9,7 @@ import { provideRootViewModels } from "./config/di/root_view_models";
 import {
   AppTranslationsDelegate,
   AppTranslationsScope,
+  documentLanguageOf,
   Locale,
   useLocaleDelegate,
 } from "./config/localization";
@@ -154,6 +155,10 @@ export function MyApp({
   markStarted = buildSettings.VITE_DEMO === "true",
 }: MyAppProps) {
   const delegate = useLocaleDelegate(translations ?? new AppTranslationsDelegate(new Locale(language)));
+  // The page speaks the UI language: screen readers, the browser's fonts and its translation offer read it.
+  useEffect(() => {
+    document.documentElement.lang = documentLanguageOf(delegate.newLocale.languageCode);
+  }, [delegate]);
   const [preferencesReady, setPreferencesReady] = useState(Preferences.isReady);
   useEffect(() => {
     if (preferencesReady) return;

@@ -19,4 +19,4 @@ export {
   supportedUiLanguage,
   UI_LANGUAGE_REPORT_REASON,
 } from "./application";
-export { canonicalLanguageCode, FRAMEWORK_LOCALE, Locale } from "./locale";
+export { canonicalLanguageCode, documentLanguageOf, FRAMEWORK_LOCALE, Locale } from "./locale";

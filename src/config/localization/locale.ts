@@ -73,3 +73,12 @@ export class Locale {
 
 /** The only locale declared to the platform's own texts: English (United States). */
 export const FRAMEWORK_LOCALE = new Locale("en", "US");
+
+/**
+ * The document's language tag for one of the app's UI language codes: "hin" is the app's code for Hindi,
+ * whose tag in HTML is "hi"; any other code stands as it is.
+ */
+export function documentLanguageOf(languageCode: string): string {
+  const code = canonicalLanguageCode(languageCode);
+  return code === "hin" ? "hi" : code;
+}

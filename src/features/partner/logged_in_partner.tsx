@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { useTexts } from "../../app/ui/view_models/use_texts";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { getIt } from "../../config/di/di";
 import { MyNavigator } from "../../config/routes/my_navigator";
@@ -33,6 +34,7 @@ export async function sendPartnerLoginEvent(): Promise<void> {
  * marks the session signed in with the partner user's dialect, and reports the login two seconds later.
  */
 export default function LoggedInParnerLocation() {
+  const { text } = useTexts();
   useEffect(() => {
     const clock = getIt.get(Clock);
     const next = clock.setTimeout(() => {
@@ -55,7 +57,7 @@ export default function LoggedInParnerLocation() {
   }, []);
   return (
     <main className={styles.page} aria-busy="true">
-      <span className={styles.spinner} role="progressbar" />
+      <span className={styles.spinner} role="progressbar" aria-label={text("common", "loading")} />
     </main>
   );
 }

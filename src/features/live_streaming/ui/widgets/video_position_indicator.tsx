@@ -1,4 +1,5 @@
 import type { YouTubePlayerController } from "../../../../platform/youtube_player";
+import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { useListenable } from "../../../../utils/use_listenable";
 import styles from "./video_position_indicator.module.css";
 
@@ -11,11 +12,13 @@ export function positionShare(positionMs: number, durationMs: number): number {
 /** A progress line one pixel high under the player, following its video state. */
 export function VideoPositionIndicator({ player }: { readonly player: YouTubePlayerController }) {
   useListenable(player);
+  const { text } = useTexts();
   const share = positionShare(player.videoState.positionMs, player.durationMs);
   return (
     <div
       className={styles.track}
       role="progressbar"
+      aria-label={text("common", "watchProgress")}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}

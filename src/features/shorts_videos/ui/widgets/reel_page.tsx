@@ -73,6 +73,11 @@ export interface ReelPageProps {
 }
 
 /** One reel: it asks the pool for its player while it fills the screen and pauses it otherwise. */
+/** A side action's name with the count it shows, so that its visible text is part of what it is called. */
+function withCount(label: string, count: number | string | undefined): string {
+  return count === undefined || count === "" ? label : `${label} ${count}`;
+}
+
 export function ReelPage({ vm, index, active, near }: ReelPageProps) {
   const { text } = useTexts();
   const reel = vm.shortVideos[index];
@@ -127,7 +132,7 @@ export function ReelPage({ vm, index, active, near }: ReelPageProps) {
                 className={`${styles.action} ${liked ? styles.liked : ""}`}
                 data-testid="shorts_like_button"
                 aria-pressed={liked}
-                aria-label={text("shorts", "like")}
+                aria-label={withCount(text("shorts", "like"), reel.likeCount)}
                 onClick={() => vm.performLikeButtonAction(index)}
               >
                 <HeartIcon filled={liked} />
@@ -139,7 +144,7 @@ export function ReelPage({ vm, index, active, near }: ReelPageProps) {
                 type="button"
                 className={styles.action}
                 data-testid="shorts_share_button"
-                aria-label={text("playerControls", "share")}
+                aria-label={withCount(text("playerControls", "share"), reel.shareCount)}
                 onClick={() => void vm.shareCurrentShortsVideo(index)}
               >
                 <ShareIcon />

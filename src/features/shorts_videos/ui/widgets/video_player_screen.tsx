@@ -13,7 +13,10 @@ function bufferedEnd(player: PlayerManager): number {
 }
 
 function Placeholder() {
-  return <span className={styles.spinner} role="progressbar" aria-busy="true" />;
+  const { text } = useTexts();
+  return (
+    <span className={styles.spinner} role="progressbar" aria-busy="true" aria-label={text("common", "loading")} />
+  );
 }
 
 function PlayerView({ player }: { readonly player: PlayerManager }) {

@@ -34,7 +34,6 @@ export function ArtistCard({ artist, s3Url, tapSource, index }: ArtistCardProps)
       focusKey={`artistCard:${tapSource}:${index}`}
       className={wide ? `${styles.card} ${styles.wide}` : styles.card}
       style={{ marginLeft: index === 0 ? 20 : 0 }}
-      aria-label={name}
       onClick={open}
       onKey={(event) => {
         const label = Util.goToDpadClick(event);

@@ -153,7 +153,7 @@ export function QueueCard(props: QueueCardProps) {
   return (
     <div className={styles.row} data-testid={props.testId} data-running={running}>
       <Focusable focusKey={`queueCard:${queueNumber}`}>
-        <button type="button" className={styles.rowButton} onClick={play} aria-label={title}>
+        <button type="button" className={styles.rowButton} onClick={play}>
           <span className={styles.thumb}>
             <ImageBuilder
               imageUrl={queueThumbnailUrl(props.s3Url, episode)}

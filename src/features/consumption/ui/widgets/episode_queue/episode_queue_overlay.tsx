@@ -112,6 +112,7 @@ export function EpisodeCardLandscape({
   s3Url,
   onEpisodeCardClick,
 }: EpisodeCardLandscapeProps) {
+  const { text } = useTexts();
   const current = queueNumber === currentIndex + 1;
   const percent = Math.min(100, Math.max(0, episode.lapsedPercent ?? 0));
   const title = episode.title ?? "";
@@ -136,6 +137,7 @@ export function EpisodeCardLandscape({
             <span
               className={styles.progress}
               role="progressbar"
+              aria-label={text("common", "watchProgress")}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={percent}

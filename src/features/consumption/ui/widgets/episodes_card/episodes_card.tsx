@@ -52,7 +52,6 @@ export function EpisodesCard({ episode, s3Url, totalEpisodes, routArgs, releaseD
       className={`${styles.card} ${platform === "tv" ? styles.tv : ""}`}
       style={{ borderWidth: borderWidth === 0 ? 3 : borderWidth }}
       data-focused={borderWidth > 0}
-      aria-label={title}
       onFocus={() => setBorderWidth(2)}
       onBlur={() => setBorderWidth(0)}
       onClick={open}
@@ -68,6 +67,7 @@ export function EpisodesCard({ episode, s3Url, totalEpisodes, routArgs, releaseD
         <span
           className={styles.progress}
           role="progressbar"
+          aria-label={texts.text("common", "watchProgress")}
           aria-valuenow={percent}
           aria-valuemin={0}
           aria-valuemax={100}

@@ -79,7 +79,8 @@ function CarouselCard({
       focusKey={`carousels:${index}`}
       className={styles.card}
       style={{ marginInline: wide ? 10 : 0, borderWidth: wide ? 2 : 4 }}
-      aria-label={title}
+      // The visible call to action leads the name, so what a person reads is what a voice control hears.
+      aria-label={caption !== "" ? `${caption}: ${title}` : title}
       onClick={redirect}
       onFocusChange={(focused) => {
         if (focused) onFocused(index);
@@ -169,7 +170,9 @@ export function Carousel(props: CarouselProps) {
               style={{ flexBasis: wide ? "95%" : "100%" }}
               // biome-ignore lint/suspicious/noArrayIndexKey: the carousel keeps its pages in order
               key={`${platter.id ?? "platter"}-${index}`}
+              // A page out of view is out of reach too: no Tab stop, no tap, nothing for a screen reader.
               aria-hidden={index === currentIndex ? undefined : true}
+              inert={index !== currentIndex}
             >
               <CarouselCard
                 platter={platter}

@@ -177,7 +177,7 @@ export function UserProfileCard({ profileField, userDetail, close, locate }: Use
       <RoundButton
         text={caption}
         onPressed={save}
-        backgroundColor="var(--ovalo-alert-red)"
+        backgroundColor="var(--ovalo-alert-action-background)"
         autoFocus={isLocation}
       />
       {isLocation ? (
