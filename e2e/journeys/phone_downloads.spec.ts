@@ -14,7 +14,7 @@ const texts = JSON.parse(
 ) as Record<string, Record<string, string>>;
 const SEED_NUMBER = "9876543210";
 const OTP = "4321";
-/** The carousel's first show, and the episode downloaded from it: season 1, episode 4. */
+/** The show of the home's first promoted row, and the episode downloaded from it: season 1, episode 4. */
 const SHOW_ID = 102;
 const EPISODE_TITLE = "आँधी";
 const EPISODE_SLUG = "registan-ki-rani-s1-e4";
@@ -63,8 +63,8 @@ test("phone: a download made online plays from my videos after the network drops
     await expect(page.getByText("आप लॉग इन हो गए हैं")).toBeHidden({ timeout: 10_000 });
   });
 
-  await journey.step("open the show from the carousel", async () => {
-    await page.getByRole("button", { name: "अभी देखें" }).first().tap();
+  await journey.step("open the show from its promoted row", async () => {
+    await page.locator('[data-row-key="promotedContent_1"]').getByRole("button", { name: "अभी देखें" }).tap();
     await expect(page).toHaveURL(new RegExp(`/watch/showId=${SHOW_ID}/`));
     await expect(page.getByTestId("consumption_episode_queue")).toBeVisible({ timeout: 10_000 });
   });
