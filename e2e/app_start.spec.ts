@@ -1,5 +1,6 @@
 import { expect, test } from "./support/fixtures";
 import { e2eApiPortOf, e2eAppUrl } from "./support/ports";
+import { appStarted } from "./support/session";
 
 test("the app loads in Chromium and renders its first page without a console error", async ({
   page,
@@ -29,4 +30,57 @@ test("the app talks to the test worker's own demo-api, which hands out media on 
   expect(new Set(calls)).toEqual(new Set([demo.url]));
   const { signedUrl } = await demo.signStream(10001);
   expect(signedUrl.startsWith(`${demo.url}/media/`)).toBe(true);
+});
+
+test.describe("a start under answers of 200 whose members have the wrong types", () => {
+  const START_PATHS = ["/v23/home/getUserLocation", "/v23/settings/copies", "/v20/home/getCountryList"];
+  const SHAPES = [
+    ["a number for the message", { responseCode: 200, responseMessage: 5, data: {} }],
+    ["a list for the data", { responseCode: 200, responseMessage: "ok", data: [] }],
+  ] as const;
+
+  for (const [shape, json] of SHAPES) {
+    test(`signed out, with ${shape}: the sign-in page, nothing uncaught`, async ({ page, demo }) => {
+      const uncaught: string[] = [];
+      page.on("pageerror", (error) => uncaught.push(error.message));
+      for (const path of START_PATHS) await demo.setFault({ path, status: 200, json });
+      const answered = ["/v23/home/getUserLocation", "/v23/settings/copies"].map((path) =>
+        page.waitForResponse((response) => new URL(response.url()).pathname === path),
+      );
+      await page.goto("/login");
+      await expect(page.getByTestId("Auth Screen")).toBeVisible();
+      await Promise.all(answered);
+      // The answers are read as soon as they are in: a moment later any failure to read them has surfaced.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(uncaught).toEqual([]);
+    });
+
+    test(`signed in, with ${shape}: the home's retry, which loads the home once the answers mend`, async ({
+      page,
+      request,
+      demo,
+    }) => {
+      const uncaught: string[] = [];
+      page.on("pageerror", (error) => uncaught.push(error.message));
+      await page.setViewportSize({ width: 390, height: 847 });
+      const answer = await request.post(`${demo.url}/__demo/session`, { data: {} });
+      const session = await answer.json();
+      await page.goto("/terms");
+      await appStarted(page);
+      await page.evaluate(async ({ access, refresh, user }) => {
+        await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
+        await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
+        localStorage.setItem("CapacitorStorage.userId", `s:${user._id}`);
+        localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
+      }, session);
+      for (const path of START_PATHS) await demo.setFault({ path, status: 200, json });
+      await page.goto("/browse");
+      const retry = page.getByTestId("Home Screen").getByRole("button", { name: "फिर से कोशिश करें" });
+      await expect(retry).toBeVisible();
+      await demo.clearFaults();
+      await retry.click();
+      await expect(page.getByTestId("Home Screen").getByTestId("allTabListView")).toBeVisible();
+      expect(uncaught).toEqual([]);
+    });
+  }
 });

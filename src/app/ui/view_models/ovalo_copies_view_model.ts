@@ -16,7 +16,8 @@ export type CopiesSource = Pick<
  * The texts a holder keeps after a load: requested for the current language and dialect when `fromServer`
  * (a switch, or none held yet), else the stored ones (none when they cannot be read). Each holder numbers its
  * loads with `requests` and drops an answer that a newer load overtook: undefined in `keep` is a kept answer
- * of none, a dropped answer does not call it.
+ * of none, a dropped answer does not call it. An answer that cannot be read (a member of another type) is
+ * dropped too, so the texts held before stay.
  */
 export async function loadCopies(
   source: Pick<CopiesSource, "fetchCopies" | "getCopiesDataFromLocal">,
@@ -27,7 +28,12 @@ export async function loadCopies(
   const ticket = requests.next();
   let copies: CopiesResponse | undefined;
   if (fromServer) {
-    copies = await source.fetchCopies();
+    try {
+      copies = await source.fetchCopies();
+    } catch (error) {
+      Util.logPrint(`the texts' answer is unreadable: ${errorText(error)}`);
+      return;
+    }
   } else {
     try {
       copies = await source.getCopiesDataFromLocal();

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAppForTesting } from "../../../testing/reset_app";
 import { fixedCopiesSource } from "../../../testing/ui_harness";
 import { ChangeNotifier } from "../../../utils/change_notifier";
+import { JsonFormatError } from "../../../utils/json";
 import { OvaloCopiesViewModel } from "./ovalo_copies_view_model";
 import { useScreenViewModel } from "./use_screen_view_model";
 import { substitute } from "./use_texts";
@@ -93,6 +94,20 @@ describe("OvaloCopiesViewModel", () => {
     await model.fetchCopies();
     expect(fetchCopies).toHaveBeenCalledTimes(2);
     expect(model.copiesResponse).toBeUndefined();
+  });
+
+  it("drops an unreadable answer, keeping the texts held before, and raises nothing", async () => {
+    const source = fixedCopiesSource(copies);
+    const model = new OvaloCopiesViewModel(source);
+    await vi.waitFor(() => expect(model.copiesResponse).toBeDefined());
+    const held = model.copiesResponse;
+    const listener = vi.fn();
+    model.addListener(listener);
+    source.fetchCopies = () =>
+      Promise.reject(new JsonFormatError("expected a text, got a whole number", "responseMessage"));
+    await expect(model.fetchCopies({ isChangedDialectLang: true })).resolves.toBeUndefined();
+    expect(model.copiesResponse).toBe(held);
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it("keeps the media paths when the location cannot be read", async () => {

@@ -206,11 +206,22 @@ export class HomeScreenViewModel extends ChangeNotifier {
   /**
    * The location's media paths, then the layout (a failed request replaces an earlier layout with none);
    * clears `isManualRetry`. Gives false when a newer layout request was sent meanwhile (nothing is stored
-   * then). Raises when no user location can be had.
+   * then). Raises when no user location can be had, setting `isManualRetry`.
    */
   async getHomeLayoutData(): Promise<boolean> {
     const ticket = this.#layoutRequests.next();
-    const location = await this.#deps.appRepository.getLocationDataFromLocal();
+    let location: Awaited<ReturnType<AppRepository["getLocationDataFromLocal"]>>;
+    try {
+      location = await this.#deps.appRepository.getLocationDataFromLocal();
+    } catch (error) {
+      // Without the media paths (none cached, and the answer failed or was unreadable) no row can show:
+      // the home offers its retry rather than a spinner for ever.
+      if (this.#layoutRequests.isLatest(ticket)) {
+        this.isManualRetry = true;
+        this.#notify();
+      }
+      throw error;
+    }
     if (!this.#layoutRequests.isLatest(ticket)) return false;
     this.s3Url = location.data.s3Url;
     const layout = await this.homeRepository.fetchHomeLayout();
