@@ -9,8 +9,8 @@ import { Clock } from "./utils/clock";
 import { buildSettings } from "./utils/env/build_settings";
 import { Preferences } from "./utils/services/preferences";
 
-// The production flavour's service is not reachable from a test: every request of the page is answered 503
-// at once, so none is still waiting for a name lookup when the file ends.
+// No demo-api runs for this test: every request of the page is answered 503 at once, so none is still on its
+// way when the file ends.
 interface HappyDomFetchSettings {
   happyDOM: { settings: { fetch: { interceptor: { beforeAsyncRequest(): Promise<Response> } | null } } };
 }

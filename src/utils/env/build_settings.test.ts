@@ -39,7 +39,7 @@ describe("build settings", () => {
   });
 
   it("are read from the build's variables", () => {
-    // .env applies to every mode, the test mode too.
+    // .env applies to every mode, the demo setting that the tests run with too.
     expect(buildSettings.VITE_MAIN_APP_ID_ANDROID).toBe("in.ovalo");
   });
 });
