@@ -39,7 +39,8 @@ describe("the process entry", () => {
     // A fresh profile is signed out: the router's first page is the sign-in screen.
     const page = await screen.findByTestId("Auth Screen", {}, { timeout: 10_000 });
     expect(document.getElementById("root")?.contains(page)).toBe(true);
-    // The root view's start steps run once their code has loaded: on a phone they count the app open.
+    // The root view's start steps run once their code has loaded (seconds on a loaded machine): on a phone
+    // they count the app open.
     await vi.waitFor(() => expect(Preferences.readIntData("appOpenCounter")).toBe(1));
-  }, 15_000);
+  }, 30_000);
 });

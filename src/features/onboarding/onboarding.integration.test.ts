@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalDataSource } from "../../app/data/data_source/app_local_data_source";
 import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_source";
 import { UserDetail } from "../../app/data/models/user_detail";
@@ -95,8 +95,11 @@ describe("the exit report", () => {
   ])("leaving on page $page (skip $skip) reports $status", async ({ page, skip, status }) => {
     await Preferences.saveData("dialectSelected", "raj");
     repository.postExitOnBoardingScreen(Screen.fromJson({ index: page * 10 }), set, page, 12, skip);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const [request] = await requestsTo(demo(), OnboardingApiPath.onboardingStatus);
+    const [request] = await vi.waitFor(async () => {
+      const sent = await requestsTo(demo(), OnboardingApiPath.onboardingStatus);
+      expect(sent).toHaveLength(1);
+      return sent;
+    });
     expect(Object.entries(request!.body as object)).toEqual([
       ["onBoardingId", "ob-2"],
       ["onBoardingStatus", status],
