@@ -96,10 +96,13 @@ describe("start-up", () => {
 
   it("begins the download manager's set-up once the platform is known, and waits for it at its own step", async () => {
     let finish = () => {};
-    let stepsAtStart: string[] = [];
+    let initializing: (steps: string[]) => void = () => {};
+    const stepsAtStart = new Promise<string[]>((resolve) => {
+      initializing = resolve;
+    });
     const downloads = new (class extends FakeDownloadManager {
       override async initialize(options: DownloadManagerOptions): Promise<void> {
-        stepsAtStart = startupStepsSoFar();
+        initializing(startupStepsSoFar());
         await super.initialize(options);
         await new Promise<void>((resolve) => {
           finish = resolve;
@@ -107,8 +110,9 @@ describe("start-up", () => {
       }
     })();
     const run = start(new FakeDeviceKind(false), {}, downloads);
+    // The marks are this run's once its set-up has begun (until then they may be an earlier test's).
+    expect((await stepsAtStart).at(-1)).toBe("platform:app");
     await vi.waitFor(() => expect(startupStepsSoFar()).toContain("push-background-handler"));
-    expect(stepsAtStart.at(-1)).toBe("platform:app");
     expect(startupStepsSoFar()).not.toContain("download-manager");
     finish();
     await run;

@@ -26,6 +26,11 @@ vi.mock("../../features/consumption/load", async (original) => ({
   loadConsumptionPage: async () => (await import("../../testing/watch_page_stub")).StubConsumptionPage,
   warmConsumptionPage: async () => undefined,
 }));
+// Nor the home, only its route.
+vi.mock("../../features/home/load", async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  loadHomeScreen: async () => ({ HomeScreen: (await import("../../testing/home_page_stub")).StubHomeScreen }),
+}));
 
 beforeEach(async () => {
   await resetAppForTesting();
