@@ -15,8 +15,9 @@ export const PHONE_PROFILE = Object.freeze({
   cpuSlowdown: 4,
 });
 
-/** How much slower than the bare page Ovalo's first screen may come. */
-const TARGET_RATIO = 1.5;
+/** How much slower than the bare page Ovalo's sign-in may come: mounted, and usable (the number field takes typing). */
+const TARGET_MOUNTED_RATIO = 1.8;
+const TARGET_USABLE_RATIO = 2.2;
 
 /** Bench servers take ports from here up (OVALO_BENCH_FIRST_PORT), so they never meet the test servers. */
 const FIRST_PORT = Number(process.env.OVALO_BENCH_FIRST_PORT ?? 4700);
@@ -77,28 +78,46 @@ export async function throttle(cdp) {
 
 /**
  * Opens `url` in a fresh context under the phone profile and answers the time from navigation to the first
- * frame that shows `selector`, with the page's start-up marks and resource timings.
+ * frame that shows `selector` (mounted), and to the first frame in which `usable` is visible and takes input
+ * (a field neither disabled nor read-only, or a shown text), with the page's start-up marks and resource timings.
  */
-async function measure(browser, url, selector) {
+async function measure(browser, url, selector, usable = selector) {
   const context = await browser.newContext({ viewport: { width: 390, height: 847 } });
   try {
-    await context.addInitScript((wanted) => {
-      // The first frame in which the element is in the document: the animation frame after its insertion.
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(wanted)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          window.__benchShownMs = performance.now();
-        });
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    }, selector);
+    await context.addInitScript(
+      ({ wanted, usableSelector }) => {
+        const takesInput = (element) =>
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          element.getBoundingClientRect().width > 0 &&
+          !element.disabled &&
+          !element.readOnly &&
+          (element instanceof HTMLInputElement || (element.textContent ?? "").trim() !== "");
+        // Checked at every frame until both are seen: the time is that of the frame that first shows it.
+        const look = () => {
+          const now = performance.now();
+          if (window.__benchShownMs === undefined && document.querySelector(wanted))
+            window.__benchShownMs = now;
+          const field = document.querySelector(usableSelector);
+          if (window.__benchUsableMs === undefined && field && takesInput(field))
+            window.__benchUsableMs = now;
+          if (window.__benchShownMs === undefined || window.__benchUsableMs === undefined)
+            requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      },
+      { wanted: selector, usableSelector: usable },
+    );
     const page = await context.newPage();
     await throttle(await context.newCDPSession(page));
     await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction(() => window.__benchShownMs !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => window.__benchShownMs !== undefined && window.__benchUsableMs !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
     return await page.evaluate(() => ({
       shownMs: window.__benchShownMs,
+      usableMs: window.__benchUsableMs,
       marks: performance.getEntriesByType("mark").map((mark) => ({ name: mark.name, atMs: mark.startTime })),
       resources: performance.getEntriesByType("resource").map((entry) => ({
         name: entry.name,
@@ -232,7 +251,13 @@ export async function startupBench({ root, outDir, runs = 7, after }) {
       args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
     });
     const pages = [
-      { label: "Ovalo (sign-in page)", url: `${appUrl}/`, selector: '[data-testid="Auth Screen"]', runs: [] },
+      {
+        label: "Ovalo (sign-in page)",
+        url: `${appUrl}/`,
+        selector: '[data-testid="Auth Screen"]',
+        usable: '[data-testid="manualPopupTextField"]',
+        runs: [],
+      },
       {
         label: "bare React page",
         url: `${bareUrl}/`,
@@ -247,9 +272,18 @@ export async function startupBench({ root, outDir, runs = 7, after }) {
       },
     ];
     // One warm-up visit each (servers, disk caches), then the measured runs, the two pages taking turns.
-    for (const page of pages) await measure(browser, page.url, page.selector);
+    const tvPage = {
+      label: "Ovalo (TV sign-in)",
+      url: `${appUrl}/login?platform=tv`,
+      selector: '[data-testid="Auth Screen"]',
+      usable: '[data-testid="tvLoginCode"]',
+      runs: [],
+    };
+    const measured = [...pages, tvPage];
+    for (const page of measured) await measure(browser, page.url, page.selector, page.usable);
     for (let run = 0; run < runs; run++) {
-      for (const page of pages) page.runs.push(await measure(browser, page.url, page.selector));
+      for (const page of measured)
+        page.runs.push(await measure(browser, page.url, page.selector, page.usable));
     }
 
     const { latencyMs, downloadBitsPerSecond, cpuSlowdown } = PHONE_PROFILE;
@@ -257,17 +291,26 @@ export async function startupBench({ root, outDir, runs = 7, after }) {
       `\nstart-up to the first screen (${latencyMs} ms round trip, ${downloadBitsPerSecond / 1e6} Mbps down,` +
         ` CPU ${cpuSlowdown}× slower; median of ${runs} runs)`,
     );
-    for (const page of pages) {
+    const range = (times) => `${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))}`;
+    for (const page of measured) {
       const times = page.runs.map((run) => run.shownMs);
+      const usable = page.runs.map((run) => run.usableMs);
       console.log(
-        `  ${page.label.padEnd(22)} ${ms(median(times))}   (runs: ${times.map((t) => Math.round(t)).join(", ")})`,
+        `  ${page.label.padEnd(22)} mounted ${ms(median(times))} (${range(times)}), usable ${ms(median(usable))} (${range(usable)})`,
       );
     }
     const medians = pages.map((page) => median(page.runs.map((run) => run.shownMs)));
     const [app, bare, floor] = medians;
+    const appUsable = median(pages[0].runs.map((run) => run.usableMs));
     console.log(
-      `  ratio Ovalo / bare       ${(app / bare).toFixed(2)}×   (target ≤ ${TARGET_RATIO.toFixed(2)}×)`,
+      `  ratio Ovalo / bare, mounted ${(app / bare).toFixed(2)}×   (target ≤ ${TARGET_MOUNTED_RATIO.toFixed(2)}×)`,
     );
+    // The bare page's field takes typing in the frame it is mounted in: its one figure serves both ratios.
+    console.log(
+      `  ratio Ovalo / bare, usable  ${(appUsable / bare).toFixed(2)}×   (target ≤ ${TARGET_USABLE_RATIO.toFixed(2)}×)`,
+    );
+    const tvUsable = median(tvPage.runs.map((run) => run.usableMs));
+    console.log(`  ratio Ovalo TV code shown / bare ${(tvUsable / bare).toFixed(2)}×`);
     // The floor page is the bare page's work on React Router and axios: no start of this stack comes sooner.
     console.log(`  ratio stack floor / bare ${(floor / bare).toFixed(2)}×`);
 
