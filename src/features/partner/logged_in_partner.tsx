@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { useTexts } from "../../app/ui/view_models/use_texts";
 import { AppRepository } from "../../app/data/repository/app_repository";
+import { useTexts } from "../../app/ui/view_models/use_texts";
 import { getIt } from "../../config/di/di";
 import { MyNavigator } from "../../config/routes/my_navigator";
 import { Clock } from "../../utils/clock";

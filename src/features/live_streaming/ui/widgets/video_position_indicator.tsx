@@ -1,5 +1,5 @@
-import type { YouTubePlayerController } from "../../../../platform/youtube_player";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
+import type { YouTubePlayerController } from "../../../../platform/youtube_player";
 import { useListenable } from "../../../../utils/use_listenable";
 import styles from "./video_position_indicator.module.css";
 

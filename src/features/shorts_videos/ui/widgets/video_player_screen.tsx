@@ -15,7 +15,12 @@ function bufferedEnd(player: PlayerManager): number {
 function Placeholder() {
   const { text } = useTexts();
   return (
-    <span className={styles.spinner} role="progressbar" aria-busy="true" aria-label={text("common", "loading")} />
+    <span
+      className={styles.spinner}
+      role="progressbar"
+      aria-busy="true"
+      aria-label={text("common", "loading")}
+    />
   );
 }
 

@@ -179,7 +179,11 @@ export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProp
             onClick={openPicker}
           >
             {locationPending || flag === undefined ? (
-              <span className={styles.smallSpinner} role="progressbar" aria-label={text("common", "loading")} />
+              <span
+                className={styles.smallSpinner}
+                role="progressbar"
+                aria-label={text("common", "loading")}
+              />
             ) : (
               <img className={styles.flag} src={flag} alt="" width={20} height={20} />
             )}

@@ -99,7 +99,13 @@ export function ActivityBar(props: ActivityBarProps) {
         >
           <ShareIcon className={styles.shareIcon} />
           <span className={styles.shareLabel}>{page.shareCta ?? texts.text("playerControls", "share")}</span>
-          {props.isShareDownloading ? <span className={styles.progress} role="progressbar" aria-label={texts.text("common", "loading")} /> : null}
+          {props.isShareDownloading ? (
+            <span
+              className={styles.progress}
+              role="progressbar"
+              aria-label={texts.text("common", "loading")}
+            />
+          ) : null}
         </button>
       </Focusable>
     </div>
