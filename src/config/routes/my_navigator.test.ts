@@ -115,6 +115,16 @@ describe("goToConsumption", () => {
     expect(host.steps).toMatchObject([{ kind: "push", popFirst }]);
   });
 
+  it("keeps an opener that asks to stay under the player, and so does the title page", async () => {
+    const host = attach(true);
+    await MyNavigator.goToConsumption({ showId: 1, slug: "s", source: "home" }, { keepOpener: true });
+    MyNavigator.goToContentDetailScreen({ showId: 1 }, { keepOpener: true });
+    expect(host.steps).toMatchObject([
+      { kind: "push", popFirst: false },
+      { kind: "push", location: "/title/1/", popFirst: false },
+    ]);
+  });
+
   it("adds the stored platform to the caller's map and hands the map on as plain data", async () => {
     await withPlatform("tv");
     const host = attach(false);

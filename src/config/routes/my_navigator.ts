@@ -36,6 +36,12 @@ export interface NavigationHost {
   readonly asked: number;
 }
 
+/** How the player or the title page treats the page that opened it. */
+export interface OpenerOptions {
+  /** The opener stays under the new page, so that Back returns to it as it was. */
+  readonly keepOpener?: boolean;
+}
+
 /** The home-tab settings that the navigation reads: the home view model's user settings, when loaded. */
 export type HomeSettingsSource = () => { readonly shortsEnabled: boolean } | undefined;
 
@@ -222,29 +228,33 @@ export class MyNavigator {
   /**
    * Opens the player for a navigation map. The stored platform is added to the map (the caller's map
    * changes). The target is decided first: a map that names nothing to play leaves the user where they are.
-   * Otherwise the player takes the place of the page that opened it (unless that is the short-video feed)
+   * Otherwise the player takes the place of the page that opened it (unless that is the short-video feed,
+   * or the opener asks to stay under it with `keepOpener`, as the search does so that Back returns to it)
    * and gets the map as its extra.
    */
-  static async goToConsumption(map: NavigationMap): Promise<void> {
+  static async goToConsumption(
+    map: NavigationMap,
+    { keepOpener = false }: OpenerOptions = {},
+  ): Promise<void> {
     map.platform = Preferences.readData("platform");
     const location = watchLocation(map);
     if (location === undefined) return;
     const host = MyNavigator.host;
-    const popFirst = String(map.source ?? "") !== SHORT_VIDEOS_SOURCE && host.canPop();
+    const popFirst = !keepOpener && String(map.source ?? "") !== SHORT_VIDEOS_SOURCE && host.canPop();
     const extra = toRouteExtra(map);
     state.value.watchStart?.(extra);
     host.push(location, extra, { popFirst });
   }
 
   /**
-   * Opens the title page for a navigation map, in the place of the page that opened it. A map that names no
-   * title leaves the user where they are.
+   * Opens the title page for a navigation map, in the place of the page that opened it (above it with
+   * `keepOpener`). A map that names no title leaves the user where they are.
    */
-  static goToContentDetailScreen(map: NavigationMap): void {
+  static goToContentDetailScreen(map: NavigationMap, { keepOpener = false }: OpenerOptions = {}): void {
     const location = titleLocation(map);
     if (location === undefined) return;
     const host = MyNavigator.host;
-    host.push(location, toRouteExtra(map), { popFirst: host.canPop() });
+    host.push(location, toRouteExtra(map), { popFirst: !keepOpener && host.canPop() });
   }
 
   // ----- Artist and listings ----------------------------------------------------------------------------------

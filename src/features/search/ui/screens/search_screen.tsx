@@ -20,7 +20,7 @@ import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_vi
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { BackArrowIcon, OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
-import { getIt } from "../../../../config/di/di";
+import { getIt, ProcessValue } from "../../../../config/di/di";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { KeyboardVisibility } from "../../../../platform/keyboard_visibility";
 import { SpeechRecognition } from "../../../../platform/speech_recognition";
@@ -28,7 +28,7 @@ import { Clock } from "../../../../utils/clock";
 import { Preferences } from "../../../../utils/services/preferences";
 import { useIsWideFrom900 } from "../../../../utils/ui";
 import { SearchRepository } from "../../data/repository/search_repository";
-import { SearchPageState } from "../view_models/search_page_state";
+import { SearchPageState, type SearchVisit } from "../view_models/search_page_state";
 import { SearchViewModel } from "../view_models/search_view_model";
 import { SearchResult } from "../widgets/search_result";
 import { SearchTopContent, SearchTrending } from "../widgets/search_show_grid";
@@ -39,10 +39,26 @@ export const SEARCH_SCREEN_NAME = "Search Screen";
 const FIELD_KEY = "search:field";
 const SEARCH_LANDING = "searchLanding";
 
-/** A new page (and view models) for every visit. */
+/** A new page (and view models) for every visit; coming back to a visit's entry takes that visit up again. */
 export function SearchScreen() {
   const { key } = useLocation();
-  return <SearchPage key={key} />;
+  return <SearchPage key={key} entryKey={key} />;
+}
+
+/** How many visits are kept for a return to their history entries. */
+const KEPT_VISITS = 8;
+
+/** The visits of the search page left for a page above them (a hit's player), by history entry. */
+const leftVisits = new ProcessValue("SearchScreen.leftVisits", () => new Map<string, SearchVisit>());
+
+function keepVisit(entryKey: string, visit: SearchVisit): void {
+  const visits = leftVisits.value;
+  visits.delete(entryKey);
+  visits.set(entryKey, visit);
+  for (const oldest of visits.keys()) {
+    if (visits.size <= KEPT_VISITS) break;
+    visits.delete(oldest);
+  }
 }
 
 /** Leaves the page: back to the page below, else to the home tab. */
@@ -51,7 +67,7 @@ function leave(): void {
   else MyNavigator.goToHome();
 }
 
-function SearchPage() {
+function SearchPage({ entryKey }: { readonly entryKey: string }) {
   const texts = useTexts();
   const { text } = texts;
   const narrow = !useIsWideFrom900();
@@ -101,9 +117,19 @@ function SearchPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    const visit = leftVisits.value.get(entryKey);
+    if (visit !== undefined) state.resume(visit);
     state.start();
     unawaited(() => getIt.get(FirebaseAnalyticEvents).setCurrentScreen(SEARCH_SCREEN_NAME));
-  }, [state]);
+  }, [state, entryKey]);
+  // What the visit shows is kept under its history entry, for the user's return from a hit.
+  useEffect(() => {
+    const keep = () => {
+      if (!state.isDisposed) keepVisit(entryKey, state.visit);
+    };
+    state.addListener(keep);
+    return () => state.removeListener(keep);
+  }, [state, entryKey]);
   useEffect(() => {
     // After the first frame the field takes the focus (on a phone this opens the keyboard).
     const frame = requestAnimationFrame(() => field.current?.focus());

@@ -327,3 +327,33 @@ describe("the keyboard", () => {
     expect(state.keyboardVisible).toBe(false);
   });
 });
+
+describe("coming back to the page from a hit", () => {
+  it("takes up the visit it left: the text and its hits, with no new request and no new search_initiated", async () => {
+    const first = setUp({ tau: async () => answer([hit(106)]) });
+    first.state.fieldFocused();
+    first.state.textChanged("tau");
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(first.state.body.kind).toBe("hits"));
+    const visit = first.state.visit;
+    first.state.dispose();
+
+    const again = setUp();
+    again.state.resume(visit);
+    again.state.fieldFocused();
+    await vi.waitFor(() => expect(again.state.body.kind).toBe("hits"));
+    expect(again.state.text).toBe("tau");
+    expect(again.keywords).toEqual([]);
+    expect(again.sent.filter(([name]) => name === "search_initiated")).toEqual([]);
+  });
+
+  it("a keyword that found nothing comes back with its message above the top-20 block", async () => {
+    const first = setUp();
+    first.state.textChanged("zzzz");
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(first.state.body).toMatchObject({ message: "noRecord" }));
+    const again = setUp();
+    again.state.resume(first.state.visit);
+    expect(again.state.body).toEqual({ kind: "fallback", message: "noRecord", block: "top20" });
+  });
+});

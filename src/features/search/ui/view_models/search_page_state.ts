@@ -6,7 +6,7 @@ import { ChangeNotifier } from "../../../../utils/change_notifier";
 import type { Clock, TimerHandle } from "../../../../utils/clock";
 import { errorText, Util } from "../../../../utils/util";
 import type { SearchResultData } from "../../data/models/search_result_model";
-import type { SearchViewModel } from "./search_view_model";
+import type { SearchAnswer, SearchViewModel } from "./search_view_model";
 
 /** How long typing must pause before the keyword is searched. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -32,6 +32,15 @@ export interface SearchPageServices {
   readonly showPermissionToast: () => void;
   /** Tells the user that this device cannot recognise speech. */
   readonly showVoiceUnavailableToast: () => void;
+}
+
+/** What a visit of the page leaves: the field's text and the answer shown under it. */
+export interface SearchVisit {
+  readonly text: string;
+  readonly submitted: boolean;
+  /** A search-initiated event was sent: the visit taken up again sends none of the field's again. */
+  readonly initiated: boolean;
+  readonly answer: SearchAnswer;
 }
 
 /** What the page body shows. */
@@ -71,6 +80,28 @@ export class SearchPageState extends ChangeNotifier {
 
   get viewModel(): SearchViewModel {
     return this.#services.viewModel;
+  }
+
+  /** The visit as it stands, to take up again when the user comes back to this page. */
+  get visit(): SearchVisit {
+    return {
+      text: this.text,
+      submitted: this.submitted,
+      initiated: this.initiated,
+      answer: this.#services.viewModel.answer,
+    };
+  }
+
+  /**
+   * Takes up an earlier visit of this page (the user came back to it from a hit): its text and the answer
+   * shown under it, with no new request and no debounce.
+   */
+  resume(visit: SearchVisit): void {
+    this.text = visit.text;
+    this.submitted = visit.submitted;
+    this.initiated = visit.initiated;
+    this.#services.viewModel.restoreAnswer(visit.answer);
+    this.#notify();
   }
 
   /** The start of the page: media paths, platform, first-visit mark, records, keyboard. Nothing is awaited. */

@@ -5,6 +5,13 @@ import type { SearchResultModel } from "../../data/models/search_result_model";
 import type { TrendingModel } from "../../data/models/trending_model";
 import type { SearchRepository } from "../../data/repository/search_repository";
 
+/** The keyword answer as the page holds it. */
+export interface SearchAnswer {
+  readonly searchResults: SearchResultModel | undefined;
+  readonly noResults: boolean;
+  readonly lastSearchFailed: boolean;
+}
+
 /**
  * The search page's data: the trending and default records (loaded at the start, kept, not shown) and the
  * last keyword answer. Made anew for each visit of the page.
@@ -65,6 +72,23 @@ export class SearchViewModel extends ChangeNotifier {
     }
     this.#notify();
     return result;
+  }
+
+  /** What the page showed of its last keyword answer, to show again when the user comes back to it. */
+  get answer(): SearchAnswer {
+    return {
+      searchResults: this.searchResults,
+      noResults: this.noResults,
+      lastSearchFailed: this.lastSearchFailed,
+    };
+  }
+
+  /** Takes back the answer of an earlier visit of the same page (nothing is asked). */
+  restoreAnswer(answer: SearchAnswer): void {
+    this.searchResults = answer.searchResults;
+    this.noResults = answer.noResults;
+    this.lastSearchFailed = answer.lastSearchFailed;
+    this.#notify();
   }
 
   /** Reports an opened hit to the trending records; not waited for. */

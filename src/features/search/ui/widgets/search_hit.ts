@@ -33,10 +33,13 @@ export interface OpenHitServices {
   readonly isTv: boolean;
 }
 
-/** Opens the page of `target` with `map`: the title page on a television, else the player. */
+/**
+ * Opens `map`: the title page on a television, else the player, above the search page, so that Back comes
+ * back to the search as it was left (its text and hits).
+ */
 function openPlayable(map: Record<string, unknown>, isTv: boolean): void {
-  if (isTv) MyNavigator.goToContentDetailScreen(map);
-  else void MyNavigator.goToConsumption(map);
+  if (isTv) MyNavigator.goToContentDetailScreen(map, { keepOpener: true });
+  else void MyNavigator.goToConsumption(map, { keepOpener: true });
 }
 
 /**

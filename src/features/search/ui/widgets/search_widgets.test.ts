@@ -112,10 +112,11 @@ describe("opening a hit", () => {
       false,
       "/watch/episodeId=20001/artistId=0",
     ],
-  ])("opens %s", async (_, json, isTv, location) => {
+  ])("opens %s above the search page", async (_, json, isTv, location) => {
     const { steps } = open(json, isTv);
     await vi.waitFor(() => expect(steps).toHaveLength(1));
-    expect(steps[0]).toMatchObject({ kind: "push", popFirst: true });
+    // The search stays under it: Back comes back to the text and the hits.
+    expect(steps[0]).toMatchObject({ kind: "push", popFirst: false });
     expect((steps[0] as { location: string }).location.startsWith(location)).toBe(true);
   });
 
