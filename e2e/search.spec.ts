@@ -286,7 +286,7 @@ test.describe("the search page on a phone", () => {
     await expect(hits(page)).toHaveCount(1);
   });
 
-  test("voice: silence closes the dialog after 5 seconds and changes nothing; a tap outside dismisses it", async ({
+  test("voice: after 5 silent seconds the dialog says it heard nothing, then closes and changes nothing; a tap outside dismisses it", async ({
     page,
     request,
     demo,
@@ -294,11 +294,15 @@ test.describe("the search page on a phone", () => {
     await scriptSpeech(page);
     await openSearch(page, request, demo, { clock: true });
     const dialog = page.getByTestId("voiceSearchPopUp");
+    const heardNothing = dialog.getByText("कोई नतीजा नहीं मिला। कोई दूसरा शब्द आज़माएँ।");
     await searchPage(page).getByTestId("micIcon").click();
     await expect(dialog).toBeVisible();
     await page.clock.runFor(4900);
     await expect(dialog).toBeVisible();
+    await expect(heardNothing).toHaveCount(0);
     await page.clock.runFor(100);
+    await expect(heardNothing).toBeVisible();
+    await page.clock.runFor(2500);
     await expect(dialog).toHaveCount(0);
     await expect(field(page)).toHaveValue("");
     // The closed dialog's clean-up runs on the next turn of the (installed) clock.

@@ -95,6 +95,7 @@ function SearchPage({ entryKey }: { readonly entryKey: string }) {
             label: text("search_page", "listening"),
             permission: text("setting", "speech_recognition_permission"),
             settings: text("setting", "device_settings"),
+            heardNothing: text("audioSearch", "no_record"),
           }),
         showPermissionToast: () => {
           const speech = getIt.get(SpeechRecognition);

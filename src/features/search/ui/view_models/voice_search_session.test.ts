@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSpeechRecognition } from "../../../../platform/speech_recognition/fake_speech_recognition";
 import { resetAppForTesting } from "../../../../testing/reset_app";
 import { SystemClock } from "../../../../utils/clock";
-import { VoiceSearchSession } from "./voice_search_session";
+import { NO_SPEECH_MESSAGE_MS, VoiceSearchSession } from "./voice_search_session";
 
 function setUp(prepare: (speech: FakeSpeechRecognition) => void = () => {}) {
   const speech = new FakeSpeechRecognition();
@@ -20,18 +20,32 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 describe("the voice dialog's listening", () => {
-  it("starts twice, the results of the second start counting, and closes empty after 5 silent seconds", async () => {
+  it("starts twice, the results of the second start counting, and after 5 silent seconds says it heard nothing, then closes empty", async () => {
     const { speech, close, session } = setUp();
     await session.start();
     expect(speech.calls).toEqual(["hasPermission", "initialize", "listen:en_ID", "listen:default"]);
     expect(speech.listens[0]?.cancelOnError).toBe(true);
     expect(session.countdown).toBe(5);
     await vi.advanceTimersByTimeAsync(4999);
-    expect(close).not.toHaveBeenCalled();
+    expect(session.heardNothing).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(speech.calls.at(-1)).toBe("stop");
-    expect(close).toHaveBeenCalledWith("");
     expect(session.countdown).toBe(0);
+    // The message shows for a moment before the dialog goes.
+    expect(session.heardNothing).toBe(true);
+    expect(close).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(NO_SPEECH_MESSAGE_MS);
+    expect(close).toHaveBeenCalledExactlyOnceWith("");
+  });
+
+  it("dismissed while it says it heard nothing, it closes no second time", async () => {
+    const { close, session } = setUp();
+    await session.start();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(session.heardNothing).toBe(true);
+    session.dispose();
+    await vi.advanceTimersByTimeAsync(NO_SPEECH_MESSAGE_MS);
+    expect(close).not.toHaveBeenCalled();
   });
 
   it("sets the countdown back to 2 at every result and closes 2 seconds after the last one with the whole text", async () => {
@@ -82,12 +96,14 @@ describe("the voice dialog's listening", () => {
     expect(showPermissionToast).toHaveBeenCalledWith(undefined);
   });
 
-  it("a recogniser that fails to start still closes after 5 seconds with an empty text", async () => {
+  it("a recogniser that fails to start still ends after 5 seconds, saying it heard nothing, with an empty text", async () => {
     const { close, session } = setUp((s) => {
       s.failInitialize = true;
     });
     await session.start();
     await vi.advanceTimersByTimeAsync(5000);
+    expect(session.heardNothing).toBe(true);
+    await vi.advanceTimersByTimeAsync(NO_SPEECH_MESSAGE_MS);
     expect(close).toHaveBeenCalledWith("");
   });
 });

@@ -7,6 +7,8 @@ import { errorText, Util } from "../../../../utils/util";
 export const VOICE_COUNTDOWN_START = 5;
 /** Seconds left after each result. */
 export const VOICE_COUNTDOWN_AFTER_RESULT = 2;
+/** How long the dialog says that it heard nothing before it closes. */
+export const NO_SPEECH_MESSAGE_MS = 2500;
 /** The locale of the first start; the second start (the one whose results count) leaves it to the recogniser. */
 export const VOICE_FIRST_LOCALE = "en_ID";
 
@@ -21,14 +23,18 @@ export interface VoiceSearchServices {
 
 /**
  * The voice dialog's listening: checks the microphone, listens while a countdown runs (5 seconds, back to 2
- * after every result) and, when it reaches 0, stops and closes with the words recognised last.
+ * after every result) and, when it reaches 0, stops and closes with the words recognised last. When it
+ * recognised nothing it says so first (`heardNothing`), and closes with the empty text a moment later.
  */
 export class VoiceSearchSession extends ChangeNotifier {
   countdown = VOICE_COUNTDOWN_START;
   words = "";
   permission = true;
+  /** Listening ended without a word: the dialog says so until it closes. */
+  heardNothing = false;
   readonly #services: VoiceSearchServices;
   #timer: TimerHandle | undefined;
+  #closeTimer: TimerHandle | undefined;
   #stopping = false;
   #started = false;
 
@@ -99,7 +105,17 @@ export class VoiceSearchSession extends ChangeNotifier {
     } catch (error) {
       Util.logPrint(`speech stop: ${errorText(error)}`);
     }
-    if (!this.isDisposed) this.#services.close(this.words);
+    if (this.isDisposed) return;
+    if (this.words !== "") {
+      this.#services.close(this.words);
+      return;
+    }
+    this.heardNothing = true;
+    this.#notify();
+    this.#closeTimer = this.#services.clock.setTimeout(() => {
+      this.#closeTimer = undefined;
+      if (!this.isDisposed) this.#services.close("");
+    }, NO_SPEECH_MESSAGE_MS);
   }
 
   #logStartFailure(error: unknown): void {
@@ -110,6 +126,8 @@ export class VoiceSearchSession extends ChangeNotifier {
   override dispose(): void {
     this.#services.clock.clearInterval(this.#timer);
     this.#timer = undefined;
+    this.#services.clock.clearTimeout(this.#closeTimer);
+    this.#closeTimer = undefined;
     void this.#services.speech.cancel().catch(() => undefined);
     super.dispose();
   }
