@@ -1,9 +1,9 @@
-import { useId, useReducer, useState } from "react";
+import { useEffect, useId, useReducer, useRef, useState } from "react";
 import { MiscellaneousEvents } from "../../../../analytics/miscellaneous_events";
 import { FAQEvents } from "../../../../analytics/support_events";
 import { unawaited } from "../../../../analytics/unawaited";
 import { Focusable } from "../../../../app/ui/focus";
-import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
+import { type CloseOverlay, overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import type { SupportItem } from "../../../settings";
 import { SUPPORT_PAGE } from "./customer_support_cta";
@@ -14,7 +14,9 @@ const filled = (text: string | undefined): text is string => text !== undefined 
 
 /**
  * One question as an expanding tile. Opening it sends the question tap, shows the answer's media first when
- * it has any (the chevron turns once that dialog is closed), then logs which entry was opened.
+ * it has any (the chevron turns once that dialog is closed), then logs which entry was opened. The media
+ * dialog closes with its badge or with Back (Escape), not with a tap beside it, and it belongs to this card:
+ * when the card goes (its page is left), the dialog goes with it.
  */
 export function SupportCard({
   supportItem,
@@ -33,23 +35,37 @@ export function SupportCard({
   const item = supportItem;
   const expanded = item.isExpanded;
   const shown = expanded || opening === item;
+  const closeMedia = useRef<CloseOverlay<string> | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      closeMedia.current?.();
+    };
+  }, []);
 
   const open = async () => {
     setOpening(item);
     unawaited(() => FAQEvents.instance.sendEventsWithQuestion(source));
     if (filled(item.videoLink) || filled(item.gifLink)) {
       await overlayLayer.showDialog<string>(
-        (close) => (
-          <SupportVideoCard
-            title={item.question ?? ""}
-            isGif={filled(item.gifLink)}
-            gifLink={item.gifLink}
-            titleId={dialogTitleId}
-            close={close}
-          />
-        ),
-        { barrierDismissible: false, titleId: dialogTitleId, onBack: () => {} },
+        (close) => {
+          closeMedia.current = close;
+          return (
+            <SupportVideoCard
+              title={item.question ?? ""}
+              isGif={filled(item.gifLink)}
+              gifLink={item.gifLink}
+              titleId={dialogTitleId}
+              close={close}
+            />
+          );
+        },
+        { barrierDismissible: false, titleId: dialogTitleId, onBack: (close) => close() },
       );
+      closeMedia.current = undefined;
+      if (!mounted.current) return;
     }
     item.isExpanded = true;
     setOpening(null);

@@ -107,6 +107,34 @@ describe("a question card", () => {
   );
 });
 
+describe("the media dialog of a question", () => {
+  it.each(["Escape", "Backspace"])("closes with Back (%s), and the answer then stays open", async (key) => {
+    const item = entry({ videoLink: "https://media.test/faq.mp4" });
+    await renderInApp(<SupportCard supportItem={item} source="setting" index={1} />);
+    await tap("How do I download?");
+    const dialog = screen.getByRole("dialog", { name: "How do I download?" });
+    await act(async () => {
+      if (key === "Escape") fireEvent(dialog, new Event("cancel", { cancelable: true }));
+      else fireEvent.keyDown(dialog.querySelector("button") ?? dialog, { key });
+    });
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(item.isExpanded).toBe(true);
+    expect(sectionClicks()).toEqual([expect.objectContaining({ query_selected: 2 })]);
+  });
+
+  it("goes with its card when the page is left", async () => {
+    const item = entry({ gifLink: "https://media.test/faq.gif" });
+    const { unmount } = await renderInApp(<SupportCard supportItem={item} source="setting" index={0} />);
+    await tap("How do I download?");
+    expect(screen.getByRole("dialog", { name: "How do I download?" })).toBeTruthy();
+    await act(async () => unmount());
+    await settle();
+    expect(overlayLayer.modals).toEqual([]);
+    expect(sectionClicks()).toEqual([]);
+  });
+});
+
 describe("the contact block", () => {
   function cacheSettings(json: Record<string, unknown> | undefined): void {
     const repository = getIt.get(AppRepository);
