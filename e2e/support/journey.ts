@@ -75,9 +75,10 @@ export async function layoutFindings(page: Page, options: LayoutOptions = {}): P
             return position === "fixed" || position === "sticky" || node.matches(":popover-open");
           });
 
-      // With a modal dialog open, only its controls are in reach.
+      // With a modal dialog open, only its controls are in reach; in the browser's full screen, only those of
+      // the element shown full screen (a player), whatever lies under it.
       const modal = [...document.querySelectorAll("dialog")].find((dialog) => dialog.matches(":modal"));
-      const scope: ParentNode = modal ?? document;
+      const scope: ParentNode = modal ?? document.fullscreenElement ?? document;
       const controls = [
         ...scope.querySelectorAll(
           "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=slider], [tabindex]:not([tabindex='-1'])",
