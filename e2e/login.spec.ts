@@ -281,6 +281,24 @@ test("the login page reads remote configuration once, at start-up", async ({ pag
   expect(reads).toHaveLength(1);
 });
 
+test.describe("the layout follows the width alone", () => {
+  for (const { width, television } of [
+    { width: 900, television: false },
+    { width: 901, television: true },
+  ]) {
+    test(`a fresh profile at ${width} × 847 gets the ${television ? "television" : "phone"} sign-in`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 847 });
+      await page.goto("/login");
+      await expect(numberField(page)).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.platform"))).not.toBe("s:tv");
+      await expect(page.getByTestId("tvLoginCode")).toHaveCount(television ? 1 : 0);
+      await expect(page.getByRole("heading", { name: "Ovalo में लॉग इन करें" })).toHaveCount(television ? 1 : 0);
+    });
+  }
+});
+
 test.describe("television layout at 1280 wide", () => {
   test("the form shows its wide heading and works with the D-pad", async ({ page, demo }) => {
     await openLogin(page, TV);

@@ -15,7 +15,6 @@ import { MyNavigator } from "../../../../../config/routes/my_navigator";
 import { useRouteExtra } from "../../../../../config/routes/route_pages";
 import { useNotificationContext } from "../../../../../modules/notification_context";
 import { lockOrientationForWidth } from "../../../../../utils/orientation_lock";
-import { Preferences } from "../../../../../utils/services/preferences";
 import { useIsWideOver900, useScreenSize } from "../../../../../utils/ui";
 import { errorText, Util } from "../../../../../utils/util";
 import { AUTH_SCREEN_SOURCE } from "../../view_models/after_otp_sign_in";
@@ -128,8 +127,9 @@ export default function AuthScreen() {
   const { width } = useScreenSize();
   const [handedOver, setHandedOver] = useState<HandedOver | undefined>(undefined);
   const otpCard = useLoadedModule(loadOtpCard);
-  // A television (the stored platform) gets its own page: the code to pair beside the number form.
-  const television = wide && Preferences.readData("platform") === "tv";
+  // Above 900 wide (a television, a large tablet) the page is the television's, whatever platform is stored:
+  // the code to pair beside the number form.
+  const television = wide;
   const tvView = useLoadedModule(television ? loadAuthViewTv : undefined);
   useNotificationContext("AuthScreen");
   useBackLeavesApp();
