@@ -1,5 +1,6 @@
 import { type Context, Hono, type MiddlewareHandler } from "hono";
 import type { AppContext, AppEnv } from "./context";
+import { NULL_BODY_STATUSES } from "./faults";
 import { downloadPaceControls } from "./media/download_pace";
 import { signStream } from "./media/signing";
 import { appDataControls } from "./routes/app_controls";
@@ -16,7 +17,7 @@ import { pushControls } from "./routes/push";
 import { signInControls } from "./routes/sign_in";
 import { tvSignInControls } from "./routes/tv_sign_in";
 import { watchProgressControls } from "./routes/watch_progress";
-import type { Fault } from "./state";
+import type { AnswerFault, Fault } from "./state";
 
 async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown> | undefined> {
   try {
@@ -32,19 +33,53 @@ async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown> | u
 const isPositiveInt = (value: unknown): value is number =>
   typeof value === "number" && Number.isInteger(value) && value > 0;
 
+const ANSWER_MEMBERS = ["status", "body", "json", "headers"] as const;
+
+/** A fault as the control takes it: an injected answer, or a dropped connection ({drop: true}). */
 function readFault(body: Record<string, unknown>, id: number): Fault | string {
-  const { path, method, status, delayMs, body: faultBody, json, headers, drop, times } = body;
+  const { path, method, delayMs, times, drop } = body;
   if (typeof path !== "string" || !path.startsWith("/")) return "path must be a text beginning with /";
   if (method !== undefined && typeof method !== "string") return "method must be a text";
+  if (delayMs !== undefined && !(typeof delayMs === "number" && Number.isFinite(delayMs) && delayMs >= 0)) {
+    return "delayMs must be a number >= 0";
+  }
+  if (times !== undefined && !isPositiveInt(times)) return "times must be a positive whole number";
+  const scope = {
+    id,
+    path,
+    ...(method !== undefined ? { method: method.toUpperCase() } : {}),
+    ...(delayMs !== undefined ? { delayMs } : {}),
+    ...(times !== undefined ? { times } : {}),
+  };
+  if (drop !== undefined) {
+    if (drop !== true) return "drop must be true (a dropped connection); leave it out for an answer";
+    const answer = ANSWER_MEMBERS.filter((member) => body[member] !== undefined);
+    if (answer.length > 0) return `a dropped connection sends no answer: leave out ${answer.join(", ")}`;
+    return { ...scope, drop: true };
+  }
+  return readAnswerFault(body, scope);
+}
+
+function readAnswerFault(
+  body: Record<string, unknown>,
+  scope: Omit<AnswerFault, "status">,
+): AnswerFault | string {
+  const { status, body: faultBody, json, headers } = body;
   if (
     status !== undefined &&
-    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+    !(typeof status === "number" && Number.isInteger(status) && status >= 200 && status <= 599)
   ) {
-    return "status must be a whole number from 200 to 599";
+    return `status must be a whole number from 200 to 599 (what the server can send), not ${JSON.stringify(status)}`;
   }
-  if (delayMs !== undefined && !(typeof delayMs === "number" && delayMs >= 0)) return "delayMs must be >= 0";
   if (faultBody !== undefined && faultBody !== "malformed" && faultBody !== "empty") {
     return 'body must be "malformed" or "empty"';
+  }
+  if (
+    typeof status === "number" &&
+    NULL_BODY_STATUSES.has(status) &&
+    (faultBody === "malformed" || json !== undefined)
+  ) {
+    return `status ${status} is sent without a body: leave out body and json`;
   }
   if (
     headers !== undefined &&
@@ -55,19 +90,12 @@ function readFault(body: Record<string, unknown>, id: number): Fault | string {
   ) {
     return "headers must be an object of texts";
   }
-  if (drop !== undefined && typeof drop !== "boolean") return "drop must be true or false";
-  if (times !== undefined && !isPositiveInt(times)) return "times must be a positive whole number";
   return {
-    id,
-    path,
-    ...(method !== undefined ? { method: method.toUpperCase() } : {}),
-    ...(status !== undefined ? { status: status as number } : {}),
-    ...(delayMs !== undefined ? { delayMs } : {}),
+    ...scope,
+    ...(status !== undefined ? { status } : {}),
     ...(faultBody !== undefined ? { body: faultBody } : {}),
     ...(json !== undefined ? { json } : {}),
     ...(headers !== undefined ? { headers: headers as Record<string, string> } : {}),
-    ...(drop ? { drop: true } : {}),
-    ...(times !== undefined ? { times } : {}),
   };
 }
 

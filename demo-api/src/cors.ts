@@ -57,6 +57,8 @@ export function cors(appOrigins: string[]): MiddlewareHandler<AppEnv> {
       return new Response(null, { status: 204, headers });
     }
     await next();
+    // A network error (a dropped connection) has no headers to give.
+    if (c.res.type === "error") return;
     // Some answers (files, faults) come with immutable headers; copy them when needed.
     try {
       apply(c.res.headers);

@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { answer, makeMediaDir, makeTestServer, type TestServer } from "./test_support";
 
 const media = makeMediaDir();
@@ -63,33 +63,89 @@ describe("faults", () => {
     expect(await answer(res)).toMatchObject({ responseCode: 200, data: {} });
   });
 
-  it("refuses a fault it cannot apply", async () => {
-    for (const bad of [
-      { status: 500 },
-      { path: "/x", status: 99 },
-      { path: "/x", body: "weird" },
-      { path: "/x", times: 0 },
-      { path: "/x", headers: { access: 1 } },
-      { path: "/x", headers: ["access"] },
-    ]) {
-      expect((await t.call("/__demo/faults", { json: bad })).status).toBe(400);
-    }
+  it.each<[string, Record<string, unknown>, string]>([
+    ["no path", { status: 500 }, "path must be"],
+    ...[99, 101, 199, 0, -1, 600, 1000, 503.5, "503", null].map(
+      (status): [string, Record<string, unknown>, string] => [
+        `status ${JSON.stringify(status)}`,
+        { path: "/x", status },
+        "status must be a whole number from 200 to 599",
+      ],
+    ),
+    ["a body with 204", { path: "/x", status: 204, json: {} }, "status 204 is sent without a body"],
+    ["a broken body with 304", { path: "/x", status: 304, body: "malformed" }, "status 304 is sent without"],
+    ["an unknown body", { path: "/x", body: "weird" }, 'body must be "malformed" or "empty"'],
+    ["no use", { path: "/x", times: 0 }, "times must be"],
+    ["a negative delay", { path: "/x", delayMs: -1 }, "delayMs must be"],
+    ["headers of numbers", { path: "/x", headers: { access: 1 } }, "headers must be"],
+    ["a list of headers", { path: "/x", headers: ["access"] }, "headers must be"],
+    ["drop: false", { path: "/x", drop: false }, "drop must be true"],
+    [
+      "a dropped connection with a status",
+      { path: "/x", drop: true, status: 500 },
+      "a dropped connection sends no answer: leave out status",
+    ],
+    [
+      "a dropped connection with a body and headers",
+      { path: "/x", drop: true, json: {}, headers: {} },
+      "leave out json, headers",
+    ],
+  ])("refuses a fault it cannot apply (%s) with a 400 that says why", async (_case, fault, reason) => {
+    const res = await t.call("/__demo/faults", { json: fault });
+    expect(res.status).toBe(400);
+    expect((await answer(res)).error).toContain(reason);
+    expect(await answer(t.call("/__demo/faults"))).toEqual([]);
   });
 
-  it("delays and drops the connection of a real server", async () => {
+  it.each([200, 204, 299, 304, 418, 599])(
+    "answers the status %i, an end of the range or one without a body",
+    async (status) => {
+      await addFault({ path: "/v23/home/getUserLocation", status });
+      expect((await location()).status).toBe(status);
+    },
+  );
+
+  describe("a dropped connection", () => {
+    it("ends the connection of a real server without an answer, the server reporting no failure", async () => {
+      const failures = vi.spyOn(console, "error");
+      const server = serve({ fetch: t.app.fetch, port: 0, hostname: "127.0.0.1" });
+      await new Promise((resolve) => server.once("listening", resolve));
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      try {
+        await addFault({ path: "/v23/home/getUserLocation", drop: true, delayMs: 100, times: 1 });
+        const started = performance.now();
+        await expect(fetch(`${base}/v23/home/getUserLocation`)).rejects.toThrow();
+        expect(performance.now() - started).toBeGreaterThanOrEqual(90);
+        expect((await fetch(`${base}/v23/home/getUserLocation`)).status).toBe(200);
+        const log = await answer(t.call("/__demo/requests"));
+        expect(log[0]).toMatchObject({ dropped: true, fault: true, status: 0 });
+        expect(failures).not.toHaveBeenCalled();
+      } finally {
+        server.close();
+      }
+    });
+
+    it("is a network error for a call made in the process", async () => {
+      const failures = vi.spyOn(console, "error");
+      await addFault({ path: "/v23/home/getUserLocation", drop: true, times: 1 });
+      const res = await location();
+      expect(res.type).toBe("error");
+      expect(res.status).toBe(0);
+      expect(failures).not.toHaveBeenCalled();
+    });
+  });
+
+  it("delays the answer of a real server", async () => {
     const server = serve({ fetch: t.app.fetch, port: 0, hostname: "127.0.0.1" });
     await new Promise((resolve) => server.once("listening", resolve));
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     try {
-      await addFault({ path: "/v23/home/getUserLocation", drop: true, times: 1 });
-      await expect(fetch(`${base}/v23/home/getUserLocation`)).rejects.toThrow();
       await addFault({ path: "/v23/home/getUserLocation", delayMs: 150, times: 1 });
       const started = performance.now();
       const res = await fetch(`${base}/v23/home/getUserLocation`);
       expect(res.status).toBe(200);
       expect(performance.now() - started).toBeGreaterThanOrEqual(140);
-      const log = await answer(t.call("/__demo/requests"));
-      expect(log[0]).toMatchObject({ dropped: true, fault: true });
+      expect(await answer(t.call("/__demo/requests"))).toMatchObject([{ fault: true, status: 200 }]);
     } finally {
       server.close();
     }

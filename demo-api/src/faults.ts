@@ -3,7 +3,8 @@ import type { AppEnv } from "./context";
 import { envelope } from "./envelope";
 import type { DemoState } from "./state";
 
-const NULL_BODY = new Set([101, 204, 205, 304]);
+/** The statuses of 200 to 599 that an answer has without a body. */
+export const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([204, 205, 304]);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -19,7 +20,12 @@ export function faults(state: DemoState): MiddlewareHandler<AppEnv> {
     if (fault.drop) {
       if (entry) entry.dropped = true;
       const socket = c.env?.incoming?.socket;
-      socket?.destroy();
+      if (socket) {
+        // Nothing is sent: the answer below goes to a closed connection.
+        socket.destroy();
+        return new Response(null, { status: 500 });
+      }
+      // A call made in the process, with no connection to close, gets a network error.
       return Response.error();
     }
     if (
@@ -32,7 +38,7 @@ export function faults(state: DemoState): MiddlewareHandler<AppEnv> {
     }
     const status = fault.status ?? 200;
     const extra = fault.headers ?? {};
-    if (fault.body === "empty" || NULL_BODY.has(status))
+    if (fault.body === "empty" || NULL_BODY_STATUSES.has(status))
       return new Response(null, { status, headers: extra });
     const headers = { ...extra, "Content-Type": "application/json" };
     if (fault.body === "malformed") {

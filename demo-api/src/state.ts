@@ -47,21 +47,44 @@ export interface CollectorEvent {
   time: string;
 }
 
-export interface Fault {
+/** Which requests a fault applies to, and for how long. */
+interface FaultScope {
   id: number;
   path: string;
   method?: string;
-  status?: number;
+  /** Waits this long before its answer (or before dropping the connection). */
   delayMs?: number;
+  /** How many more requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+/**
+ * An injected answer: a status the server can send (200 to 599), a broken body, a JSON of its own, headers;
+ * a delay alone answers as the real handler does.
+ */
+export interface AnswerFault extends FaultScope {
+  status?: number;
   body?: "malformed" | "empty";
   /** Answer this JSON instead of the envelope of an error. */
   json?: unknown;
   /** Response headers of the injected answer (a sign-in answer carrying only one of its tokens). */
   headers?: Record<string, string>;
-  drop?: boolean;
-  /** How many more requests it applies to; unlimited when absent. */
-  times?: number;
+  drop?: never;
 }
+
+/** The connection closes without any answer, as a network failure looks to the app. */
+export interface DroppedConnection extends FaultScope {
+  drop: true;
+}
+
+export type Fault = AnswerFault | DroppedConnection;
+
+/** Each form of a fault without the members `K` (an Omit of the union itself keeps only what both share). */
+export type FaultWithout<K extends PropertyKey> = EachOmitted<Fault, K>;
+type EachOmitted<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/** A fault as the control takes it: either form without the id that demo-api gives it. */
+export type FaultSpec = FaultWithout<"id">;
 
 /** A body of `/v23/events/updateUserProperties`, as the user sent it. */
 export interface UserPropertiesReport {

@@ -1,10 +1,13 @@
 import type { APIRequestContext } from "@playwright/test";
-import type { CollectorEvent, Fault as DemoFault, RequestLogEntry } from "../../demo-api/src/state";
+import type { CollectorEvent, FaultSpec, RequestLogEntry } from "../../demo-api/src/state";
 
 export type { CollectorEvent, RequestLogEntry } from "../../demo-api/src/state";
 
-/** A fault to inject: everything of demo-api's fault but the id it gives it. */
-export type Fault = Omit<DemoFault, "id">;
+/**
+ * A fault to inject, in either of demo-api's forms without the id it gives it: an answer (a status from 200 to
+ * 599, a broken body, a JSON, headers, or only a delay) or a dropped connection ({drop: true}).
+ */
+export type Fault = FaultSpec;
 
 /** The test controls of a demo-api (`/__demo/`): logs, faults, token lifetimes, remote configuration. */
 export class DemoApi {

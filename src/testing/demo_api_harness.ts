@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { type ServerType, serve } from "@hono/node-server";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, afterEach, beforeEach, expect, vi } from "vitest";
-import type { Fault, RequestLogEntry } from "../../demo-api/src/state";
+import type { FaultSpec, RequestLogEntry } from "../../demo-api/src/state";
 import { makeMediaDir, makeTestServer, type TestServer } from "../../demo-api/src/test_support";
 import { CommonUtil } from "../utils/common_util";
 import type { RecordingCrashReporter } from "../utils/fake_crash_reporter";
@@ -104,7 +104,7 @@ export async function requestsTo(api: DemoApi, path: string): Promise<RequestLog
   return (await requestLog(api)).filter((entry) => entry.path === path);
 }
 
-export const addFault = (api: DemoApi, fault: Omit<Fault, "id">) => control(api, "POST", "faults", fault);
+export const addFault = (api: DemoApi, fault: FaultSpec) => control(api, "POST", "faults", fault);
 
 /** Waits until demo-api has answered every request and no new one has come for a while. */
 export async function allAnswered(api: DemoApi): Promise<void> {

@@ -3,7 +3,7 @@ import { type ServerType, serve } from "@hono/node-server";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { maskCredential } from "../../../demo-api/src/request_log";
-import type { Fault, RequestLogEntry } from "../../../demo-api/src/state";
+import type { FaultSpec, FaultWithout, RequestLogEntry } from "../../../demo-api/src/state";
 import { makeMediaDir, makeTestServer, type TestServer } from "../../../demo-api/src/test_support";
 import { replaceServices, resetAppForTesting } from "../../testing/reset_app";
 import type { RecordingCrashReporter } from "../fake_crash_reporter";
@@ -87,7 +87,7 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 }
 
 const requests = () => control("GET", "requests") as Promise<RequestLogEntry[]>;
-const addFault = (fault: Omit<Fault, "id">) => control("POST", "faults", fault);
+const addFault = (fault: FaultSpec) => control("POST", "faults", fault);
 const ofPath = (log: RequestLogEntry[], path: string) => log.filter((entry) => entry.path === path);
 /** A bearer token's header value as demo-api's request log keeps it. */
 const asLogged = (token: string) => maskCredential(`Bearer ${token}`);
@@ -192,7 +192,7 @@ describe("common headers and query parameters", () => {
 describe("answers", () => {
   const failures: {
     name: string;
-    fault: Omit<Fault, "id" | "path" | "method">;
+    fault: FaultWithout<"id" | "path" | "method">;
     post: RegExp | undefined;
     reported: boolean;
   }[] = [
@@ -264,7 +264,7 @@ describe("the token pair of the sign-in answers", () => {
   const cases: {
     name: string;
     call: (client: ApiClient) => Promise<unknown>;
-    fault: Omit<Fault, "id">;
+    fault: FaultSpec;
     stored: boolean;
   }[] = [
     {
@@ -565,7 +565,7 @@ describe("a refresh that fails or hangs", () => {
   });
 
   it.each([
-    { name: "a dropped connection", fault: { drop: true } },
+    { name: "a dropped connection", fault: { drop: true as const } },
     { name: "a server error", fault: { status: 503 } },
   ])("one that fails with $name is made once more, and the waiting calls go through", async ({ fault }) => {
     await expiredSession();
@@ -583,7 +583,7 @@ describe("a refresh that fails or hangs", () => {
   });
 
   it.each([
-    { name: "a dropped connection, twice", fault: { drop: true, times: 2 }, tries: 2 },
+    { name: "a dropped connection, twice", fault: { drop: true as const, times: 2 }, tries: 2 },
     { name: "a server error, twice", fault: { status: 503, times: 2 }, tries: 2 },
     { name: "an answer without the access header", fault: { status: 200, times: 1 }, tries: 1 },
     { name: "a refusal other than 401", fault: { status: 403, times: 1 }, tries: 1 },

@@ -72,7 +72,7 @@ describe("copies", () => {
     const cachedText = stored(AppPreferenceKey.ovaloCopiesResponse);
     expect(JSON.parse(cachedText)).toEqual(fetched?.toJson());
 
-    for (const fault of [{ status: 500 }, { drop: true }, { body: "empty" as const }]) {
+    for (const fault of [{ status: 500 }, { drop: true as const }, { body: "empty" as const }]) {
       await addFault(demo(), { path: AppApiPath.copies, ...fault, times: 1 });
       expect(await repository.fetchCopies()).toBeUndefined();
       expect(stored(AppPreferenceKey.ovaloCopiesResponse)).toBe(cachedText);

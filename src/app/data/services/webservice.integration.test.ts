@@ -241,7 +241,7 @@ describe("bulk upload of offline watch progress", () => {
 
   it.each([
     { name: "a refused request", fault: { status: 500 }, outcome: "failed" },
-    { name: "a dropped connection", fault: { drop: true }, outcome: "failed" },
+    { name: "a dropped connection", fault: { drop: true as const }, outcome: "failed" },
     {
       name: "an answer that does not accept",
       fault: { json: { responseCode: 422, responseMessage: "Rejected", data: {} } },
