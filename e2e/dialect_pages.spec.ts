@@ -221,6 +221,30 @@ test.describe("dialect switch in the settings", () => {
     await expect(page).toHaveURL(/\/settings$/);
   });
 
+  for (const status of [404, 500]) {
+    test(`a save answered ${status} leaves the previous dialect chosen and stored, and says so`, async ({
+      page,
+      request,
+      demo,
+    }) => {
+      await page.setViewportSize(PHONE);
+      const screen = await open(page, request, demo);
+      const rows = screen.getByRole("radio");
+      await expect(rows.first()).toHaveAttribute("aria-checked", "true");
+      await demo.setFault({ path: "/v20/user/saveDialect", status, times: 1 });
+      await rows.nth(2).click();
+      await expect(page.getByText("बोली नहीं बदली जा सकी। कृपया फिर से कोशिश करें।")).toBeVisible();
+      await expect(rows.first()).toHaveAttribute("aria-checked", "true");
+      await expect(rows.nth(2)).toHaveAttribute("aria-checked", "false");
+      expect(await page.evaluate(() => window.ovaloDemo!.readPreference("dialectSelected"))).toBe("har");
+      await page.screenshot({ path: `${SHOTS}/switching-refused-phone.png` });
+      // The settings name the dialect the app is still on.
+      await screen.getByRole("button", { name: "वापस" }).click();
+      await expect(page).toHaveURL(/\/settings$/);
+      await expect(page.getByText("हरियाणवी")).toBeVisible();
+    });
+  }
+
   test("a switch reloads the coming-soon list that the app holds, in the new dialect", async ({
     page,
     request,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { AppViewModels } from "../../app/ui/view_models/app_view_models";
 import { OvaloCopiesViewModel } from "../../app/ui/view_models/ovalo_copies_view_model";
+import { ToastUtil } from "../../app/ui/widgets/toast/toast_util";
 import { DialectViewModel } from "../../features/dialect";
 import { HOME_ROW_VIEW_MODELS, HomeScreenViewModel, HomeToastViewModel } from "../../features/home";
 import { PremiumViewModel } from "../../features/premium";
@@ -12,7 +13,7 @@ import { getIt } from "../di/di";
 import { onSaveDialect } from "./dialect_switch";
 
 /** The view models the switch drives, recording what it asked of them. */
-function fixture({ refuseSave = false } = {}) {
+function fixture({ save = "taken" as "taken" | "fails" | "refused" } = {}) {
   const calls: string[] = [];
   const record =
     (name: string, result?: unknown) =>
@@ -31,8 +32,8 @@ function fixture({ refuseSave = false } = {}) {
     getCurrentDialectValue = record("getCurrentDialectValue");
     saveSelectedDialect = async () => {
       calls.push("saveSelectedDialect");
-      if (refuseSave) throw new Error("saveDialect refused: 500");
-      return 200;
+      if (save === "fails") throw new Error("saveDialect refused: 500");
+      return save === "refused" ? 0 : 200;
     };
   }
   class FakeHome extends ChangeNotifier {
@@ -77,7 +78,9 @@ function fixture({ refuseSave = false } = {}) {
     };
   };
   const translate = (section: string, key: string) =>
-    section === "multilingual" && key === "changeDialectToast" ? "अब आप %c देख रहे हैं (%c)" : "";
+    section === "multilingual" && key === "changeDialectToast"
+      ? "अब आप %c देख रहे हैं (%c)"
+      : `${section}.${key}`;
   return { calls, models, toast, copies, showLoading, translate, overlays: () => overlays };
 }
 
@@ -108,22 +111,29 @@ describe("onSaveDialect", () => {
     expect(f.toast.toastMessage).toBe("अब आप राजस्थानी देख रहे हैं (राजस्थानी)");
   });
 
-  it("a refused save ends the switch without reloads, back on the previous dialect, and takes the overlay down", async () => {
-    await Preferences.saveData("dialectSelected", "har");
-    const f = fixture({ refuseSave: true });
-    expect(await onSaveDialect("raj", f.models, f)).toBe(false);
-    expect(f.overlays()).toBe(0);
-    expect(f.calls).toContain("overlay down");
-    expect(f.calls).not.toContain("getSetting");
-    expect(f.calls).not.toContain("fetchHomeScreenData");
-    expect(f.toast.toastMessage).toBe("");
-    // The home still shows the previous dialect's rows: what later requests carry and the chip names agree.
-    expect(Preferences.readData("dialectSelected")).toBe("har");
-    expect(f.calls.filter((call) => /^(select|name) /.test(call)).slice(-2)).toEqual([
-      "select har",
-      "name har",
-    ]);
-  });
+  it.each(["fails", "refused"] as const)(
+    "a save that the service %s ends the switch without reloads, back on the previous dialect, with its caches and the failure toast",
+    async (save) => {
+      await Preferences.saveData("dialectSelected", "har");
+      await Preferences.saveData("homeAPIData", "{}");
+      const toasts = vi.spyOn(ToastUtil, "showCustomToast").mockImplementation(() => undefined);
+      const f = fixture({ save });
+      expect(await onSaveDialect("raj", f.models, f)).toBe(false);
+      expect(toasts).toHaveBeenCalledWith("dialect.saveFailed", false);
+      expect(Preferences.readData("homeAPIData")).toBe("{}");
+      expect(f.overlays()).toBe(0);
+      expect(f.calls).toContain("overlay down");
+      expect(f.calls).not.toContain("getSetting");
+      expect(f.calls).not.toContain("fetchHomeScreenData");
+      expect(f.toast.toastMessage).toBe("");
+      // The home still shows the previous dialect's rows: what later requests carry and the chip names agree.
+      expect(Preferences.readData("dialectSelected")).toBe("har");
+      expect(f.calls.filter((call) => /^(select|name) /.test(call)).slice(-2)).toEqual([
+        "select har",
+        "name har",
+      ]);
+    },
+  );
 
   it("on a television no strip message follows", async () => {
     await Preferences.saveData("platform", "tv");

@@ -6,7 +6,8 @@ import { AppRepository } from "../../app/data/repository/app_repository";
 import { overlayLayer } from "../../app/ui/overlay/overlay_layer";
 import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
 import { OvaloCopiesViewModel } from "../../app/ui/view_models/ovalo_copies_view_model";
-import { DialectViewModel } from "../../features/dialect";
+import { ToastUtil } from "../../app/ui/widgets/toast/toast_util";
+import { DIALECT_SAVE_ACCEPTED, DialectSaveRefused, DialectViewModel } from "../../features/dialect";
 import { HomeScreenViewModel, HomeToastViewModel, updateHomeViewModel } from "../../features/home";
 import { PremiumViewModel } from "../../features/premium";
 import { Preferences } from "../../utils/services/preferences";
@@ -51,10 +52,12 @@ export async function onSaveDialect(
     starting("event", () =>
       MiscellaneousEvents.instance.fireClickedCTAEvent(dialect, "dialect_change_homepage"),
     );
-    starting("home caches", () => Preferences.clearHomeData());
     dialectModel.selectDialect(dialect);
     starting("dialect store", () => Preferences.saveData("dialectSelected", dialect));
-    await dialectModel.saveSelectedDialect(dialect);
+    const code = await dialectModel.saveSelectedDialect(dialect);
+    if (code !== DIALECT_SAVE_ACCEPTED) throw new DialectSaveRefused(code);
+    // The old dialect's cached home answers go once the service has taken the new one.
+    starting("home caches", () => Preferences.clearHomeData());
     // The confirmation and the chip name the dialect just saved, whatever the name's reload above has reached.
     await dialectModel.getDialectToDisplay(dialect);
     await getIt.get(AppRepository).getSetting();
@@ -71,6 +74,7 @@ export async function onSaveDialect(
       dialectModel.selectDialect(previous);
       await dialectModel.getDialectToDisplay(previous).catch(() => undefined);
     }
+    ToastUtil.showCustomToast(services.translate("dialect", "saveFailed"), false);
     return false;
   } finally {
     hide();

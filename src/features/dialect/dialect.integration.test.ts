@@ -153,19 +153,22 @@ describe("saving the dialect", () => {
 });
 
 describe("the switch from the settings", () => {
-  it("stores, saves and reloads, refusing back meanwhile, and goes on after a refused save", async () => {
+  it("stores, saves and, once the save is taken, drops the home caches and reloads, refusing back meanwhile", async () => {
     await signInSeedUser(demo());
     await Preferences.saveData("homeAPIData", "{}");
-    await addFault(demo(), { path: DialectApiPath.saveDialect, status: 404, times: 1 });
     const vm = makeViewModel();
     await vm.getDialectList();
     const backAllowed: boolean[] = [];
     vm.addListener(() => backAllowed.push(vm.canGoBack));
+    let failures = 0;
     await vm.onSaveDialect("raj", {
       updateHomeViewModel: async () => {
         calls.push("updateHome");
       },
       fetchComingSoonData: () => calls.push("comingSoon"),
+      saveFailed: () => {
+        failures += 1;
+      },
     });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(backAllowed[0]).toBe(false);
@@ -185,21 +188,42 @@ describe("the switch from the settings", () => {
       "comingSoon",
     ]);
     expect(vm.displayDialect).toBe("राजस्थानी");
+    expect(failures).toBe(0);
   });
 
-  it("ends early when the save fails, with back allowed again", async () => {
-    await signInSeedUser(demo());
-    await addFault(demo(), { path: DialectApiPath.saveDialect, status: 500, times: 1 });
-    const vm = makeViewModel();
-    await vm.onSaveDialect("raj", {
-      updateHomeViewModel: async () => {
-        calls.push("updateHome");
-      },
-    });
-    expect(calls).not.toContain("updateHome");
-    expect([vm.canGoBack, vm.isLoadingOverlayShown]).toEqual([true, false]);
-    expect(Preferences.readData("dialectSelected")).toBe("raj");
-    const saves = (await control(demo(), "GET", `dialects?userId=${SEED_USER_ID}`)) as { saves: unknown[] };
-    expect(saves.saves).toEqual([]);
-  });
+  it.each([
+    { case: "refused (404, no answer)", status: 404 },
+    { case: "failed (500)", status: 500 },
+  ])(
+    "a save that is $case leaves the previous dialect, its name and the home caches, and says so",
+    async ({ status }) => {
+      await signInSeedUser(demo());
+      await Preferences.saveData("dialectSelected", "har");
+      await Preferences.saveData("homeAPIData", "{}");
+      await addFault(demo(), { path: DialectApiPath.saveDialect, status, times: 1 });
+      const vm = makeViewModel();
+      await vm.getDialectList();
+      await vm.getDialectToDisplay("har");
+      let failures = 0;
+      await vm.onSaveDialect("raj", {
+        updateHomeViewModel: async () => {
+          calls.push("updateHome");
+        },
+        saveFailed: () => {
+          failures += 1;
+        },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(calls).not.toContain("updateHome");
+      expect(calls).not.toContain("getSetting");
+      expect([vm.canGoBack, vm.isLoadingOverlayShown]).toEqual([true, false]);
+      expect(Preferences.readData("dialectSelected")).toBe("har");
+      expect(vm.selectedDialect).toBe("har");
+      expect(vm.displayDialect).toBe("हरियाणवी");
+      expect(Preferences.readData("homeAPIData")).toBe("{}");
+      expect(failures).toBe(1);
+      const saves = (await control(demo(), "GET", `dialects?userId=${SEED_USER_ID}`)) as { saves: unknown[] };
+      expect(saves.saves).toEqual([]);
+    },
+  );
 });

@@ -6,7 +6,9 @@ export { Dialect, DialectData, DialectListing } from "./data/models/dialect";
 export { DialectRepository } from "./data/repository/dialect_repository";
 export { registerDialect } from "./dialect_registrations";
 export {
+  DIALECT_SAVE_ACCEPTED,
   type DialectEvents,
+  DialectSaveRefused,
   type DialectSwitchHooks,
   DialectViewModel,
   type DialectViewModelServices,

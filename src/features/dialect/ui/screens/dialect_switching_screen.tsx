@@ -12,6 +12,7 @@ import { useOnStart } from "../../../../app/ui/view_models/use_screen_view_model
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { PageAppBar, RadioRow, useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
+import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { startLogged } from "../../../../utils/start_logged";
 import { useIsWideFrom900 } from "../../../../utils/ui";
@@ -25,8 +26,12 @@ import styles from "./dialect_switching_screen.module.css";
  * The reloads of a switch from the settings. They run once the new code is stored and saved, so that every
  * one asks for the new dialect: the home with its rows and the premium tab.
  */
-export function settingsDialectSwitchHooks(models: AppViewModels): DialectSwitchHooks {
+export function settingsDialectSwitchHooks(
+  models: AppViewModels,
+  saveFailed?: () => void,
+): DialectSwitchHooks {
   return {
+    ...(saveFailed ? { saveFailed } : {}),
     updateHomeViewModel: async () => {
       startLogged("premium", () => models.get(PremiumViewModel).fetchContent());
       await reloadHome(models);
@@ -38,10 +43,17 @@ export function settingsDialectSwitchHooks(models: AppViewModels): DialectSwitch
   };
 }
 
-/** A tap on a dialect row, also the one selected: the whole switch. */
-export async function switchDialectFromSettings(models: AppViewModels, code: string): Promise<void> {
+/**
+ * A tap on a dialect row, also the one selected: the whole switch. `saveFailed` tells the user that the save
+ * did not go through.
+ */
+export async function switchDialectFromSettings(
+  models: AppViewModels,
+  code: string,
+  saveFailed?: () => void,
+): Promise<void> {
   models.get(HomeScreenViewModel).clearPromotedContent();
-  await models.get(DialectViewModel).onSaveDialect(code, settingsDialectSwitchHooks(models));
+  await models.get(DialectViewModel).onSaveDialect(code, settingsDialectSwitchHooks(models, saveFailed));
 }
 
 export default function DialectSwitchingScreen() {
@@ -84,7 +96,11 @@ export default function DialectSwitchingScreen() {
                 checked={code !== undefined && code === vm.selectedDialect}
                 onPressed={() => {
                   if (code === undefined || !vm.canGoBack) return;
-                  startLogged("dialect switch", () => switchDialectFromSettings(models, code));
+                  startLogged("dialect switch", () =>
+                    switchDialectFromSettings(models, code, () =>
+                      ToastUtil.showCustomToast(text("dialect", "saveFailed"), false),
+                    ),
+                  );
                 }}
               />
             );

@@ -22,6 +22,20 @@ export interface DialectSwitchHooks {
   fetchComingSoonData?: () => unknown;
   /** Reloads the server-driven texts that the screens show (by default only the stored ones are renewed). */
   fetchCopies?: () => Promise<unknown>;
+  /** Tells the user that the save was refused or failed (the previous dialect stays). */
+  saveFailed?: () => void;
+}
+
+/** The code of the dialect save that the service accepted. */
+export const DIALECT_SAVE_ACCEPTED = 200;
+
+/** The service did not accept a dialect save: it answered another code (0 without an answer). */
+export class DialectSaveRefused extends Error {
+  override name = "DialectSaveRefused";
+
+  constructor(readonly responseCode: number) {
+    super(`the dialect save was refused (${responseCode})`);
+  }
 }
 
 /** The events of a dialect change. */
@@ -190,16 +204,22 @@ export class DialectViewModel extends ChangeNotifier {
   }
 
   /**
-   * The switch from the settings: stores and announces the code, drops the home caches, saves it on the
-   * server (whatever the server answers, the switch goes on), then reloads the home rows, the settings and
-   * the texts. A failed save request ends the switch there. Back is refused and the overlay is up meanwhile.
+   * The switch from the settings: stores and announces the code, saves it on the server, and once the
+   * service has accepted it (200) drops the home caches and reloads the home rows, the settings and the
+   * texts. A save that is refused or fails ends the switch back on the previous dialect (stored, selected,
+   * named) with the home caches kept, and says so. Back is refused and the overlay is up meanwhile.
    */
   async onSaveDialect(dialect: string, hooks: DialectSwitchHooks = {}): Promise<void> {
     this.canGoBack = false;
     this.isLoadingOverlayShown = true;
     this.#notify();
+    let previous: string | undefined;
+    let stored: Promise<void> = Promise.resolve();
+    let accepted = false;
     try {
-      this.#start("dialect store", () => this.#repository.setSelectedDialect(dialect));
+      previous = await this.#repository.getSelectedDialect();
+      stored = this.#repository.setSelectedDialect(dialect);
+      this.#start("dialect store", () => stored);
       const { cleverTap, analytics, appRepository, events } = this.services;
       this.#start("CleverTap dialect", () => cleverTap.updateUserProfile({ Dialect: dialect }));
       this.#start("dialect property", () => analytics.updateUserProperty("Dialect", dialect));
@@ -208,9 +228,11 @@ export class DialectViewModel extends ChangeNotifier {
       this.#start("dialect tap event", () =>
         events.sendEvents("tap_dialect_selection_screen_settings", { "Source Page": "Settings" }),
       );
-      this.#start("home caches", () => this.#repository.clearHomeData());
       this.selectDialect(dialect);
-      await this.saveSelectedDialect(dialect);
+      const code = await this.saveSelectedDialect(dialect);
+      if (code !== DIALECT_SAVE_ACCEPTED) throw new DialectSaveRefused(code);
+      accepted = true;
+      this.#start("home caches", () => this.#repository.clearHomeData());
       await hooks.updateHomeViewModel?.();
       await appRepository.getSetting();
       await (hooks.fetchCopies ?? (() => appRepository.fetchCopies()))();
@@ -218,10 +240,22 @@ export class DialectViewModel extends ChangeNotifier {
       this.#start("dialect name", () => this.getDialectToDisplay(dialect));
     } catch (error) {
       await Util.errorLog("dialect switch", error).catch(() => undefined);
+      if (!accepted && previous !== undefined) await this.#restore(previous, stored, hooks);
     } finally {
       this.isLoadingOverlayShown = false;
       this.canGoBack = true;
       this.#notify();
     }
+  }
+
+  /** Back on `previous` after a save the service did not take: stored (after the new code's store), selected, named. */
+  async #restore(previous: string, stored: Promise<void>, hooks: DialectSwitchHooks): Promise<void> {
+    await stored.catch(() => undefined);
+    await this.#repository.setSelectedDialect(previous).catch((error: unknown) => {
+      Util.logPrint(`dialect restore: ${errorText(error)}`);
+    });
+    this.selectDialect(previous);
+    await this.getDialectToDisplay(previous).catch(() => undefined);
+    hooks.saveFailed?.();
   }
 }
