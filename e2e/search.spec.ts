@@ -416,6 +416,31 @@ test("inside the tab shell the search page sits above the bottom bar and Back go
   await expect(page).toHaveURL(/\/browse$/);
 });
 
+test.describe("the browser's Back with a dialog open on a page over the home", () => {
+  test.use({ viewport: { width: 390, height: 847 }, hasTouch: true, isMobile: true });
+
+  test("closes the dialog and leaves the page where it is; the next Back goes home", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await scriptSpeech(page);
+    await openSignedIn(page, request, demo);
+    await page.getByTestId("searchIcon").tap();
+    await expect(field(page)).toBeVisible();
+    await searchPage(page).getByTestId("micIcon").tap();
+    const dialog = page.getByTestId("voiceSearchPopUp");
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(field(page)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe("/search");
+    await page.goBack();
+    await expect(searchPage(page)).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe("/browse");
+  });
+});
+
 test.describe("the columns of the hits follow the screen's width", () => {
   for (const { width, columns } of [
     { width: 900, columns: 2 },

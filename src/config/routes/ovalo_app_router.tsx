@@ -8,6 +8,7 @@ import {
 } from "react-router";
 import { Environment } from "../../app/data/models/environment";
 import { loadAppModels } from "../../app/data/models/load_app_models";
+import { modalBack } from "../../app/ui/overlay/modal_back";
 import { StartingPage } from "../../app/ui/starting_page";
 import { loadArtistScreen } from "../../features/artist/load";
 import { loadAuthScreen, loadLogoutScreen } from "../../features/auth/load";
@@ -494,6 +495,8 @@ export class MyRouter {
       this.#router = router;
       this.#host = host;
       MyNavigator.attach(host);
+      // Every page closes its top dialog or sheet on the browser's Back before it moves.
+      host.interceptBrowserBack(() => modalBack.value?.() ?? false);
       MyNavigator.setWatchStart(beginWatchPage);
       this.loginState.addListener(this.#onSessionChange);
       if (this.#window === undefined) warmWatchPage();

@@ -56,10 +56,33 @@ export class RouterNavigationHost implements NavigationHost {
   /** The router's key of the entry a rewind returned to, whose own navigation is held. */
   #heldEntryKey: string | undefined;
   #asked = 0;
+  /** The steps back this host has asked the browser for and whose navigation has not come yet. */
+  #ownPops = 0;
 
   constructor(router: DataRouter, win: Window = window) {
     this.#router = router;
     this.#window = win;
+  }
+
+  /**
+   * The browser's Back (or Forward) while `takesBack` has something to close: `takesBack` closes it and the
+   * page under it stays where it is (the history entry is put back). The steps back that this host takes
+   * itself are let through. Gives back the undoing.
+   */
+  interceptBrowserBack(takesBack: () => boolean): () => void {
+    const key = "ovalo-browser-back";
+    this.#router.getBlocker(key, ({ historyAction }) => {
+      if (historyAction !== "POP") return false;
+      if (this.#ownPops > 0) {
+        this.#ownPops -= 1;
+        return false;
+      }
+      if (!takesBack()) return false;
+      // Blocked: the router puts the entry back; the blocker is then ready for the next one.
+      queueMicrotask(() => this.#router.state.blockers.get(key)?.reset?.());
+      return true;
+    });
+    return () => this.#router.deleteBlocker(key);
   }
 
   /** The index of the current entry in the page stack; 0 for the bottom page. */
@@ -115,6 +138,7 @@ export class RouterNavigationHost implements NavigationHost {
   pop(): void {
     this.#enqueue(async () => {
       if (this.index > 0) {
+        this.#ownPops += 1;
         await this.#router.navigate(-1);
         return;
       }
@@ -190,6 +214,7 @@ export class RouterNavigationHost implements NavigationHost {
       const timer = win.setTimeout(done, REWIND_TIMEOUT_MS);
       win.addEventListener("popstate", onPopState);
       this.#rewinding = true;
+      this.#ownPops += 1;
       win.history.go(-steps);
     });
   }

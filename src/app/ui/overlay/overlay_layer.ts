@@ -3,6 +3,7 @@ import { getIt } from "../../../config/di/di";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 import { Clock, SystemClock, type TimerHandle } from "../../../utils/clock";
 import { type FocusSnapshot, restoreFocus, takeFocusSnapshot } from "../focus";
+import { modalBack } from "./modal_back";
 
 /** Closes a dialog or sheet, with the result its `show…` call completes with. */
 export type CloseOverlay<T> = (result?: T) => void;
@@ -164,6 +165,8 @@ export class OverlayLayer extends ChangeNotifier {
       else if (options.barrierDismissible) close(undefined);
     };
     this.#modals = [...this.#modals, { id, kind, options, render, close, back }];
+    // The browser's Back, too, goes to the top layer first (the router asks through this).
+    modalBack.value ??= () => this.handleBack();
     this.notifyListeners();
     return { result, close };
   }
