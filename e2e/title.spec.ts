@@ -185,6 +185,36 @@ test.describe("the title page", () => {
     await expect(page.getByTestId("TVConsumptionScreen")).toBeVisible();
   });
 
+  test("on a TV, Back while the watch page waits for its hand-off leaves the page", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("ovaloLaunchPlatform", "tv"));
+    await openHome(page, request, demo);
+    await openTitle(page, { showId: 101 });
+    // The hand-off waits for the episode's signed address, which the service holds.
+    await demo.setFault({ path: "/v23/signedURL/getSignedURL", delayMs: 8000, times: 1 });
+    for (let step = 0; step < 12; step++) {
+      const onCard = await page.evaluate(() =>
+        Boolean(document.activeElement?.closest("[data-testid=contentDetail]")),
+      );
+      if (onCard) break;
+      await page.keyboard.press("ArrowDown");
+    }
+    await page.keyboard.press("Enter");
+    const watch = page.getByTestId("TVConsumptionScreen");
+    await expect(watch).toBeVisible();
+    await expect(watch).toHaveAttribute("data-handed-off", "false");
+    const watchPath = new URL(page.url()).pathname;
+    await page.keyboard.press("Escape");
+    await expect(watch).toHaveCount(0);
+    // The watch page took the title's place: Back leads to where the title was opened from.
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/browse");
+    expect(watchPath).not.toBe("/browse");
+    await expect(page.getByTestId("tvPlayer")).toHaveCount(0);
+  });
+
   test("a refused show keeps the progress indicator", async ({ page, request, demo }) => {
     await openSignedIn(page, request, demo);
     await demo.setFault({ path: "/v20/consumption/showConsumption", status: 500 });

@@ -49,8 +49,8 @@ function ConsumptionPageFor({ extra, takeBegun }: { readonly extra: unknown } & 
   const args = readConsumptionArguments(extra);
   const kind = consumptionScreenKind(extra);
   useEffect(() => {
-    // The television's player takes its own keys.
-    if (kind === "tv") return;
+    // The television's player, once it shows, takes its own keys before they reach the page (Back leaves it
+    // for the page); while the page waits for its hand-off, Back leaves the page.
     const onKey = (event: KeyboardEvent) => {
       // A dialog or sheet over the page takes Back itself (Escape is its cancel).
       if (event.defaultPrevented || isEditable(event.target) || overlayLayer.modals.length > 0) return;
@@ -61,7 +61,7 @@ function ConsumptionPageFor({ extra, takeBegun }: { readonly extra: unknown } & 
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [kind]);
+  }, []);
   if (kind === "tv") {
     return <TvConsumptionScreen arguments={args} viewModel={viewModel} navigation={TV_NAVIGATION} />;
   }
