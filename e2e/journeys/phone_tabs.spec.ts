@@ -51,8 +51,11 @@ async function swipeIntoView(cdp: CDPSession, page: Page, target: Locator) {
 const requestsTo = async (demo: DemoApi, path: string) =>
   (await demo.requests()).filter((entry) => entry.path === path);
 
-/** The reel on screen: its video plays on, and nothing lies on the middle of its progress bar. */
-async function expectReelPlays(page: Page) {
+/**
+ * The reel on screen: its video plays on, and nothing lies on the middle of its progress bar. Answers the
+ * address of its video.
+ */
+async function expectReelPlays(page: Page): Promise<string> {
   const reel = page.locator("[data-testid=shorts_player]").filter({ has: page.locator("video") });
   const onScreen = async () => {
     for (const candidate of await reel.all()) {
@@ -75,6 +78,7 @@ async function expectReelPlays(page: Page) {
     return hit === null || frame?.contains(hit) ? "" : (hit.getAttribute("aria-label") ?? hit.tagName);
   });
   expect(covered, "nothing covers the reel's progress bar").toBe("");
+  return (await shown.locator("[data-src]").getAttribute("data-src")) ?? "";
 }
 
 test.describe("journey: a phone's other tabs", () => {
@@ -177,16 +181,19 @@ test.describe("journey: a phone's other tabs", () => {
     });
 
     // ----- Short videos ---------------------------------------------------------------------------------
+    const seen: string[] = [];
     await journey.step("short videos: the first reel plays above the tab bar", async () => {
       await tabBar.getByRole("button", { name: "शॉर्ट्स" }).tap();
       await expect(page).toHaveURL(/\/shortVideos$/);
-      await expectReelPlays(page);
+      seen.push(await expectReelPlays(page));
     });
     for (const reel of [2, 3, 4]) {
       await journey.step(`short videos: swiped up, reel ${reel} plays`, async () => {
         await swipe(cdp, page, [200, 600], [200, 150]);
         await page.waitForTimeout(800);
-        await expectReelPlays(page);
+        const shown = await expectReelPlays(page);
+        expect(shown, "another reel").not.toBe(seen.at(-1));
+        seen.push(shown);
       });
     }
 
@@ -216,6 +223,10 @@ test.describe("journey: a phone's other tabs", () => {
       await live.tap();
       await expect(page.getByRole("heading", { name: LIVE_TITLE })).toBeVisible();
       await expect(page.getByTestId("liveStreamPlayer")).toHaveAttribute("data-player-state", "1");
+      const stream = page.frameLocator("[data-testid=liveStreamPlayer] iframe").locator("video");
+      await expect
+        .poll(() => stream.evaluate((video: HTMLVideoElement) => video.currentTime), { message: "it plays" })
+        .toBeGreaterThan(1);
     });
     await journey.step("live: Back returns to the home", async () => {
       await page.goBack();
@@ -297,31 +308,42 @@ test.describe("journey: a phone's other tabs", () => {
       {
         name: "the profile",
         open: () => settings.getByText("Ramesh Kumar").tap(),
-        shows: () => expect(page).toHaveURL(/\/settings\/profile$/),
+        shows: async () => {
+          await expect(page).toHaveURL(/\/settings\/profile$/);
+          await expect(rootPage.getByRole("heading").first()).toBeVisible();
+          await expect(rootPage.getByRole("textbox").first()).toBeVisible();
+        },
         back: "arrow",
       },
       {
         name: "refer and earn",
         open: () => settings.getByRole("button", { name: "अभी बुलाएँ" }).tap(),
-        shows: () => expect(page).toHaveURL(/\/referral/),
+        shows: async () => {
+          await expect(page).toHaveURL(/\/referral/);
+          await expect(page.getByText("दोस्तों को बुलाएँ, हर दोस्त पर ₹50 कमाएँ")).toBeVisible();
+        },
         back: "system",
       },
       ...(
         [
-          ["हमारे बारे में", /\/aboutUs$/],
-          ["प्राइवेसी पॉलिसी", /\/privacy$/],
-          ["संपर्क करें", /\/settings\/contact-us$/],
-          ["इस्तेमाल की शर्तें", /\/terms$/],
-          ["रिफ़ंड और कैंसलेशन", /\/refundCancel$/],
+          ["about us", "हमारे बारे में", /\/aboutUs$/],
+          ["the privacy policy", "प्राइवेसी पॉलिसी", /\/privacy$/],
+          ["contact us", "संपर्क करें", /\/settings\/contact-us$/],
+          ["the terms of use", "इस्तेमाल की शर्तें", /\/terms$/],
+          ["refund and cancellation", "रिफ़ंड और कैंसलेशन", /\/refundCancel$/],
         ] as const
-      ).map(([title, address]) => ({
-        name: title,
+      ).map(([name, title, address]) => ({
+        name,
         open: async () => {
           const link = row(title).last();
           await swipeIntoView(cdp, page, link);
           await link.tap();
         },
-        shows: () => expect(page).toHaveURL(address),
+        shows: async () => {
+          await expect(page).toHaveURL(address);
+          await expect(page.getByRole("heading", { name: title }).first()).toBeVisible();
+          await expect(page.getByRole("progressbar")).toHaveCount(0);
+        },
         back: "system",
       })),
     ];
