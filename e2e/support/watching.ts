@@ -11,13 +11,28 @@ export const currentTime = (page: Page) =>
   watchVideo(page).evaluate((element: HTMLVideoElement) => element.currentTime);
 export const playerState = (page: Page) => page.evaluate(() => window.ovaloDemo!.player.state());
 
-/** The show 104 ("akhada"): three 7 s episodes and a two-minute fourth. */
+/** A show of demo-api's catalogue, as a report names it. */
+export interface SeededShow {
+  readonly showId: number;
+  readonly seasonId: number;
+  readonly showSlug: string;
+}
+
+/** The show 104 ("akhada"): three 7 s episodes and a two-minute fourth, the last. */
 export const AKHADA = {
   showId: 104,
-  seasonId: 1040,
+  seasonId: 1008,
   showSlug: "akhada",
   episodes: [10024, 10025, 10026, 10033],
   long: 10033,
+} as const;
+
+/** The show 101 ("chaupal-ke-faisle"): six 7 s episodes over two seasons. */
+export const CHAUPAL = {
+  showId: 101,
+  seasonId: 1001,
+  showSlug: "chaupal-ke-faisle",
+  episodes: [10001, 10002, 10003, 10004, 10005, 10006],
 } as const;
 
 /** A position the user reached before the test, as the service holds it (a report of an earlier session). */
@@ -28,12 +43,13 @@ export async function seedPosition(
   episodeId: number,
   lapsedTime: number,
   totalMediaDuration: number,
+  show: SeededShow = AKHADA,
 ): Promise<void> {
   const answer = await request.post(`${demo.url}/v20/user/exitContentConsumption`, {
     headers: { Authorization: `Bearer ${session.access}` },
     data: {
-      showId: AKHADA.showId,
-      seasonId: AKHADA.seasonId,
+      showId: show.showId,
+      seasonId: show.seasonId,
       collectionId: 0,
       episodeId,
       artistId: 0,
@@ -43,7 +59,7 @@ export async function seedPosition(
       totalMediaDuration,
       oldLapsedTime: 0,
       source: "show",
-      showSlug: AKHADA.showSlug,
+      showSlug: show.showSlug,
     },
   });
   expect(answer.ok()).toBe(true);
@@ -57,11 +73,16 @@ export async function openResuming(
   page: Page,
   request: APIRequestContext,
   demo: DemoApi,
-  { episodeId = AKHADA.long as number, seconds = 12, duration = 120 } = {},
+  {
+    episodeId = AKHADA.long as number,
+    seconds = 12,
+    duration = 120,
+    show = AKHADA as SeededShow,
+  }: { episodeId?: number; seconds?: number; duration?: number; show?: SeededShow } = {},
 ): Promise<DemoSession> {
   const session = await openSignedIn(page, request, demo, "/terms");
-  await seedPosition(request, demo, session, episodeId, seconds, duration);
-  await page.goto(`/title/${AKHADA.showId}/`);
+  await seedPosition(request, demo, session, episodeId, seconds, duration, show);
+  await page.goto(`/title/${show.showId}/`);
   await appStarted(page);
   await tapPlayOnTitle(page);
   return session;

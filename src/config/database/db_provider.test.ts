@@ -13,6 +13,7 @@ import {
   EXIT_CONTENT_BULK_INSERT_PATH,
   type UploadAnswer,
 } from "./db_provider";
+import { KeptReports } from "./kept_reports";
 import { prepareSchema, readAllRows } from "./offline_consumption_sql";
 import { OfflineExitContent } from "./offline_exit_content";
 
@@ -421,5 +422,55 @@ describe("rows of several users", () => {
     expect(await (await db.sendOfflineExitContentData()).done).toBe("empty");
     expect(upload).not.toHaveBeenCalled();
     expect(installation.rows()).toHaveLength(3);
+  });
+});
+
+describe("reports kept as their pages went away", () => {
+  /** A page's synchronous storage in memory. */
+  const memoryStorage = () => {
+    const values = new Map<string, string>();
+    return {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+    };
+  };
+
+  it("become rows after the stored ones at the next upload, go out with them, and leave the kept store", async () => {
+    const storage = memoryStorage();
+    const keptHere = new KeptReports(() => storage);
+    const db = provider({ keptReports: () => keptHere });
+    await db.insertIntoDB(report(101));
+    keptHere.keep(report(102).toJson());
+    keptHere.keep(report(103).toJson());
+    const run = await db.sendOfflineExitContentData();
+    expect(episodes(run.rows)).toEqual([101, 102, 103]);
+    expect(await run.done).toBe("sent");
+    expect(keptHere.all()).toEqual([]);
+    expect(installation.rows()).toEqual([]);
+  });
+
+  it("offline, they wait in the table; a report the service took is dropped before it is moved", async () => {
+    const storage = memoryStorage();
+    const kept = new KeptReports(() => storage);
+    const db = provider({ keptReports: () => kept });
+    online = false;
+    const taken = kept.keep(report(201).toJson());
+    kept.keep(report(202).toJson());
+    kept.drop([taken!]);
+    expect(await (await db.sendOfflineExitContentData()).done).toBe("offline");
+    expect(episodes(installation.rows())).toEqual([202]);
+    expect(kept.all()).toEqual([]);
+  });
+
+  it("a kept report the table refuses stays kept, with those after it, for the next run", async () => {
+    const storage = memoryStorage();
+    const kept = new KeptReports(() => storage);
+    const db = provider({ keptReports: () => kept });
+    kept.keep(report(301).toJson());
+    kept.keep({ ...report(302).toJson(), lapsedTime: 1.5 });
+    kept.keep(report(303).toJson());
+    await (await db.sendOfflineExitContentData()).done;
+    expect(kept.all().map((entry) => entry.row.episodeId)).toEqual([302, 303]);
+    expect(errorLog).toHaveBeenCalledWith(DBProviderErrorReason.insert, expect.anything());
   });
 });

@@ -2,6 +2,7 @@ import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
 import { getIt } from "../di/di";
 import { DatabaseClient } from "./db_protocol";
+import { KeptReports } from "./kept_reports";
 import {
   DATABASE_NAME,
   type DatabaseInspection,
@@ -82,6 +83,8 @@ export interface DBProviderDependencies {
   /** The signed-in user's id ("" when signed out): only that user's rows are uploaded. */
   currentUserId: () => Promise<string>;
   errorLog: (reason: string, error: unknown) => Promise<void>;
+  /** The reports kept as their pages went away, moved into the table before each upload. */
+  keptReports: () => KeptReports;
 }
 
 /** The reasons under which failures of the offline watch-progress store are reported. */
@@ -108,6 +111,7 @@ function defaultDependencies(): DBProviderDependencies {
       return Preferences.readData("userId");
     },
     errorLog: (reason, error) => Util.errorLog(reason, error),
+    keptReports: () => (getIt.isRegistered(KeptReports) ? getIt.get(KeptReports) : new KeptReports()),
   };
 }
 
@@ -216,6 +220,7 @@ export class DBProvider {
     let db: DatabaseClient | undefined;
     try {
       db = await this.database;
+      await this.#moveKeptReports(db);
       const userId = await this.#deps.currentUserId();
       readable =
         userId === "" ? [] : (await this.#readRows(db)).filter((row) => row.content.userId === userId);
@@ -240,6 +245,25 @@ export class DBProvider {
     } catch (error) {
       await this.#report(DBProviderErrorReason.deleteAll, error);
       return false;
+    }
+  }
+
+  /**
+   * The reports kept as their pages went away become rows, in the order they were kept (after the rows
+   * already stored, which are older); each leaves the kept store once the table has it.
+   */
+  async #moveKeptReports(db: DatabaseClient): Promise<void> {
+    const kept = this.#deps.keptReports();
+    const moved: string[] = [];
+    try {
+      for (const report of kept.movable()) {
+        await db.call("insert", report.row);
+        moved.push(report.id);
+      }
+    } catch (error) {
+      await this.#report(DBProviderErrorReason.insert, error);
+    } finally {
+      kept.drop(moved);
     }
   }
 

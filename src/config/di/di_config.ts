@@ -52,6 +52,7 @@ import { CapacitorPreferencesBacking, Preferences, PreferencesStore } from "../.
 import { SecureStore } from "../../utils/services/secure_storage";
 import { defaultUtilServices, UtilServices } from "../../utils/util";
 import { DBProvider } from "../database/db_provider";
+import { KeptReports } from "../database/kept_reports";
 import { applyLoadedFeatures, getIt, type Registry } from "./di";
 
 /**
@@ -71,6 +72,7 @@ export function initGetIt(registry: Registry): Registry {
   registry.registerLazySingleton(AppLocalDataSource, () => new AppLocalDataSource());
   // The offline watch-progress store; start-up connects its upload to the web service.
   registry.registerLazySingleton(DBProvider, () => new DBProvider());
+  registry.registerLazySingleton(KeptReports, () => new KeptReports());
   registry.registerFactory(
     AppRepository,
     () => new AppRepository(registry.get(AppRemoteDataSource), registry.get(AppLocalDataSource)),

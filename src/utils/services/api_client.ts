@@ -32,6 +32,12 @@ export type JsonMap = Record<string, unknown>;
 /** A query map: each value is sent as its text; a list repeats the key (`id=1&id=2`). */
 export type QueryParameters = Record<string, unknown>;
 
+/** The answer of a keepalive POST: its status and its decoded body (undefined when it had none). */
+export interface KeepaliveAnswer {
+  readonly status: number;
+  readonly body: unknown;
+}
+
 /** The text of the error for a 2xx answer other than 200 and 204, followed by the status code. */
 export const COMMUNICATION_ERROR_TEXT = "Error occured while Communication with Server with StatusCode : ";
 
@@ -215,9 +221,9 @@ export class ApiClient implements TokenSession {
   /**
    * A POST to `path` that can leave while the page is being unloaded: the request's headers, common
    * parameters and bearer token are worked out now, and the returned sender starts a keepalive fetch with
-   * them at once (its answer is not read).
+   * them at once. It gives the answer's status and decoded body, or undefined when the request failed.
    */
-  async prepareKeepalivePost(path: string): Promise<(data: unknown) => void> {
+  async prepareKeepalivePost(path: string): Promise<(data: unknown) => Promise<KeepaliveAnswer | undefined>> {
     const client = this.#client;
     let config = {
       url: path,
@@ -232,11 +238,15 @@ export class ApiClient implements TokenSession {
       if (typeof value === "string") headers[name] = value;
     }
     headers["Content-Type"] = "application/json";
-    return (data) => {
-      fetch(url, { method: "POST", keepalive: true, headers, body: JSON.stringify(data) }).catch(
-        (error: unknown) => Util.logPrint(`keepalive POST ${path}: ${errorText(error)}`),
+    // Sent at once; the answer is there only while the page still is (a page that has gone never sees it).
+    return (data) =>
+      fetch(url, { method: "POST", keepalive: true, headers, body: JSON.stringify(data) }).then(
+        async (response) => ({ status: response.status, body: await response.json().catch(() => undefined) }),
+        (error: unknown) => {
+          Util.logPrint(`keepalive POST ${path}: ${errorText(error)}`);
+          return undefined;
+        },
       );
-    };
   }
 
   /**

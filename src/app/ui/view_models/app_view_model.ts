@@ -2,6 +2,7 @@ import { analyticsOnDemand } from "../../../analytics/analytics_on_demand";
 import type { OvaloEvents } from "../../../analytics/ovalo_events";
 import type { CleverTapService } from "../../../analytics/services/clever_tap_service";
 import { DBProvider } from "../../../config/database/db_provider";
+import { KeptReports } from "../../../config/database/kept_reports";
 import { OfflineExitContent } from "../../../config/database/offline_exit_content";
 import { getIt } from "../../../config/di/di";
 import { ChangeNotifier } from "../../../utils/change_notifier";
@@ -52,6 +53,8 @@ export interface AppViewModelServices {
   registerReferral: (isNewUser: boolean, referrerUserId: string) => Promise<unknown>;
   checkVerifyCodeOnSmartTV: (code: string) => Promise<unknown>;
   database: () => Pick<DBProvider, "insertIntoDB">;
+  /** The reports kept as their pages went, before their post's answer. */
+  keptReports: () => Pick<KeptReports, "drop">;
   cleverTap: () => Pick<CleverTapService, "updateUserProfile">;
   collector: () => Pick<OvaloEvents, "updateUserProperties">;
   commonUtil: () => Pick<CommonUtil, "getLanguage" | "getAppVersion" | "getUserID">;
@@ -76,6 +79,7 @@ function defaultServices(): AppViewModelServices {
     registerReferral: unavailable("registerReferral"),
     checkVerifyCodeOnSmartTV: unavailable("checkVerifyCodeOnSmartTV"),
     database: () => DBProvider.db,
+    keptReports: () => (getIt.isRegistered(KeptReports) ? getIt.get(KeptReports) : new KeptReports()),
     cleverTap: () => ({
       updateUserProfile: (profile) =>
         analyticsOnDemand.cleverTap().then((service) => service.updateUserProfile(profile)),
@@ -125,6 +129,33 @@ export function buildExitContentReport(
   return report;
 }
 
+/** The offline row of a report, with the values of the device and session it was made on. */
+export function offlineRowOf(
+  report: ExitContentReport,
+  context: { userId: string; lang: string; appVersion: string; deviceId: string },
+): OfflineExitContent {
+  return new OfflineExitContent({
+    dialect: report.dialect ?? "",
+    episodeTitle: report.episodeTitle ?? "",
+    source: report.source ?? "",
+    deviceId: report.deviceId ?? context.deviceId,
+    showSlug: report.showSlug ?? "",
+    oldLapsedTime: report.oldLapsedTime ?? 0,
+    totalMediaDuration: report.totalMediaDuration ?? 0,
+    lapsedTime: report.lapsedTime ?? 0,
+    episodeId: report.episodeId ?? 0,
+    collectionId: report.collectionId ?? 0,
+    seasonId: report.seasonId ?? 0,
+    showId: report.showId ?? 0,
+    artistId: 0,
+    showMediaId: 0,
+    collectionMediaId: 0,
+    userId: context.userId,
+    lang: context.lang,
+    appVersion: context.appVersion,
+  });
+}
+
 /** The preferences a logout keeps, with how each is read back. */
 const KEPT_TEXTS = [
   "provider",
@@ -162,7 +193,8 @@ export class AppViewModel extends ChangeNotifier {
    * Reports a left episode. Online, the report is posted, and stored as an offline row only when the post
    * fails or is refused; with no connection at report time it is stored without a post. Either way the
    * continue-watching row is marked stale, once that is done. The returned promise settles then.
-   * `startedOffline` (the player started without a connection) adds the device id to the report.
+   * `startedOffline` (the player started without a connection) adds the device id to the report. `keptId`
+   * names the copy of the report kept on the device before the post: it goes once the report is in.
    */
   async postExitContent(
     positionSeconds: number,
@@ -170,6 +202,7 @@ export class AppViewModel extends ChangeNotifier {
     episode: Episode,
     startedOffline: boolean,
     buffers: readonly unknown[] = [],
+    keptId?: string,
   ): Promise<void> {
     try {
       Util.logPrint("postExitContent VM - 1");
@@ -189,6 +222,9 @@ export class AppViewModel extends ChangeNotifier {
         report.deviceId ??= await this.services.deviceId();
         await this.saveIntoLocalDB(report);
       }
+      // The copy kept before the post (for a page that goes before the answer) is not needed any more: the
+      // service has the report, or the table has its row.
+      if (keptId !== undefined) this.services.keptReports().drop([keptId]);
     } catch (error) {
       await this.#report("Consumption View Model - postExitContent", error);
     }
@@ -202,31 +238,24 @@ export class AppViewModel extends ChangeNotifier {
    */
   async saveIntoLocalDB(report: ExitContentReport): Promise<void> {
     try {
-      const common = this.services.commonUtil();
-      const row = new OfflineExitContent({
-        dialect: report.dialect ?? "",
-        episodeTitle: report.episodeTitle ?? "",
-        source: report.source ?? "",
-        deviceId: report.deviceId ?? "",
-        showSlug: report.showSlug ?? "",
-        oldLapsedTime: report.oldLapsedTime ?? 0,
-        totalMediaDuration: report.totalMediaDuration ?? 0,
-        lapsedTime: report.lapsedTime ?? 0,
-        episodeId: report.episodeId ?? 0,
-        collectionId: report.collectionId ?? 0,
-        seasonId: report.seasonId ?? 0,
-        showId: report.showId ?? 0,
-        artistId: 0,
-        showMediaId: 0,
-        collectionMediaId: 0,
-        userId: await common.getUserID(),
-        lang: await common.getLanguage(),
-        appVersion: await common.getAppVersion(),
-      });
+      const row = (await this.prepareOfflineRow())(report);
       await this.services.database().insertIntoDB(row);
     } catch (error) {
       await this.#report("SaveIntoLocalDB", error);
     }
+  }
+
+  /**
+   * Reads now what an offline row carries beside its report (the user, the UI language, the app's version,
+   * the device id) and gives the builder of rows, which then needs no wait (a page going away has none).
+   */
+  async prepareOfflineRow(): Promise<(report: ExitContentReport) => OfflineExitContent> {
+    const common = this.services.commonUtil();
+    const userId = await common.getUserID();
+    const lang = await common.getLanguage();
+    const appVersion = await common.getAppVersion();
+    const deviceId = (await this.services.deviceId()) ?? "";
+    return (report) => offlineRowOf(report, { userId, lang, appVersion, deviceId });
   }
 
   /** Starts both cache reads without waiting. */

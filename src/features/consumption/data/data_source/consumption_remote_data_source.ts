@@ -239,9 +239,11 @@ export class ConsumptionRemoteDataSource {
 
   /**
    * Works out now what a report sent while the page is being unloaded needs (the common body, the headers,
-   * the token) and gives the sender, which posts the report at once as a keepalive request.
+   * the token) and gives the sender, which posts the report at once as a keepalive request. The sender's
+   * promise tells whether the service took it (an answer of 200 whose envelope is not a refusal); false also
+   * when the request failed.
    */
-  async prepareUnloadReport(): Promise<(request: RequestForExitContent) => void> {
+  async prepareUnloadReport(): Promise<(request: RequestForExitContent) => Promise<boolean>> {
     const common = await this.commonUtil.buildCommonRequestParams({
       includeLanguage: true,
       includeUserDialect: true,
@@ -251,7 +253,12 @@ export class ConsumptionRemoteDataSource {
       additionalParams: {},
     });
     const send = await this.apiClient.prepareKeepalivePost(ConsumptionApiPath.exitContent);
-    return (request) => send({ ...common, ...exitContentShape(request) });
+    return async (request) => {
+      const answer = await send({ ...common, ...exitContentShape(request) });
+      if (answer?.status !== 200) return false;
+      const code = (answer.body as { responseCode?: unknown } | undefined)?.responseCode;
+      return code === undefined || code === 200;
+    };
   }
 
   #downloadBody(own: Record<string, unknown>): Promise<Record<string, unknown>> {

@@ -76,7 +76,7 @@ export class ConsumptionRepository {
   }
 
   /** The sender of a report while the page is being unloaded (a keepalive request, prepared now). */
-  prepareUnloadReport(): Promise<(request: RequestForExitContent) => void> {
+  prepareUnloadReport(): Promise<(request: RequestForExitContent) => Promise<boolean>> {
     return this.remote.prepareUnloadReport();
   }
 

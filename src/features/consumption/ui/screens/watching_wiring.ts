@@ -1,8 +1,11 @@
+import { continueWatchingStale } from "../../../../app/data/continue_watching_stale";
 import type { Episode } from "../../../../app/data/models/episode";
 import { AllViewModel } from "../../../../app/ui/view_models/all_view_model";
 import { AppViewModel, buildExitContentReport } from "../../../../app/ui/view_models/app_view_model";
 import type { AppViewModels } from "../../../../app/ui/view_models/app_view_models";
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
+import { KeptReports } from "../../../../config/database/kept_reports";
+import { getIt } from "../../../../config/di/di";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { HomeScreenViewModel } from "../../../home";
 import { RequestForExitContent } from "../../data/models/request_for_exit_content";
@@ -39,28 +42,36 @@ export function watchingSeams(
   models: AppViewModels | undefined,
 ): ConsumptionScreenSeams {
   let watching: Watching | undefined;
+  const appViewModel = () => models?.get(AppViewModel) ?? new AppViewModel();
+  const keptReports = () => (getIt.isRegistered(KeptReports) ? getIt.get(KeptReports) : new KeptReports());
   const of = (): Watching => {
     if (watching === undefined) {
       const state = screen();
       watching = new Watching(state, {
-        postExitContent: (position, start, item, offline, buffers) =>
-          (models?.get(AppViewModel) ?? new AppViewModel()).postExitContent(
-            position,
-            start,
-            item,
-            offline,
-            buffers,
-          ),
+        postExitContent: (position, start, item, offline, buffers, keptId) =>
+          appViewModel().postExitContent(position, start, item, offline, buffers, keptId),
         prepareUnloadReport: async () => {
           const send = await state.consumptionViewModel.consumptionRepository.prepareUnloadReport();
-          return (position, start, item, buffers) =>
-            send(
+          return (position, start, item, buffers) => {
+            // The continue-watching row has this position once the report is in (or kept).
+            continueWatchingStale.mark();
+            return send(
               Object.assign(
                 new RequestForExitContent(),
                 buildExitContentReport(position, start, item, buffers),
               ),
             );
+          };
         },
+        prepareKeptReport: async () => {
+          const rowOf = await appViewModel().prepareOfflineRow();
+          return (position, start, item, buffers) =>
+            keptReports().keep(rowOf(buildExitContentReport(position, start, item, buffers)).toJson(), {
+              posting: true,
+            });
+        },
+        dropKeptReport: (id) => keptReports().drop([id]),
+        settleKeptReport: (id) => keptReports().settle(id),
         refreshContinueWatching: () => void models?.peek(HomeScreenViewModel)?.fetchContinueWatching(),
         firstSimilarEpisode: () => firstSimilarEpisode(state, models),
         goToConsumption: (map) => MyNavigator.goToConsumption(map),

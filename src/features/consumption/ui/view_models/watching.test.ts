@@ -45,6 +45,10 @@ let events: string[];
 let cast: ChromeCastService;
 let pageHide: (() => void) | undefined;
 let unloadSent: string[];
+/** Whether the service takes a report sent as the page goes (a promise the test may hold). */
+let unloadAnswer: () => Promise<boolean>;
+/** The reports kept on the device as their page went, by id. */
+let kept: { id: string; report: string }[];
 /** While set, a report is posted only once it settles. */
 let holdPosts: Promise<void> | undefined;
 /** At each refresh of the continue-watching row: how many reports had been posted. */
@@ -80,6 +84,8 @@ beforeEach(async () => {
   cast = new ChromeCastService();
   pageHide = undefined;
   unloadSent = [];
+  unloadAnswer = async () => true;
+  kept = [];
   holdPosts = undefined;
   refreshes = [];
 });
@@ -125,8 +131,18 @@ function page(items: Episode[], index = 0, args: ConsumptionArguments = { showId
         },
         removeEventListener: () => {},
       },
-      prepareUnloadReport: async () => (position, start, reported) =>
-        void unloadSent.push(`${reported.id} ${position} ${start}`),
+      prepareUnloadReport: async () => async (position, start, reported) => {
+        unloadSent.push(`${reported.id} ${position} ${start}`);
+        return unloadAnswer();
+      },
+      prepareKeptReport: async () => (position, start, reported) => {
+        const id = `kept-${kept.length + 1}`;
+        kept.push({ id, report: `${reported.id} ${position} ${start}` });
+        return id;
+      },
+      dropKeptReport: (id) => {
+        kept = kept.filter((entry) => entry.id !== id);
+      },
     },
   });
   return { state, watching, manager: startPlayer(index) };
@@ -169,6 +185,34 @@ describe("the report of an item left", () => {
     pageHide?.();
     expect(unloadSent).toEqual(["1 310 300"]);
     expect(reports).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<boolean>, string[]]>([
+    ["taken by the service: the kept row is dropped", async () => true, []],
+    ["refused with a 5xx: the kept row stays for the upload", async () => false, ["1 310 300"]],
+    [
+      "failed (offline): the kept row stays for the upload",
+      () => Promise.reject(new Error("offline")),
+      ["1 310 300"],
+    ],
+  ])("a page hidden or unloaded keeps its report at once, then sends it; %s", async (_case, answer, left) => {
+    for (const leave of [(watching: Watching) => watching.onInactive(), () => pageHide?.()]) {
+      kept = [];
+      unloadSent = [];
+      unloadAnswer = async () => answer().catch(() => false);
+      const { manager, watching } = page([item(1, { lapsedPercent: 50, duration: 600 })]);
+      watching.observeLifecycle();
+      await settle();
+      manager.initialize(600_000);
+      manager.moveTo(310_000);
+      leave(watching);
+      // In the same task as the event: kept and sent, before any answer.
+      expect(kept.map((entry) => entry.report)).toEqual(["1 310 300"]);
+      expect(unloadSent).toEqual(["1 310 300"]);
+      await settle();
+      expect(kept.map((entry) => entry.report)).toEqual(left);
+      expect(reports).toEqual([]);
+    }
   });
 
   it("an item left at 0 with nothing stored is not reported", () => {

@@ -90,13 +90,21 @@ export function skipIntroVisibility(
   return shown && startedContentId !== episode.id ? false : undefined;
 }
 
-/** Posts a report at once, without waiting for anything. */
+/** Posts a report at once, without waiting for anything; its promise tells whether the service took it. */
 export type UnloadReportSender = (
   positionSeconds: number,
   storedStartSeconds: number,
   item: Episode,
   buffers: readonly VideoBuffer[],
-) => void;
+) => Promise<boolean>;
+
+/** Keeps a report on the device in the same task (no wait); gives the kept report's id, if it was kept. */
+export type KeptReportWriter = (
+  positionSeconds: number,
+  storedStartSeconds: number,
+  item: Episode,
+  buffers: readonly VideoBuffer[],
+) => string | undefined;
 
 /** The prepared sender of an unload report is renewed this often while the page plays (the token ages). */
 export const UNLOAD_SENDER_RENEWAL_MS = 60_000;
@@ -111,12 +119,22 @@ export interface WatchingDependencies {
     item: Episode,
     startedOffline: boolean,
     buffers: readonly VideoBuffer[],
+    keptId?: string,
   ) => Promise<void>;
   /**
    * Prepares the sender of a report while the page is being unloaded (the same body and token, posted at
    * once as a keepalive request).
    */
   readonly prepareUnloadReport?: () => Promise<UnloadReportSender>;
+  /**
+   * Prepares the keeping of a report on the device without a wait, for a page that is going (hidden,
+   * reloaded, closed): the offline row that the next upload sends unless the service took the report.
+   */
+  readonly prepareKeptReport?: () => Promise<KeptReportWriter>;
+  /** The service took a kept report: it is not to be sent again. */
+  readonly dropKeptReport?: (id: string) => void;
+  /** The post of a kept report ended without the service taking it: the next upload sends its row. */
+  readonly settleKeptReport?: (id: string) => void;
   /** The home's continue-watching row is fetched again. */
   readonly refreshContinueWatching?: () => void;
   /** The first similar video after a feed's last one (the app-wide similar episodes, else a fetch). */
@@ -162,6 +180,7 @@ export class Watching implements ConsumptionPlayerOperations {
   #stopLifecycle: (() => void)[] = [];
   #unloadSender: UnloadReportSender | undefined;
   #unloadSenderAt = Number.NEGATIVE_INFINITY;
+  #keepReport: KeptReportWriter | undefined;
 
   constructor(state: ConsumptionScreenState, dependencies: WatchingDependencies) {
     this.#state = state;
@@ -518,15 +537,29 @@ export class Watching implements ConsumptionPlayerOperations {
       void this.#events.sendVideoEndEvents(item, this.#source("sourcePage"), this.#source("sourceWidget"));
       const buffers = state.bufferList;
       state.bufferList = [];
-      if (unloading && this.#unloadSender !== undefined) {
-        this.#unloadSender(position ?? 0, storedStartMs / 1000, item, buffers);
+      if (unloading && (this.#keepReport !== undefined || this.#unloadSender !== undefined)) {
+        // The page may be gone before any answer: the row is kept first, then the report is sent, and the
+        // row is dropped only once the service has taken it (a refusal or a failure leaves it for the upload).
+        const args = [position ?? 0, storedStartMs / 1000, item, buffers] as const;
+        const kept = this.#keep(...args);
+        const sent = this.#unloadSender?.(...args);
+        if (kept !== undefined && sent === undefined) this.#deps.settleKeptReport?.(kept);
+        if (kept !== undefined && sent !== undefined) {
+          void sent.then((taken) => {
+            if (taken) this.#deps.dropKeptReport?.(kept);
+            else this.#deps.settleKeptReport?.(kept);
+          });
+        }
       } else {
+        // Kept first here too: a page closed right after (Back, then the tab) ends the post and the store.
+        const kept = this.#keep(position ?? 0, storedStartMs / 1000, item, buffers);
         posted = this.#deps.postExitContent(
           position ?? 0,
           storedStartMs / 1000,
           item,
           state.isOffline,
           buffers,
+          kept,
         );
         this.#prepareUnloadSender();
       }
@@ -544,8 +577,23 @@ export class Watching implements ConsumptionPlayerOperations {
   // ----- Lifecycle ----------------------------------------------------------------------------------------
 
   /** Hidden: muted, paused, reported. Shown again: the address renewed, unmuted, not played. */
-  /** Works out the unload report's sender ahead (the page gives no time for it once it unloads). */
+  #keep(...args: Parameters<KeptReportWriter>): string | undefined {
+    try {
+      return this.#keepReport?.(...args);
+    } catch (error) {
+      report("Consumption keep report", error);
+      return undefined;
+    }
+  }
+
+  /** Works out the unload report's sender and keeper ahead (the page gives no time for it once it unloads). */
   #prepareUnloadSender(): void {
+    this.#deps.prepareKeptReport?.().then(
+      (keep) => {
+        this.#keepReport = keep;
+      },
+      (error: unknown) => Util.logPrint(`report keeping not prepared: ${errorText(error)}`),
+    );
     const prepare = this.#deps.prepareUnloadReport;
     if (prepare === undefined) return;
     this.#unloadSenderAt = this.#clock.nowMs();
@@ -574,11 +622,12 @@ export class Watching implements ConsumptionPlayerOperations {
     }
   }
 
+  /** Hidden: the page may be closed or frozen next without another event, so the report is kept at once. */
   onInactive(): void {
     const manager = this.#state.playerManager;
     manager?.mute();
     manager?.pause();
-    this.exitContent();
+    this.exitContent({ unloading: true });
   }
 
   async onResumed(): Promise<void> {
