@@ -57,11 +57,13 @@ test.describe("the coming-soon tab on a phone", () => {
     await expect(card(page, 0).locator("p")).toHaveText(/^\S.* & 1 more$/);
     await expect(card(page, 1).locator("p")).not.toHaveText(/more/);
 
-    // A show's preview comes from the show folder, plays muted once fully in view.
+    // A show's preview comes from the show folder, plays with sound once fully in view (this browser
+    // allows sound without a gesture), so it offers no unmute control.
     await expect.poll(async () => (await previewOf(page, 0)).playing, { timeout: 10_000 }).toBe(true);
     const preview = await previewOf(page, 0);
     expect(preview.src).toMatch(/\/media\/show\/main-video\/240\/clip-b\.mp4$/);
-    expect(preview.muted).toBe(true);
+    expect(preview.muted).toBe(false);
+    await expect(card(page, 0).getByRole("button", { name: "Unmute" })).toHaveCount(0);
     // The single video shows its picture from the single videos' folder.
     await expect(card(page, 1).locator("video")).toHaveCount(0);
     await expect(card(page, 1).getByRole("img", { name: "Holi Ke Rang" })).toHaveAttribute(

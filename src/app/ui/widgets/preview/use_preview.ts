@@ -35,6 +35,19 @@ function attachFile(video: HTMLVideoElement, url: string, onFatalError: (why: st
 }
 
 /**
+ * Starts `video`; where the browser refuses sound before a gesture (its autoplay rule), it plays muted
+ * instead. Other refusals (the address gone, a pause meanwhile) change nothing.
+ */
+export function playWithSoundOrMuted(video: HTMLVideoElement): Promise<void> {
+  return video.play().catch((error: unknown) => {
+    if (error instanceof DOMException && error.name === "NotAllowedError" && !video.muted) {
+      video.muted = true;
+      return video.play().catch(() => {});
+    }
+  });
+}
+
+/**
  * Plays a preview (a trailer, an artist story, a title coming soon) on `video`, once and without request
  * headers or cookies: an HLS playlist through hls.js (loaded only when a preview first plays), a progressive
  * file through the browser. Released when the address changes or the view goes.
@@ -54,13 +67,7 @@ export function usePreview(
     const ready = () => {
       setPhase("ready");
       if (startWhenReady && !startWhenReady()) return;
-      video.play().catch((error: unknown) => {
-        // A page that may not play sound before a gesture still plays muted.
-        if (error instanceof DOMException && error.name === "NotAllowedError" && !video.muted) {
-          video.muted = true;
-          void video.play().catch(() => {});
-        }
-      });
+      void playWithSoundOrMuted(video);
     };
     const onFatalError = (why: string) => {
       void Util.errorLog(reason, new Error(why)).catch(() => {});

@@ -1,12 +1,17 @@
 // One title on the coming-soon tab: its preview (on phones) or picture, title, artists, release date and
 // the reminder button.
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { unawaited } from "../../../../analytics/unawaited";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import { useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
+import { VolumeIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
-import { useFullVisibility, usePreview } from "../../../../app/ui/widgets/preview/use_preview";
+import {
+  playWithSoundOrMuted,
+  useFullVisibility,
+  usePreview,
+} from "../../../../app/ui/widgets/preview/use_preview";
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
 import { errorText, Util } from "../../../../utils/util";
@@ -19,6 +24,19 @@ import { artistLineOf, ComingSoonUtil, comingSoonPreviewOf } from "./coming_soon
 
 const PREVIEW_REASON = "Coming-Soon";
 
+/** Whether `video` plays without sound, kept up to date. */
+function useMuted(video: HTMLVideoElement | null): boolean {
+  const [muted, setMuted] = useState(false);
+  useEffect(() => {
+    if (!video) return;
+    const update = () => setMuted(video.muted);
+    update();
+    video.addEventListener("volumechange", update);
+    return () => video.removeEventListener("volumechange", update);
+  }, [video]);
+  return muted;
+}
+
 export interface ComingVideoSoonCardProps {
   readonly s3Url: S3Url | undefined;
   readonly item: ComingSoonItem;
@@ -28,8 +46,9 @@ export interface ComingVideoSoonCardProps {
 }
 
 /**
- * The preview plays muted, once, and only while the whole card is in sight on a screen narrower than 900;
- * its video loads when the card first comes into sight. Wider screens show the picture.
+ * The preview plays with sound, once, and only while the whole card is in sight on a screen narrower than
+ * 900; where the browser allows no sound before a gesture it plays muted, with a control that turns the sound
+ * on. Its video loads when the card first comes into sight. Wider screens show the picture.
  */
 export function ComingVideoSoonCard({ s3Url, item, index, width }: ComingVideoSoonCardProps) {
   const { text } = useTexts();
@@ -39,9 +58,10 @@ export function ComingVideoSoonCard({ s3Url, item, index, width }: ComingVideoSo
   const [card, setCard] = useState<HTMLElement | null>(null);
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const [seen, setSeen] = useState(false);
+  const muted = useMuted(video);
   const fully = useRef(false);
   usePreview(video, seen ? previewUrl : undefined, {
-    muted: true,
+    muted: false,
     reason: PREVIEW_REASON,
     startWhenReady: () => fully.current,
   });
@@ -51,7 +71,7 @@ export function ComingVideoSoonCard({ s3Url, item, index, width }: ComingVideoSo
     if (!video?.currentSrc) return;
     if (fully.current) {
       if (!video.ended && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) {
-        void video.play().catch(() => {});
+        void playWithSoundOrMuted(video);
       }
       return;
     }
@@ -83,7 +103,21 @@ export function ComingVideoSoonCard({ s3Url, item, index, width }: ComingVideoSo
     >
       <div className={styles.mediaArea}>
         {previewUrl ? (
-          <video ref={setVideo} className={styles.video} muted playsInline aria-label={title} />
+          <>
+            <video ref={setVideo} className={styles.video} playsInline aria-label={title} />
+            {muted ? (
+              <button
+                type="button"
+                className={styles.unmute}
+                aria-label={text("playerControls", "unmute")}
+                onClick={() => {
+                  if (video) video.muted = false;
+                }}
+              >
+                <VolumeIcon muted size={20} color="var(--ovalo-text-white)" />
+              </button>
+            ) : null}
+          </>
         ) : (
           <ImageBuilder
             imageUrl={ComingSoonUtil.getComingSoonImageUrl(item, s3Url)}
