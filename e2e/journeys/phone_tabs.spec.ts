@@ -289,16 +289,20 @@ test.describe("journey: a phone's other tabs", () => {
       await expect(dialog).toHaveCount(0);
       await expect(rootPage.getByText("सेटिंग में 'अपनी बोली चुनें' पर जाएँ", { exact: false })).toBeVisible();
     });
-    await journey.step("the video dialog again, and Back closes it", async () => {
-      const question = rootPage.getByRole("button", { name: "बोली कैसे बदलें?" });
-      await question.tap();
-      await question.tap();
-      await expect(dialog).toBeVisible();
-      await page.goBack();
-      await expect(dialog).toHaveCount(0);
-    });
+    await journey.step(
+      "the video dialog again, and the system Back closes it, the help page staying",
+      async () => {
+        const question = rootPage.getByRole("button", { name: "बोली कैसे बदलें?" });
+        await question.tap();
+        await question.tap();
+        await expect(dialog).toBeVisible();
+        await page.goBack();
+        await expect(dialog).toHaveCount(0);
+        await expect(page).toHaveURL(/\/settings\/supportScreen$/);
+      },
+    );
     await journey.step("no dialog over the settings after the help page", async () => {
-      if (/supportScreen$/.test(page.url())) await backArrow().tap();
+      await backArrow().tap();
       await expect(page).toHaveURL(/\/settings$/);
       await expect(page.getByRole("dialog")).toHaveCount(0);
     });
