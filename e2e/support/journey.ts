@@ -34,8 +34,9 @@ export interface LayoutFinding {
 
 /** Reads the page for the layout rules; an empty list when everything holds. */
 export async function layoutFindings(page: Page, options: LayoutOptions = {}): Promise<LayoutFinding[]> {
+  const cues = await cueBoxes(page);
   return page.evaluate(
-    ({ ignore, skipClipping }) => {
+    ({ ignore, skipClipping, cues }) => {
       const findings: { rule: "outside" | "covered" | "clipped"; element: string; detail: string }[] = [];
       const viewportWidth = document.documentElement.clientWidth;
       const viewportHeight = document.documentElement.clientHeight;
@@ -146,6 +147,22 @@ export async function layoutFindings(page: Page, options: LayoutOptions = {}): P
         }
       }
 
+      // Subtitles may not sit on a control (the player's bar under them).
+      for (const cue of cues) {
+        for (const element of controls) {
+          const box = element.getBoundingClientRect();
+          const overlapX = Math.min(cue.right, box.right) - Math.max(cue.left, box.left);
+          const overlapY = Math.min(cue.bottom, box.bottom) - Math.max(cue.top, box.top);
+          if (overlapX > 1 && overlapY > 1) {
+            findings.push({
+              rule: "covered",
+              element: nameOf(element),
+              detail: `the subtitle "${cue.text.slice(0, 40)}" lies over ${Math.round(overlapX)}×${Math.round(overlapY)} of it`,
+            });
+          }
+        }
+      }
+
       // A toast or message over a control hides part of it even where its centre stays free: no overlap at
       // all, unless the control can scroll out from under it.
       const messages = [...document.querySelectorAll("[role=status], [role=alert]")].filter(
@@ -204,8 +221,76 @@ export async function layoutFindings(page: Page, options: LayoutOptions = {}): P
       }
       return findings;
     },
-    { ignore: options.ignore ?? [], skipClipping: options.skipClipping ?? false },
+    { ignore: options.ignore ?? [], skipClipping: options.skipClipping ?? false, cues },
   );
+}
+
+export interface CueBox {
+  text: string;
+  /** The faces its text is drawn in. */
+  fonts: { familyName: string; isCustomFont: boolean; glyphCount: number }[];
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The subtitle cues a video draws now, with their boxes on screen. The browser draws them in the video's own
+ * shadow tree, out of the page's reach: they are read through the DevTools protocol.
+ */
+export async function cueBoxes(page: Page): Promise<CueBox[]> {
+  const showing = await page.evaluate(() =>
+    [...document.querySelectorAll("video")].some((video) =>
+      [...video.textTracks].some((track) => track.mode === "showing" && (track.activeCues?.length ?? 0) > 0),
+    ),
+  );
+  if (!showing) return [];
+  const session = await page.context().newCDPSession(page);
+  try {
+    interface Node {
+      nodeId: number;
+      nodeType: number;
+      nodeValue: string;
+      attributes?: string[];
+      children?: Node[];
+      shadowRoots?: Node[];
+    }
+    await session.send("DOM.enable");
+    await session.send("CSS.enable");
+    const { root } = (await session.send("DOM.getDocument", { depth: -1, pierce: true })) as { root: Node };
+    const cues: Node[] = [];
+    const walk = (node: Node) => {
+      const attributes = node.attributes ?? [];
+      const pseudo = attributes.indexOf("pseudo");
+      if (pseudo >= 0 && pseudo % 2 === 0 && attributes[pseudo + 1] === "cue") cues.push(node);
+      for (const child of [...(node.children ?? []), ...(node.shadowRoots ?? [])]) walk(child);
+    };
+    walk(root);
+    const boxes: CueBox[] = [];
+    for (const cue of cues) {
+      const text = (cue.children ?? []).map((child) => child.nodeValue).join("");
+      try {
+        const { model } = await session.send("DOM.getBoxModel", { nodeId: cue.nodeId });
+        const xs = model.border.filter((_, index) => index % 2 === 0);
+        const ys = model.border.filter((_, index) => index % 2 === 1);
+        const { fonts } = await session.send("CSS.getPlatformFontsForNode", { nodeId: cue.nodeId });
+        boxes.push({
+          text,
+          fonts,
+          left: Math.min(...xs),
+          top: Math.min(...ys),
+          right: Math.max(...xs),
+          bottom: Math.max(...ys),
+        });
+      } catch {
+        // A cue that is not laid out (its video hidden) draws nothing.
+      }
+    }
+    return boxes;
+  } finally {
+    await session.detach();
+  }
 }
 
 export interface FocusReading {
