@@ -1,7 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { Journey } from "../support/journey";
-import { journeyContext, swipe } from "../support/phone_journey";
+import { expectCuesInAppFaces, journeyContext, swipe, swipeIntoView } from "../support/phone_journey";
 
 /** A number demo-api has never seen: its sign-in goes through the dialect and the onboarding. */
 const NEW_NUMBER = "9812345670";
@@ -19,6 +19,7 @@ test.describe("a new user on a phone, by touch and wheel", () => {
     browser,
     demoApiUrl,
   }, testInfo) => {
+    test.setTimeout(180_000);
     const context = await journeyContext(browser, "phone", demoApiUrl);
     const page = await context.newPage();
     const journey = new Journey(page, testInfo, { form: "phone" });
@@ -43,7 +44,7 @@ test.describe("a new user on a phone, by touch and wheel", () => {
       await expect(page.getByRole("status").getByText("आप लॉग इन हो गए हैं")).toBeVisible();
     });
     await journey.step("a dialect chosen: the onboarding", async () => {
-      await page.getByText("राजस्थानी").tap();
+      await page.getByText("हरियाणवी").tap();
       await proceed.tap();
       await expect(next).toBeVisible();
     });
@@ -77,6 +78,103 @@ test.describe("a new user on a phone, by touch and wheel", () => {
       for (let turns = 0; turns < 60 && (await scrollY(page)) > 0; turns += 1)
         await page.mouse.wheel(0, -400);
       await expect.poll(() => scrollY(page)).toBe(0);
+    });
+    const carousel = page.getByTestId("homePlatterCarousel");
+    await journey.step("the carousel swiped to its next page", async () => {
+      const shown = async () =>
+        (await carousel.locator("[aria-current='true']").getAttribute("aria-label")) ?? "";
+      const before = await shown();
+      const box = (await carousel.boundingBox())!;
+      await swipe(page, { x: box.x + box.width - 30, y: box.y + 150 }, { x: box.x + 30, y: box.y + 150 });
+      await expect.poll(shown).not.toBe(before);
+      // Settled: the page shown lies wholly in the carousel, and stays there.
+      const offset = () =>
+        carousel.evaluate((node) => {
+          const frame = node.firstElementChild!.getBoundingClientRect();
+          const shownPage = [...node.firstElementChild!.firstElementChild!.children].find(
+            (child) => !child.hasAttribute("aria-hidden"),
+          );
+          return shownPage ? Math.round(shownPage.getBoundingClientRect().left - frame.left) : -1;
+        });
+      const settled = async () => {
+        const first = await offset();
+        await page.waitForTimeout(200);
+        return first === 0 && (await offset()) === 0;
+      };
+      await expect.poll(settled).toBe(true);
+    });
+    const row = page
+      .getByTestId("allTabListView")
+      .locator("[data-row-key]")
+      .filter({ has: page.getByRole("heading", { name: "अभी ट्रेंडिंग" }) });
+    const rowScrolled = () =>
+      row.evaluate((node) =>
+        Math.max(...[node, ...node.querySelectorAll("*")].map((child) => child.scrollLeft)),
+      );
+    await journey.step("a row swiped along", async () => {
+      // The home moved up by a finger until the row is in view.
+      await swipeIntoView(page, row.getByRole("button").first());
+      const card = (await row.getByRole("button").first().boundingBox())!;
+      const y = card.y + card.height / 2;
+      await swipe(page, { x: 350, y }, { x: 60, y });
+      await expect.poll(rowScrolled).toBeGreaterThan(100);
+    });
+    await journey.step("a title opened", async () => {
+      const card = page.getByTestId("allTabListView").getByRole("button", { name: "चौपाल के फ़ैसले" }).first();
+      await swipeIntoView(page, card);
+      await card.tap();
+      await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
+      await page.waitForTimeout(2000);
+      await swipe(page, { x: 195, y: 750 }, { x: 195, y: 350 });
+      await page.waitForTimeout(1000);
+    });
+    const video = page.getByTestId("consumption_video");
+    const time = () => video.evaluate((node: HTMLVideoElement) => node.currentTime);
+    const playing = () => video.evaluate((node: HTMLVideoElement) => !node.paused && node.readyState >= 3);
+    const controls = page.getByTestId("consumption_landscape_controls");
+    const overlay = controls.locator("[data-shown]");
+    // The controls hide 3 s after they show: a tap on the picture brings them back before each use.
+    const tapControl = async (target: Locator, position?: { x: number; y: number }) => {
+      await expect(async () => {
+        if ((await overlay.getAttribute("data-shown")) !== "true") {
+          await controls.tap({ position: { x: 195, y: 200 } });
+        }
+        await target.tap({ timeout: 1000, position });
+      }).toPass({ timeout: 15_000 });
+    };
+    await journey.step("season 3 episode 1 plays, in full screen", async () => {
+      const card = page.getByText("पुराना कर्ज़");
+      await swipeIntoView(page, card);
+      await card.tap();
+      await expect(controls).toBeVisible();
+      await expect.poll(time, { timeout: 15_000 }).toBeGreaterThan(1);
+      // The Hindi subtitle of a Hindi user, drawn in the app's Devanagari face.
+      await expectCuesInAppFaces(page, "devanagari");
+    });
+    await journey.step("the controls shown by a tap", async () => {
+      await controls.tap({ position: { x: 195, y: 200 } });
+      await expect(overlay).toHaveAttribute("data-shown", "true");
+      await expect(controls.getByTestId("next_episode_button")).toBeVisible();
+    });
+    await journey.step("forward 10 seconds", async () => {
+      const before = await time();
+      await tapControl(controls.getByTestId("seek_forward_fullconsumption"));
+      await expect.poll(time).toBeGreaterThanOrEqual(before + 9.5);
+      expect(await time()).toBeLessThan(before + 13);
+    });
+    await journey.step("back 10 seconds", async () => {
+      const before = await time();
+      await tapControl(controls.getByTestId("seek_backward_fullconsumption"));
+      await expect.poll(time).toBeLessThanOrEqual(before - 8);
+      expect(await time()).toBeGreaterThanOrEqual(before - 11);
+    });
+    await journey.step("a tap on the seek bar at a quarter", async () => {
+      const bar = controls.getByTestId("consumption_landscape_seekbar");
+      const box = (await bar.boundingBox())!;
+      await tapControl(bar, { x: box.width / 4, y: box.height / 2 });
+      await expect.poll(time).toBeGreaterThanOrEqual(29);
+      expect(await time()).toBeLessThan(33);
+      await expect.poll(playing).toBe(true);
     });
     await context.close();
   });

@@ -12,6 +12,7 @@ import { playbackValues } from "../../../data/services/playback_values";
 import type { ConsumptionScreenOperations } from "../../screens/screen_operations";
 import type { ConsumptionScreenState } from "../../view_models/consumption_screen_state";
 import type { ConsumptionViewModel } from "../../view_models/consumption_view_model";
+import { useCaptionLift } from "../controls/caption_lift";
 import { type ControlsVisibility, hasEnded } from "../controls/controls_visibility";
 import {
   GradientFillingButton,
@@ -287,6 +288,8 @@ export function ConsumptionLandscapeControls({
   }, [manager, videoScale]);
 
   const shown = manager.isInitialized && visibility.visible;
+  const bar = useRef<HTMLDivElement>(null);
+  useCaptionLift(manager, bar, shown, videoScale === 3 ? "cover" : "contain");
   const rating = ratingOf(viewModel.complianceRating ?? "", current);
   const preContent = getPreContWaring(
     current?.lapsedPercent,
@@ -335,7 +338,7 @@ export function ConsumptionLandscapeControls({
         <div className={styles.centre}>
           <PortraitControls source="fullconsumption" manager={manager} visibility={visibility} />
         </div>
-        <div className={styles.bottom}>
+        <div className={styles.bottom} ref={bar}>
           <div className={styles.seekRow}>
             <SeekBar
               manager={manager}
