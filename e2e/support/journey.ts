@@ -135,8 +135,26 @@ export async function layoutFindings(page: Page, options: LayoutOptions = {}): P
         const y = (top + bottom) / 2;
         const hit = document.elementFromPoint(x, y);
         if (hit && hit !== element && !element.contains(hit) && !hit.contains(element)) {
-          // A fixed bar over content that scrolls out from under it is fine.
-          const scrollsAway = (scrollerY || scrollerX) && inFixedLayer(hit) && !inFixedLayer(element);
+          // A fixed bar over content that scrolls out from under it is fine, also where the scroller itself
+          // lies in a fixed layer (a page drawn over the whole screen): the bar is pinned within it, or
+          // drawn over it from outside.
+          const pinnedOver = (scroller: Element) => {
+            if (!scroller.contains(hit)) return true;
+            for (let node: Element | null = hit; node && node !== scroller; node = node.parentElement) {
+              const position = getComputedStyle(node).position;
+              if (position === "sticky" || position === "fixed") return true;
+            }
+            return false;
+          };
+          const scrollsAway =
+            ((scrollerY || scrollerX) && inFixedLayer(hit) && !inFixedLayer(element)) ||
+            ancestors(element).some(
+              (node) =>
+                node !== document.documentElement &&
+                node !== document.body &&
+                (scrolls(node, "y") || scrolls(node, "x")) &&
+                pinnedOver(node),
+            );
           if (!scrollsAway) {
             findings.push({
               rule: "covered",
