@@ -7,6 +7,7 @@ import { getIt } from "./config/di/di";
 import { MyRouter } from "./config/routes/ovalo_app_router";
 import { MyApp, STARTED_FLAG } from "./my_app";
 import { replacePreferences, replaceServices, resetAppForTesting } from "./testing/reset_app";
+import { setScreenSize } from "./testing/ui_harness";
 import { Clock, SystemClock } from "./utils/clock";
 import { LoggedInStateInfo } from "./utils/logged_in_state_info";
 import { MemoryPreferencesBacking } from "./utils/services/fake_preferences_backing";
@@ -86,6 +87,8 @@ describe("the started flag", () => {
       createRouter: (routes) => createMemoryRouter(routes, { initialEntries: ["/my-videos"] }),
       redirect: ({ path }) => (path === "/my-videos" ? held : Promise.resolve(undefined)),
     });
+    // A phone: the sign-in page's form is there in its first build (a wide screen's loads its own code first).
+    setScreenSize(390);
     // Whether the page was on screen each time the flag changed.
     const seen: boolean[] = [];
     const observer = new MutationObserver(() => seen.push(screen.queryByTestId("Auth Screen") !== null));

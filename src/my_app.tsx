@@ -1,5 +1,5 @@
-import { createContext, lazy, Suspense, startTransition, useContext, useEffect, useState } from "react";
-import { type DataRouter, RouterProvider, type RouterState } from "react-router";
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useState } from "react";
+import { RouterProvider } from "react-router";
 import { initAmplitudeClient } from "./analytics/services/amplitude_client";
 import { UtmProvider } from "./analytics/utm_provider";
 import { StartingPage } from "./app/ui/starting_page";
@@ -15,6 +15,7 @@ import {
 } from "./config/localization";
 import { MyNavigator } from "./config/routes/my_navigator";
 import { MyRouter } from "./config/routes/ovalo_app_router";
+import { RoutedPageShownContext } from "./config/routes/route_pages";
 import { buildSettings } from "./utils/env/build_settings";
 import { markFirstScreenShown, whenFirstScreenShown } from "./utils/first_screen";
 import { checkUserId, ensureLoggedInStateInfo, type LoggedInStateInfo } from "./utils/logged_in_state_info";
@@ -109,29 +110,6 @@ function appProviders(router: MyRouter | undefined): AppProviders {
 /** The document flag (`data-ovalo-started` on the root element) of a root view that shows its first page. */
 export const STARTED_FLAG = "ovaloStarted";
 
-/**
- * Once the router has settled on its first page (its loaders, redirects and page modules done) and that page
- * is on screen: marks the first screen shown (`whenFirstScreenShown`) and, with `flag`, sets `STARTED_FLAG`. The router renders its states in transitions; the flag's update joins the
- * same transition, so its effect runs in the commit that shows the page. Independent of timers and of the
- * performance marks, so it holds under a test's fake clock too.
- */
-function StartedMark({ router, flag }: { readonly router: DataRouter; readonly flag: boolean }) {
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    const check = (state: RouterState) => {
-      if (state.initialized && state.navigation.state === "idle") startTransition(() => setSettled(true));
-    };
-    check(router.state);
-    return router.subscribe(check);
-  }, [router]);
-  useEffect(() => {
-    if (!settled) return;
-    markFirstScreenShown();
-    if (flag) document.documentElement.dataset[STARTED_FLAG] = "true";
-  }, [settled, flag]);
-  return null;
-}
-
 export interface MyAppProps {
   /** The saved UI language, "hin" or "en". */
   readonly language?: string;
@@ -188,13 +166,22 @@ export function MyApp({
     return () => window.removeEventListener("pagehide", flush);
   }, [router]);
 
+  // Once the router rests on its first page, in the commit that shows it (its loaders, redirects and page
+  // modules done): the first screen is shown and, when asked, the document says so. Independent of timers and
+  // of the performance marks, so it holds under a test's fake clock too.
+  const pageShown = useCallback(() => {
+    markFirstScreenShown();
+    if (markStarted) document.documentElement.dataset[STARTED_FLAG] = "true";
+  }, [markStarted]);
+
   if (!providers) return <StartingPage />;
   return (
     <AppProvidersContext.Provider value={providers}>
       <AppTranslationsScope delegate={delegate} fallback={<StartingPage />}>
         <AppViewModelsProvider recipes={provideRootViewModels}>
-          <RouterProvider router={providers.myRouter.router} />
-          <StartedMark router={providers.myRouter.router} flag={markStarted} />
+          <RoutedPageShownContext.Provider value={pageShown}>
+            <RouterProvider router={providers.myRouter.router} />
+          </RoutedPageShownContext.Provider>
           <Suspense fallback={null}>
             <OverlayHost />
           </Suspense>

@@ -47,6 +47,8 @@ import {
   PageLayer,
   type PageNavigator,
   type PageSpec,
+  RootErrorPage,
+  RootPage,
   RoutePage,
   RouterErrorPage,
   SavesUiLanguage,
@@ -429,7 +431,8 @@ export function ovaloRoutes(redirectLoader: (args: LoaderFunctionArgs) => Promis
       loader: redirectLoader,
       shouldRevalidate: () => true,
       HydrateFallback: StartingPage,
-      errorElement: <RouterErrorPage />,
+      Component: RootPage,
+      errorElement: <RootErrorPage />,
       children: pageRoutes(),
     },
   ];

@@ -1,8 +1,10 @@
-import { type ReactNode, useEffect } from "react";
+import { createContext, type ReactNode, useContext, useEffect } from "react";
 import {
   isRouteErrorResponse,
+  Outlet,
   useLocation,
   useMatches,
+  useNavigation,
   useOutlet,
   useParams,
   useRouteError,
@@ -190,6 +192,43 @@ function routerErrorText(error: unknown): string {
   if (isRouteErrorResponse(error)) return `${error.status} ${error.statusText}`;
   if (error instanceof Error) return error.message;
   return errorText(error);
+}
+
+/**
+ * What the root view does each time the router rests on a page that is on screen (it counts the first). Given
+ * above the router, called from the root route's own page, so it runs in the commit that shows the page.
+ */
+export const RoutedPageShownContext = createContext<(() => void) | undefined>(undefined);
+
+/** Once the router rests (no navigation under way), tells the root view that the page above is on screen. */
+function RoutedPageShown() {
+  const onShown = useContext(RoutedPageShownContext);
+  const resting = useNavigation().state === "idle";
+  // The page's own effects (a lazily loaded screen's hold on the first screen) run before this one.
+  useEffect(() => {
+    if (resting) onShown?.();
+  }, [resting, onShown]);
+  return null;
+}
+
+/** The root route's page: the routed page below it. */
+export function RootPage() {
+  return (
+    <>
+      <Outlet />
+      <RoutedPageShown />
+    </>
+  );
+}
+
+/** The root route's error page: the router's error page, which is a routed page too. */
+export function RootErrorPage() {
+  return (
+    <>
+      <RouterErrorPage />
+      <RoutedPageShown />
+    </>
+  );
 }
 
 /**
