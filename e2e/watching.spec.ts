@@ -21,7 +21,8 @@ const currentTime = (page: Page) => video(page).evaluate((element: HTMLVideoElem
 
 async function open(page: Page, map: Record<string, unknown>): Promise<void> {
   await page.evaluate((card) => window.ovaloNavigator!.goToConsumption({ ...card }), map);
-  await expect(screen(page)).toBeVisible();
+  // The watch page's code and the player's load first: seconds on a busy machine, as the player's start.
+  await expect(screen(page)).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await playerState(page)).initialized, { timeout: 15_000 }).toBe(true);
 }
 
@@ -239,6 +240,9 @@ test.describe("watching", () => {
     request,
     demo,
   }) => {
+    // Two players start and the first plays its 8 s to the end in real time: more than the usual 30 s on a
+    // busy machine.
+    test.slow();
     await open(page, chaupal(10005));
     await expect.poll(async () => (await playerState(page)).currentIndex).toBe(4);
     await expect.poll(async () => (await playerState(page)).currentIndex, { timeout: 20_000 }).toBe(5);
