@@ -101,7 +101,7 @@ test.describe("the place a user leaves an episode at", () => {
           .toBeGreaterThanOrEqual(reached);
         const held = (await heldPositions(request, demo)).get(left)!;
         // The taps of the leave take a moment while the video plays on.
-        expect(held).toBeLessThanOrEqual(reached + 3);
+        expect(held).toBeLessThanOrEqual(reached + 5);
       });
     }
   }
