@@ -8,7 +8,7 @@ import {
   type ModuleGraph,
   staticClosure,
 } from "./scripts/first_page_chunks.ts";
-import { bundleServiceWorker } from "./scripts/service_worker_bundle.ts";
+import { bundleServiceWorker, shellManifest } from "./scripts/service_worker_bundle.ts";
 import { startupPreloads } from "./scripts/startup_preloads.ts";
 
 /** Serves the service worker at /sw.js in development and writes it to the site's root in a build. */
@@ -27,8 +27,9 @@ function serviceWorker(): Plugin {
         }, next);
       });
     },
-    async writeBundle() {
-      await writeFile(resolve(outDir, "sw.js"), await bundleServiceWorker({ minify: true }));
+    async writeBundle(_options, bundle) {
+      const manifest = shellManifest(bundle);
+      await writeFile(resolve(outDir, "sw.js"), await bundleServiceWorker({ minify: true, manifest }));
     },
   };
 }

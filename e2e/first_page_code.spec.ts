@@ -2,6 +2,10 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { appStarted, openSignedIn } from "./support/session";
 
+// These tests hold the app's own files on their way from the server; the app shell's service worker, which
+// a first visit installs, would answer them from its cache at the next start.
+test.use({ serviceWorkers: "block" });
+
 const ENTRY = /\/assets\/index-[\w-]+\.js$/;
 
 /**

@@ -32,12 +32,22 @@ const root: Root = createRoot(container, {
 });
 root.render(<StartingPage />);
 
+/**
+ * The service worker (notifications, push messages in the background, the app shell for starts without a
+ * network) registers once the first screen shows, on every form: its first install fetches the whole build,
+ * which must not share the network with the first screen.
+ */
+let workerRegistered = false;
+function registerWorkerAfterFirstScreen(): void {
+  if (workerRegistered) return;
+  workerRegistered = true;
+  void whenFirstScreenShown().then(() => registerAppServiceWorker());
+}
+
 const webHost: StartupHost = {
   viewWidth: () => window.innerWidth,
   // Background push messages reach the app through its service worker.
-  registerBackgroundPushHandler: () => {
-    void registerAppServiceWorker();
-  },
+  registerBackgroundPushHandler: registerWorkerAfterFirstScreen,
   // Sentry starts when the build carries its address; either way it then runs the app.
   startCrashReporting: (app) => startCrashReporting(app),
 };
@@ -59,6 +69,7 @@ void runGuarded(
   () => {
     // The body begins its network work first (`beginStartupLoads`); its steps wait for it at their places.
     const body = startUpBody(webHost, (language) => void runApp(language));
+    registerWorkerAfterFirstScreen();
     // The test windows of a demo build load once the first screen shows (or start-up has failed), so that
     // nothing on the way to the first screen waits for them or shares the network with them.
     if (new Environment().sharedEnvironment.isDemo) {

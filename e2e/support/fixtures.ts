@@ -48,9 +48,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   browserErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on("console", (message) => {
-      if (message.type() === "error" || message.type() === "warning") {
-        errors.push(`${message.type()}: ${message.text()}`);
-      }
+      if (message.type() !== "error" && message.type() !== "warning") return;
+      // Playwright's own note in a test that keeps the service worker out (`serviceWorkers: "block"`).
+      if (message.text() === "Service Worker registration blocked by Playwright") return;
+      errors.push(`${message.type()}: ${message.text()}`);
     });
     page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
     await use(errors);

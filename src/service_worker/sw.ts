@@ -7,6 +7,8 @@
  *   "/?notificationPayload=<payload>", where start-up reads it as the tap that launched the app.
  * - Shows the push messages of Firebase Cloud Messaging itself, page or no page, with the app's own display
  *   decision.
+ * - Keeps the app shell for starts without a network (`app_shell.ts`): the build's files, and the pictures of
+ *   the finished downloads.
  */
 import {
   liveStreamNotification,
@@ -24,7 +26,19 @@ import {
   NOTIFICATION_TAP_MESSAGE,
   webNotificationOptions,
 } from "../platform/local_notifications/web_local_notifications";
+import { DOWNLOAD_IMAGES_MESSAGE } from "../utils/download_images";
 import type { JsonObject } from "../utils/json";
+import {
+  activateShell,
+  answerBuildFile,
+  answerDownloadImage,
+  answerNavigation,
+  installShell,
+  keptImageAddresses,
+  type ShellManifest,
+  type ShellScope,
+  shellStrategy,
+} from "./app_shell";
 
 // The worker's own global scope (the app's TypeScript settings carry the page's DOM types).
 interface WorkerClient {
@@ -36,7 +50,7 @@ interface WorkerClient {
 interface WorkerScope {
   addEventListener(type: string, listener: (event: never) => void): void;
   skipWaiting(): Promise<void>;
-  registration: { showNotification(title: string, options: object): Promise<void> };
+  registration: { active?: unknown; showNotification(title: string, options: object): Promise<void> };
   clients: {
     matchAll(options: object): Promise<WorkerClient[]>;
     openWindow(url: string): Promise<unknown>;
@@ -49,17 +63,69 @@ interface ExtendableEvent {
   waitUntil(promise: Promise<unknown>): void;
 }
 
+interface FetchEvent {
+  readonly request: Request;
+  respondWith(answer: Promise<Response>): void;
+}
+
 const worker = globalThis as unknown as WorkerScope;
+
+/** The build's files, written in by the build (none in the dev server's worker and the tests'). */
+declare const __OVALO_SHELL_MANIFEST__: ShellManifest | undefined;
+const manifest: ShellManifest =
+  typeof __OVALO_SHELL_MANIFEST__ === "undefined" ? { build: "", files: [] } : __OVALO_SHELL_MANIFEST__;
+const buildFiles = new Set(manifest.files);
+
+function shellScope(): ShellScope {
+  const scope = globalThis as unknown as { caches: CacheStorage; fetch: typeof fetch };
+  return {
+    caches: scope.caches,
+    fetch: (input, init) => scope.fetch(input, init),
+    origin: new URL(worker.location.href).origin,
+    setTimeout: (work, ms) => setTimeout(work, ms),
+  };
+}
+
+/** The pictures' addresses kept for the downloads list; undefined while they are read. */
+let keptImages: Set<string> | undefined;
+
+function readKeptImages(): void {
+  if (buildFiles.size === 0) return;
+  keptImageAddresses(shellScope()).then(
+    (addresses) => {
+      keptImages = addresses;
+    },
+    () => {
+      keptImages = new Set();
+    },
+  );
+}
+readKeptImages();
 
 /** Counted from 2024 in seconds, so ids stay 32-bit and never repeat within the worker's life. */
 const NOTIFICATION_ID_EPOCH_MS = Date.UTC(2024, 0, 1);
 
-worker.addEventListener("install", () => {
-  void worker.skipWaiting();
+worker.addEventListener("install", (event: ExtendableEvent) => {
+  // The first worker takes over at once; a new build's waits until every tab of the old build has gone, so
+  // that a running tab keeps the files it started with.
+  if (!worker.registration.active) void worker.skipWaiting();
+  event.waitUntil(installShell(shellScope(), manifest));
 });
 
 worker.addEventListener("activate", (event: ExtendableEvent) => {
-  event.waitUntil(worker.clients.claim());
+  event.waitUntil(Promise.all([worker.clients.claim(), activateShell(shellScope(), manifest)]));
+});
+
+worker.addEventListener("fetch", (event: FetchEvent) => {
+  const request = event.request;
+  const strategy = shellStrategy(request, new URL(worker.location.href).origin, buildFiles, keptImages);
+  if (strategy === "navigation") event.respondWith(answerNavigation(shellScope(), manifest, request));
+  else if (strategy === "buildFile") event.respondWith(answerBuildFile(shellScope(), manifest, request));
+  else if (strategy === "downloadImage") event.respondWith(answerDownloadImage(shellScope(), request));
+});
+
+worker.addEventListener("message", (event: { data?: unknown }) => {
+  if ((event.data as { type?: unknown } | undefined)?.type === DOWNLOAD_IMAGES_MESSAGE) readKeptImages();
 });
 
 worker.addEventListener("push", (event: ExtendableEvent & { data?: { json(): unknown } | null }) => {

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { Detail, DownloadDetail } from "../../../../../app/data/models/download";
 import type { Episode } from "../../../../../app/data/models/episode";
 import type { S3Url } from "../../../../../app/data/models/s3_url";
@@ -11,6 +11,7 @@ import { ImageBuilder } from "../../../../../app/ui/widgets/image_builder/image_
 import { DownloadFailed } from "../../../../../app/ui/widgets/placeholder/download_failed/download_failed";
 import { ToastUtil } from "../../../../../app/ui/widgets/toast/toast_util";
 import { MyNavigator } from "../../../../../config/routes/my_navigator";
+import { keepDownloadImage } from "../../../../../utils/download_images";
 import { PreferenceKey, Preferences } from "../../../../../utils/services/preferences";
 import { errorText, Util } from "../../../../../utils/util";
 import type { DownloadTabViewModel } from "../../view_models/download_tab_view_model";
@@ -153,6 +154,11 @@ export function DownloadedEpisodeCard({
   const complete = status === "complete";
   const title = episode.title ?? "";
   const key = `downloaded:${objectPosition ?? "single"}:${index}:${episode.slug ?? ""}`;
+  const image = downloadedCardImage(s3Url, episode);
+  // A finished download's picture is kept on the device, so that the list shows it offline too.
+  useEffect(() => {
+    if (complete) void keepDownloadImage(image);
+  }, [complete, image]);
 
   const play = async () => {
     try {
@@ -176,13 +182,7 @@ export function DownloadedEpisodeCard({
     >
       {/* The picture plays too, for a touch; the D-pad and screen readers use the titles' button. */}
       <span className={styles.image} aria-hidden="true" onClick={() => void play()}>
-        <ImageBuilder
-          imageUrl={downloadedCardImage(s3Url, episode)}
-          src="downloadedCard"
-          borderRadius={6}
-          fit="cover"
-          title={title}
-        />
+        <ImageBuilder imageUrl={image} src="downloadedCard" borderRadius={6} fit="cover" title={title} />
         <span className={styles.chip}>
           <TimeChip duration={episode.duration} fontSize={10} />
         </span>
