@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { freePort, serveBuildCopy } from "./support/build_server";
 import { startDemoApi } from "./support/demo_api_server";
-import { hin as downloadTexts } from "./support/downloads";
+import { hin as downloadTexts, pace, taskRecords } from "./support/downloads";
 import { expect, test } from "./support/fixtures";
 import { journeyContext } from "./support/journey_context";
 import { openSignedIn } from "./support/session";
@@ -260,5 +260,62 @@ test.describe("a dialect switch", () => {
     await expect(page).toHaveURL(/\/my-videos$/);
     await expect(card).toBeVisible({ timeout: 10_000 });
     await context.setOffline(false);
+  });
+});
+
+test.describe("a logout on a shared device", () => {
+  test.use({ viewport: PHONE });
+
+  test("deletes the user's finished and partial downloads: files, task records and kept pictures", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    const partial = "chaupal-ke-faisle-s1-e3";
+    const listed = await request.post(`${demo.url}/__demo/downloads`, {
+      data: { items: [SLUG, partial].map((slug) => ({ slug, bitrate: 480 })) },
+    });
+    expect(listed.ok()).toBe(true);
+    await openSignedIn(page, request, demo, "/my-videos");
+    await downloadOne(page);
+    // The second transfer crawls, so it is still partial at the logout.
+    await pace(request, demo.url, { bytesPerSecond: 2_000 });
+    const card = page.getByTestId("myVideos").locator(`article[data-slug="${partial}"]`);
+    await card.getByRole("button", { name: downloadTexts.downloadCTA }).click();
+    const sheet = page.getByRole("dialog", { name: downloadTexts.drawerHead });
+    await sheet.getByRole("radio", { name: /480/ }).check();
+    await sheet.getByRole("button", { name: downloadTexts.StartDownload }).click();
+    await expect(card).toHaveAttribute("data-status", "running", { timeout: 10_000 });
+    const files = () =>
+      page.evaluate(async () => {
+        const names: string[] = [];
+        const walk = async (dir: FileSystemDirectoryHandle, path: string) => {
+          for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+            if (handle.kind === "file") names.push(`${path}/${name}`);
+            else await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+          }
+        };
+        await walk(await navigator.storage.getDirectory(), "");
+        return names.filter((name) => name.endsWith(".dd") || name.endsWith(".part")).sort();
+      });
+    await expect.poll(files).toEqual([`/support/.OVALO/${SLUG}.dd`, `/support/.OVALO/${partial}.part`]);
+    expect(await taskRecords(page)).toHaveLength(2);
+
+    await page.getByRole("button", { name: "और" }).last().click();
+    await page.getByTestId("logoutButton").click();
+    await page.getByTestId("logoutPopupYesButton").click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(files).toEqual([]);
+    await expect.poll(() => taskRecords(page)).toEqual([]);
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await caches.has("ovalo-download-images"))
+            ? (await (await caches.open("ovalo-download-images")).keys()).map((request) => request.url)
+            : [],
+        ),
+      )
+      .toEqual([]);
   });
 });

@@ -142,6 +142,24 @@ describe("rows", () => {
   });
 });
 
+describe("deleting for good", () => {
+  /** Whether the database's bytes still hold `text` anywhere, free pages included. */
+  const fileHolds = (text: string) =>
+    Buffer.from(sqlite3.capi.sqlite3_js_db_export(db)).includes(Buffer.from(text));
+
+  it.each([
+    ["the sent rows", (rows: ReturnType<typeof readAllRows>) => deleteSentRows(db, rows)],
+    ["every row", () => deleteAllRows(db)],
+  ])("removing %s leaves none of their values in the file", (_case, remove) => {
+    prepareSchema(db);
+    insertRow(db, { ...report(1), episodeTitle: "Haveli ki raat, the watched one" });
+    expect(fileHolds("Haveli ki raat, the watched one")).toBe(true);
+    remove(readAllRows(db));
+    expect(readAllRows(db)).toEqual([]);
+    expect(fileHolds("Haveli ki raat, the watched one")).toBe(false);
+  });
+});
+
 describe("removing sent rows", () => {
   beforeEach(() => {
     prepareSchema(db);

@@ -51,9 +51,12 @@ function tableExists(db: Database): boolean {
 
 /**
  * Brings an opened file to the schema: a new file (version 0) gets the table and version 4; a file of any
- * other version keeps its table as it is and is marked version 4. No upgrade step exists.
+ * other version keeps its table as it is and is marked version 4. No upgrade step exists. Deletes on this
+ * connection overwrite what they remove (`secure_delete`): an uploaded row's watch history does not stay in
+ * the file's free pages.
  */
 export function prepareSchema(db: Database): void {
+  db.exec("PRAGMA secure_delete = ON");
   db.transaction("IMMEDIATE", () => {
     const version = userVersion(db);
     if (version === 0 && !tableExists(db)) db.exec(CREATE_TABLE_SQL);

@@ -20,6 +20,7 @@ import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
 import { getIt } from "../../../../config/di/di";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { DownloadManager } from "../../../../platform/download_manager";
+import { forgetDownloadImages } from "../../../../utils/download_images";
 import { currentLoggedInStateInfo } from "../../../../utils/logged_in_state_info";
 import { Preferences } from "../../../../utils/services/preferences";
 import { SecureStorage, SecureStorageKey } from "../../../../utils/services/secure_storage";
@@ -82,11 +83,13 @@ export function logoutSteps(
       session.loggedIn = false;
       session.dialectSelected = false;
     },
-    cancelDownloads: async () => {
+    deleteDownloads: async () => {
+      await forgetDownloadImages();
       if (!getIt.isRegistered(DownloadManager)) return;
       const manager = getIt.get(DownloadManager);
       const tasks = (await manager.loadTasks()) ?? [];
-      await Promise.all(tasks.map((task) => manager.cancel(task.taskId)));
+      // A removal stops a running transfer first, then deletes the file (finished or partial) and the record.
+      await Promise.all(tasks.map((task) => manager.remove(task.taskId, true)));
     },
     clearCrashUserId: () => getIt.get(CrashReportService).clearUserId(),
     toast: (key) => ToastUtil.showCustomToast(text("login", key), false),

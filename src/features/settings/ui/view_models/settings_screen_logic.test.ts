@@ -71,8 +71,8 @@ function steps(answer: () => Promise<LogoutResponse | undefined>, log: string[])
       return answer();
     },
     endSession: () => log.push("endSession"),
-    cancelDownloads: async () => {
-      log.push("cancelDownloads");
+    deleteDownloads: async () => {
+      log.push("deleteDownloads");
     },
     clearCrashUserId: async () => {
       log.push("clearCrashUserId");
@@ -94,7 +94,7 @@ describe("the logout", () => {
     expect(log).toEqual([
       "post false true",
       "endSession",
-      "cancelDownloads",
+      "deleteDownloads",
       "clearCrashUserId",
       "loggedOutSuccessfully",
       "goToAuth",

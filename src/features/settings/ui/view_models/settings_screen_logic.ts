@@ -74,7 +74,12 @@ export interface LogoutSteps {
   readonly postUserLogout: (expired: boolean, fromAllDevices: boolean) => Promise<LogoutResponse | undefined>;
   /** Signed out, then without a dialect, each notified. */
   readonly endSession: () => void;
-  readonly cancelDownloads: () => Promise<void>;
+  /**
+   * Deletes the signed-out user's downloads on this device, finished and partial: the files, their task
+   * records and the kept pictures, so that the next user of a shared device cannot reach them and the space
+   * comes back. The unsent offline watch progress stays for the user's next sign-in.
+   */
+  readonly deleteDownloads: () => Promise<void>;
   readonly clearCrashUserId: () => Promise<void>;
   readonly toast: (key: "loggedOutSuccessfully" | "loggedOutUnsuccessfully") => void;
   readonly goToAuth: () => void;
@@ -82,7 +87,7 @@ export interface LogoutSteps {
 
 /**
  * The logout after the confirmation. Only an answer with code 200 ends the session here: the device's
- * session is wiped, the flags cleared, the transfers stopped and the sign-in page opened. A refused or failed
+ * session is wiped, the flags cleared, the downloads deleted and the sign-in page opened. A refused or failed
  * logout leaves the user signed in (the stored session is still there) and says so.
  */
 export async function runLogout(fromAllDevices: boolean, steps: LogoutSteps): Promise<boolean> {
@@ -100,8 +105,8 @@ export async function runLogout(fromAllDevices: boolean, steps: LogoutSteps): Pr
   }
   steps.endSession();
   void steps
-    .cancelDownloads()
-    .catch((error: unknown) => Util.logPrint(`cancel downloads: ${errorText(error)}`));
+    .deleteDownloads()
+    .catch((error: unknown) => Util.logPrint(`delete downloads: ${errorText(error)}`));
   try {
     await steps.clearCrashUserId();
   } catch (error) {
