@@ -60,10 +60,17 @@ test.describe("the app bar on the home", () => {
     await chip(page).click();
     await expect(chooser(page)).toBeVisible();
     // The chooser opens on the stored dialect.
-    await expect(chooser(page).getByLabel("हरियाणवी")).toBeChecked();
+    await expect(chooser(page).getByTestId("dialect0")).toHaveAttribute("aria-checked", "true");
+    await expect(chooser(page).getByTestId("dialect0")).toContainText("हरियाणवी");
     await page.screenshot({ path: `${SHOTS}/dialect_chooser_hi_390.png` });
-    await chooser(page).getByLabel("राजस्थानी").check();
-    await chooser(page).getByRole("button").click();
+    await chooser(page)
+      .getByRole("radio", { name: /राजस्थानी/ })
+      .click();
+    await expect(chooser(page).getByRole("radio", { name: /राजस्थानी/ })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await chooser(page).getByTestId("dialectSwitchNextButton").click();
 
     // The switch waits for the save, the settings, the home, its rows and the texts in turn.
     await expect(strip(page)).toContainText("राजस्थानी", { timeout: 15_000 });
@@ -103,7 +110,7 @@ test.describe("the app bar on the home", () => {
     await expect(chip(page)).toBeVisible();
   });
 
-  test("a refused save takes the loading overlay down and shows no confirmation", async ({
+  test("a refused save takes the loading overlay down, shows no confirmation but the failure, on the previous dialect", async ({
     page,
     request,
     demo,
@@ -111,11 +118,16 @@ test.describe("the app bar on the home", () => {
     await openHome(page, request, demo);
     await demo.setFault({ path: "/v20/user/saveDialect", status: 500, times: 1 });
     await chip(page).click();
-    await chooser(page).getByLabel("भोजपुरी").check();
-    await chooser(page).getByRole("button").click();
+    await chooser(page)
+      .getByRole("radio", { name: /भोजपुरी/ })
+      .click();
+    await chooser(page).getByTestId("dialectSwitchNextButton").click();
     await expect(loading(page)).toHaveCount(0, { timeout: 2000 });
     await expect(chooser(page)).toHaveCount(0);
     await expect(strip(page)).toHaveCount(0);
+    // The app stays on the previous dialect, and says the change did not go through.
+    await expect(page.getByText("बोली नहीं बदली जा सकी। कृपया फिर से कोशिश करें।")).toBeVisible();
+    await expect(chip(page)).toHaveText(/हरियाणवी/);
     // The home stays usable: its Back still asks.
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("exitPopUp")).toBeVisible();
@@ -236,13 +248,24 @@ test.describe("the app bar with the D-pad", () => {
     const since = await lastSeq(demo);
     await page.keyboard.press("Enter");
     await expect(chooser(page)).toBeVisible();
-    await expect(chooser(page).locator(":focus")).toHaveAttribute("value", "har");
-    await page.keyboard.press("ArrowDown");
+    await expect(chooser(page).getByTestId("dialect0")).toBeFocused();
+    // Rajasthani is to the right of Haryanvi in the dialog's grid.
+    await page.keyboard.press("ArrowRight");
+    await expect(chooser(page).getByTestId("dialect1")).toBeFocused();
     await page.keyboard.press("Enter");
-    await expect(chooser(page).getByLabel("Rajasthani")).toBeChecked();
+    await expect(chooser(page).getByRole("radio", { name: /Rajasthani/ })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
     await page.screenshot({ path: `${SHOTS}/dialect_chooser_tv_en_1280.png` });
-    for (let step = 0; step < 3; step += 1) await page.keyboard.press("ArrowDown");
-    await expect(chooser(page).locator(":focus")).toHaveAttribute("type", "submit");
+    const proceed = chooser(page).getByTestId("dialectSwitchNextButton");
+    for (
+      let step = 0;
+      step < 3 && !(await proceed.evaluate((node) => node === document.activeElement));
+      step += 1
+    )
+      await page.keyboard.press("ArrowDown");
+    await expect(proceed).toBeFocused();
     await page.keyboard.press("Enter");
     await expect(chooser(page)).toHaveCount(0);
     await expect(chip(page)).toHaveText(/Rajasthani/, { timeout: 15_000 });
@@ -270,4 +293,37 @@ test.describe("the app bar with the D-pad", () => {
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("Settings Screen")).toBeVisible();
   });
+});
+
+test.describe("the dialect dialog's cards and box", () => {
+  for (const { size, box } of [
+    { size: PHONE, box: { width: PHONE.width, height: PHONE.height * 0.4 } },
+    { size: TV, box: { width: TV.width / 2.5, height: TV.height * 0.72 } },
+  ]) {
+    test(`at ${size.width} wide: one card per dialect, keyed by place, in a box of ${Math.round(box.width)} × ${Math.round(box.height)}`, async ({
+      page,
+      request,
+      demo,
+    }) => {
+      await page.setViewportSize(size);
+      await openHome(page, request, demo);
+      await chip(page).click();
+      await expect(chooser(page)).toBeVisible();
+      const cards = chooser(page).getByRole("radio");
+      await expect(cards).toHaveCount(3);
+      for (const index of [0, 1, 2]) await expect(chooser(page).getByTestId(`dialect${index}`)).toBeVisible();
+      await expect(chooser(page).getByTestId("dialectSwitchNextButton")).toBeVisible();
+      // The cards show the dialects' pictures.
+      await expect(chooser(page).getByTestId("dialect0").locator("img").first()).toHaveAttribute("src", /dialect/);
+      const content = await chooser(page)
+        .getByTestId("dialectSwitchNextButton")
+        .evaluate((button) => {
+          const rect = button.parentElement!.getBoundingClientRect();
+          return { width: rect.width, height: rect.height };
+        });
+      expect(content.width).toBeCloseTo(box.width, 0);
+      expect(content.height).toBeCloseTo(box.height, 0);
+      await page.screenshot({ path: `${SHOTS}/dialect_dialog_${size.width}.png` });
+    });
+  }
 });

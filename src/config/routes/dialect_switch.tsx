@@ -7,14 +7,18 @@ import { overlayLayer } from "../../app/ui/overlay/overlay_layer";
 import type { AppViewModels } from "../../app/ui/view_models/app_view_models";
 import { OvaloCopiesViewModel } from "../../app/ui/view_models/ovalo_copies_view_model";
 import { ToastUtil } from "../../app/ui/widgets/toast/toast_util";
-import { DIALECT_SAVE_ACCEPTED, DialectSaveRefused, DialectViewModel } from "../../features/dialect";
+import {
+  DIALECT_SAVE_ACCEPTED,
+  DialectSaveRefused,
+  DialectSwitchDialog,
+  DialectViewModel,
+} from "../../features/dialect";
 import { HomeScreenViewModel, HomeToastViewModel, updateHomeViewModel } from "../../features/home";
 import { PremiumViewModel } from "../../features/premium";
 import { Preferences } from "../../utils/services/preferences";
 import { startLogged } from "../../utils/start_logged";
 import { Util } from "../../utils/util";
 import { getIt } from "../di/di";
-import { DialectChooser } from "./dialect_chooser";
 
 /** What the switch reaches beyond the app-wide view models (tests replace them). */
 export interface DialectSwitchServices {
@@ -93,7 +97,7 @@ export async function chooseDialect(models: AppViewModels, services: DialectSwit
   const language = Preferences.readData("language", { defaultValue: "hin" }) || "hin";
   dialectModel.selectDialect(Preferences.readData("dialectSelected"));
   const chosen = await overlayLayer.showDialog<string>(
-    (close) => <DialectChooser model={dialectModel} language={language} close={close} />,
+    (close) => <DialectSwitchDialog model={dialectModel} language={language} close={close} />,
     { testId: "dialectChooser", label: services.translate("multilingual", "proceed") },
   );
   if (chosen !== undefined) await onSaveDialect(chosen, models, services);

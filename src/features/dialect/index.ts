@@ -20,3 +20,4 @@ export {
   dialectImageAddress,
   dialectName,
 } from "./ui/widgets/dialect_selection_card";
+export { DialectSwitchDialog, dialectDialogBox } from "./ui/widgets/dialect_switch_dialog";
