@@ -314,7 +314,10 @@ test.describe("the dialect dialog's cards and box", () => {
       for (const index of [0, 1, 2]) await expect(chooser(page).getByTestId(`dialect${index}`)).toBeVisible();
       await expect(chooser(page).getByTestId("dialectSwitchNextButton")).toBeVisible();
       // The cards show the dialects' pictures.
-      await expect(chooser(page).getByTestId("dialect0").locator("img").first()).toHaveAttribute("src", /dialect/);
+      await expect(chooser(page).getByTestId("dialect0").locator("img").first()).toHaveAttribute(
+        "src",
+        /dialect/,
+      );
       const content = await chooser(page)
         .getByTestId("dialectSwitchNextButton")
         .evaluate((button) => {

@@ -66,12 +66,12 @@ describe("Proceed on the first dialect choice", () => {
   it.each([
     ["refused by the service", async () => 0],
     ["failed on the way", async () => Promise.reject(new Error("offline"))],
-  ])("%s: stays with the choice, stores and marks nothing", async (_case, save) => {
+  ])("%s: stays with the choice, stores nothing, the session marked before the save", async (_case, save) => {
     const { model, steps, log } = setUp(save);
     model.selectDialect("raj");
     expect(await proceedFirstDialect(model, { source: "login", wide: false, steps })).toBe("refused");
     expect(model.selectedDialect).toBe("raj");
-    expect(log).toEqual(["save raj login"]);
+    expect(log).toEqual(["marked", "save raj login"]);
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe("Proceed on the first dialect choice", () => {
     const { model, steps, log } = setUp(async () => 200, detail);
     model.selectDialect("bho");
     expect(await proceedFirstDialect(model, { wide, steps })).toBe(where);
-    expect(log.slice(0, 3)).toEqual(["save bho -", "store bho", "marked"]);
+    expect(log.slice(0, 3)).toEqual(["marked", "save bho -", "store bho"]);
     expect(log).toContain("settings");
     expect(log.at(-1)).toBe(where === "home" ? "to home" : "to onboarding bho");
   });

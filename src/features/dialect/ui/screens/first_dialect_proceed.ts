@@ -32,11 +32,11 @@ export function appFirstDialectSteps(reloadHome: () => unknown): FirstDialectSte
 export type FirstDialectOutcome = "nothing chosen" | "refused" | "onboarding" | "home";
 
 /**
- * The Proceed of the first dialect choice: without a choice it only asks for one. Otherwise it saves the
- * choice on the server (with `source` as its screen type); only a saved choice is stored on the device, marks
- * the session, tells the analytics and CRM services, reloads the settings, texts and home, and goes on: to
- * the onboarding when it is not seen yet on a narrow screen, else to the home. A refused or failed save leaves
- * the user on the page with the choice still selected.
+ * The Proceed of the first dialect choice: without a choice it only asks for one. Otherwise it marks the
+ * session as having a dialect and saves the choice on the server (with `source` as its screen type); only a
+ * saved choice is stored on the device, tells the analytics and CRM services, reloads the settings, texts and
+ * home, and goes on: to the onboarding when it is not seen yet on a narrow screen, else to the home. A refused
+ * or failed save leaves the user on the page with the choice still selected.
  */
 export async function proceedFirstDialect(
   model: DialectViewModel,
@@ -48,6 +48,8 @@ export async function proceedFirstDialect(
     return "nothing chosen";
   }
   const { cleverTap, analytics, events, appRepository } = model.services;
+  // The session has its dialect from here: the router leaves the user on this page whatever the save gives.
+  steps.markDialectSelected();
   let answer: number;
   try {
     answer = await model.saveSelectedDialect(code, source);
@@ -59,7 +61,6 @@ export async function proceedFirstDialect(
   if (answer !== 200) return "refused";
   startLogged("dialect store", () => model.saveDialectIntoLocal(code));
   model.selectDialect(code);
-  steps.markDialectSelected();
   startLogged("CleverTap dialect", () => cleverTap.updateUserProfile({ Dialect: code }));
   startLogged("dialect property", () => analytics.updateUserProperty("Dialect", code));
   startLogged("proceed event", () => events.sendEvents("tap_on_proceed_first_dialect_selection_screen", {}));
