@@ -40,6 +40,8 @@ describe("the app-wide view models of features loaded on demand", () => {
   });
 
   it("tells the features whose recipes it took that the session ended, once each", () => {
+    // Added here too, whichever test runs first (a feature added again counts once).
+    addAppWideFeature(rowsFeature);
     endings.length = 0;
     const models = new AppViewModels().takeLoadedFeatures();
     const rows = models.get(Rows);
