@@ -10,7 +10,7 @@ const APP_MARK = "ovalo:startup:first-row-images";
 const BARE_MARK = "bench:first-row-images";
 
 /** A fresh token pair of demo-api's seed user. */
-async function newSession(apiUrl) {
+export async function newSession(apiUrl) {
   const answer = await fetch(`${apiUrl}/__demo/session`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
@@ -21,7 +21,7 @@ async function newSession(apiUrl) {
 }
 
 /** Writes the session as the app keeps it, on its neutral page (a signed-out app there makes no call with it). */
-async function seedApp(page, appUrl, session) {
+export async function seedApp(page, appUrl, session) {
   await page.goto(`${appUrl}/terms`);
   await page.waitForFunction(
     () => document.documentElement.dataset.ovaloStarted === "true" && window.ovaloDemo !== undefined,
@@ -45,7 +45,7 @@ async function seedBare(page, bareUrl, session) {
  * timed navigation to `url` until the page sets `mark`. Answers the mark's time and the largest contentful
  * paint by then (both since navigation).
  */
-async function measureHome(browser, { url, seed, mark, throttled }) {
+export async function measureHome(browser, { url, seed, mark, throttled }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 847 } });
   try {
     const page = await context.newPage();

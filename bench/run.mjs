@@ -2,13 +2,15 @@
 // times start-up on a phone profile beside a bare React page (bench/startup_timing.mjs), and a signed-in
 // user's cold start to the first home rows with their images beside a bare home page (bench/home_timing.mjs).
 // `npm run bench -- --runs 3` measures fewer runs; `--sizes` reports the bundle alone; `--downloads` the bundle
-// and the download throughput (bench/download_throughput.mjs).
+// and the download throughput (bench/download_throughput.mjs); `--offline` the bundle and the offline cold
+// start with the home's warm repeat visit (bench/offline_timing.mjs).
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import { homeBench } from "./home_timing.mjs";
+import { offlineBench } from "./offline_timing.mjs";
 import { startupBench } from "./startup_timing.mjs";
 
 const { values: options } = parseArgs({
@@ -16,6 +18,7 @@ const { values: options } = parseArgs({
     runs: { type: "string", default: "7" },
     sizes: { type: "boolean", default: false },
     downloads: { type: "boolean", default: false },
+    offline: { type: "boolean", default: false },
   },
 });
 const runs = Number(options.runs);
@@ -109,11 +112,27 @@ const features = [
 ];
 console.log(`  features in the initial bundle: ${features.length === 0 ? "none" : features.join(", ")}`);
 
-if (!options.sizes && !options.downloads)
-  await startupBench({ root, outDir: benchDir, runs, after: (servers) => homeBench({ ...servers, runs }) });
-if (!options.sizes && !options.downloads)
+if (options.offline)
+  await startupBench({
+    root,
+    outDir: benchDir,
+    runs,
+    signIn: false,
+    after: (servers) => offlineBench({ ...servers, runs }),
+  });
+else if (!options.sizes && !options.downloads)
+  await startupBench({
+    root,
+    outDir: benchDir,
+    runs,
+    after: async (servers) => {
+      await homeBench({ ...servers, runs });
+      await offlineBench({ ...servers, runs: Math.min(runs, 5) });
+    },
+  });
+if (!options.sizes && !options.downloads && !options.offline)
   await (await import("./first_frame.mjs")).firstFrameBench({ runs: Math.min(runs, 5) });
-if (!options.sizes)
+if (!options.sizes && !options.offline)
   await (await import("./download_throughput.mjs")).downloadBench({
     root,
     outDir: benchDir,

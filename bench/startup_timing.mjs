@@ -185,7 +185,7 @@ export function printTimeline(run, prefix, origins) {
  * Builds both pages, starts demo-api and the two preview servers, measures `runs` times each, prints; then
  * hands the servers' addresses and the browser to `after`, if given.
  */
-export async function startupBench({ root, outDir, runs = 7, after }) {
+export async function startupBench({ root, outDir, runs = 7, after, signIn = true }) {
   const [apiPort, appPort, barePort] = await freePorts(3);
   const apiUrl = `http://${HOST}:${apiPort}`;
   const appUrl = `http://${HOST}:${appPort}`;
@@ -280,6 +280,10 @@ export async function startupBench({ root, outDir, runs = 7, after }) {
       runs: [],
     };
     const measured = [...pages, tvPage];
+    if (!signIn) {
+      if (after) await after({ browser, runs, apiUrl, appUrl, bareUrl });
+      return;
+    }
     for (const page of measured) await measure(browser, page.url, page.selector, page.usable);
     for (let run = 0; run < runs; run++) {
       for (const page of measured)

@@ -1,0 +1,192 @@
+// A signed-in user with one downloaded episode and the service worker installed, on the phone profile's CPU:
+// the offline cold start (network cut, the worker's own requests too) from navigation to the offline page
+// painted, its button to the downloads list, and the tap on the episode to its first video frame
+// (`requestVideoFrameCallback`); and the home's warm repeat visit online (the shell from the worker's cache)
+// beside a first visit, under the whole phone profile.
+import { readFileSync } from "node:fs";
+import { measureHome, newSession, seedApp } from "./home_timing.mjs";
+import { median, PHONE_PROFILE, throttle } from "./startup_timing.mjs";
+
+const SLUG = "chaupal-ke-faisle-s1-e2";
+const TITLE = "पानी की बारी";
+const HOME_MARK = "ovalo:startup:first-row-images";
+const TARGET_OFFLINE_PAGE_MS = 1500;
+const TARGET_FIRST_FRAME_MS = 1000;
+const texts = JSON.parse(
+  readFileSync(new URL("../assets/locale/localization_hin.json", import.meta.url), "utf8"),
+);
+
+/** A context whose user has the episode downloaded and the worker's shell and the episode's picture kept. */
+async function preparedContext(browser, apiUrl, appUrl) {
+  const listed = await fetch(`${apiUrl}/__demo/downloads`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ items: [{ slug: SLUG, bitrate: 480 }] }),
+  });
+  if (!listed.ok) throw new Error(`${apiUrl}/__demo/downloads answered ${listed.status}`);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 847 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await seedApp(page, appUrl, await newSession(apiUrl));
+  await page.goto(`${appUrl}/my-videos`);
+  const card = page.locator(`article[data-slug="${SLUG}"]`);
+  await card.getByRole("button", { name: texts.download.downloadCTA }).click();
+  const sheet = page.getByRole("dialog", { name: texts.download.drawerHead });
+  await sheet.getByRole("radio", { name: /480/ }).check();
+  await sheet.getByRole("button", { name: texts.download.StartDownload }).click();
+  await page.waitForSelector(`article[data-slug="${SLUG}"][data-status="complete"]`, { timeout: 60_000 });
+  await page.waitForFunction(
+    async () => {
+      if (navigator.serviceWorker.controller === null) return false;
+      const shell = (await caches.keys()).find((name) => name.startsWith("ovalo-shell-"));
+      const pictures = await (await caches.open("ovalo-download-images")).keys();
+      return shell !== undefined && pictures.length > 0;
+    },
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  );
+  await page.close();
+  return context;
+}
+
+/** Marks the page's next tap and the first frame any video of the page shows after it. */
+function watchTapToFrame() {
+  const state = window;
+  state.benchTapMs = undefined;
+  state.benchFrameMs = undefined;
+  document.addEventListener(
+    "click",
+    () => {
+      state.benchTapMs ??= performance.now();
+    },
+    { capture: true, once: true },
+  );
+  const watch = () => {
+    for (const video of document.querySelectorAll("video")) {
+      if (video.benchWatched) continue;
+      video.benchWatched = true;
+      const onFrame = (now) => {
+        if (state.benchTapMs !== undefined && now > state.benchTapMs) state.benchFrameMs ??= now;
+        else video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+    }
+  };
+  new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+  watch();
+}
+
+const paintedAt = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+
+/** One offline cold start in the prepared context: the three figures, in milliseconds. */
+async function offlineRun(context, appUrl) {
+  for (const open of context.pages()) await open.close();
+  await context.setOffline(true);
+  await context.route("**/*", (route) => route.abort("internetdisconnected"));
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
+    await page.goto(`${appUrl}/browse`, { waitUntil: "commit" });
+    await page.waitForSelector('[data-testid="Offline Screen"]', { timeout: 30_000 });
+    const offlinePageMs = await paintedAt(page);
+
+    const buttonAt = await page.evaluate(() => performance.now());
+    await page.getByRole("button", { name: texts.offline_screen.goDownloadBtn }).click();
+    await page.waitForSelector(`article[data-slug="${SLUG}"][data-status="complete"]`, { timeout: 30_000 });
+    const listMs = (await paintedAt(page)) - buttonAt;
+
+    await page.evaluate(watchTapToFrame);
+    await page.locator(`article[data-slug="${SLUG}"]`).getByRole("button", { name: TITLE }).click();
+    await page.waitForFunction(() => window.benchFrameMs !== undefined, undefined, { timeout: 30_000 });
+    const frameMs = await page.evaluate(() => window.benchFrameMs - window.benchTapMs);
+    await page.close();
+    return { offlinePageMs, listMs, frameMs };
+  } finally {
+    await context.unroute("**/*");
+    await context.setOffline(false);
+  }
+}
+
+/** The home's repeat visit in the prepared context (the worker answers the shell), under the phone profile. */
+async function repeatVisit(context, appUrl) {
+  for (const open of context.pages()) await open.close();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp);
+  await page.goto(`${appUrl}/browse`, { waitUntil: "commit" });
+  await page.waitForFunction((name) => performance.getEntriesByName(name, "mark").length > 0, HOME_MARK, {
+    timeout: 90_000,
+  });
+  const atMs = await page.evaluate(
+    (name) => performance.getEntriesByName(name, "mark")[0].startTime,
+    HOME_MARK,
+  );
+  await page.close();
+  return atMs;
+}
+
+const ms = (value) => `${Math.round(value)} ms`.padStart(8);
+const runsOf = (values) => values.map((value) => Math.round(value)).join(", ");
+
+export async function offlineBench({ browser, runs, apiUrl, appUrl }) {
+  const context = await preparedContext(browser, apiUrl, appUrl);
+  try {
+    // One warm-up of each, then the measured runs.
+    await offlineRun(context, appUrl);
+    const offline = [];
+    for (let run = 0; run < runs; run++) offline.push(await offlineRun(context, appUrl));
+    await repeatVisit(context, appUrl);
+    const repeat = [];
+    const first = [];
+    const session = await newSession(apiUrl);
+    for (let run = 0; run < runs; run++) {
+      repeat.push(await repeatVisit(context, appUrl));
+      first.push(
+        (
+          await measureHome(browser, {
+            url: `${appUrl}/browse`,
+            seed: (page) => seedApp(page, appUrl, session),
+            mark: HOME_MARK,
+            throttled: true,
+          })
+        ).atMs,
+      );
+    }
+
+    console.log(
+      `\noffline cold start (one episode downloaded, the worker installed, the network cut; CPU ${PHONE_PROFILE.cpuSlowdown}× slower; median of ${runs} runs)`,
+    );
+    const figure = (label, values, target) =>
+      console.log(
+        `  ${label.padEnd(34)} ${ms(median(values))}${target ? `   (target ≤ ${target} ms)` : ""}   (runs: ${runsOf(values)})`,
+      );
+    figure(
+      "navigation to the offline page",
+      offline.map((run) => run.offlinePageMs),
+      TARGET_OFFLINE_PAGE_MS,
+    );
+    figure(
+      "its button to the downloads list",
+      offline.map((run) => run.listMs),
+    );
+    figure(
+      "tap on the episode to its 1st frame",
+      offline.map((run) => run.frameMs),
+      TARGET_FIRST_FRAME_MS,
+    );
+    const { latencyMs, downloadBitsPerSecond } = PHONE_PROFILE;
+    console.log(
+      `\nhome, first visit and warm repeat visit (shell from the worker's cache) to the first rows with images (${latencyMs} ms round trip, ${downloadBitsPerSecond / 1e6} Mbps down; median of ${runs} runs)`,
+    );
+    figure("first visit", first);
+    figure("warm repeat visit", repeat);
+    console.log(`  ratio repeat / first            ${(median(repeat) / median(first)).toFixed(2)}×`);
+  } finally {
+    await context.close();
+  }
+}
