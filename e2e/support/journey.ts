@@ -376,11 +376,53 @@ export async function readFocus(page: Page): Promise<FocusReading> {
     const parts = [active, active.firstElementChild, active.parentElement].filter(
       (node): node is Element => node !== null && node !== document.body,
     );
-    const marked = parts.some((node) => {
-      const peer = peerOf(node);
-      if (peer) return look(peer) !== look(node);
-      return drawn(node);
-    });
+    // A control alone of its kind (a form's one field) may be marked by a focus rule of the style sheets
+    // (":focus-within { border-color: … }"): a rule whose selector names the focus, matches the control and
+    // draws something that the computed style shows.
+    const focusRules: CSSStyleRule[] = [];
+    const collect = (rules: CSSRuleList) => {
+      for (const rule of rules) {
+        if (rule instanceof CSSStyleRule && /:focus/.test(rule.selectorText)) focusRules.push(rule);
+        else if ("cssRules" in rule) collect((rule as CSSGroupingRule).cssRules);
+      }
+    };
+    for (const sheet of document.styleSheets) {
+      try {
+        collect(sheet.cssRules);
+      } catch {
+        // A sheet of another origin cannot be read.
+      }
+    }
+    const markedByRule = (node: Element) => {
+      const style = getComputedStyle(node);
+      const shows: Record<string, () => boolean> = {
+        outline: () => style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0,
+        border: () =>
+          Number.parseFloat(style.borderTopWidth) > 0 && style.borderTopColor !== "rgba(0, 0, 0, 0)",
+        "box-shadow": () => style.boxShadow !== "none",
+        transform: () => style.transform !== "none",
+        scale: () => style.scale !== "none",
+        "background-color": () => style.backgroundColor !== "rgba(0, 0, 0, 0)",
+      };
+      return focusRules.some((rule) => {
+        if (!node.matches(rule.selectorText)) return false;
+        return Object.entries(shows).some(
+          ([property, drawnNow]) =>
+            [...rule.style].some((name) => name === property || name.startsWith(`${property}-`)) &&
+            drawnNow(),
+        );
+      });
+    };
+    // A surface that fills the screen and takes the keys itself (the TV's full-screen player) is the screen:
+    // there is nothing beside it to tell it from.
+    const fillsScreen = box.left <= 1 && box.top <= 1 && box.right >= width - 1 && box.bottom >= height - 1;
+    const marked =
+      fillsScreen ||
+      parts.some((node) => {
+        const peer = peerOf(node);
+        if (peer) return look(peer) !== look(node);
+        return drawn(node) || markedByRule(node);
+      });
     return { element, inViewport, marked };
   });
 }
@@ -443,8 +485,14 @@ export class Journey {
 
   /** The focus is on an element in view whose focus mark shows (waits out a short move). */
   async expectVisibleFocus(where: string): Promise<void> {
-    await expect
-      .poll(() => readFocus(this.page), { message: `visible focus after ${where}` })
-      .toMatchObject({ inViewport: true, marked: true });
+    try {
+      await expect
+        .poll(() => readFocus(this.page), { message: `visible focus after ${where}` })
+        .toMatchObject({ inViewport: true, marked: true });
+    } catch (error) {
+      // The diff shows only the two flags: say what had the focus.
+      const reading = await readFocus(this.page).catch(() => undefined);
+      throw new Error(`no visible focus after ${where}: ${JSON.stringify(reading)}`, { cause: error });
+    }
   }
 }
