@@ -18,7 +18,7 @@ import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ContinueWatching } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { Preferences } from "../../../../utils/services/preferences";
-import { screenHeight, useIsWideOver900 } from "../../../../utils/ui";
+import { screenHeight } from "../../../../utils/ui";
 import { ViewModelState } from "../../../../utils/view_model_state";
 import { ComingSoonSlider } from "../../../coming_soon";
 import { DialectViewModel } from "../../../dialect";
@@ -248,8 +248,6 @@ export function HomeScreen() {
   const vm = useAppViewModel(HomeScreenViewModel);
   const models = useAppViewModels();
   const toast = useAppViewModel(HomeToastViewModel);
-  const wide = useIsWideOver900();
-  const [platform] = useState(readPlatform);
   const list = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
@@ -356,13 +354,6 @@ export function HomeScreen() {
           {pull > 0 ? (
             <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
               <Spinner size={42} style={{ opacity: Math.min(1, pull / PULL_TO_REFRESH_PX) }} />
-            </div>
-          ) : null}
-          {platform === "tv" || wide ? (
-            <div className={styles.refresh}>
-              <HomeRetryButton
-                homeScreenViewModel={{ handleRetryButtonClick: () => vm.fetchHomeScreenData() }}
-              />
             </div>
           ) : null}
           {keys.map((key, position) => (
