@@ -5,6 +5,7 @@
 // once it has loaded.
 import type { SpatialNavigationService } from "@noriginmedia/norigin-spatial-navigation";
 import { whenFirstScreenShown } from "../../../utils/first_screen";
+import { keepInView } from "./keep_in_view";
 
 /** The key of the root of every focus tree ("SN:ROOT" when no view has the focus). */
 export const ROOT_FOCUS_KEY = "SN:ROOT";
@@ -104,6 +105,12 @@ export function startFocusNavigation(): void {
   if (started || typeof window === "undefined") return;
   started = true;
   void whenFirstScreenShown().then(loadNavigation);
+  window.addEventListener("focusin", (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && target.dataset.focusKey !== undefined) {
+      requestAnimationFrame(() => keepInView(target));
+    }
+  });
   window.addEventListener("keydown", (event) => {
     // The first key of a D-pad user has the code loaded.
     if (navigation === undefined) loadNavigation();
