@@ -147,7 +147,7 @@ test.describe("the title page", () => {
     });
   }
 
-  test("on a TV the arrows move the focus from nothing to the buttons, toggles and cards; Select hands off", async ({
+  test("on a TV the focus starts on the play button and the arrows move it to the toggles and cards; Select hands off", async ({
     page,
     request,
     demo,
@@ -163,19 +163,17 @@ test.describe("the title page", () => {
           ? (element.textContent ?? "").trim() || element.tagName
           : "";
       });
-    expect(await focused()).toBe("");
+    await expect.poll(focused).toContain("आगे देखें");
     const seen: string[] = [];
-    for (let step = 0; step < 7; step++) {
+    for (let step = 0; step < 6; step++) {
       await page.keyboard.press("ArrowDown");
       seen.push(await focused());
     }
     await shot(page, "title-tv-focus-1280");
-    // The invisible holder first, then the buttons, toggles and episode cards by their place.
-    expect(seen[0]).toBe("SPAN");
-    expect(seen[1]).toContain("आगे देखें");
-    expect(seen[2]).toContain("ट्रेलर देखें");
-    expect(seen[3]).toBe("एपिसोड");
-    expect(seen.slice(4).some((text) => text.includes("एपिसोड 1/9"))).toBe(true);
+    // From the play button down: the trailer button, the toggles and the episode cards by their place.
+    expect(seen[0]).toContain("ट्रेलर देखें");
+    expect(seen[1]).toBe("एपिसोड");
+    expect(seen.slice(2).some((text) => text.includes("एपिसोड 1/9"))).toBe(true);
     // Select on the episode card that has the focus.
     const onCard = await page.evaluate(() =>
       Boolean(document.activeElement?.closest("[data-testid=contentDetail]")),

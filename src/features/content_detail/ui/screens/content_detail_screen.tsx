@@ -128,7 +128,8 @@ function TitleContent({
     "--column-width": tv ? "320px" : "430px",
   } as CSSProperties;
   const showPage = !state.isSingleVideo;
-  useFirstArrowFocus("contentDetail:back");
+  // A TV starts on the play button; elsewhere the first arrow key brings the focus there.
+  useFirstArrowFocus("contentDetail:play");
   return (
     <FocusSection focusKey="contentDetail" className={styles.page} style={sizes} data-tv={tv || undefined}>
       <div className={styles.header}>
@@ -148,7 +149,7 @@ function TitleContent({
               </span>
             ))}
           </p>
-          <Focusable focusKey="contentDetail:play">
+          <Focusable focusKey="contentDetail:play" autoFocus={tv}>
             <button type="button" className={styles.playButton} onClick={() => play(false)}>
               <OvaloIcon glyph={OvaloGlyph.play} size={22} />
               <span className={styles.buttonLabel}>{playLabel}</span>
@@ -192,16 +193,13 @@ interface SectionRefs {
   readonly similarShows: RefObject<HTMLElement | null>;
 }
 
-/** The back control off TV (to the home), or an invisible focus holder in its place on TV. */
+/**
+ * The back control off TV (to the home). A TV shows none: the remote's Back closes the page, and an invisible
+ * place for the focus there would only lose it.
+ */
 function BackControl({ tv }: { readonly tv: boolean }) {
   const { text } = useTexts();
-  if (tv) {
-    return (
-      <Focusable focusKey="contentDetail:back">
-        <span className={`${styles.back} ${styles.backHolder}`} tabIndex={-1} aria-hidden="true" />
-      </Focusable>
-    );
-  }
+  if (tv) return null;
   return (
     <Focusable focusKey="contentDetail:back">
       <button
