@@ -102,14 +102,18 @@ function TitleContent({
     image.decoding = "async";
     image.src = poster;
   }, [poster]);
+  // On a TV the title page is the way into playback: it stays under the player, and Back returns to it.
+  const opener = { keepOpener: tv };
   const play = (playTrailer: boolean) => {
     const map = state.playMap(playTrailer);
     if (!playTrailer) {
-      void MyNavigator.goToConsumption(map);
+      void MyNavigator.goToConsumption(map, opener);
       return;
     }
     // The player reads the flag as it starts: it is stored first.
-    void Preferences.saveBooleanData("watchTrailer", true).then(() => MyNavigator.goToConsumption(map));
+    void Preferences.saveBooleanData("watchTrailer", true).then(() =>
+      MyNavigator.goToConsumption(map, opener),
+    );
   };
   const playLabel = state.isResume ? texts?.resumeText || "Resume" : texts?.watchNow || "Watch Now";
   const facts = [
