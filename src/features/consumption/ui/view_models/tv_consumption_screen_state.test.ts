@@ -31,6 +31,9 @@ let sent: {
 }[];
 let went: string[];
 let reports: { id: number | undefined; reached: number; stored: number; percent: number | undefined }[];
+/** Signed cookies stored ("header @ address"), and the hand-offs, in the order they happened. */
+let order: string[];
+let cookieStoreFails: boolean;
 
 const showAnswer = (items: Episode[]) =>
   EpisodeList.fromJson({
@@ -58,7 +61,12 @@ async function started(args: ConsumptionArguments): Promise<TvConsumptionScreenS
     sendTVVideoURL: async (content, isEpisode, routeArguments, signedUrl, index) => {
       const json = "toJson" in content ? content.toJson() : content.detail?.toJson();
       sent.push({ isEpisode, args: { ...routeArguments }, signedUrl, index, json });
+      order.push(`hand-off ${String(signedUrl)}`);
       return "No data";
+    },
+    storeStreamCookies: async (header, url) => {
+      if (cookieStoreFails) throw new Error("no cookie store");
+      order.push(`cookies ${header} @ ${url}`);
     },
     checkInternet: async () => true,
     clock: new SystemClock(),
@@ -86,6 +94,8 @@ beforeEach(async () => {
   sent = [];
   went = [];
   reports = [];
+  order = [];
+  cookieStoreFails = false;
 });
 
 describe("the TV watch page", () => {
@@ -101,6 +111,27 @@ describe("the TV watch page", () => {
     expect((sent[0]!.json as { data: { s3Url: { basePath: string } } }).data.s3Url.basePath).toBe(
       TEST_S3.basePath,
     );
+    state.dispose();
+  });
+
+  it.each([
+    [
+      "a stream guarded by signed cookies has them stored for its address before the hand-off",
+      true,
+      false,
+      [
+        `cookies CloudFront-Policy=P;CloudFront-Signature=S;CloudFront-Key-Pair-Id=K @ ${streamAddress(1)}`,
+        `hand-off ${streamAddress(1)}`,
+      ],
+    ],
+    ["a stream signed by its address alone stores no cookie", false, false, [`hand-off ${streamAddress(1)}`]],
+    ["a cookie store that fails still hands off", true, true, [`hand-off ${streamAddress(1)}`]],
+  ])("%s", async (_case, cookies, fails, expected) => {
+    cookieStoreFails = fails;
+    repository.shows.push(showAnswer([item(1)]));
+    repository.signed.push(signedAnswer(1, { cookies }));
+    const state = await started({ showId: 7, platform: "tv" });
+    expect(order).toEqual(expected);
     state.dispose();
   });
 

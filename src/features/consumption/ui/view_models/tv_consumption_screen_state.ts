@@ -8,12 +8,14 @@ import {
 } from "../../../../app/data/services/methodchannel_service";
 import { getIt } from "../../../../config/di/di";
 import { TvPlayer, type VideoDurationCall } from "../../../../platform/tv_player";
+import { storeStreamCookies } from "../../../../platform/video_player";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Clock, SystemClock } from "../../../../utils/clock";
 import { errorText, Util } from "../../../../utils/util";
 import type { EpisodeList } from "../../data/models/episode_list";
 import type { FeedDetailModel } from "../../data/models/holders";
 import { playbackValues } from "../../data/services/playback_values";
+import { signedCookieHeader } from "../../data/services/stream_sources";
 import { type ConsumptionArguments, getParsedId } from "./consumption_screen_state";
 import type { ConsumptionViewModel } from "./consumption_view_model";
 
@@ -48,6 +50,8 @@ export interface TvConsumptionDependencies {
   readonly postExitContent?: (item: Episode, reachedSeconds: number, storedSeconds: number) => Promise<void>;
   /** `HomeScreenViewModel.fetchContinueWatching`: the home's row shows the new progress. */
   readonly fetchContinueWatching?: () => void;
+  /** Stores a stream's signed cookies ("Cookie" header text) for its address, as the phone player does. */
+  readonly storeStreamCookies?: (cookieHeader: string, streamUrl: string) => Promise<void>;
 }
 
 /** An answer's JSON with the media paths of the stored user location in place of its own. */
@@ -88,6 +92,7 @@ export class TvConsumptionScreenState extends ChangeNotifier {
   readonly #afterFrame: (work: () => void) => void;
   readonly #postExitContent: TvConsumptionDependencies["postExitContent"];
   readonly #fetchContinueWatching: () => void;
+  readonly #storeStreamCookies: (cookieHeader: string, streamUrl: string) => Promise<void>;
   #stop: (() => void)[] = [];
   #debounce: (() => void) | undefined;
   #mounted = true;
@@ -109,6 +114,8 @@ export class TvConsumptionScreenState extends ChangeNotifier {
     this.#afterFrame = dependencies.afterFrame ?? ((work) => void this.#clock.setTimeout(work, 0));
     this.#postExitContent = dependencies.postExitContent;
     this.#fetchContinueWatching = dependencies.fetchContinueWatching ?? (() => {});
+    this.#storeStreamCookies =
+      dependencies.storeStreamCookies ?? ((header, url) => storeStreamCookies(header, url));
   }
 
   get mounted(): boolean {
@@ -198,7 +205,11 @@ export class TvConsumptionScreenState extends ChangeNotifier {
     await this.goToMethodChannelAndroid(this.videoPlayIndex);
   }
 
-  /** Fetches the signed address of the item at `index` and hands it off; nothing without an address. */
+  /**
+   * Fetches the signed address of the item at `index` and hands it off; nothing without an address. A stream
+   * that the media host also guards with signed cookies has them stored for its address first, as the phone
+   * player stores them, since the hand-off carries the address alone.
+   */
   async goToMethodChannelAndroid(index: number): Promise<void> {
     const item = this.items[index];
     const content = this.#content();
@@ -206,6 +217,15 @@ export class TvConsumptionScreenState extends ChangeNotifier {
     const answer = await this.consumptionViewModel.getSignedURL(item);
     const signedUrl = answer?.data?.signedUrl;
     if (signedUrl === undefined || signedUrl === "" || !this.#mounted) return;
+    const signedObject = answer?.data?.signedObject;
+    if (signedObject !== undefined) {
+      try {
+        await this.#storeStreamCookies(signedCookieHeader(signedObject.signedCookies), signedUrl);
+      } catch (error) {
+        Util.logPrint(`signed cookies not stored: ${errorText(error)}`);
+      }
+      if (!this.#mounted) return;
+    }
     await this.#send(content, this.isEpisode, this.arguments, signedUrl, index);
     this.handedOff = true;
     this.notifyListeners();
