@@ -152,6 +152,19 @@ export function Carousel(props: CarouselProps) {
     };
   }, [items.length, wide]);
 
+  /**
+   * The focus came to a card: the card of the page in view keeps it. A card of another page gets it only when
+   * the focus is given back to where it was (a dialog closed) after the carousel turned on meanwhile: the
+   * page in view takes it then, rather than the carousel turning back with the focus off screen.
+   */
+  const focusShownPage = useCallback((index: number) => {
+    const api = embla.current;
+    if (!api) return;
+    const shown = api.selectedScrollSnap();
+    if (shown === index) return;
+    api.slideNodes()[shown]?.querySelector<HTMLElement>("button")?.focus({ preventScroll: true });
+  }, []);
+
   /** A manual turn: to page `index`, with the automatic paging timer started afresh. */
   const turnTo = useCallback((index: number) => {
     const api = embla.current;
@@ -181,7 +194,7 @@ export function Carousel(props: CarouselProps) {
                 wide={wide}
                 width={width}
                 current={index === currentIndex}
-                onFocused={turnTo}
+                onFocused={focusShownPage}
                 onTurn={(direction) => {
                   const api = embla.current;
                   if (!api) return;
