@@ -132,7 +132,7 @@ function TitleContent({
     "--column-width": tv ? "320px" : "430px",
   } as CSSProperties;
   const showPage = !state.isSingleVideo;
-  // A TV starts on the play button; elsewhere the first arrow key brings the focus there.
+  // The play button takes the focus as the page opens on a TV, else at the first arrow key.
   useFirstArrowFocus("contentDetail:play");
   return (
     <FocusSection focusKey="contentDetail" className={styles.page} style={sizes} data-tv={tv || undefined}>
@@ -153,7 +153,7 @@ function TitleContent({
               </span>
             ))}
           </p>
-          <Focusable focusKey="contentDetail:play" autoFocus={tv}>
+          <Focusable focusKey="contentDetail:play">
             <button type="button" className={styles.playButton} onClick={() => play(false)}>
               <OvaloIcon glyph={OvaloGlyph.play} size={22} />
               <span className={styles.buttonLabel}>{playLabel}</span>
