@@ -1,14 +1,14 @@
 // The settings tab: the profile card, the support entry, the referral and community banners, the app controls
 // (dialect, UI language, television), the legal links and the logout row with the app version.
 import { useEffect, useRef, useState } from "react";
-import { useOutlet } from "react-router";
+import { useLocation, useOutlet } from "react-router";
 import { CommonEvents } from "../../../../analytics/common_events";
 import { MiscellaneousEvents } from "../../../../analytics/miscellaneous_events";
 import { CrashReportService } from "../../../../analytics/services/crash_report_service";
 import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_analytic_events";
 import { unawaited } from "../../../../analytics/unawaited";
 import type { Setting } from "../../../../app/data/models/setting";
-import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
+import { Focusable, FocusSection, useFirstArrowFocus, useFocusMemory } from "../../../../app/ui/focus";
 import { AllViewModel } from "../../../../app/ui/view_models/all_view_model";
 import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
 import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
@@ -115,6 +115,8 @@ export function SettingsScreen() {
   // Not while one of its own pages covers it: the first arrow is that page's.
   const covered = useOutlet() !== null;
   useFirstArrowFocus(covered ? "" : "settings");
+  // Back from one of the pages it leads to gives the focus back to the row that opened it.
+  useFocusMemory(useLocation().key);
 
   const getSettings = async () => {
     let setting: Setting | undefined;
@@ -280,7 +282,7 @@ export function SettingsRow({
   readonly onPress: () => void;
 }) {
   return (
-    <Focusable>
+    <Focusable focusKey={`settings:row:${title}`}>
       <button type="button" className={styles.row} onClick={onPress}>
         <span className={styles.rowTexts}>
           <span className="ovalo-text-title-medium">{title}</span>
