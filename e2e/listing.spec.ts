@@ -145,7 +145,7 @@ test.describe("the listing", () => {
     await expect(page).toHaveURL(/\/title\/\d+\/?$/);
   });
 
-  test("on a TV the D-pad moves from the tabs to the cards, and Select opens the title page", async ({
+  test("on a TV the focus starts on the tabs, the D-pad moves it to the cards, and Select opens the title page", async ({
     page,
     request,
     demo,
@@ -155,8 +155,7 @@ test.describe("the listing", () => {
     await expect(listing(page).getByRole("heading", { name: "लोकप्रिय शो" })).toBeVisible();
     const focusedTestId = () =>
       page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
-    await page.keyboard.press("ArrowDown");
-    expect(await focusedTestId()).toBe("showTabListing");
+    await expect.poll(focusedTestId).toBe("showTabListing");
     await page.keyboard.press("ArrowRight");
     expect(await focusedTestId()).toBe("videosTabListing");
     await page.keyboard.press("ArrowLeft");
