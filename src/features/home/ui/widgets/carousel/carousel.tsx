@@ -1,7 +1,7 @@
 // The platter carousel at the top of the home: auto-playing pages of platter cards with indicators below.
 import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
 import Autoplay from "embla-carousel-autoplay";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { S3Url } from "../../../../../app/data/models/s3_url";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { OvaloGlyph, OvaloIcon } from "../../../../../app/ui/widgets/icons/icons";
@@ -125,6 +125,16 @@ export function Carousel(props: CarouselProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const embla = useRef<EmblaCarouselType | null>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
+  /** The page whose card takes the focus once it is drawn as the page in view. */
+  const focusAfterTurn = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (focusAfterTurn.current !== currentIndex) return;
+    focusAfterTurn.current = undefined;
+    embla.current
+      ?.slideNodes()
+      [currentIndex]?.querySelector<HTMLElement>("button")
+      ?.focus({ preventScroll: true });
+  }, [currentIndex]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new item count or width builds the carousel anew
   useEffect(() => {
@@ -138,11 +148,9 @@ export function Carousel(props: CarouselProps) {
     embla.current = api;
     const onSelect = () => {
       const index = api.selectedScrollSnap();
+      // A focused card keeps the focus on the page in view, once that page is no longer inert.
+      focusAfterTurn.current = node.contains(document.activeElement) ? index : undefined;
       setCurrentIndex(index);
-      // A focused card keeps the focus on the page in view.
-      if (node.contains(document.activeElement)) {
-        api.slideNodes()[index]?.querySelector<HTMLElement>("button")?.focus({ preventScroll: true });
-      }
     };
     api.on("select", onSelect);
     onSelect();
