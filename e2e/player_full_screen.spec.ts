@@ -138,8 +138,7 @@ test.describe("full screen", () => {
         { timeout: 10_000 },
       )
       .toBeGreaterThanOrEqual(before);
-    await expect(sheet).toBeVisible();
-    await sheet.getByTestId("close_subtitles_selector").click();
+    // The choice closed the sheet.
     await expect(sheet).toHaveCount(0);
   });
 

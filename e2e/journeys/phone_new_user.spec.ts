@@ -15,8 +15,9 @@ const atBottom = (page: Page) =>
   });
 
 test.describe("a new user on a phone, by touch and wheel", () => {
-  test("Hindi: OTP sign-in, dialect, onboarding, the whole home", async ({
+  test("Hindi: OTP sign-in, dialect, onboarding, the whole home, a show played with its controls, back home", async ({
     browser,
+    demo,
     demoApiUrl,
   }, testInfo) => {
     test.setTimeout(180_000);
@@ -175,6 +176,90 @@ test.describe("a new user on a phone, by touch and wheel", () => {
       await expect.poll(time).toBeGreaterThanOrEqual(29);
       expect(await time()).toBeLessThan(33);
       await expect.poll(playing).toBe(true);
+    });
+    const quality = controls.getByTestId("quality_selector_item");
+    const qualitySheet = page.getByTestId("streaming_quality_selector");
+    const streamRequests = async (rendition: string, episode = 10007) =>
+      (await demo.requests()).filter((entry) => entry.path === `/media/stream/${episode}/${rendition}`)
+        .length;
+    let chosenAt = 0;
+    let requested = 0;
+    await journey.step("the quality sheet", async () => {
+      await tapControl(quality);
+      await expect(qualitySheet).toBeVisible();
+      // The page began with the adaptive stream: Auto is marked, with the height it plays.
+      await expect(qualitySheet.locator("button[aria-pressed='true']")).toHaveText(/^ऑटो\s+\(\d+px\)$/);
+      chosenAt = await time();
+      requested = await streamRequests("480p.m3u8");
+    });
+    await journey.step("480p chosen: the sheet closes, playing on from the same second", async () => {
+      await qualitySheet.getByRole("button", { name: "480p", exact: true }).tap();
+      await expect(qualitySheet).toHaveCount(0);
+      await expect.poll(() => streamRequests("480p.m3u8")).toBe(requested + 1);
+      await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+      expect(await time()).toBeGreaterThanOrEqual(chosenAt - 1.5);
+      await expect.poll(time).toBeGreaterThan(chosenAt + 0.5);
+    });
+    await journey.step("the quality sheet marks 480p", async () => {
+      await tapControl(quality);
+      await expect(qualitySheet.locator("button[aria-pressed='true']")).toHaveText("480p");
+      // Auto names no height while another quality plays.
+      await expect(qualitySheet.locator("button[aria-pressed]").first()).toHaveText("ऑटो");
+      chosenAt = await time();
+      requested = await streamRequests("playlist.m3u8");
+    });
+    await journey.step("Auto chosen: playing on from the same second", async () => {
+      await qualitySheet.getByRole("button", { name: /^ऑटो/ }).tap();
+      await expect(qualitySheet).toHaveCount(0);
+      await expect.poll(() => streamRequests("playlist.m3u8")).toBe(requested + 1);
+      await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+      expect(await time()).toBeGreaterThanOrEqual(chosenAt - 1.5);
+      await expect.poll(time).toBeGreaterThan(chosenAt + 0.5);
+    });
+    const subtitles = controls.getByTestId("subtitles_selector_item");
+    const subtitleSheet = page.getByTestId("subtitles_selector");
+    await journey.step("the subtitle sheet", async () => {
+      await tapControl(subtitles);
+      await expect(subtitleSheet.locator("button[aria-pressed]")).toHaveText(["बंद", "हरियाणवी", "अंग्रेज़ी"]);
+      chosenAt = await time();
+    });
+    await journey.step("Hindi chosen: the sheet closes, Devanagari subtitles, playing on", async () => {
+      await subtitleSheet.getByRole("button", { name: "हरियाणवी" }).tap();
+      await expect(subtitleSheet).toHaveCount(0);
+      await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+      await expect.poll(time).toBeGreaterThan(chosenAt + 1);
+      expect(await time()).toBeLessThan(chosenAt + 6);
+      await expectCuesInAppFaces(page, "devanagari");
+    });
+    await journey.step("English chosen: the sheet closes, English subtitles", async () => {
+      await tapControl(subtitles);
+      chosenAt = await time();
+      await subtitleSheet.getByRole("button", { name: "अंग्रेज़ी" }).tap();
+      await expect(subtitleSheet).toHaveCount(0);
+      await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+      // The stream loads anew with the English file, then goes back to the second it was at.
+      await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(chosenAt - 1.5);
+      expect(await time()).toBeLessThan(chosenAt + 6);
+      await expectCuesInAppFaces(page, "latin");
+    });
+    await journey.step("the next episode plays", async () => {
+      await tapControl(controls.getByTestId("next_episode_button"));
+      await expect(controls.getByTestId("episode_name_landscape")).toHaveText("ट्रैक्टर की चाबी");
+      await expect.poll(() => streamRequests("playlist.m3u8", 10008), { timeout: 10_000 }).toBe(1);
+      await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(0.5);
+    });
+    await journey.step("Back leaves full screen", async () => {
+      // Leaving full screen ends the controls: one tap, not tried again.
+      if ((await overlay.getAttribute("data-shown")) !== "true") {
+        await controls.tap({ position: { x: 195, y: 200 } });
+      }
+      await controls.getByTestId("consumption_back_landscape").tap();
+      await expect(controls).toHaveCount(0);
+    });
+    await journey.step("Back to the home", async () => {
+      await page.getByTestId("consumptionBackIc").tap();
+      await expect(page).toHaveURL(/\/browse$/);
+      await expect(page.getByTestId("homePlatterCarousel")).toBeVisible();
     });
     await context.close();
   });

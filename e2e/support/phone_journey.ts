@@ -56,11 +56,12 @@ export async function swipeIntoView(page: Page, target: Locator, tries = 30): Pr
   const { height } = page.viewportSize()!;
   for (let stroke = 0; stroke < tries; stroke += 1) {
     const box = await target.boundingBox();
-    if (box && box.y >= height * 0.15 && box.y + box.height <= height * 0.85) return;
+    if (box && box.y >= height * 0.1 && box.y + box.height <= height * 0.9) return;
     const up = !box || box.y + box.height / 2 > height / 2;
     const from = up ? height * 0.7 : height * 0.3;
     await swipe(page, { x: 20, y: from }, { x: 20, y: up ? from - 200 : from + 200 }, 20);
-    await page.waitForTimeout(150);
+    // The page's glide after the finger lifts.
+    await page.waitForTimeout(400);
   }
   throw new Error("the target never came into view");
 }

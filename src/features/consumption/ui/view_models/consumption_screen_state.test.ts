@@ -571,12 +571,30 @@ describe("quality and renewal", () => {
     return { page, manager };
   }
 
-  it("does nothing for the quality already stored", async () => {
+  it.each([
+    ["Auto while the page's adaptive stream plays", undefined, "0", 1],
+    ["the quality that plays", "720", "720", 1],
+    // The page began adaptive: the stored quality is not what plays, so choosing it switches.
+    ["the stored quality the page does not play", undefined, "720", 2],
+  ])("for %s it builds %s controller(s)", async (_case, playingBitrate, label, controllers) => {
     await Preferences.saveData("selectedBitrate", "720");
     const { page, manager } = await playing();
-    await page.setBitRate("720");
-    expect(manager.controllers).toHaveLength(1);
-    expect(repository.calls.filter((call) => call.startsWith("signed"))).toHaveLength(1);
+    if (playingBitrate !== undefined) page.playingBitrate = playingBitrate;
+    repository.signed.push(signedAnswer(1));
+    await page.setBitRate(label);
+    expect(manager.controllers).toHaveLength(controllers);
+  });
+
+  it("keeps the chosen quality for the page's next item", async () => {
+    const { page } = await playing();
+    repository.signed.push(signedAnswer(1));
+    await page.setBitRate("480");
+    repository.signed.push(signedAnswer(2));
+    const next = (await page.playWithUrl(
+      page.consumptionViewModel.episodeList[0]!,
+    )) as NetworkVideoController;
+    expect(next.url).toContain("480p.m3u8");
+    expect(page.playingBitrate).toBe("480");
   });
 
   it.each([
@@ -584,6 +602,8 @@ describe("quality and renewal", () => {
     ["Auto plays the master", "0", streamAddress(1, 1_700_003_600)],
   ])("%s with a new address, stored, and resumes", async (_case, label, address) => {
     const { page, manager } = await playing();
+    // From another quality than the one chosen.
+    page.playingBitrate = label === "0" ? "480" : "";
     repository.signed.push(signedAnswer(1, { exp: 1_700_003_600 }));
     await page.setBitRate(label);
     expect(url(manager.controller)).toBe(address);
@@ -593,7 +613,7 @@ describe("quality and renewal", () => {
       true,
       1_700_003_600,
     ]);
-    // The five headers, no captions.
+    // The five headers; the item's captions (none here) go on with the new stream.
     expect(Object.keys((manager.controller as NetworkVideoController).headers)).toEqual([
       "videoTitle",
       "enableMuxAnalytics",

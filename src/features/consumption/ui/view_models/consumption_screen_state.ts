@@ -288,6 +288,11 @@ export class ConsumptionScreenState extends ChangeNotifier {
   showNextEpisodeButton = false;
   /** The chosen quality as the decimal text of a bit rate; "" while nothing is chosen. */
   selectedBitrate = "";
+  /**
+   * The quality the page's streams play: "" (the master playlist) until a quality is chosen on the page,
+   * then that choice, which the next items of the page keep.
+   */
+  playingBitrate = "";
   videoHeight = 0;
   isBitrateChanging = false;
   isTrailerMode = false;
@@ -725,7 +730,7 @@ export class ConsumptionScreenState extends ChangeNotifier {
     const identity = await readPlaybackIdentity(this.remoteConfigService, this.#muxEnvKey);
     const controller = streamController(
       "first",
-      answer.data?.signedUrl,
+      renditionAddress(answer.data?.signedUrl, this.playingBitrate),
       answer,
       videoTitleOf(item),
       identity,
@@ -801,20 +806,22 @@ export class ConsumptionScreenState extends ChangeNotifier {
 
   /**
    * A change of quality (or, with `reloadSignedUrL`, a renewal): a new signed address, the label stored,
-   * the rendition's playlist ("<label>p.m3u8"; the master for "" and "0"), a new controller without captions
-   * that resumes at the whole percent nearest the old position.
+   * the rendition's playlist ("<label>p.m3u8"; the master for "" and "0"), a new controller with the captions
+   * that resumes at the whole percent nearest the old position. The page's next items play the same quality.
    */
   async setBitRate(
     label: string,
     { reloadSignedUrL = false }: { reloadSignedUrL?: boolean } = {},
   ): Promise<void> {
     await Preferences.getInstance();
-    if (Preferences.readData(PreferenceKey.selectedBitrate) === label && !reloadSignedUrL) return;
+    // Nothing to change when that quality already plays (the stored one may not: a page starts adaptive).
+    if (sameQuality(this.playingBitrate, label) && !reloadSignedUrL) return;
     if (this.isTrailerMode) {
       // The trailer's address is not signed and has no renditions: the choice is kept for the episode, whose
       // stream would otherwise take the trailer's place and store the trailer's position as its share.
       await Preferences.saveData(PreferenceKey.selectedBitrate, label);
       this.selectedBitrate = label;
+      this.playingBitrate = label;
       this.#redraw();
       return;
     }
@@ -828,8 +835,17 @@ export class ConsumptionScreenState extends ChangeNotifier {
     await Preferences.saveData(PreferenceKey.selectedBitrate, label);
     const address = await Util.getSignedURLByBitRate(answer);
     this.selectedBitrate = label;
+    this.playingBitrate = label;
     const identity = await readPlaybackIdentity(this.remoteConfigService, this.#muxEnvKey);
-    const controller = streamController("quality", address, answer, videoTitleOf(item), identity);
+    // The subtitles stay with the new stream.
+    const controller = streamController(
+      "quality",
+      address,
+      answer,
+      videoTitleOf(item),
+      identity,
+      this.loadCaptions(item),
+    );
     this.playerManager?.setController(controller);
     this.isResumeSeekDone = false;
     this.changedDuration(controller, item);
@@ -985,4 +1001,16 @@ export class ConsumptionScreenState extends ChangeNotifier {
   #run(step: string, work: () => Promise<unknown>): void {
     work().catch((error: unknown) => report(`Consumption ${step}`, error));
   }
+}
+
+/** "" and "0" both name the adaptive stream. */
+function sameQuality(a: string, b: string): boolean {
+  const adaptive = (label: string) => (label === "" ? "0" : label);
+  return adaptive(a) === adaptive(b);
+}
+
+/** The address of `label`'s rendition: the master playlist's with "<label>p.m3u8"; itself for "" and "0". */
+function renditionAddress(signedUrl: string | undefined, label: string): string | undefined {
+  if (signedUrl === undefined || label === "" || label === "0") return signedUrl;
+  return signedUrl.replace("playlist.m3u8", () => `${label}p.m3u8`);
 }

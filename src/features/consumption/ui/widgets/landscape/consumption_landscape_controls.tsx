@@ -207,10 +207,16 @@ export function ConsumptionLandscapeControls({
           closeSheet = () => close();
           return (
             <StreamingQualitySelector
-              onBitrateSelected={(bitrate) => void state.setBitRate(bitrate)}
+              onBitrateSelected={(bitrate) => {
+                // The sheet closes with the choice: the new stream plays on once it is ready, however long
+                // its address and first segments take.
+                viewModel.changeActionButtonSheetOpened(false);
+                void state.setBitRate(bitrate).then(playVideo);
+              }}
               onClose={() => close()}
               onCloseButton={() => viewModel.changeActionButtonSheetOpened(true)}
               videoHeight={manager.size.height}
+              playingBitrate={state.playingBitrate}
               episode={episodes[playingIndex]}
               sheetSource="fullscreen"
             />
@@ -458,7 +464,7 @@ export function ConsumptionLandscapeControls({
   );
 }
 
-/** The subtitle sheet: one row per offered option, the chosen one marked; a choice keeps it open. */
+/** The subtitle sheet: one row per offered option, the chosen one marked; a choice closes it. */
 function SubtitleSheet({
   viewModel,
   state,
@@ -492,12 +498,14 @@ function SubtitleSheet({
               type="button"
               aria-pressed={viewModel.selectedSubtitleOption === option}
               className={styles.subtitleRow}
-              onClick={() =>
+              onClick={() => {
                 void viewModel.setSelectedSubtitleOption(
                   option ?? SubtitleOption.off,
                   state.playerDataManager,
-                )
-              }
+                );
+                // A choice is all the sheet is for: it closes, and the video goes on.
+                onClose();
+              }}
             >
               <span className={styles.radio} aria-hidden="true" />
               {getSubtitleText(option, texts, viewModel.currentDialect)}

@@ -14,6 +14,8 @@ export interface StreamingQualitySelectorProps {
   /** Also told when the close button (or Back) closes the sheet. */
   readonly onCloseButton?: () => void;
   readonly videoHeight: number;
+  /** The quality that plays ("" or "0": the adaptive stream); the stored choice when not given. */
+  readonly playingBitrate?: string;
   readonly episode: Episode | undefined;
   readonly sheetSource: string;
 }
@@ -29,7 +31,9 @@ function readStored(): number | undefined {
 /** The quality sheet: Auto and the episode's qualities, the stored one marked; a choice closes it. */
 export function StreamingQualitySelector(props: StreamingQualitySelectorProps) {
   const texts = useTexts();
-  const [current] = useState(readStored);
+  const [current] = useState(() =>
+    props.playingBitrate === undefined ? readStored() : (storedBitrate(props.playingBitrate) ?? 0),
+  );
   const [tapped, setTapped] = useState<number | undefined>(undefined);
   if (texts.copies === null || texts.s3Url === undefined) {
     return (
@@ -38,7 +42,13 @@ export function StreamingQualitySelector(props: StreamingQualitySelectorProps) {
       </div>
     );
   }
-  const rows = qualityRows(props.episode, texts.copies.common?.autoQualityLabel ?? "Auto", props.videoHeight);
+  // The picture height names what the adaptive stream plays: shown only while it is the one playing.
+  const adaptive = current === undefined || current === 0;
+  const rows = qualityRows(
+    props.episode,
+    texts.copies.common?.autoQualityLabel ?? "Auto",
+    adaptive ? props.videoHeight : Number.NaN,
+  );
   const close = () => {
     props.onClose();
     props.onCloseButton?.();
