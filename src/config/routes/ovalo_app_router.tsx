@@ -44,6 +44,7 @@ import {
 import {
   type ExtraRule,
   PageErrorView,
+  PageFocusScope,
   PageLayer,
   type PageNavigator,
   type PageSpec,
@@ -113,7 +114,9 @@ function page(path: string, screen: string, options: PageOptions = {}): RouteObj
     watch: options.watch,
   };
   let element = options.load ? (
-    <LazyScreen load={options.load} testId={spec.testId} />
+    <PageFocusScope>
+      <LazyScreen load={options.load} testId={spec.testId} />
+    </PageFocusScope>
   ) : (
     <RoutePage spec={spec} />
   );

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import {
   isRouteErrorResponse,
   Outlet,
@@ -10,6 +10,7 @@ import {
   useRouteError,
 } from "react-router";
 import { FocusReach } from "../../app/ui/focus/focus_reach";
+import { usePageFocus } from "../../app/ui/focus/page_focus";
 import { ScreenPlaceholder } from "../../app/ui/screen_placeholder";
 import { ErrorView } from "../../app/ui/widgets/error_view";
 import { Preferences } from "../../utils/services/preferences";
@@ -143,6 +144,21 @@ export function SavesUiLanguage({ language, children }: { language: string; chil
     );
   }, [key, language]);
   return children;
+}
+
+/**
+ * A built screen's page on a TV opens with its first view focused and, when the user comes back to it, gives
+ * the focus back to the view that had it (the scope draws no box of its own).
+ */
+export function PageFocusScope({ children }: { children: ReactNode }) {
+  const root = useRef<HTMLDivElement>(null);
+  const { key } = useLocation();
+  usePageFocus(root, key, Preferences.readData("platform") === "tv");
+  return (
+    <div ref={root} className={styles.focusScope}>
+      {children}
+    </div>
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------------

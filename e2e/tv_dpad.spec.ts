@@ -1,0 +1,186 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+import { readFocus } from "./support/journey";
+import { journeyContext } from "./support/journey_context";
+import { openSignedIn } from "./support/session";
+
+/**
+ * The TV form with the remote alone (arrows, Enter, Back): every screen opens with its first action focused,
+ * the arrows reach every control it shows, and no key leaves the focus on nothing.
+ */
+
+interface Screen {
+  name: string;
+  path: string;
+  signedIn: boolean;
+  /** The screen shows nothing to act on for the seeded user (an empty list). */
+  empty?: boolean;
+  /** A fault found and not mended yet: the case stands, marked as such, until it is. */
+  fixme?: string;
+}
+
+const SCREENS: Screen[] = [
+  { name: "terms", path: "/terms", signedIn: false },
+  { name: "my videos (no downloads)", path: "/my-videos", signedIn: true, empty: true },
+  { name: "coming soon", path: "/coming-soon", signedIn: true },
+  {
+    name: "premium",
+    path: "/premium",
+    signedIn: true,
+    fixme: "the first row's third card (off screen to the right) is never reached by ArrowRight",
+  },
+  { name: "settings", path: "/settings", signedIn: true },
+  { name: "profile", path: "/settings/profile", signedIn: true },
+  { name: "language", path: "/settings/language-settings", signedIn: true },
+  { name: "contact us", path: "/settings/contact-us", signedIn: true },
+  { name: "help", path: "/settings/supportScreen", signedIn: true },
+  { name: "TV pairing", path: "/settings/register-tv", signedIn: true },
+  { name: "device info", path: "/settings/deviceInfo", signedIn: true },
+  {
+    name: "referral history",
+    path: "/referralHistory",
+    signedIn: true,
+    fixme: 'no arrow reaches "how referral works" at the end of the app bar',
+  },
+  { name: "artist", path: "/artist/sunita-dahiya/1", signedIn: true },
+  { name: "listing", path: "/har/hin/listing?tabId=1&tabName=drama", signedIn: true },
+];
+
+/** A name for the focused element that tells two controls apart: its focus key, else its tag and text. */
+async function focusedId(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return "body";
+    return active.dataset.focusKey ?? `${active.tagName} "${(active.textContent ?? "").trim().slice(0, 30)}"`;
+  });
+}
+
+/** The D-pad stops a person can see on the page now, by their focus keys. */
+async function visibleStops(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("[data-focus-key]")]
+      .filter((element) => {
+        if (element.closest("[inert], [aria-hidden='true']")) return false;
+        if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .map((element) => element.dataset.focusKey ?? ""),
+  );
+}
+
+const OPPOSITE: Record<string, string> = {
+  ArrowUp: "ArrowDown",
+  ArrowDown: "ArrowUp",
+  ArrowLeft: "ArrowRight",
+  ArrowRight: "ArrowLeft",
+};
+const ARROWS = Object.keys(OPPOSITE);
+
+/**
+ * Explores the screen with the arrows alone: every arrow is tried from every control the focus reaches,
+ * going back to a control by the moves already seen. After each key the focus must be on something a person
+ * sees. Answers every control the focus stood on.
+ */
+async function crawl(page: Page, budget = 250): Promise<Set<string>> {
+  let current = await focusedId(page);
+  const moves = new Map<string, Map<string, string>>([[current, new Map()]]);
+  let presses = 0;
+  const press = async (key: string): Promise<string> => {
+    presses += 1;
+    await page.keyboard.press(key);
+    const after = await focusedId(page);
+    expect(after, `the focus after ${key} from ${current}`).not.toBe("body");
+    const focus = await readFocus(page);
+    expect(focus.inViewport, `the focus after ${key} is on screen (${focus.element})`).toBe(true);
+    moves.get(current)?.set(key, after);
+    if (!moves.has(after)) moves.set(after, new Map());
+    current = after;
+    return after;
+  };
+  /** The keys that lead from `from` to a control with an arrow not yet tried, by the moves seen. */
+  const pathToUntried = (from: string): string[] | undefined => {
+    const queue: [string, string[]][] = [[from, []]];
+    const seen = new Set([from]);
+    while (queue.length > 0) {
+      const [node, path] = queue.shift() as [string, string[]];
+      const tried = moves.get(node) ?? new Map();
+      if (ARROWS.some((key) => !tried.has(key))) return path;
+      for (const [key, next] of tried) {
+        if (seen.has(next)) continue;
+        seen.add(next);
+        queue.push([next, [...path, key]]);
+      }
+    }
+    return undefined;
+  };
+  while (presses < budget) {
+    const path = pathToUntried(current);
+    if (path === undefined) break;
+    for (const key of path) await press(key);
+    const untried = ARROWS.find((key) => !moves.get(current)?.has(key));
+    if (untried === undefined) continue;
+    const from = current;
+    const to = await press(untried);
+    // Coming back the way it went is what a person tries first.
+    if (to !== from && !moves.get(to)?.has(OPPOSITE[untried] as string))
+      await press(OPPOSITE[untried] as string);
+  }
+  return new Set(moves.keys());
+}
+
+test.describe("the TV with the remote alone", () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ browser, request, demo, demoApiUrl }, testInfo) => {
+      test.fixme(screen.fixme !== undefined, screen.fixme);
+      test.setTimeout(60_000);
+      const context = await journeyContext(browser, "tv", demoApiUrl);
+      const page = await context.newPage();
+      const path = `${screen.path}${screen.path.includes("?") ? "&" : "?"}platform=tv`;
+      if (screen.signedIn) await openSignedIn(page, request, demo, path);
+      else await page.goto(path);
+      // An empty list has nothing to act on: the screen shows no control, and Back is the only key.
+      if (screen.empty) {
+        await expect(page.getByText("अभी तक कोई डाउनलोड नहीं")).toBeVisible();
+        expect(await visibleStops(page)).toEqual([]);
+        await context.close();
+        return;
+      }
+      // The screen opens with its first action focused, and a person sees where.
+      await expect
+        .poll(() => readFocus(page), { message: "the opening focus", timeout: 10_000 })
+        .toMatchObject({ inViewport: true, marked: true });
+      await page.screenshot({ path: testInfo.outputPath("opening.png") });
+      const stops = await visibleStops(page);
+      const reached = await crawl(page);
+      const missed = stops.filter((stop) => !reached.has(stop));
+      expect(missed, `controls the arrows never reach (reached: ${[...reached].join("; ")})`).toEqual([]);
+      await context.close();
+    });
+  }
+});
+
+test("Back gives the focus to the control that opened the page", async ({
+  browser,
+  request,
+  demo,
+  demoApiUrl,
+}) => {
+  const context = await journeyContext(browser, "tv", demoApiUrl);
+  const page = await context.newPage();
+  await openSignedIn(page, request, demo, "/settings?platform=tv");
+  const focusedText = () => page.evaluate(() => (document.activeElement?.textContent ?? "").trim());
+  await expect.poll(() => readFocus(page)).toMatchObject({ inViewport: true, marked: true });
+  for (let press = 0; press < 15 && !(await focusedText()).includes("ऐप की भाषा"); press++) {
+    await page.keyboard.press("ArrowDown");
+  }
+  expect(await focusedText()).toContain("ऐप की भाषा");
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveURL(/\/settings\/language-settings/);
+  await expect.poll(() => readFocus(page)).toMatchObject({ inViewport: true, marked: true });
+  await page.keyboard.press("Escape");
+  await expect(page).toHaveURL(/\/settings(\?|$)/);
+  await expect.poll(focusedText).toContain("ऐप की भाषा");
+  await expect.poll(() => readFocus(page)).toMatchObject({ inViewport: true, marked: true });
+  await context.close();
+});
