@@ -16,6 +16,9 @@ function onTv(): boolean {
   }
 }
 
+/** The views that the pages shown name as their first (the page's opening focus prefers them). */
+export const namedFirstViews = new Set<string>();
+
 function nothingFocused(): boolean {
   const active = document.activeElement;
   return active === null || active === document.body;
@@ -30,6 +33,7 @@ function nothingFocused(): boolean {
 export function useFirstArrowFocus(focusKey: string): void {
   useEffect(() => {
     if (focusKey === "") return;
+    namedFirstViews.add(focusKey);
     const onKey = (event: KeyboardEvent) => {
       if (!ARROWS.has(event.key)) return;
       if (!nothingFocused()) return;
@@ -47,6 +51,7 @@ export function useFirstArrowFocus(focusKey: string): void {
     };
     if (onTv()) timer = setTimeout(focusOnOpen, 0);
     return () => {
+      namedFirstViews.delete(focusKey);
       window.removeEventListener("keydown", onKey, true);
       clearTimeout(timer);
     };

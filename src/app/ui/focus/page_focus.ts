@@ -1,4 +1,5 @@
 import { type RefObject, useContext, useEffect } from "react";
+import { namedFirstViews } from "./first_arrow_focus";
 import { ReachContext } from "./focus_reach";
 import { focusKeyNow } from "./spatial_navigation";
 
@@ -34,8 +35,8 @@ function focusShown(): boolean {
 }
 
 /**
- * A page's focus on a TV: as the page opens with nothing focused, its first view takes the focus (the
- * screen's first action, unless the screen gave it to a view of its own); when the user comes back to the
+ * A page's focus on a TV: as the page opens with nothing focused, its first view below its app bar takes
+ * the focus (the screen's first action, unless the screen gave it to a view of its own); when the user comes back to the
  * page (Back, or the page over it closed), the view that had the focus when the page was left gets it again.
  * Views that come later (after a load) are waited for a few seconds, until the user moves the focus.
  */
@@ -60,8 +61,11 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, entryKey: stri
         if (again !== undefined && focusKeyNow(again)) return;
       } else {
         if (focusShown()) return;
-        // A page with nothing to act on (an empty list) leaves the focus to the shell around it.
-        const first = (stops[0] ?? stopsIn(document.body)[0])?.dataset.focusKey;
+        // The view the page names as its first; else the first action of its content, not its app bar (a TV's
+        // Back is the remote's key); a page with nothing else takes its bar, an empty one the shell around it.
+        const named = stops.find((stop) => namedFirstViews.has(stop.dataset.focusKey ?? ""));
+        const content = stops.find((stop) => stop.closest("header, [role=banner]") === null);
+        const first = (named ?? content ?? stops[0] ?? stopsIn(document.body)[0])?.dataset.focusKey;
         if (first !== undefined && focusKeyNow(first)) return;
       }
       if (++tries < ATTEMPTS) timer = setTimeout(attempt, ATTEMPT_INTERVAL_MS);
