@@ -473,7 +473,10 @@ export class Journey {
     await this.page.screenshot({ path: file });
     await this.testInfo.attach(name, { path: file, contentType: "image/png" });
     expect(this.problems, `no page or console error by "${name}"`).toEqual([]);
-    expect(await layoutFindings(this.page, layout), `layout at "${name}"`).toEqual([]);
+    // The screen as it settles: a carousel's page or a sheet may still be sliding into place.
+    await expect
+      .poll(() => layoutFindings(this.page, layout), { message: `layout at "${name}"`, timeout: 3_000 })
+      .toEqual([]);
     if (this.form === "tv") await this.expectVisibleFocus(name);
   }
 

@@ -60,7 +60,8 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, entryKey: stri
         const again = stops[remembered.index]?.dataset.focusKey;
         if (again !== undefined && focusKeyNow(again)) return;
       } else {
-        if (focusShown()) return;
+        // A screen that places its own first focus once its content is in says so on its root.
+        if (focusShown() || page.querySelector("[data-own-opening-focus]") !== null) return;
         // The view the page names as its first; else the first action of its content, not its app bar (a TV's
         // Back is the remote's key); a page with nothing else takes its bar, an empty one the shell around it.
         const named = stops.find((stop) => namedFirstViews.has(stop.dataset.focusKey ?? ""));

@@ -367,7 +367,8 @@ export function HomeScreen() {
     );
   }
   return (
-    <div ref={page} className={styles.page} data-testid="homeScreen">
+    // The home gives its first row the focus itself, once the rows are in.
+    <div ref={page} className={styles.page} data-testid="homeScreen" data-own-opening-focus="">
       <BrowserBackSentinel />
       <div className={styles.top}>
         <MessageStrip toast={toast} />
