@@ -104,6 +104,7 @@ export function ComingVideoSoonCard({ s3Url, item, index, width }: ComingVideoSo
       <div className={styles.mediaArea}>
         {previewUrl ? (
           <>
+            {/* biome-ignore lint/a11y/useMediaCaption: a preview is a short trailer the service sends without captions */}
             <video ref={setVideo} className={styles.video} playsInline aria-label={title} />
             {muted ? (
               <button
