@@ -203,11 +203,23 @@ test.describe("partner sign-on", () => {
     demo,
   }) => {
     await page.setViewportSize(PHONE);
+    // The page's timers run only as the test moves the clock: the sign-in's reloads and a loaded machine's
+    // slow steps must not count as the two seconds before the event.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto(link("tvl-req-7f3a9c21"));
-    await expect(page).toHaveURL(
-      /\/loggedIn\/home\/partner\?requestId=tvl-req-7f3a9c21&partnerId=tavrel&email=p%40example\.test$/,
-    );
+    // (Time before the partner page moves on is free; after it, one step of the poll at most.)
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(20);
+          return page.url();
+        },
+        { intervals: [50], timeout: 20_000 },
+      )
+      .toMatch(
+        /\/loggedIn\/home\/partner\?requestId=tvl-req-7f3a9c21&partnerId=tavrel&email=p%40example\.test$/,
+      );
     const read = (key: string) => page.evaluate((k) => window.ovaloDemo!.readPreference(k), key);
     await expect.poll(() => read("userId")).not.toBe("");
     expect(
