@@ -144,6 +144,8 @@ test("TV: sign in by code, the home's rows, a title, playback, the exit dialog a
     const inAppBar = () => page.evaluate(() => document.activeElement?.closest("header") !== null);
     await pressUntil(journey, "ArrowUp", inAppBar);
     await pressUntil(journey, "ArrowLeft", async () => (await focused(page)).testId === "appBarDialect", 5);
+    // The app bar's buttons are named in the UI language.
+    await expect(page.getByTestId("searchIcon")).toHaveAccessibleName("खोजें");
   });
 
   await journey.step("the dialect chooser switches the home to Rajasthani", async () => {

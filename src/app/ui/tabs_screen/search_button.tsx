@@ -1,6 +1,7 @@
 import { MyNavigator } from "../../../config/routes/my_navigator";
 import { useIsWideOver900 } from "../../../utils/ui";
 import { Focusable } from "../focus";
+import { useTexts } from "../view_models/use_texts";
 import styles from "./search_button.module.css";
 import { TabIcon } from "./tab_icons";
 
@@ -12,14 +13,15 @@ export interface PausablePlayer {
 /** The search icon of app bars: pauses the given player, then opens search. */
 export function SearchButton({ player }: { readonly player?: PausablePlayer }) {
   const wide = useIsWideOver900();
+  const label = useTexts().text("search", "search");
   return (
     <Focusable>
       <button
         type="button"
         className={`${styles.button} ${wide ? styles.wide : ""}`}
         data-testid="searchIcon"
-        title="Search"
-        aria-label="Search"
+        title={label}
+        aria-label={label}
         onClick={() => {
           player?.pause();
           MyNavigator.goToSearch();
