@@ -206,23 +206,41 @@ test.describe("downloads from the watch page", () => {
     );
   });
 
-  test("a dropped connection fails the download; a tap retries it from the bytes held", async ({
+  test("a connection dropped twice is tried again by itself from the bytes held, and completes", async ({
     page,
     request,
     demo,
   }) => {
-    await pace(request, demo.url, { bytesPerSecond: 200_000, dropAfterBytes: 100_000 });
+    await pace(request, demo.url, { bytesPerSecond: 200_000, dropAfterBytes: 100_000, times: 2 });
     await openShow(page);
     await startDownload(page, /480/);
-    await expect(bar(page)).toHaveAttribute("data-status", "failed", { timeout: 20_000 });
+    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
+    const { slug, media } = await savedDownload(demo);
+    expect(media).toHaveLength(3);
+    for (const entry of media.slice(1)) expect(entry.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
+    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(
+      await servedFile(request, `${demo.url}${media[0]!.path}`),
+    );
+  });
+
+  test("a connection dropped on every try fails the download after three more; a tap retries it from the bytes held", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    await pace(request, demo.url, { bytesPerSecond: 200_000, dropAfterBytes: 20_000, times: 4 });
+    await openShow(page);
+    await startDownload(page, /480/);
+    await expect(bar(page)).toHaveAttribute("data-status", "failed", { timeout: 40_000 });
     await expect(bar(page)).toContainText(hin.DownloadFailed);
 
     await bar(page).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
     const { slug, media } = await savedDownload(demo);
-    expect(media).toHaveLength(2);
-    expect(media[1]!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
+    expect(media).toHaveLength(5);
+    expect(media[4]!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
     expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(
       await servedFile(request, `${demo.url}${media[0]!.path}`),
     );

@@ -74,10 +74,11 @@ for (const size of [
       await sheet.getByRole("button").first().click();
       await expect(bar(page)).toHaveAttribute("data-status", "paused");
       await shot(page, name("paused"));
-      await pace(request, demo.url, { dropAfterBytes: 20_000 });
+      // Cut on every try: the three tries of its own fail too.
+      await pace(request, demo.url, { dropAfterBytes: 20_000, times: 4 });
       await bar(page).click();
       await sheet.getByRole("button").first().click();
-      await expect(bar(page)).toHaveAttribute("data-status", "failed", { timeout: 20_000 });
+      await expect(bar(page)).toHaveAttribute("data-status", "failed", { timeout: 40_000 });
       await shot(page, name("failed"));
       await pace(request, demo.url, { bytesPerSecond: null });
       await bar(page).click();

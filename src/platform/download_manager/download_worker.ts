@@ -5,7 +5,7 @@
 import { pathSegments } from "../../utils/app_file_system";
 import { finishedFileName, partialFileName, taskLockName } from "./download_manager";
 import type { StartTransfer, WorkerCommand, WorkerEvent } from "./download_worker_protocol";
-import { type PartialFile, runTransfer } from "./transfer";
+import { type PartialFile, runTransferWithRetries } from "./transfer";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -89,7 +89,7 @@ async function start(command: StartTransfer, controller: AbortController): Promi
   const doneName = finishedFileName(command.fileName);
   let dir: FileSystemDirectoryHandle | undefined;
   try {
-    await runTransfer(
+    await runTransferWithRetries(
       {
         url: command.url,
         headers: command.headers,

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { LOW_STORAGE_BYTES, runTransfer, type TransferIo, type TransferReport } from "./transfer";
+import { DownloadTaskStatusCode } from "./download_manager";
+import {
+  LOW_STORAGE_BYTES,
+  runTransfer,
+  runTransferWithRetries,
+  type TransferIo,
+  type TransferReport,
+} from "./transfer";
 
 const FILE = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
 
@@ -199,5 +206,88 @@ describe("runTransfer", () => {
     const { last } = await transfer({ fetcher, free: LOW_STORAGE_BYTES - 1 });
     expect(last).toMatchObject({ status: 4, reason: "storage low" });
     expect(requests).toHaveLength(0);
+  });
+});
+
+describe("runTransferWithRetries", () => {
+  /** A server that cuts the body at `cuts` in turn (one cut per request), then serves the rest. */
+  function cuttingServer(cuts: number[], status?: number) {
+    const requests: string[] = [];
+    let served = 0;
+    const fetcher = (async (url: RequestInfo | URL, init?: RequestInit) => {
+      const headers = new Headers(init?.headers);
+      requests.push(headers.get("Range") ?? "");
+      const cutAt = cuts[served];
+      served += 1;
+      if (status !== undefined && cutAt !== undefined) return new Response("no", { status });
+      return server({ ...(cutAt === undefined ? {} : { cutAt }) }).fetcher(url, init);
+    }) as typeof fetch;
+    return { fetcher, requests };
+  }
+
+  async function retried(fetcher: typeof fetch, signal = new AbortController().signal) {
+    const memory = memoryFile();
+    const reports: TransferReport[] = [];
+    const pauses: number[] = [];
+    const io: TransferIo = {
+      fetch: fetcher,
+      openPartial: async () => memory.file,
+      finish: async () => {
+        memory.state.finished = true;
+      },
+      freeBytes: async () => undefined,
+      // Pauses pass at once (and are recorded); the idle time-out never fires.
+      setTimeout: (callback, ms) => {
+        if (ms < 15_000) {
+          pauses.push(ms);
+          queueMicrotask(callback);
+        }
+        return callback;
+      },
+      clearTimeout: () => {},
+    };
+    await runTransferWithRetries(
+      {
+        url: "https://media/x.mp4",
+        headers: {},
+        fresh: false,
+        timeoutMs: 15_000,
+        requiresStorageNotLow: false,
+        signal,
+      },
+      io,
+      (report) => reports.push(report),
+    );
+    return { memory, reports, pauses };
+  }
+
+  it("a transfer cut twice goes on from its bytes after growing pauses and completes, never reported failed", async () => {
+    const { fetcher, requests } = cuttingServer([300, 700]);
+    const { memory, reports, pauses } = await retried(fetcher);
+    expect(memory.bytes()).toEqual(FILE);
+    expect(requests).toEqual(["", "bytes=300-", "bytes=700-"]);
+    expect(pauses).toEqual([1000, 2000]);
+    expect(reports.map((r) => r.status)).not.toContain(DownloadTaskStatusCode.failed);
+    expect(reports.at(-1)!.status).toBe(DownloadTaskStatusCode.complete);
+  });
+
+  it("a refusal of the request (403, the auth header) fails at once", async () => {
+    const { fetcher, requests } = cuttingServer([100], 403);
+    const { reports, pauses } = await retried(fetcher);
+    expect(requests).toHaveLength(1);
+    expect(pauses).toEqual([]);
+    expect(reports.at(-1)!.status).toBe(DownloadTaskStatusCode.failed);
+  });
+
+  it.each<[string, number | undefined]>([
+    ["cut", undefined],
+    ["refused with 503", 503],
+  ])("%s four times: three tries again, then failed", async (_case, status) => {
+    const { fetcher, requests } = cuttingServer([100, 200, 300, 400], status);
+    const { reports, pauses } = await retried(fetcher);
+    expect(requests).toHaveLength(4);
+    expect(pauses).toEqual([1000, 2000, 4000]);
+    expect(reports.filter((r) => r.status === DownloadTaskStatusCode.failed)).toHaveLength(1);
+    expect(reports.at(-1)!.status).toBe(DownloadTaskStatusCode.failed);
   });
 });

@@ -180,3 +180,73 @@ export async function runTransfer(
 function errorName(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
+
+/** A transfer cut by the network or the server is tried again this many times before it fails. */
+export const TRANSFER_RETRIES = 3;
+
+/** The pause before try `attempt` (1-based) of a transfer that was cut: 1, 2, then 4 seconds. */
+export const retryPauseMs = (attempt: number) => 1000 * 2 ** (attempt - 1);
+
+/**
+ * Whether a failure may pass by itself: a cut connection, a stall, a short body or a server error (5xx,
+ * 408, 429). A refusal of the request itself (another 4xx: the auth header, a gone file) and low storage
+ * stay as they are.
+ */
+export function isPassingFailure(reason: string | undefined): boolean {
+  if (reason === undefined || reason === "storage low") return false;
+  const status = /^HTTP (\d{3})$/.exec(reason)?.[1];
+  if (status === undefined) return true;
+  const code = Number(status);
+  return code >= 500 || code === 408 || code === 429;
+}
+
+/**
+ * `runTransfer`, tried again by itself when the network or the server cuts it: up to `TRANSFER_RETRIES`
+ * times after growing pauses, each try going on from the bytes the file holds. While it waits the task
+ * reports itself running; only the last failure is reported. A pause or cancel (also during a wait), a
+ * refusal and low storage end it at once.
+ */
+export async function runTransferWithRetries(
+  request: TransferRequest,
+  io: TransferIo,
+  report: (report: TransferReport) => void,
+  pauseMs: (attempt: number) => number = retryPauseMs,
+): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    let failed: TransferReport | undefined;
+    await runTransfer({ ...request, fresh: request.fresh && attempt === 0 }, io, (next) => {
+      const retried =
+        next.status === DownloadTaskStatusCode.failed &&
+        isPassingFailure(next.reason) &&
+        !request.signal.aborted &&
+        attempt < TRANSFER_RETRIES;
+      if (retried) failed = next;
+      else report(next);
+    });
+    if (failed === undefined) return;
+    const { reason: _reason, ...held } = failed as TransferReport;
+    report({ ...held, status: DownloadTaskStatusCode.running });
+    const waited = await new Promise<boolean>((resolve) => {
+      const onAbort = () => {
+        io.clearTimeout(timer);
+        resolve(false);
+      };
+      const timer = io.setTimeout(
+        () => {
+          request.signal.removeEventListener("abort", onAbort);
+          resolve(true);
+        },
+        pauseMs(attempt + 1),
+      );
+      request.signal.addEventListener("abort", onAbort, { once: true });
+    });
+    if (!waited) {
+      const stop = reasonOf(request.signal);
+      report({
+        ...held,
+        status: stop === "cancel" ? DownloadTaskStatusCode.canceled : DownloadTaskStatusCode.paused,
+      });
+      return;
+    }
+  }
+}
