@@ -14,6 +14,62 @@ const atBottom = (page: Page) =>
     return root.scrollTop + root.clientHeight >= root.scrollHeight - 2;
   });
 
+/**
+ * A new number signs in with its OTP (the sign-in page speaks Hindi), chooses Haryanvi and goes through the
+ * onboarding to the home.
+ */
+async function signInNewUser(journey: Journey, page: Page, number: string): Promise<void> {
+  const proceed = page.getByRole("button", { name: "आगे बढ़ें" });
+  const next = page.getByRole("button", { name: "आगे", exact: true });
+
+  await journey.step("the sign-in page", async () => {
+    await page.goto("/");
+    await expect(page.getByTestId("manualPopupTextField")).toBeVisible();
+  });
+  await journey.step("a new number asks for its OTP", async () => {
+    await page.getByTestId("manualPopupTextField").tap();
+    await page.keyboard.type(number);
+    await page.getByRole("button", { name: "OTP पाएँ" }).tap();
+    await expect(page.getByTestId("otpCard")).toBeVisible();
+  });
+  // The "logged in" toast shows over the next page: it must leave the page's action free.
+  await journey.step("the OTP signs in: the dialect choice, under the toast", async () => {
+    await page.getByTestId("otpCard").getByRole("textbox").tap();
+    await page.keyboard.type(OTP);
+    await expect(proceed).toBeVisible();
+    await expect(page.getByRole("status").getByText("आप लॉग इन हो गए हैं")).toBeVisible();
+  });
+  await journey.step("a dialect chosen: the onboarding", async () => {
+    await page.getByText("हरियाणवी").tap();
+    await proceed.tap();
+    await expect(next).toBeVisible();
+  });
+  await journey.step("through the onboarding: the home", async () => {
+    for (let screen = 0; screen < 4; screen += 1) await next.tap();
+    await expect(page).toHaveURL(/\/browse$/);
+    await expect(page.getByTestId("homePlatterCarousel")).toBeVisible();
+  });
+}
+
+/** The watch page's full-screen player as a person reads and taps it. */
+function fullScreenPlayer(page: Page) {
+  const video = page.getByTestId("consumption_video");
+  const time = () => video.evaluate((node: HTMLVideoElement) => node.currentTime);
+  const playing = () => video.evaluate((node: HTMLVideoElement) => !node.paused && node.readyState >= 3);
+  const controls = page.getByTestId("consumption_landscape_controls");
+  const overlay = controls.locator("[data-shown]");
+  // The controls hide 3 s after they show: a tap on the picture brings them back before each use.
+  const tapControl = async (target: Locator, position?: { x: number; y: number }) => {
+    await expect(async () => {
+      if ((await overlay.getAttribute("data-shown")) !== "true") {
+        await controls.tap({ position: { x: 195, y: 200 } });
+      }
+      await target.tap({ timeout: 1000, position });
+    }).toPass({ timeout: 15_000 });
+  };
+  return { time, playing, controls, overlay, tapControl };
+}
+
 test.describe("a new user on a phone, by touch and wheel", () => {
   test("Hindi: OTP sign-in, dialect, onboarding, the whole home, a show played with its controls, back home", async ({
     browser,
@@ -24,36 +80,7 @@ test.describe("a new user on a phone, by touch and wheel", () => {
     const context = await journeyContext(browser, "phone", demoApiUrl);
     const page = await context.newPage();
     const journey = new Journey(page, testInfo, { form: "phone" });
-    const proceed = page.getByRole("button", { name: "आगे बढ़ें" });
-    const next = page.getByRole("button", { name: "आगे", exact: true });
-
-    await journey.step("the sign-in page", async () => {
-      await page.goto("/");
-      await expect(page.getByTestId("manualPopupTextField")).toBeVisible();
-    });
-    await journey.step("a new number asks for its OTP", async () => {
-      await page.getByTestId("manualPopupTextField").tap();
-      await page.keyboard.type(NEW_NUMBER);
-      await page.getByRole("button", { name: "OTP पाएँ" }).tap();
-      await expect(page.getByTestId("otpCard")).toBeVisible();
-    });
-    // The "logged in" toast shows over the next page: it must leave the page's action free.
-    await journey.step("the OTP signs in: the dialect choice, under the toast", async () => {
-      await page.getByTestId("otpCard").getByRole("textbox").tap();
-      await page.keyboard.type(OTP);
-      await expect(proceed).toBeVisible();
-      await expect(page.getByRole("status").getByText("आप लॉग इन हो गए हैं")).toBeVisible();
-    });
-    await journey.step("a dialect chosen: the onboarding", async () => {
-      await page.getByText("हरियाणवी").tap();
-      await proceed.tap();
-      await expect(next).toBeVisible();
-    });
-    await journey.step("through the onboarding: the home", async () => {
-      for (let screen = 0; screen < 4; screen += 1) await next.tap();
-      await expect(page).toHaveURL(/\/browse$/);
-      await expect(page.getByTestId("homePlatterCarousel")).toBeVisible();
-    });
+    await signInNewUser(journey, page, NEW_NUMBER);
 
     const lastRow = page.getByTestId("allTabListView").locator("[data-row-key]").last();
     await journey.step("the home scrolled to its last row by touch", async () => {
@@ -129,20 +156,7 @@ test.describe("a new user on a phone, by touch and wheel", () => {
       await swipe(page, { x: 195, y: 750 }, { x: 195, y: 350 });
       await page.waitForTimeout(1000);
     });
-    const video = page.getByTestId("consumption_video");
-    const time = () => video.evaluate((node: HTMLVideoElement) => node.currentTime);
-    const playing = () => video.evaluate((node: HTMLVideoElement) => !node.paused && node.readyState >= 3);
-    const controls = page.getByTestId("consumption_landscape_controls");
-    const overlay = controls.locator("[data-shown]");
-    // The controls hide 3 s after they show: a tap on the picture brings them back before each use.
-    const tapControl = async (target: Locator, position?: { x: number; y: number }) => {
-      await expect(async () => {
-        if ((await overlay.getAttribute("data-shown")) !== "true") {
-          await controls.tap({ position: { x: 195, y: 200 } });
-        }
-        await target.tap({ timeout: 1000, position });
-      }).toPass({ timeout: 15_000 });
-    };
+    const { time, playing, controls, overlay, tapControl } = fullScreenPlayer(page);
     await journey.step("season 3 episode 1 plays, in full screen", async () => {
       const card = page.getByText("पुराना कर्ज़");
       await swipeIntoView(page, card);
@@ -260,6 +274,94 @@ test.describe("a new user on a phone, by touch and wheel", () => {
       await page.getByTestId("consumptionBackIc").tap();
       await expect(page).toHaveURL(/\/browse$/);
       await expect(page.getByTestId("homePlatterCarousel")).toBeVisible();
+    });
+    await context.close();
+  });
+
+  test("English, in short: sign-in, English from the settings, a show at 480p whose next episode keeps it, back home", async ({
+    browser,
+    demo,
+    demoApiUrl,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const context = await journeyContext(browser, "phone", demoApiUrl);
+    const page = await context.newPage();
+    const journey = new Journey(page, testInfo, { form: "phone" });
+    await signInNewUser(journey, page, "9812345671");
+
+    const tabBar = page.getByRole("navigation");
+    const rootPage = page.locator("[data-navigator=root]");
+    const settings = page.getByTestId("settingsScreen");
+    await journey.step("settings, the app language: English", async () => {
+      await tabBar.getByRole("button", { name: "और" }).tap();
+      await settings.getByRole("button", { name: /ऐप की भाषा/ }).tap();
+      await rootPage.getByText("English", { exact: true }).tap();
+      await expect(rootPage.getByRole("heading", { name: "Choose language" })).toBeVisible();
+    });
+    await journey.step("back on the home, in English", async () => {
+      await rootPage.getByRole("button").first().tap();
+      await expect(settings.getByText("App controls")).toBeVisible();
+      await page.getByRole("button", { name: "Home", exact: true }).tap();
+      await expect(page).toHaveURL(/\/browse$/);
+      await expect(page.getByRole("heading", { name: "Web series" })).toBeVisible();
+    });
+    await journey.step("a show opened", async () => {
+      const card = page
+        .getByTestId("allTabListView")
+        .locator("[data-row-key]")
+        .filter({ has: page.getByRole("heading", { name: "Web series" }) })
+        .getByRole("button", { name: "Chaupal Ke Faisle", exact: true })
+        .first();
+      await swipeIntoView(page, card);
+      await card.tap();
+      await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
+    });
+    const { time, playing, controls, overlay, tapControl } = fullScreenPlayer(page);
+    await journey.step("season 3 episode 1 plays, in full screen", async () => {
+      const card = page.getByText("An Old Debt");
+      await swipeIntoView(page, card);
+      await card.tap();
+      await expect(controls).toBeVisible();
+      await expect.poll(time, { timeout: 15_000 }).toBeGreaterThan(1);
+    });
+    const qualitySheet = page.getByTestId("streaming_quality_selector");
+    const streamed = async (episode: number, rendition: string) =>
+      (await demo.requests()).filter((entry) => entry.path === `/media/stream/${episode}/${rendition}`)
+        .length;
+    await journey.step("480p chosen: playing on", async () => {
+      await tapControl(controls.getByTestId("quality_selector_item"));
+      await expect(qualitySheet.locator("button[aria-pressed='true']")).toHaveText(/^Auto\s+\(\d+px\)$/);
+      const before = await streamed(10007, "480p.m3u8");
+      await qualitySheet.getByRole("button", { name: "480p", exact: true }).tap();
+      await expect(qualitySheet).toHaveCount(0);
+      await expect.poll(() => streamed(10007, "480p.m3u8")).toBe(before + 1);
+      await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+    });
+    await journey.step("the next episode keeps 480p", async () => {
+      await tapControl(controls.getByTestId("next_episode_button"));
+      await expect(controls.getByTestId("episode_name_landscape")).toHaveText("The Tractor Key");
+      await expect.poll(() => streamed(10008, "480p.m3u8"), { timeout: 10_000 }).toBe(1);
+      await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(0.5);
+      await tapControl(controls.getByTestId("quality_selector_item"));
+      await expect(qualitySheet.locator("button[aria-pressed='true']")).toHaveText("480p");
+      await qualitySheet.getByTestId("close_quality_selector").tap();
+      await expect(qualitySheet).toHaveCount(0);
+    });
+    await journey.step("English subtitles: the sheet closes", async () => {
+      const sheet = page.getByTestId("subtitles_selector");
+      await tapControl(controls.getByTestId("subtitles_selector_item"));
+      await sheet.getByRole("button", { name: "English" }).tap();
+      await expect(sheet).toHaveCount(0);
+      await expectCuesInAppFaces(page, "latin");
+    });
+    await journey.step("Back to the home", async () => {
+      if ((await overlay.getAttribute("data-shown")) !== "true") {
+        await controls.tap({ position: { x: 195, y: 200 } });
+      }
+      await controls.getByTestId("consumption_back_landscape").tap();
+      await expect(controls).toHaveCount(0);
+      await page.getByTestId("consumptionBackIc").tap();
+      await expect(page).toHaveURL(/\/browse$/);
     });
     await context.close();
   });
