@@ -77,6 +77,8 @@ test.describe("the page asks for the code of the page its start opens, beside th
   test("a signed-out start builds the sign-in page before it asks for the D-pad, analytics or home code", async ({
     page,
   }) => {
+    // A phone's sign-in page (above 900 wide the sign-in page is the television's, with its code card).
+    await page.setViewportSize({ width: 390, height: 847 });
     // The time the page's markup is first in the document.
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
