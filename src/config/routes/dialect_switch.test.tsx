@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MiscellaneousEvents } from "../../analytics/miscellaneous_events";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { AppViewModels } from "../../app/ui/view_models/app_view_models";
 import { OvaloCopiesViewModel } from "../../app/ui/view_models/ovalo_copies_view_model";
@@ -87,6 +88,10 @@ function fixture({ save = "taken" as "taken" | "fails" | "refused" } = {}) {
 beforeEach(async () => {
   await resetAppForTesting({ preferences: { platform: "s:app", language: "s:hin" } });
   await Preferences.getInstance();
+  // The switch's event goes out unawaited: a real one would still be on its way into the next test's registry.
+  vi.spyOn(MiscellaneousEvents, "instance", "get").mockReturnValue({
+    fireClickedCTAEvent: async () => {},
+  } as unknown as MiscellaneousEvents);
 });
 
 describe("onSaveDialect", () => {
