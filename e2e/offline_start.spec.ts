@@ -251,8 +251,8 @@ test.describe("a dialect switch", () => {
     await page.getByTestId("navBarItem3").click();
     const chooser = page.getByTestId("dialectChooser");
     await page.getByTestId("appBarDialect").click();
-    await chooser.getByLabel("राजस्थानी").check();
-    await chooser.getByRole("button").click();
+    await chooser.getByRole("radio", { name: /राजस्थानी/ }).click();
+    await chooser.getByTestId("dialectSwitchNextButton").click();
     await expect(page.getByTestId("appBarDialect")).toHaveText(/राजस्थानी/, { timeout: 15_000 });
 
     await context.setOffline(true);
