@@ -1,7 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { Journey } from "../support/journey";
-import { expectCuesInAppFaces, journeyContext, swipe, swipeIntoView } from "../support/phone_journey";
+import { journeyContext } from "../support/journey_context";
+import { expectCuesInAppFaces, swipe, swipeIntoView } from "../support/phone_journey";
 
 /** A number demo-api has never seen: its sign-in goes through the dialect and the onboarding. */
 const NEW_NUMBER = "9812345670";

@@ -1,26 +1,5 @@
-import { type Browser, type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
-import { DEMO_API_ADDRESS_KEY } from "../../src/utils/env/demo_api_address";
-import { cueBoxes, type Form, formContext } from "./journey";
-import { e2eAppUrl } from "./ports";
-
-/**
- * A browser context of a form for a journey, talking to the worker's demo-api as the `context` fixture's
- * pages do (`browser.newContext` does not take the fixture's init script).
- */
-export async function journeyContext(
-  browser: Browser,
-  form: Form,
-  demoApiUrl: string,
-): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...formContext(form), baseURL: e2eAppUrl });
-  await context.addInitScript(
-    ({ key, url }) => {
-      (window as unknown as Record<string, unknown>)[key] = url;
-    },
-    { key: DEMO_API_ADDRESS_KEY, url: demoApiUrl },
-  );
-  return context;
-}
+import { expect, type Locator, type Page } from "@playwright/test";
+import { cueBoxes } from "./journey";
 
 export interface Point {
   x: number;
