@@ -72,8 +72,6 @@ export interface UploadRun {
   rows: OfflineExitContent[];
   /** Completes when the run has ended, with how it ended; never rejects. */
   done: Promise<UploadOutcome>;
-  /** For a "busy" call: how the run under way ends. */
-  running?: Promise<UploadOutcome>;
 }
 
 export interface DBProviderDependencies {
@@ -142,7 +140,6 @@ export class DBProvider {
   #deps: DBProviderDependencies;
   #database: Promise<DatabaseClient> | undefined;
   #uploading = false;
-  #running: Promise<UploadOutcome> | undefined;
 
   constructor(dependencies: Partial<DBProviderDependencies> = {}) {
     this.#deps = { ...defaultDependencies(), ...dependencies };
@@ -212,19 +209,12 @@ export class DBProvider {
    * completes once the rows have been read, with the run whose `done` tells how it ended. When the service
    * accepts, exactly the rows that were sent are removed, in one transaction: a report stored meanwhile
    * stays for the next run. A refused or failed upload keeps every row. One run at a time: a call while a
-   * run is under way does nothing ("busy"), and gives that run's end as `running`. Only the rows of the signed-in user are read and sent (the
+   * run is under way does nothing ("busy"). Only the rows of the signed-in user are read and sent (the
    * upload is credited to whoever holds the session); another user's rows wait for that user, and nothing
    * is sent while nobody is signed in.
    */
   async sendOfflineExitContentData(): Promise<UploadRun> {
-    // The run under way sends what this one would: a caller that needs the rows up waits for its end.
-    if (this.#uploading) {
-      return {
-        rows: [],
-        done: Promise.resolve("busy"),
-        ...(this.#running ? { running: this.#running } : {}),
-      };
-    }
+    if (this.#uploading) return { rows: [], done: Promise.resolve("busy") };
     this.#uploading = true;
     let readable: ReadableRow[] | undefined;
     let db: DatabaseClient | undefined;
@@ -242,9 +232,7 @@ export class DBProvider {
       db && readable ? this.#upload(db, readable) : Promise.resolve<UploadOutcome>("unavailable")
     ).finally(() => {
       this.#uploading = false;
-      this.#running = undefined;
     });
-    this.#running = done;
     return { rows, done };
   }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Episode, Subtitle } from "../../../../app/data/models/episode";
 import { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
-import { OfflineExitContent } from "../../../../config/database/offline_exit_content";
 import { DownloadService, PortNameServer } from "../../../../platform/download_manager";
 import { FakeDownloadManager } from "../../../../platform/download_manager/fake_download_manager";
 import { FakeKeepAwake } from "../../../../platform/keep_awake/fake_keep_awake";
@@ -529,26 +528,6 @@ describe("the first controller", () => {
     await started({ showId: 7 });
     factory.last!.initialize(100_000);
     expect(factory.last!.calls.filter((call) => call.startsWith("seekTo"))).toEqual(seeks);
-  });
-
-  it("resumes from a position kept on the device that the service's answer does not have yet, the latest row of each item", async () => {
-    // The answer was read while the kept rows went up: item 1 at 0, item 2 at 10 %.
-    repository.shows.push(showAnswer(episodes(2, (i) => ({ lapsedPercent: i === 0 ? 0 : 10 }))));
-    repository.signed.push(signedAnswer(1));
-    const row = (episodeId: number, lapsedTime: number) =>
-      new OfflineExitContent({ episodeId, lapsedTime, totalMediaDuration: 100 });
-    const page = screen(
-      { showId: 7 },
-      {},
-      {
-        sendOfflineExitContentData: async () => ({ rows: [row(1, 40), row(2, 20), row(1, 95)] }),
-      },
-    );
-    page.start();
-    await settle(60);
-    factory.last!.initialize(100_000);
-    expect(factory.last!.calls.filter((call) => call.startsWith("seekTo"))).toEqual(["seekTo 95000"]);
-    expect(viewModel.episodeList.map((episode) => episode.lapsedPercent)).toEqual([95, 20]);
   });
 
   it("asks for no subtitle file in Hindi when the item's Hindi path is empty", async () => {

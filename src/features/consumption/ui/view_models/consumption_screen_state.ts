@@ -6,7 +6,6 @@ import type { SelectedPeripheral } from "../../../../app/data/models/selected_pe
 import { AppRepository } from "../../../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../../../app/data/services/firebase_remote_config_service";
 import { DBProvider } from "../../../../config/database/db_provider";
-import type { OfflineExitContent } from "../../../../config/database/offline_exit_content";
 import { getIt } from "../../../../config/di/di";
 import { KeepAwake } from "../../../../platform/keep_awake";
 import {
@@ -43,21 +42,6 @@ import {
   videoTitleOf,
 } from "../../data/services/stream_sources";
 import type { ConsumptionViewModel } from "./consumption_view_model";
-
-/**
- * Puts the positions of the offline rows (the latest of each item; the rows are oldest first) into the
- * items of an answer read before those rows reached the service: they are newer than the answer's.
- */
-export function mergeStoredPositions(items: readonly Episode[], rows: readonly OfflineExitContent[]): void {
-  const latest = new Map<number, OfflineExitContent>();
-  for (const row of rows) if (row.episodeId !== undefined) latest.set(row.episodeId, row);
-  for (const item of items) {
-    const row = item.id === undefined ? undefined : latest.get(item.id);
-    if (row?.lapsedTime === undefined) continue;
-    const duration = item.duration ?? row.totalMediaDuration ?? 0;
-    item.lapsedPercent = Util.oldTimePercentage(row.lapsedTime, duration, 0);
-  }
-}
 
 /** A new address of the same stream, for the rendition the old one played ("playlist.m3u8": the master). */
 export function sameRendition(address: string, previous: string): string {
@@ -241,10 +225,7 @@ export interface ConsumptionScreenDependencies {
   readonly checkInternet?: () => Promise<boolean>;
   /** A connection test begun before the page (at the tap that opens it): the start's test takes it. */
   readonly connectionTest?: Promise<boolean>;
-  /** Starts the upload of the offline rows; gives the rows it read (the signed-in user's, oldest first). */
-  readonly sendOfflineExitContentData?: () => Promise<
-    { readonly rows: readonly OfflineExitContent[] } | undefined
-  >;
+  readonly sendOfflineExitContentData?: () => Promise<unknown>;
   readonly setPageTitle?: (title: string) => void;
   readonly fetch?: typeof fetch;
   readonly muxEnvKey?: string;
@@ -351,11 +332,7 @@ export class ConsumptionScreenState extends ChangeNotifier {
   readonly #files: LocalVideoFiles | undefined;
   readonly #clock: Clock;
   readonly #checkInternet: () => Promise<boolean>;
-  readonly #sendOfflineExitContentData: () => Promise<
-    { readonly rows: readonly OfflineExitContent[] } | undefined
-  >;
-  /** The offline rows the start's upload read: positions newer than what the show's answer has. */
-  #storedRows: Promise<readonly OfflineExitContent[]> | undefined;
+  readonly #sendOfflineExitContentData: () => Promise<unknown>;
   readonly #setPageTitle: (title: string) => void;
   readonly #fetch: typeof fetch | undefined;
   readonly #muxEnvKey: string | undefined;
@@ -431,15 +408,6 @@ export class ConsumptionScreenState extends ChangeNotifier {
       void Preferences.saveBooleanData(ConsumptionPreferenceKey.isFullScreen, false);
       void Preferences.saveBooleanData(ConsumptionPreferenceKey.isDownloadingProgressCompleted, false);
     });
-    // The rows kept on the device go up first thing: they are newer than what the show's answer holds, so
-    // their positions are put into that answer where it is applied.
-    this.#storedRows = this.#sendOfflineExitContentData().then(
-      (run) => run?.rows ?? [],
-      (error: unknown) => {
-        report("Consumption sendOfflineExitContentData", error);
-        return [];
-      },
-    );
     // The show's request goes out beside the connection test and the quality read instead of after them;
     // its answer is still applied only where the loading below takes it.
     this.#showDetail = this.#requestShowDetail();
@@ -480,6 +448,7 @@ export class ConsumptionScreenState extends ChangeNotifier {
       this.isOffline = true;
       this.apiCalls();
     }
+    this.#run("sendOfflineExitContentData", () => this.#sendOfflineExitContentData());
     this.#run("localPath", () => this.localPath());
   }
 
@@ -552,11 +521,7 @@ export class ConsumptionScreenState extends ChangeNotifier {
       const show = showOfArguments(args) as ShowRequest;
       const request = this.#showDetail ?? viewModel.getShowDetail(show.campaign, show.showId);
       this.#showDetail = undefined;
-      this.#run("apiCalls - show", async () => {
-        const answer = await request;
-        mergeStoredPositions(answer?.data?.episodeList ?? [], await (this.#storedRows ?? []));
-        this.callShowDetailApi(answer);
-      });
+      this.#run("apiCalls - show", async () => this.callShowDetailApi(await request));
     } else if (present(args, "artistId") && present(args, "episodeId")) {
       const artistId = getParsedId(args.artistId);
       const episodeId = getParsedId(args.episodeId);
