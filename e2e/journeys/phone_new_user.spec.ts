@@ -335,13 +335,14 @@ test.describe("a new user on a phone, by touch and wheel", () => {
       const before = await streamed(10007, "480p.m3u8");
       await qualitySheet.getByRole("button", { name: "480p", exact: true }).tap();
       await expect(qualitySheet).toHaveCount(0);
-      await expect.poll(() => streamed(10007, "480p.m3u8")).toBe(before + 1);
+      // The choice asks for the 480p stream (its playlist may be read again as it plays).
+      await expect.poll(() => streamed(10007, "480p.m3u8")).toBeGreaterThan(before);
       await expect.poll(playing, { timeout: 10_000 }).toBe(true);
     });
     await journey.step("the next episode keeps 480p", async () => {
       await tapControl(controls.getByTestId("next_episode_button"));
       await expect(controls.getByTestId("episode_name_landscape")).toHaveText("The Tractor Key");
-      await expect.poll(() => streamed(10008, "480p.m3u8"), { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => streamed(10008, "480p.m3u8"), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
       await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(0.5);
       await tapControl(controls.getByTestId("quality_selector_item"));
       await expect(qualitySheet.locator("button[aria-pressed='true']")).toHaveText("480p");
