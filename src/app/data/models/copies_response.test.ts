@@ -1,17 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { JsonFormatError, type JsonObject } from "../../../utils/json";
-import {
-  ConsumptionNudgeData,
-  ContentDetailPage,
-  CopiesResponse,
-  Data,
-  GenderOptions,
-  HomePage,
-  LoginPopup,
-  MyVideos,
-  ProfilePage,
-  SubscribedUser,
-} from "./copies_response";
+import { ConsumptionNudgeData } from "./copies/consumption_nudge_data";
+import { ContentDetailPage } from "./copies/content_detail_page";
+import { HomePage } from "./copies/home_page";
+import { LoginPopup } from "./copies/login_popup";
+import { MyVideos, SubscribedUser } from "./copies/my_videos";
+import { GenderOptions, ProfilePage } from "./copies/profile_page";
+import { CopiesResponse, Data } from "./copies_response";
 
 /** The text keys of each section, in the order the sections write them. */
 const sectionKeys: Record<string, string[]> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ProfilePage } from "../../../../../app/data/models/copies_response";
+import { ProfilePage } from "../../../../../app/data/models/copies/profile_page";
 import { UserDetail } from "../../../../../app/data/models/user_detail";
 import { profileFormChange, profileFormProblems } from "./profile_form_change";
 

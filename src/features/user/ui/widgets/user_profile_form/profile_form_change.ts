@@ -1,4 +1,4 @@
-import type { ProfilePage } from "../../../../../app/data/models/copies_response";
+import type { ProfilePage } from "../../../../../app/data/models/copies/profile_page";
 import { UserDetail } from "../../../../../app/data/models/user_detail";
 
 /** What the user typed since the form opened; a field not touched is absent. */
