@@ -10,6 +10,7 @@ import {
 } from "./scripts/first_page_chunks.ts";
 import { bundleServiceWorker, shellManifest } from "./scripts/service_worker_bundle.ts";
 import { startupPreloads } from "./scripts/startup_preloads.ts";
+import { staticHosting } from "./scripts/static_hosting.ts";
 
 /** Serves the service worker at /sw.js in development and writes it to the site's root in a build. */
 function serviceWorker(): Plugin {
@@ -137,6 +138,7 @@ export default defineConfig(({ command, mode }) => {
       notifications.plugin,
       firstPages.plugin,
       startupPreloads(),
+      staticHosting(),
     ],
     resolve: {
       // React Router's package names only its development build (with its checks and warnings), even in

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, preview } from "vite";
+import { staticHosting } from "../scripts/static_hosting.ts";
 
 /** The phone profile: round trip, download and upload rates, CPU slow-down. */
 export const PHONE_PROFILE = Object.freeze({
@@ -203,7 +204,8 @@ export async function startupBench({ root, outDir, runs = 7, after, signIn = tru
     root: join(root, "bench", "bare"),
     configFile: false,
     logLevel: "error",
-    plugins: [react()],
+    // Served as the app is (compressed copies, the same caching), so that the two differ only in their pages.
+    plugins: [react(), staticHosting()],
     define: { "import.meta.env.VITE_BENCH_API_URL": JSON.stringify(apiUrl) },
     build: {
       outDir: bareDir,
