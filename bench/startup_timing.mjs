@@ -16,6 +16,10 @@ export const PHONE_PROFILE = Object.freeze({
   cpuSlowdown: 4,
 });
 
+/** A phone's screen; the TV sign-in is measured on a TV's (below 900 wide the sign-in page is the phone's). */
+const PHONE_VIEWPORT = Object.freeze({ width: 390, height: 847 });
+const TV_VIEWPORT = Object.freeze({ width: 1280, height: 720 });
+
 /** How much slower than the bare page Ovalo's sign-in may come: mounted, and usable (the number field takes typing). */
 const TARGET_MOUNTED_RATIO = 1.8;
 const TARGET_USABLE_RATIO = 2.2;
@@ -82,8 +86,8 @@ export async function throttle(cdp) {
  * frame that shows `selector` (mounted), and to the first frame in which `usable` is visible and takes input
  * (a field neither disabled nor read-only, or a shown text), with the page's start-up marks and resource timings.
  */
-async function measure(browser, url, selector, usable = selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 847 } });
+async function measure(browser, url, selector, usable = selector, viewport = PHONE_VIEWPORT) {
+  const context = await browser.newContext({ viewport });
   try {
     await context.addInitScript(
       ({ wanted, usableSelector }) => {
@@ -279,6 +283,7 @@ export async function startupBench({ root, outDir, runs = 7, after, signIn = tru
       url: `${appUrl}/login?platform=tv`,
       selector: '[data-testid="Auth Screen"]',
       usable: '[data-testid="tvLoginCode"]',
+      viewport: TV_VIEWPORT,
       runs: [],
     };
     const measured = [...pages, tvPage];
@@ -286,10 +291,10 @@ export async function startupBench({ root, outDir, runs = 7, after, signIn = tru
       if (after) await after({ browser, runs, apiUrl, appUrl, bareUrl });
       return;
     }
-    for (const page of measured) await measure(browser, page.url, page.selector, page.usable);
+    const measureOnce = (page) => measure(browser, page.url, page.selector, page.usable, page.viewport);
+    for (const page of measured) await measureOnce(page);
     for (let run = 0; run < runs; run++) {
-      for (const page of measured)
-        page.runs.push(await measure(browser, page.url, page.selector, page.usable));
+      for (const page of measured) page.runs.push(await measureOnce(page));
     }
 
     const { latencyMs, downloadBitsPerSecond, cpuSlowdown } = PHONE_PROFILE;
