@@ -23,12 +23,7 @@ const SCREENS: Screen[] = [
   { name: "terms", path: "/terms", signedIn: false },
   { name: "my videos (no downloads)", path: "/my-videos", signedIn: true, empty: true },
   { name: "coming soon", path: "/coming-soon", signedIn: true },
-  {
-    name: "premium",
-    path: "/premium",
-    signedIn: true,
-    fixme: "the first row's third card (off screen to the right) is never reached by ArrowRight",
-  },
+  { name: "premium", path: "/premium", signedIn: true },
   { name: "settings", path: "/settings", signedIn: true },
   { name: "profile", path: "/settings/profile", signedIn: true },
   { name: "language", path: "/settings/language-settings", signedIn: true },
@@ -36,12 +31,7 @@ const SCREENS: Screen[] = [
   { name: "help", path: "/settings/supportScreen", signedIn: true },
   { name: "TV pairing", path: "/settings/register-tv", signedIn: true },
   { name: "device info", path: "/settings/deviceInfo", signedIn: true },
-  {
-    name: "referral history",
-    path: "/referralHistory",
-    signedIn: true,
-    fixme: 'no arrow reaches "how referral works" at the end of the app bar',
-  },
+  { name: "referral history", path: "/referralHistory", signedIn: true },
   { name: "artist", path: "/artist/sunita-dahiya/1", signedIn: true },
   { name: "listing", path: "/har/hin/listing?tabId=1&tabName=drama", signedIn: true },
 ];

@@ -97,6 +97,7 @@ export function PremiumScreen() {
                   referralWidgetId={shows.referralWidgetId ?? 0}
                   referralWidgetPosition={0}
                   referralCardPosition={index}
+                  fitsCell
                 />
               </div>
             ))}
@@ -120,6 +121,7 @@ export function PremiumScreen() {
                   referralWidgetId={videos.referralWidgetId ?? 0}
                   referralWidgetPosition={0}
                   referralCardPosition={index}
+                  fitsCell
                 />
               </div>
             ))}

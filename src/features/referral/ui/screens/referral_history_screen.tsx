@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { InHouseReferralEvents, ReferralEventName } from "../../../../analytics/support_events";
 import { unawaited } from "../../../../analytics/unawaited";
 import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
-import { FocusSection } from "../../../../app/ui/focus";
 import { useReadAttempt } from "../../../../app/ui/view_models/use_read_attempt";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
@@ -156,7 +155,8 @@ export function ReferralHistoryScreen({ data }: { readonly data: ReferredInfo | 
   return (
     <div className={styles.page}>
       <BackAppBar focusKey="referralHistory:back" end={<ReferralFooter source="referralHistory" />} />
-      <FocusSection focusKey="referralHistory:list" className={styles.list}>
+      {/* Text alone, no control: no D-pad stop (an empty section would take the arrows from the bar). */}
+      <div className={styles.list}>
         <TotalRewardStatusCard amount={totals.totalReward} />
         <RemainingRewardStatusCard amount={totals.remainingReward} />
         <TotalRedeemCard amount={totals.totalRedeem} />
@@ -170,7 +170,7 @@ export function ReferralHistoryScreen({ data }: { readonly data: ReferredInfo | 
             ))}
           </ul>
         )}
-      </FocusSection>
+      </div>
       {entries.length === 0 ? (
         <div className={styles.bottom}>
           <InviteButtonsWhenLinked source="referralHistoryScreen" referredInfo={data} />

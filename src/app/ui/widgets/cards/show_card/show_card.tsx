@@ -25,6 +25,11 @@ export interface ShowCardProps extends ShowCardItem, CardReferral {
   readonly cardType?: string;
   /** The card's D-pad focus key, where its row's type alone does not tell it apart. */
   readonly focusKey?: string;
+  /**
+   * The card stands in a grid cell of its own: it takes the cell's width and its image keeps its shape
+   * within the cell (a landscape image in a portrait cell is as wide as the cell, not as high).
+   */
+  readonly fitsCell?: boolean;
 }
 
 /** The stored platform; "" before the preferences are loaded (the card then acts as on a phone). */
@@ -64,7 +69,7 @@ export function ShowCard(props: ShowCardProps) {
     paddingRight: sourceWidget === TOP20 && index > 7 ? 30 : 0,
   };
   return (
-    <div className={styles.outer} style={padding}>
+    <div className={props.fitsCell ? `${styles.outer} ${styles.fitsCell}` : styles.outer} style={padding}>
       <RawKeyboardListenerUI
         testId="showCard"
         focusKey={props.focusKey ?? `showCard:${rowType ?? sourceWidget}:${index}`}
