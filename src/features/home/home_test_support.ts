@@ -11,45 +11,7 @@ import { HomeLocalDataSource } from "./data/data_source/home_local_data_source";
 import { HomeRemoteDataSource } from "./data/data_source/home_remote_data_source";
 import { HomeRepository } from "./data/repository/home_repository";
 import { type HomeScreenDependencies, HomeScreenViewModel } from "./ui/view_models/home_screen_view_model";
-import {
-  ArtistShowsHomeViewModel,
-  ArtistVideoHomeViewModel,
-  FreeShowsHomeViewModel,
-  GenreBoxesHomeViewModel,
-  GenreShowsHomeViewModel,
-  GenreVideosHomeViewModel,
-  NewVideosHomeViewModel,
-  PremiumShowsHomeViewModel,
-  PremiumVideoHomeViewModel,
-  RecommendedForYouHomeViewModel,
-  ShortFilmsHomeViewModel,
-  Top20ContentHomeViewModel,
-  TrendingContentHomeViewModel,
-  WebSeriesHomeViewModel,
-} from "./ui/view_models/row_view_models";
-import type {
-  RowStoreClass,
-  ViewModelClass,
-  ViewModelLookup,
-} from "./ui/view_models/update_home_view_models";
-
-/** The row store that the home's row of each layout key reads (the rows of `home_rows.tsx`); each asks for its `ROW_FEED_OF_KEY`. */
-export const ROW_STORE_OF_KEY: Readonly<Record<string, RowStoreClass>> = {
-  premiumShowsRow: PremiumShowsHomeViewModel,
-  freeShowsRow: FreeShowsHomeViewModel,
-  premiumVideosRow: PremiumVideoHomeViewModel,
-  newShowsRow: NewVideosHomeViewModel,
-  top20ContentRow: Top20ContentHomeViewModel,
-  trendingContentRow: TrendingContentHomeViewModel,
-  genreBoxes: GenreBoxesHomeViewModel,
-  filmRows: ShortFilmsHomeViewModel,
-  webSeriesRow: WebSeriesHomeViewModel,
-  recommendedForYouRow: RecommendedForYouHomeViewModel,
-  genreShowsRows: GenreShowsHomeViewModel,
-  genreVideosRows: GenreVideosHomeViewModel,
-  artistsShowsRow: ArtistShowsHomeViewModel,
-  artistsVideosRow: ArtistVideoHomeViewModel,
-};
+import type { ViewModelClass, ViewModelLookup } from "./ui/view_models/update_home_view_models";
 
 export function homeRepositoryOf(api: DemoApi): HomeRepository {
   return new HomeRepository(new HomeRemoteDataSource(api.client), new HomeLocalDataSource());

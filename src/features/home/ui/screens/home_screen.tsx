@@ -25,23 +25,7 @@ import { DialectViewModel } from "../../../dialect";
 import { HomeRowKey, HomeScreenViewModel } from "../view_models/home_screen_view_model";
 import { HomeToastViewModel } from "../view_models/home_toast_view_model";
 import { Carousel } from "../widgets/carousel/carousel";
-import {
-  ArtistShowsHome,
-  ArtistVideosHome,
-  FreeShowsHome,
-  GenreBoxesHome,
-  GenreShowsHome,
-  GenreVideosHome,
-  type HomeRowProps,
-  NewVideoHome,
-  PremiumShowsHome,
-  PremiumVideosHome,
-  RecommendedForYouHome,
-  ShortFilmsHome,
-  Top20ContentHome,
-  TrendingContentHome,
-  WebSeriesHome,
-} from "../widgets/home_rows";
+import { homeRowOf } from "../widgets/home_rows";
 import { PromotionalContent } from "../widgets/promotional_content/promotional_content";
 import { useBrowserBackSentinel } from "./browser_back";
 import { useFirstRowsMarks, useFirstScreenHold } from "./first_rows_mark";
@@ -60,22 +44,6 @@ function EmptyWidgetHome() {
 function Reserved({ height }: { readonly height: string }) {
   return <div aria-hidden="true" style={{ height }} />;
 }
-
-const SINGLE_ROWS: Readonly<Record<string, (props: HomeRowProps) => ReactNode>> = {
-  premiumShowsRow: PremiumShowsHome,
-  freeShowsRow: FreeShowsHome,
-  premiumVideosRow: PremiumVideosHome,
-  newShowsRow: NewVideoHome,
-  top20ContentRow: Top20ContentHome,
-  trendingContentRow: TrendingContentHome,
-  genreBoxes: GenreBoxesHome,
-  filmRows: ShortFilmsHome,
-  webSeriesRow: WebSeriesHome,
-  recommendedForYouRow: RecommendedForYouHome,
-  genreShowsRows: GenreShowsHome,
-  artistsShowsRow: ArtistShowsHome,
-  artistsVideosRow: ArtistVideosHome,
-};
 
 /** The row switch: the entry of one layout key at position `position`. */
 function HomeEntry({
@@ -111,16 +79,7 @@ function HomeEntry({
     if (!answer || !listing || listing.length === 0) return <EmptyWidgetHome />;
     return <ComingSoonSlider comingSoonListResponse={answer} s3Url={vm.s3Url} />;
   }
-  if (layoutKey === "genreVideosRows") {
-    return (
-      <GenreVideosHome
-        vm={vm}
-        position={position}
-        referralWidgetPosition={vm.getWidgetIndex("genreVideosRows")}
-      />
-    );
-  }
-  const Row = Object.hasOwn(SINGLE_ROWS, layoutKey) ? SINGLE_ROWS[layoutKey] : undefined;
+  const Row = homeRowOf(layoutKey);
   if (Row) return <Row vm={vm} position={position} />;
   if (layoutKey.startsWith(HomeRowKey.promotedContentPrefix)) {
     const answer = vm.promotedContentResponse;

@@ -1,5 +1,6 @@
 import type { ChangeNotifier } from "../../../../utils/change_notifier";
 import type { HomeRepository } from "../../data/repository/home_repository";
+import type { RowFeedKey } from "../../start/home_start_feeds";
 import {
   ArtistShowsHomeViewModel,
   ArtistVideoHomeViewModel,
@@ -38,23 +39,33 @@ export type RowStoreClass = new (
   homeRepository?: HomeRepository,
 ) => ChangeNotifier & { fetch(): Promise<void>; readonly firstFetch?: Promise<void> };
 
-/** Every row store that a home reload fetches, in the order it starts them. */
+/**
+ * The store of each layout key with a feed of its own (its feed in `ROW_FEED_OF_KEY`, its row in `HOME_ROWS`
+ * of home_rows.tsx), in the order a home reload starts them.
+ */
+const ROW_STORES = {
+  artistsShowsRow: ArtistShowsHomeViewModel,
+  top20ContentRow: Top20ContentHomeViewModel,
+  artistsVideosRow: ArtistVideoHomeViewModel,
+  freeShowsRow: FreeShowsHomeViewModel,
+  genreBoxes: GenreBoxesHomeViewModel,
+  genreShowsRows: GenreShowsHomeViewModel,
+  genreVideosRows: GenreVideosHomeViewModel,
+  newShowsRow: NewVideosHomeViewModel,
+  premiumShowsRow: PremiumShowsHomeViewModel,
+  premiumVideosRow: PremiumVideoHomeViewModel,
+  recommendedForYouRow: RecommendedForYouHomeViewModel,
+  filmRows: ShortFilmsHomeViewModel,
+  trendingContentRow: TrendingContentHomeViewModel,
+  webSeriesRow: WebSeriesHomeViewModel,
+} as const satisfies Record<RowFeedKey, RowStoreClass>;
+
+export const ROW_STORE_OF_KEY: Readonly<Record<string, RowStoreClass>> & typeof ROW_STORES = ROW_STORES;
+
+/** Every row store that a home reload fetches: the rows' stores, then the popular-artist feed, which no row shows. */
 export const HOME_ROW_VIEW_MODELS: readonly RowStoreClass[] = [
-  ArtistShowsHomeViewModel,
-  Top20ContentHomeViewModel,
-  ArtistVideoHomeViewModel,
-  FreeShowsHomeViewModel,
-  GenreBoxesHomeViewModel,
-  GenreShowsHomeViewModel,
-  GenreVideosHomeViewModel,
-  NewVideosHomeViewModel,
+  ...Object.values(ROW_STORES),
   PopularArtistHomeViewModel,
-  PremiumShowsHomeViewModel,
-  PremiumVideoHomeViewModel,
-  RecommendedForYouHomeViewModel,
-  ShortFilmsHomeViewModel,
-  TrendingContentHomeViewModel,
-  WebSeriesHomeViewModel,
 ];
 
 /**

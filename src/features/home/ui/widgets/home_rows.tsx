@@ -5,23 +5,9 @@ import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models"
 import { AllWidget, Genres, OvaloOriginal, SinglesList } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { screenHeight } from "../../../../utils/ui";
 import { ViewModelState } from "../../../../utils/view_model_state";
+import type { RowFeedKey } from "../../start/home_start_feeds";
 import type { HomeScreenViewModel } from "../view_models/home_screen_view_model";
-import {
-  ArtistShowsHomeViewModel,
-  ArtistVideoHomeViewModel,
-  FreeShowsHomeViewModel,
-  GenreBoxesHomeViewModel,
-  GenreShowsHomeViewModel,
-  GenreVideosHomeViewModel,
-  NewVideosHomeViewModel,
-  PremiumShowsHomeViewModel,
-  PremiumVideoHomeViewModel,
-  RecommendedForYouHomeViewModel,
-  ShortFilmsHomeViewModel,
-  Top20ContentHomeViewModel,
-  TrendingContentHomeViewModel,
-  WebSeriesHomeViewModel,
-} from "../view_models/row_view_models";
+import { ROW_STORE_OF_KEY } from "../view_models/update_home_view_models";
 import { HomeRowPlaceHolder } from "./home_row_place_holder";
 
 const HOME_PAGE = "Home Page";
@@ -59,7 +45,7 @@ const asInt = (value: unknown): number => (typeof value === "number" && Number.i
 const asText = (value: unknown): string => (typeof value === "string" ? value : "");
 
 export function PremiumShowsHome({ vm, position }: HomeRowProps) {
-  const row = useAppViewModel(PremiumShowsHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.premiumShowsRow);
   if (pending(row.state)) return <HomeRowPlaceHolder />;
   const data = row.premiumShowsResponse?.data;
   if (!data || !nonEmpty(data.premiumShows)) return null;
@@ -78,7 +64,7 @@ export function PremiumShowsHome({ vm, position }: HomeRowProps) {
 
 /** The free shows: it reports the premium-shows row's texts, so its view-all opens the premium listing. */
 export function FreeShowsHome({ vm, position }: HomeRowProps) {
-  const row = useAppViewModel(FreeShowsHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.freeShowsRow);
   if (pending(row.state)) return <HomeRowPlaceHolder />;
   const data = row.freeShowsResponse?.data;
   if (!data || !nonEmpty(data.freeShowsListing)) return null;
@@ -96,7 +82,7 @@ export function FreeShowsHome({ vm, position }: HomeRowProps) {
 }
 
 export function PremiumVideosHome({ vm, position }: HomeRowProps) {
-  const row = useAppViewModel(PremiumVideoHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.premiumVideosRow);
   if (pending(row.state)) return <HomeRowPlaceHolder />;
   const data = row.premiumVideosResponse?.data;
   if (!data || !nonEmpty(data.premiumVideos)) return null;
@@ -114,7 +100,7 @@ export function PremiumVideosHome({ vm, position }: HomeRowProps) {
 }
 
 export function WebSeriesHome({ vm, position }: HomeRowProps) {
-  const row = useAppViewModel(WebSeriesHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.webSeriesRow);
   if (pending(row.state)) return <HomeRowPlaceHolder />;
   const data = row.webSeriesResponse?.data;
   if (!data || !nonEmpty(data.webSeriesData)) return null;
@@ -132,7 +118,7 @@ export function WebSeriesHome({ vm, position }: HomeRowProps) {
 }
 
 export function ShortFilmsHome({ vm, position }: HomeRowProps) {
-  const row = useAppViewModel(ShortFilmsHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.filmRows);
   if (pending(row.state)) return <HomeRowPlaceHolder />;
   const data = row.shortFilmsResponse?.data;
   if (!data || !nonEmpty(data.shortFilmData)) return null;
@@ -190,7 +176,7 @@ function MapRow({
 }
 
 export function NewVideoHome(props: HomeRowProps) {
-  const row = useAppViewModel(NewVideosHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.newShowsRow);
   return (
     <MapRow
       {...props}
@@ -206,7 +192,7 @@ export function NewVideoHome(props: HomeRowProps) {
 }
 
 export function Top20ContentHome(props: HomeRowProps) {
-  const row = useAppViewModel(Top20ContentHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.top20ContentRow);
   return (
     <MapRow
       {...props}
@@ -222,7 +208,7 @@ export function Top20ContentHome(props: HomeRowProps) {
 }
 
 export function TrendingContentHome(props: HomeRowProps) {
-  const row = useAppViewModel(TrendingContentHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.trendingContentRow);
   return (
     <MapRow
       {...props}
@@ -238,7 +224,7 @@ export function TrendingContentHome(props: HomeRowProps) {
 }
 
 export function RecommendedForYouHome(props: HomeRowProps) {
-  const row = useAppViewModel(RecommendedForYouHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.recommendedForYouRow);
   return (
     <MapRow
       {...props}
@@ -254,7 +240,7 @@ export function RecommendedForYouHome(props: HomeRowProps) {
 }
 
 export function GenreBoxesHome(_props: HomeRowProps) {
-  const row = useAppViewModel(GenreBoxesHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.genreBoxes);
   if (pending(row.state)) return <HomeRowPlaceHolder />;
   const data = row.genreBoxesResponse?.data;
   if (!data || !nonEmpty(data.genreListing)) return null;
@@ -267,7 +253,7 @@ function Entries({ children }: { readonly children: ReactNode }) {
 }
 
 export function GenreShowsHome({ vm, position }: HomeRowProps) {
-  const row = useAppViewModel(GenreShowsHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.genreShowsRows);
   if (pending(row.state)) return <HomeRowPlaceHolder height={FULL_HEIGHT} />;
   const entries = asList(asObject(row.genreShowsData)?.data);
   if (!nonEmpty(entries)) return null;
@@ -296,12 +282,8 @@ export function GenreShowsHome({ vm, position }: HomeRowProps) {
   );
 }
 
-export function GenreVideosHome({
-  vm,
-  position,
-  referralWidgetPosition,
-}: HomeRowProps & { readonly referralWidgetPosition: number }) {
-  const row = useAppViewModel(GenreVideosHomeViewModel);
+export function GenreVideosHome({ vm, position }: HomeRowProps) {
+  const row = useAppViewModel(ROW_STORE_OF_KEY.genreVideosRows);
   if (pending(row.state)) return <HomeRowPlaceHolder height={FULL_HEIGHT} />;
   const entries = row.genreVideosResponse?.data?.genreVideos;
   if (!nonEmpty(entries)) return null;
@@ -314,7 +296,6 @@ export function GenreVideosHome({
           key={index}
           {...shared}
           focusKey={`${shared.focusKey}:${index}`}
-          referralWidgetPosition={referralWidgetPosition}
           items={entry.episodeList ?? []}
           reference={HOME_PAGE}
           rowType="Videos by Genre"
@@ -328,7 +309,7 @@ export function GenreVideosHome({
 }
 
 export function ArtistShowsHome({ vm, position }: HomeRowProps) {
-  const row = useAppViewModel(ArtistShowsHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.artistsShowsRow);
   if (pending(row.state)) return <HomeRowPlaceHolder height={FULL_HEIGHT} />;
   const data = row.artistsShowsResponse?.data;
   if (!data || !nonEmpty(data.listing)) return null;
@@ -354,7 +335,7 @@ export function ArtistShowsHome({ vm, position }: HomeRowProps) {
 }
 
 export function ArtistVideosHome({ vm, position }: HomeRowProps) {
-  const row = useAppViewModel(ArtistVideoHomeViewModel);
+  const row = useAppViewModel(ROW_STORE_OF_KEY.artistsVideosRow);
   if (pending(row.state)) return <HomeRowPlaceHolder height={FULL_HEIGHT} />;
   const data = row.artistsVideosResponse?.data;
   if (!data || !nonEmpty(data.listing)) return null;
@@ -377,4 +358,27 @@ export function ArtistVideosHome({ vm, position }: HomeRowProps) {
       ))}
     </Entries>
   );
+}
+
+/** The row of each layout key with a feed of its own; each reads the store `ROW_STORE_OF_KEY` gives its key. */
+const ROWS = {
+  premiumShowsRow: PremiumShowsHome,
+  freeShowsRow: FreeShowsHome,
+  premiumVideosRow: PremiumVideosHome,
+  newShowsRow: NewVideoHome,
+  top20ContentRow: Top20ContentHome,
+  trendingContentRow: TrendingContentHome,
+  genreBoxes: GenreBoxesHome,
+  filmRows: ShortFilmsHome,
+  webSeriesRow: WebSeriesHome,
+  recommendedForYouRow: RecommendedForYouHome,
+  genreShowsRows: GenreShowsHome,
+  genreVideosRows: GenreVideosHome,
+  artistsShowsRow: ArtistShowsHome,
+  artistsVideosRow: ArtistVideosHome,
+} as const satisfies Record<RowFeedKey, (props: HomeRowProps) => ReactNode>;
+
+/** The row of layout key `key`, or undefined for a key that is no row with a feed. */
+export function homeRowOf(key: string): ((props: HomeRowProps) => ReactNode) | undefined {
+  return Object.hasOwn(ROWS, key) ? ROWS[key as RowFeedKey] : undefined;
 }
