@@ -249,12 +249,42 @@ test.describe("a new visitor of the landing page", () => {
     await expect(page).toHaveURL(/\/landing$/);
   });
 
+  test("a sign-in view that comes late leaves the focus where the user put it", async ({ page, demo }) => {
+    await page.setViewportSize(TV);
+    await demo.setFault({ method: "POST", path: "/v23/user/anonymous-login", status: 500 });
+    // The sign-in card's texts are held back until the user has tapped a question further down.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/v23\/settings\/copies/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/landing");
+    const root = landing(page);
+    const question = root.getByRole("button", { name: "ओवलो क्या है?" });
+    await question.click();
+    await expect(question).toHaveAttribute("aria-expanded", "true");
+    await expect(question).toBeFocused();
+    release();
+    await expect(root.getByRole("textbox")).toBeAttached();
+    await expect(question).toBeFocused();
+    await expect(question).toBeInViewport();
+  });
+
   test("the app bar's sign-in button brings the head back into view", async ({ page, demo }) => {
     await demo.setFault({ method: "POST", path: "/v23/user/anonymous-login", status: 500 });
     await page.clock.install();
     await page.goto("/landing");
     const root = landing(page);
-    await root.getByTestId("landingFooter").scrollIntoViewIfNeeded();
+    // The sections come after the page shows: scroll once they are in, as a person would, with the wheel.
+    await expect(root.getByRole("heading", { name: "अक्सर पूछे जाने वाले सवाल" })).toBeAttached();
+    await page.mouse.move(195, 400);
+    await expect(async () => {
+      await page.mouse.wheel(0, 900);
+      await expect(root.getByTestId("landingFooter")).toBeInViewport({ timeout: 250 });
+    }).toPass();
     await expect(root.getByTestId("landingHead")).not.toBeInViewport();
     await root.getByRole("button", { name: "लॉग इन करें" }).first().click();
     await page.clock.runFor(850);
@@ -291,6 +321,8 @@ test.describe("the landing footer", () => {
       route.fulfill({ contentType: "text/html", body: "<title>instagram</title>" }),
     );
     await openReturning(page);
+    // The sections above the footer come with the service's answer: tap once the page stops growing.
+    await expect(landing(page).getByRole("heading", { name: "अक्सर पूछे जाने वाले सवाल" })).toBeAttached();
     const footer = landing(page).getByTestId("landingFooter");
     const opened = context.waitForEvent("page");
     await footer.getByRole("button", { name: "ओवलो हरयाणवी" }).first().click();

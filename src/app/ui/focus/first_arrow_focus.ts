@@ -19,7 +19,8 @@ function onTv(): boolean {
 /** The views that the pages shown name as their first (the page's opening focus prefers them). */
 export const namedFirstViews = new Set<string>();
 
-function nothingFocused(): boolean {
+/** Whether the DOM focus is nowhere yet (no tap, key or view has put it on an element). */
+export function nothingFocused(): boolean {
   const active = document.activeElement;
   return active === null || active === document.body;
 }

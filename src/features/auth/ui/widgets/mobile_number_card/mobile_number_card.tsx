@@ -191,7 +191,7 @@ export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProp
           </button>
         </Focusable>
         <span className={styles.divider} />
-        <Focusable focusKey="numberCard:field" autoFocus={wideFrom900}>
+        <Focusable focusKey="numberCard:field" autoFocus={wideFrom900} unlessFocused>
           <input
             ref={field}
             className={styles.input}
