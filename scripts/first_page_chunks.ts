@@ -41,10 +41,7 @@ export const APP_DATA_CHUNK = "app-data";
 export const FIRST_PAGES: readonly FirstPage[] = [
   {
     chunk: "sign-in",
-    roots: [
-      "/src/features/auth/auth_registrations.ts",
-      "/src/features/auth/ui/screens/auth_screen/auth_screen.tsx",
-    ],
+    roots: ["/src/features/auth/auth_registrations.ts", "/src/features/auth/ui/screens/auth_screen.tsx"],
     signedIn: false,
     paths: ["/", "/login", "/browse"],
   },

@@ -91,9 +91,9 @@ const EARLY_SETTINGS = [
   "VITE_RAJ_APP_ID_ANDROID",
 ] as const;
 
-/** The home's early requests (src/features/home/start/early_home_requests.ts). */
+/** The home's early requests (src/features/home/data/services/early_home_requests.ts). */
 const EARLY_HOME_REQUESTS = fileURLToPath(
-  new URL("../src/features/home/start/early_home_requests.ts", import.meta.url),
+  new URL("../src/features/home/data/services/early_home_requests.ts", import.meta.url),
 );
 
 /**

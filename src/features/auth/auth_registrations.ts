@@ -1,11 +1,11 @@
 import { type Registry, registerFeature } from "../../config/di/di";
 import { CommonUtil } from "../../utils/common_util";
 import { ApiClient } from "../../utils/services/api_client";
-import { AonynousLocalDataSource } from "./anonymous_login/data/data_source/anonymous_local_data_source";
-import { AnonymousRemoteDataSource } from "./anonymous_login/data/data_source/anonymous_remote_data_source";
-import { AnonymousRepository } from "./anonymous_login/data/repository/anonymous_repository";
+import { AonynousLocalDataSource } from "./data/data_source/anonymous_local_data_source";
+import { AnonymousRemoteDataSource } from "./data/data_source/anonymous_remote_data_source";
 import { AuthLocalDataSource } from "./data/data_source/auth_local_data_source";
 import { AuthRemoteDataSource } from "./data/data_source/auth_remote_data_source";
+import { AnonymousRepository } from "./data/repository/anonymous_repository";
 import { AuthRepository } from "./data/repository/auth_repository";
 
 /**

@@ -1,11 +1,9 @@
 // The face of the sign-in feature: what other features, the root view and the route table use.
-export { AonynousLocalDataSource } from "./anonymous_login/data/data_source/anonymous_local_data_source";
+export { AonynousLocalDataSource } from "./data/data_source/anonymous_local_data_source";
 export {
   ANONYMOUS_LOGIN_PATH,
   AnonymousRemoteDataSource,
-} from "./anonymous_login/data/data_source/anonymous_remote_data_source";
-export { AnonymousViewModel } from "./anonymous_login/data/models/anonymous_view_model";
-export { AnonymousRepository } from "./anonymous_login/data/repository/anonymous_repository";
+} from "./data/data_source/anonymous_remote_data_source";
 export { AuthLocalDataSource } from "./data/data_source/auth_local_data_source";
 export { AuthApiPath, AuthRemoteDataSource } from "./data/data_source/auth_remote_data_source";
 export { CountryList } from "./data/models/countries_model";
@@ -19,6 +17,7 @@ export { RequestForSocialLogin } from "./data/models/req_for_social_login";
 export { RequestForVerifyOtp } from "./data/models/req_for_verify_otp";
 export { codeText, TvVerificationCode, TvVerificationCodeData } from "./data/models/tv_verificaion_code";
 export { UserDetailResponse, UserDetailResponseData } from "./data/models/user_detail_response";
+export { AnonymousRepository } from "./data/repository/anonymous_repository";
 export { type AuthOperations, AuthPreferenceKey, AuthRepository } from "./data/repository/auth_repository";
 export {
   clearPreferencesKeeping,
@@ -28,7 +27,7 @@ export {
   type PreferenceWipeStore,
 } from "./data/services/kept_preferences";
 export { LoginEventName, LoginEvents } from "./data/services/login_events";
-export { type AuthScreenArgs, readAuthScreenArgs } from "./ui/screens/auth_screen/auth_screen_args";
+export { type AuthScreenArgs, readAuthScreenArgs } from "./ui/screens/auth_screen_args";
 export {
   AfterOtpSignIn,
   AUTH_SCREEN_SOURCE,
@@ -41,6 +40,7 @@ export {
   type SignInReloads,
   signedInUserRecord,
 } from "./ui/view_models/after_otp_sign_in";
+export { AnonymousViewModel } from "./ui/view_models/anonymous_view_model";
 export {
   AuthStartViewModel,
   decideStart,

@@ -9,10 +9,8 @@ export const loadLoginEvents = () =>
   withRegistrations(entries(), import("./data/services/login_events")).then((module) => module.LoginEvents);
 
 /** The screens, each loaded on demand as its own chunk. */
-export const loadAuthScreen = () =>
-  withRegistrations(entries(), import("./ui/screens/auth_screen/auth_screen"));
-export const loadLogoutScreen = () =>
-  withRegistrations(entries(), import("./ui/screens/logout_screen/logout_screen"));
+export const loadAuthScreen = () => withRegistrations(entries(), import("./ui/screens/auth_screen"));
+export const loadLogoutScreen = () => withRegistrations(entries(), import("./ui/screens/logout_screen"));
 
 /** Opens the login modal over the current page (its code loads on demand). */
 export async function showLoginModal(): Promise<void> {

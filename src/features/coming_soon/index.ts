@@ -2,11 +2,6 @@
 
 export { registerComingSoon } from "./coming_soon_registrations";
 export {
-  COMING_SOON_PAGE_NAME,
-  ComingSoonEventName,
-  ComingSoonEvents,
-} from "./data/coming_soon_events";
-export {
   COMING_SOON_PATH,
   ComingSoonRemoteDataSource,
   type ComingSoonSource,
@@ -19,6 +14,11 @@ export {
   ComingSoonMedia,
 } from "./data/models/coming_soon_list_response";
 export { ComingSoonRepository } from "./data/repository/coming_soon_repository";
+export {
+  COMING_SOON_PAGE_NAME,
+  ComingSoonEventName,
+  ComingSoonEvents,
+} from "./data/services/coming_soon_events";
 export { loadComingSoonScreen } from "./load";
 export {
   ComingSoonViewModel,

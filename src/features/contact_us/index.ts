@@ -4,4 +4,4 @@ export { ContactUsLocalDataSource, IMAGES_URLS_KEY } from "./data/data_source/co
 export { ContactUsRemoteDataSource } from "./data/data_source/contact_us_remote_data_source";
 export { ContactUsRepository } from "./data/repository/contact_us_repository";
 export { ContactUsScreen } from "./ui/screens/contact_us_screen";
-export { type ContactUsServices, ContactUsViewModel } from "./ui/view_model/contact_us_view_model";
+export { type ContactUsServices, ContactUsViewModel } from "./ui/view_models/contact_us_view_model";

@@ -4,9 +4,9 @@ import { DnPopUpReader, HomeReload, HomeSignIn } from "../../config/di/feature_k
 import { ApiClient } from "../../utils/services/api_client";
 import { HomeLocalDataSource } from "./data/data_source/home_local_data_source";
 import { HomeRemoteDataSource } from "./data/data_source/home_remote_data_source";
-import { HomeEvents } from "./data/home_events";
 import { DnPopUpResponse } from "./data/models/dn_pop_up_response";
 import { HomeRepository } from "./data/repository/home_repository";
+import { HomeEvents } from "./data/services/home_events";
 import { HomeScreenViewModel } from "./ui/view_models/home_screen_view_model";
 import { provideHomeViewModels } from "./ui/view_models/home_view_model_recipes";
 import { reloadHome } from "./ui/view_models/reload_home";

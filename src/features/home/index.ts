@@ -8,7 +8,6 @@ export {
   HomeRemoteDataSource,
   type PremiumSource,
 } from "./data/data_source/home_remote_data_source";
-export { HomeEventName, HomeEvents, HomePreferenceKey } from "./data/home_events";
 export {
   ArtistsShowsData,
   ArtistsShowsResponse,
@@ -37,6 +36,7 @@ export {
 export { ShortFilmsData, ShortFilmsResponse } from "./data/models/short_films_response";
 export { WebSeriesData, WebSeriesResponse } from "./data/models/web_series_response";
 export { HomeRepository } from "./data/repository/home_repository";
+export { HomeEventName, HomeEvents, HomePreferenceKey } from "./data/services/home_events";
 export { registerHome } from "./home_registrations";
 export { loadHomeScreen } from "./load";
 export {

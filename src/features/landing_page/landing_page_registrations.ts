@@ -5,7 +5,7 @@ import { ApiClient } from "../../utils/services/api_client";
 import { WebLandingLocalDataSource } from "./data/data_source/landing_page_local_data_source";
 import { WebLandingRemoteDataSource } from "./data/data_source/landing_page_remote_data_source";
 import { WebLandingRepository } from "./data/repository/web_landing_repository";
-import { provideWebLandingViewModel } from "./data/view_model/web_landing_view_model";
+import { provideWebLandingViewModel } from "./ui/view_models/web_landing_view_model";
 
 /** The landing page's data layer: factories, so every lookup builds new ones. */
 export function registerLandingPage(registry: Registry): void {

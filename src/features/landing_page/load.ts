@@ -4,5 +4,4 @@ import { withRegistrations } from "../../config/di/di";
 const entries = () => import("./landing_page_registrations");
 
 /** The landing page, loaded with its own chunk. */
-export const loadLandingPage = () =>
-  withRegistrations(entries(), import("./ui/screens/landing_page/landing_page"));
+export const loadLandingPage = () => withRegistrations(entries(), import("./ui/screens/landing_page"));

@@ -13,7 +13,7 @@ export {
   LanguageSettingsScreen,
   type LanguageSettingsScreenProps,
   switchLanguage,
-} from "./ui/screens/language_settings_screen/language_settings_screen";
+} from "./ui/screens/language_settings_screen";
 export {
   HINDI_LABEL,
   type LanguageSwitchHooks,

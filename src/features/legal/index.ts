@@ -1,2 +1,2 @@
 // The face of the legal pages: what the settings' pages use (the route table takes load.ts).
-export { LegalScreen, legalPageName, legalText } from "./ui/screen/legal_screen";
+export { LegalScreen, legalPageName, legalText } from "./ui/screens/legal_screen";

@@ -5,4 +5,4 @@ const entries = () => import("./live_streaming_registrations");
 
 /** The live-stream screen, loaded with its own chunk. */
 export const loadLiveStreamScreen = () =>
-  withRegistrations(entries(), import("./ui/screens/live_stream_screen/live_stream_screen"));
+  withRegistrations(entries(), import("./ui/screens/live_stream_screen"));

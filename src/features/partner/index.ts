@@ -7,7 +7,6 @@ export {
   PARTNER_NAME,
   PartnerRepository,
 } from "./data/repository/partner_repository";
-
+export { RepositoryPartnerSignOn } from "./data/repository/repository_partner_sign_on";
 export { loadLoggedInPartner, OnDemandPartnerSignOn } from "./load";
 export { registerPartner } from "./partner_registrations";
-export { RepositoryPartnerSignOn } from "./repository_partner_sign_on";

@@ -6,7 +6,8 @@ import { PartnerSignOn } from "../../utils/logged_in_state_info";
 const entries = () => import("./partner_registrations");
 
 /** The "/loggedIn/partner" page, loaded on demand. */
-export const loadLoggedInPartner = () => withRegistrations(entries(), import("./logged_in_partner"));
+export const loadLoggedInPartner = () =>
+  withRegistrations(entries(), import("./ui/screens/logged_in_partner"));
 
 /** The session state's partner sign-on, whose code loads at its first sign-on. */
 export class OnDemandPartnerSignOn extends PartnerSignOn {
@@ -18,7 +19,10 @@ export class OnDemandPartnerSignOn extends PartnerSignOn {
   ): Promise<boolean> {
     const [{ RepositoryPartnerSignOn }, { PartnerRepository }] = await withRegistrations(
       entries(),
-      Promise.all([import("./repository_partner_sign_on"), import("./data/repository/partner_repository")]),
+      Promise.all([
+        import("./data/repository/repository_partner_sign_on"),
+        import("./data/repository/partner_repository"),
+      ]),
     );
     return new RepositoryPartnerSignOn(() => getIt.get(PartnerRepository)).loginPartnerUser(
       email,

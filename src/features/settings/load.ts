@@ -3,7 +3,7 @@
 import { getIt } from "../../config/di/di";
 
 /** The settings tab's pages and the settings' registry entries. */
-export const loadSettingsPages = () => import("./settings_pages");
+export const loadSettingsPages = () => import("./ui/screens/settings_pages");
 
 /** The settings tab. */
 export const loadSettingsScreen = loadSettingsPages;

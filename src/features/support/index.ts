@@ -1,6 +1,6 @@
 // The help pages as the route table, the registry and other features see it.
 export { SupportData, SupportItem, SupportModel } from "../settings";
-export { SupportRemoteDataSource, SupportRepository } from "./data/support_remote_data_source";
+export { SupportRemoteDataSource, SupportRepository } from "./data/data_source/support_remote_data_source";
 export { loadSupportScreen } from "./load";
 export { registerSupport } from "./support_registrations";
 export { FaqViewModel } from "./ui/view_models/faq_view_model";

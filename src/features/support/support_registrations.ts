@@ -2,7 +2,7 @@ import { addAppWideFeature } from "../../app/ui/view_models/app_view_models";
 import { type Registry, registerFeature } from "../../config/di/di";
 import { CommonUtil } from "../../utils/common_util";
 import { ApiClient } from "../../utils/services/api_client";
-import { SupportRemoteDataSource, SupportRepository } from "./data/support_remote_data_source";
+import { SupportRemoteDataSource, SupportRepository } from "./data/data_source/support_remote_data_source";
 import { FaqViewModel } from "./ui/view_models/faq_view_model";
 
 /** The help pages' data layer: lazy singletons. */

@@ -12,7 +12,7 @@ export { loadUserProfileCard } from "./load";
 export {
   UserProfileScreen,
   type UserProfileScreenProps,
-} from "./ui/screens/user_profile_screen/user_profile_screen";
+} from "./ui/screens/user_profile_screen";
 export {
   type UserProfileEvents,
   type UserProfileServices,

@@ -6,9 +6,9 @@ import { UserLocation, UserLocationData } from "../../../app/data/models/user_lo
 import { resetAppForTesting } from "../../../testing/reset_app";
 import type { ApiClient } from "../../../utils/services/api_client";
 import { Util } from "../../../utils/util";
-import { SocialDataDialectWise, WebLandingResponse } from "../model/web_landing_response";
+import { WebLandingScreenViewModel } from "../ui/view_models/web_landing_view_model";
 import { LANDING_PAGE_PATH, WebLandingRemoteDataSource } from "./data_source/landing_page_remote_data_source";
-import { WebLandingScreenViewModel } from "./view_model/web_landing_view_model";
+import { SocialDataDialectWise, WebLandingResponse } from "./models/web_landing_response";
 
 beforeEach(() => resetAppForTesting());
 

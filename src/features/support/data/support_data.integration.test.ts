@@ -3,7 +3,11 @@ import { addFault, demoApiPerTest, requestsTo, signInSeedUser } from "../../../t
 import { Preferences } from "../../../utils/services/preferences";
 import { SupportItem, SupportModel } from "../../settings";
 import { FaqViewModel } from "../ui/view_models/faq_view_model";
-import { FAQ_PATH, SupportRemoteDataSource, SupportRepository } from "./support_remote_data_source";
+import {
+  FAQ_PATH,
+  SupportRemoteDataSource,
+  SupportRepository,
+} from "./data_source/support_remote_data_source";
 
 const demo = demoApiPerTest();
 

@@ -12,7 +12,7 @@ import { MyNavigator } from "../../../../config/routes/my_navigator";
 // The feature's registry entries and app-wide view model come with the screen's chunk (the home holds them too).
 import "../../coming_soon_registrations";
 import { useScreenSize } from "../../../../utils/ui";
-import { COMING_SOON_PAGE_NAME } from "../../data/coming_soon_events";
+import { COMING_SOON_PAGE_NAME } from "../../data/services/coming_soon_events";
 import { ComingSoonViewModel } from "../view_models/coming_soon_view_model";
 import { ComingSoonFallback } from "../widgets/coming_soon_fallback";
 import { ComingVideoSoonCard } from "../widgets/coming_video_soon_card";

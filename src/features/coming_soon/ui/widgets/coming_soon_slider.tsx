@@ -10,8 +10,8 @@ import { RawKeyboardListenerUI } from "../../../../app/ui/widgets/raw_keyboard_l
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { isWideOver900, useScreenSize } from "../../../../utils/ui";
 import { Util } from "../../../../utils/util";
-import { ComingSoonEventName, ComingSoonEvents } from "../../data/coming_soon_events";
 import type { ComingSoonItem, ComingSoonListResponse } from "../../data/models/coming_soon_list_response";
+import { ComingSoonEventName, ComingSoonEvents } from "../../data/services/coming_soon_events";
 import styles from "./coming_soon_cards.module.css";
 import { ComingSoonUtil } from "./coming_soon_util";
 

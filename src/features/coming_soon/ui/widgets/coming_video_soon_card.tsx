@@ -15,8 +15,8 @@ import {
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
 import { errorText, Util } from "../../../../utils/util";
-import { ComingSoonEventName, ComingSoonEvents } from "../../data/coming_soon_events";
 import type { ComingSoonItem } from "../../data/models/coming_soon_list_response";
+import { ComingSoonEventName, ComingSoonEvents } from "../../data/services/coming_soon_events";
 import { ComingSoonViewModel } from "../view_models/coming_soon_view_model";
 import styles from "./coming_soon_cards.module.css";
 import { BellIcon, CalendarIcon, CheckIcon } from "./coming_soon_icons";

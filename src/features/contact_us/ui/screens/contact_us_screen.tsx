@@ -14,7 +14,7 @@ import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useIsWideFrom900 } from "../../../../utils/ui";
 import { CallIcon, MailIcon, PersonIcon } from "../../../settings";
-import { ContactUsViewModel } from "../view_model/contact_us_view_model";
+import { ContactUsViewModel } from "../view_models/contact_us_view_model";
 import styles from "./contact_us_screen.module.css";
 
 /** The address of a static image: the base path followed by the image's name; "" when either is missing. */

@@ -1,7 +1,6 @@
 import { getIt } from "../../../../config/di/di";
 import { ApiClient, type JsonMap, type QueryParameters } from "../../../../utils/services/api_client";
 import { Util } from "../../../../utils/util";
-import { ROW_FEED_OF_KEY, type RowFeedKey } from "../../start/home_start_feeds";
 import { ArtistsShowsResponse } from "../models/artist_shows_response";
 import { ArtistsVideosResponse } from "../models/artists_videos_response";
 import { ContinueWatchingModel } from "../models/continue_watching";
@@ -15,6 +14,7 @@ import { PremiumVideosResponse } from "../models/premium_videos_response";
 import { PromotedContentResponse } from "../models/promoted_content_response";
 import { ShortFilmsResponse } from "../models/short_films_response";
 import { WebSeriesResponse } from "../models/web_series_response";
+import { ROW_FEED_OF_KEY, type RowFeedKey } from "../services/home_start_feeds";
 import { HOME_SOURCE, HomeApiPath, type PremiumSource } from "./home_api_path";
 
 export { HOME_SOURCE, HomeApiPath, type PremiumSource } from "./home_api_path";

@@ -16,16 +16,16 @@ import { errorText, Util } from "../../../../utils/util";
 import { ViewModelState } from "../../../../utils/view_model_state";
 import { type ComingSoonListResponse, ComingSoonRepository } from "../../../coming_soon";
 import { type CurrentDialect, DialectRepository } from "../../../dialect";
-import { HomeEvents } from "../../data/home_events";
 import type { ContinueWatchingModel } from "../../data/models/continue_watching";
 import type { HomeLayoutResponse } from "../../data/models/home_layout_response_model";
 import type { PlatterResponseModel } from "../../data/models/platter_response_model";
 import type { PromotedContentResponse } from "../../data/models/promoted_content_response";
 import { HomeRepository } from "../../data/repository/home_repository";
-import { HomeRowKey, isPromotedContentRowPresent } from "../../start/home_start_feeds";
+import { HomeEvents } from "../../data/services/home_events";
+import { HomeRowKey, isPromotedContentRowPresent } from "../../data/services/home_start_feeds";
 import { updateHomeViewModel, type ViewModelLookup } from "./update_home_view_models";
 
-export { HomeRowKey, isPromotedContentRowPresent } from "../../start/home_start_feeds";
+export { HomeRowKey, isPromotedContentRowPresent } from "../../data/services/home_start_feeds";
 
 /** The layout keys of the rows that this view model loads itself. */
 

@@ -10,8 +10,8 @@ import { ViewModelState } from "../../../../utils/view_model_state";
 import { HomeLocalDataSource } from "../../data/data_source/home_local_data_source";
 import { HomeApiPath, HomeRemoteDataSource } from "../../data/data_source/home_remote_data_source";
 import { HomeRepository } from "../../data/repository/home_repository";
+import { ROW_FEED_OF_KEY, ROWS_SENT_AHEAD } from "../../data/services/home_start_feeds";
 import { homeRepositoryOf, homeViewModelOf } from "../../home_test_support";
-import { ROW_FEED_OF_KEY, ROWS_SENT_AHEAD } from "../../start/home_start_feeds";
 import { prefetchHomeStart } from "./home_start_requests";
 import { ROW_STORE_OF_KEY } from "./update_home_view_models";
 

@@ -4,7 +4,7 @@ import { getIt } from "../../../../config/di/di";
 import { ApiClient } from "../../../../utils/services/api_client";
 import { errorText, Util } from "../../../../utils/util";
 import { dayType, HomeRemoteDataSource } from "../../data/data_source/home_remote_data_source";
-import { homeStartFeeds } from "../../start/home_start_feeds";
+import { homeStartFeeds } from "../../data/services/home_start_feeds";
 
 /**
  * Sends ahead (`ApiClient.prefetch`) the requests of the home's first load, while a signed-in start still

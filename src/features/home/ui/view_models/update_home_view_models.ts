@@ -1,6 +1,6 @@
 import type { ChangeNotifier } from "../../../../utils/change_notifier";
 import type { HomeRepository } from "../../data/repository/home_repository";
-import type { RowFeedKey } from "../../start/home_start_feeds";
+import type { RowFeedKey } from "../../data/services/home_start_feeds";
 import {
   ArtistShowsHomeViewModel,
   ArtistVideoHomeViewModel,

@@ -5,7 +5,7 @@ import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models"
 import { AllWidget, Genres, OvaloOriginal, SinglesList } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { screenHeight } from "../../../../utils/ui";
 import { ViewModelState } from "../../../../utils/view_model_state";
-import type { RowFeedKey } from "../../start/home_start_feeds";
+import type { RowFeedKey } from "../../data/services/home_start_feeds";
 import type { HomeScreenViewModel } from "../view_models/home_screen_view_model";
 import { ROW_STORE_OF_KEY } from "../view_models/update_home_view_models";
 import { HomeRowPlaceHolder } from "./home_row_place_holder";

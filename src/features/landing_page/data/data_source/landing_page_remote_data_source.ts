@@ -1,6 +1,6 @@
 import type { ApiClient } from "../../../../utils/services/api_client";
 import { errorText, Util } from "../../../../utils/util";
-import { WebLandingResponse } from "../../model/web_landing_response";
+import { WebLandingResponse } from "../models/web_landing_response";
 
 export const LANDING_PAGE_PATH = "/v23/landingpage/home";
 

@@ -1,5 +1,5 @@
-import type { WebLandingResponse } from "../../model/web_landing_response";
 import type { WebLandingRemoteDataSource } from "../data_source/landing_page_remote_data_source";
+import type { WebLandingResponse } from "../models/web_landing_response";
 
 export class WebLandingRepository {
   constructor(readonly remote: WebLandingRemoteDataSource) {}

@@ -10,7 +10,7 @@ import { RoutePath } from "../../../../config/routes/route_paths";
 import { AppShell, isOpenableLink } from "../../../../platform/app_shell";
 import { SharedEnvironment } from "../../../../utils/env/shared_environment";
 import { errorText, Util } from "../../../../utils/util";
-import type { FooterData, SocialDataDialectWise, SocialPage } from "../../model/web_landing_response";
+import type { FooterData, SocialDataDialectWise, SocialPage } from "../../data/models/web_landing_response";
 import styles from "./desktop_footer.module.css";
 import {
   FooterGestureDetector,

@@ -12,7 +12,7 @@ import {
   type PremiumVideosResponse,
   type ViewModelProvider,
 } from "../../../home";
-import { FreemiumEvents } from "../../data/freemium_events";
+import { FreemiumEvents } from "../../data/services/freemium_events";
 
 /** The two listings of the premium page ("/premium-listing?type=…"). */
 export const PremiumListingType = {

@@ -13,7 +13,7 @@ import { useRouteExtra } from "../../../../config/routes/route_pages";
 import { PreferenceKey, Preferences } from "../../../../utils/services/preferences";
 import { type ReferralDetailResponse, ReferredInfo } from "../../data/models/referral_detail_response";
 import { ReferralViewModel } from "../view_models/referral_view_model";
-import { ReferralInvitedView, ReferralLandingView } from "../views/referral_views";
+import { ReferralInvitedView, ReferralLandingView } from "../widgets/referral_views";
 import { ReferralHistoryScreen } from "./referral_history_screen";
 import styles from "./referral_history_screen.module.css";
 

@@ -4,7 +4,7 @@ import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
 import { FocusSection } from "../../../../app/ui/focus";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
-import { openCareersPage } from "../careers";
+import { openCareersPage } from "../../data/services/careers";
 import styles from "./career_screen.module.css";
 
 export function CareerScreen() {

@@ -29,7 +29,7 @@ import { errorText, Util } from "../../../../utils/util";
 import { DialectViewModel } from "../../../dialect";
 import { CustomerSupportButton } from "../../../support";
 import { UserProfileViewModel } from "../../../user";
-import { openCareersPage } from "../careers";
+import { openCareersPage } from "../../data/services/careers";
 import {
   HiddenTapGesture,
   isRefreshTokenExpired,

@@ -2,7 +2,7 @@ import { getIt } from "../../../../config/di/di";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { RequestSequence } from "../../../../utils/request_sequence";
 import type { SupportModel } from "../../../settings";
-import { SupportRepository } from "../../data/support_remote_data_source";
+import { SupportRepository } from "../../data/data_source/support_remote_data_source";
 
 /** Where the FAQ comes from. */
 export interface FaqSource {
