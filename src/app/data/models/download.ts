@@ -13,6 +13,7 @@ import {
   requireObject,
 } from "../../../utils/json";
 import { Artist, MediaList } from "./artist";
+import { DataAnswer, readDataAnswer } from "./data_answer";
 import { Episode } from "./episode";
 import { Genre } from "./genre";
 import { S3Url } from "./s3_url";
@@ -268,28 +269,9 @@ export class DownloadData {
 }
 
 /** The answer of every download-record call: the device's download list. */
-export class Download {
-  constructor(
-    readonly data: DownloadData,
-    readonly responseCode?: number,
-    readonly responseMessage?: string,
-  ) {}
-
+export class Download extends DataAnswer<DownloadData> {
   /** `data` is required: a missing or non-object `data` throws. */
   static fromJson(json: unknown): Download {
-    const map = asObject(json);
-    return new Download(
-      requireObject(map, "data", DownloadData.fromJson),
-      optionalInt(map, "responseCode"),
-      optionalString(map, "responseMessage"),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      responseCode: this.responseCode ?? null,
-      responseMessage: this.responseMessage ?? null,
-      data: this.data.toJson(),
-    };
+    return new Download(...readDataAnswer(json, DownloadData.fromJson));
   }
 }

@@ -1,13 +1,6 @@
+import { DataAnswer, readDataAnswer } from "../../../../app/data/models/data_answer";
 import { S3Url } from "../../../../app/data/models/s3_url";
-import {
-  asObject,
-  type JsonObject,
-  optionalBool,
-  optionalInt,
-  optionalString,
-  readValue,
-  requireObject,
-} from "../../../../utils/json";
+import { asObject, type JsonObject, optionalBool, readValue, requireObject } from "../../../../utils/json";
 
 /**
  * The text form of a code as the server sends it: a text as it is, a number as its decimal text (1234 gives
@@ -57,28 +50,9 @@ export class TvVerificationCodeData {
 }
 
 /** The answer of the television code request and of the pairing call; `data` is required. */
-export class TvVerificationCode {
-  constructor(
-    readonly data: TvVerificationCodeData,
-    readonly responseCode?: number,
-    readonly responseMessage?: string,
-  ) {}
-
+export class TvVerificationCode extends DataAnswer<TvVerificationCodeData> {
   static fromJson(json: unknown): TvVerificationCode {
-    const map = asObject(json);
-    return new TvVerificationCode(
-      requireObject(map, "data", TvVerificationCodeData.fromJson),
-      optionalInt(map, "responseCode"),
-      optionalString(map, "responseMessage"),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      responseCode: this.responseCode ?? null,
-      responseMessage: this.responseMessage ?? null,
-      data: this.data.toJson(),
-    };
+    return new TvVerificationCode(...readDataAnswer(json, TvVerificationCodeData.fromJson));
   }
 
   equals(other: unknown): boolean {

@@ -1,11 +1,6 @@
+import { DataAnswer, readDataAnswer } from "../../../../app/data/models/data_answer";
 import { S3Url } from "../../../../app/data/models/s3_url";
-import {
-  asObject,
-  type JsonObject,
-  optionalInt,
-  optionalString,
-  requireObject,
-} from "../../../../utils/json";
+import { asObject, type JsonObject, optionalString, requireObject } from "../../../../utils/json";
 
 /** The company's contact points, shown by the contact page. */
 export class ContactDetails {
@@ -149,27 +144,8 @@ export class StaticContentData {
 }
 
 /** The answer of the static pages call; an answer without `data` (or one of its objects) does not parse. */
-export class StaticContent {
-  constructor(
-    readonly data: StaticContentData,
-    readonly responseCode?: number,
-    readonly responseMessage?: string,
-  ) {}
-
+export class StaticContent extends DataAnswer<StaticContentData> {
   static fromJson(json: unknown): StaticContent {
-    const map = asObject(json);
-    return new StaticContent(
-      requireObject(map, "data", StaticContentData.fromJson),
-      optionalInt(map, "responseCode"),
-      optionalString(map, "responseMessage"),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      responseCode: this.responseCode ?? null,
-      responseMessage: this.responseMessage ?? null,
-      data: this.data.toJson(),
-    };
+    return new StaticContent(...readDataAnswer(json, StaticContentData.fromJson));
   }
 }
