@@ -37,7 +37,9 @@ for (const size of SIZES) {
           skip_trailer: true,
         }),
       );
-      await expect(page.getByTestId("cast_button")).toBeVisible();
+      await expect(
+        page.getByRole("button", { name: language === "hin" ? "टीवी पर चलाएँ" : "Play on a TV" }),
+      ).toBeVisible();
       await expect.poll(() => page.evaluate(() => window.ovaloDemo!.player.state().initialized)).toBe(true);
       await shot(page, `cast-button-${size.name}-${language}`);
 
@@ -51,9 +53,14 @@ for (const size of SIZES) {
         window.ovaloDemo!.player.cast.connect();
         window.ovaloDemo!.player.cast.completeLoad(65);
       });
-      await expect(page.getByTestId("ChromeCastControls")).toBeVisible();
-      await page.getByTestId("cast_forward_10").focus();
-      await page.getByTestId("cast_forward_10").click();
+      await expect(
+        page.getByRole("region", { name: language === "hin" ? "टीवी के नियंत्रण" : "TV controls" }),
+      ).toBeVisible();
+      const forward = page.getByRole("button", {
+        name: language === "hin" ? "10 सेकंड आगे" : "Forward 10 seconds",
+      });
+      await forward.focus();
+      await forward.click();
       await expect(page.getByRole("slider")).toBeVisible();
       await shot(page, `cast-controls-${size.name}-${language}`);
     });

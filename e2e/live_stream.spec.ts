@@ -33,7 +33,7 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-const player = (page: Page) => page.getByTestId("liveStreamPlayer");
+const player = (page: Page) => page.getByRole("region", { name: "लाइव स्ट्रीम" });
 const TIME = /^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):\d{2}:\d{2}$/;
 
 test.describe("the live stream", () => {
@@ -54,7 +54,7 @@ test.describe("the live stream", () => {
         .evaluate((card: HTMLElement) => card.click());
       await expect(page.getByRole("heading", { name: TITLE })).toBeVisible();
       // The fake YouTube's player plays the stream's clip in its own frame, and the page goes full window.
-      const frame = page.frameLocator('[data-testid="liveStreamPlayer"] iframe');
+      const frame = player(page).locator("iframe").contentFrame();
       await expect(frame.locator('video[data-video-id="jfKfPfyJRdk"]')).toBeAttached();
       await expect(player(page)).toHaveAttribute("data-player-state", "1");
       await expect(player(page)).toHaveAttribute("data-full-screen", "true");
@@ -75,8 +75,9 @@ test.describe("the live stream", () => {
     // Some of the stream plays before the page is hidden.
     await expect
       .poll(() =>
-        page
-          .frameLocator('[data-testid="liveStreamPlayer"] iframe')
+        player(page)
+          .locator("iframe")
+          .contentFrame()
           .locator("video")
           .evaluate((video: HTMLVideoElement) => video.currentTime),
       )
@@ -112,9 +113,7 @@ test.describe("the live stream", () => {
     );
     await expect(page.getByRole("heading", { name: TITLE })).toBeVisible();
     await expect(player(page).locator("iframe")).toBeAttached();
-    await expect(page.frameLocator('[data-testid="liveStreamPlayer"] iframe').locator("video")).toHaveCount(
-      0,
-    );
+    await expect(player(page).locator("iframe").contentFrame().locator("video")).toHaveCount(0);
     await expect(page.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "0");
     await shot(page, "live_stream_no_video_1280");
   });

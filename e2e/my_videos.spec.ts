@@ -17,7 +17,7 @@ const FILM = "khet-ki-mitti";
 
 const tab = (page: Page) => page.getByTestId("myVideos");
 const card = (page: Page, slug: string) => tab(page).locator(`article[data-slug="${slug}"]`);
-const header = (page: Page) => tab(page).getByTestId("downloadHeader");
+const header = (page: Page) => tab(page).getByRole("heading", { name: / MB$/ });
 const requestsTo = async (demo: { requests(): Promise<{ path: string; body?: unknown }[]> }, path: string) =>
   (await demo.requests()).filter((entry) => entry.path === path);
 
@@ -130,7 +130,7 @@ test.describe("my videos", () => {
     expect(listed.records).toEqual([]);
     // The empty list stays empty after a new visit.
     await page.reload();
-    await expect(tab(page).getByTestId("downloadHeader")).toHaveCount(0);
+    await expect(tab(page).getByRole("heading", { name: / MB$/ })).toHaveCount(0);
   });
 
   test("without a list it offers a retry; the retry shows the empty downloads", async ({

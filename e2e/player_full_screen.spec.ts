@@ -145,17 +145,17 @@ test.describe("full screen", () => {
   test("the rating notice shows on entry, is gone 10 s later and does not come back", async ({ page }) => {
     await openPlaying(page, SHOW);
     await enterFullScreen(page);
-    await expect(controls(page).getByTestId("rated_message")).toContainText("RATED U/A 13+");
+    await expect(controls(page).getByRole("note", { name: "RATED U/A 13+" })).toContainText("RATED U/A 13+");
     await page.clock.runFor(2000);
-    await expect(controls(page).getByTestId("rated_message")).toBeVisible();
+    await expect(controls(page).getByRole("note", { name: "RATED U/A 13+" })).toBeVisible();
     await shot(page, "landscape_rated");
     await page.clock.runFor(8100);
-    await expect(controls(page).getByTestId("rated_message")).toHaveCount(0);
+    await expect(controls(page).getByRole("note", { name: "RATED U/A 13+" })).toHaveCount(0);
     await showControls(page);
     await controls(page).getByTestId("consumption_back_landscape").click();
     await expect(controls(page)).toHaveCount(0);
     await enterFullScreen(page);
-    await expect(controls(page).getByTestId("rated_message")).toHaveCount(0);
+    await expect(controls(page).getByRole("note", { name: "RATED U/A 13+" })).toHaveCount(0);
   });
 
   test("the next-episode nudge appears by its rule, its button moves on once, and watch credits hides it", async ({
@@ -166,7 +166,9 @@ test.describe("full screen", () => {
     });
     await openPlaying(page, SHOW);
     await enterFullScreen(page);
-    const nudge = controls(page).getByTestId("next_episode_nudge_button");
+    const nudge = controls(page)
+      .getByRole("region", { name: "आगे आने वाला" })
+      .getByRole("button", { name: "अगला एपिसोड" });
     await expect(nudge).toBeVisible({ timeout: 10_000 });
     await shot(page, "next_episode_nudge");
     await nudge.click();

@@ -180,7 +180,7 @@ test.describe("the title page", () => {
     );
     expect(onCard).toBe(true);
     await page.keyboard.press("Enter");
-    await expect(page.getByTestId("TVConsumptionScreen")).toBeVisible();
+    await expect(page.getByRole("region", { name: "टीवी प्लेयर" })).toBeVisible();
   });
 
   test("on a TV, Back while the watch page waits for its hand-off leaves the page", async ({
@@ -201,7 +201,7 @@ test.describe("the title page", () => {
       await page.keyboard.press("ArrowDown");
     }
     await page.keyboard.press("Enter");
-    const watch = page.getByTestId("TVConsumptionScreen");
+    const watch = page.getByRole("region", { name: "टीवी प्लेयर" });
     await expect(watch).toBeVisible();
     await expect(watch).toHaveAttribute("data-handed-off", "false");
     const watchPath = new URL(page.url()).pathname;

@@ -366,7 +366,7 @@ test.describe("the watch page", () => {
     await page.goto("/browse?platform=tv");
     await expect.poll(() => page.evaluate(() => window.ovaloDemo?.startupSteps() ?? [])).toContain("run-app");
     await openFromCard(page, { showId: 101, slug: "chaupal-ke-faisle", source: "Home Screen" });
-    await expect(page.getByTestId("TVConsumptionScreen")).toBeAttached();
+    await expect(page.getByRole("region", { name: "टीवी प्लेयर" })).toBeAttached();
     await expect(page.getByTestId("ConsumptionScreen")).toHaveCount(0);
     await expect(page.getByTestId("tvPlayer")).toBeVisible({ timeout: 10_000 });
     const log = await demo.requests();

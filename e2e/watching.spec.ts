@@ -335,7 +335,7 @@ test.describe("casting", () => {
   }) => {
     await page.evaluate(() => window.ovaloDemo!.player.useFakeCast());
     await open(page, chaupal(10001));
-    await expect(page.getByTestId("cast_button")).toBeVisible();
+    await expect(page.getByRole("button", { name: "टीवी पर चलाएँ" })).toBeVisible();
     await playPast(page, 0.5);
 
     // Two session reports at once: one "chrome_cast_ON", one load.
@@ -353,9 +353,9 @@ test.describe("casting", () => {
     await expect.poll(async () => cta(await demo.events(), "chrome_cast_ON").length).toBe(1);
 
     await page.evaluate(() => window.ovaloDemo!.player.cast.completeLoad(7));
-    const controls = page.getByTestId("ChromeCastControls");
+    const controls = page.getByRole("region", { name: "टीवी के नियंत्रण" });
     await expect(controls).toBeVisible();
-    await controls.getByTestId("cast_forward_10").click();
+    await controls.getByRole("button", { name: "10 सेकंड आगे" }).click();
     await expect
       .poll(() => page.evaluate(() => window.ovaloDemo!.player.cast.calls()))
       .toContain("seek by 10");
@@ -372,7 +372,7 @@ test.describe("casting", () => {
   test("the device's end moves on once; opening a player ends a running session", async ({ page }) => {
     await page.evaluate(() => window.ovaloDemo!.player.useFakeCast());
     await open(page, chaupal(10004));
-    await expect(page.getByTestId("cast_button")).toBeVisible();
+    await expect(page.getByRole("button", { name: "टीवी पर चलाएँ" })).toBeVisible();
     await page.evaluate(() => {
       window.ovaloDemo!.player.cast.connect();
       window.ovaloDemo!.player.cast.reportStatus(2);
@@ -397,7 +397,7 @@ test.describe("casting", () => {
     page.on("pageerror", (error) => errors.push(error));
     await open(page, chaupal(10001));
     await playPast(page, 0.5);
-    await expect(page.getByTestId("cast_button")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "टीवी पर चलाएँ" })).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });
@@ -416,7 +416,7 @@ test.describe("on a TV", () => {
         source: "Home Screen",
       }),
     );
-    await expect(page.getByTestId("TVConsumptionScreen")).toBeAttached();
+    await expect(page.getByRole("region", { name: "टीवी प्लेयर" })).toBeAttached();
     const tvVideo = page.getByTestId("tvPlayerVideo");
     // The first episode is stored at 0: more than 5 s is worth a report.
     await expect
@@ -441,6 +441,6 @@ test.describe("on a TV", () => {
       totalMediaDuration: 7,
     });
     expect(report!.body.lapsedTime).toBeGreaterThanOrEqual(6);
-    await expect(page.getByTestId("TVConsumptionScreen")).toHaveCount(0);
+    await expect(page.getByRole("region", { name: "टीवी प्लेयर" })).toHaveCount(0);
   });
 });

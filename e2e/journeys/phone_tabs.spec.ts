@@ -222,8 +222,9 @@ test.describe("journey: a phone's other tabs", () => {
       }
       await live.tap();
       await expect(page.getByRole("heading", { name: LIVE_TITLE })).toBeVisible();
-      await expect(page.getByTestId("liveStreamPlayer")).toHaveAttribute("data-player-state", "1");
-      const stream = page.frameLocator("[data-testid=liveStreamPlayer] iframe").locator("video");
+      const livePlayer = page.getByRole("region", { name: "लाइव स्ट्रीम" });
+      await expect(livePlayer).toHaveAttribute("data-player-state", "1");
+      const stream = livePlayer.locator("iframe").contentFrame().locator("video");
       await expect
         .poll(() => stream.evaluate((video: HTMLVideoElement) => video.currentTime), { message: "it plays" })
         .toBeGreaterThan(1);

@@ -49,7 +49,11 @@ export function TvConsumptionScreen({ arguments: args, viewModel, navigation }: 
 
   const poster = state.items.length > 0 ? state.imgUrl : undefined;
   return (
-    <div className={styles.tv} data-testid="TVConsumptionScreen" data-handed-off={state.handedOff}>
+    <section
+      className={styles.tv}
+      aria-label={texts.text("playerControls", "tvPlayer")}
+      data-handed-off={state.handedOff}
+    >
       {state.items.length === 0 ? (
         <div className={styles.spinner} role="status" aria-label={texts.text("common", "loading")} />
       ) : (
@@ -59,6 +63,6 @@ export function TvConsumptionScreen({ arguments: args, viewModel, navigation }: 
           </div>
         </Focusable>
       )}
-    </div>
+    </section>
   );
 }

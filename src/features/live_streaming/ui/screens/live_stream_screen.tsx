@@ -86,9 +86,9 @@ export default function LiveStreamScreen() {
         <h1 className={styles.title}>{title}</h1>
       </header>
       <div className={styles.body}>
-        <div
+        <section
           className={player.isFullScreen ? `${styles.frame} ${styles.fullScreen}` : styles.frame}
-          data-testid="liveStreamPlayer"
+          aria-label={text("liveStream", "player")}
           data-player-state={player.playerState}
           data-full-screen={player.isFullScreen}
         >
@@ -98,7 +98,7 @@ export default function LiveStreamScreen() {
               {text("liveStream", "unavailable")}
             </p>
           ) : null}
-        </div>
+        </section>
         <VideoPositionIndicator player={player} />
       </div>
     </FocusSection>

@@ -59,7 +59,6 @@ export function CastButton({ viewModel, size = 30, ...props }: CastButtonViewPro
       <button
         type="button"
         className={styles.button}
-        data-testid="cast_button"
         aria-label={texts.text("cast", "castButton")}
         onClick={() => void held.current?.prompt()}
       >

@@ -107,10 +107,10 @@ export function ChromeCastControls({
 
   const seek = (interval: number) => void controller.seek({ relative: true, interval });
   return (
-    <div
+    <section
       className={`${styles.controls} ${landscape ? styles.landscape : ""}`}
       style={{ backgroundImage: imageUrl === "" ? undefined : `url("${imageUrl}")` }}
-      data-testid="ChromeCastControls"
+      aria-label={texts.text("cast", "controls")}
     >
       {landscape && viewModel !== undefined && castButton !== undefined ? (
         <div className={styles.corner}>
@@ -130,7 +130,6 @@ export function ChromeCastControls({
           <button
             type="button"
             className={styles.round}
-            data-testid="cast_back_10"
             aria-label={texts.text("cast", "back10")}
             onClick={() => seek(-CAST_SEEK_S)}
           >
@@ -141,7 +140,6 @@ export function ChromeCastControls({
           <button
             type="button"
             className={styles.round}
-            data-testid="cast_play_pause"
             aria-label={texts.text("cast", isPlaying ? "pause" : "play")}
             onClick={() => void playPause()}
           >
@@ -152,7 +150,6 @@ export function ChromeCastControls({
           <button
             type="button"
             className={styles.round}
-            data-testid="cast_forward_10"
             aria-label={texts.text("cast", "forward10")}
             onClick={() => seek(CAST_SEEK_S)}
           >
@@ -180,6 +177,6 @@ export function ChromeCastControls({
           </span>
         </div>
       ) : null}
-    </div>
+    </section>
   );
 }

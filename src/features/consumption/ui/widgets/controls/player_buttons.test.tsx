@@ -106,7 +106,7 @@ describe("the rating notice", () => {
         episode={Episode.fromJson({ ...plainItem, ...episode })}
       />,
     );
-    const notice = screen.getByTestId("rated_message");
+    const notice = screen.getByRole("note", { name: text });
     expect(notice.textContent).toBe(`${text}${names}`);
     // One comma between two names, none after the last.
     expect((notice.textContent ?? "").split(",").length).toBe(Math.max(1, names.split(",").length));

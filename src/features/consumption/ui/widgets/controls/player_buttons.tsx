@@ -69,12 +69,7 @@ export function GradientFillingButton({
     return () => clock.clearTimeout(timer);
   }, []);
   return (
-    <button
-      type="button"
-      className={styles.filling}
-      data-testid="next_episode_nudge_button"
-      onClick={complete}
-    >
+    <button type="button" className={styles.filling} onClick={complete}>
       <span className={styles.fill} style={{ animationDuration: `${FILL_DURATION_MS}ms` }} />
       <span className={styles.fillingText}>{label ?? texts.text("landscape", "nextEpisode")}</span>
     </button>
@@ -107,13 +102,12 @@ export function RatedMessageContainer({
 }) {
   const texts = useTexts();
   const names = getComplienceList(complianceList, episode);
+  const ratedLine = `${texts.text("playerControls", "rated")} ${ratingOf(complianceRating, episode)}`;
   return (
-    <div className={styles.rated} data-testid="rated_message">
+    <div className={styles.rated} role="note" aria-label={ratedLine}>
       <span className={styles.ratedBar} />
       <div className={styles.ratedText}>
-        <span
-          className={styles.ratedLine}
-        >{`${texts.text("playerControls", "rated")} ${ratingOf(complianceRating, episode)}`}</span>
+        <span className={styles.ratedLine}>{ratedLine}</span>
         <span className={styles.ratedNames}>
           {names.map((entry, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the names never move

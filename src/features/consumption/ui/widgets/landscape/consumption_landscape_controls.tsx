@@ -425,7 +425,11 @@ export function ConsumptionLandscapeControls({
         </button>
       </div>
       {showNudge ? (
-        <div className={styles.nudge} key={`nudge:${playingIndex}`}>
+        <section
+          className={styles.nudge}
+          key={`nudge:${playingIndex}`}
+          aria-label={texts.text("landscape", "upNext")}
+        >
           <RoundButton
             text={texts.text("landscape", "watchCredits")}
             onPressed={() => viewModel.updateWatchCredit(true)}
@@ -437,7 +441,7 @@ export function ConsumptionLandscapeControls({
             focusKey="watch_credits"
           />
           <GradientFillingButton onComplete={playNextVideo} />
-        </div>
+        </section>
       ) : null}
       {viewModel.isEpisodeQueueVisible && dataManager ? (
         <EpisodeQueueOverlay

@@ -85,9 +85,7 @@ function DownloadList({ vm }: { readonly vm: DownloadTabViewModel }) {
   useFirstArrowFocus(firstKey);
   return (
     <FocusSection as="div" className={styles.list} focusKey="downloadTab">
-      <p className={styles.header} data-testid="downloadHeader">
-        {`${count} ${word} | ${vm.fetchEpisodeTotalSize()} MB`}
-      </p>
+      <h2 className={styles.header}>{`${count} ${word} | ${vm.fetchEpisodeTotalSize()} MB`}</h2>
       {list.map((entry, position) => {
         const key = `${entry.entityType ?? ""}:${entry.slug ?? ""}:${position}`;
         if (entry.hindiObj.episodeList.length === 0) return null;
