@@ -17,6 +17,32 @@ interface Screen {
   empty?: boolean;
   /** A fault found and not mended yet: the case stands, marked as such, until it is. */
   fixme?: string;
+  /**
+   * A screen opened from another one (the page at `path`) by keys: `toOpener` moves the focus to the control
+   * that opens it, Enter opens it at `at`, and its first Back returns to the opener with the focus on that
+   * control.
+   */
+  via?: { toOpener: (page: Page) => Promise<void>; at: RegExp };
+}
+
+/**
+ * The control a focus key names, for telling whether the focus came back to its opener: the carousel's
+ * pages are one control (it turns on by itself while the page it opened shows, and its page in view takes
+ * the focus back).
+ */
+function sameControl(id: string): string {
+  return id.replace(/^carousels:\d+$/, "carousels");
+}
+
+/** Moves the focus along the home's carousel to the card named `name`. */
+async function toCarouselCard(page: Page, name: string): Promise<void> {
+  await expect.poll(() => focusedId(page), { timeout: 10_000 }).toMatch(/^carousels:/);
+  const label = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+  for (let press = 0; press < 10 && !(await label()).includes(name); press++) {
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => focusedId(page)).toMatch(/^carousels:/);
+  }
+  expect(await label()).toContain(name);
 }
 
 const SCREENS: Screen[] = [
@@ -34,6 +60,12 @@ const SCREENS: Screen[] = [
   { name: "referral history", path: "/referralHistory", signedIn: true },
   { name: "artist", path: "/artist/sunita-dahiya/1", signedIn: true },
   { name: "listing", path: "/har/hin/listing?tabId=1&tabName=drama", signedIn: true },
+  {
+    name: "live stream",
+    path: "/browse",
+    signedIn: true,
+    via: { toOpener: (page) => toCarouselCard(page, "लाइव: गाँव का मेला"), at: /\/live-stream(\?|$)/ },
+  },
 ];
 
 /** A name for the focused element that tells two controls apart: its focus key, else its tag and text. */
@@ -136,6 +168,13 @@ test.describe("the TV with the remote alone", () => {
         await context.close();
         return;
       }
+      let opener: string | undefined;
+      if (screen.via) {
+        await screen.via.toOpener(page);
+        opener = await focusedId(page);
+        await page.keyboard.press("Enter");
+        await expect(page).toHaveURL(screen.via.at);
+      }
       // The screen opens with its first action focused, and a person sees where.
       await expect
         .poll(() => readFocus(page), { message: "the opening focus", timeout: 10_000 })
@@ -145,6 +184,15 @@ test.describe("the TV with the remote alone", () => {
       const reached = await crawl(page);
       const missed = stops.filter((stop) => !reached.has(stop));
       expect(missed, `controls the arrows never reach (reached: ${[...reached].join("; ")})`).toEqual([]);
+      if (screen.via) {
+        await page.keyboard.press("Escape");
+        await expect(page, "the first Back leaves the screen").not.toHaveURL(screen.via.at);
+        await expect
+          .poll(async () => sameControl(await focusedId(page)), {
+            message: "the focus is back on the opener",
+          })
+          .toBe(sameControl(opener ?? ""));
+      }
       await context.close();
     });
   }

@@ -125,4 +125,5 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-search-clear-background": "#ffffff26",
   "--ovalo-search-card-radius": "8px",
   "--ovalo-search-artist-shade": "#000000d9",
+  "--ovalo-live-bar-shade": "#000000b3",
 });

@@ -226,10 +226,12 @@ export class WebYouTubePlayer extends YouTubePlayerController {
   async enterFullScreen(): Promise<void> {
     const target = this.#frameHost;
     if (!target || this.isDisposed) return;
-    try {
-      await target.requestFullscreen();
-    } catch {
-      // Outside a user's gesture the browser refuses: the player fills the window instead.
+    if (this.params.fullScreenFillsWindow !== true) {
+      try {
+        await target.requestFullscreen();
+      } catch {
+        // Outside a user's gesture the browser refuses: the player fills the window instead.
+      }
     }
     this.update({ isFullScreen: true });
   }

@@ -35,6 +35,11 @@ export interface YouTubePlayerParams {
   readonly strictRelatedVideos?: boolean;
   /** The page's origin as the player is told it. */
   readonly origin?: string;
+  /**
+   * Full screen is the player filling the window, with no full screen asked of the browser (a TV, where the
+   * app has the whole screen already and the page's own views stay shown over the player).
+   */
+  readonly fullScreenFillsWindow?: boolean;
 }
 
 /** What the player reports of the video in it. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { LiveStreamingEvents } from "../../../../analytics/live_streaming_events";
 import { BACK_KEYS, Focusable, FocusSection } from "../../../../app/ui/focus";
@@ -10,6 +10,7 @@ import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { pageExtra } from "../../../../config/routes/route_pages";
 import { YouTubePlayerFactory } from "../../../../platform/youtube_player";
 import { Clock } from "../../../../utils/clock";
+import { Preferences } from "../../../../utils/services/preferences";
 import { useListenable } from "../../../../utils/use_listenable";
 import { Util } from "../../../../utils/util";
 import { loadPlaybackRepository } from "../../../consumption/load";
@@ -22,15 +23,30 @@ import {
 import { VideoPositionIndicator } from "../widgets/video_position_indicator";
 import styles from "./live_stream_screen.module.css";
 
-/** The live stream in the embedded YouTube player, full screen once it plays; its watch time is reported. */
+function onTv(): boolean {
+  try {
+    return Preferences.readData("platform") === "tv";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The live stream in the embedded YouTube player, full screen once it plays; its watch time is reported.
+ * On a TV the app has the whole screen: the player fills it with the bar and its Back button over it (the
+ * focus stays on that button), and the remote's Back leaves the stream at once.
+ */
 export default function LiveStreamScreen() {
   // The route hands a map (with the platter); anything else is a fault of the caller.
   const extra = pageExtra({ kind: "map" }, useLocation().state, "LiveStreamScreen");
   const { text } = useTexts();
+  const [tv] = useState(onTv);
   const state = useScreenViewModel(
     () =>
       new LiveStreamVideoState(livePlatterOf(extra), {
-        player: getIt.get(YouTubePlayerFactory).create(LIVE_STREAM_PLAYER_PARAMS),
+        player: getIt
+          .get(YouTubePlayerFactory)
+          .create({ ...LIVE_STREAM_PLAYER_PARAMS, fullScreenFillsWindow: tv }),
         clock: getIt.get(Clock),
         postExitContent: async (report) => {
           const { ConsumptionRepository, RequestForExitContent } = await loadPlaybackRepository();
@@ -54,7 +70,7 @@ export default function LiveStreamScreen() {
   }, [state]);
 
   const back = () => {
-    if (player.isFullScreen) void player.exitFullScreen();
+    if (player.isFullScreen && !tv) void player.exitFullScreen();
     else if (MyNavigator.canPop()) MyNavigator.pop();
     else MyNavigator.goToHome();
   };
@@ -72,7 +88,7 @@ export default function LiveStreamScreen() {
   const title = state.platter?.youTubeVideoTitle ?? "";
   return (
     <FocusSection className={styles.page} focusKey="live_stream">
-      <header className={styles.appBar}>
+      <header className={tv && player.isFullScreen ? `${styles.appBar} ${styles.overPlayer}` : styles.appBar}>
         <Focusable focusKey="live_stream_back" autoFocus>
           <button
             type="button"
