@@ -71,7 +71,11 @@ function startNavigation(service: SpatialNavigationService): void {
 function loadNavigation(): void {
   if (loading !== undefined) return;
   loading = import("@noriginmedia/norigin-spatial-navigation").then(
-    ({ SpatialNavigation }) => startNavigation(SpatialNavigation),
+    ({ SpatialNavigation }) => {
+      // A page torn down before the code came (the end of a test's document) has nothing to navigate.
+      if (typeof window === "undefined") return;
+      startNavigation(SpatialNavigation);
+    },
     () => {
       loading = undefined;
     },
