@@ -33,7 +33,7 @@ async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown> | u
 const isPositiveInt = (value: unknown): value is number =>
   typeof value === "number" && Number.isInteger(value) && value > 0;
 
-const ANSWER_MEMBERS = ["status", "body", "json", "headers"] as const;
+const ANSWER_MEMBERS = ["status", "body", "json", "headers", "repeat"] as const;
 
 /** A fault as the control takes it: an injected answer, or a dropped connection ({drop: true}). */
 function readFault(body: Record<string, unknown>, id: number): Fault | string {
@@ -64,7 +64,15 @@ function readAnswerFault(
   body: Record<string, unknown>,
   scope: Omit<AnswerFault, "status">,
 ): AnswerFault | string {
-  const { status, body: faultBody, json, headers } = body;
+  const { status, body: faultBody, json, headers, repeat } = body;
+  if (repeat !== undefined) {
+    if (!isPositiveInt(repeat) || repeat > MAX_REPEAT) {
+      return `repeat must be a whole number from 1 to ${MAX_REPEAT} (the items of the grown list)`;
+    }
+    const others = ["status", "body", "json", "headers"].filter((member) => body[member] !== undefined);
+    if (others.length > 0) return `repeat grows the real answer: leave out ${others.join(", ")}`;
+    return { ...scope, repeat };
+  }
   if (
     status !== undefined &&
     !(typeof status === "number" && Number.isInteger(status) && status >= 200 && status <= 599)
@@ -98,6 +106,9 @@ function readAnswerFault(
     ...(headers !== undefined ? { headers: headers as Record<string, string> } : {}),
   };
 }
+
+/** The most items a grown answer holds. */
+const MAX_REPEAT = 100_000;
 
 const BODYLESS_METHODS: ReadonlySet<string> = new Set(["GET", "HEAD", "OPTIONS"]);
 

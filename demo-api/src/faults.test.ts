@@ -63,6 +63,23 @@ describe("faults", () => {
     expect(await answer(res)).toMatchObject({ responseCode: 200, data: {} });
   });
 
+  it("grows the real answer's longest list to the asked number of items, each copy with ids of its own", async () => {
+    const { access } = await answer(t.call("/__demo/session", { json: {} }));
+    const reels = () =>
+      t.call("/v24/reels/getAllReels?page=1&limit=10&dialect=har", {
+        headers: { Authorization: `Bearer ${access}` },
+      });
+    const real = (await answer(reels())).data.reels;
+    await addFault({ path: "/v24/reels/getAllReels", repeat: 5000, times: 1 });
+    const grown = (await answer(reels())).data.reels;
+    expect(grown.docs).toHaveLength(5000);
+    expect(new Set(grown.docs.map((reel: { _id: string }) => reel._id)).size).toBe(5000);
+    expect(grown.docs.slice(0, 10)).toEqual(real.docs);
+    expect(grown.docs[10]).toEqual({ ...real.docs[0], _id: `${real.docs[0]._id}-1` });
+    expect(grown).toMatchObject({ totalDocs: 5000, totalPages: real.totalPages, page: 1 });
+    expect((await answer(reels())).data.reels.docs).toHaveLength(10);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ["no path", { status: 500 }, "path must be"],
     ...[99, 101, 199, 0, -1, 600, 1000, 503.5, "503", null].map(
@@ -80,6 +97,13 @@ describe("faults", () => {
     ["headers of numbers", { path: "/x", headers: { access: 1 } }, "headers must be"],
     ["a list of headers", { path: "/x", headers: ["access"] }, "headers must be"],
     ["drop: false", { path: "/x", drop: false }, "drop must be true"],
+    ["repeat 0", { path: "/x", repeat: 0 }, "repeat must be a whole number from 1"],
+    ["repeat with a status", { path: "/x", repeat: 10, status: 500 }, "repeat grows the real answer"],
+    [
+      "a dropped connection that repeats",
+      { path: "/x", drop: true, repeat: 10 },
+      "a dropped connection sends no answer: leave out repeat",
+    ],
     [
       "a dropped connection with a status",
       { path: "/x", drop: true, status: 500 },

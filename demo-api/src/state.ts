@@ -69,6 +69,11 @@ export interface AnswerFault extends FaultScope {
   json?: unknown;
   /** Response headers of the injected answer (a sign-in answer carrying only one of its tokens). */
   headers?: Record<string, string>;
+  /**
+   * The real answer, with the longest list under its `data` grown to this many items: the list's items over
+   * and over, each copy past the first with ids of its own (a large catalogue's answer).
+   */
+  repeat?: number;
   drop?: never;
 }
 

@@ -8,10 +8,12 @@ import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_model
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { BackArrowIcon } from "../../../../app/ui/widgets/icons/icons";
 import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
+import { useWindowedRows } from "../../../../app/ui/widgets/windowed_grid/windowed_grid";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 // The feature's registry entries and app-wide view model come with the screen's chunk (the home holds them too).
 import "../../coming_soon_registrations";
 import { useScreenSize } from "../../../../utils/ui";
+import type { ComingSoonItem } from "../../data/models/coming_soon_list_response";
 import { COMING_SOON_PAGE_NAME } from "../../data/services/coming_soon_events";
 import { ComingSoonViewModel } from "../view_models/coming_soon_view_model";
 import { ComingSoonFallback } from "../widgets/coming_soon_fallback";
@@ -74,29 +76,55 @@ export function ComingSoonScreen() {
             {text("comingSoon", "ComingSoonHeading")}
           </h1>
         </div>
-        <FocusSection
-          focusKey="comingSoon:grid"
-          className={styles.grid}
-          data-columns={grid.columns}
-          style={{ gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))` }}
-        >
-          {items.map((item, index) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
-              key={index}
-              className={styles.cell}
-              style={{ aspectRatio: String(grid.aspectRatio) }}
-            >
-              <ComingVideoSoonCard s3Url={vm.s3Url} item={item} index={index} width={width} />
-            </div>
-          ))}
-        </FocusSection>
+        <ComingSoonGrid items={items} grid={grid} width={width} vm={vm} />
       </div>
     );
   }
   return (
     <div className={styles.page} data-testid="comingSoonScreen">
       {body}
+    </div>
+  );
+}
+
+/** The titles' grid; a long one draws only the rows near the screen. */
+function ComingSoonGrid({
+  items,
+  grid,
+  width,
+  vm,
+}: {
+  readonly items: readonly ComingSoonItem[];
+  readonly grid: ReturnType<typeof comingSoonGridOf>;
+  readonly width: number;
+  readonly vm: ComingSoonViewModel;
+}) {
+  const rows = useWindowedRows<HTMLDivElement>(items.length, grid.columns);
+  return (
+    <div ref={rows.ref}>
+      <FocusSection
+        focusKey="comingSoon:grid"
+        className={styles.grid}
+        data-columns={grid.columns}
+        style={{ gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))` }}
+      >
+        {rows.before ? <div aria-hidden="true" style={rows.before} /> : null}
+        {items.slice(rows.start, rows.end).map((item, offset) => {
+          const index = rows.start + offset;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
+              key={index}
+              className={styles.cell}
+              data-cell-index={index}
+              style={{ aspectRatio: String(grid.aspectRatio) }}
+            >
+              <ComingVideoSoonCard s3Url={vm.s3Url} item={item} index={index} width={width} />
+            </div>
+          );
+        })}
+        {rows.after ? <div aria-hidden="true" style={rows.after} /> : null}
+      </FocusSection>
     </div>
   );
 }

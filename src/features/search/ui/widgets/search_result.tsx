@@ -7,6 +7,7 @@ import { TimeChip } from "../../../../app/ui/widgets/cards/time_chip/time_chip";
 import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
 import { RawKeyboardListenerUI } from "../../../../app/ui/widgets/raw_keyboard_listener_ui/raw_keyboard_listener_ui";
+import { useWindowedRows } from "../../../../app/ui/widgets/windowed_grid/windowed_grid";
 import { useIsWideOver900 } from "../../../../utils/ui/screen_size";
 import { Util } from "../../../../utils/util";
 import {
@@ -31,15 +32,25 @@ export interface SearchResultProps {
 export function SearchResult({ data, s3Url, report }: SearchResultProps) {
   const hits = data.searchDataList ?? [];
   const wide = useIsWideOver900();
+  const rows = useWindowedRows<HTMLUListElement>(hits.length, wide ? 4 : 2);
   return (
     <div className={styles.sizing} data-testid="searchResultGrid">
-      <ul className={wide ? `${styles.grid} ${styles.wide}` : styles.grid} data-testid="searchResultList">
-        {hits.map((hit, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a hit has no key of its own beyond its place
-          <li key={index} className={styles.cell}>
-            <SearchResultCard hit={hit} index={index} s3Url={s3Url} report={report} />
-          </li>
-        ))}
+      <ul
+        ref={rows.ref}
+        className={wide ? `${styles.grid} ${styles.wide}` : styles.grid}
+        data-testid="searchResultList"
+      >
+        {rows.before ? <li aria-hidden="true" style={rows.before} /> : null}
+        {hits.slice(rows.start, rows.end).map((hit, offset) => {
+          const index = rows.start + offset;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a hit has no key of its own beyond its place
+            <li key={index} className={styles.cell} data-cell-index={index}>
+              <SearchResultCard hit={hit} index={index} s3Url={s3Url} report={report} />
+            </li>
+          );
+        })}
+        {rows.after ? <li aria-hidden="true" style={rows.after} /> : null}
       </ul>
     </div>
   );

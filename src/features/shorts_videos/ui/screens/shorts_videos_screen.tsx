@@ -7,6 +7,7 @@ import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
+import { WINDOWED_FROM_ITEMS } from "../../../../app/ui/widgets/windowed_grid/windowed_grid";
 import { getIt } from "../../../../config/di/di";
 import { errorText, Util } from "../../../../utils/util";
 import { ShortsKeepAwakeKey } from "../../shorts_videos_registrations";
@@ -16,6 +17,9 @@ import styles from "./shorts_videos_screen.module.css";
 
 /** A page counts as filling the screen from this share of it in view (sub-pixel sizes never reach 1.0). */
 const FULLY_VISIBLE = 0.99;
+/** In a long feed, the pages drawn before and after the one at the scroll position. */
+const PAGES_DRAWN_BEFORE = 2;
+const PAGES_DRAWN_AFTER = 3;
 
 function useOnline(): boolean {
   const [online, setOnline] = useState(() => typeof navigator === "undefined" || navigator.onLine);
@@ -135,8 +139,18 @@ export function ShortsVideosScreen() {
 
   const count = vm.shortVideos.length;
   const content = vm.feedState === "content";
+  // A long feed draws only the pages around the scroll position; empty blocks stand for the others.
+  const [scrolledTo, setScrolledTo] = useState(0);
+  const windowed = count > WINDOWED_FROM_ITEMS;
+  const first = windowed ? Math.max(0, Math.min(scrolledTo, count - 1) - PAGES_DRAWN_BEFORE) : 0;
+  const end = windowed ? Math.min(count, Math.max(scrolledTo, first) + PAGES_DRAWN_AFTER + 1) : count;
+  const onFeedScroll = useCallback(() => {
+    const root = feed.current;
+    if (root && root.clientHeight > 0) setScrolledTo(Math.round(root.scrollTop / root.clientHeight));
+  }, []);
 
-  // Which page fills the screen, and which is mostly in view.
+  // Which page fills the screen, and which is mostly in view (of the pages drawn).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pages drawn change with the window
   useEffect(() => {
     const root = feed.current;
     if (!root || !content || count === 0) return;
@@ -161,7 +175,7 @@ export function ShortsVideosScreen() {
     );
     for (const page of root.querySelectorAll<HTMLElement>("[data-index]")) observer.observe(page);
     return () => observer.disconnect();
-  }, [content, count]);
+  }, [content, count, first, end]);
 
   const lastFilled = useRef(-1);
   useEffect(() => {
@@ -228,16 +242,26 @@ export function ShortsVideosScreen() {
   }
   return (
     <div className={styles.screen} data-sharing={vm.isSharing}>
-      <div ref={feed} className={`${styles.feed} ${vm.isSharing ? styles.locked : ""}`} data-state="content">
-        {vm.shortVideos.map((reel, index) => (
-          <ReelPage
-            key={reel.id}
-            vm={vm}
-            index={index}
-            active={index === filled}
-            near={Math.abs(index - shown) <= 1}
-          />
-        ))}
+      <div
+        ref={feed}
+        className={`${styles.feed} ${vm.isSharing ? styles.locked : ""}`}
+        data-state="content"
+        onScroll={windowed ? onFeedScroll : undefined}
+      >
+        {first > 0 ? <div aria-hidden="true" style={{ height: `${first * 100}%` }} /> : null}
+        {vm.shortVideos.slice(first, end).map((reel, offset) => {
+          const index = first + offset;
+          return (
+            <ReelPage
+              key={reel.id}
+              vm={vm}
+              index={index}
+              active={index === filled}
+              near={Math.abs(index - shown) <= 1}
+            />
+          );
+        })}
+        {end < count ? <div aria-hidden="true" style={{ height: `${(count - end) * 100}%` }} /> : null}
       </div>
       {vm.isSharing ? <SharingOverlay onCancel={() => void vm.cancelShare()} /> : null}
     </div>
