@@ -1,6 +1,6 @@
 /**
- * What the app asks of the shell it runs in: ending the app, and handing an address to another app (the
- * browser, WhatsApp, the store).
+ * What the app asks of the shell it runs in: ending the app, the device's back button, and handing an address
+ * to another app (the browser, WhatsApp, the store).
  */
 export abstract class AppShell {
   /** Whether the app runs in the native shell (Android), not as a web site. */
@@ -9,6 +9,12 @@ export abstract class AppShell {
   abstract exitApp(): Promise<void>;
   /** Opens the address outside the app, with no reference back to it; false when nothing opened it. */
   abstract openExternal(url: string): Promise<boolean>;
+  /**
+   * Hears the device's back button (the Android shell's; a web page has none): while a listener is on, the
+   * shell leaves Back to the app. `canGoBack` says whether the web view has a page to go back to. The
+   * answer takes the listener off.
+   */
+  abstract onBackButton(listener: (canGoBack: boolean) => void): () => void;
 }
 
 /**

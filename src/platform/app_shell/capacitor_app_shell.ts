@@ -12,6 +12,12 @@ export class CapacitorAppShell extends AppShell {
     if (this.isNative) await App.exitApp();
   }
 
+  onBackButton(listener: (canGoBack: boolean) => void): () => void {
+    if (!this.isNative) return () => {};
+    const handle = App.addListener("backButton", (event) => listener(event.canGoBack));
+    return () => void handle.then((added) => added.remove());
+  }
+
   async openExternal(url: string): Promise<boolean> {
     if (typeof window === "undefined") return false;
     // With "noopener" the opened page gets no handle on this one (and the call answers null).

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { MyNavigator } from "../../../config/routes/my_navigator";
+import { useBack } from "../back";
 import { Focusable, useFirstArrowFocus } from "../focus";
 import { useTexts } from "../view_models/use_texts";
 import { BackArrowIcon } from "../widgets/icons/icons";
-import { useBackKey } from "../widgets/page_app_bar/page_app_bar";
 import styles from "./back_app_bar.module.css";
 
 /**
@@ -28,7 +28,8 @@ export function BackAppBar({
 }) {
   const { text } = useTexts();
   useFirstArrowFocus(focusKey);
-  useBackKey();
+  // The Back key closes the page; only the button runs `onBack` (a page may keep what Back leaves).
+  useBack();
   return (
     <header className={transparent ? `${styles.bar} ${styles.transparent}` : styles.bar}>
       <Focusable focusKey={focusKey}>

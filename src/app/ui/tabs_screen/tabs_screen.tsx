@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect } from "react";
+import type { ReactNode } from "react";
 import { useLocation } from "react-router";
 import { RoutePath } from "../../../config/routes/route_paths";
 import { useIsWideFrom900 } from "../../../utils/ui";
 import { Util } from "../../../utils/util";
+import { useBack } from "../back";
 import { DialogState } from "../dialog_state";
-import { BACK_KEYS, isEditable } from "../focus";
 import { overlayLayer } from "../overlay/overlay_layer";
 import { AppViewModel } from "../view_models/app_view_model";
 import { useAppViewModel } from "../view_models/app_view_models";
@@ -73,15 +73,8 @@ export function TabsScreen({ children, shortsOn, covered = false }: TabsScreenPr
   const location = useLocation();
   const { text } = useTexts();
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || !BACK_KEYS.has(event.key)) return;
-      if (event.key === "Backspace" && isEditable(event.target)) return;
-      if (handleTabsBack(window.location.pathname, appViewModel)) event.preventDefault();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [appViewModel]);
+  // Below every page's own Back: a tab's page, or a page over the shell, answers first.
+  useBack(() => handleTabsBack(window.location.pathname, appViewModel), { shell: true });
 
   const tap = (index: number) =>
     void onItemTapped(index, {

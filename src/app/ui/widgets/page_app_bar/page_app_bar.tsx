@@ -1,31 +1,7 @@
-import { useEffect, useRef } from "react";
-import { MyNavigator } from "../../../../config/routes/my_navigator";
-import { BACK_KEYS, Focusable, isEditable } from "../../focus";
-import { overlayLayer } from "../../overlay/overlay_layer";
+import { Focusable } from "../../focus";
 import { useTexts } from "../../view_models/use_texts";
 import { BackArrowIcon } from "../icons/icons";
 import styles from "./page_app_bar.module.css";
-
-/**
- * Runs `onBack` (by default: the page closes) for the Back keys (Escape, Backspace outside text fields, the
- * remote's Back) while the page is shown and no dialog, sheet or loading cover holds the screen (those take
- * Back themselves).
- */
-export function useBackKey(onBack: () => void = () => MyNavigator.pop()): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || !BACK_KEYS.has(event.key)) return;
-      if (event.key === "Backspace" && isEditable(event.target)) return;
-      if (overlayLayer.modals.length > 0) return;
-      event.preventDefault();
-      latest.current();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, []);
-}
 
 export interface PageAppBarProps {
   readonly title: string;

@@ -7,6 +7,7 @@ import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_
 import { unawaited } from "../../../../analytics/unawaited";
 import type { Artist } from "../../../../app/data/models/artist";
 import type { S3Url } from "../../../../app/data/models/s3_url";
+import { useBack } from "../../../../app/ui/back";
 import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { SearchButton } from "../../../../app/ui/tabs_screen/search_button";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
@@ -14,7 +15,6 @@ import { substitute, useTexts } from "../../../../app/ui/view_models/use_texts";
 import { FloatingSupportButton } from "../../../../app/ui/widgets/floating_support_button/floating_support_button";
 import { BackArrowIcon, OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
-import { useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
 import { ArtistSlider, OvaloOriginal } from "../../../../app/ui/widgets/sliders/rows/rows";
@@ -66,7 +66,7 @@ export const ARTIST_SCREEN_NAME = "Artist Screen";
 export function ArtistScreen() {
   const { key } = useLocation();
   // The Back keys close the page (a TV shows no back arrow here), also while it loads.
-  useBackKey();
+  useBack();
   return <ArtistScreenPage key={key} />;
 }
 

@@ -1,9 +1,8 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 import { useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import logo from "../../../../../assets/images/ic_launcher.webp";
 import { Environment } from "../../../../app/data/models/environment";
+import { useBack } from "../../../../app/ui/back";
 import { Focusable, FocusSection } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { OvaloCopiesViewModel } from "../../../../app/ui/view_models/ovalo_copies_view_model";
@@ -11,9 +10,11 @@ import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_vi
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
 import { CustomViewPlaceholder } from "../../../../app/ui/widgets/media_slot/custom_view_placeholder";
+import { getIt } from "../../../../config/di/di";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useRouteExtra } from "../../../../config/routes/route_pages";
 import { useNotificationContext } from "../../../../modules/notification_context";
+import { AppShell } from "../../../../platform/app_shell";
 import { lockOrientationForWidth } from "../../../../utils/orientation_lock";
 import { useIsWideOver900, useScreenSize } from "../../../../utils/ui";
 import { errorText, Util } from "../../../../utils/util";
@@ -106,11 +107,11 @@ function logQuietly(line: string): void {
 
 /** Back leaves the app at once in the Android shell; a web page has nothing to leave. */
 function useBackLeavesApp(): void {
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    const listener = App.addListener("backButton", () => void App.exitApp());
-    return () => void listener.then((handle) => handle.remove());
-  }, []);
+  useBack(() => {
+    const shell = getIt.get(AppShell);
+    if (!shell.isNative) return false;
+    void shell.exitApp();
+  });
 }
 
 /**

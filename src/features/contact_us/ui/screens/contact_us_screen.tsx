@@ -4,12 +4,12 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { UrlData, UrlDataKey } from "../../../../app/data/models/request_urls";
 import { staticImageUrls } from "../../../../app/data/static_image_urls";
+import { useBack } from "../../../../app/ui/back";
 import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { BackArrowIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
-import { useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useIsWideFrom900 } from "../../../../utils/ui";
@@ -36,7 +36,7 @@ export function ContactUsScreen() {
   const narrow = !useIsWideFrom900();
   const started = useRef(false);
   useFirstArrowFocus("contactUs:back");
-  useBackKey();
+  useBack();
   useEffect(() => {
     if (started.current) return;
     started.current = true;

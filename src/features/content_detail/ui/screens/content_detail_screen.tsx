@@ -3,13 +3,13 @@
 
 import { type CSSProperties, type RefObject, use, useEffect, useRef } from "react";
 import { useLocation } from "react-router";
+import { useBack } from "../../../../app/ui/back";
 import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { BackArrowIcon, OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
-import { useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { OvaloOriginal, SinglesList } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -53,7 +53,7 @@ function useContentDetailArgs() {
 export function ContentDetailScreen() {
   const { key } = useLocation();
   // The Back keys close the page (a TV shows no back arrow here), also while it loads.
-  useBackKey();
+  useBack();
   return <ContentDetailScreenPage key={key} />;
 }
 

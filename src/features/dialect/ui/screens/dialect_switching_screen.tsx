@@ -1,6 +1,7 @@
 // The settings' dialect page: a radio list in which one tap switches the dialect and reloads the app's
 // content in place.
 import { useEffect } from "react";
+import { useBack } from "../../../../app/ui/back";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import {
   type AppViewModels,
@@ -10,7 +11,7 @@ import {
 import { OvaloCopiesViewModel } from "../../../../app/ui/view_models/ovalo_copies_view_model";
 import { useOnStart } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
-import { PageAppBar, RadioRow, useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
+import { PageAppBar, RadioRow } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -75,7 +76,7 @@ export default function DialectSwitchingScreen() {
   const close = () => {
     if (vm.canGoBack) MyNavigator.pop();
   };
-  useBackKey(close);
+  useBack(close);
   const listing = vm.dialectResponse?.data?.dialectListing;
   return (
     <div className={styles.page}>

@@ -2,8 +2,9 @@
 // while there are no rows and the exit dialog on Back.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { OvaloAppBar } from "../../../../app/ui/app_bar/ovalo_app_bar";
+import { useBack } from "../../../../app/ui/back";
 import { DialogState } from "../../../../app/ui/dialog_state";
-import { BACK_KEYS, Focusable, FocusSection, isEditable } from "../../../../app/ui/focus";
+import { Focusable, FocusSection } from "../../../../app/ui/focus";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import {
   useAppViewModel,
@@ -233,18 +234,11 @@ export function HomeScreen() {
   }, [vm, dialect]);
 
   // Back never leaves the home: it asks first.
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!BACK_KEYS.has(event.key) || event.defaultPrevented) return;
-      if (overlayLayer.modals.length > 0 || isEditable(event.target)) return;
-      // A page stacked over the home (the listing) leaves it mounted, inert: that page's Back is its own.
-      if (page.current?.closest("[inert]")) return;
-      event.preventDefault();
-      askToLeave();
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
-  }, []);
+  useBack(() => {
+    // A page stacked over the home (the listing) leaves it mounted, inert: that page's Back is its own.
+    if (page.current?.closest("[inert]")) return false;
+    askToLeave();
+  });
 
   const keys = vm.homeLayout?.data ?? [];
   // On a TV the D-pad starts on the first card once one is shown, unless something holds the focus already;

@@ -12,6 +12,9 @@ class RecordingShell extends AppShell {
     super();
   }
   async exitApp(): Promise<void> {}
+  onBackButton(): () => void {
+    return () => {};
+  }
   async openExternal(url: string): Promise<boolean> {
     this.opened.push(url);
     return true;

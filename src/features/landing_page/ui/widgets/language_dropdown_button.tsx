@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useBack } from "../../../../app/ui/back";
 import { Focusable } from "../../../../app/ui/focus";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { getIt } from "../../../../config/di/di";
@@ -40,6 +41,15 @@ export function LanguageDropdownButton({ onChanged }: { readonly onChanged: (ite
     return () => document.removeEventListener("pointerdown", onDown);
   }, [open]);
 
+  // Back closes the open menu, and the focus goes back to its face.
+  useBack(
+    () => {
+      setOpen(false);
+      face.current?.focus();
+    },
+    { enabled: open },
+  );
+
   const choose = (item: string) => {
     void Promise.resolve(onChanged(item)).catch(() => undefined);
     setSelected(item);
@@ -79,11 +89,6 @@ export function LanguageDropdownButton({ onChanged }: { readonly onChanged: (ite
               event.stopPropagation();
               const next = event.key === "ArrowDown" ? at + 1 : at - 1;
               items[(next + items.length) % items.length]?.focus();
-            } else if (event.key === "Escape" || event.key === "Backspace") {
-              event.preventDefault();
-              event.stopPropagation();
-              setOpen(false);
-              face.current?.focus();
             }
           }}
         >

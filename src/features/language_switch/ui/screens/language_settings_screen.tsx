@@ -2,6 +2,7 @@
 // Its module brings the feature's registry entries and app-wide view model.
 import "../../language_switch_registrations";
 
+import { useBack } from "../../../../app/ui/back";
 import {
   type AppViewModels,
   useAppViewModel,
@@ -9,7 +10,7 @@ import {
 } from "../../../../app/ui/view_models/app_view_models";
 import { useOnStart } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
-import { PageAppBar, RadioRow, useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
+import { PageAppBar, RadioRow } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { AppTranslations, Locale } from "../../../../config/localization";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { RoutePath } from "../../../../config/routes/route_paths";
@@ -48,7 +49,7 @@ export function LanguageSettingsScreen({ reloads }: LanguageSettingsScreenProps)
     for (const code of ["hin", "en"]) AppTranslations.prefetch(new Locale(code));
   });
   const close = () => (MyNavigator.canPop() ? MyNavigator.pop() : MyNavigator.go(RoutePath.settings));
-  useBackKey(close);
+  useBack(close);
   const hindi = text("setting", "hindi");
   const english = text("setting", "english");
   const choose = (code: string) =>

@@ -2,6 +2,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
+import { useBack } from "../../../../app/ui/back";
 import { Focusable, FocusReach, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { AllViewModel } from "../../../../app/ui/view_models/all_view_model";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
@@ -9,7 +10,6 @@ import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_vi
 import { type Texts, useTexts } from "../../../../app/ui/view_models/use_texts";
 import { FloatingSupportButton } from "../../../../app/ui/widgets/floating_support_button/floating_support_button";
 import { BackArrowIcon, OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
-import { useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { OvaloOriginal, SinglesList } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -74,7 +74,7 @@ const code200 = (answer: { responseCode?: number } | undefined) => answer?.respo
 export function ListingScreen() {
   const { key } = useLocation();
   // The Back keys close the page (a TV shows no back arrow here), also while it loads.
-  useBackKey();
+  useBack();
   return <ListingScreenPage key={key} />;
 }
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { LiveStreamingEvents } from "../../../../analytics/live_streaming_events";
-import { BACK_KEYS, Focusable, FocusSection } from "../../../../app/ui/focus";
+import { useBack } from "../../../../app/ui/back";
+import { Focusable, FocusSection } from "../../../../app/ui/focus";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { BackArrowIcon } from "../../../../app/ui/widgets/icons/icons";
@@ -75,15 +76,7 @@ export default function LiveStreamScreen() {
     else MyNavigator.goToHome();
   };
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (!BACK_KEYS.has(event.key) || event.defaultPrevented) return;
-      event.preventDefault();
-      back();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  });
+  useBack(back);
 
   const title = state.platter?.youTubeVideoTitle ?? "";
   return (

@@ -1,8 +1,7 @@
 // The page shown when the app finds no network: it says so and leads to the downloads, which play offline.
-import { useEffect } from "react";
 import logo from "../../../../../assets/images/ovalo_logo_horizontal.svg";
-import { BACK_KEYS, isEditable, useFirstArrowFocus } from "../../../../app/ui/focus";
-import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
+import { useBack } from "../../../../app/ui/back";
+import { useFirstArrowFocus } from "../../../../app/ui/focus";
 import { showExitPopup } from "../../../../app/ui/widgets/dialogs/exit_popup/exit_popup";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
 import {
@@ -29,16 +28,9 @@ export async function offlineBack(
 
 export function OfflineScreen() {
   useFirstArrowFocus(EMPTY_SCREEN_DOWNLOADS_KEY);
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!BACK_KEYS.has(event.key) || event.defaultPrevented) return;
-      if (overlayLayer.modals.length > 0 || isEditable(event.target)) return;
-      event.preventDefault();
-      offlineBack().catch((error: unknown) => Util.logPrint(`offline back: ${errorText(error)}`));
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
-  }, []);
+  useBack(() => {
+    offlineBack().catch((error: unknown) => Util.logPrint(`offline back: ${errorText(error)}`));
+  });
   return (
     <div className={styles.page}>
       <header className={styles.bar}>

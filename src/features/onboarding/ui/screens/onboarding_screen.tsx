@@ -4,13 +4,13 @@
 import "../../onboarding_registrations";
 import { useEffect } from "react";
 import logo from "../../../../../assets/images/ovalo_logo_horizontal.svg";
+import { useBack } from "../../../../app/ui/back";
 import { Focusable } from "../../../../app/ui/focus";
 import { useOnStart, useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { showExitPopup } from "../../../../app/ui/widgets/dialogs/exit_popup/exit_popup";
 import { ForwardArrowIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
-import { useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { pageExtra, useRouteExtra } from "../../../../config/routes/route_pages";
@@ -50,7 +50,7 @@ export default function OnBoardingScreen() {
     document.addEventListener("visibilitychange", onVisibility);
     return () => document.removeEventListener("visibilitychange", onVisibility);
   }, [state]);
-  useBackKey(() => {
+  useBack(() => {
     if (!state.back()) void showExitPopup();
   });
   const leave = () => MyNavigator.goToHome();

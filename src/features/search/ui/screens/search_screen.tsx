@@ -13,8 +13,8 @@ import { ISearchEvents } from "../../../../analytics/i_search_events";
 import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_analytic_events";
 import { unawaited } from "../../../../analytics/unawaited";
 import { AppRepository } from "../../../../app/data/repository/app_repository";
-import { BACK_KEYS, Focusable, FocusSection, useFocusTarget } from "../../../../app/ui/focus";
-import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
+import { useBack } from "../../../../app/ui/back";
+import { Focusable, FocusSection, useFocusTarget } from "../../../../app/ui/focus";
 import { TabIcon } from "../../../../app/ui/tabs_screen/tab_icons";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
@@ -138,20 +138,11 @@ function SearchPage({ entryKey }: { readonly entryKey: string }) {
   }, []);
 
   // Back: a submitted field gives up the focus first; otherwise the page goes.
-  useEffect(() => {
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.defaultPrevented || overlayLayer.modals.length > 0) return;
-      const inField = document.activeElement === field.current && field.current !== null;
-      if (event.key === "Backspace" && inField) return;
-      if (!BACK_KEYS.has(event.key)) return;
-      event.preventDefault();
-      event.stopPropagation();
-      if (state.submitted && inField) field.current?.blur();
-      else leave();
-    };
-    window.addEventListener("keydown", onKey, { capture: true });
-    return () => window.removeEventListener("keydown", onKey, { capture: true });
-  }, [state]);
+  useBack(() => {
+    const inField = document.activeElement === field.current && field.current !== null;
+    if (state.submitted && inField) field.current?.blur();
+    else leave();
+  });
 
   const onFieldKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === "Enter") state.submit();

@@ -1,7 +1,8 @@
 // The short-video feed: a full-screen vertical pager of reels, one per page, each playing while it fills
 // the screen. Swipes (or the D-pad's up and down past a page's controls) move page by page.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { BACK_KEYS, focusKeyNow } from "../../../../app/ui/focus";
+import { useBack } from "../../../../app/ui/back";
+import { focusKeyNow } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
@@ -201,19 +202,14 @@ export function ShortsVideosScreen() {
   );
 
   // The D-pad: up and down walk the page's controls, and past the first or last one go to the page beside.
-  // Back cancels a share in preparation.
+  // While a share is in preparation the arrows rest, and Back cancels it.
+  useBack(() => void vm.cancelShare(), { enabled: vm.isSharing });
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       const root = feed.current;
       if (!root) return;
       if (vm.isSharing) {
-        if (BACK_KEYS.has(event.key)) {
-          event.preventDefault();
-          event.stopPropagation();
-          void vm.cancelShare();
-        } else if (event.key.startsWith("Arrow")) {
-          event.stopPropagation();
-        }
+        if (event.key.startsWith("Arrow")) event.stopPropagation();
         return;
       }
       if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;

@@ -1,6 +1,8 @@
 // The profile page above the settings tab: the profile form, whose save leaves for the home tab.
+
+import { useBack } from "../../../../app/ui/back";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
-import { PageAppBar, useBackKey } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
+import { PageAppBar } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import type { DevicePosition } from "../../../../platform/device_location/device_location";
 import { useIsWideFrom900 } from "../../../../utils/ui";
@@ -17,7 +19,7 @@ export function UserProfileScreen({ locate }: UserProfileScreenProps) {
   const vm = useAppViewModel(UserProfileViewModel);
   const wide = useIsWideFrom900();
   const close = () => MyNavigator.pop();
-  useBackKey(close);
+  useBack(close);
   const title = vm.copiesResponse?.data?.profilePage?.settingScreenProfileIncompleteText ?? "";
   return (
     <div className={styles.page}>
