@@ -1,17 +1,17 @@
 // The settings tab: the profile card, the support entry, the referral and community banners, the app controls
 // (dialect, UI language, television), the legal links and the logout row with the app version.
-import { useEffect, useRef, useState } from "react";
+import { useEffect } from "react";
 import { useLocation, useOutlet } from "react-router";
 import { CommonEvents } from "../../../../analytics/common_events";
 import { MiscellaneousEvents } from "../../../../analytics/miscellaneous_events";
 import { CrashReportService } from "../../../../analytics/services/crash_report_service";
 import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_analytic_events";
 import { unawaited } from "../../../../analytics/unawaited";
-import type { Setting } from "../../../../app/data/models/setting";
 import { Focusable, FocusSection, useFirstArrowFocus, useFocusMemory } from "../../../../app/ui/focus";
 import { AllViewModel } from "../../../../app/ui/view_models/all_view_model";
 import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
 import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
+import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
@@ -25,18 +25,18 @@ import { currentLoggedInStateInfo } from "../../../../utils/logged_in_state_info
 import { Preferences } from "../../../../utils/services/preferences";
 import { SecureStorage, SecureStorageKey } from "../../../../utils/services/secure_storage";
 import { useIsWideFrom900, useIsWideOver900, useScreenSize } from "../../../../utils/ui";
-import { errorText, Util } from "../../../../utils/util";
+import { Util } from "../../../../utils/util";
 import { DialectViewModel } from "../../../dialect";
 import { CustomerSupportButton } from "../../../support";
 import { UserProfileViewModel } from "../../../user";
 import { openCareersPage } from "../../data/services/careers";
 import {
-  HiddenTapGesture,
   isRefreshTokenExpired,
   type LogoutSteps,
   profileCompletion,
   runLogout,
 } from "../view_models/settings_screen_logic";
+import { type SettingsScreenSources, SettingsScreenState } from "../view_models/settings_screen_state";
 import { SettingsViewModel } from "../view_models/settings_view_model";
 import { readAppVersion } from "../widgets/app_version";
 import { showLogoutPopup } from "../widgets/logout_popup";
@@ -53,20 +53,18 @@ function clickedCta(cta: string, pageName = PAGE_NAME): void {
   unawaited(() => MiscellaneousEvents.instance.fireClickedCTAEvent(cta, pageName));
 }
 
-/** What the screen reads of the server's settings each time it opens. */
-interface LoadedSettings {
-  /** The server's settings as this visit read them (the community banner's, until the cache has them). */
-  readonly setting?: Setting;
-  readonly showDialectSelection: boolean;
-  readonly isEligibleForReferral: boolean;
-  readonly whatsappCommunityBannerAvailable: boolean;
+/** Where the screen's state reads: the tab shell's settings, the stored preferences, the shell's version. */
+function settingsScreenSources(appVm: AppViewModel, settingsVm: SettingsViewModel): SettingsScreenSources {
+  return {
+    getSetting: () => appVm.getSetting(),
+    preferencesLoaded: () => Preferences.getInstance(),
+    readPreference: (key) => Preferences.readData(key),
+    readBooleanPreference: (key) => Preferences.readBooleanData(key),
+    readAppVersion,
+    refreshUserName: () => settingsVm.getUserName(),
+    now: () => Date.now(),
+  };
 }
-
-const NO_SETTINGS: LoadedSettings = {
-  showDialectSelection: false,
-  isEligibleForReferral: false,
-  whatsappCommunityBannerAvailable: false,
-};
 
 /** The logout's steps around the tab shell's view model: the session, the transfers, crash reports, toasts. */
 export function logoutSteps(
@@ -105,56 +103,20 @@ export function SettingsScreen() {
   const { width } = useScreenSize();
   const wide = useIsWideOver900();
   const narrow = !useIsWideFrom900();
-  const [platform, setPlatform] = useState("app");
-  const [appVersion, setAppVersion] = useState("");
-  const [userInfo, setUserInfo] = useState<string | undefined>(undefined);
-  const [settings, setSettings] = useState<LoadedSettings>(NO_SETTINGS);
-  const gesture = useRef<HiddenTapGesture | null>(null);
-  gesture.current ??= new HiddenTapGesture(Date.now());
-  const shown = useRef(true);
+  const state = useScreenViewModel(() => new SettingsScreenState(settingsScreenSources(appVm, settingsVm)));
+  const { platform, appVersion, userInfo, settings } = state;
   // Not while one of its own pages covers it: the first arrow is that page's.
   const covered = useOutlet() !== null;
   useFirstArrowFocus(covered ? "" : "settings");
   // Back from one of the pages it leads to gives the focus back to the row that opened it.
   useFocusMemory(useLocation().key);
 
-  const getSettings = async () => {
-    let setting: Setting | undefined;
-    try {
-      setting = await appVm.getSetting();
-    } catch (error) {
-      Util.logPrint(`settings unavailable: ${errorText(error)}`);
-    }
-    await Preferences.getInstance();
-    const next: LoadedSettings = {
-      setting,
-      isEligibleForReferral: setting?.isEligibleForReferral === true,
-      showDialectSelection: setting?.showDialectSelection === true,
-      whatsappCommunityBannerAvailable: Preferences.readBooleanData("whatsappCommunityBannerAvailable"),
-    };
-    if (shown.current) setSettings(next);
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening steps run once per visit
   useEffect(() => {
-    shown.current = true;
     unawaited(() => MiscellaneousEvents.instance.firePageViewedEvent(PAGE_NAME));
     unawaited(() => getIt.get(FirebaseAnalyticEvents).setCurrentScreen(SETTINGS_SCREEN_NAME));
-    void (async () => {
-      await Preferences.getInstance();
-      const stored = Preferences.readData("platform");
-      if (stored !== "" && shown.current) setPlatform(stored);
-      void readAppVersion().then((version) => shown.current && setAppVersion(version));
-      void settingsVm.getUserName().catch(() => undefined);
-      const provider = Preferences.readData("provider");
-      const info = Preferences.readData(provider === "google" ? "emailId" : "phoneNo");
-      if (shown.current) setUserInfo(info);
-      await getSettings();
-    })();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    void state.start();
+  }, [state]);
+  const getSettings = () => void state.loadSettings();
 
   const page = copies?.settingPage;
   if (page === undefined || page === null) {
@@ -166,17 +128,17 @@ export function SettingsScreen() {
   }
 
   const onHeadingTap = () => {
-    if (gesture.current?.tap(Date.now())) MyNavigator.goToDeviceInfo();
+    if (state.tapHeading()) MyNavigator.goToDeviceInfo();
   };
   const dialectSettings = () => {
     MyNavigator.goToDialectSelectionOnSetting();
     models.get(AllViewModel).setUpdateCountApiCall();
-    void getSettings();
+    getSettings();
     clickedCta("dialect_selection");
   };
   const languageSettings = () => {
     MyNavigator.goTolanguageSettings();
-    void getSettings();
+    getSettings();
     clickedCta("app_language");
   };
   const onClickRegisterTv = () => {
