@@ -8,6 +8,7 @@ import {
   heldPositions,
   openResuming,
   playPast,
+  tapPlayOnTitle,
   watchScreen,
 } from "./support/watching";
 
@@ -105,4 +106,38 @@ test.describe("the place a user leaves an episode at", () => {
       });
     }
   }
+});
+
+test.describe("coming back to an episode left offline", () => {
+  test.use({ viewport: { width: 390, height: 847 }, hasTouch: true, isMobile: true });
+
+  test("the page resumes from the place kept on the device, though the service had not taken it when the page read the show", async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    await openResuming(page, request, demo, { seconds: 12 });
+    await playPast(page, (await currentTime(page)) + 10);
+    await context.setOffline(true);
+    await demo.setFault({ path: "/v20/user/exitContentConsumption", drop: true });
+    const reached = Math.trunc(await currentTime(page));
+    await leave(page, context, "back");
+
+    // Back online, the user opens the show again: the kept row goes up at the start, and the service takes it
+    // only after it has answered the watch page's show request with the older place.
+    await context.setOffline(false);
+    await demo.clearFaults();
+    await demo.setFault({ path: "/v21/user/exitContentConsumptionBulkInsert", delayMs: 8000, times: 1 });
+    await page.goto(`/title/${AKHADA.showId}/`);
+    await appStarted(page);
+    await tapPlayOnTitle(page);
+    // It goes on from there at once (played on from the older place, it would take eight seconds to get there).
+    await expect.poll(() => currentTime(page), { timeout: 4000 }).toBeGreaterThanOrEqual(reached - 2);
+    expect((await heldPositions(request, demo)).get(AKHADA.long)).toBe(12);
+    await expect
+      .poll(async () => (await heldPositions(request, demo)).get(AKHADA.long), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(reached);
+  });
 });

@@ -119,9 +119,6 @@ test.describe("a user's place under random sequences", () => {
     const count = Math.floor(SEQUENCES / RUNS) + (run < SEQUENCES % RUNS ? 1 : 0);
     if (count === 0) continue;
     test(`run ${run + 1}: ${count} sequences`, async ({ page, context, request, demo }) => {
-      // Known fault: a watch page that reads its show before the kept rows are up resumes an older place; its
-      // mend was backed out (it held the page after a reload mid-download) and waits for one that does not.
-      test.fixme(true, "kept rows uploaded after the page read the show give an older place");
       test.setTimeout(30_000 + count * 25_000);
       const seed = SEED + run;
       const next = random(seed);

@@ -331,9 +331,13 @@ describe("the bulk upload", () => {
     expect(await db.insertIntoDB(report(104))).toBe(4);
     const second = await db.sendOfflineExitContentData();
     expect(await second.done).toBe("busy");
+    // The call names the run under way: the rows it sends, and its end.
+    expect(second.rows).toEqual([]);
+    expect(episodes(second.underWay!.rows)).toEqual([101, 102, 103]);
 
     answer.resolve({ responseCode: 200 });
     expect(await run.done).toBe("sent");
+    expect(await second.underWay!.done).toBe("sent");
     expect(episodes(installation.rows())).toEqual([104]);
 
     const next = await db.sendOfflineExitContentData();

@@ -72,6 +72,8 @@ export interface UploadRun {
   rows: OfflineExitContent[];
   /** Completes when the run has ended, with how it ended; never rejects. */
   done: Promise<UploadOutcome>;
+  /** For a "busy" call: the run under way, the rows it sends and how it ends. */
+  underWay?: { rows: OfflineExitContent[]; done: Promise<UploadOutcome> };
 }
 
 export interface DBProviderDependencies {
@@ -139,7 +141,8 @@ export class DBProvider {
 
   #deps: DBProviderDependencies;
   #database: Promise<DatabaseClient> | undefined;
-  #uploading = false;
+  /** The upload run under way, from the start of its read to its end. */
+  #running: Promise<UploadRun> | undefined;
 
   constructor(dependencies: Partial<DBProviderDependencies> = {}) {
     this.#deps = { ...defaultDependencies(), ...dependencies };
@@ -209,13 +212,22 @@ export class DBProvider {
    * completes once the rows have been read, with the run whose `done` tells how it ended. When the service
    * accepts, exactly the rows that were sent are removed, in one transaction: a report stored meanwhile
    * stays for the next run. A refused or failed upload keeps every row. One run at a time: a call while a
-   * run is under way does nothing ("busy"). Only the rows of the signed-in user are read and sent (the
-   * upload is credited to whoever holds the session); another user's rows wait for that user, and nothing
-   * is sent while nobody is signed in.
+   * run is under way does nothing ("busy") and names that run as `underWay` once it has read its rows. Only
+   * the rows of the signed-in user are read and sent (the upload is credited to whoever holds the session);
+   * another user's rows wait for that user, and nothing is sent while nobody is signed in.
    */
   async sendOfflineExitContentData(): Promise<UploadRun> {
-    if (this.#uploading) return { rows: [], done: Promise.resolve("busy") };
-    this.#uploading = true;
+    const running = this.#running;
+    if (running) {
+      const { rows, done } = await running;
+      return { rows: [], done: Promise.resolve("busy"), underWay: { rows, done } };
+    }
+    const run = this.#run();
+    this.#running = run;
+    return run;
+  }
+
+  async #run(): Promise<UploadRun> {
     let readable: ReadableRow[] | undefined;
     let db: DatabaseClient | undefined;
     try {
@@ -231,7 +243,7 @@ export class DBProvider {
     const done = (
       db && readable ? this.#upload(db, readable) : Promise.resolve<UploadOutcome>("unavailable")
     ).finally(() => {
-      this.#uploading = false;
+      this.#running = undefined;
     });
     return { rows, done };
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { UploadOutcome } from "../../../config/database/db_provider";
 import type { OfflineExitContent } from "../../../config/database/offline_exit_content";
 import { resetAppForTesting } from "../../../testing/reset_app";
 import type { MemoryPreferencesBacking } from "../../../utils/services/fake_preferences_backing";
@@ -45,6 +46,7 @@ function model(overrides: Partial<AppViewModelServices> = {}) {
   const vm = new AppViewModel({
     postExitContent: async (report) => posted.push(report),
     isOnline: async () => true,
+    uploadStoredRows: async () => "empty",
     database: () => ({
       insertIntoDB: async (row: OfflineExitContent) => {
         inserted.push(row);
@@ -171,6 +173,28 @@ describe("postExitContent", () => {
     const { vm, inserted } = model({ isOnline: async () => false });
     await vm.postExitContent(20, 0, new Episode({ id: 36 }), false);
     expect(inserted.map((row) => row.deviceId)).toEqual(["device-9"]);
+  });
+
+  it.each<[string, UploadOutcome, boolean]>([
+    ["no stored rows: posted", "empty", true],
+    ["the stored rows went up first: posted", "sent", true],
+    ["the stored rows were refused: stored after them, not posted past them", "refused", false],
+    ["the stored rows' upload failed: stored after them", "failed", false],
+  ])("%s", async (_case, outcome, posts) => {
+    const order: string[] = [];
+    const { vm, posted, inserted } = model({
+      uploadStoredRows: async () => {
+        order.push("upload");
+        return outcome;
+      },
+      postExitContent: async (report) => {
+        order.push("post");
+        posted.push(report);
+      },
+    });
+    await vm.postExitContent(95, 0, new Episode({ id: 41, duration: 600 }), false);
+    expect(order).toEqual(posts ? ["upload", "post"] : ["upload"]);
+    expect(inserted.map((row) => row.episodeId)).toEqual(posts ? [] : [41]);
   });
 
   it("a failing post is reported, not thrown", async () => {

@@ -1,7 +1,7 @@
 import { analyticsOnDemand } from "../../../analytics/analytics_on_demand";
 import type { OvaloEvents } from "../../../analytics/ovalo_events";
 import type { CleverTapService } from "../../../analytics/services/clever_tap_service";
-import { DBProvider } from "../../../config/database/db_provider";
+import { DBProvider, type UploadOutcome } from "../../../config/database/db_provider";
 import { KeptReports } from "../../../config/database/kept_reports";
 import { OfflineExitContent } from "../../../config/database/offline_exit_content";
 import { getIt } from "../../../config/di/di";
@@ -53,6 +53,8 @@ export interface AppViewModelServices {
   registerReferral: (isNewUser: boolean, referrerUserId: string) => Promise<unknown>;
   checkVerifyCodeOnSmartTV: (code: string) => Promise<unknown>;
   database: () => Pick<DBProvider, "insertIntoDB">;
+  /** Uploads the stored offline rows (or waits for the upload under way); gives how it ended. */
+  uploadStoredRows: () => Promise<UploadOutcome | undefined>;
   /** The reports kept as their pages went, before their post's answer. */
   keptReports: () => Pick<KeptReports, "drop">;
   cleverTap: () => Pick<CleverTapService, "updateUserProfile">;
@@ -79,6 +81,10 @@ function defaultServices(): AppViewModelServices {
     registerReferral: unavailable("registerReferral"),
     checkVerifyCodeOnSmartTV: unavailable("checkVerifyCodeOnSmartTV"),
     database: () => DBProvider.db,
+    uploadStoredRows: async () => {
+      const run = await DBProvider.db.sendOfflineExitContentData();
+      return run.underWay?.done ?? run.done;
+    },
     keptReports: () => (getIt.isRegistered(KeptReports) ? getIt.get(KeptReports) : new KeptReports()),
     cleverTap: () => ({
       updateUserProfile: (profile) =>
@@ -211,7 +217,12 @@ export class AppViewModel extends ChangeNotifier {
       if (startedOffline) report.deviceId = await this.services.deviceId();
       const online = await this.services.isOnline().catch(() => false);
       let sent = false;
-      if (online) {
+      // Rows stored earlier go up first: posted past them, this report would reach the service before an
+      // older position of the same item, which would then stand as the latest. While they cannot go up,
+      // this report waits with them, in order.
+      const stored = online ? await this.services.uploadStoredRows().catch(() => undefined) : undefined;
+      const waiting = stored === "failed" || stored === "refused" || stored === "notRemoved";
+      if (online && !waiting) {
         try {
           sent = (await this.services.postExitContent(report)) !== false;
         } catch (error) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Episode, Subtitle } from "../../../../app/data/models/episode";
 import { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
+import { OfflineExitContent } from "../../../../config/database/offline_exit_content";
 import { DownloadService, PortNameServer } from "../../../../platform/download_manager";
 import { FakeDownloadManager } from "../../../../platform/download_manager/fake_download_manager";
 import { FakeKeepAwake } from "../../../../platform/keep_awake/fake_keep_awake";
@@ -31,6 +32,7 @@ import {
   ConsumptionScreenState,
   consumptionScreenKind,
   getParsedId,
+  LATE_RESUME_SLACK_MS,
 } from "./consumption_screen_state";
 import { ConsumptionViewModel } from "./consumption_view_model";
 
@@ -529,6 +531,106 @@ describe("the first controller", () => {
     factory.last!.initialize(100_000);
     expect(factory.last!.calls.filter((call) => call.startsWith("seekTo"))).toEqual(seeks);
   });
+
+  describe("places kept on the device that the service's answer does not have yet", () => {
+    const row = (episodeId: number, lapsedTime: number) =>
+      new OfflineExitContent({ episodeId, lapsedTime, totalMediaDuration: 100 });
+    const keptRows = [row(1, 40), row(2, 20), row(1, 95)];
+
+    /** A show whose answer has item 1 at 0 and item 2 at 10 %, with the kept rows read when `rows` settles. */
+    function keptPlaces(rows: Promise<{ rows: OfflineExitContent[] } | undefined>) {
+      repository.shows.push(showAnswer(episodes(2, (i) => ({ lapsedPercent: i === 0 ? 0 : 10 }))));
+      repository.signed.push(signedAnswer(1));
+      const page = screen({ showId: 7 }, {}, { sendOfflineExitContentData: () => rows });
+      page.start();
+      return page;
+    }
+    const seeks = () => factory.last!.calls.filter((call) => call.startsWith("seekTo"));
+
+    it("read before the answer: the item resumes from the latest row of each item", async () => {
+      keptPlaces(Promise.resolve({ rows: keptRows }));
+      await settle(60);
+      factory.last!.initialize(100_000);
+      expect(seeks()).toEqual(["seekTo 95000"]);
+      expect(viewModel.episodeList.map((episode) => episode.lapsedPercent)).toEqual([95, 20]);
+    });
+
+    it("read while another upload is under way: the rows that upload sends count", async () => {
+      keptPlaces(Promise.resolve({ rows: [], underWay: { rows: keptRows } }));
+      await settle(60);
+      factory.last!.initialize(100_000);
+      expect(seeks()).toEqual(["seekTo 95000"]);
+    });
+
+    it("never read: the page does not wait for the database, and plays from the answer", async () => {
+      const page = keptPlaces(new Promise(() => {}));
+      await settle(60);
+      expect(page.playerManager).toBeDefined();
+      factory.last!.initialize(100_000);
+      expect(seeks()).toEqual([]);
+    });
+
+    it.each<[string, number, string[]]>([
+      ["the player still where it resumed: it goes on from the kept place", 1500, ["seekTo 95000"]],
+      ["the player moved on from there (a seek, or a while played): it stays", 30_000, ["seekTo 30000"]],
+    ])("read after the item resumed, %s", async (_case, movedTo, expected) => {
+      let read: (run: { rows: OfflineExitContent[] }) => void = () => {};
+      keptPlaces(
+        new Promise((resolve) => {
+          read = resolve;
+        }),
+      );
+      await settle(60);
+      factory.last!.initialize(100_000);
+      if (movedTo > LATE_RESUME_SLACK_MS) factory.last!.seekTo(movedTo);
+      else factory.last!.moveTo(movedTo);
+      read({ rows: keptRows });
+      await settle(20);
+      expect(seeks()).toEqual(expected);
+      expect(viewModel.episodeList.map((episode) => episode.lapsedPercent)).toEqual([95, 20]);
+    });
+  });
+
+  it.each<[string, ConsumptionArguments]>([
+    ["a show", { showId: 7 }],
+    ["a single video", { showId: 0, artistId: 1, episodeId: 20001 }],
+  ])(
+    "%s whose answer comes after the page was left starts neither its downloads nor a player",
+    async (_case, args) => {
+      let answer: () => void = () => {};
+      const gate = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      repository.shows.push(async () => {
+        await gate;
+        return showAnswer(episodes(1));
+      });
+      repository.feeds.push(async () => {
+        await gate;
+        return FeedDetail.fromJson({
+          responseCode: 200,
+          data: {
+            s3Url: TEST_S3.toJson(),
+            feedData: { feedContent: episodes(1).map((e) => e.toJson()), categoryList: [] },
+          },
+        });
+      });
+      repository.signed.push(signedAnswer(1));
+      let downloadInits = 0;
+      const page = screen(args, {
+        downloadInit: async () => {
+          downloadInits += 1;
+        },
+      });
+      page.start();
+      await settle(20);
+      page.dispose();
+      answer();
+      await settle(60);
+      expect(downloadInits).toBe(0);
+      expect(factory.last).toBeUndefined();
+    },
+  );
 
   it("asks for no subtitle file in Hindi when the item's Hindi path is empty", async () => {
     repository.shows.push(showAnswer(episodes(1, () => ({ subtitle: new Subtitle("", "e.srt") }))));

@@ -6,6 +6,7 @@ import type { SelectedPeripheral } from "../../../../app/data/models/selected_pe
 import { AppRepository } from "../../../../app/data/repository/app_repository";
 import { FirebaseRemoteConfigService } from "../../../../app/data/services/firebase_remote_config_service";
 import { DBProvider } from "../../../../config/database/db_provider";
+import type { OfflineExitContent } from "../../../../config/database/offline_exit_content";
 import { getIt } from "../../../../config/di/di";
 import { KeepAwake } from "../../../../platform/keep_awake";
 import {
@@ -42,6 +43,45 @@ import {
   videoTitleOf,
 } from "../../data/services/stream_sources";
 import type { ConsumptionViewModel } from "./consumption_view_model";
+
+/**
+ * Puts the positions of the offline rows (the latest of each item; the rows are oldest first) into the
+ * items of an answer read before those rows reached the service: they are newer than the answer's. Gives
+ * the items whose share changed.
+ */
+export function mergeStoredPositions(
+  items: readonly Episode[],
+  rows: readonly OfflineExitContent[],
+): Episode[] {
+  const latest = new Map<number, OfflineExitContent>();
+  for (const row of rows) if (row.episodeId !== undefined) latest.set(row.episodeId, row);
+  const changed: Episode[] = [];
+  for (const item of items) {
+    const row = item.id === undefined ? undefined : latest.get(item.id);
+    if (row?.lapsedTime === undefined) continue;
+    const duration = item.duration ?? row.totalMediaDuration ?? 0;
+    const percent = Util.oldTimePercentage(row.lapsedTime, duration, 0);
+    if (percent === item.lapsedPercent) continue;
+    item.lapsedPercent = percent;
+    changed.push(item);
+  }
+  return changed;
+}
+
+/** How far the player may be from where it resumed for a newer kept place to move it there still. */
+export const LATE_RESUME_SLACK_MS = 3000;
+
+/** The position an item's share resumes at: none at 0 and from 98 % on. */
+function resumeTargetMs(item: Episode): number {
+  const percent = item.lapsedPercent ?? 0;
+  return percent > 0 && percent < 98 ? Util.getSeekTimeInMS(percent, item.duration ?? 0) : 0;
+}
+
+/** What the start's upload gives the page: the rows it read, or (another upload under way) that one's. */
+export interface StoredRowsRun {
+  readonly rows: readonly OfflineExitContent[];
+  readonly underWay?: { readonly rows: readonly OfflineExitContent[] };
+}
 
 /** A new address of the same stream, for the rendition the old one played ("playlist.m3u8": the master). */
 export function sameRendition(address: string, previous: string): string {
@@ -225,7 +265,8 @@ export interface ConsumptionScreenDependencies {
   readonly checkInternet?: () => Promise<boolean>;
   /** A connection test begun before the page (at the tap that opens it): the start's test takes it. */
   readonly connectionTest?: Promise<boolean>;
-  readonly sendOfflineExitContentData?: () => Promise<unknown>;
+  /** Starts the upload of the offline rows; gives the rows it read (the signed-in user's, oldest first). */
+  readonly sendOfflineExitContentData?: () => Promise<StoredRowsRun | undefined>;
   readonly setPageTitle?: (title: string) => void;
   readonly fetch?: typeof fetch;
   readonly muxEnvKey?: string;
@@ -332,7 +373,11 @@ export class ConsumptionScreenState extends ChangeNotifier {
   readonly #files: LocalVideoFiles | undefined;
   readonly #clock: Clock;
   readonly #checkInternet: () => Promise<boolean>;
-  readonly #sendOfflineExitContentData: () => Promise<unknown>;
+  readonly #sendOfflineExitContentData: () => Promise<StoredRowsRun | undefined>;
+  /** The offline rows the start's upload read, once read: places newer than the show's answer has. */
+  #storedRows: readonly OfflineExitContent[] | undefined;
+  /** The show's answer is on the page: rows read after it go into its items. */
+  #showApplied = false;
   readonly #setPageTitle: (title: string) => void;
   readonly #fetch: typeof fetch | undefined;
   readonly #muxEnvKey: string | undefined;
@@ -408,6 +453,13 @@ export class ConsumptionScreenState extends ChangeNotifier {
       void Preferences.saveBooleanData(ConsumptionPreferenceKey.isFullScreen, false);
       void Preferences.saveBooleanData(ConsumptionPreferenceKey.isDownloadingProgressCompleted, false);
     });
+    // The rows kept on the device go up first thing, beside the show's request: their places are newer than
+    // the answer's. Neither waits for the other (the database may take a while to open after a reload): the
+    // rows go into the answer when they are read first, else into its items when they come.
+    this.#run("sendOfflineExitContentData", async () => {
+      const run = await this.#sendOfflineExitContentData();
+      this.#takeStoredRows(run?.underWay?.rows ?? run?.rows ?? []);
+    });
     // The show's request goes out beside the connection test and the quality read instead of after them;
     // its answer is still applied only where the loading below takes it.
     this.#showDetail = this.#requestShowDetail();
@@ -448,7 +500,6 @@ export class ConsumptionScreenState extends ChangeNotifier {
       this.isOffline = true;
       this.apiCalls();
     }
-    this.#run("sendOfflineExitContentData", () => this.#sendOfflineExitContentData());
     this.#run("localPath", () => this.localPath());
   }
 
@@ -521,7 +572,14 @@ export class ConsumptionScreenState extends ChangeNotifier {
       const show = showOfArguments(args) as ShowRequest;
       const request = this.#showDetail ?? viewModel.getShowDetail(show.campaign, show.showId);
       this.#showDetail = undefined;
-      this.#run("apiCalls - show", async () => this.callShowDetailApi(await request));
+      this.#run("apiCalls - show", async () => {
+        const answer = await request;
+        // A page left meanwhile takes no answer (its downloads would bind the status port of the page shown).
+        if (!this.#mounted) return;
+        mergeStoredPositions(answer?.data?.episodeList ?? [], this.#storedRows ?? []);
+        this.#showApplied = answer?.responseCode === 200;
+        this.callShowDetailApi(answer);
+      });
     } else if (present(args, "artistId") && present(args, "episodeId")) {
       const artistId = getParsedId(args.artistId);
       const episodeId = getParsedId(args.episodeId);
@@ -529,6 +587,7 @@ export class ConsumptionScreenState extends ChangeNotifier {
         tabs = 2;
         this.#run("apiCalls - single video", async () => {
           const model = await viewModel.getSingleVideos(artistId, episodeId, []);
+          if (!this.#mounted) return;
           this.callSingleVideosApi(model);
           this.currentEpisode = model?.feedDetail?.data.feedData?.feedContent[0];
         });
@@ -575,6 +634,9 @@ export class ConsumptionScreenState extends ChangeNotifier {
 
   /** Starts the download machinery (a failure is logged and ignored), then the player. */
   initializedValue(startSlug: string): void {
+    // A page that is gone starts neither: its downloads' binding would take the status port from the page
+    // that shows now, which then never hears its transfers.
+    if (!this.#mounted) return;
     (this.#seams.downloadInit?.() ?? Promise.resolve()).catch(() =>
       Util.logPrint("Could not initialized downloader isolates"),
     );
@@ -963,6 +1025,39 @@ export class ConsumptionScreenState extends ChangeNotifier {
   }
 
   /** Starts a step without waiting; what it raises is reported under its name. */
+  /**
+   * The offline rows the start read. Read after the show's answer was applied, their places go into its
+   * items; the item on the player, resumed from the answer's older place, goes on from the kept one unless
+   * it has moved away from where it resumed (the user sought or played on).
+   */
+  #takeStoredRows(rows: readonly OfflineExitContent[]): void {
+    this.#storedRows = rows;
+    if (!this.#mounted || !this.#showApplied || rows.length === 0) return;
+    const viewModel = this.consumptionViewModel;
+    const item = viewModel.episodeList[this.currentIndex];
+    const resumedAtMs = item === undefined ? 0 : resumeTargetMs(item);
+    const changed = mergeStoredPositions(viewModel.episodeList, rows);
+    if (changed.length === 0) return;
+    viewModel.refreshEpisodeList(viewModel.episodeList);
+    const manager = this.playerManager;
+    if (
+      item === undefined ||
+      !changed.includes(item) ||
+      !this.isResumeSeekDone ||
+      this.isTrailerMode ||
+      manager === undefined ||
+      Math.abs(manager.position - resumedAtMs) > LATE_RESUME_SLACK_MS
+    ) {
+      return;
+    }
+    const targetMs = resumeTargetMs(item);
+    if (targetMs === 0) return;
+    manager.seekTo(targetMs);
+    const second = Math.trunc(targetMs / 1000);
+    playbackValues.watchCurrentSecond = second;
+    playbackValues.watchStartSecond = second;
+  }
+
   #run(step: string, work: () => Promise<unknown>): void {
     work().catch((error: unknown) => report(`Consumption ${step}`, error));
   }

@@ -361,6 +361,34 @@ describe("status messages", () => {
     expect(item).toMatchObject({ downloadTaskStatus: "enqueued", downloadProgress: 0 });
   });
 
+  it("a page left before its start bound the port leaves the name with the page that shows", async () => {
+    const names = new PortNameServer();
+    const service = new DownloadService(names);
+    const page = (item: Episode) =>
+      new PlayerDownloads({
+        host: makeHost([item]),
+        downloadFolder: async () => "/support/.OVALO",
+        manager,
+        service,
+        events,
+        downloadAuth: "secret-value",
+      });
+    const left = page(episode(1));
+    const shown = episode(1);
+    const showing = page(shown);
+    left.dispose();
+    await showing.downloadInit();
+    // The page that went takes its late start (its show's answer came after it was left).
+    await left.downloadInit();
+    await showing.downloadAction(shown, 480);
+    const taskId = shown.taskId!;
+    DownloadService.send(taskId, 2, 40, names);
+    await vi.waitFor(
+      () => expect(shown).toMatchObject({ downloadTaskStatus: "running", downloadProgress: 40 }),
+      { timeout: 2000 },
+    );
+  });
+
   it("a finished download not started on this page is counted without a completion event", async () => {
     const item = episode(1);
     item.taskId = "t-old";

@@ -111,6 +111,9 @@ export class PlayerDownloads extends ChangeNotifier {
 
   /** Binds the port, matches the stored tasks, listens, registers the status callback. */
   async downloadInit(): Promise<void> {
+    // A disposed page binds nothing: the name would go to a port no one listens to, and the page that shows
+    // would never hear its transfers again.
+    if (this.#disposed) return;
     this.#stopListening();
     const port = this.#service.bindBackgroundIsolate();
     this.#port = port;
