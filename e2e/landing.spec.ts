@@ -6,14 +6,19 @@ import { appStarted } from "./support/session";
 const PHONE = { width: 390, height: 847 };
 const TV = { width: 1280, height: 720 };
 
-const landing = (page: Page) => page.getByTestId("landingPage");
+/** The landing page is the whole page; its sections are regions named by their headings. */
+const landing = (page: Page) => page;
+/** The head: the sign-in view over the background picture. */
+const head = (page: Page) => page.getByRole("region", { name: "लॉग इन करें", exact: true });
+const faqOf = (page: Page) => page.getByRole("region", { name: "अक्सर पूछे जाने वाले सवाल" });
+const trailersOf = (page: Page) => page.getByRole("figure", { name: /ट्रेलर|Trailer/ });
 
 /** Opens the landing page as a returning visitor (no anonymous sign-in): the sections show. */
 async function openReturning(page: Page): Promise<void> {
   await page.goto("/terms");
   await appStarted(page);
   await page.evaluate(() => window.ovaloNavigator!.go("/landing", { isOldUser: true }));
-  await expect(landing(page)).toBeVisible();
+  await expect(page.getByRole("banner")).toBeVisible();
 }
 
 test.describe("the landing page of a returning visitor", () => {
@@ -26,14 +31,16 @@ test.describe("the landing page of a returning visitor", () => {
       await expect(root.getByRole("heading", { name: "हर स्क्रीन पर देखो" })).toBeAttached();
       await expect(root.getByRole("heading", { name: "अक्सर पूछे जाने वाले सवाल" })).toBeAttached();
       // The questions keep the service's order, whatever their order numbers.
-      await expect(root.getByTestId("landingFaq").getByRole("button")).toHaveText([
+      await expect(faqOf(page).getByRole("button")).toHaveText([
         "ओवलो क्या है?",
         "मैं किन डिवाइस पर देख सकता हूँ?",
         "क्या मैं वीडियो डाउनलोड कर सकता हूँ?",
       ]);
       // The stores block only when wide; the rights line too.
-      await expect(root.getByTestId("landingStores")).toHaveCount(size.width > 900 ? 1 : 0);
-      await expect(root.getByTestId("landingRights")).toHaveCount(size.width > 900 ? 1 : 0);
+      await expect(root.getByRole("region", { name: "Ovalo ऐप डाउनलोड करें" })).toHaveCount(
+        size.width > 900 ? 1 : 0,
+      );
+      await expect(root.getByText(/सर्वाधिकार सुरक्षित/)).toHaveCount(size.width > 900 ? 1 : 0);
       // No sign-in request for a returning visitor.
       const requests = await demo.requests();
       expect(requests.some((entry) => entry.path === "/v23/user/anonymous-login")).toBe(false);
@@ -43,7 +50,7 @@ test.describe("the landing page of a returning visitor", () => {
 
   test("a question opens to its answer and closes again; the others stay closed", async ({ page }) => {
     await openReturning(page);
-    const faq = landing(page).getByTestId("landingFaq");
+    const faq = faqOf(page);
     const first = faq.getByRole("button", { name: "ओवलो क्या है?" });
     await expect(faq.getByText("एंड्रॉइड फ़ोन, एंड्रॉइड टीवी")).toBeHidden();
     await first.click();
@@ -59,7 +66,7 @@ test.describe("the landing page of a returning visitor", () => {
 
   test("the VIP carousel moves with its arrows and dots, looping at the ends", async ({ page }) => {
     await openReturning(page);
-    const vip = landing(page).getByTestId("landingVip");
+    const vip = landing(page).getByRole("region", { name: "ओवलो वीआईपी" });
     const dots = vip.getByRole("button", { name: /स्लाइड/ });
     await expect(dots).toHaveCount(3);
     await expect(dots.nth(0)).toHaveAttribute("aria-current", "true");
@@ -127,9 +134,12 @@ test.describe("the landing page of a returning visitor", () => {
     await openReturning(page);
     const root = landing(page);
     await expect(root.getByRole("heading", { name: "ओवलो वीआईपी" })).toBeVisible();
-    await expect(root.getByTestId("landingFaq")).toBeEmpty();
-    await expect(root.getByTestId("landingTrailer")).toHaveCount(0);
-    await root.getByTestId("landingTrailers").scrollIntoViewIfNeeded();
+    // The questions' and the trailers' sections stay in place, without a title or an entry.
+    await expect(root.getByRole("heading", { name: "अक्सर पूछे जाने वाले सवाल" })).toHaveCount(0);
+    await expect(root.getByRole("button", { name: "ओवलो क्या है?" })).toHaveCount(0);
+    await expect(root.getByRole("heading", { name: "नए ट्रेलर" })).toHaveCount(0);
+    await expect(trailersOf(page)).toHaveCount(0);
+    await root.getByRole("region", { name: "दर्शकों की राय" }).scrollIntoViewIfNeeded();
     await shot(page, "landing_empty_390");
   });
 });
@@ -147,20 +157,27 @@ test.describe("landing page pictures", () => {
           await page.getByRole("menuitemradio", { name: "English" }).click();
           await expect(root.getByRole("heading", { name: "Ovalo VIP" })).toBeVisible();
         }
-        for (const id of [
-          "landingVip",
-          "landingDevices",
-          "landingTrailers",
-          "landingTestimonials",
-          "landingFaq",
-          "landingFooter",
-        ]) {
-          await root.getByTestId(id).scrollIntoViewIfNeeded();
-          if (id === "landingTrailers")
+        const titles: Record<string, [string, string]> = {
+          vip: ["ओवलो वीआईपी", "Ovalo VIP"],
+          devices: ["हर स्क्रीन पर देखो", "Watch on every screen"],
+          trailers: ["नए ट्रेलर", "New trailers"],
+          testimonials: ["दर्शकों की राय", "What viewers say"],
+          faq: ["अक्सर पूछे जाने वाले सवाल", "Frequently asked questions"],
+        };
+        const sections = [
+          ...Object.entries(titles).map(([id, [hin, en]]) => ({
+            id,
+            // The section itself, not its carousel of the same name.
+            at: root.getByRole("region", { name: language === "hin" ? hin : en }).first(),
+          })),
+          { id: "footer", at: root.getByRole("contentinfo") },
+        ];
+        for (const { id, at } of sections) {
+          await at.scrollIntoViewIfNeeded();
+          if (id === "trailers")
             await expect
               .poll(() =>
-                root
-                  .getByTestId("landingTrailer")
+                trailersOf(page)
                   .first()
                   .frameLocator("iframe")
                   .locator("video")
@@ -283,12 +300,12 @@ test.describe("a new visitor of the landing page", () => {
     await page.mouse.move(195, 400);
     await expect(async () => {
       await page.mouse.wheel(0, 900);
-      await expect(root.getByTestId("landingFooter")).toBeInViewport({ timeout: 250 });
+      await expect(root.getByRole("contentinfo")).toBeInViewport({ timeout: 250 });
     }).toPass();
-    await expect(root.getByTestId("landingHead")).not.toBeInViewport();
+    await expect(head(page)).not.toBeInViewport();
     await root.getByRole("button", { name: "लॉग इन करें" }).first().click();
     await page.clock.runFor(850);
-    await expect(root.getByTestId("landingHead")).toBeInViewport();
+    await expect(head(page)).toBeInViewport();
   });
 });
 
@@ -323,7 +340,7 @@ test.describe("the landing footer", () => {
     await openReturning(page);
     // The sections above the footer come with the service's answer: tap once the page stops growing.
     await expect(landing(page).getByRole("heading", { name: "अक्सर पूछे जाने वाले सवाल" })).toBeAttached();
-    const footer = landing(page).getByTestId("landingFooter");
+    const footer = landing(page).getByRole("contentinfo");
     const opened = context.waitForEvent("page");
     await footer.getByRole("button", { name: "ओवलो हरयाणवी" }).first().click();
     const social = await opened;

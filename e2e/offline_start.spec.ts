@@ -185,7 +185,9 @@ test.describe("a new build while a tab runs", () => {
       await page.getByRole("link").first().tap();
       await expect(page).toHaveURL(/\/terms$/);
       await expect.poll(() => loaded(laterChunk!)).toBe(true);
-      await expect(page.getByTestId("legalScreen").getByRole("heading", { level: 1 })).toBeVisible();
+      await expect(
+        page.getByRole("main", { name: "इस्तेमाल की शर्तें" }).getByRole("heading", { level: 1 }),
+      ).toBeVisible();
 
       // The next start: the old tab has gone; the new build's worker has taken over and dropped the old cache.
       await page.close();

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { recordShares, shares } from "./support/player";
@@ -15,6 +15,8 @@ const NEW_REFERRER = "65f1a0c2e4b0a1b2c3d4e601";
 const referral = (page: Page) => page.getByTestId("ReferralPage");
 const history = (page: Page) => page.getByTestId("Referral History Screen");
 const redeemPage = (page: Page) => page.getByTestId("ReferralHistoryScreen");
+/** The amount on the total card named `name` (each card is a region named by its label). */
+const amountOn = (scope: Locator, name: string) => scope.getByRole("region", { name }).getByText(/^₹/);
 
 /** Opens `path` signed in as `userId` (the seed user by default), in Hindi or English. */
 async function openAs(
@@ -75,9 +77,9 @@ test.describe("the referral page", () => {
     expect(copied.endsWith(`userId=${userId}`)).toBe(true);
 
     await referral(page).getByRole("button", { name: "और जानें" }).click();
-    await expect(history(page).getByTestId("totalReward")).toHaveText("₹100");
-    await expect(history(page).getByTestId("remainingReward")).toHaveText("₹50");
-    await expect(history(page).getByTestId("totalRedeem")).toHaveText("₹50");
+    await expect(amountOn(history(page), "अब तक कमाया कुल इनाम")).toHaveText("₹100");
+    await expect(amountOn(history(page), "बचा हुआ इनाम")).toHaveText("₹50");
+    await expect(amountOn(history(page), "कुल रिडीम किया")).toHaveText("₹50");
     await expect(history(page).getByRole("listitem")).toHaveText([/₹50 रिडीम किए/]);
     // With redemptions there is no invitation at the bottom.
     await expect(history(page).getByRole("button", { name: /WhatsApp/ })).toHaveCount(0);
@@ -135,7 +137,7 @@ test.describe("the referral page", () => {
   }) => {
     await page.setViewportSize({ width: 390, height: 847 });
     await openAs(page, request, demo, "/har/hin/referral-redeem", { userId: NEW_REFERRER });
-    await expect(redeemPage(page).getByTestId("totalReward")).toHaveText("₹0");
+    await expect(amountOn(redeemPage(page), "अब तक कमाया कुल इनाम")).toHaveText("₹0");
     await expect(redeemPage(page).getByText("आपने अभी तक कोई इनाम रिडीम नहीं किया है")).toBeVisible();
     await expect(redeemPage(page).getByRole("button", { name: "WhatsApp पर न्योता भेजें" })).toBeVisible();
     await shot(page, "referral-history-empty-hin-390");
@@ -182,7 +184,7 @@ test.describe("the referral page", () => {
     await page.evaluate(() =>
       window.ovaloNavigator!.push("/referral", { source: "deeplink", openRedeemPage: true, data: null }),
     );
-    await expect(referral(page).getByTestId("totalReward")).toHaveText("₹100");
+    await expect(amountOn(referral(page), "अब तक कमाया कुल इनाम")).toHaveText("₹100");
     await expect(referral(page).getByRole("listitem")).toHaveText([/₹50 रिडीम किए/]);
   });
 

@@ -407,7 +407,7 @@ test.describe("the legal pages", () => {
     for (const entry of PAGES) {
       await settings(page).getByRole("button", { name: entry.row, exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`${entry.path}$`));
-      const legal = page.getByTestId("legalScreen");
+      const legal = page.getByRole("main", { name: entry.row });
       await expect(legal.getByRole("heading", { name: entry.row })).toBeVisible();
       const expected: string = answer.data.staticPages[entry.field];
       expect(await legal.locator("p").first().textContent()).toBe(expected);
@@ -424,9 +424,9 @@ test.describe("the legal pages", () => {
     await page.setViewportSize(PHONE);
     await page.goto("/terms");
     await expect(
-      page.getByTestId("legalScreen").getByRole("heading", { name: "इस्तेमाल की शर्तें" }),
+      page.getByRole("main", { name: "इस्तेमाल की शर्तें" }).getByRole("heading", { name: "इस्तेमाल की शर्तें" }),
     ).toBeVisible();
-    await expect(page.getByTestId("legalScreen").locator("p").first()).not.toBeEmpty();
+    await expect(page.getByRole("main", { name: "इस्तेमाल की शर्तें" }).locator("p").first()).not.toBeEmpty();
     await context.setOffline(true);
     await page.goto("/privacy").catch(() => undefined);
     await context.setOffline(false);
@@ -440,13 +440,15 @@ test.describe("the legal pages", () => {
     await context.setOffline(false);
     await page.getByRole("button", { name: "फिर से कोशिश करें" }).click();
     await expect(page.getByRole("alert")).toHaveCount(0);
-    await expect(page.getByTestId("legalScreen").getByRole("heading", { name: "हमारे बारे में" })).toBeVisible();
+    await expect(
+      page.getByRole("main", { name: "हमारे बारे में" }).getByRole("heading", { name: "हमारे बारे में" }),
+    ).toBeVisible();
   });
 
   test("on a television the down key jumps to the end of the text and the up key back", async ({ page }) => {
     await page.setViewportSize(TV);
     await page.goto("/privacy");
-    const legal = page.getByTestId("legalScreen");
+    const legal = page.getByRole("main", { name: "प्राइवेसी पॉलिसी" });
     await expect(legal.locator("p").first()).not.toBeEmpty();
     const scroller = legal.locator("p").first().locator("xpath=../..");
     await page.keyboard.press("ArrowDown");
@@ -471,7 +473,7 @@ test.describe("the careers page", () => {
     });
     await page.setViewportSize(PHONE);
     await page.goto("/careers");
-    const careers = page.getByTestId("careerScreen");
+    const careers = page.getByRole("main", { name: "करियर" });
     await expect(careers.getByRole("heading", { name: "करियर" })).toBeVisible();
     await shot(page, "careers-hin-390");
     await careers.getByRole("button", { name: "खाली जगहें देखें" }).click();
@@ -482,10 +484,11 @@ test.describe("the careers page", () => {
     await page.setViewportSize(TV);
     await inEnglish(page);
     await page.reload();
-    await expect(careers.getByRole("heading", { name: "Careers" })).toBeVisible();
+    const careersEn = page.getByRole("main", { name: "Careers" });
+    await expect(careersEn.getByRole("heading", { name: "Careers" })).toBeVisible();
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowDown");
-    await expect(careers.getByRole("button", { name: "See the openings" })).toBeFocused();
+    await expect(careersEn.getByRole("button", { name: "See the openings" })).toBeFocused();
     await shot(page, "careers-en-1280");
     await page.keyboard.press("Enter");
     await expect
@@ -553,12 +556,13 @@ test.describe("the pages while they wait and without content", () => {
 
     await demo.setFault({ path: "/v20/staticContent/staticContentPages", delayMs: 2000, times: 1 });
     await settings(page).getByRole("button", { name: "हमारे बारे में" }).click();
-    await expect(page.getByTestId("legalScreen").getByRole("progressbar")).toBeVisible();
+    const aboutUs = page.getByRole("main", { name: "हमारे बारे में" });
+    await expect(aboutUs.getByRole("progressbar")).toBeVisible();
     await shot(page, "legal-loading-hin-390");
-    await expect(page.getByTestId("legalScreen").locator("p").first()).not.toBeEmpty();
+    await expect(aboutUs.locator("p").first()).not.toBeEmpty();
     await page.goBack();
     await expect(page).toHaveURL(/\/settings$/);
-    await expect(page.getByTestId("legalScreen")).toHaveCount(0);
+    await expect(aboutUs).toHaveCount(0);
 
     // An answer without the about-us text: the page is empty, not an error.
     await demo.setFault({
@@ -571,7 +575,7 @@ test.describe("the pages while they wait and without content", () => {
       },
     });
     await settings(page).getByRole("button", { name: "हमारे बारे में" }).click();
-    const legal = page.getByTestId("legalScreen");
+    const legal = page.getByRole("main", { name: "हमारे बारे में" });
     await expect(legal.getByRole("progressbar")).toHaveCount(0);
     await expect(legal.getByRole("alert")).toHaveCount(0);
     await expect(legal.locator("p").first()).toHaveText("");
@@ -593,7 +597,9 @@ test.describe("the pages while they wait and without content", () => {
     await expect(settings(page).getByTestId("logoutButton")).toBeVisible();
     await page.goto("/refundCancel");
     await expect(
-      page.getByTestId("legalScreen").getByRole("heading", { name: "Refund and cancellation" }),
+      page
+        .getByRole("main", { name: "Refund and cancellation" })
+        .getByRole("heading", { name: "Refund and cancellation" }),
     ).toBeVisible();
     await shot(page, "legal-refund-en-1280");
   });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useId, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import logo from "../../../../../assets/images/ovalo_logo_horizontal.svg";
 import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_analytic_events";
@@ -134,7 +134,7 @@ export default function LandingPage() {
   }
 
   return (
-    <FocusSection className={styles.page} focusKey="landing_page" data-testid="landingPage">
+    <FocusSection className={styles.page} focusKey="landing_page">
       <div ref={scroller} className={styles.scroller}>
         <header className={styles.appBar}>
           <ImageBuilder
@@ -199,6 +199,10 @@ function Sections({
   const faqItems = faq?.data ?? [];
   const showFaq = faq !== undefined && (faq.title ?? "") !== "" && faqItems.length > 0;
   const [now] = useState(() => getIt.get(Clock).now());
+  const headingId = useId();
+  // Each titled section is a region named by its heading.
+  const titleId = (section: string) => `${headingId}-${section}`;
+  const titled = (section: string) => ({ "aria-labelledby": titleId(section) });
   return (
     <div className={styles.column}>
       <section
@@ -207,7 +211,7 @@ function Sections({
           minHeight: height,
           backgroundImage: cssImage(landingImageUrl(s3Url, head?.backgroundImage)),
         }}
-        data-testid="landingHead"
+        aria-label={text("login", "login_web_landing")}
       >
         <p className={`${styles.sentence} ${headingClass}`}>
           {coloredSentencePieces("", HEAD_HIGHLIGHT_WORDS).map((piece, index) => (
@@ -223,8 +227,10 @@ function Sections({
           </Suspense>
         </div>
         {wide ? (
-          <div className={styles.stores} data-testid="landingStores">
-            <p className={headingClass}>{text("login", "stores_heading")}</p>
+          <section className={styles.stores} aria-labelledby={titleId("stores")}>
+            <p className={headingClass} id={titleId("stores")}>
+              {text("login", "stores_heading")}
+            </p>
             <div className={styles.storeRow}>
               {(head?.storeImages ?? []).map((path) => (
                 <ImageBuilder
@@ -237,7 +243,7 @@ function Sections({
                 />
               ))}
             </div>
-          </div>
+          </section>
         ) : (
           <div className={styles.storesGap} />
         )}
@@ -246,11 +252,13 @@ function Sections({
       <section
         className={styles.vip}
         style={{ backgroundImage: cssImage(landingImageUrl(s3Url, vip?.backgroundImage)) }}
-        data-testid="landingVip"
+        {...titled("vip")}
       >
         <div className={styles.titleRow}>
           <GradientLine flip wide={!narrow} screenWidth={width} />
-          <h2 className={narrow ? styles.gold : `${styles.gold} ${styles.goldLarge}`}>{vip?.title ?? ""}</h2>
+          <h2 className={narrow ? styles.gold : `${styles.gold} ${styles.goldLarge}`} id={titleId("vip")}>
+            {vip?.title ?? ""}
+          </h2>
           <GradientLine flip={false} wide={!narrow} screenWidth={width} />
         </div>
         <CarouselWithIndicatorDemo
@@ -261,8 +269,10 @@ function Sections({
         />
       </section>
       <Divider />
-      <section className={styles.section} data-testid="landingDevices">
-        <h2 className={headingClass}>{devices?.title ?? ""}</h2>
+      <section className={styles.section} {...titled("devices")}>
+        <h2 className={headingClass} id={titleId("devices")}>
+          {devices?.title ?? ""}
+        </h2>
         <p className={styles.amber}>{devices?.subtitle ?? ""}</p>
         <div className={styles.picture}>
           <ImageBuilder
@@ -274,8 +284,10 @@ function Sections({
         </div>
       </section>
       <Divider />
-      <section className={styles.section} data-testid="landingTrailers">
-        <h2 className={headingClass}>{trailers?.title ?? ""}</h2>
+      <section className={styles.section} {...titled("trailers")}>
+        <h2 className={headingClass} id={titleId("trailers")}>
+          {trailers?.title ?? ""}
+        </h2>
         <YtVideoCarousel
           videoIds={trailers?.videoLinks ?? []}
           screenWidth={width}
@@ -284,8 +296,10 @@ function Sections({
         />
       </section>
       <Divider />
-      <section className={styles.section} data-testid="landingTestimonials">
-        <h2 className={headingClass}>{testimonials?.title ?? ""}</h2>
+      <section className={styles.section} {...titled("testimonials")}>
+        <h2 className={headingClass} id={titleId("testimonials")}>
+          {testimonials?.title ?? ""}
+        </h2>
         <FiveStar />
         <div className={styles.picture}>
           <ImageBuilder
@@ -297,10 +311,12 @@ function Sections({
         </div>
       </section>
       <Divider />
-      <section className={narrow ? styles.faq : `${styles.faq} ${styles.faqInset}`} data-testid="landingFaq">
+      <section className={narrow ? styles.faq : `${styles.faq} ${styles.faqInset}`} {...titled("faq")}>
         {showFaq ? (
           <>
-            <h2 className={headingClass}>{faq.title}</h2>
+            <h2 className={headingClass} id={titleId("faq")}>
+              {faq.title}
+            </h2>
             {faqItems.map((item, index) => (
               <CustomExtensionTile
                 key={item.id ?? index}

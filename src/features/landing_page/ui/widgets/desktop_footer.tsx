@@ -127,7 +127,7 @@ export function DesktopFooter({
 
   if (narrow) {
     return (
-      <footer className={styles.narrow} data-testid="landingFooter">
+      <footer className={styles.narrow}>
         {logoView}
         {contactHeading}
         {firstLine}
@@ -150,7 +150,7 @@ export function DesktopFooter({
     .replaceAll("%c", String(now.getFullYear()))
     .replaceAll("%s", new SharedEnvironment().operatorName);
   return (
-    <footer className={styles.wide} data-testid="landingFooter">
+    <footer className={styles.wide}>
       {logoView}
       <div className={styles.column}>
         <div className={styles.contactRow}>
@@ -175,9 +175,7 @@ export function DesktopFooter({
           {social("raj", "facebook")}
           {social("raj", "twitter")}
         </div>
-        <p className={styles.rights} data-testid="landingRights">
-          {rights}
-        </p>
+        <p className={styles.rights}>{rights}</p>
       </div>
     </footer>
   );

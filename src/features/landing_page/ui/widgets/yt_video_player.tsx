@@ -27,13 +27,7 @@ export function YtVideoPlayer({
       .catch((error: unknown) => Util.logPrint(`trailer player: ${errorText(error)}`));
   }, [player, videoId]);
   return (
-    <figure
-      className={styles.frame}
-      style={{ width }}
-      data-testid="landingTrailer"
-      data-video-id={videoId}
-      aria-label={title}
-    >
+    <figure className={styles.frame} style={{ width }} data-video-id={videoId} aria-label={title}>
       <div ref={host} className={styles.player} />
     </figure>
   );

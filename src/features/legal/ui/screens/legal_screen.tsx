@@ -79,7 +79,7 @@ function LegalPage() {
 
   const pages = vm.staticContent?.data.staticPages;
   return (
-    <div className={styles.page} data-testid="legalScreen">
+    <main className={styles.page} aria-label={text("setting", pageName)}>
       <BackAppBar title={text("setting", pageName)} focusKey="legal:back" />
       <div ref={scroller} className={styles.scroll}>
         <div className={styles.box}>
@@ -100,6 +100,6 @@ function LegalPage() {
           )}
         </div>
       </div>
-    </div>
+    </main>
   );
 }

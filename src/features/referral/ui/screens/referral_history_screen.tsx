@@ -59,21 +59,17 @@ function TotalCard({
   amount,
   subtitle,
   art,
-  testId,
 }: {
   readonly label: string;
   readonly amount: string;
   readonly subtitle?: string;
   readonly art: React.ReactNode;
-  readonly testId: string;
 }) {
   return (
     <section className={styles.totalCard} aria-label={label}>
       <div className={styles.totalText}>
         <span className={styles.totalLabel}>{label}</span>
-        <span className={styles.totalAmount} data-testid={testId}>
-          ₹{amount}
-        </span>
+        <span className={styles.totalAmount}>₹{amount}</span>
         {subtitle ? <span className={styles.totalSubtitle}>{subtitle}</span> : null}
       </div>
       {art}
@@ -88,7 +84,6 @@ export function TotalRewardStatusCard({ amount }: { readonly amount: string }) {
       label={text("referral", "totalRewardsEarned")}
       amount={amount}
       art={<RupeeCoinArt size={56} />}
-      testId="totalReward"
     />
   );
 }
@@ -101,7 +96,6 @@ export function RemainingRewardStatusCard({ amount }: { readonly amount: string 
       amount={amount}
       subtitle={text("referral", "remainingRewardsSubtitle")}
       art={<PendingArt size={56} />}
-      testId="remainingReward"
     />
   );
 }
@@ -109,12 +103,7 @@ export function RemainingRewardStatusCard({ amount }: { readonly amount: string 
 export function TotalRedeemCard({ amount }: { readonly amount: string }) {
   const { text } = useTexts();
   return (
-    <TotalCard
-      label={text("referral", "totalRedeem")}
-      amount={amount}
-      art={<RupeeSackArt size={56} />}
-      testId="totalRedeem"
-    />
+    <TotalCard label={text("referral", "totalRedeem")} amount={amount} art={<RupeeSackArt size={56} />} />
   );
 }
 

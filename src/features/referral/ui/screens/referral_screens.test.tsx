@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   fixDeviceSources,
@@ -66,6 +66,11 @@ const events = (name: string) =>
     .callsTo("amplitude", "logCustomEvent")
     .filter((call) => call.args[0] === name)
     .map((call) => call.args[1] as Record<string, unknown>);
+
+/** The three total cards of the redeem history, by their labels. */
+const TOTAL_CARDS = ["Total rewards earned", "Remaining rewards", "Total redeemed"];
+/** The amount on the total card named `name`. */
+const amountOn = (name: string) => within(screen.getByRole("region", { name })).getByText(/^₹/).textContent;
 
 describe("the referral page's choice", () => {
   const details = (data: unknown) => ReferralDetailResponse.fromJson({ responseCode: 200, data });
@@ -158,9 +163,7 @@ describe("the redeem history", () => {
     await renderInApp(<ReferralHistoryScreen data={INFO} />);
     await settle();
     expect(events("land_on_redeem")).toEqual([expect.objectContaining({ Total_Reward: 0, Total_Redeem: 0 })]);
-    expect(
-      ["totalReward", "remainingReward", "totalRedeem"].map((id) => screen.getByTestId(id).textContent),
-    ).toEqual(["₹0", "₹0", "₹0"]);
+    expect(TOTAL_CARDS.map((name) => amountOn(name))).toEqual(["₹0", "₹0", "₹0"]);
     expect(screen.getByText("You have not redeemed any rewards yet")).toBeTruthy();
   });
 
@@ -175,9 +178,7 @@ describe("the redeem history", () => {
     });
     await renderInApp(<ReferralHistoryScreen data={INFO} />);
     await settle();
-    expect(
-      ["totalReward", "remainingReward", "totalRedeem"].map((id) => screen.getByTestId(id).textContent),
-    ).toEqual(["₹150", "₹0", "₹50"]);
+    expect(TOTAL_CARDS.map((name) => amountOn(name))).toEqual(["₹150", "₹0", "₹50"]);
     expect(events("land_on_redeem")).toEqual([
       expect.objectContaining({ Total_Reward: 150, Total_Redeem: 50 }),
     ]);

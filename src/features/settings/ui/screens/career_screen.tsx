@@ -10,7 +10,7 @@ import styles from "./career_screen.module.css";
 export function CareerScreen() {
   const { text } = useTexts();
   return (
-    <div className={styles.page} data-testid="careerScreen">
+    <main className={styles.page} aria-label={text("setting", "career")}>
       <BackAppBar title={text("setting", "career")} focusKey="careers:back" />
       <FocusSection focusKey="careers:body" className={styles.body}>
         <p className="ovalo-text-body-large">{text("settings_pages", "careersText")}</p>
@@ -22,6 +22,6 @@ export function CareerScreen() {
           onPressed={() => void openCareersPage()}
         />
       </FocusSection>
-    </div>
+    </main>
   );
 }
