@@ -176,6 +176,78 @@ test.describe("what start-up loads over the network", () => {
   });
 });
 
+test.describe("the sign-in page's first requests and what waits for its number card", () => {
+  // A phone's sign-in page (above 900 wide it is the television's).
+  test.use({ viewport: { width: 390, height: 847 } });
+  const EARLY = ["/v23/settings/copies", "/v23/home/getUserLocation", "/v20/home/getCountryList"];
+
+  test("the texts, location and country list leave with the page, before the app's script, each once", async ({
+    page,
+    demo,
+  }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("manualPopupTextField")).toBeVisible({ timeout: 15_000 });
+    // Asked for before the app's code ran its first start-up step.
+    const timing = await page.evaluate((paths) => {
+      const firstStep = performance.getEntriesByName("ovalo:startup:binding")[0]?.startTime;
+      const sent = paths.map(
+        (path) =>
+          performance.getEntriesByType("resource").find((entry) => new URL(entry.name).pathname === path)
+            ?.startTime,
+      );
+      return { firstStep, sent };
+    }, EARLY);
+    expect(timing.firstStep).toBeDefined();
+    for (const [index, path] of EARLY.entries()) {
+      expect(timing.sent[index], path).toBeDefined();
+      expect(timing.sent[index]!, path).toBeLessThan(timing.firstStep!);
+    }
+    // The number card reads the texts again a second after it shows: the answer it holds by then.
+    await page.waitForTimeout(1500);
+    const log = await demo.requests();
+    for (const path of EARLY)
+      expect(
+        log.filter((entry) => entry.path === path),
+        path,
+      ).toHaveLength(1);
+  });
+
+  test("while the texts are on their way, later pages, the start steps and the demo hooks are not asked for", async ({
+    page,
+    demo,
+  }) => {
+    await demo.setFault({ path: "/v23/settings/copies", delayMs: 3000, times: 1 });
+    // The time the number field is first in the document.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="manualPopupTextField"]')) return;
+        observer.disconnect();
+        (window as { fieldAtMs?: number }).fieldAtMs = performance.now();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto("/");
+    await expect(page.getByRole("progressbar")).toBeVisible();
+    await expect(page.getByTestId("manualPopupTextField")).toBeVisible({ timeout: 15_000 });
+    const later = /\/assets\/(later_screens|root_view_start|spatial-navigation|demo_hooks)-[^/]+\.js$/;
+    const read = () =>
+      page.evaluate(
+        (pattern) => ({
+          fieldAt: (window as { fieldAtMs?: number }).fieldAtMs,
+          later: performance
+            .getEntriesByType("resource")
+            .filter((entry) => new RegExp(pattern).test(entry.name))
+            .map((entry) => ({ name: new URL(entry.name).pathname, startTime: entry.startTime })),
+        }),
+        later.source,
+      );
+    await expect.poll(async () => (await read()).later.length).toBeGreaterThan(0);
+    const { fieldAt, later: asked } = await read();
+    expect(fieldAt).toBeDefined();
+    expect(asked.filter((entry) => entry.startTime < fieldAt!)).toEqual([]);
+  });
+});
+
 test.describe("remote configuration", () => {
   test("the values come from demo-api in the demo setting", async ({ page, demo }) => {
     await demo.setRemoteConfig({

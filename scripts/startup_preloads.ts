@@ -92,19 +92,30 @@ const EARLY_SETTINGS = [
 ] as const;
 
 /** The home's early requests (src/features/home/data/services/early_home_requests.ts). */
-const EARLY_HOME_REQUESTS = fileURLToPath(
-  new URL("../src/features/home/data/services/early_home_requests.ts", import.meta.url),
-);
+const EARLY_HOME_REQUESTS = {
+  file: fileURLToPath(new URL("../src/features/home/data/services/early_home_requests.ts", import.meta.url)),
+  send: "sendHomeStartRequestsEarly",
+};
+
+/** The sign-in page's early requests (src/features/auth/data/services/early_sign_in_requests.ts). */
+const EARLY_SIGN_IN_REQUESTS = {
+  file: fileURLToPath(
+    new URL("../src/features/auth/data/services/early_sign_in_requests.ts", import.meta.url),
+  ),
+  send: "sendSignInRequestsEarly",
+};
 
 /**
- * The page's script that sends the home's first requests as the page starts (on a start that opens the home,
- * see early_home_requests.ts), as one classic script with the build's settings in it: it runs while the
- * app's own script is still on its way.
+ * A page's script that sends a start's first requests as the page starts (see the two modules above), as one
+ * classic script with the build's settings in it: it runs while the app's own script is still on its way.
  */
-export async function earlyHomeRequestsScript(env: Readonly<Record<string, unknown>>): Promise<string> {
+async function earlyRequestsScript(
+  module: { readonly file: string; readonly send: string },
+  env: Readonly<Record<string, unknown>>,
+): Promise<string> {
   const result = await build({
     stdin: {
-      contents: `import { sendHomeStartRequestsEarly } from ${JSON.stringify(EARLY_HOME_REQUESTS)};\nvoid sendHomeStartRequestsEarly();\n`,
+      contents: `import { ${module.send} } from ${JSON.stringify(module.file)};\nvoid ${module.send}();\n`,
       resolveDir: fileURLToPath(new URL(".", import.meta.url)),
       loader: "ts",
     },
@@ -126,6 +137,17 @@ export async function earlyHomeRequestsScript(env: Readonly<Record<string, unkno
   if (!output) throw new Error("the early requests' script build wrote nothing");
   return output.text.trim();
 }
+
+/** The home's early requests' script (a file the page loads on a signed-in start). */
+export const earlyHomeRequestsScript = (env: Readonly<Record<string, unknown>>) =>
+  earlyRequestsScript(EARLY_HOME_REQUESTS, env);
+
+/**
+ * The sign-in page's early requests' script, inline in the page: it reads only the local storage and the
+ * address, and a start without a stored user has nothing else to wait for before it sends them.
+ */
+export const earlySignInRequestsScript = (env: Readonly<Record<string, unknown>>) =>
+  earlyRequestsScript(EARLY_SIGN_IN_REQUESTS, env);
 
 /**
  * The translation asset of the UI language that start-up uses when none is stored ("hin"). A stored "en"
@@ -149,6 +171,7 @@ export function startupPreloads(): Plugin {
   let remoteConfigAddress: string | undefined;
   let builtBaseUrl: string | undefined;
   let env: Readonly<Record<string, unknown>> = {};
+  let signInRequests = "";
   return {
     name: "ovalo-startup-preloads",
     apply: "build",
@@ -167,6 +190,7 @@ export function startupPreloads(): Plugin {
         name: EARLY_HOME_REQUESTS_FILE,
         source: await earlyHomeRequestsScript(env),
       });
+      signInRequests = await earlySignInRequestsScript(env);
     },
     transformIndexHtml: {
       order: "post",
@@ -192,7 +216,7 @@ export function startupPreloads(): Plugin {
         }
         // The page's own scripts come before the app's script and its stylesheet: a script placed after a
         // stylesheet waits for it, and these only ask for files.
-        const scripts: string[] = [];
+        const scripts: string[] = [signInRequests];
         const pages = bundle ? firstPageFiles(bundle, base) : [];
         if (pages.length > 0) scripts.push(firstPageScript(pages));
         if (remoteConfigAddress && builtBaseUrl) {

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { DeviceKind, LEANBACK_FEATURE } from "./device_kind";
+import { LAUNCH_PLATFORM_STORAGE_KEY, launchPlatform } from "./launch_platform";
 
 /** The native plugin of the Android shell that answers system-feature questions. */
 export interface OvaloDevicePlugin {
@@ -8,10 +9,7 @@ export interface OvaloDevicePlugin {
 
 export const OvaloDevice = registerPlugin<OvaloDevicePlugin>("OvaloDevice");
 
-/** The launch setting in the address, `?platform=tv` or `?platform=app`. */
-export const LAUNCH_PLATFORM_PARAM = "platform";
-/** Where a browser keeps the last launch setting, so that later loads without it answer the same. */
-export const LAUNCH_PLATFORM_STORAGE_KEY = "ovaloLaunchPlatform";
+export { LAUNCH_PLATFORM_PARAM, LAUNCH_PLATFORM_STORAGE_KEY } from "./launch_platform";
 
 export interface WebDeviceKindHost {
   isNativePlatform(): boolean;
@@ -28,11 +26,6 @@ const browserHost: WebDeviceKindHost = {
   launchSearch: () => globalThis.location?.search ?? "",
   storage: () => globalThis.localStorage,
 };
-
-function launchPlatform(search: string): "tv" | "app" | undefined {
-  const value = new URLSearchParams(search).get(LAUNCH_PLATFORM_PARAM);
-  return value === "tv" || value === "app" ? value : undefined;
-}
 
 /**
  * In the Android shell, asks the native plugin for the system feature. In a browser, which has no such

@@ -44,6 +44,13 @@ export function earlyRequestKey(address: string, authorization: string): string 
   return `${url.href} ${authorization}`;
 }
 
+/** The address of `path` under the API's base address with `query`, as the API client joins them. */
+export function earlyAddress(baseUrl: string, path: string, query: Readonly<Record<string, string>>): string {
+  const url = new URL(`${baseUrl.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}`);
+  for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+  return url.href;
+}
+
 /** Sends a GET now with `headers` (`Authorization` among them), once; its answer waits for `takeEarlyAnswer`. */
 export function sendEarly(
   address: string,

@@ -9,16 +9,9 @@ import type { RequestForSocialLogin } from "../models/req_for_social_login";
 import type { RequestForVerifyOtp } from "../models/req_for_verify_otp";
 import { TvVerificationCode } from "../models/tv_verificaion_code";
 import { UserDetailResponse } from "../models/user_detail_response";
+import { AuthApiPath } from "./auth_api_path";
 
-/** The paths of the six sign-in calls. */
-export const AuthApiPath = {
-  otp: "/v20/user/otp",
-  verifyOtp: "/v23/user/verifyOtp",
-  socialLogin: "/v23/user/socialLogin",
-  tvCode: "/v20/smartTv/code",
-  tvAuth: "/v23/smartTv/auth",
-  countryList: "/v20/home/getCountryList",
-} as const;
+export { AuthApiPath } from "./auth_api_path";
 
 /** The platform value of a request body when none is stored. */
 const DEFAULT_PLATFORM = "app";

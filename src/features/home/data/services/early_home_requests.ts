@@ -9,7 +9,7 @@ import { AppPreferenceKey } from "../../../../app/data/data_source/app_preferenc
 import { Environment, takeBuildFlavor } from "../../../../app/data/models/environment";
 import { accountAgeInDays } from "../../../../utils/iso_date_time";
 import { commonQueryParameters } from "../../../../utils/services/common_query";
-import { sendEarly } from "../../../../utils/services/early_answers";
+import { earlyAddress, sendEarly } from "../../../../utils/services/early_answers";
 import { PreferenceKey } from "../../../../utils/services/preference_keys";
 import { readStoredText } from "../../../../utils/services/preferences_codec";
 import { SecureStorageKey, SecureStore } from "../../../../utils/services/secure_storage";
@@ -44,13 +44,6 @@ function browserHost(): EarlyHomeRequestsHost {
   };
 }
 
-/** The address of `path` under the API's base address with `query`, as the API client joins them. */
-function address(baseUrl: string, path: string, query: Readonly<Record<string, string>>): string {
-  const url = new URL(`${baseUrl.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}`);
-  for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
-  return url.href;
-}
-
 /**
  * Sends the home layout's request (and the user location's, when none is kept) with the stored session, when
  * the page opens the home for a stored user with a dialect. Sends nothing otherwise (a signed-out start, the
@@ -80,9 +73,9 @@ export async function sendHomeStartRequestsEarly(given?: EarlyHomeRequestsHost):
     } catch {
       // An unreadable creation date: the app reports it and asks for the first day's layout, as here.
     }
-    host.send(address(host.baseUrl, HomeApiPath.homeLayout, { dayType, ...common }), headers);
+    host.send(earlyAddress(host.baseUrl, HomeApiPath.homeLayout, { dayType, ...common }), headers);
     if ((read(AppPreferenceKey.userLocationResponse) ?? "") === "") {
-      host.send(address(host.baseUrl, AppApiPath.userLocation, common), headers);
+      host.send(earlyAddress(host.baseUrl, AppApiPath.userLocation, common), headers);
     }
   } catch {
     // Only a head start: the app makes every request itself anyway.

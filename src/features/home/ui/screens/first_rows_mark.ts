@@ -1,7 +1,7 @@
 // The performance marks of the home's first rows, once per page load: "first-rows" when the first frame
 // with rows (and a card in view) has painted, "first-row-images" when every card image in view has loaded.
-import { type RefObject, useEffect, useRef } from "react";
-import { holdFirstScreen } from "../../../../utils/first_screen";
+import { type RefObject, useEffect } from "react";
+import { useFirstScreenHoldRelease } from "../../../../app/ui/first_screen_hold";
 import { isInViewport } from "../../../../utils/ui";
 
 export const FIRST_ROWS_MARK = "ovalo:startup:first-rows";
@@ -54,9 +54,6 @@ export function useFirstRowsMarks(list: RefObject<HTMLElement | null>, hasRows: 
   }, [list, hasRows]);
 }
 
-/** The longest the home holds the first screen for its first rows (images that never load, a slow feed). */
-export const FIRST_SCREEN_HOLD_MS = 10_000;
-
 /**
  * Keeps the first screen from counting as shown (`holdFirstScreen`) while the home, opened as the first
  * page, brings up its first rows with their images: what waits for the first screen then does not share the
@@ -69,24 +66,15 @@ export function useFirstScreenHold(
   hasRows: boolean,
   settledEmpty: boolean,
 ): void {
-  const release = useRef<(() => void) | undefined>(undefined);
+  const release = useFirstScreenHoldRelease();
   useEffect(() => {
-    const letGo = holdFirstScreen();
-    release.current = letGo;
-    const timer = setTimeout(letGo, FIRST_SCREEN_HOLD_MS);
-    return () => {
-      clearTimeout(timer);
-      letGo();
-    };
-  }, []);
-  useEffect(() => {
-    if (settledEmpty) release.current?.();
-  }, [settledEmpty]);
+    if (settledEmpty) release();
+  }, [settledEmpty, release]);
   useEffect(() => {
     const node = list.current;
     if (!hasRows || !node) return;
     const check = () => {
-      if (shown(node).imagesLoaded) release.current?.();
+      if (shown(node).imagesLoaded) release();
     };
     const observer = new MutationObserver(check);
     observer.observe(node, { childList: true, subtree: true, attributes: true, attributeFilter: ["src"] });
@@ -99,5 +87,5 @@ export function useFirstScreenHold(
       node.removeEventListener("load", check, true);
       node.removeEventListener("error", check, true);
     };
-  }, [list, hasRows]);
+  }, [list, hasRows, release]);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Environment } from "../../../../../app/data/models/environment";
 import { AppRepository } from "../../../../../app/data/repository/app_repository";
+import { useFirstScreenHoldUntil } from "../../../../../app/ui/first_screen_hold";
 import { Focusable } from "../../../../../app/ui/focus";
 import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
 import { useAppViewModel } from "../../../../../app/ui/view_models/app_view_models";
@@ -46,6 +47,8 @@ const TEXTS_DELAY_MS = 1000;
  */
 export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProps) {
   const { text, copies } = useTexts();
+  // The sign-in page is usable once this card has its texts: what waits for the first screen waits for them.
+  useFirstScreenHoldUntil(copies !== null);
   const copiesModel = useAppViewModel(OvaloCopiesViewModel);
   const wideFrom900 = useIsWideFrom900();
   const wideOver900 = useIsWideOver900();
