@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { pace } from "./support/downloads";
 import { expect, test } from "./support/fixtures";
+import { swipe } from "./support/phone_journey";
 import { recordShares, shares } from "./support/player";
 import { type DemoSession, openSignedIn } from "./support/session";
 
@@ -153,6 +154,60 @@ test.describe("the feed on a phone", () => {
     await scrollTo(page, 6);
     await expect(reel(page, 13)).toBeAttached();
     expect(await pages()).toEqual(["1", "2"]);
+  });
+
+  test("swiped to its end, the feed goes on with every reel again in a new order; the reel on screen stays", async ({
+    page,
+    demo,
+    request,
+  }) => {
+    // Fifteen swipes, each waiting for its reel.
+    test.slow();
+    await openFeed(page, request, demo);
+    const shown = feed(page).locator('section[data-active="true"]');
+    const shownPlace = async () => Number(await shown.getAttribute("data-index"));
+    const swipeOn = async () => {
+      const from = await shownPlace();
+      await swipe(page, { x: 195, y: 700 }, { x: 195, y: 150 });
+      await expect.poll(shownPlace, { timeout: 10_000 }).toBe(from + 1);
+    };
+    await expect(reel(page, 0)).toHaveAttribute("data-active", "true", { timeout: 15_000 });
+    const pages = async () =>
+      (await demo.requests()).filter((entry) => entry.path === REELS).map((entry) => entry.query.page);
+    const served = async () =>
+      (await demo.requests())
+        .filter((entry) => entry.path === "/v24/reels/userReelsLikes")
+        .flatMap((entry) => (entry.body as { reelIds: string[] }).reelIds);
+
+    // The seventh reel asks for the last page: the feed's end. The reel on screen stays where it is.
+    for (let turn = 0; turn < 6; turn += 1) await swipeOn();
+    const watched = await shown.getAttribute("data-reel-id");
+    await expect.poll(pages).toEqual(["1", "2"]);
+    await expect(feed(page).locator("section[data-index]")).toHaveCount(28);
+    await expect(reel(page, 6)).toHaveAttribute("data-active", "true");
+    expect(await reel(page, 6).getAttribute("data-reel-id")).toBe(watched);
+    const order = await served();
+    expect(order).toHaveLength(14);
+    expect(watched).toBe(order[6]);
+
+    // On to the last reel and past it: the reels as served, then all fourteen again in another order.
+    for (let turn = 0; turn < 9; turn += 1) await swipeOn();
+    expect(await shownPlace()).toBe(15);
+    await expect(slot(page, 15)).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
+    const ids = await feed(page)
+      .locator("section[data-index]")
+      .evaluateAll((sections) => sections.map((section) => (section as HTMLElement).dataset.reelId));
+    expect(ids.slice(0, 14)).toEqual(order);
+    const round = ids.slice(14);
+    expect([...round].sort()).toEqual([...order].sort());
+    expect(round).not.toEqual(order);
+    expect(round[0]).not.toBe(order[13]);
+    // No page before the start was fetched to come round; the next visit starts at page 1.
+    expect(await pages()).toEqual(["1", "2"]);
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.shortsVideoPageNumber"))).toBe(
+      "i:1",
+    );
+    await page.screenshot({ path: `${SHOTS}/round_390.png` });
   });
 
   test("a like shows at once and reaches the service once the taps stop", async ({ page, demo, request }) => {

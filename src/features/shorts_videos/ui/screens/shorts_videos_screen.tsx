@@ -249,7 +249,8 @@ export function ShortsVideosScreen() {
           const index = first + offset;
           return (
             <ReelPage
-              key={reel.id}
+              // A reel comes again after the end of the feed: its place is part of its key.
+              key={`${index}:${reel.id}`}
               vm={vm}
               index={index}
               active={index === filled}

@@ -92,6 +92,14 @@ async function feed(api: DemoApi, overrides: Partial<ShortsVideosDependencies> =
 const pagesAsked = async (api: DemoApi) =>
   (await requestsTo(api, ShortsPath.allReels)).map((entry) => Number(entry.query.page));
 
+const idsOf = (reels: readonly { id: string }[]) => reels.map((reel) => reel.id);
+
+/** The reels of the feed's pages as demo-api served them, in order. */
+const servedIds = async (api: DemoApi) =>
+  (await requestsTo(api, ShortsPath.userReelsLikes)).flatMap(
+    (entry) => (entry.body as { reelIds: string[] }).reelIds,
+  );
+
 describe("paging the feed", () => {
   it("fetches page 1 first, the next page past the middle, and nothing past the last page", async () => {
     const { vm } = await feed(demo());
@@ -105,31 +113,53 @@ describe("paging the feed", () => {
     await allAnswered(demo());
     expect(await pagesAsked(demo())).toEqual([1]);
     vm.pageShown(6);
-    await vi.waitFor(() => expect(vm.shortVideos).toHaveLength(14));
-    expect(vm.totalPages).toBe(2);
-    expect(Preferences.readIntData("shortsVideoPageNumber")).toBe(1);
+    await vi.waitFor(() => expect(vm.totalPages).toBe(2));
+    await vi.waitFor(() => expect(Preferences.readIntData("shortsVideoPageNumber")).toBe(1));
 
-    vm.pageShown(13);
+    vm.pageShown(vm.shortVideos.length - 1);
     await allAnswered(demo());
     expect(await pagesAsked(demo())).toEqual([1, 2]);
-    expect(new Set(vm.shortVideos.map((reel) => reel.id)).size).toBe(14);
+    expect(new Set(idsOf(vm.shortVideos)).size).toBe(14);
   });
 
   it.each([
-    // Begun at a later page, the feed goes on from the first page after the last, up to where it began.
-    { stored: 2, asked: [2, 1] },
+    // Begun at the last page, the feed ends with it: the pages before it wait for the next start, at page 1.
+    { stored: 1, asked: [1, 2], reels: 14 },
+    { stored: 2, asked: [2], reels: 4 },
     // A stored page past the feed's end starts the feed again from its first page.
-    { stored: 5, asked: [5, 1, 2] },
-  ])("starts at the stored page $stored and reads every reel once", async ({ stored, asked }) => {
-    await Preferences.saveIntData("shortsVideoPageNumber", stored);
-    const { vm } = await feed(demo());
-    for (let round = 0; round < 3; round += 1) {
-      vm.pageShown(vm.shortVideos.length - 1);
-      await allAnswered(demo());
-    }
-    expect(await pagesAsked(demo())).toEqual(asked);
-    expect(new Set(vm.shortVideos.map((reel) => reel.id)).size).toBe(14);
-    expect(Preferences.readIntData("shortsVideoPageNumber")).toBe(1);
+    { stored: 5, asked: [5, 1, 2], reels: 14 },
+  ])(
+    "read to its end from the stored page $stored, the feed goes on with its $reels reels again in a new order",
+    async ({ stored, asked, reels }) => {
+      await Preferences.saveIntData("shortsVideoPageNumber", stored);
+      // Each step of the shuffle swaps the place it reaches with the first: the order is a new one.
+      const { vm } = await feed(demo(), { random: () => 0 });
+      for (let turn = 0; turn < 4; turn += 1) {
+        vm.pageShown(vm.shortVideos.length - 1);
+        await allAnswered(demo());
+      }
+      expect(await pagesAsked(demo())).toEqual(asked);
+      expect(Preferences.readIntData("shortsVideoPageNumber")).toBe(1);
+      const served = await servedIds(demo());
+      expect(served).toHaveLength(reels);
+      // The reels loaded keep their places; after them, every one again, in another order, the first of
+      // them not the last reel again.
+      expect(idsOf(vm.shortVideos.slice(0, reels))).toEqual(served);
+      const round = idsOf(vm.shortVideos.slice(reels));
+      expect([...round].sort()).toEqual([...served].sort());
+      expect(round).not.toEqual(served);
+      expect(round[0]).not.toBe(served.at(-1));
+    },
+  );
+
+  it("lets no reel follow itself where the new order begins", async () => {
+    await Preferences.saveIntData("shortsVideoPageNumber", 2);
+    // Four reels on the last page; the first step of this shuffle brings the last one to the front.
+    const picks = [0, 0.99, 0.99];
+    const { vm } = await feed(demo(), { random: () => picks.shift() ?? 0 });
+    const ids = idsOf(vm.shortVideos);
+    expect(ids).toHaveLength(8);
+    expect(ids[4]).not.toBe(ids[3]);
   });
 
   it("counts only the reels whose like state is on as liked", async () => {
@@ -180,7 +210,8 @@ describe("paging the feed", () => {
     await Preferences.saveData("dialectSelected", "raj");
     await vm.screenOpened();
     expect(events).toContainEqual({ name: "page_viewed", properties: { page_name: "reels_page" } });
-    expect(vm.shortVideos.map((reel) => reel.language)).toEqual(["raj", "raj", "raj", "raj"]);
+    // Its one page of four, then the four again after its end.
+    expect(vm.shortVideos.map((reel) => reel.language)).toEqual(Array(8).fill("raj"));
     expect(players.last?.isDisposed).toBe(true);
   });
 });
@@ -440,9 +471,13 @@ describe("a feed whose service changes", () => {
     service.total = 2;
     await vm.screenOpened();
     await vm.fetchShortsVideos();
-    await vi.waitFor(() =>
-      expect(vm.shortVideos.map((reel) => reel.id)).toEqual(["p1-0", "p1-1", "p2-0", "p2-1"]),
-    );
+    // The new page follows the round that came after the first end, and its own end brings another.
+    await vi.waitFor(() => expect(vm.shortVideos).toHaveLength(10));
+    const ids = idsOf(vm.shortVideos);
+    expect(ids.slice(0, 2)).toEqual(["p1-0", "p1-1"]);
+    expect([...ids.slice(2, 4)].sort()).toEqual(["p1-0", "p1-1"]);
+    expect(ids.slice(4, 6)).toEqual(["p2-0", "p2-1"]);
+    expect([...ids.slice(6)].sort()).toEqual(["p1-0", "p1-1", "p2-0", "p2-1"]);
     // The refresh asked for the last known page; the feed then went on with the page after it.
     expect(service.asked).toEqual([1, 1, 2]);
   });

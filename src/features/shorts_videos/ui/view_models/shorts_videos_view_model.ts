@@ -67,6 +67,8 @@ export interface ShortsVideosDependencies {
   readonly downloadAuth?: string;
   /** The share folder (".OVALO" of the temporary directory by default). */
   readonly shareFolder?: () => Promise<string>;
+  /** A number from 0 up to 1 for the new order of a feed read to its end (`Math.random` by default). */
+  readonly random?: () => number;
 }
 
 /** The address a share downloads: the reel's whole video file, an MP4 even where the feed streams HLS. */
@@ -117,9 +119,6 @@ export class ShortsVideosViewModel extends ChangeNotifier {
   /** The dialect and language the loaded reels were fetched in. */
   #feedKey: string | undefined;
   #pagesAnswered = 0;
-  /** The page the feed began with, and whether it has gone on from page 1 after the last page. */
-  #startPage = 1;
-  #wrapped = false;
   #port: DownloadReceivePort | undefined;
   #stopListening: () => void = () => {};
   #sharing: Promise<void> | undefined;
@@ -166,17 +165,15 @@ export class ShortsVideosViewModel extends ChangeNotifier {
 
   /**
    * Fetches the next page with the like states of its reels and appends them. A page that gives no answer
-   * or fails leaves the feed as it was, ready for a retry. A feed that started at a stored page past the
-   * first goes on from page 1 after the last page, up to where it started. Read to its end, the next start
-   * page is 1 and nothing more is fetched until the total grows.
+   * or fails leaves the feed as it was, ready for a retry. Read to its end (the last page answered), the
+   * next start page is 1, nothing more is fetched until the total grows, and the feed goes on after its last
+   * reel with all its reels again in a new order: the reels loaded stay where they are, so the one on screen
+   * and those before and after it do not move.
    */
   async fetchShortsVideos(): Promise<void> {
     if (this.currentPage < 1) {
       const stored = await this.#repository.getCurrentPageNumber();
-      if (this.currentPage < 1) {
-        this.currentPage = Math.max(stored, 1);
-        this.#startPage = this.currentPage;
-      }
+      if (this.currentPage < 1) this.currentPage = Math.max(stored, 1);
     }
     // Past the last page only once a page has told the feed's total (before, a stored start page of 2 or
     // more is past the total's first guess, and a failed first page could never be asked again).
@@ -194,7 +191,6 @@ export class ShortsVideosViewModel extends ChangeNotifier {
       if (answer.docs.length === 0 && page > 1 && this.shortVideos.length === 0 && answer.totalPages > 0) {
         // The stored start page lies past the feed's end now: it starts again from its first page.
         this.currentPage = 1;
-        this.#startPage = 1;
         this.totalPages = answer.totalPages;
         this.isLoading = false;
         await this.fetchShortsVideos();
@@ -211,14 +207,14 @@ export class ShortsVideosViewModel extends ChangeNotifier {
       }
       this.#pagesAnswered += 1;
       this.totalPages = answer.totalPages;
-      let next = page + 1;
-      if (next > this.totalPages && this.#startPage > 1 && !this.#wrapped) {
-        this.#wrapped = true;
-        next = 1;
-      }
-      if (this.#wrapped && next >= this.#startPage) next = this.totalPages + 1;
+      const next = page + 1;
       this.currentPage = next;
-      this.#repository.saveCurrentPageNumber(next > this.totalPages ? 1 : next);
+      if (next > this.totalPages) {
+        this.shortVideos.push(...this.#shuffledRound());
+        this.#repository.saveCurrentPageNumber(1);
+      } else {
+        this.#repository.saveCurrentPageNumber(next);
+      }
     } catch (error) {
       Util.logPrint(`shorts: the page was not loaded: ${errorText(error)}`);
       this.loadFailed = true;
@@ -629,9 +625,24 @@ export class ShortsVideosViewModel extends ChangeNotifier {
     this.totalPages = 1;
     this.isFirstFetch = true;
     this.#pagesAnswered = 0;
-    this.#startPage = 1;
-    this.#wrapped = false;
     this.#feedKey = undefined;
+  }
+
+  /**
+   * Every reel of the feed once, in a new order (Fisher–Yates), to follow its last reel; the first is not the
+   * last reel itself, so that no reel follows itself.
+   */
+  #shuffledRound(): VideoItem[] {
+    const seen = new Set<string>();
+    const round = this.shortVideos.filter((reel) => !seen.has(reel.id) && seen.add(reel.id));
+    const random = this.#deps.random ?? Math.random;
+    for (let i = round.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(random() * (i + 1));
+      [round[i], round[j]] = [round[j]!, round[i]!];
+    }
+    const last = this.shortVideos.at(-1);
+    if (round.length > 1 && round[0]?.id === last?.id) [round[0], round[1]] = [round[1]!, round[0]!];
+    return round;
   }
 
   #players(): VideoPlayerFactory {
