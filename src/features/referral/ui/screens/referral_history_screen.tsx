@@ -1,57 +1,25 @@
-import { useEffect, useRef, useState } from "react";
 import { InHouseReferralEvents, ReferralEventName } from "../../../../analytics/support_events";
 import { unawaited } from "../../../../analytics/unawaited";
 import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
-import { useReadAttempt } from "../../../../app/ui/view_models/use_read_attempt";
-import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
+import { useOnStart, useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { ReadFailed } from "../../../../app/ui/widgets/placeholder/read_failed/read_failed";
-import { getIt } from "../../../../config/di/di";
 import type { ReferredInfo } from "../../data/models/referral_detail_response";
 import type { RedeemHistoryItem } from "../../data/models/referral_reward_response";
-import { ReferralRepository } from "../../data/repository/referral_repository";
-import { ReferralViewModel } from "../view_models/referral_view_model";
+import { ReferralViewModel, type RewardTotals } from "../view_models/referral_view_model";
 import { PendingArt, RupeeCoinArt, RupeeSackArt } from "../widgets/referral_art";
 import { InviteButtonsWhenLinked, invitationDate, ReferralFooter } from "../widgets/referral_widgets";
 import styles from "./referral_history_screen.module.css";
 
-interface Totals {
-  readonly totalReward: string;
-  readonly remainingReward: string;
-  readonly totalRedeem: string;
-}
-
-const NO_TOTALS: Totals = { totalReward: "", remainingReward: "", totalRedeem: "" };
-
-/** The three totals once they have come; `land_on_redeem` goes out once per opening, after the answer. */
-function useTotals(): Totals {
-  const [totals, setTotals] = useState<Totals>(NO_TOTALS);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getIt
-      .get(ReferralRepository)
-      .getReferralRedeemCount()
-      .then((answer) => {
-        const amounts = answer?.data?.referralAmountHistory;
-        const reward = amounts?.rewardAmount ?? 0;
-        const redeem = amounts?.redeemAmount ?? 0;
-        unawaited(() =>
-          InHouseReferralEvents.instance.sendEvents(ReferralEventName.landOnRedeem, {
-            Total_Reward: reward,
-            Total_Redeem: redeem,
-          }),
-        );
-        setTotals({
-          totalReward: String(reward),
-          totalRedeem: String(redeem),
-          remainingReward: String(amounts?.remainingAmount ?? 0),
-        });
-      });
-  }, []);
-  return totals;
+/** The totals as the cards show them: "" until they have come. */
+function shownTotals(totals: RewardTotals | undefined) {
+  const shown = (amount: number | undefined) => (amount === undefined ? "" : String(amount));
+  return {
+    totalReward: shown(totals?.totalReward),
+    remainingReward: shown(totals?.remainingReward),
+    totalRedeem: shown(totals?.totalRedeem),
+  };
 }
 
 function TotalCard({
@@ -125,15 +93,28 @@ export function RedeemHistoryTile({ redeemHistoryItem }: { readonly redeemHistor
  */
 export function ReferralHistoryScreen({ data }: { readonly data: ReferredInfo | undefined }) {
   const vm = useScreenViewModel(() => new ReferralViewModel());
-  const totals = useTotals();
-  const { attempt, retry } = useReadAttempt(() => vm.getRedeemHistory(), "redeem history");
+  // The totals first, then the history; `land_on_redeem` goes out once per opening, after the totals.
+  useOnStart(() => {
+    void vm.loadRewardTotals().then((totals) => {
+      if (totals === undefined) return;
+      unawaited(() =>
+        InHouseReferralEvents.instance.sendEvents(ReferralEventName.landOnRedeem, {
+          Total_Reward: totals.totalReward,
+          Total_Redeem: totals.totalRedeem,
+        }),
+      );
+    });
+    void vm.history.run();
+  });
+  const totals = shownTotals(vm.rewardTotals);
+  const attempt = vm.history.attempt;
   const { text } = useTexts();
   if (attempt.state !== "answered") {
     return (
       <div className={styles.page}>
         <BackAppBar focusKey="referralHistory:back" transparent />
         {attempt.state === "failed" ? (
-          <ReadFailed onRetry={retry} />
+          <ReadFailed onRetry={() => vm.history.retry()} />
         ) : (
           <CentredProgress label={text("common", "loading")} />
         )}

@@ -4,8 +4,7 @@ import { useLocation } from "react-router";
 import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
 import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
 import { type AppViewModels, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
-import { useReadAttempt } from "../../../../app/ui/view_models/use_read_attempt";
-import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
+import { useOnStart, useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { ReadFailed } from "../../../../app/ui/widgets/placeholder/read_failed/read_failed";
@@ -89,7 +88,8 @@ export function ReferralScreen({ extra }: { readonly extra: unknown }) {
   const args = readReferralArgs(extra);
   const vm = useScreenViewModel(() => new ReferralViewModel());
   const { text } = useTexts();
-  const { attempt, retry } = useReadAttempt(() => vm.fetchReferralData(), "referral details");
+  useOnStart(() => void vm.details.run());
+  const attempt = vm.details.attempt;
   const answer =
     attempt.state === "answered" ? attempt.answer : attempt.state === "failed" ? null : undefined;
 
@@ -105,7 +105,7 @@ export function ReferralScreen({ extra }: { readonly extra: unknown }) {
       return (
         <div className={styles.page}>
           <BackAppBar focusKey="referral:back" transparent />
-          <ReadFailed onRetry={retry} />
+          <ReadFailed onRetry={() => vm.details.retry()} />
         </div>
       );
     case "redeem":

@@ -1,9 +1,9 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { InHouseReferralEvents } from "../../../../analytics/support_events";
 import { unawaited } from "../../../../analytics/unawaited";
 import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
 import { FocusSection } from "../../../../app/ui/focus";
-import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
+import { useOnStart, useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
 import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
@@ -44,16 +44,8 @@ export function ReferralLandingView({ referredInfo }: { readonly referredInfo: R
 /** The rewards earned in all, asked for when the view is shown: "₹" followed by the amount (0 without one). */
 function TotalRewards() {
   const vm = useScreenViewModel(() => new ReferralViewModel());
-  const [total, setTotal] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void vm.getReferralRedeemCount().then((answer) => {
-      if (live) setTotal(answer?.data?.referralAmountHistory?.rewardAmount ?? 0);
-    });
-    return () => {
-      live = false;
-    };
-  }, [vm]);
+  useOnStart(() => void vm.loadRewardTotals());
+  const total = vm.rewardTotals?.totalReward;
   if (total === undefined) return <Spinner size={22} />;
   return <span className={styles.total}>₹{total}</span>;
 }

@@ -1,13 +1,10 @@
 // The help page: the frequently asked questions of one support type, and the contact buttons.
-import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
-import { InHouseReferralEvents, ReferralEventName } from "../../../../analytics/support_events";
-import { unawaited } from "../../../../analytics/unawaited";
 import { BackAppBar } from "../../../../app/ui/app_bar/back_app_bar";
 import { FocusSection } from "../../../../app/ui/focus";
 import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
 import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
-import { useReadAttempt } from "../../../../app/ui/view_models/use_read_attempt";
+import { useOnStart, useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { ReadFailed } from "../../../../app/ui/widgets/placeholder/read_failed/read_failed";
@@ -15,6 +12,7 @@ import { useRouteExtra } from "../../../../config/routes/route_pages";
 import { Util } from "../../../../utils/util";
 import "../../support_registrations";
 import { FaqViewModel } from "../view_models/faq_view_model";
+import { SupportScreenState } from "../view_models/support_screen_state";
 import { CustomerSupportCTA } from "../widgets/customer_support_cta";
 import { SupportCard } from "../widgets/support_card";
 import styles from "./support_screen.module.css";
@@ -43,32 +41,24 @@ function SupportScreenPage() {
   const faq = useAppViewModel(FaqViewModel);
   const models = useAppViewModels();
   const texts = useTexts();
-  const [flags, setFlags] = useState({ supportCta: true, whatsAppCta: true });
-  const started = useRef(false);
   // An unreadable answer raises and leaves the kept one; no answer at all ends the attempt as failed.
-  const { attempt, retry } = useReadAttempt(() => faq.fetchFaqData(supportType), "FAQ answer");
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (supportType === "referral")
-      unawaited(() => InHouseReferralEvents.instance.sendEvents(ReferralEventName.howReferralWorks, {}));
-    void models
-      .get(AppViewModel)
-      .getSettingFromLocal()
-      .then((setting) => {
-        if (setting)
-          setFlags({ supportCta: setting.supportCta ?? true, whatsAppCta: setting.whatsAppCta ?? true });
-      });
-  }, [models, supportType]);
+  const state = useScreenViewModel(
+    () =>
+      new SupportScreenState(supportType, {
+        fetchFaqData: (type) => faq.fetchFaqData(type),
+        getSettingFromLocal: () => models.get(AppViewModel).getSettingFromLocal(),
+      }),
+  );
+  useOnStart(() => state.start());
+  const { flags } = state;
 
   const answer = faq.supportModel;
   if (answer === undefined) {
     return (
       <div className={styles.page}>
         <BackAppBar focusKey="support:back" transparent />
-        {attempt.state === "failed" ? (
-          <ReadFailed onRetry={retry} />
+        {state.faq.attempt.state === "failed" ? (
+          <ReadFailed onRetry={() => state.retry()} />
         ) : (
           <CentredProgress label={texts.text("common", "loading")} />
         )}
