@@ -82,6 +82,28 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * The controls a screen reader offers that no key reaches (out of the Tab order, so no keyboard or remote
+ * stop either): what the keys cannot use is hidden from the screen reader too.
+ */
+async function keylessControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        "button, a[href], input, select, textarea, [role=button], [role=link], [role=tab], [role=radio]",
+      ),
+    ]
+      .filter(
+        (element) =>
+          element.getAttribute("tabindex") === "-1" &&
+          !element.matches(":disabled") &&
+          element.closest("[inert], [aria-hidden='true']") === null &&
+          element.checkVisibility({ visibilityProperty: true }),
+      )
+      .map((element) => `${element.tagName} "${element.getAttribute("aria-label") ?? element.textContent}"`),
+  );
+}
+
 for (const form of ["phone", "tv"] as Form[]) {
   for (const language of LANGUAGES) {
     test.describe(`accessibility, ${form}, UI language ${language.code}`, () => {
@@ -114,6 +136,7 @@ for (const form of ["phone", "tv"] as Form[]) {
             screen.documentLanguage ?? language.documentLanguage,
           );
           expect(await accessibilityFindings(page)).toEqual([]);
+          expect(await keylessControls(page), "controls only a screen reader reaches").toEqual([]);
           await context.close();
         });
       }

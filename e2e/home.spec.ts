@@ -175,7 +175,8 @@ test.describe("the home page", () => {
     await expect(currentIndicator(page)).toHaveAttribute("aria-label", /^1 \//);
     await page.clock.runFor(1500);
     await expect(currentIndicator(page)).toHaveAttribute("aria-label", /^2 \//);
-    await carousel(page).getByRole("button", { name: /^3 \// }).click();
+    // The page marks are a tap's (no stop, not offered to a screen reader): the third is tapped where it is.
+    await carousel(page).locator("button[aria-label^='3 /']").click();
     await expect(currentIndicator(page)).toHaveAttribute("aria-label", /^3 \//);
     await page.screenshot({ path: `${SHOTS}/content_hi_390.png` });
     await carousel(page).locator("[data-testid='platterElement']:not([aria-hidden] *)").first();

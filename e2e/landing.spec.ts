@@ -314,16 +314,29 @@ test.describe("the landing page by D-pad at 1280 × 720", () => {
     await page.setViewportSize(TV);
     await openReturning(page);
     const root = landing(page);
-    // The embedded sign-in view takes the focus as it shows: the D-pad starts from there.
-    await expect(root.getByRole("textbox")).toBeVisible();
+    // The embedded sign-in view takes the focus as it shows: the D-pad starts from there, and Up reaches the
+    // language button above it.
+    const field = root.getByRole("textbox");
+    await expect(field).toBeFocused();
+    const language = root.getByRole("button", { name: /भाषा/ });
+    await page.keyboard.press("ArrowUp");
+    await expect(language).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(field).toBeFocused();
     const faqButton = root.getByRole("button", { name: "ओवलो क्या है?" });
     await faqButton.focus();
     await page.keyboard.press("Enter");
     await expect(faqButton).toHaveAttribute("aria-expanded", "true");
     await page.keyboard.press("ArrowDown");
     await expect(root.getByRole("button", { name: "मैं किन डिवाइस पर देख सकता हूँ?" })).toBeFocused();
-    const language = root.getByRole("button", { name: /भाषा/ });
-    await language.focus();
+    // Up climbs the page back to the language button.
+    for (
+      let press = 0;
+      press < 40 && !(await language.evaluate((button) => button === document.activeElement));
+      press++
+    )
+      await page.keyboard.press("ArrowUp");
+    await expect(language).toBeFocused();
     await page.keyboard.press("Enter");
     await expect(page.getByRole("menuitemradio", { name: "हिंदी" })).toBeFocused();
     await page.keyboard.press("ArrowDown");

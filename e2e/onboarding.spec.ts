@@ -97,7 +97,8 @@ test.describe("onboarding carousel", () => {
     demo,
   }) => {
     const screen = await openOnboarding(page, request, demo);
-    await screen.getByRole("button", { name: "3 / 4" }).click();
+    // The dots are a tap's (no stop, not offered to a screen reader): the third is tapped where it is.
+    await screen.locator("button[aria-label^='3 / 4']").click();
     await expect(shownPicture(screen)).toHaveAttribute("src", /onboarding-3-hin\.jpg$/);
     // A swipe to the right goes back one page.
     await page.mouse.move(80, 400);

@@ -345,13 +345,22 @@ test.describe("the feed on a phone", () => {
 test.describe("the feed on a television", () => {
   test.use({ viewport: { width: 1280, height: 720 } });
 
-  test("the D-pad walks a reel's controls, then moves to the next reel; Enter likes", async ({
+  test("the D-pad walks a reel's controls, then moves to the next reel; Enter pauses on the picture and likes", async ({
     page,
     demo,
     request,
   }) => {
     await openFeed(page, request, demo, { language: "en" });
     await expect(slot(page, 0)).toHaveAttribute("data-state", /playing|loading/, { timeout: 15_000 });
+    // The picture is the reel's first control: Select pauses and plays it.
+    await page.keyboard.press("ArrowDown");
+    await expect(slot(page, 0)).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
+    await expect(reel(page, 0).getByRole("button", { name: "Pause" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(slot(page, 0)).toHaveAttribute("data-state", "paused");
+    await expect(reel(page, 0).getByRole("button", { name: "Play" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(slot(page, 0)).toHaveAttribute("data-state", /playing|loading/);
     await page.keyboard.press("ArrowDown");
     const like = reel(page, 0).getByTestId("shorts_like_button");
     await expect(like).toBeFocused();
@@ -361,7 +370,7 @@ test.describe("the feed on a television", () => {
     for (let step = 0; step < 5; step += 1) await page.keyboard.press("ArrowDown");
     await expect(reel(page, 0).getByTestId("watch_now_button")).toBeFocused();
     await page.keyboard.press("ArrowDown");
-    await expect(reel(page, 1).getByTestId("shorts_like_button")).toBeFocused();
+    await expect(reel(page, 1).getByRole("button", { name: /^(Pause|Play)$/ })).toBeFocused();
     await expect(reel(page, 1)).toHaveAttribute("data-active", "true");
     await expect(slot(page, 1)).toHaveAttribute("data-state", /playing|loading/);
     await page.keyboard.press("ArrowUp");

@@ -74,7 +74,9 @@ export function OnboardingCarousal({
           ))}
         </div>
       </div>
-      <div className={styles.dots}>
+      {/* Page marks a tap turns to; Next is the way on for the keys and a screen reader, so the dots are no
+          stops and are not offered to a screen reader. */}
+      <div className={styles.dots} aria-hidden="true">
         {pages.map((page, index) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: the set keeps its order

@@ -122,7 +122,7 @@ export function ReelPage({ vm, index, active, near }: ReelPageProps) {
       data-active={active}
       aria-label={reel.title}
     >
-      <VideoPlayerScreen player={active ? current : undefined} />
+      <VideoPlayerScreen player={active ? current : undefined} focusKey={key("playPause")} />
       {near ? (
         <div className={styles.overlay}>
           <div className={styles.side}>

@@ -1,6 +1,7 @@
 // The player view of one reel: the video covering the page on black, a spinner while it loads, and a thin
-// red progress bar at the bottom. A tap on the picture pauses or plays.
-import { useEffect, useRef } from "react";
+// red progress bar at the bottom. A tap on the picture pauses or plays, as Select does on it.
+import { useEffect, useRef, useState } from "react";
+import { Focusable } from "../../../../app/ui/focus";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { type PlayerManager, WebPlayerManager } from "../../../../platform/video_player";
 import { useListenable } from "../../../../utils/use_listenable";
@@ -43,13 +44,6 @@ function PlayerView({ player }: { readonly player: PlayerManager }) {
         data-state={player.hasError ? "error" : player.isPlaying ? "playing" : loading ? "loading" : "paused"}
         data-src={player.controller.kind === "network" ? player.controller.url : undefined}
       />
-      <button
-        type="button"
-        tabIndex={-1}
-        className={styles.tapArea}
-        aria-label={text("playerControls", player.isPlaying ? "pause" : "play")}
-        onClick={() => (player.isPlaying ? player.pause() : player.play())}
-      />
       {loading && !player.hasError ? <Placeholder /> : null}
       <div
         className={styles.bar}
@@ -67,11 +61,53 @@ function PlayerView({ player }: { readonly player: PlayerManager }) {
   );
 }
 
-/** The reel's player, or the spinner on black until the page has one. */
-export function VideoPlayerScreen({ player }: { readonly player: PlayerManager | undefined }) {
+/**
+ * The picture as a control, the reel's first: a tap or Select pauses or plays. It stays in its place while
+ * the reel's player comes and goes, so a focus on it stays too.
+ */
+function PictureButton({
+  player,
+  focusKey,
+}: {
+  readonly player: PlayerManager | undefined;
+  readonly focusKey: string;
+}) {
+  const { text } = useTexts();
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (!player) return;
+    const listener = () => redraw((count) => count + 1);
+    player.addListener(listener);
+    return () => player.removeListener(listener);
+  }, [player]);
+  const playing = player?.isPlaying === true;
+  return (
+    <Focusable focusKey={focusKey}>
+      <button
+        type="button"
+        className={styles.tapArea}
+        aria-label={text("playerControls", playing ? "pause" : "play")}
+        onClick={() => {
+          if (playing) player?.pause();
+          else player?.play();
+        }}
+      />
+    </Focusable>
+  );
+}
+
+/** The reel's player, or the spinner on black until the page has one; the picture is a control. */
+export function VideoPlayerScreen({
+  player,
+  focusKey,
+}: {
+  readonly player: PlayerManager | undefined;
+  readonly focusKey: string;
+}) {
   return (
     <div className={styles.frame} data-testid="shorts_player" data-has-player={player ? "true" : "false"}>
       {player ? <PlayerView player={player} /> : <Placeholder />}
+      <PictureButton player={player} focusKey={focusKey} />
     </div>
   );
 }

@@ -223,7 +223,9 @@ export function Carousel(props: CarouselProps) {
           ))}
         </div>
       </div>
-      <div className={styles.indicators}>
+      {/* Page marks a tap turns to; the keys turn the pages on the card itself (Left, Right), so the marks are
+          no stops, and a screen reader, which reads the page in view, is not offered them either. */}
+      <div className={styles.indicators} aria-hidden="true">
         {items.map((platter, index) => (
           <button
             type="button"

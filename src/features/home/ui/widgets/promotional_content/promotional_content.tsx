@@ -193,9 +193,12 @@ export function PromoVideoPlayer({ item, position, vm }: PromotionalContentProps
         ) : null}
       </div>
       <div className={styles.bar}>
-        <button type="button" className={styles.barTitle} onClick={open} tabIndex={-1}>
+        {/* The title is text a tap also opens by; for keys and screen readers the Watch button beside it does. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: Watch beside it is the control for the keys */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: as above, the title is only a larger tap target */}
+        <span className={styles.barTitle} onClick={open}>
           {title}
-        </button>
+        </span>
         <Focusable focusKey={`promoted:${position}:watch`}>
           <button type="button" className={styles.watch} onClick={open}>
             {text("promoted_content", "btnWatch")}
