@@ -79,8 +79,46 @@ function watchTapToFrame() {
   watch();
 }
 
-const paintedAt = (page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+const OFFLINE_BUTTON = '[data-testid="Offline Screen"] button';
+const LISTED_EPISODE = `article[data-slug="${SLUG}"][data-status="complete"]`;
+
+/**
+ * Run in the page before its scripts: notes, for each selector, when the frame that first draws a match has
+ * been produced (the animation frame after the element came, then the task after that frame), and the time
+ * of the page's first click. Measured inside the page, so a busy page does not add the test's round trips.
+ */
+function watchPaints(selectors) {
+  const state = window;
+  state.benchPainted = {};
+  state.benchClickMs = undefined;
+  document.addEventListener(
+    "click",
+    () => {
+      state.benchClickMs ??= performance.now();
+    },
+    { capture: true, once: true },
+  );
+  const seen = new Set();
+  const check = () => {
+    for (const selector of selectors) {
+      if (seen.has(selector) || document.querySelector(selector) === null) continue;
+      seen.add(selector);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          state.benchPainted[selector] = performance.now();
+        };
+        channel.port2.postMessage(undefined);
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+const paintedAt = (page, selector) =>
+  page
+    .waitForFunction((key) => window.benchPainted[key], selector, { timeout: 30_000, polling: 100 })
+    .then((handle) => handle.jsonValue());
 
 /** One offline cold start in the prepared context: the three figures, in milliseconds. */
 async function offlineRun(context, appUrl) {
@@ -91,14 +129,13 @@ async function offlineRun(context, appUrl) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
+    await page.addInitScript(watchPaints, [OFFLINE_BUTTON, LISTED_EPISODE]);
     await page.goto(`${appUrl}/browse`, { waitUntil: "commit" });
-    await page.waitForSelector('[data-testid="Offline Screen"]', { timeout: 30_000 });
-    const offlinePageMs = await paintedAt(page);
+    // The page's own content, not only its route's (still empty) page: its button is the screen's.
+    const offlinePageMs = await paintedAt(page, OFFLINE_BUTTON);
 
-    const buttonAt = await page.evaluate(() => performance.now());
     await page.getByRole("button", { name: texts.offline_screen.goDownloadBtn }).click();
-    await page.waitForSelector(`article[data-slug="${SLUG}"][data-status="complete"]`, { timeout: 30_000 });
-    const listMs = (await paintedAt(page)) - buttonAt;
+    const listMs = (await paintedAt(page, LISTED_EPISODE)) - (await page.evaluate(() => window.benchClickMs));
 
     await page.evaluate(watchTapToFrame);
     await page.locator(`article[data-slug="${SLUG}"]`).getByRole("button", { name: TITLE }).click();
@@ -131,6 +168,7 @@ async function repeatVisit(context, appUrl) {
 }
 
 const ms = (value) => `${Math.round(value)} ms`.padStart(8);
+const range = (values) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))} ms`;
 const runsOf = (values) => values.map((value) => Math.round(value)).join(", ");
 
 export async function offlineBench({ browser, runs, apiUrl, appUrl }) {
@@ -163,7 +201,7 @@ export async function offlineBench({ browser, runs, apiUrl, appUrl }) {
     );
     const figure = (label, values, target) =>
       console.log(
-        `  ${label.padEnd(34)} ${ms(median(values))}${target ? `   (target ≤ ${target} ms)` : ""}   (runs: ${runsOf(values)})`,
+        `  ${label.padEnd(34)} ${ms(median(values))}${target ? `   (target ≤ ${target} ms)` : ""}   (range ${range(values)}; runs: ${runsOf(values)})`,
       );
     figure(
       "navigation to the offline page",
