@@ -18,7 +18,8 @@ import { OvaloErrorWidget } from "./app/ui/widgets/ovalo_error_widget";
 import { getIt } from "./config/di/di";
 import { AppTranslations, Locale } from "./config/localization";
 import { supportedUiLanguage } from "./config/localization/application";
-import { prefetchFirstPage } from "./config/routes/ovalo_app_router";
+import { startFoundOffline } from "./config/routes/offline_start";
+import { prefetchFirstPage, storedSession } from "./config/routes/ovalo_app_router";
 import { DownloadManager } from "./platform/download_manager";
 import { Clock } from "./utils/clock";
 import { CrashReporter } from "./utils/crash_reporter";
@@ -28,7 +29,7 @@ import { lockOrientationForWidth } from "./utils/orientation_lock";
 import { RealUserMonitoring } from "./utils/real_user_monitoring";
 import { remoteConfigDefault } from "./utils/remote_config_default_value";
 import { ApiClient } from "./utils/services/api_client";
-import { PreferenceKey, Preferences } from "./utils/services/preferences";
+import { Preferences } from "./utils/services/preferences";
 import { Util } from "./utils/util";
 
 /** Every step of start-up leaves a performance mark named with this prefix (read by benchmarks and tests). */
@@ -97,10 +98,7 @@ export function beginStartupLoads(): StartupLoads {
       // The first page's code (the tab shell of a signed-in start, the sign-in page of a signed-out one).
       const address = globalThis.location?.href;
       if (address !== undefined) {
-        prefetchFirstPage(new URL(address), {
-          loggedIn: Preferences.readData(PreferenceKey.userId) !== "",
-          dialectSelected: Preferences.readData(PreferenceKey.dialectSelected) !== "",
-        });
+        prefetchFirstPage(new URL(address), storedSession());
       }
     })
     .catch(() => {});
@@ -165,7 +163,9 @@ export async function startUpBody(
   if (platform !== "tv") {
     host.registerBackgroundPushHandler();
     markStartupStep("push-background-handler");
-    await downloadManagerReady;
+    // A start that has found no connection opens the offline page, which needs no download: the registry's
+    // opening goes on beside it, and my videos waits for it there.
+    if (!startFoundOffline()) await downloadManagerReady;
     markStartupStep("download-manager");
     // Nothing waits for these three: their code loads beside the first screen, then they start in order.
     void import("./modules/notification_module").then(({ NotificationModule }) => {

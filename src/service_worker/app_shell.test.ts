@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { shellStrategy } from "./app_shell";
+import { answerNavigation, type ShellScope, shellStrategy } from "./app_shell";
 
 const ORIGIN = "http://127.0.0.1:4173";
 const FILES = new Set(["/index.html", "/assets/index-abc123.js", "/assets/localization_hin-x1.json"]);
@@ -47,5 +47,64 @@ describe("what the worker answers itself", () => {
   it("a worker without a build (the dev server's) answers nothing itself", () => {
     const request = { method: "GET", mode: "navigate", url: `${ORIGIN}/browse`, destination: "document" };
     expect(shellStrategy(request, ORIGIN, new Set(), KEPT)).toBe("network");
+  });
+});
+
+describe("a navigation", () => {
+  const manifest = { build: "b1", files: ["/index.html"] };
+  const SHELL = "<!doctype html><title>shell</title>";
+
+  /** A scope whose cache holds the page (or not), whose network answers as `network` says, on a fake clock. */
+  function scope(options: {
+    readonly onLine: boolean;
+    readonly network: "answers" | "fails" | "late";
+    readonly cachedPage?: boolean;
+  }) {
+    const fetched: string[] = [];
+    const timers: (() => void)[] = [];
+    const cache = {
+      match: async (url: string) =>
+        options.cachedPage !== false && url === `${ORIGIN}/index.html` ? new Response(SHELL) : undefined,
+    };
+    const shell: ShellScope = {
+      caches: { open: async () => cache } as unknown as CacheStorage,
+      fetch: async (input) => {
+        fetched.push(String(input instanceof Request ? input.url : input));
+        if (options.network === "fails") throw new TypeError("Failed to fetch");
+        if (options.network === "late") return new Promise<Response>(() => {});
+        return new Response("from the network");
+      },
+      origin: ORIGIN,
+      setTimeout: (work) => {
+        timers.push(work);
+        // The time-out runs out only when the network is late; else it never gets its turn.
+        if (options.network === "late") queueMicrotask(work);
+      },
+      onLine: () => options.onLine,
+    };
+    return { shell, fetched };
+  }
+
+  it.each<[string, Parameters<typeof scope>[0], string, number]>([
+    ["online, the network answers in time", { onLine: true, network: "answers" }, "from the network", 1],
+    ["online, the network fails", { onLine: true, network: "fails" }, SHELL, 1],
+    ["online, the network is slower than the time-out", { onLine: true, network: "late" }, SHELL, 1],
+    [
+      "the device says it is offline: the kept page, with no request",
+      { onLine: false, network: "answers" },
+      SHELL,
+      0,
+    ],
+    [
+      "offline with no kept page: the network is still asked",
+      { onLine: false, network: "answers", cachedPage: false },
+      "from the network",
+      1,
+    ],
+  ])("%s", async (_case, options, body, requests) => {
+    const { shell, fetched } = scope(options);
+    const answer = await answerNavigation(shell, manifest, new Request(`${ORIGIN}/browse`));
+    expect(await answer.text()).toBe(body);
+    expect(fetched).toHaveLength(requests);
   });
 });

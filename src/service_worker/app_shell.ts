@@ -70,6 +70,8 @@ export interface ShellScope {
   readonly fetch: typeof fetch;
   readonly origin: string;
   readonly setTimeout: (work: () => void, ms: number) => unknown;
+  /** False when the device says it has no connection (`navigator.onLine` of the worker). */
+  readonly onLine: () => boolean;
 }
 
 /** Hashed files are the same bytes for their name: the browser's own cache may give them. */
@@ -128,14 +130,18 @@ export async function answerBuildFile(
 
 /**
  * A navigation: the network's answer when it comes within `NAVIGATION_TIMEOUT_MS`; the cached page when the
- * network fails or is slower (the network's answer is then dropped); the network's failure when there is no
- * cached page.
+ * network fails or is slower (the network's answer is then dropped), and at once when the device says it has
+ * no connection; the network's failure when there is no cached page.
  */
 export async function answerNavigation(
   scope: ShellScope,
   manifest: ShellManifest,
   request: Request,
 ): Promise<Response> {
+  if (!scope.onLine()) {
+    const cached = await fromBuild(scope, manifest, SHELL_PAGE);
+    if (cached) return cached;
+  }
   const network = scope.fetch(request);
   const late = new Promise<"late">((resolve) =>
     scope.setTimeout(() => resolve("late"), NAVIGATION_TIMEOUT_MS),

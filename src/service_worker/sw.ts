@@ -83,6 +83,7 @@ function shellScope(): ShellScope {
     fetch: (input, init) => scope.fetch(input, init),
     origin: new URL(worker.location.href).origin,
     setTimeout: (work, ms) => setTimeout(work, ms),
+    onLine: () => (globalThis as unknown as { navigator: { onLine: boolean } }).navigator.onLine,
   };
 }
 

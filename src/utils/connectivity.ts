@@ -12,12 +12,39 @@ export async function checkInternet(
   probeUrl: string = utilServices().apiBaseUrl(),
   timeoutMs = 3000,
 ): Promise<boolean> {
+  if (!(await reportsConnected())) return false;
+  return probeAnswers(probeUrl, timeoutMs);
+}
+
+/**
+ * `checkInternet` with the probe sent at once, beside the read of the network status (whose plugin may still
+ * be loading while a start loads its first page's code), not after it: false as soon as either says offline.
+ * For a start, which must know early whether the device is offline. Never raises.
+ */
+export function checkInternetAtOnce(
+  probeUrl: string = utilServices().apiBaseUrl(),
+  timeoutMs = 3000,
+): Promise<boolean> {
+  const probe = probeAnswers(probeUrl, timeoutMs);
+  const connected = reportsConnected();
+  return new Promise((resolve) => {
+    void probe.then((answered) => (answered ? connected.then(resolve) : resolve(false)));
+    void connected.then((yes) => (yes ? probe.then(resolve) : resolve(false)));
+  });
+}
+
+/** The network plugin reports a connection (or cannot say). Never raises. */
+async function reportsConnected(): Promise<boolean> {
   try {
-    const status = await utilServices().network.getStatus();
-    if (!status.connected) return false;
+    return (await utilServices().network.getStatus()).connected;
   } catch (error) {
     logPrint(`network status unavailable: ${errorText(error)}`);
+    return true;
   }
+}
+
+/** A request to `probeUrl` gets an answer, or is still on its way after `timeoutMs`. Never raises. */
+async function probeAnswers(probeUrl: string, timeoutMs: number): Promise<boolean> {
   if (probeUrl === "") return false;
   try {
     // `no-cors`: an opaque answer from another origin still proves the host answered.

@@ -17,6 +17,7 @@ import { UtilServices } from "../../utils/util";
 import { getIt } from "../di/di";
 import { provideRootViewModels } from "../di/root_view_models";
 import { MyNavigator } from "./my_navigator";
+import { beginStartConnectionTest } from "./offline_start";
 import { MyRouter, type MyRouterOptions } from "./ovalo_app_router";
 import { extraOfState } from "./route_pages";
 
@@ -249,6 +250,67 @@ describe("the redirect on navigation", () => {
     await openApp("/start", sessionState("ready"), fiveHops);
     expect(here()).toBe("/hop/5");
     expect(screen.getByTestId("router-error-page").textContent).toContain("Page not found");
+  });
+});
+
+describe("a start without a connection", () => {
+  /** The network as the start's connection test meets it (the status reads connected: only the probe fails). */
+  const probeFails = () =>
+    replaceServices(UtilServices, {
+      fetch: async () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+
+  /** Start-up begins the connection test as the process starts, well before the first navigation. */
+  async function startTested(): Promise<void> {
+    await beginStartConnectionTest().catch(() => undefined);
+  }
+
+  /** A stored session, as a start reads it from the preferences. */
+  const storedUser = () => storeTexts({ userId: "user-1", dialectSelected: "har" });
+
+  it.each<[string, string, string]>([
+    ["the home", "/browse", "/offline"],
+    ["the entry address", "/", "/offline"],
+    ["a settings page of the tab shell", "/settings/deviceInfo", "/offline"],
+    ["my videos, which plays the downloads offline", "/my-videos", "/my-videos"],
+    ["a page outside the tab shell", "/search", "/search"],
+  ])("opening %s (%s) ends at %s, with no page of the tab shell under it", async (_case, location, end) => {
+    await storedUser();
+    probeFails();
+    await startTested();
+    await openApp(location, sessionState("ready"));
+    expect(here()).toBe(end);
+    expect(historyIndex()).toBe(0);
+    if (end === "/offline") expect(screen.queryByTestId("TabsScreen")).toBeNull();
+  });
+
+  it("sends a signed-out start to the sign-in page as ever", async () => {
+    probeFails();
+    await startTested();
+    await openApp("/browse", sessionState("signedOut"));
+    expect(here()).toBe("/login");
+  });
+
+  it("opens the home while the test is still on its way: a slow answer is not offline", async () => {
+    await storedUser();
+    replaceServices(UtilServices, { fetch: () => new Promise<Response>(() => {}) });
+    void beginStartConnectionTest();
+    await openApp("/browse", sessionState("ready"));
+    expect(here()).toBe("/browse");
+    expect(screen.getByTestId("TabsScreen")).toBeTruthy();
+  });
+
+  it("opens the home online; a connection lost after the start sends no later navigation to the offline page", async () => {
+    await storedUser();
+    await startTested();
+    await openApp("/browse", sessionState("ready"));
+    expect(here()).toBe("/browse");
+    probeFails();
+    await act(async () => MyNavigator.goToHome({ index: 4 }));
+    await settle();
+    expect(here()).toBe("/settings");
   });
 });
 

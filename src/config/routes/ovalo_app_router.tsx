@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import {
   createBrowserRouter,
   type LoaderFunctionArgs,
+  matchRoutes,
   type RouteObject,
   redirect,
   replace,
@@ -28,11 +29,12 @@ import { loadTrailerScreen } from "../../features/trailer/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
 import { whenFirstScreenShown } from "../../utils/first_screen";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
-import { Preferences } from "../../utils/services/preferences";
+import { PreferenceKey, Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
 import type { LaterScreen } from "./later_screens";
 import { LazyScreen, type ScreenLoader } from "./lazy_screen";
 import { MyNavigator } from "./my_navigator";
+import { beginStartConnectionTest, takeStartFoundOffline } from "./offline_start";
 import {
   movesNavigation,
   planRedirect,
@@ -56,7 +58,7 @@ import {
   StackedPages,
   WatchPathGuard,
 } from "./route_pages";
-import { RouteName, type RouteNameText, RoutePath } from "./route_paths";
+import { isMyVideosLocation, RouteName, type RouteNameText, RoutePath } from "./route_paths";
 import { addressOf, type DataRouter, RouterNavigationHost } from "./router_navigation_host";
 
 export type { DataRouter } from "./router_navigation_host";
@@ -135,6 +137,7 @@ function page(path: string, screen: string, options: PageOptions = {}): RouteObj
 }
 
 const CONSUMPTION_PAGE = "ConsumptionPage";
+const TAB_SHELL_ROUTE = "tab-shell";
 
 const loadLaterScreens = () => import("./later_screens");
 
@@ -270,16 +273,69 @@ export function prefetchFirstPage(
   const request = redirectRequestOf(address);
   const target = planRedirect(request, session).answer ?? request.path;
   if (session.loggedIn) {
-    loadTabShell().catch(() => {});
-    // The app-wide models read the first answers (the location, the home's layout): they come beside them.
-    loadAppModels().catch(() => {});
-    // The home's first requests go out beside its code (they leave once the API client is set up). Not from
-    // the sign-in page: it judges the stored session first, and a dead one must not be used before then.
-    if (target === RoutePath.browse && request.path !== RoutePath.login)
-      sendHomeStartRequestsAhead().catch(() => {});
+    if (opensInTabShell(target)) {
+      // The tab shell tests the connection first: its test begins now, and without a connection the start
+      // opens the offline page, whose code then comes too.
+      void beginStartConnectionTest().then((online) => {
+        if (!online && opensOfflinePageFirst(target)) offlineScreen().catch(() => {});
+      });
+    }
+    prefetchSignedInPage(request, target);
     return;
   }
   if (target === RoutePath.login) loadAuthScreen().catch(() => {});
+}
+
+/** The session as the preferences store it: a stored user, and a stored dialect. */
+export function storedSession(): { loggedIn: boolean; dialectSelected: boolean } {
+  return {
+    loggedIn: Preferences.readData(PreferenceKey.userId) !== "",
+    dialectSelected: Preferences.readData(PreferenceKey.dialectSelected) !== "",
+  };
+}
+
+/**
+ * A start that has already found no connection (see `prefetchFirstPage`), of a stored session whose first
+ * page is in the tab shell, opens at the offline page that the shell would push at once: the address becomes
+ * "/offline" before the router reads it, so that the start neither waits for the shell's code nor shows the
+ * home. Never waits for the test: while it runs (a slow network) the start goes on as ever.
+ */
+function openOfflinePageIfStartFoundOffline(window: Window): void {
+  const session = storedSession();
+  if (!session.loggedIn || !session.dialectSelected) return;
+  const request = redirectRequestOf(new URL(window.location.href));
+  const target = planRedirect(request, session).answer ?? request.whole;
+  if (!opensOfflinePageFirst(target) || !takeStartFoundOffline()) return;
+  window.history.replaceState(window.history.state, "", RoutePath.offline);
+}
+
+/** The code of a signed-in start's first page (the tab shell), and the home's first requests ahead. */
+function prefetchSignedInPage(request: RedirectRequest, target: string): void {
+  loadTabShell().catch(() => {});
+  // The app-wide models read the first answers (the location, the home's layout): they come beside them.
+  loadAppModels().catch(() => {});
+  // The home's first requests go out beside its code (they leave once the API client is set up). Not from
+  // the sign-in page: it judges the stored session first, and a dead one must not be used before then.
+  if (target === RoutePath.browse && request.path !== RoutePath.login)
+    sendHomeStartRequestsAhead().catch(() => {});
+}
+
+let routeMatcher: RouteObject[] | undefined;
+
+/** Whether `location` is a page of the tab shell. */
+function opensInTabShell(location: string): boolean {
+  routeMatcher ??= pageRoutes();
+  const path = location.split(/[?#]/)[0] ?? "";
+  return matchRoutes(routeMatcher, path)?.some((match) => match.route.id === TAB_SHELL_ROUTE) ?? false;
+}
+
+/**
+ * Whether a start at `location` (the redirect's answer) opens the offline page when the device has no
+ * connection: every page of the tab shell does, as the shell would push it at once, except my videos, which
+ * plays the downloads without a network.
+ */
+function opensOfflinePageFirst(location: string): boolean {
+  return !isMyVideosLocation(location) && opensInTabShell(location);
 }
 
 /** Every page route, in the order of the route table (matching itself ranks routes by how specific they are). */
@@ -304,7 +360,7 @@ export function pageRoutes(): RouteObject[] {
     page(RoutePath.refundCancel, "LegalScreen", { load: legalScreen }),
     // The tab shell loads when a page inside it is first opened: signed-out starts do not wait for it.
     {
-      id: "tab-shell",
+      id: TAB_SHELL_ROUTE,
       lazy: () => loadTabShell().then(({ TabShell }) => ({ Component: TabShell })),
       errorElement: <PageErrorView />,
       children: shellRoutes(),
@@ -496,6 +552,7 @@ export class MyRouter {
   /** The router, built at the first read and kept for the life of the holder. */
   get router(): DataRouter {
     if (this.#router === undefined) {
+      openOfflinePageIfStartFoundOffline(this.#window ?? window);
       const router = this.#createRouter(ovaloRoutes((args) => this.#redirectLoader(args)));
       const host = new RouterNavigationHost(router, this.#window ?? window);
       this.#router = router;

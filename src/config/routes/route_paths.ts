@@ -302,3 +302,9 @@ export function parentPageOf(path: string): string | undefined {
   const bare = path.length > 1 && path.endsWith("/") ? path.slice(0, -1) : path;
   return PARENT_PAGES.get(bare);
 }
+
+/** The my-videos tab's locations ("/my-videos" and the dynamic links' "/<dialect>/<language>/my-videos"). */
+export function isMyVideosLocation(location: string): boolean {
+  const path = location.split(/[?#]/)[0] ?? "";
+  return path === RoutePath.myVideos || /^\/[^/]+\/[^/]+\/my-videos$/.test(path);
+}

@@ -30,7 +30,8 @@ import { errorText, Util } from "../../utils/util";
 import { DBProvider } from "../database/db_provider";
 import { getIt } from "../di/di";
 import { MyNavigator } from "./my_navigator";
-import { RoutePath } from "./route_paths";
+import { takeStartConnectionTest } from "./offline_start";
+import { isMyVideosLocation } from "./route_paths";
 
 /** One day, the earliest next day-n popup after a check. */
 export const DAY_N_INTERVAL_MS = 86_400_000;
@@ -203,12 +204,6 @@ export async function getUserPosition(location: DeviceLocation): Promise<DeviceP
 // The chain.
 // ---------------------------------------------------------------------------------------------------------
 
-/** The my-videos tab's locations ("/my-videos" and the dynamic links' "/<dialect>/<language>/my-videos"). */
-export function isMyVideosLocation(location: string): boolean {
-  const path = location.split(/[?#]/)[0] ?? "";
-  return path === RoutePath.myVideos || /^\/[^/]+\/[^/]+\/my-videos$/.test(path);
-}
-
 export interface TabShellModels {
   readonly appViewModel: AppViewModel;
   readonly allViewModel: AllViewModel;
@@ -237,7 +232,8 @@ export function runTabShellStartup(models: TabShellModels, hooks: TabShellHooks)
   const stops: (() => void)[] = [];
   start("real-user monitoring", () => getIt.get(DatadogService).setUserProperties());
   start("connection", async () => {
-    if (!(await Util.checkInternet())) {
+    // The start's own test when this is the start's first page (begun as the process started).
+    if (!(await (takeStartConnectionTest() ?? Util.checkInternet()))) {
       // My videos plays the downloads without a network: the offline page leads there, so it stays.
       if (hooks.mounted() && !isMyVideosLocation(hooks.location())) MyNavigator.goToOffline();
       return;
