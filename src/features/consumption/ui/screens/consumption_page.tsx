@@ -5,7 +5,7 @@ import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { WatchPageDownloads } from "../../../downloads";
-import { consumptionScreenKind, readConsumptionArguments } from "../view_models/consumption_screen_state";
+import { consumptionScreenKind, readConsumptionArguments } from "../view_models/consumption_arguments";
 import { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import { ConsumptionScreen } from "./consumption_screen";
 import { TvConsumptionScreen } from "./tv_consumption_screen";

@@ -33,11 +33,9 @@ import { useListenable, useListenableValue } from "../../../../utils/use_listena
 import { PlayerDownloadBar, PlayerQueueDownloadBar, usePageDownloads } from "../../../downloads";
 import { ChromeCastState } from "../../data/models/player_enums";
 import { ChromeCastService } from "../../data/services/chrome_cast_service";
-import {
-  type ConsumptionArguments,
-  type ConsumptionScreenSeams,
-  ConsumptionScreenState,
-} from "../view_models/consumption_screen_state";
+import type { ConsumptionArguments } from "../view_models/consumption_arguments";
+import type { ConsumptionScreenSeams } from "../view_models/consumption_screen_seams";
+import { ConsumptionScreenState } from "../view_models/consumption_screen_state";
 import type { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import { CastButton } from "../widgets/cast/cast_button";
 import { ChromeCastControls } from "../widgets/cast/chrome_cast_controls";

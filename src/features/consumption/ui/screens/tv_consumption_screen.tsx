@@ -6,7 +6,7 @@ import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_vi
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
 import { HomeScreenViewModel } from "../../../home";
-import type { ConsumptionArguments } from "../view_models/consumption_screen_state";
+import type { ConsumptionArguments } from "../view_models/consumption_arguments";
 import type { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import {
   type TvConsumptionNavigation,

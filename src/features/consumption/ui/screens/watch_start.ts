@@ -10,7 +10,7 @@ import {
   readConsumptionArguments,
   type ShowRequest,
   showOfArguments,
-} from "../view_models/consumption_screen_state";
+} from "../view_models/consumption_arguments";
 import { ConsumptionViewModel } from "../view_models/consumption_view_model";
 
 /**

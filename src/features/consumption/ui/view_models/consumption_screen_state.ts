@@ -1,5 +1,5 @@
 import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_analytic_events";
-import { Episode } from "../../../../app/data/models/episode";
+import type { Episode } from "../../../../app/data/models/episode";
 import type { LastSeenDetail } from "../../../../app/data/models/last_seen_detail";
 import { S3Url } from "../../../../app/data/models/s3_url";
 import type { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
@@ -28,11 +28,7 @@ import type { FeedDetailModel } from "../../data/models/holders";
 import { ChromeCastState } from "../../data/models/player_enums";
 import type { SignedURLResponse } from "../../data/models/signed_url_response";
 import type { VideoBuffer } from "../../data/models/video_buffer";
-import {
-  AnimationPlayerDataManager,
-  IS_SUBTITLE_ON_KEY,
-  type ProgressCallback,
-} from "../../data/services/data_manager";
+import { AnimationPlayerDataManager, IS_SUBTITLE_ON_KEY } from "../../data/services/data_manager";
 import { playbackValues } from "../../data/services/playback_values";
 import {
   loadCaptionFile,
@@ -42,7 +38,17 @@ import {
   streamController,
   videoTitleOf,
 } from "../../data/services/stream_sources";
+import {
+  asEpisode,
+  type ConsumptionArguments,
+  getParsedId,
+  present,
+  type ShowRequest,
+  showOfArguments,
+} from "./consumption_arguments";
+import type { ConsumptionPlayerOperations, ConsumptionScreenSeams } from "./consumption_screen_seams";
 import type { ConsumptionViewModel } from "./consumption_view_model";
+import { renditionAddress, sameQuality, sameRendition } from "./renditions";
 
 /**
  * Puts the positions of the offline rows (the latest of each item; the rows are oldest first) into the
@@ -83,77 +89,6 @@ export interface StoredRowsRun {
   readonly underWay?: { readonly rows: readonly OfflineExitContent[] };
 }
 
-/** A new address of the same stream, for the rendition the old one played ("playlist.m3u8": the master). */
-export function sameRendition(address: string, previous: string): string {
-  const file = (value: string) => {
-    try {
-      return new URL(value).pathname.split("/").pop() ?? "";
-    } catch {
-      return "";
-    }
-  };
-  const played = file(previous);
-  return played.endsWith(".m3u8") && played !== "playlist.m3u8" && file(address) === "playlist.m3u8"
-    ? address.replace("playlist.m3u8", played)
-    : address;
-}
-
-/** The navigation's extra map as the watch page reads it. */
-export type ConsumptionArguments = Readonly<Record<string, unknown>>;
-
-/** Which screen the watch page shows: the TV hand-off for the platform "tv", else the phone player. */
-export function consumptionScreenKind(extra: unknown): "tv" | "phone" {
-  const platform =
-    typeof extra === "object" && extra !== null ? (extra as Record<string, unknown>).platform : undefined;
-  return platform === "tv" ? "tv" : "phone";
-}
-
-/** The extra map of a navigation: an empty map when it carried none (a watch link opened from outside). */
-export function readConsumptionArguments(extra: unknown): ConsumptionArguments {
-  return typeof extra === "object" && extra !== null && !Array.isArray(extra)
-    ? (extra as ConsumptionArguments)
-    : {};
-}
-
-/** The show an extra map opens. */
-export interface ShowRequest {
-  readonly campaign: string | undefined;
-  readonly showId: number;
-}
-
-/** What a show's request asks for, when the extra map opens a show (a show id other than 0, or a campaign). */
-export function showOfArguments(args: Record<string, unknown>): ShowRequest | undefined {
-  const showId = present(args, "showId") ? getParsedId(args.showId) : undefined;
-  const campaign = typeof args.campaignId === "string" ? args.campaignId : undefined;
-  if ((showId === undefined || showId === 0) && (campaign === undefined || campaign === "")) return undefined;
-  return { campaign, showId: showId ?? 0 };
-}
-
-/** An id of the extra map: an integer as it is, a decimal text parsed; undefined for anything else. */
-export function getParsedId(value: unknown): number | undefined {
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  if (typeof value === "string" && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  return undefined;
-}
-
-const present = (args: ConsumptionArguments, key: string) => args[key] !== undefined && args[key] !== null;
-
-/** An item of the extra map: an `Episode`, its JSON (with `_id`), or a copy of one's fields. */
-function asEpisode(value: unknown): Episode {
-  if (value instanceof Episode) return value;
-  const map = (value ?? {}) as Record<string, unknown>;
-  if (!Object.hasOwn(map, "_id")) return new Episode(map);
-  // The local download fields are not the service's: they come back as they were stored.
-  const episode = Episode.fromJson(map);
-  if (typeof map.taskId === "string") episode.taskId = map.taskId;
-  if (typeof map.downloadProgress === "number") episode.downloadProgress = map.downloadProgress;
-  if (typeof map.downloadTaskStatus === "string") {
-    episode.downloadTaskStatus = map.downloadTaskStatus as Episode["downloadTaskStatus"];
-  }
-  if (typeof map.downloadedBitrate === "string") episode.downloadedBitrate = map.downloadedBitrate;
-  return episode;
-}
-
 const isPlayableTrailer = (trailer: SelectedPeripheral | undefined): trailer is SelectedPeripheral =>
   (trailer?.hlsSourceLink ?? "") !== "";
 
@@ -167,88 +102,6 @@ export const ConsumptionPreferenceKey = {
 
 /** The delay after a video ends before the pre-content warning is hidden, in milliseconds. */
 export const HIDE_WARNING_AFTER_END_MS = 6000;
-
-/**
- * What other parts of the player add to the start-up. Each has a default that does the nearest thing
- * available now (nothing, for the parts not built yet), so the start-up runs whole.
- */
-export interface ConsumptionScreenSeams {
-  /** Step 1: the scroll of the page under the player. */
-  createScrollController?(): void;
-  /** Step 2: ends any running cast session. */
-  stopCast?(): void | Promise<void>;
-  /** Step 5: empties the list of slugs of started episodes. */
-  clearPlayedEpisodesSlugs?(): void;
-  /** Step 6: follows the app's lifecycle (the default renews the address when the page shows again). */
-  observeLifecycle?(state: ConsumptionScreenState): void;
-  /** Starts the download machinery. */
-  downloadInit?(): Promise<void>;
-  /** Marks the download states on the items. */
-  prepare?(): Promise<void>;
-  /** Fetches the clip of the item at the index for sharing (the share sheet opens once it is there). */
-  shareVideoClip?(index: number): Promise<void>;
-  /** Tells the app-wide view model's listeners. */
-  refreshScreen?(): void;
-  /** Plays a trailer in place of the item. */
-  watchTrailer?(trailer: SelectedPeripheral, item: Episode): void | Promise<void>;
-  /** Follows a controller once the manager has it (the default resumes at the stored share). */
-  changedDuration?(controller: VideoController, item: Episode): void;
-  /** A video ended: to the next item or from the trailer to the episode. */
-  episodeOrTrailerEnd?(): void;
-  /** The position handler given to the data manager. */
-  sendConsumptionPercentageEvent?: ProgressCallback;
-  /** Makes the tab controller with the number of tabs. */
-  createTabController?(count: number): void;
-  /** Runs after the page's first frame (the page view event waits for it). */
-  afterFirstFrame?(callback: () => void): void;
-  /** Runs first when the page closes, while the player still has its position. */
-  beforeDispose?(): void;
-}
-
-/** Options of the moves from a trailer to an item. */
-export interface AfterTrailerOptions {
-  readonly isTimerEnd?: boolean;
-  readonly isTrailerEnd?: boolean;
-}
-
-/**
- * What the player's controls and queue call to move between items and follow the position; the page
- * attaches them to the state as `operations`.
- */
-export interface ConsumptionPlayerOperations {
-  /** Switches to the item at `index` (the same index only in trailer mode or when the option is passed). */
-  changeVideo(index: number, options?: { changeVideoForcefully?: boolean }): Promise<void>;
-  /** Leaves a trailer for the item at `index` (the first for a negative index) 500 ms later. */
-  playEpisodeAfterTrailer(index: number, logValue: number, options?: AfterTrailerOptions): Promise<void>;
-  /** A tap in the episode queue: as `playEpisodeAfterTrailer`, then full screen. */
-  playEpisodeFromEpisodeList(index: number, logValue: number, options?: AfterTrailerOptions): Promise<void>;
-  /** The start-watching button under a trailer. */
-  onClickStartWatching(): void;
-  /** The landscape controls switched item themselves: the report and the bookkeeping. */
-  dataChanged(index: number): void;
-  /** Plays a trailer (`buttonPressed`: the trailer tab). */
-  watchTrailer(
-    trailer: SelectedPeripheral,
-    item: Episode,
-    options?: { buttonPressed?: boolean },
-  ): Promise<void>;
-  /** The skip-intro button: hides itself and seeks to the intro's end. */
-  skipIntro(): void;
-  /** The error view's retry: a new signed address for the stream that failed. */
-  retryStream(): void;
-  /** A seek-bar drag ended: the watched stretch restarts at the new position a second later. */
-  onDragEndSeekBar(): void;
-  /** The share nudge was closed. */
-  closeShareNudge(): void;
-  /** Enters or leaves the player's full-screen mode (and stores the preference `isFullScreen`). */
-  setFullScreen(on: boolean): void;
-  /** A video ended (also when the cast device reports the end of its media). */
-  episodeOrTrailerEnd(): void;
-  /** The screen's cast button reports a cast state change. */
-  changeChromeCastState(state: ChromeCastState, reason: string): void;
-  setIsClickedOnEpisodeTrueFunction(): void;
-  setValueFalsefunction(): void;
-}
 
 export interface ConsumptionScreenDependencies {
   readonly viewModel: ConsumptionViewModel;
@@ -1061,16 +914,4 @@ export class ConsumptionScreenState extends ChangeNotifier {
   #run(step: string, work: () => Promise<unknown>): void {
     work().catch((error: unknown) => report(`Consumption ${step}`, error));
   }
-}
-
-/** "" and "0" both name the adaptive stream. */
-function sameQuality(a: string, b: string): boolean {
-  const adaptive = (label: string) => (label === "" ? "0" : label);
-  return adaptive(a) === adaptive(b);
-}
-
-/** The address of `label`'s rendition: the master playlist's with "<label>p.m3u8"; itself for "" and "0". */
-function renditionAddress(signedUrl: string | undefined, label: string): string | undefined {
-  if (signedUrl === undefined || label === "" || label === "0") return signedUrl;
-  return signedUrl.replace("playlist.m3u8", () => `${label}p.m3u8`);
 }

@@ -15,7 +15,7 @@ import {
   TEST_S3,
 } from "../../consumption_test_support";
 import { EpisodeList } from "../../data/models/episode_list";
-import type { ConsumptionArguments } from "./consumption_screen_state";
+import type { ConsumptionArguments } from "./consumption_arguments";
 import { ConsumptionViewModel } from "./consumption_view_model";
 import { TvConsumptionScreenState } from "./tv_consumption_screen_state";
 

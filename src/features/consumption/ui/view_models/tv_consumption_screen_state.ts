@@ -16,7 +16,7 @@ import type { EpisodeList } from "../../data/models/episode_list";
 import type { FeedDetailModel } from "../../data/models/holders";
 import { playbackValues } from "../../data/services/playback_values";
 import { signedCookieHeader } from "../../data/services/stream_sources";
-import { type ConsumptionArguments, getParsedId } from "./consumption_screen_state";
+import { type ConsumptionArguments, getParsedId } from "./consumption_arguments";
 import type { ConsumptionViewModel } from "./consumption_view_model";
 
 /** The wait after the app comes back before the return check is debounced, and the debounce itself. */

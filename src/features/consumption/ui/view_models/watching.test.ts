@@ -23,8 +23,10 @@ import type { VideoBuffer } from "../../data/models/video_buffer";
 import { ChromeCastService } from "../../data/services/chrome_cast_service";
 import type { ConsumptionEvents } from "../../data/services/consumption_events";
 import { playbackValues } from "../../data/services/playback_values";
-import type { ConsumptionArguments, ConsumptionScreenState } from "./consumption_screen_state";
-import { bufferRecord, exitDecision, skipIntroVisibility, type Watching } from "./watching";
+import type { ConsumptionArguments } from "./consumption_arguments";
+import type { ConsumptionScreenState } from "./consumption_screen_state";
+import type { Watching } from "./watching";
+import { bufferRecord, exitDecision, skipIntroVisibility } from "./watching_rules";
 
 interface Report {
   position: number;
