@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useId, useRef, useState } from "react";
+import { lazy, Suspense, useId, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import logo from "../../../../../assets/images/ovalo_logo_horizontal.svg";
 import { FirebaseAnalyticEvents } from "../../../../analytics/services/firebase_analytic_events";
 import { FocusSection } from "../../../../app/ui/focus";
 import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
+import { useOnStart, useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
@@ -14,9 +15,9 @@ import { pageExtra } from "../../../../config/routes/route_pages";
 import { Clock } from "../../../../utils/clock";
 import { CommonUtil } from "../../../../utils/common_util";
 import { useScreenSize } from "../../../../utils/ui";
-import { errorText, Util } from "../../../../utils/util";
 import { loadAuthScreen } from "../../../auth/load";
 import type { DataWebLanding } from "../../data/models/web_landing_response";
+import { LandingScreenState } from "../view_models/landing_screen_state";
 import { WebLandingScreenViewModel } from "../view_models/web_landing_view_model";
 import { CustomExtensionTile } from "../widgets/custom_extension_tile";
 import { DesktopFooter } from "../widgets/desktop_footer";
@@ -62,46 +63,31 @@ export default function LandingPage() {
   );
   const models = useAppViewModels();
   const landing = useAppViewModel(WebLandingScreenViewModel);
-  const [signInFailed, setSignInFailed] = useState(false);
-  const signInStarted = useRef(false);
+  const state = useScreenViewModel(
+    () =>
+      new LandingScreenState(args.isOldUser, {
+        setLanguage: (code) => new CommonUtil().onLocaleChange(new Locale(code)),
+        nameScreen: () => {
+          if (getIt.isRegistered(FirebaseAnalyticEvents))
+            getIt
+              .get(FirebaseAnalyticEvents)
+              .setCurrentScreen("Landing Screen")
+              .catch(() => undefined);
+        },
+        signInAnonymously: () =>
+          import("./landing_entry_wiring").then(({ createLandingEntry }) => createLandingEntry(models).run()),
+        reloadSections: () => landing.fetchLandingScreenDetails(),
+      }),
+  );
   const scroller = useRef<HTMLDivElement>(null);
   const { text } = useTexts();
   const { width, height } = useScreenSize();
 
-  const pageStarted = useRef(false);
-
   // The page's start: Hindi as the UI language, the screen's name for analytics, and for a new visitor the
   // anonymous sign-in (once per page).
-  useEffect(() => {
-    if (pageStarted.current) return;
-    pageStarted.current = true;
-    new CommonUtil()
-      .onLocaleChange(new Locale("hin"))
-      .catch((error: unknown) => Util.logPrint(`landing language: ${errorText(error)}`));
-    if (getIt.isRegistered(FirebaseAnalyticEvents))
-      getIt
-        .get(FirebaseAnalyticEvents)
-        .setCurrentScreen("Landing Screen")
-        .catch(() => undefined);
-    if (args.isOldUser || signInStarted.current) return;
-    signInStarted.current = true;
-    import("./landing_entry_wiring")
-      .then(({ createLandingEntry }) => createLandingEntry(models).run())
-      .then((signedIn) => {
-        if (!signedIn) setSignInFailed(true);
-      })
-      .catch((error: unknown) => {
-        Util.logPrint(`anonymous entry: ${errorText(error)}`);
-        setSignInFailed(true);
-      });
-  }, [args.isOldUser, models]);
-
-  const onLanguageChanged = async (item: string) => {
-    await new CommonUtil().onLocaleChange(new Locale(languageCodeOfItem(item)));
-    void landing.fetchLandingScreenDetails();
-  };
-
-  const showSections = args.isOldUser || signInFailed;
+  useOnStart(() => state.start());
+  const onLanguageChanged = (item: string) => state.changeLanguage(languageCodeOfItem(item));
+  const showSections = state.showSections;
   const data = landing.landingResponse?.data;
   const wide = width > 900;
   const narrow = width < 900;
