@@ -51,15 +51,21 @@ export function earlyAddress(baseUrl: string, path: string, query: Readonly<Reco
   return url.href;
 }
 
-/** Sends a GET now with `headers` (`Authorization` among them), once; its answer waits for `takeEarlyAnswer`. */
+/**
+ * Sends a GET now with `headers` (`Authorization` among them), once; its answer waits for `takeEarlyAnswer`.
+ * Gives that answer's promise to the sender too (the one already under way for the same request), or
+ * undefined when nothing could be kept for the client.
+ */
 export function sendEarly(
   address: string,
   headers: Readonly<Record<string, string>>,
   { scope = globalThis, now = Date.now() }: { scope?: object; now?: number } = {},
-): void {
+): Promise<EarlyAnswer | undefined> | undefined {
   const key = earlyRequestKey(address, headers.Authorization ?? "");
   const pending = requests(scope, true);
-  if (pending === undefined || pending.has(key)) return;
+  if (pending === undefined) return undefined;
+  const sent = pending.get(key);
+  if (sent !== undefined) return sent.answer;
   const answer = fetch(address, { headers: { ...headers } }).then(
     async (response): Promise<EarlyAnswer> => ({
       status: response.status,
@@ -70,6 +76,7 @@ export function sendEarly(
     () => undefined,
   );
   pending.set(key, { answer, sentAt: now });
+  return answer;
 }
 
 /**

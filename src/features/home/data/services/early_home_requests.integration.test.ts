@@ -16,6 +16,7 @@ import { PREFERENCE_STORAGE_PREFIX } from "../../../../utils/services/preference
 import { SecureStore } from "../../../../utils/services/secure_storage";
 import { HomeApiPath } from "../data_source/home_api_path";
 import { type EarlyHomeRequestsHost, sendHomeStartRequestsEarly } from "./early_home_requests";
+import { homeStartFeeds } from "./home_start_feeds";
 
 const demo = demoApiPerTest();
 
@@ -145,6 +146,46 @@ describe("the home's first requests sent by the page before the app's code", () 
     await Preferences.saveData("userLocationResponse", '{"data":{}}');
     const send = vi.fn(sendEarly);
     await sendHomeStartRequestsEarly(hostOf(api, { send }));
-    expect(send.mock.calls.map(([address]) => new URL(address).pathname)).toEqual([HomeApiPath.homeLayout]);
+    const paths = send.mock.calls.map(([address]) => new URL(address).pathname);
+    expect(paths).toContain(HomeApiPath.homeLayout);
+    expect(paths).not.toContain(AppApiPath.userLocation);
+  });
+
+  it("with the layout's answer the first rows' feeds go out, and the home's own requests for them take theirs", async () => {
+    const api = demo();
+    await signedInWithDialect(api);
+    await sendHomeStartRequestsEarly(hostOf(api));
+    const layout = await api.client.get(HomeApiPath.homeLayout, { dayType: "Dn" });
+    const keys = (layout?.data as string[] | undefined) ?? [];
+    const feeds = homeStartFeeds(keys, "Dn");
+    expect(feeds.length).toBeGreaterThan(0);
+    // Out before the home's code asks for any of them.
+    await vi.waitFor(async () => {
+      for (const { path } of feeds) expect(await requestsTo(api, path), path).toHaveLength(1);
+    });
+    for (const { path, query } of feeds) expect(await api.client.get(path, query)).toBeDefined();
+    await allAnswered(api);
+    for (const { path } of feeds) expect(await requestsTo(api, path), path).toHaveLength(1);
+    // Sent with the session and the common query, as the client sends them.
+    const [platter] = await requestsTo(api, HomeApiPath.platter);
+    expect(platter?.query).toMatchObject({ dayType: "Dn", lang: "en", dialect: "raj", appId: TEST_APP_ID });
+  });
+
+  it.each([
+    { name: "a refused layout", fault: { status: 401 } },
+    {
+      name: "a layout whose keys are not all texts",
+      fault: { json: { responseCode: 200, data: ["platter", 7] } },
+    },
+  ])("sends no feeds after $name", async ({ fault }) => {
+    const api = demo();
+    await signedInWithDialect(api);
+    await addFault(api, { path: HomeApiPath.homeLayout, method: "GET", times: 1, ...fault });
+    const send = vi.fn(sendEarly);
+    await sendHomeStartRequestsEarly(hostOf(api, { send }));
+    expect(send.mock.calls.map(([address]) => new URL(address).pathname)).toEqual([
+      HomeApiPath.homeLayout,
+      AppApiPath.userLocation,
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 // The home's first requests, sent by the page's own first script (see scripts/startup_preloads.ts) on a
 // signed-in start that opens the home: on a slow network the app's code takes seconds to arrive, and the
-// home's layout and the user's location (two small answers) then come in beside it instead of after it. The
-// row feeds wait for the app's code: sent this early they would share the connection with it. The API client takes
+// home's layout and the user's location (two small answers) then come in beside it instead of after it, and
+// with the layout's answer the first rows' feeds (the requests of `homeStartFeeds`). The API client takes
 // their answers as those of its own same requests (early_answers.ts); a request it never makes, or makes with
 // another address or token, simply goes out as it always did.
 import { AppApiPath } from "../../../../app/data/data_source/app_api_path";
@@ -14,6 +14,17 @@ import { PreferenceKey } from "../../../../utils/services/preference_keys";
 import { readStoredText } from "../../../../utils/services/preferences_codec";
 import { SecureStorageKey, SecureStore } from "../../../../utils/services/secure_storage";
 import { HomeApiPath } from "../data_source/home_api_path";
+import { homeStartFeeds } from "./home_start_feeds";
+
+/** The layout keys of a layout answer's text; none unless every one of them is a text. */
+function layoutKeys(body: string): string[] {
+  try {
+    const data: unknown = (JSON.parse(body) as { data?: unknown } | null)?.data;
+    return Array.isArray(data) && data.every((key) => typeof key === "string") ? data : [];
+  } catch {
+    return [];
+  }
+}
 
 /** The addresses at which a start with a stored user and dialect opens the home. */
 const HOME_START_PATHS: readonly string[] = ["/", "/browse"];
@@ -73,10 +84,17 @@ export async function sendHomeStartRequestsEarly(given?: EarlyHomeRequestsHost):
     } catch {
       // An unreadable creation date: the app reports it and asks for the first day's layout, as here.
     }
-    host.send(earlyAddress(host.baseUrl, HomeApiPath.homeLayout, { dayType, ...common }), headers);
+    const layout = host.send(
+      earlyAddress(host.baseUrl, HomeApiPath.homeLayout, { dayType, ...common }),
+      headers,
+    );
     if ((read(AppPreferenceKey.userLocationResponse) ?? "") === "") {
       host.send(earlyAddress(host.baseUrl, AppApiPath.userLocation, common), headers);
     }
+    const answer = await layout;
+    if (answer?.status !== 200) return;
+    for (const { path, query } of homeStartFeeds(layoutKeys(answer.body), dayType))
+      host.send(earlyAddress(host.baseUrl, path, { ...query, ...common }), headers);
   } catch {
     // Only a head start: the app makes every request itself anyway.
   }
