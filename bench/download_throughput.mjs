@@ -12,7 +12,7 @@ import { chromiumPath, freePorts, median, waitForHttp } from "./startup_timing.m
 
 const SIZE = 64 * 1024 * 1024;
 /** The manager's throughput against the plain fetch's that the target asks for. */
-const TARGET_RATIO = 0.9;
+const TARGET_RATIO = 0.95;
 const HOST = "127.0.0.1";
 const AUTH = "ovalo-bench-download";
 
@@ -87,6 +87,11 @@ export async function downloadBench({ root, outDir, runs = 5 }) {
     }
     const ratio = rate(median(sides[0].times)) / rate(median(sides[1].times));
     console.log(`  ratio manager / plain ${ratio.toFixed(2)}×   (target ≥ ${TARGET_RATIO.toFixed(2)}×)`);
+    // Each run's two transfers follow each other: their ratio is the least touched by the machine's other load.
+    const pairs = sides[0].times.map((ms, run) => sides[1].times[run] / ms);
+    console.log(
+      `  ratio per interleaved pair: median ${median(pairs).toFixed(2)}×, range ${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)}×   (pairs: ${pairs.map((value) => value.toFixed(2)).join(", ")})`,
+    );
   } finally {
     await browser?.close();
     await server?.close();

@@ -149,20 +149,20 @@ async function offlineRun(context, appUrl) {
   }
 }
 
-/** The home's repeat visit in the prepared context (the worker answers the shell), under the phone profile. */
-async function repeatVisit(context, appUrl) {
+/**
+ * A repeat visit of `url` in `context` (whose worker or HTTP cache keeps the files), under the phone profile:
+ * the time from navigation to the page's performance mark `mark`.
+ */
+export async function repeatVisit(context, url, mark = HOME_MARK) {
   for (const open of context.pages()) await open.close();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
-  await page.goto(`${appUrl}/browse`, { waitUntil: "commit" });
-  await page.waitForFunction((name) => performance.getEntriesByName(name, "mark").length > 0, HOME_MARK, {
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction((name) => performance.getEntriesByName(name, "mark").length > 0, mark, {
     timeout: 90_000,
   });
-  const atMs = await page.evaluate(
-    (name) => performance.getEntriesByName(name, "mark")[0].startTime,
-    HOME_MARK,
-  );
+  const atMs = await page.evaluate((name) => performance.getEntriesByName(name, "mark")[0].startTime, mark);
   await page.close();
   return atMs;
 }
@@ -178,12 +178,12 @@ export async function offlineBench({ browser, runs, apiUrl, appUrl }) {
     await offlineRun(context, appUrl);
     const offline = [];
     for (let run = 0; run < runs; run++) offline.push(await offlineRun(context, appUrl));
-    await repeatVisit(context, appUrl);
+    await repeatVisit(context, `${appUrl}/browse`);
     const repeat = [];
     const first = [];
     const session = await newSession(apiUrl);
     for (let run = 0; run < runs; run++) {
-      repeat.push(await repeatVisit(context, appUrl));
+      repeat.push(await repeatVisit(context, `${appUrl}/browse`));
       first.push(
         (
           await measureHome(browser, {

@@ -89,7 +89,17 @@ export async function throttle(cdp) {
 async function measure(browser, url, selector, usable = selector, viewport = PHONE_VIEWPORT) {
   const context = await browser.newContext({ viewport });
   try {
-    await context.addInitScript(
+    return await visitTimed(context, url, selector, usable);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One throttled visit of `url` in a new page of `context`, timed as `measure` says; the page is closed after. */
+export async function visitTimed(context, url, selector, usable = selector) {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(
       ({ wanted, usableSelector }) => {
         const takesInput = (element) =>
           element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
@@ -112,7 +122,6 @@ async function measure(browser, url, selector, usable = selector, viewport = PHO
       },
       { wanted: selector, usableSelector: usable },
     );
-    const page = await context.newPage();
     await throttle(await context.newCDPSession(page));
     await page.goto(url, { waitUntil: "commit" });
     await page.waitForFunction(
@@ -131,7 +140,7 @@ async function measure(browser, url, selector, usable = selector, viewport = PHO
       })),
     }));
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
