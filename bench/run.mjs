@@ -1,6 +1,7 @@
 // `npm run bench`: builds the production (main flavour) app and reports what a first visit downloads, then
 // times start-up on a phone profile beside a bare React page (bench/startup_timing.mjs), and a signed-in
-// user's cold start to the first home rows with their images beside a bare home page (bench/home_timing.mjs).
+// user's cold start to the first home rows with their images beside a bare home page (bench/home_timing.mjs),
+// and the warm starts of both with the shell in the service worker's cache (bench/warm_timing.mjs).
 // `npm run bench -- --runs 3` measures fewer runs; `--sizes` reports the bundle alone; `--downloads` the bundle
 // and the download throughput (bench/download_throughput.mjs); `--offline` the bundle and the offline cold
 // start with the home's warm repeat visit (bench/offline_timing.mjs).
@@ -12,6 +13,7 @@ import { gzipSync } from "node:zlib";
 import { homeBench } from "./home_timing.mjs";
 import { offlineBench } from "./offline_timing.mjs";
 import { startupBench } from "./startup_timing.mjs";
+import { warmBench } from "./warm_timing.mjs";
 
 const { values: options } = parseArgs({
   options: {
@@ -127,6 +129,7 @@ else if (!options.sizes && !options.downloads)
     runs,
     after: async (servers) => {
       await homeBench({ ...servers, runs });
+      await warmBench({ ...servers, runs: Math.min(runs, 5) });
       await offlineBench({ ...servers, runs: Math.min(runs, 5) });
     },
   });
