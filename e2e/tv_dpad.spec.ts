@@ -23,6 +23,8 @@ interface Screen {
    * control.
    */
   via?: { toOpener: (page: Page) => Promise<void>; at: RegExp };
+  /** The screen is the TV player: its arrows seek (Left, Right) rather than move the focus. */
+  player?: boolean;
 }
 
 /**
@@ -32,6 +34,43 @@ interface Screen {
  */
 function sameControl(id: string): string {
   return id.replace(/^carousels:\d+$/, "carousels");
+}
+
+/** Waits for the focus to be on the view of `focusKey` (a page's opening focus). */
+async function focusOn(page: Page, focusKey: string): Promise<void> {
+  await expect.poll(() => focusedId(page), { timeout: 10_000 }).toBe(focusKey);
+}
+
+/**
+ * The TV player by keys: Up and Down leave the focus on it; while the video plays, the title and the
+ * progress line go 3 seconds after they were shown and a key shows them again; Select pauses (they stay
+ * shown) and plays; Right moves 10 seconds on (to the end at most), Left 10 seconds back.
+ */
+async function playerKeys(page: Page): Promise<void> {
+  const player = page.getByTestId("tvPlayer");
+  const video = page.getByTestId("tvPlayerVideo");
+  const overlay = page.getByTestId("tvPlayerOverlay");
+  const time = () => video.evaluate((element: HTMLVideoElement) => element.currentTime);
+  await expect(player).toBeFocused();
+  await expect(video).toHaveJSProperty("paused", false, { timeout: 10_000 });
+  await expect(overlay, "shown as the player opens").toHaveAttribute("data-shown", "true");
+  await expect(overlay, "gone a while after").toHaveAttribute("data-shown", "false", { timeout: 6_000 });
+  for (const key of ["ArrowUp", "ArrowDown"]) {
+    await page.keyboard.press(key);
+    await expect(player, `the focus after ${key}`).toBeFocused();
+  }
+  await expect(overlay, "a key shows it again").toHaveAttribute("data-shown", "true");
+  await page.keyboard.press("Enter");
+  await expect(video).toHaveJSProperty("paused", true);
+  await expect(overlay, "shown while paused").toHaveAttribute("data-shown", "true");
+  const before = await time();
+  const end = await video.evaluate((element: HTMLVideoElement) => element.duration);
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(time, { message: "Right moves 10 s on" }).toBeCloseTo(Math.min(before + 10, end), 0);
+  const after = await time();
+  await page.keyboard.press("ArrowLeft");
+  await expect.poll(time, { message: "Left moves 10 s back" }).toBeCloseTo(Math.max(after - 10, 0), 0);
+  await expect(player).toBeFocused();
 }
 
 /** Moves the focus along the home's carousel to the card named `name`. */
@@ -65,6 +104,14 @@ const SCREENS: Screen[] = [
     path: "/browse",
     signedIn: true,
     via: { toOpener: (page) => toCarouselCard(page, "लाइव: गाँव का मेला"), at: /\/live-stream(\?|$)/ },
+  },
+  {
+    // The watch page plays what its opener hands it (opened at its path alone it waits for that for ever).
+    name: "watch page (TV player)",
+    path: "/title/102",
+    signedIn: true,
+    player: true,
+    via: { toOpener: (page) => focusOn(page, "contentDetail:play"), at: /\/watch\// },
   },
 ];
 
@@ -180,6 +227,20 @@ test.describe("the TV with the remote alone", () => {
         .poll(() => readFocus(page), { message: "the opening focus", timeout: 10_000 })
         .toMatchObject({ inViewport: true, marked: true });
       await page.screenshot({ path: testInfo.outputPath("opening.png") });
+      if (screen.player) {
+        await playerKeys(page);
+        await page.keyboard.press("Escape");
+        await expect(page, "the first Back leaves the player").not.toHaveURL(screen.via?.at ?? /$^/);
+        await expect.poll(() => focusedId(page), { message: "the focus is back on the opener" }).toBe(opener);
+        // Played to its end, the item closes the player for the page that opened it.
+        await page.keyboard.press("Enter");
+        await expect(page.getByTestId("tvPlayer")).toBeFocused({ timeout: 10_000 });
+        await expect(page.getByTestId("tvPlayer"), "closed at the end").toHaveCount(0, { timeout: 30_000 });
+        await expect(page).not.toHaveURL(screen.via?.at ?? /$^/);
+        await expect.poll(() => focusedId(page), { message: "the focus is back on the opener" }).toBe(opener);
+        await context.close();
+        return;
+      }
       const stops = await visibleStops(page);
       const reached = await crawl(page);
       const missed = stops.filter((stop) => !reached.has(stop));

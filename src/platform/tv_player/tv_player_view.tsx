@@ -25,6 +25,9 @@ const HOME_KEYS = new Set(["Home", "BrowserHome", "GoHome"]);
 /** Seconds that a rewind or fast-forward moves. */
 export const SEEK_STEP_SECONDS = 10;
 
+/** How long the title and the progress line stay shown while the video plays, after their last showing. */
+export const OVERLAY_SHOWN_MS = 3000;
+
 /** What a key does in the player; undefined for a key it ignores. */
 export function tvPlayerKeyAction(event: TvPlayerKeyEvent): TvPlayerKeyAction | undefined {
   if (event.isComposing === true) return undefined;
@@ -94,6 +97,25 @@ export function TvPlayerView({ playback, engine, onExit }: TvPlayerViewProps) {
   const onExitRef = useRef(onExit);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const { signedUrl, startSeconds, title } = playback;
+  // The title and the progress line: shown as the player opens, and again at each key; while the video
+  // plays they go 3 seconds after they were shown, while it is paused they stay.
+  const [overlayShown, setOverlayShown] = useState(true);
+  const [progress, setProgress] = useState(0);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const showOverlay = useCallback(() => {
+    setOverlayShown(true);
+    clearTimeout(hideTimer.current);
+    const video = videoRef.current;
+    if (video && !video.paused && !video.ended) {
+      hideTimer.current = setTimeout(() => setOverlayShown(false), OVERLAY_SHOWN_MS);
+    }
+  }, []);
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+  const readProgress = () => {
+    const video = videoRef.current;
+    const duration = video?.duration ?? 0;
+    setProgress(video && Number.isFinite(duration) && duration > 0 ? video.currentTime / duration : 0);
+  };
 
   useLayoutEffect(() => {
     onExitRef.current = onExit;
@@ -126,6 +148,8 @@ export function TvPlayerView({ playback, engine, onExit }: TvPlayerViewProps) {
     const onKeyDown = (event: KeyboardEvent) => {
       // The player is modal: the app underneath sees no key while it is open.
       event.stopImmediatePropagation();
+      // Any key shows where the video is (after the key has done its part), as a tap on the picture would.
+      queueMicrotask(showOverlay);
       const action = tvPlayerKeyAction(event);
       if (!action) return;
       event.preventDefault();
@@ -163,7 +187,7 @@ export function TvPlayerView({ playback, engine, onExit }: TvPlayerViewProps) {
       window.removeEventListener("keydown", onKeyDown, { capture: true });
       window.removeEventListener("popstate", onPopState);
     };
-  }, [exit]);
+  }, [exit, showOverlay]);
 
   return (
     <div
@@ -183,8 +207,28 @@ export function TvPlayerView({ playback, engine, onExit }: TvPlayerViewProps) {
         autoPlay
         playsInline
         onEnded={() => exit("ended")}
+        onPlay={showOverlay}
+        onPause={showOverlay}
+        onTimeUpdate={readProgress}
+        onDurationChange={readProgress}
       />
-      {title ? <p className={styles.title}>{title}</p> : null}
+      <div
+        className={overlayShown ? styles.overlay : `${styles.overlay} ${styles.overlayHidden}`}
+        data-testid="tvPlayerOverlay"
+        data-shown={overlayShown}
+      >
+        {title ? <p className={styles.title}>{title}</p> : null}
+        <div
+          className={styles.track}
+          role="progressbar"
+          aria-label={title || "Video"}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
+        >
+          <span className={styles.played} style={{ width: `${progress * 100}%` }} />
+        </div>
+      </div>
       {failure === undefined ? null : (
         <p className={styles.error} role="alert" data-testid="tvPlayerError" data-reason={failure}>
           <span lang="hi">वीडियो नहीं चल सका।</span> <span lang="en">The video could not be played.</span>
