@@ -25,8 +25,10 @@ import { ChromeCastService } from "./data/services/chrome_cast_service";
 import type { ConsumptionEvents } from "./data/services/consumption_events";
 import { AnimationPlayerDataManager } from "./data/services/data_manager";
 import type { ConsumptionArguments } from "./ui/view_models/consumption_arguments";
-import type { ConsumptionScreenSeams } from "./ui/view_models/consumption_screen_seams";
-import { ConsumptionScreenState } from "./ui/view_models/consumption_screen_state";
+import {
+  type ConsumptionScreenSeams,
+  ConsumptionScreenState,
+} from "./ui/view_models/consumption_screen_state";
 import { type ConsumptionAppData, ConsumptionViewModel } from "./ui/view_models/consumption_view_model";
 import { Watching, type WatchingDependencies } from "./ui/view_models/watching";
 

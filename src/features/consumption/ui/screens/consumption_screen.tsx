@@ -34,8 +34,7 @@ import { PlayerDownloadBar, PlayerQueueDownloadBar, usePageDownloads } from "../
 import { ChromeCastState } from "../../data/models/player_enums";
 import { ChromeCastService } from "../../data/services/chrome_cast_service";
 import type { ConsumptionArguments } from "../view_models/consumption_arguments";
-import type { ConsumptionScreenSeams } from "../view_models/consumption_screen_seams";
-import { ConsumptionScreenState } from "../view_models/consumption_screen_state";
+import { type ConsumptionScreenSeams, ConsumptionScreenState } from "../view_models/consumption_screen_state";
 import type { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import { CastButton } from "../widgets/cast/cast_button";
 import { ChromeCastControls } from "../widgets/cast/chrome_cast_controls";

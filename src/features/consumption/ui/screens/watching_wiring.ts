@@ -10,8 +10,7 @@ import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { HomeScreenViewModel } from "../../../home";
 import { RequestForExitContent } from "../../data/models/request_for_exit_content";
 import { SimilarContentList } from "../../data/models/similar_content_list";
-import type { ConsumptionScreenSeams } from "../view_models/consumption_screen_seams";
-import type { ConsumptionScreenState } from "../view_models/consumption_screen_state";
+import type { ConsumptionScreenSeams, ConsumptionScreenState } from "../view_models/consumption_screen_state";
 import { Watching } from "../view_models/watching";
 
 /** The first similar video: the app-wide similar episodes, the page's own, else those of the item's genre. */

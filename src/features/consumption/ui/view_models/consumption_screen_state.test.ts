@@ -26,9 +26,9 @@ import { EpisodeList } from "../../data/models/episode_list";
 import { FeedDetail } from "../../data/models/feed_detail";
 import { playbackValues } from "../../data/services/playback_values";
 import { type ConsumptionArguments, consumptionScreenKind, getParsedId } from "./consumption_arguments";
-import type { ConsumptionScreenSeams } from "./consumption_screen_seams";
 import {
   type ConsumptionScreenDependencies,
+  type ConsumptionScreenSeams,
   ConsumptionScreenState,
   LATE_RESUME_SLACK_MS,
 } from "./consumption_screen_state";

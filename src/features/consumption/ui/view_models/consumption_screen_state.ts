@@ -28,7 +28,11 @@ import type { FeedDetailModel } from "../../data/models/holders";
 import { ChromeCastState } from "../../data/models/player_enums";
 import type { SignedURLResponse } from "../../data/models/signed_url_response";
 import type { VideoBuffer } from "../../data/models/video_buffer";
-import { AnimationPlayerDataManager, IS_SUBTITLE_ON_KEY } from "../../data/services/data_manager";
+import {
+  AnimationPlayerDataManager,
+  IS_SUBTITLE_ON_KEY,
+  type ProgressCallback,
+} from "../../data/services/data_manager";
 import { playbackValues } from "../../data/services/playback_values";
 import {
   loadCaptionFile,
@@ -46,8 +50,8 @@ import {
   type ShowRequest,
   showOfArguments,
 } from "./consumption_arguments";
-import type { ConsumptionPlayerOperations, ConsumptionScreenSeams } from "./consumption_screen_seams";
 import type { ConsumptionViewModel } from "./consumption_view_model";
+import type { ConsumptionPlayerOperations } from "./player_operations";
 import { renditionAddress, sameQuality, sameRendition } from "./renditions";
 
 /**
@@ -102,6 +106,43 @@ export const ConsumptionPreferenceKey = {
 
 /** The delay after a video ends before the pre-content warning is hidden, in milliseconds. */
 export const HIDE_WARNING_AFTER_END_MS = 6000;
+
+/**
+ * What other parts of the player add to the start-up. Each has a default that does the nearest thing
+ * available now (nothing, for the parts not built yet), so the start-up runs whole.
+ */
+export interface ConsumptionScreenSeams {
+  /** Step 1: the scroll of the page under the player. */
+  createScrollController?(): void;
+  /** Step 2: ends any running cast session. */
+  stopCast?(): void | Promise<void>;
+  /** Step 5: empties the list of slugs of started episodes. */
+  clearPlayedEpisodesSlugs?(): void;
+  /** Step 6: follows the app's lifecycle (the default renews the address when the page shows again). */
+  observeLifecycle?(state: ConsumptionScreenState): void;
+  /** Starts the download machinery. */
+  downloadInit?(): Promise<void>;
+  /** Marks the download states on the items. */
+  prepare?(): Promise<void>;
+  /** Fetches the clip of the item at the index for sharing (the share sheet opens once it is there). */
+  shareVideoClip?(index: number): Promise<void>;
+  /** Tells the app-wide view model's listeners. */
+  refreshScreen?(): void;
+  /** Plays a trailer in place of the item. */
+  watchTrailer?(trailer: SelectedPeripheral, item: Episode): void | Promise<void>;
+  /** Follows a controller once the manager has it (the default resumes at the stored share). */
+  changedDuration?(controller: VideoController, item: Episode): void;
+  /** A video ended: to the next item or from the trailer to the episode. */
+  episodeOrTrailerEnd?(): void;
+  /** The position handler given to the data manager. */
+  sendConsumptionPercentageEvent?: ProgressCallback;
+  /** Makes the tab controller with the number of tabs. */
+  createTabController?(count: number): void;
+  /** Runs after the page's first frame (the page view event waits for it). */
+  afterFirstFrame?(callback: () => void): void;
+  /** Runs first when the page closes, while the player still has its position. */
+  beforeDispose?(): void;
+}
 
 export interface ConsumptionScreenDependencies {
   readonly viewModel: ConsumptionViewModel;

@@ -18,12 +18,12 @@ import { ChromeCastService } from "../../data/services/chrome_cast_service";
 import { ConsumptionEventName, ConsumptionEvents } from "../../data/services/consumption_events";
 import { playbackValues } from "../../data/services/playback_values";
 import { readPlaybackIdentity, streamController } from "../../data/services/stream_sources";
-import type {
-  AfterTrailerOptions,
-  ConsumptionPlayerOperations,
-  ConsumptionScreenSeams,
-} from "./consumption_screen_seams";
-import { ConsumptionPreferenceKey, type ConsumptionScreenState } from "./consumption_screen_state";
+import {
+  ConsumptionPreferenceKey,
+  type ConsumptionScreenSeams,
+  type ConsumptionScreenState,
+} from "./consumption_screen_state";
+import type { AfterTrailerOptions, ConsumptionPlayerOperations } from "./player_operations";
 import { type ListenerAction, playerValueOf, positionActions } from "./position_listener";
 import {
   AUTO_PLAY_SETTLE_MS,
