@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useBack } from "../../../../app/ui/back";
 import { focusKeyNow } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
+import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
@@ -12,15 +13,10 @@ import { WINDOWED_FROM_ITEMS } from "../../../../app/ui/widgets/windowed_grid/wi
 import { getIt } from "../../../../config/di/di";
 import { errorText, Util } from "../../../../utils/util";
 import { ShortsKeepAwakeKey } from "../../shorts_videos_registrations";
+import { FULLY_VISIBLE, ShortsScreenState } from "../view_models/shorts_screen_state";
 import { ShortsVideosViewModel } from "../view_models/shorts_videos_view_model";
 import { ReelPage } from "../widgets/reel_page";
 import styles from "./shorts_videos_screen.module.css";
-
-/** A page counts as filling the screen from this share of it in view (sub-pixel sizes never reach 1.0). */
-const FULLY_VISIBLE = 0.99;
-/** In a long feed, the pages drawn before and after the one at the scroll position. */
-const PAGES_DRAWN_BEFORE = 2;
-const PAGES_DRAWN_AFTER = 3;
 
 function useOnline(): boolean {
   const [online, setOnline] = useState(() => typeof navigator === "undefined" || navigator.onLine);
@@ -110,21 +106,17 @@ export function ShortsVideosScreen() {
   const vm = useAppViewModel(ShortsVideosViewModel);
   const online = useOnline();
   const feed = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(0);
-  const [filled, setFilled] = useState(-1);
-  const opened = useRef(false);
+  const state = useScreenViewModel(() => new ShortsScreenState(vm, WINDOWED_FROM_ITEMS));
+  const { shown, filled } = state;
 
   useEffect(() => {
-    if (!opened.current) {
-      opened.current = true;
-      void vm.screenOpened();
-    }
+    state.open();
     const keepAwake = getIt.get(ShortsKeepAwakeKey);
     keepAwake.enable().catch((error: unknown) => Util.logPrint(`screen stays on: ${errorText(error)}`));
     return () => {
       keepAwake.disable().catch((error: unknown) => Util.logPrint(`screen stays on: ${errorText(error)}`));
     };
-  }, [vm]);
+  }, [state]);
 
   useEffect(() => {
     if (online && vm.feedState === "error") void vm.retry();
@@ -141,14 +133,12 @@ export function ShortsVideosScreen() {
   const count = vm.shortVideos.length;
   const content = vm.feedState === "content";
   // A long feed draws only the pages around the scroll position; empty blocks stand for the others.
-  const [scrolledTo, setScrolledTo] = useState(0);
-  const windowed = count > WINDOWED_FROM_ITEMS;
-  const first = windowed ? Math.max(0, Math.min(scrolledTo, count - 1) - PAGES_DRAWN_BEFORE) : 0;
-  const end = windowed ? Math.min(count, Math.max(scrolledTo, first) + PAGES_DRAWN_AFTER + 1) : count;
+  const windowed = state.isWindowed(count);
+  const { first, end } = state.drawnPages(count);
   const onFeedScroll = useCallback(() => {
     const root = feed.current;
-    if (root && root.clientHeight > 0) setScrolledTo(Math.round(root.scrollTop / root.clientHeight));
-  }, []);
+    if (root) state.scrolled(root.scrollTop, root.clientHeight);
+  }, [state]);
 
   // Which page fills the screen, and which is mostly in view (of the pages drawn).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the pages drawn change with the window
@@ -161,16 +151,7 @@ export function ShortsVideosScreen() {
         for (const entry of entries) {
           ratios.set(Number((entry.target as HTMLElement).dataset.index), entry.intersectionRatio);
         }
-        let best = -1;
-        let bestRatio = 0;
-        for (const [index, ratio] of ratios) {
-          if (ratio > bestRatio) {
-            best = index;
-            bestRatio = ratio;
-          }
-        }
-        if (best >= 0) setShown(best);
-        setFilled(bestRatio >= FULLY_VISIBLE ? best : -1);
+        state.pagesInView(ratios);
       },
       { root, threshold: [0, 0.25, 0.5, 0.75, FULLY_VISIBLE, 1] },
     );
@@ -178,19 +159,12 @@ export function ShortsVideosScreen() {
     return () => observer.disconnect();
   }, [content, count, first, end]);
 
-  const lastFilled = useRef(-1);
-  useEffect(() => {
-    if (filled < 0 || filled === lastFilled.current) return;
-    lastFilled.current = filled;
-    vm.pageShown(filled);
-  }, [filled, vm]);
-
   const goToPage = useCallback(
     (index: number, focus: "first" | "last") => {
       const root = feed.current;
       if (!root || index < 0 || index >= vm.shortVideos.length) return;
       root.scrollTo({ top: index * root.clientHeight, behavior: "instant" });
-      setShown(index);
+      state.goTo(index);
       // The page's overlay is drawn once it is near: its controls take the focus after that render.
       requestAnimationFrame(() => {
         const controls = pageControls(root, index);
@@ -198,7 +172,7 @@ export function ShortsVideosScreen() {
         if (target?.dataset.focusKey) focusKeyNow(target.dataset.focusKey);
       });
     },
-    [vm],
+    [vm, state],
   );
 
   // The D-pad: up and down walk the page's controls, and past the first or last one go to the page beside.
