@@ -245,6 +245,80 @@ test.describe("dialect switch in the settings", () => {
     });
   }
 
+  test.describe("the home and the premium tab reload beside the save", () => {
+    test.use({ hasTouch: true });
+    const RELOADS = ["/v23/home/getHomeLayout", "/v23/home/getPremiumShows", "/v23/home/getPremiumVideos"];
+    const SAVE = "/v20/user/saveDialect";
+
+    for (const { answer, status, dialectAfter } of [
+      { answer: "taken", status: undefined, dialectAfter: "bho" },
+      { answer: "refused (500)", status: 500, dialectAfter: "har" },
+    ]) {
+      test(`a save that is ${answer}: the reloads ask for the new dialect while it waits, and end on ${dialectAfter}`, async ({
+        page,
+        request,
+        demo,
+      }) => {
+        await page.setViewportSize(PHONE);
+        const screen = await open(page, request, demo);
+        const rows = screen.getByRole("radio");
+        await expect(rows.first()).toHaveAttribute("aria-checked", "true");
+        const since = (await demo.requests()).at(-1)?.seq ?? 0;
+        await demo.setFault({ path: SAVE, delayMs: 2500, times: 1, ...(status ? { status } : {}) });
+        await rows.nth(2).tap();
+        const sinceTap = async () => (await demo.requests()).filter((entry) => entry.seq > since);
+        // While the save waits for its answer, each reload has asked for the new dialect.
+        await expect
+          .poll(
+            async () => {
+              const log = await sinceTap();
+              const saving = log.some((entry) => entry.path === SAVE && entry.status === 0);
+              const asked = RELOADS.filter((path) =>
+                log.some((entry) => entry.path === path && entry.query.dialect === "bho"),
+              );
+              return saving ? asked : "the save was answered";
+            },
+            { timeout: 2000 },
+          )
+          .toEqual(RELOADS);
+        await expect(page.locator("dialog[open]")).toHaveCount(0, { timeout: 10_000 });
+        // Each one's last request asks in the dialect the app ends on.
+        await expect
+          .poll(async () => {
+            const log = await sinceTap();
+            return RELOADS.map((path) => log.filter((entry) => entry.path === path).at(-1)?.query.dialect);
+          })
+          .toEqual(RELOADS.map(() => dialectAfter));
+        await expect(rows.nth(status ? 0 : 2)).toHaveAttribute("aria-checked", "true");
+        expect(await page.evaluate(() => window.ovaloDemo!.readPreference("dialectSelected"))).toBe(
+          dialectAfter,
+        );
+      });
+    }
+  });
+
+  test("offline, a switch that cannot be saved leaves the home's rows as they were", async ({
+    page,
+    request,
+    demo,
+    context,
+  }) => {
+    await page.setViewportSize(PHONE);
+    const screen = await open(page, request, demo);
+    const rows = screen.getByRole("radio");
+    await expect(rows.first()).toHaveAttribute("aria-checked", "true");
+    await context.setOffline(true);
+    await rows.nth(2).click();
+    await expect(page.getByText("बोली नहीं बदली जा सकी। कृपया फिर से कोशिश करें।")).toBeVisible();
+    await expect(rows.first()).toHaveAttribute("aria-checked", "true");
+    await context.setOffline(false);
+    await screen.getByRole("button", { name: "वापस" }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.getByTestId("navBarItem3").click();
+    await expect(page.getByTestId("homePlatterCarousel")).toBeVisible();
+    await expect(page.getByRole("button", { name: "फिर से कोशिश करें" })).toHaveCount(0);
+  });
+
   test("a switch reloads the coming-soon list that the app holds, in the new dialect", async ({
     page,
     request,

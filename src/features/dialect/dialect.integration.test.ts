@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Setting } from "../../app/data/models/setting";
 import {
   addFault,
@@ -224,6 +224,56 @@ describe("the switch from the settings", () => {
       expect(failures).toBe(1);
       const saves = (await control(demo(), "GET", `dialects?userId=${SEED_USER_ID}`)) as { saves: unknown[] };
       expect(saves.saves).toEqual([]);
+    },
+  );
+
+  it.each([
+    { case: "taken", status: undefined, reloads: ["raj, 0 saves asked"], stored: "raj", caches: "" },
+    {
+      case: "refused (404)",
+      status: 404,
+      reloads: ["raj, 0 saves asked", "har, 1 saves asked"],
+      stored: "har",
+      caches: "{}",
+    },
+    {
+      case: "failed (500)",
+      status: 500,
+      reloads: ["raj, 0 saves asked", "har, 1 saves asked"],
+      stored: "har",
+      caches: "{}",
+    },
+  ])(
+    "the content's reloads start before a save that is $case, with the new code stored; after a refusal they run again on the previous one",
+    async ({ status, reloads, stored, caches }) => {
+      await signInSeedUser(demo());
+      await Preferences.saveData("dialectSelected", "har");
+      await Preferences.saveData("homeAPIData", "{}");
+      if (status !== undefined)
+        await addFault(demo(), { path: DialectApiPath.saveDialect, status, times: 1 });
+      const vm = makeViewModel();
+      await vm.getDialectList();
+      const saving = vi.spyOn(repository, "saveSelectedDialect");
+      const started: string[] = [];
+      let reloadDone = false;
+      await vm.onSaveDialect("raj", {
+        startReloads: async () => {
+          started.push(`${Preferences.readData("dialectSelected")}, ${saving.mock.calls.length} saves asked`);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          reloadDone = true;
+        },
+        updateHomeViewModel: async () => {
+          calls.push("updateHome");
+        },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(started).toEqual(reloads);
+      // Taken, the switch waited for the reloads it had started, and started no other.
+      expect(reloadDone).toBe(true);
+      expect(calls).not.toContain("updateHome");
+      expect(Preferences.readData("dialectSelected")).toBe(stored);
+      expect(vm.selectedDialect).toBe(stored);
+      expect(Preferences.readData("homeAPIData")).toBe(caches);
     },
   );
 });

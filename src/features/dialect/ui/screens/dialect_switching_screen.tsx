@@ -24,19 +24,22 @@ import { type DialectSwitchHooks, DialectViewModel } from "../view_models/dialec
 import styles from "./dialect_switching_screen.module.css";
 
 /**
- * The reloads of a switch from the settings. They run once the new code is stored and saved, so that every
- * one asks for the new dialect: the home with its rows and the premium tab.
+ * The reloads of a switch from the settings: the home with its rows and the premium tab start once the new
+ * code is stored, beside its save (again in the previous dialect when the save is not taken). Offline they
+ * wait for the save to be taken: before it they could only fail, and take the rows on screen with them.
  */
 export function settingsDialectSwitchHooks(
   models: AppViewModels,
   saveFailed?: () => void,
+  online: boolean = typeof navigator === "undefined" || navigator.onLine,
 ): DialectSwitchHooks {
+  const reload = async () => {
+    startLogged("premium", () => models.get(PremiumViewModel).fetchContent());
+    await reloadHome(models);
+  };
   return {
     ...(saveFailed ? { saveFailed } : {}),
-    updateHomeViewModel: async () => {
-      startLogged("premium", () => models.get(PremiumViewModel).fetchContent());
-      await reloadHome(models);
-    },
+    ...(online ? { startReloads: reload } : { updateHomeViewModel: reload }),
     // The coming-soon list, once the tab has made it (a tab opened later loads the new dialect's list).
     fetchComingSoonData: () => models.peek(ComingSoonViewModel)?.fetchComingSoonData(),
     // The texts the screens read, in the new dialect (the one request also renews the stored ones).

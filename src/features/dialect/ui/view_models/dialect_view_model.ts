@@ -16,7 +16,13 @@ export const FALLBACK_DIALECT = "har";
 
 /** What the dialect switch from the settings needs of the rest of the app. */
 export interface DialectSwitchHooks {
-  /** Reloads every home row for the new dialect. */
+  /**
+   * Starts the reloads of the content (the home and its rows, the premium tab) once the new code is stored,
+   * before the save, so that they run beside it; the switch waits for what it gives once the save is taken.
+   * After a save that is not taken it starts them again, back on the previous dialect.
+   */
+  startReloads?: () => Promise<unknown>;
+  /** Reloads every home row for the new dialect, once the save is taken (when no reload started before). */
   updateHomeViewModel?: () => Promise<unknown>;
   /** Reloads the coming-soon tab (started, not waited for). */
   fetchComingSoonData?: () => unknown;
@@ -204,10 +210,11 @@ export class DialectViewModel extends ChangeNotifier {
   }
 
   /**
-   * The switch from the settings: stores and announces the code, saves it on the server, and once the
-   * service has accepted it (200) drops the home caches and reloads the home rows, the settings and the
-   * texts. A save that is refused or fails ends the switch back on the previous dialect (stored, selected,
-   * named) with the home caches kept, and says so. Back is refused and the overlay is up meanwhile.
+   * The switch from the settings: stores and announces the code, starts the content's reloads, saves the code
+   * on the server, and once the service has accepted it (200) drops the home caches and waits for the home
+   * rows, the settings and the texts. A save that is refused or fails ends the switch back on the previous
+   * dialect (stored, selected, named, the content reloaded in it) with the home caches kept, and says so.
+   * Back is refused and the overlay is up meanwhile.
    */
   async onSaveDialect(dialect: string, hooks: DialectSwitchHooks = {}): Promise<void> {
     this.canGoBack = false;
@@ -216,6 +223,7 @@ export class DialectViewModel extends ChangeNotifier {
     let previous: string | undefined;
     let stored: Promise<void> = Promise.resolve();
     let accepted = false;
+    let reloaded = false;
     try {
       previous = await this.#repository.getSelectedDialect();
       stored = this.#repository.setSelectedDialect(dialect);
@@ -229,18 +237,25 @@ export class DialectViewModel extends ChangeNotifier {
         events.sendEvents("tap_dialect_selection_screen_settings", { "Source Page": "Settings" }),
       );
       this.selectDialect(dialect);
+      let reloading: Promise<unknown> | undefined;
+      if (hooks.startReloads) {
+        // Every request of the reloads carries the new code.
+        await stored;
+        reloading = hooks.startReloads();
+        reloaded = true;
+      }
       const code = await this.saveSelectedDialect(dialect);
       if (code !== DIALECT_SAVE_ACCEPTED) throw new DialectSaveRefused(code);
       accepted = true;
       this.#start("home caches", () => this.#repository.clearHomeData());
-      await hooks.updateHomeViewModel?.();
+      await (reloading ?? hooks.updateHomeViewModel?.());
       await appRepository.getSetting();
       await (hooks.fetchCopies ?? (() => appRepository.fetchCopies()))();
       if (hooks.fetchComingSoonData) this.#start("coming soon", hooks.fetchComingSoonData);
       this.#start("dialect name", () => this.getDialectToDisplay(dialect));
     } catch (error) {
       await Util.errorLog("dialect switch", error).catch(() => undefined);
-      if (!accepted && previous !== undefined) await this.#restore(previous, stored, hooks);
+      if (!accepted && previous !== undefined) await this.#restore(previous, stored, hooks, reloaded);
     } finally {
       this.isLoadingOverlayShown = false;
       this.canGoBack = true;
@@ -248,12 +263,22 @@ export class DialectViewModel extends ChangeNotifier {
     }
   }
 
-  /** Back on `previous` after a save the service did not take: stored (after the new code's store), selected, named. */
-  async #restore(previous: string, stored: Promise<void>, hooks: DialectSwitchHooks): Promise<void> {
+  /**
+   * Back on `previous` after a save the service did not take: stored (after the new code's store), selected,
+   * named, and the content that had started reloading in the new dialect reloaded in it (its newer answers
+   * replace the others).
+   */
+  async #restore(
+    previous: string,
+    stored: Promise<void>,
+    hooks: DialectSwitchHooks,
+    reloaded: boolean,
+  ): Promise<void> {
     await stored.catch(() => undefined);
     await this.#repository.setSelectedDialect(previous).catch((error: unknown) => {
       Util.logPrint(`dialect restore: ${errorText(error)}`);
     });
+    if (reloaded && hooks.startReloads) this.#start("reloads of the previous dialect", hooks.startReloads);
     this.selectDialect(previous);
     await this.getDialectToDisplay(previous).catch(() => undefined);
     hooks.saveFailed?.();
