@@ -1,5 +1,5 @@
 import { type JsonObject, readValue } from "../../../utils/json";
-import { PreferenceKey, Preferences } from "../../../utils/services/preferences";
+import { Preferences } from "../../../utils/services/preferences";
 import { errorText, Util } from "../../../utils/util";
 import type { CopiesResponse } from "../models/copies_response";
 import { loadAppModels } from "../models/load_app_models";

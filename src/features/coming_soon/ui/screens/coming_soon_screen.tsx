@@ -113,7 +113,6 @@ function ComingSoonGrid({
           const index = rows.start + offset;
           return (
             <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
               key={index}
               className={styles.cell}
               data-cell-index={index}

@@ -116,12 +116,18 @@ describe("the onboarding's exit report", () => {
     ["Skip, Skip", (state: OnboardingScreenState) => [state.skip(), state.skip()], "skipped"],
     [
       "Next on the last page twice",
-      (state: OnboardingScreenState) => (state.goTo(3), [state.next(), state.next()]),
+      (state: OnboardingScreenState) => {
+        state.goTo(3);
+        return [state.next(), state.next()];
+      },
       undefined,
     ],
     [
       "Next on the last page, then Skip",
-      (state: OnboardingScreenState) => (state.goTo(3), [state.next(), state.skip()]),
+      (state: OnboardingScreenState) => {
+        state.goTo(3);
+        return [state.next(), state.skip()];
+      },
       undefined,
     ],
   ])("%s while the home opens: one exit, reported once", async (_case, taps, skip) => {

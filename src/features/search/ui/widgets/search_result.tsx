@@ -44,7 +44,6 @@ export function SearchResult({ data, s3Url, report }: SearchResultProps) {
         {hits.slice(rows.start, rows.end).map((hit, offset) => {
           const index = rows.start + offset;
           return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a hit has no key of its own beyond its place
             <li key={index} className={styles.cell} data-cell-index={index}>
               <SearchResultCard hit={hit} index={index} s3Url={s3Url} report={report} />
             </li>
