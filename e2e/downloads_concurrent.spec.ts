@@ -61,7 +61,7 @@ async function openSecondTab(context: BrowserContext): Promise<Page> {
 test.describe("downloads sharing the status port and the registry", () => {
   test.use({ viewport: { width: 390, height: 847 } });
 
-  test("of two tabs only the one bound last hears the progress; once it closes nobody does, until the first binds again", async ({
+  test("of two tabs only the one bound last hears the progress (the other reads the registry); once it closes nobody hears it, until the first binds again", async ({
     page,
     context,
     request,
@@ -78,11 +78,12 @@ test.describe("downloads sharing the status port and the registry", () => {
     const firstHeard = await progressOf(page);
     await expect(bar(second)).toHaveAttribute("data-status", "running");
     await expect.poll(() => progressOf(second), { timeout: 20_000 }).toBeGreaterThanOrEqual(firstHeard + 20);
-    // The first tab's control stopped where it was when the second bound.
-    expect(await progressOf(page)).toBe(firstHeard);
+    // The first tab hears no more, but its control follows the transfer in the task registry.
     await expect(bar(page)).toHaveAttribute("data-status", "running");
+    await expect.poll(() => progressOf(page), { timeout: 20_000 }).toBeGreaterThan(firstHeard);
 
-    // The second tab closes: its binding goes with it and the messages are dropped, none reaches the first.
+    // The second tab closes: its binding goes with it and the messages are dropped, none reaches the first,
+    // whose control still shows what the registry holds.
     await second.close();
     const sentBefore = (await portMessages(page)).length;
     const storedAtClose = await storedProgress(page);
@@ -90,7 +91,9 @@ test.describe("downloads sharing the status port and the registry", () => {
       .poll(() => storedProgress(page), { timeout: 20_000 })
       .toBeGreaterThanOrEqual(Math.min(storedAtClose + 20, 90));
     expect((await portMessages(page)).length).toBe(sentBefore);
-    expect(await progressOf(page)).toBe(firstHeard);
+    await expect
+      .poll(() => progressOf(page), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(Math.min(storedAtClose + 20, 90));
 
     // The first tab binds again by opening the show anew: it hears the rest and the finish.
     await openShow(page);
@@ -241,4 +244,59 @@ test.describe("downloads sharing the status port and the registry", () => {
     expect(await opfsFile(page, `${FOLDER}/${secondSlug}.part`)).toBeUndefined();
     expect(await opfsFile(page, `${FOLDER}/${firstSlug}.dd`)).toBeUndefined();
   });
+});
+
+test.describe("a transfer whose tab closes, seen from another tab", () => {
+  test.use({ viewport: { width: 390, height: 847 }, hasTouch: true, isMobile: true });
+
+  /** Taps the share bar's control and, in the sheet of a started download, the option named `name`. */
+  async function tapOption(page: Page, name: string): Promise<void> {
+    await bar(page).tap();
+    const sheet = page.getByRole("dialog", { name: hin.smDrawerTitle });
+    await sheet.getByRole("button", { name }).tap();
+    await expect(sheet).toBeHidden();
+  }
+
+  for (const [way, pauseAtOnce] of [
+    ["left alone, it shows paused", false],
+    ["its pause, tapped at once, pauses it", true],
+  ] as const) {
+    test(`${way}; its resume in the tab left completes the file from the bytes held`, async ({
+      page,
+      context,
+      request,
+      demo,
+    }) => {
+      test.setTimeout(90_000);
+      await slowDownloadInFirstTab(page, request, demo);
+
+      // A second tab opens the show: it binds the status port last and follows the first tab's transfer.
+      const second = await openSecondTab(context);
+      await openShow(second);
+      await expect(bar(second)).toHaveAttribute("data-status", "running");
+      const seen = await progressOf(second);
+      await expect.poll(() => progressOf(second), { timeout: 20_000 }).toBeGreaterThan(seen);
+
+      // The tab that runs the transfer closes: the transfer goes with it.
+      await page.close({ runBeforeUnload: true });
+      if (pauseAtOnce) await tapOption(second, hin.PauseDownload);
+      await expect(bar(second)).toHaveAttribute("data-status", "paused", { timeout: 15_000 });
+      const [paused] = await taskRecords(second);
+      expect(paused).toMatchObject({ status: 6 });
+      const held = paused!.bytes as number;
+      expect(held).toBeGreaterThan(0);
+
+      await pace(request, demo.url, { bytesPerSecond: null });
+      await tapOption(second, hin.DownloadedStateResume);
+      await expect(bar(second)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
+      const log = await demo.requests();
+      const media = mediaDownloads(log);
+      expect(media.at(-1)!.headers.range).toBe(`bytes=${held}-`);
+      const slug = (log.find((entry) => entry.path === "/v20/download/save")!.body as { entitySlug: string })
+        .entitySlug;
+      expect(await opfsFile(second, `${FOLDER}/${slug}.dd`)).toEqual(
+        await servedFile(request, `${demo.url}${media[0]!.path}`),
+      );
+    });
+  }
 });

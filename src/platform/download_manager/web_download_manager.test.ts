@@ -118,6 +118,7 @@ interface OtherTabs {
   /** The task locks the transfers of other open tabs hold. */
   readonly taskLocks?: ReadonlySet<string>;
   readonly control?: () => DownloadControlChannel | undefined;
+  readonly now?: () => number;
 }
 
 /** A tab's manager over a registry and a worker. */
@@ -135,6 +136,7 @@ function setUp(indexedDb = new IDBFactory(), worker = memoryWorker(), tabs: Othe
     onOffline: (listener) => (offline = listener),
     taskLocks: async () => tabs.taskLocks ?? new Set(),
     controlChannel: tabs.control ?? (() => undefined),
+    ...(tabs.now ? { now: tabs.now } : {}),
   });
   manager.registerCallback((...message) => messages.push(message));
   return {
@@ -303,6 +305,57 @@ describe("WebDownloadManager", () => {
     // Nothing was read after the stop: the file holds what it had when it was held up.
     expect(first.worker.files.get("ep.mp4.part")).toEqual(FILE.slice(0, 200));
     expect(first.worker.files.has("ep.mp4.dd")).toBe(false);
+  });
+
+  describe("a task another tab ran, once that tab has gone", () => {
+    /** A first tab transfers the file (held at 200 bytes); a second tab open beside it reads the registry. */
+    async function twoTabs() {
+      const indexedDb = new IDBFactory();
+      const bus = controlBus();
+      const first = setUp(indexedDb, memoryWorker(), { control: bus });
+      first.worker.state.holdAt = 200;
+      const taskId = (await first.manager.enqueue(REQUEST))!;
+      await until(() => first.messages.some(([, code, progress]) => code === 2 && progress === 40));
+      const locks = new Set([taskLockName(taskId)]);
+      const time = { now: 0 };
+      const second = setUp(indexedDb, memoryWorker(), {
+        taskLocks: locks,
+        control: bus,
+        now: () => time.now,
+      });
+      await second.manager.initialize({ debug: false, ignoreSsl: false });
+      return { second, taskId, locks, time };
+    }
+    const states = async (tab: ReturnType<typeof setUp>) =>
+      (await tab.manager.loadTasks())!.map((task) => task.status);
+
+    it.each([
+      ["its transfer still runs (its lock is held): it stays running", true, 5000, "running"],
+      ["gone, read again too soon: not yet settled", false, 500, "running"],
+      ["gone, read again a second later: paused, and the status callback hears it", false, 1000, "paused"],
+    ] as const)("%s", async (_case, held, later, status) => {
+      const { second, taskId, locks, time } = await twoTabs();
+      // The first tab closes: its worker and the lock its transfer held go with it.
+      if (!held) locks.delete(taskLockName(taskId));
+      expect(await states(second)).toEqual(["running"]);
+      time.now += later;
+      expect(await states(second)).toEqual([status]);
+      expect(second.messages).toEqual(status === "paused" ? [[taskId, 6, 40]] : []);
+    });
+
+    it("its pause writes it paused at once (no one else can), and its resume runs it in this tab", async () => {
+      const { second, taskId, locks } = await twoTabs();
+      locks.delete(taskLockName(taskId));
+      await second.manager.pause(taskId);
+      expect(await states(second)).toEqual(["paused"]);
+      expect(second.messages).toEqual([[taskId, 6, 40]]);
+      const next = (await second.manager.resume(taskId))!;
+      await until(() => second.messages.at(-1)?.[1] === 3);
+      expect(second.messages.at(-1)).toEqual([next, 3, 100]);
+      expect(second.worker.seen.find((command) => command.type === "start")).toMatchObject({
+        headers: { auth: "from-the-build" },
+      });
+    });
   });
 
   it("pauses its transfers when the page goes offline and goes on when it is back", async () => {

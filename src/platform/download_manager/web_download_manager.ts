@@ -18,6 +18,12 @@ export const DOWNLOAD_TASKS_STORE = "tasks";
 /** The idle time-out of a transfer when the caller gives none. */
 export const DEFAULT_TRANSFER_TIMEOUT_MS = 15_000;
 
+/**
+ * How long a task another tab ran must be seen without a live transfer, and unchanged, before it counts as
+ * left by a tab that has gone (a transfer that starts takes its lock a moment after its record is written).
+ */
+export const LEFT_TASK_SETTLE_MS = 1000;
+
 /** A task as the registry keeps it. Request headers are never part of it. */
 export interface TaskRecord {
   taskId: string;
@@ -96,10 +102,10 @@ function request<T>(operation: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** The origin's task locks (Web Locks); none known where the browser has no lock manager. */
+/** The origin's task locks (Web Locks); raises where the browser has no lock manager. */
 async function originTaskLocks(): Promise<ReadonlySet<string>> {
   const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
-  if (locks === undefined) return new Set();
+  if (locks === undefined) throw new Error("no lock manager: the live transfers cannot be told");
   const { held = [], pending = [] } = await locks.query();
   return new Set([...held, ...pending].flatMap((lock) => (lock.name === undefined ? [] : [lock.name])));
 }
@@ -138,6 +144,8 @@ export class WebDownloadManager extends DownloadManager {
   /** Tasks whose transfer in this tab stopped for the connection, and that wait for it here. */
   readonly #waitingHere = new Set<string>();
   #nextDeletion = 1;
+  /** Tasks another tab ran, seen without a live transfer: their state and bytes then, and since when. */
+  readonly #leftSuspects = new Map<string, { status: number; bytes: number; since: number }>();
   /** Status writes, one after another, so a late one never overwrites a newer state. */
   #writes: Promise<unknown> = Promise.resolve();
   readonly #indexedDb: IDBFactory | null;
@@ -207,7 +215,7 @@ export class WebDownloadManager extends DownloadManager {
 
   async loadTasks(): Promise<DownloadTask[] | undefined> {
     try {
-      const records = await this.#all();
+      const records = await this.#settleLeftTasks(await this.#all());
       return records
         .sort((a, b) => a.timeCreated - b.timeCreated)
         .map((record) => ({
@@ -227,7 +235,10 @@ export class WebDownloadManager extends DownloadManager {
   async pause(taskId: string): Promise<void> {
     try {
       const record = await this.#get(taskId);
-      if (record && ACTIVE.has(record.status)) this.#stop(taskId, "pause");
+      if (!record || !ACTIVE.has(record.status)) return;
+      this.#stop(taskId, "pause");
+      // A transfer that went with the tab that ran it has no one left to stop it and write its pause.
+      if (!this.#headers.has(taskId) && !(await this.#isLive(taskId))) await this.#pauseLeft(taskId);
     } catch {
       // A failed pause is ignored.
     }
@@ -318,6 +329,70 @@ export class WebDownloadManager extends DownloadManager {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * Tasks another tab ran whose transfer no tab holds any more (that tab closed, or crashed, without a word)
+   * are paused, as a start pauses what a closed tab left: each once two reads at least
+   * `LEFT_TASK_SETTLE_MS` apart have found it so and unchanged. Gives the records as they now stand.
+   */
+  async #settleLeftTasks(records: TaskRecord[]): Promise<TaskRecord[]> {
+    const others = records.filter((record) => ACTIVE.has(record.status) && !this.#headers.has(record.taskId));
+    if (others.length === 0) {
+      this.#leftSuspects.clear();
+      return records;
+    }
+    let live: ReadonlySet<string>;
+    try {
+      live = await (this.#deps.taskLocks ?? originTaskLocks)();
+    } catch {
+      // Without the locks a live transfer cannot be told from a left one: nothing is settled.
+      return records;
+    }
+    const now = this.#now();
+    const seen = new Set<string>();
+    const settled = new Map<string, TaskRecord>();
+    for (const record of others) {
+      if (live.has(taskLockName(record.taskId))) continue;
+      seen.add(record.taskId);
+      const suspect = this.#leftSuspects.get(record.taskId);
+      if (suspect === undefined || suspect.status !== record.status || suspect.bytes !== record.bytes) {
+        this.#leftSuspects.set(record.taskId, { status: record.status, bytes: record.bytes, since: now });
+      } else if (now - suspect.since >= LEFT_TASK_SETTLE_MS) {
+        const paused = await this.#pauseLeft(record.taskId);
+        if (paused) settled.set(record.taskId, paused);
+      }
+    }
+    for (const taskId of [...this.#leftSuspects.keys()]) {
+      if (!seen.has(taskId)) this.#leftSuspects.delete(taskId);
+    }
+    return settled.size === 0 ? records : records.map((record) => settled.get(record.taskId) ?? record);
+  }
+
+  /** Whether a transfer of some tab holds (or waits for) the task's lock; true when that cannot be told. */
+  async #isLive(taskId: string): Promise<boolean> {
+    try {
+      return (await (this.#deps.taskLocks ?? originTaskLocks)()).has(taskLockName(taskId));
+    } catch {
+      return true;
+    }
+  }
+
+  /** Writes a task whose transfer went with its tab as paused (unless it ended meanwhile), and tells. */
+  #pauseLeft(taskId: string): Promise<TaskRecord | undefined> {
+    this.#leftSuspects.delete(taskId);
+    return this.#serial(async () => {
+      const record = await this.#getNow(taskId);
+      if (!record || !ACTIVE.has(record.status)) return undefined;
+      const paused: TaskRecord = {
+        ...record,
+        status: DownloadTaskStatusCode.paused,
+        waitingForNetwork: false,
+      };
+      await request((await this.#store("readwrite")).put(paused));
+      this.#notify(paused);
+      return paused;
+    });
   }
 
   #start(record: TaskRecord, fresh: boolean): void {

@@ -6,8 +6,14 @@ import { VideoClips } from "../../../../app/data/models/video_clips";
 import { DownloadService, PortNameServer } from "../../../../platform/download_manager";
 import { FakeDownloadManager } from "../../../../platform/download_manager/fake_download_manager";
 import { resetAppForTesting } from "../../../../testing/reset_app";
+import { SystemClock } from "../../../../utils/clock";
 import { Preferences } from "../../../../utils/services/preferences";
-import { DOWNLOAD_COUNT_KEY, PlayerDownloads, type PlayerDownloadsHost } from "./player_downloads";
+import {
+  DOWNLOAD_COUNT_KEY,
+  PlayerDownloads,
+  type PlayerDownloadsHost,
+  SILENT_TRANSFER_MS,
+} from "./player_downloads";
 
 const S3 = S3Url.fromJson({ basePath: "https://cdn", episodePath: "/episode" });
 const PREFIX = "https://cdn/episode/main-video/";
@@ -387,6 +393,47 @@ describe("status messages", () => {
       () => expect(shown).toMatchObject({ downloadTaskStatus: "running", downloadProgress: 40 }),
       { timeout: 2000 },
     );
+  });
+
+  it("a transfer the port says nothing of for a while is read from the registry (another tab ran it and went)", async () => {
+    vi.useFakeTimers();
+    try {
+      const running = (progress: number, status: "running" | "paused") => ({
+        taskId: "t-1",
+        status,
+        progress,
+        url: `${PREFIX}480/ep1.mp4`,
+        filename: "show-s1-e1.mp4",
+        savedDir: "/d",
+        timeCreated: 1,
+      });
+      manager.tasks = [running(20, "running")];
+      const item = episode(1);
+      const host = makeHost([item]);
+      const downloads = new PlayerDownloads({
+        host,
+        downloadFolder: async () => "/support/.OVALO",
+        manager,
+        service: new DownloadService(new PortNameServer()),
+        events,
+        downloadAuth: "secret-value",
+        clock: new SystemClock(),
+      });
+      await downloads.downloadInit();
+      expect(item).toMatchObject({ downloadTaskStatus: "running", downloadProgress: 20 });
+      // The registry moves on (the other tab's transfer, then its pause), and no message comes.
+      manager.tasks = [running(40, "paused")];
+      await vi.advanceTimersByTimeAsync(SILENT_TRANSFER_MS - 100);
+      downloads.attachedPortListener(["t-1", 2, 30]);
+      await vi.advanceTimersByTimeAsync(SILENT_TRANSFER_MS);
+      // A word came within the wait: the page keeps what it heard.
+      expect(item).toMatchObject({ downloadTaskStatus: "running", downloadProgress: 30 });
+      await vi.advanceTimersByTimeAsync(SILENT_TRANSFER_MS);
+      expect(host.episodeList[0]).toMatchObject({ downloadTaskStatus: "paused", downloadProgress: 40 });
+      downloads.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a finished download not started on this page is counted without a completion event", async () => {

@@ -11,6 +11,7 @@ import {
   taskStatusFromCode,
 } from "../../../../platform/download_manager";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
+import { Clock, SystemClock, type TimerHandle } from "../../../../utils/clock";
 import { DownloadUtil } from "../../../../utils/download_util";
 import { localFileName } from "../../../../utils/local_file_name";
 import { Preferences } from "../../../../utils/services/preferences";
@@ -31,6 +32,12 @@ export const DOWNLOAD_COUNT_KEY = "downloadCount";
 
 /** The idle time-out of every download the player starts. */
 export const PLAYER_DOWNLOAD_TIMEOUT_MS = 15_000;
+
+/**
+ * How long the page waits for a word on a transfer it shows under way before it reads the task registry
+ * (another tab bound the status port after it, or the tab that ran the transfer has gone).
+ */
+export const SILENT_TRANSFER_MS = 3000;
 
 /** What the player's downloads use of the page's playback view model. */
 export interface PlayerDownloadsHost {
@@ -78,6 +85,7 @@ export interface PlayerDownloadsDependencies {
   readonly toast?: (key: DownloadToastKey) => void;
   /** The value of the `auth` header of every download (a build setting). */
   readonly downloadAuth: string;
+  readonly clock?: Clock;
 }
 
 /**
@@ -100,6 +108,10 @@ export class PlayerDownloads extends ChangeNotifier {
   #taskRead: Promise<DownloadTask[] | undefined> | undefined;
   /** How many changes of the stored tasks this page has made (a read overtaken by one is read again). */
   #changes = 0;
+  readonly #clock: Clock;
+  /** The last word the port brought on one of the page's transfers. */
+  #heardAt = 0;
+  #silenceCheck: TimerHandle | undefined;
 
   constructor(dependencies: PlayerDownloadsDependencies) {
     super();
@@ -107,6 +119,7 @@ export class PlayerDownloads extends ChangeNotifier {
     this.host = dependencies.host;
     this.#manager = dependencies.manager ?? getIt.get(DownloadManager);
     this.#service = dependencies.service ?? getIt.get(DownloadService);
+    this.#clock = dependencies.clock ?? (getIt.isRegistered(Clock) ? getIt.get(Clock) : new SystemClock());
   }
 
   /** Binds the port, matches the stored tasks, listens, registers the status callback. */
@@ -121,11 +134,28 @@ export class PlayerDownloads extends ChangeNotifier {
     if (this.#disposed || this.#port !== port) return;
     this.#stopListening = port.listen((message) => this.attachedPortListener(message));
     this.#manager.registerCallback(DownloadService.downloadingCallback, 10);
+    this.#heardAt = this.#clock.nowMs();
+    this.#clock.clearInterval(this.#silenceCheck);
+    this.#silenceCheck = this.#clock.setInterval(() => this.#checkSilence(), SILENT_TRANSFER_MS);
+  }
+
+  /**
+   * A transfer the page shows under way that the port has said nothing of for a while: the page reads the
+   * task registry for its true state (the manager pauses a task whose tab has gone).
+   */
+  #checkSilence(): void {
+    if (this.#disposed) return;
+    if (this.#clock.nowMs() - this.#heardAt < SILENT_TRANSFER_MS) return;
+    const underWay = this.host.episodeList.some(
+      (item) => item.downloadTaskStatus === "running" || item.downloadTaskStatus === "enqueued",
+    );
+    if (underWay) void this.prepareLogged();
   }
 
   /** Ends the binding (the player's disposal). */
   override dispose(): void {
     this.#disposed = true;
+    this.#clock.clearInterval(this.#silenceCheck);
     this.#stopListening();
     if (this.#service.port === this.#port) this.#service.unbindBackgroundIsolate();
     this.#port = undefined;
@@ -327,6 +357,7 @@ export class PlayerDownloads extends ChangeNotifier {
       if (episodes.length === 0) return;
       const episode = episodes.find((item) => item.taskId === taskId);
       if (episode === undefined) throw new Error(`no episode of the page has the task ${taskId}`);
+      this.#heardAt = this.#clock.nowMs();
       episode.downloadTaskStatus = status;
       episode.downloadProgress = progress;
       host.refreshEpisodeList(episodes);
