@@ -57,7 +57,7 @@ test.describe("an expired stream address", () => {
     const before = await currentTime(page);
     // The stream's next request and the renewed address's playlist are both refused.
     await demo.setFault({ path: `/media/stream/${AKHADA.long}/*`, status: 403, times: 2 });
-    const retry = watchScreen(page).getByTestId("error_retry");
+    const retry = watchScreen(page).getByRole("button", { name: "फिर से कोशिश करें" });
     await expect(retry).toBeVisible({ timeout: 20_000 });
     await expect(watchScreen(page)).toHaveAttribute("data-state", "error");
     const asked = signedUrlRequests(await demo.requests()).length;

@@ -113,14 +113,17 @@ test.describe("the title page", () => {
     // Both rows have come (an empty section has no height to scroll into view).
     await expect(titlePage(page).getByTestId("similarVideos")).toBeVisible();
     await expect(titlePage(page).getByTestId("Similar_Shows").first()).toBeAttached();
+    // Each section is a region named by its row's title.
     for (const [toggle, section] of [
-      ["और सुपरहिट वेब सीरीज़", "similarShowsSection"],
-      ["मिलते-जुलते वीडियो", "similarVideosSection"],
+      ["और सुपरहिट वेब सीरीज़", "ऐसे और शो"],
+      ["मिलते-जुलते वीडियो", "ऐसे और वीडियो"],
     ] as const) {
       // A press during the scroll of the one before may be taken up by it: pressed again until it shows.
       await expect(async () => {
         await titlePage(page).getByRole("button", { name: toggle }).click();
-        await expect(titlePage(page).getByTestId(section)).toBeInViewport({ timeout: 2_000 });
+        await expect(titlePage(page).getByRole("region", { name: section })).toBeInViewport({
+          timeout: 2_000,
+        });
       }).toPass({ timeout: 12_000 });
     }
   });

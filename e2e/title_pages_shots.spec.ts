@@ -26,7 +26,7 @@ const PAGES = [
     name: "title",
     path: "/title/101",
     call: "/v20/consumption/showConsumption",
-    ready: "similarShowsSection",
+    ready: "Similar_Shows",
   },
 ];
 

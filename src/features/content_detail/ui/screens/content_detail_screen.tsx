@@ -271,7 +271,7 @@ function LowerSections({
         </section>
       ) : null}
       <div className={styles.gap} />
-      <section ref={refs.similarVideos} data-testid="similarVideosSection">
+      <section ref={refs.similarVideos} aria-label={similarVideos?.data.label || undefined}>
         {similarVideos?.responseCode === 200 && similarVideos.data.similarContent.length > 0 ? (
           <div data-testid="similarVideos">
             <SinglesList
@@ -289,7 +289,7 @@ function LowerSections({
           </div>
         ) : null}
       </section>
-      <section ref={refs.similarShows} data-testid="similarShowsSection">
+      <section ref={refs.similarShows} aria-label={similarShows?.data?.label || undefined}>
         {(similarShows?.data?.similarShowsList?.length ?? 0) > 0 ? (
           <OvaloOriginal
             items={similarShows?.data?.similarShowsList}

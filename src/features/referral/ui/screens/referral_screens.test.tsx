@@ -192,7 +192,7 @@ describe("the redeem history", () => {
     await renderInApp(<ReferralHistoryScreen data={undefined} />);
     await settle();
     expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(screen.getByTestId("readFailed")).toBeTruthy();
+    expect(screen.getByRole("alert")).toBeTruthy();
     expect(events("land_on_redeem")).toHaveLength(1);
     history = RedeemHistoryResponse.fromJson({ data: { referralRedeemHistory: [] } });
     await act(async () => {

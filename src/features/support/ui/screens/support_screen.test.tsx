@@ -110,7 +110,7 @@ describe("the help page", () => {
     await openWith({ supportType: "product" });
     await settle();
     expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(screen.getByTestId("readFailed")).toBeTruthy();
+    expect(screen.getByRole("alert")).toBeTruthy();
     expect(screen.queryByRole("heading")).toBeNull();
     answer = async () =>
       SupportModel.fromJson({
@@ -123,6 +123,6 @@ describe("the help page", () => {
     await settle();
     expect(asked).toEqual(["product", "product"]);
     expect(screen.getByRole("button", { name: "Q one?" })).toBeTruthy();
-    expect(screen.queryByTestId("readFailed")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

@@ -16,7 +16,7 @@ export function ErrorFallback({ onRetry }: { readonly onRetry?: () => void } = {
         {text("internetConnectivity", "failToConnect")}
       </p>
       {onRetry ? (
-        <button type="button" className={styles.retry} data-testid="error_retry" onClick={onRetry}>
+        <button type="button" className={styles.retry} onClick={onRetry}>
           {text("common", "retry")}
         </button>
       ) : null}

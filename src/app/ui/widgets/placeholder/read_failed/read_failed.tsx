@@ -8,7 +8,7 @@ import styles from "./read_failed.module.css";
  */
 export function ReadFailed({ onRetry }: { readonly onRetry: () => unknown }) {
   return (
-    <div className={styles.box} data-testid="readFailed">
+    <div className={styles.box}>
       <div className={styles.frame}>
         <ErrorFallback />
       </div>

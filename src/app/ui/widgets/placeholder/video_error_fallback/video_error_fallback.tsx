@@ -5,7 +5,7 @@ import styles from "./video_error_fallback.module.css";
 /** A video that failed to play: the app's icon in the middle of the frame. */
 export function VideoErrorFallback() {
   return (
-    <div className={styles.centre} data-testid="video_error">
+    <div className={styles.centre}>
       <ImageBuilder imageUrl={launcherIcon} isAsset src="login-screen" width={72} fit="contain" />
     </div>
   );
