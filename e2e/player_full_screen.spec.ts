@@ -32,6 +32,14 @@ async function showControls(page: Page): Promise<void> {
   await expect(overlay).toHaveAttribute("data-shown", "true");
 }
 
+/** Taps a landscape control, showing the controls again if they hid by themselves before the tap landed. */
+async function tapControl(page: Page, testId: string): Promise<void> {
+  await expect(async () => {
+    await showControls(page);
+    await controls(page).getByTestId(testId).click({ timeout: 1000 });
+  }).toPass();
+}
+
 /** The show answer as the page receives it, with `change` applied to its episodes. */
 async function changeShowAnswer(page: Page, change: (episode: Record<string, unknown>) => void) {
   await page.route("**/v20/consumption/showConsumption**", async (route) => {
@@ -46,8 +54,7 @@ async function changeShowAnswer(page: Page, change: (episode: Record<string, unk
 async function openEpisodes(page: Page) {
   await openPlaying(page, SHOW);
   await enterFullScreen(page);
-  await showControls(page);
-  await controls(page).getByTestId("episode_selector_item").click();
+  await tapControl(page, "episode_selector_item");
   const overlay = controls(page).getByTestId("video_player_episode_queue");
   await expect(overlay).toBeVisible();
   return overlay;
@@ -65,8 +72,7 @@ test.describe("full screen", () => {
   }) => {
     await openPlaying(page, { showId: 104, slug: "akhada", episodeId: 10033, skip_trailer: true });
     await enterFullScreen(page);
-    await showControls(page);
-    await controls(page).getByTestId("quality_selector_item").click();
+    await tapControl(page, "quality_selector_item");
     const sheet = page.getByTestId("streaming_quality_selector");
     await expect(sheet).toBeVisible();
     const rows = sheet
@@ -81,8 +87,7 @@ test.describe("full screen", () => {
     // Closing and opening again lists one Auto entry still.
     await sheet.getByTestId("close_quality_selector").click();
     await expect(sheet).toHaveCount(0);
-    await showControls(page);
-    await controls(page).getByTestId("quality_selector_item").click();
+    await tapControl(page, "quality_selector_item");
     const again = await page
       .getByTestId("streaming_quality_selector")
       .locator("button[aria-pressed]")
@@ -98,8 +103,7 @@ test.describe("full screen", () => {
     await expect(page.getByTestId("streaming_quality_selector")).toHaveCount(0);
     await expect.poll(async () => (await playerState(page)).url ?? "").toContain("/720p.m3u8");
     await expect.poll(async () => (await playerState(page)).playing, { timeout: 10_000 }).toBe(true);
-    await showControls(page);
-    await controls(page).getByTestId("quality_selector_item").click();
+    await tapControl(page, "quality_selector_item");
     await expect(
       page.getByTestId("streaming_quality_selector").locator('button[aria-pressed="true"]'),
     ).toHaveText("720p");
@@ -115,8 +119,7 @@ test.describe("full screen", () => {
       document.querySelector("video")!.currentTime = 30;
     });
     await enterFullScreen(page);
-    await showControls(page);
-    await controls(page).getByTestId("subtitles_selector_item").click();
+    await tapControl(page, "subtitles_selector_item");
     const sheet = page.getByTestId("subtitles_selector");
     await expect(sheet.locator("button[aria-pressed]")).toHaveText(["बंद", "हरियाणवी", "अंग्रेज़ी"]);
     const before = Math.trunc((await playerState(page)).currentTime);
@@ -151,8 +154,7 @@ test.describe("full screen", () => {
     await shot(page, "landscape_rated");
     await page.clock.runFor(8100);
     await expect(controls(page).getByRole("note", { name: "RATED U/A 13+" })).toHaveCount(0);
-    await showControls(page);
-    await controls(page).getByTestId("consumption_back_landscape").click();
+    await tapControl(page, "consumption_back_landscape");
     await expect(controls(page)).toHaveCount(0);
     await enterFullScreen(page);
     await expect(controls(page).getByRole("note", { name: "RATED U/A 13+" })).toHaveCount(0);
