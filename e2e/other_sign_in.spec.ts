@@ -270,7 +270,7 @@ test.describe("login modal", () => {
     expect(scrolled).toBeGreaterThan(1000);
 
     const open = () => page.evaluate(() => void window.ovaloLoginModal!());
-    const modal = page.getByTestId("loginModal");
+    const modal = page.getByRole("dialog", { name: "आगे देखने के लिए लॉग इन करें" });
     await open();
     await expect(modal.getByRole("heading", { name: "आगे देखने के लिए लॉग इन करें" })).toBeVisible();
     await modal.getByTestId("manualPopupTextField").fill("98765");
@@ -313,7 +313,7 @@ test("in English the login modal and the Google row speak English; Google from t
   await expect(page.getByText("Or log in with")).toBeVisible();
   await shot(page, "phone-google-row-en");
   await page.evaluate(() => void window.ovaloLoginModal!());
-  const modal = page.getByTestId("loginModal");
+  const modal = page.getByRole("dialog", { name: "Log in to continue watching" });
   await expect(modal.getByRole("heading", { name: "Log in to continue watching" })).toBeVisible();
   // The modal's number card offers Google too.
   await expect(modal.getByRole("button", { name: "Google" })).toHaveCount(1);

@@ -3,6 +3,8 @@ import { expect, test } from "./support/fixtures";
 import { openSignedInInApp as openSignedIn } from "./support/session";
 
 const SHOTS = "/tmp/shots/shellhome";
+/** The headline of the seeded recommendation, which names its dialog. */
+const TODAY = "आज का खास: चौपाल के फ़ैसले देखिए";
 
 function path(page: Page): string {
   const url = new URL(page.url());
@@ -192,9 +194,9 @@ test.describe("day-n popup", () => {
   }) => {
     await seed(page, { createdAt: `s:${yesterday()}`, appInstall: "b:true" });
     await openSignedIn(page, request, demo);
-    const popup = page.getByTestId("recommendationPopup");
+    const popup = page.getByRole("dialog", { name: TODAY });
     await expect(popup).toBeVisible({ timeout: 10_000 });
-    await expect(popup.getByRole("heading")).toHaveText("आज का खास: चौपाल के फ़ैसले देखिए");
+    await expect(popup.getByRole("heading")).toHaveText(TODAY);
     // The preview of the show's trailer loads over the home, whose app bar is there beneath it.
     await expect
       .poll(() => popup.locator("video").evaluate((video: HTMLVideoElement) => video.readyState))
@@ -218,7 +220,7 @@ test.describe("day-n popup", () => {
     await expect.poll(() => stored(page, "dnPopupStatus"), { timeout: 10_000 }).not.toBe(future);
     const next = Date.parse(await stored(page, "dnPopupStatus"));
     expect(next - Date.now()).toBeGreaterThan(86_000_000);
-    await expect(page.getByTestId("recommendationPopup")).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: TODAY })).toHaveCount(0);
     expect((await demo.requests()).some((e) => e.path === "/v23/settings/getDnPopUpData")).toBe(false);
   });
 });

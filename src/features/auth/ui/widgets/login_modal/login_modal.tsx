@@ -107,7 +107,6 @@ export function LoginModal({ close }: LoginModalProps) {
 export async function showLoginModal(): Promise<void> {
   await overlayLayer.showDialog<void>((close) => <LoginModal close={close} />, {
     titleId: TITLE_ID,
-    testId: "loginModal",
     className: styles.layer,
   });
 }

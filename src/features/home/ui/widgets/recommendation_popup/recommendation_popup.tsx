@@ -24,7 +24,6 @@ export function showRecommendationPopup(
   const content = new RecommendationPopupContent(response, s3Url);
   return overlayLayer.showDialog<string>((close) => <RecommendationPopup content={content} close={close} />, {
     barrierDismissible: false,
-    testId: "recommendationPopup",
     label: content.headline,
     className: styles.layer,
   });
