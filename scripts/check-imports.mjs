@@ -7,13 +7,25 @@
 // - a feature has two faces: `index.ts`, everything it offers, and `load.ts`, its loader face, whose loaders
 //   fetch the feature's code on demand (it imports none of its own feature's modules statically);
 // - what the first bundle carries (every module that src/main.tsx reaches by static imports) reaches a feature
-//   only through its `load.ts`, so no feature's code is in the first bundle.
+//   only through its `load.ts`, so no feature's code is in the first bundle;
+// - the lowest layers import nothing above them: `utils/` (the app's plain helpers, the API client, the build
+//   settings) never imports `platform/`, `app/`, `modules/` or `analytics/`, and `platform/` (the device
+//   facilities) never imports `app/`, `modules/` or `analytics/`; a type that both need lives in the lower
+//   one. Tests are free to compare a layer with those above it.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
 /** Files and folders (relative to src/, with "/") that put the app together. */
 export const COMPOSITION_ROOT = ["main.tsx", "my_app.tsx", "config/di/", "config/routes/"];
+
+/** The folders under src/ that a low layer's code never imports (features are covered by the rules above). */
+export const LAYERS_ABOVE = {
+  utils: ["platform", "app", "modules", "analytics"],
+  platform: ["app", "modules", "analytics"],
+};
+
+const isTestFile = (file) => /\.test\.tsx?$/.test(file);
 
 function sourceFiles(dir) {
   if (!existsSync(dir)) return [];
@@ -98,14 +110,25 @@ export function checkImports(root) {
     return COMPOSITION_ROOT.some((entry) => (entry.endsWith("/") ? rel.startsWith(entry) : rel === entry));
   };
 
+  const topFolderOf = (path) => {
+    const rel = relative(srcDir, path);
+    return rel.startsWith("..") ? undefined : rel.split(sep)[0];
+  };
+
   const problems = [];
   for (const file of sourceFiles(srcDir)) {
     const own = featureOf(file);
+    const above = isTestFile(file) ? undefined : LAYERS_ABOVE[topFolderOf(file)];
     const ownLoader = own !== undefined && isLoader(file.replace(/\.ts$/, ""), own);
     for (const { specifier, kind } of importEntriesOf(readFileSync(file, "utf8"))) {
       const target = resolve(dirname(file), specifier);
       const other = featureOf(target);
       const where = `${relative(root, file).split(sep).join("/")}: imports "${specifier}"`;
+      const targetFolder = topFolderOf(target);
+      if (above?.includes(targetFolder)) {
+        problems.push(`${where}: ${topFolderOf(file)}/ is a lower layer and never imports ${targetFolder}/`);
+        continue;
+      }
       if (ownLoader && other === own && kind === "static") {
         problems.push(
           `${where}: a loader face (load.ts) loads its feature's code on demand only, with import()`,

@@ -95,6 +95,28 @@ describe("check-imports", () => {
       },
       'src/features/home/load.ts: imports "./ui/home_screen": a loader face (load.ts) loads its feature\'s code',
     ],
+    [
+      "the helpers importing a device facility",
+      { "src/utils/device.ts": 'import { Kind } from "../platform/device_kind";\nexport const k = Kind;\n' },
+      'src/utils/device.ts: imports "../platform/device_kind": utils/ is a lower layer and never imports platform/',
+    ],
+    [
+      "the helpers importing an app model by type only",
+      { "src/utils/services/client.ts": 'import type { Env } from "../../app/data/models/environment";\n' },
+      "utils/ is a lower layer and never imports app/",
+    ],
+    [
+      "a device facility importing an app model's type",
+      {
+        "src/platform/downloads/manager.ts": 'import type { Status } from "../../app/data/models/episode";\n',
+      },
+      "platform/ is a lower layer and never imports app/",
+    ],
+    [
+      "a device facility importing a module",
+      { "src/platform/push/show.ts": 'import { show } from "../../modules/push_display";\nshow();\n' },
+      "platform/ is a lower layer and never imports modules/",
+    ],
   ])("fails %s", (_case, extra, problem) => {
     const problems = checkImports(tree({ ...CLEAN, ...extra }));
     expect(problems).toHaveLength(1);
@@ -105,6 +127,14 @@ describe("check-imports", () => {
     const extra = {
       "src/main.tsx":
         'import type { s } from "./features/search";\nconst later = () => import("./config/di/di_config");\n',
+    };
+    expect(checkImports(tree({ ...CLEAN, ...extra }))).toEqual([]);
+  });
+
+  it("lets a lower layer's tests compare it with the layers above", () => {
+    const extra = {
+      "src/platform/push/show.test.ts": 'import { show } from "../../modules/push_display";\nshow();\n',
+      "src/utils/json.test.ts": 'import { y } from "../app/ui/view";\nvoid y;\n',
     };
     expect(checkImports(tree({ ...CLEAN, ...extra }))).toEqual([]);
   });

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
-import { Environment } from "./app/data/models/environment";
 import { createRemoteConfigClient } from "./app/data/services/create_remote_config_client";
 import { appEnvironment, getFirebaseOption, initializeFirebase } from "./app/data/services/firebase_app";
 import {
@@ -20,10 +19,11 @@ import { AppTranslations, Locale } from "./config/localization";
 import { supportedUiLanguage } from "./config/localization/application";
 import { startFoundOffline } from "./config/routes/offline_start";
 import { prefetchFirstPage, storedSession } from "./config/routes/ovalo_app_router";
+import { DeviceUtils } from "./platform/device_kind/device_utils";
 import { DownloadManager } from "./platform/download_manager";
 import { Clock } from "./utils/clock";
 import { CrashReporter } from "./utils/crash_reporter";
-import { DeviceUtils } from "./utils/device_utils";
+import { Environment } from "./utils/env/environment";
 import { chainFrameworkErrorHook, chainPlatformErrorHook } from "./utils/error_hooks";
 import { lockOrientationForWidth } from "./utils/orientation_lock";
 import { RealUserMonitoring } from "./utils/real_user_monitoring";

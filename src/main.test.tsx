@@ -2,11 +2,11 @@
 import "fake-indexeddb/auto";
 import { screen } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { Environment } from "./app/data/models/environment";
 import { getIt } from "./config/di/di";
 import { DeviceKind } from "./platform/device_kind";
 import { Clock } from "./utils/clock";
 import { buildSettings } from "./utils/env/build_settings";
+import { Environment } from "./utils/env/environment";
 import { Preferences } from "./utils/services/preferences";
 
 // No demo-api runs for this test: every request of the page is answered 503 at once, so none is still on its

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Environment } from "../app/data/models/environment";
 import { resetAppForTesting } from "../testing/reset_app";
 import { buildSettingsFrom } from "../utils/env/build_settings";
+import { Environment } from "../utils/env/environment";
 import { Analytics } from "./analytics";
 import {
   fixDeviceSources,

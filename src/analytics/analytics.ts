@@ -1,6 +1,6 @@
-import { Environment } from "../app/data/models/environment";
 import { AppRepository } from "../app/data/repository/app_repository";
 import { getIt, type Registry, registerFeature } from "../config/di/di";
+import { Environment } from "../utils/env/environment";
 import { Preferences } from "../utils/services/preferences";
 import { Util } from "../utils/util";
 import { AppsFlyerFactory } from "./apps_flyer_factory";

@@ -1,8 +1,8 @@
 import { CapacitorException } from "@capacitor/core";
 import { Device } from "@capacitor/device";
-import { Environment } from "../app/data/models/environment";
 import { UserDetail } from "../app/data/models/user_detail";
 import { getIt, type Registry, RegistryKey, registerFeature } from "../config/di/di";
+import { Environment } from "../utils/env/environment";
 import { Preferences } from "../utils/services/preferences";
 import { Util } from "../utils/util";
 import type { EventProperties } from "./services/analytics_service";

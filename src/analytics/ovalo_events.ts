@@ -1,7 +1,7 @@
-import { Environment } from "../app/data/models/environment";
 import { getIt, type Registry, registerFeature } from "../config/di/di";
 import { Clock } from "../utils/clock";
 import { CommonUtil } from "../utils/common_util";
+import { Environment } from "../utils/env/environment";
 import { HttpService } from "../utils/services/http_service";
 import { SecureStorage, SecureStorageKey } from "../utils/services/secure_storage";
 import { errorText, Util } from "../utils/util";

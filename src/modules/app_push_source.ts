@@ -1,8 +1,8 @@
-import { Environment } from "../app/data/models/environment";
 import { appEnvironment, getFirebaseOption, isFirebaseConfigured } from "../app/data/services/firebase_app";
 import { getIt } from "../config/di/di";
 import { createPushSource, type PushSource } from "../platform/push_source";
 import { Clock } from "../utils/clock";
+import { Environment } from "../utils/env/environment";
 
 /**
  * The app's push source: Firebase Messaging where configured, demo-api's feed in the demo setting. The

@@ -1,4 +1,3 @@
-import { Environment } from "../app/data/models/environment";
 import { getIt, ProcessValue } from "../config/di/di";
 import { MyNavigator, type NavigationMap } from "../config/routes/my_navigator";
 import { RoutePath } from "../config/routes/route_paths";
@@ -8,6 +7,7 @@ import type {
   FacebookDeferredLinks,
   GoogleAdsDeferredLinks,
 } from "../platform/deferred_deep_links/deferred_deep_links";
+import { Environment } from "../utils/env/environment";
 import { PreferenceKey, Preferences } from "../utils/services/preferences";
 import { errorText, Util } from "../utils/util";
 import {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Environment } from "../app/data/models/environment";
 import { getIt } from "../config/di/di";
 import { MyNavigator } from "../config/routes/my_navigator";
 import { DeepLink, DeepLinkServices } from "../modules/deep_link";
 import { NotificationModule } from "../modules/notification_module";
 import { FakeAppLinks } from "../platform/app_links/fake_app_links";
 import { CrashReporter } from "../utils/crash_reporter";
+import { Environment } from "../utils/env/environment";
 import { ForcedLogout } from "../utils/services/forced_logout";
 import { Preferences } from "../utils/services/preferences";
 import { Util, UtilServices } from "../utils/util";

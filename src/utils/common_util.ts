@@ -1,6 +1,6 @@
-import { Environment } from "../app/data/models/environment";
 import { application } from "../config/localization/application";
 import type { Locale } from "../config/localization/locale";
+import { Environment } from "./env/environment";
 import { PreferenceKey, Preferences } from "./services/preferences";
 import { Util } from "./util";
 

@@ -1,7 +1,12 @@
-import type { ErrorDetails } from "../app/ui/widgets/ovalo_error_widget";
 import { ProcessValue } from "../config/di/di";
 import type { CrashReporter } from "./crash_reporter";
 import type { RealUserMonitoring } from "./real_user_monitoring";
+
+/** An error caught while rendering, with the component stack React gives it. */
+export interface ErrorDetails {
+  readonly error: unknown;
+  readonly componentStack?: string;
+}
 
 /** The framework's error hook: errors while rendering, handed over by the React root. */
 export type FrameworkErrorHook = (details: ErrorDetails) => void;

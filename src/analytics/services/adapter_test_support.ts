@@ -1,8 +1,8 @@
 // Shared set-up of the adapter tests: a build environment with chosen keys and a preference store in memory.
 
-import { Environment } from "../../app/data/models/environment";
 import { replacePreferences } from "../../testing/reset_app";
 import { type BuildSettingName, buildSettingsFrom } from "../../utils/env/build_settings";
+import { Environment } from "../../utils/env/environment";
 import { MemoryPreferencesBacking } from "../../utils/services/fake_preferences_backing";
 import { Preferences } from "../../utils/services/preferences";
 import { encodePreference } from "../../utils/services/preferences_codec";

@@ -1,7 +1,8 @@
 // The Amplitude client as the process holds it, apart from the adapter's operations: the root view sets it as
 // it starts (events may be raised as soon as a page shows), and this much belongs in the first bundle.
-import { Environment } from "../../app/data/models/environment";
+
 import { ProcessValue } from "../../config/di/di";
+import { Environment } from "../../utils/env/environment";
 
 /** The part of an Amplitude browser client that the app uses. */
 export interface AmplitudeClient {

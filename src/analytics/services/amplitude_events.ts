@@ -1,5 +1,5 @@
-import { Environment } from "../../app/data/models/environment";
 import { type Registry, registerFeature } from "../../config/di/di";
+import { Environment } from "../../utils/env/environment";
 import {
   type AmplitudeClient,
   type AmplitudeClientFactory,

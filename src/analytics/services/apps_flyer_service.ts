@@ -1,5 +1,5 @@
-import { Environment } from "../../app/data/models/environment";
 import { ProcessValue, type Registry, registerFeature } from "../../config/di/di";
+import { Environment } from "../../utils/env/environment";
 import { Preferences } from "../../utils/services/preferences";
 import { Util } from "../../utils/util";
 import {

@@ -1,6 +1,6 @@
-import { Environment } from "../../app/data/models/environment";
 import { ProcessValue, type Registry, registerFeature } from "../../config/di/di";
 import { PushEngagementServiceKey } from "../../modules/push_engagement";
+import { Environment } from "../../utils/env/environment";
 import { Preferences } from "../../utils/services/preferences";
 import {
   type AnalyticsService,

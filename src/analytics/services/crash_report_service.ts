@@ -1,6 +1,6 @@
-import { Environment } from "../../app/data/models/environment";
 import { ProcessValue } from "../../config/di/di";
 import { type CrashRecord, CrashReporter } from "../../utils/crash_reporter";
+import { Environment } from "../../utils/env/environment";
 import { errorText, Util } from "../../utils/util";
 import { type AnalyticsService, scrubDeep } from "./analytics_service";
 

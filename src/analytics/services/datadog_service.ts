@@ -1,7 +1,7 @@
 import { clampSamplingRate } from "../../app/data/models/datadog_remote_config";
-import { Environment } from "../../app/data/models/environment";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
 import { getIt } from "../../config/di/di";
+import { Environment } from "../../utils/env/environment";
 import { RealUserMonitoring } from "../../utils/real_user_monitoring";
 import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";

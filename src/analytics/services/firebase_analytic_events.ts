@@ -1,4 +1,3 @@
-import { Environment } from "../../app/data/models/environment";
 import {
   appEnvironment,
   getFirebaseOption,
@@ -6,6 +5,7 @@ import {
   isFirebaseConfigured,
 } from "../../app/data/services/firebase_app";
 import { ProcessValue, type Registry, registerFeature } from "../../config/di/di";
+import { Environment } from "../../utils/env/environment";
 import type { FirebaseOptions } from "../../utils/env/shared_environment";
 import { type AnalyticsService, type EventProperties, scrubProperties, scrubText } from "./analytics_service";
 

@@ -1,6 +1,6 @@
 import type { ApiObject, ApiOptions, IdentifyTraits } from "@rudderstack/analytics-js";
-import { Environment } from "../../app/data/models/environment";
 import { getIt, ProcessValue, type Registry, registerFeature } from "../../config/di/di";
+import { Environment } from "../../utils/env/environment";
 import { type AnalyticsService, type EventProperties, scrubProperties, scrubText } from "./analytics_service";
 
 /** The page fields that RudderStack adds to each event; given here only where the real ones carry a secret. */

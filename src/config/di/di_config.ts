@@ -3,7 +3,6 @@ import { CrashReportService } from "../../analytics/services/crash_report_servic
 import { DatadogService } from "../../analytics/services/datadog_service";
 import { AppLocalDataSource } from "../../app/data/data_source/app_local_data_source";
 import { AppRemoteDataSource } from "../../app/data/data_source/app_remote_data_source";
-import { Environment } from "../../app/data/models/environment";
 import { AppRepository } from "../../app/data/repository/app_repository";
 import { DownloadSaver } from "../../app/data/services/download_saver";
 import { FirebaseRemoteConfigService } from "../../app/data/services/firebase_remote_config_service";
@@ -44,6 +43,7 @@ import { PushSource } from "../../platform/push_source";
 import { Clock, SystemClock } from "../../utils/clock";
 import { CommonUtil } from "../../utils/common_util";
 import { CrashReporter } from "../../utils/crash_reporter";
+import { Environment } from "../../utils/env/environment";
 import { PartnerSignOn } from "../../utils/logged_in_state_info";
 import { RealUserMonitoring } from "../../utils/real_user_monitoring";
 import { ApiClient } from "../../utils/services/api_client";

@@ -7,7 +7,6 @@ import {
   redirect,
   replace,
 } from "react-router";
-import { Environment } from "../../app/data/models/environment";
 import { loadAppModels } from "../../app/data/models/load_app_models";
 import { modalBack } from "../../app/ui/overlay/modal_back";
 import { StartingPage } from "../../app/ui/starting_page";
@@ -27,6 +26,7 @@ import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
 import { DYNAMIC_LINK_ROUTE } from "../../platform/app_links/link_paths";
+import { Environment } from "../../utils/env/environment";
 import { whenFirstScreenShown } from "../../utils/first_screen";
 import { type LoggedInStateInfo, partnerSession } from "../../utils/logged_in_state_info";
 import { PreferenceKey, Preferences } from "../../utils/services/preferences";

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "react";
 import { Outlet, useLocation } from "react-router";
-import { Environment } from "../../app/data/models/environment";
 import type { S3Url } from "../../app/data/models/s3_url";
 import type { UserDetail } from "../../app/data/models/user_detail";
 import { AppBarContext, type AppBarState, isDialectChipBuild } from "../../app/ui/app_bar/ovalo_app_bar";
@@ -15,6 +14,7 @@ import { type DnPopUpResponse, HomeScreenViewModel, loadRecommendationPopup } fr
 import { loadUserProfileCard } from "../../features/user/load";
 import { DeepLink } from "../../modules/deep_link";
 import { useNotificationContext } from "../../modules/notification_context";
+import { Environment } from "../../utils/env/environment";
 import { errorText, Util } from "../../utils/util";
 import { useAppTranslations } from "../localization";
 import { chooseDialect } from "./dialect_switch";

@@ -1,5 +1,3 @@
-import type { DownloadTaskStatus } from "../../app/data/models/episode";
-
 /** Options of the download manager's start. */
 export interface DownloadManagerOptions {
   /** Debug output of the manager. */
@@ -7,6 +5,16 @@ export interface DownloadManagerOptions {
   /** Whether certificate checks are skipped. */
   ignoreSsl: boolean;
 }
+
+/** The state of the download manager's task of an item. */
+export type DownloadTaskStatus =
+  | "undefined"
+  | "enqueued"
+  | "running"
+  | "complete"
+  | "failed"
+  | "canceled"
+  | "paused";
 
 /** The manager's numbering of task states, as status messages carry it. */
 export const DownloadTaskStatusCode: Readonly<Record<DownloadTaskStatus, number>> = {

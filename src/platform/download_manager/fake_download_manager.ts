@@ -1,9 +1,9 @@
-import type { DownloadTaskStatus } from "../../app/data/models/episode";
 import {
   DownloadManager,
   type DownloadManagerOptions,
   type DownloadStatusCallback,
   type DownloadTask,
+  type DownloadTaskStatus,
   DownloadTaskStatusCode,
   type EnqueueRequest,
 } from "./download_manager";

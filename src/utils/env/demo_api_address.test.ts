@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Environment } from "../../app/data/models/environment";
 import { buildSettingsFrom } from "./build_settings";
 import { DEMO_API_ADDRESS_KEY, runtimeDemoApiAddress } from "./demo_api_address";
+import { Environment } from "./environment";
 
 const BUILT = {
   VITE_BASE_URL: "http://127.0.0.1:4010",

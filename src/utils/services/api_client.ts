@@ -7,9 +7,9 @@ import axios, {
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from "axios";
-import { Environment } from "../../app/data/models/environment";
 import { getIt } from "../../config/di/di";
 import { Clock, SystemClock } from "../clock";
+import { Environment } from "../env/environment";
 import { errorText, Util } from "../util";
 import { type EarlyAnswer, takeEarlyAnswer } from "./early_answers";
 import { ForcedLogout, LOGOUT_LOCATION } from "./forced_logout";

@@ -5,8 +5,8 @@ import {
   isAxiosError,
   isCancel,
 } from "axios";
-import { Environment } from "../../app/data/models/environment";
 import type { Clock, TimerHandle } from "../clock";
+import { Environment } from "../env/environment";
 import { Util } from "../util";
 import { commonQueryParameters } from "./common_query";
 import { PreferenceKey, Preferences } from "./preferences";

@@ -1,3 +1,4 @@
+import type { DownloadTaskStatus } from "../../../platform/download_manager/download_manager";
 import {
   asObject,
   JsonFormatError,
@@ -191,16 +192,6 @@ export class Subtitle {
     return { hin: this.hin ?? null, en: this.en ?? null };
   }
 }
-
-/** The state of the download manager's task of an item. */
-export type DownloadTaskStatus =
-  | "undefined"
-  | "enqueued"
-  | "running"
-  | "complete"
-  | "failed"
-  | "canceled"
-  | "paused";
 
 type DataFields<T> = {
   -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];

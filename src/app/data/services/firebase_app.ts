@@ -1,5 +1,5 @@
+import { Environment } from "../../../utils/env/environment";
 import type { FirebaseOptions } from "../../../utils/env/shared_environment";
-import { Environment } from "../models/environment";
 
 /** Selects the cloud option set in force: "prod" is the production project's. */
 export const appEnvironment = "prod";

@@ -1,9 +1,9 @@
 import { getIt } from "../../../config/di/di";
 import { type TvHandOffMessage, TvPlayer } from "../../../platform/tv_player";
+import { Environment } from "../../../utils/env/environment";
 import { PreferenceKey, Preferences } from "../../../utils/services/preferences";
 import { SecureStorage, SecureStorageKey } from "../../../utils/services/secure_storage";
 import { errorText, Util } from "../../../utils/util";
-import { Environment } from "../models/environment";
 import { FirebaseRemoteConfigService } from "./firebase_remote_config_service";
 
 /** What `answer` holds until the television's player answers with a text. */

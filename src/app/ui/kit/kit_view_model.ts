@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../../utils/change_notifier";
+import { Environment } from "../../../utils/env/environment";
 import { errorText, Util } from "../../../utils/util";
 import { Artist } from "../../data/models/artist";
-import { Environment } from "../../data/models/environment";
 import { Episode } from "../../data/models/episode";
 import { Genre } from "../../data/models/genre";
 import { S3Url } from "../../data/models/s3_url";

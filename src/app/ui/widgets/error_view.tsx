@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { ProcessValue } from "../../../config/di/di";
-import type { ErrorDetails } from "./ovalo_error_widget";
+import type { ErrorDetails } from "../../../utils/error_hooks";
 
 /** Builds the view shown in place of a part of a screen that failed to build. */
 export type ErrorViewBuilder = (details: ErrorDetails) => ReactNode;

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import type { ErrorDetails } from "../../../utils/error_hooks";
 import { errorText, Util } from "../../../utils/util";
-import { type ErrorDetails, OvaloErrorWidget } from "./ovalo_error_widget";
+import { OvaloErrorWidget } from "./ovalo_error_widget";
 
 interface Props {
   /** A new key (the next page) gives the children another try. */

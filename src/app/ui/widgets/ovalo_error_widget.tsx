@@ -1,9 +1,5 @@
+import type { ErrorDetails } from "../../../utils/error_hooks";
 import styles from "./ovalo_error_widget.module.css";
-
-export interface ErrorDetails {
-  readonly error: unknown;
-  readonly componentStack?: string;
-}
 
 /** The plain-text form of an error's details. */
 export function errorDetailsText(details: ErrorDetails): string {

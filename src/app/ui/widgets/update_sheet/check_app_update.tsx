@@ -1,9 +1,9 @@
 import { getIt } from "../../../../config/di/di";
 import { AppShell } from "../../../../platform/app_shell";
+import { Environment } from "../../../../utils/env/environment";
 import { Preferences } from "../../../../utils/services/preferences";
 import { errorText, Util } from "../../../../utils/util";
 import { AppUpdateRemoteConfigModal } from "../../../data/models/app_update_remote_config_modal";
-import { Environment } from "../../../data/models/environment";
 import {
   FirebaseRemoteConfigService,
   RemoteConfigKeys,

@@ -4,11 +4,11 @@
 // small answers come in beside the app's code instead of after it. The API client takes them as those of its
 // own same requests (early_answers.ts); one it never makes, or makes with another address, goes out as before.
 import { AppApiPath } from "../../../../app/data/data_source/app_api_path";
-import { Environment, takeBuildFlavor } from "../../../../app/data/models/environment";
 import {
   LAUNCH_PLATFORM_STORAGE_KEY,
   launchPlatform,
 } from "../../../../platform/device_kind/launch_platform";
+import { Environment, takeBuildFlavor } from "../../../../utils/env/environment";
 import { commonQueryParameters } from "../../../../utils/services/common_query";
 import { earlyAddress, sendEarly } from "../../../../utils/services/early_answers";
 import { PreferenceKey } from "../../../../utils/services/preference_keys";

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import logo from "../../../../../assets/images/ic_launcher.webp";
-import { Environment } from "../../../../app/data/models/environment";
 import { useBack } from "../../../../app/ui/back";
 import { Focusable, FocusSection } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
@@ -15,6 +14,7 @@ import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useRouteExtra } from "../../../../config/routes/route_pages";
 import { useNotificationContext } from "../../../../modules/notification_context";
 import { AppShell } from "../../../../platform/app_shell";
+import { Environment } from "../../../../utils/env/environment";
 import { lockOrientationForWidth } from "../../../../utils/orientation_lock";
 import { useIsWideOver900, useScreenSize } from "../../../../utils/ui";
 import { errorText, Util } from "../../../../utils/util";

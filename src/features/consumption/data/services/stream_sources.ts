@@ -1,4 +1,3 @@
-import { Environment } from "../../../../app/data/models/environment";
 import type { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import type { FirebaseRemoteConfigService } from "../../../../app/data/services/firebase_remote_config_service";
@@ -11,6 +10,7 @@ import {
   networkController,
   parseSrt,
 } from "../../../../platform/video_player";
+import { Environment } from "../../../../utils/env/environment";
 import { distinctFileName, localFileName } from "../../../../utils/local_file_name";
 import { maskSignedUrl, SensitiveLog } from "../../../../utils/sensitive_log";
 import { PreferenceKey, Preferences } from "../../../../utils/services/preferences";

@@ -1,6 +1,7 @@
 import type { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import { getIt } from "../../../../config/di/di";
+import { type ShareContext, type ShareOutcome, ShareUtil } from "../../../../modules/share_util";
 import {
   DownloadManager,
   type DownloadPortMessage,
@@ -15,7 +16,6 @@ import { Clock, SystemClock, type TimerHandle } from "../../../../utils/clock";
 import { DownloadUtil } from "../../../../utils/download_util";
 import { localFileName } from "../../../../utils/local_file_name";
 import { Preferences } from "../../../../utils/services/preferences";
-import { type ShareContext, type ShareOutcome, ShareUtil } from "../../../../utils/share_util";
 import { errorText, Util } from "../../../../utils/util";
 import { DownloadEventName, DownloadEvents } from "../../data/services/download_events";
 import {

@@ -6,7 +6,7 @@
 // another address or token, simply goes out as it always did.
 import { AppApiPath } from "../../../../app/data/data_source/app_api_path";
 import { AppPreferenceKey } from "../../../../app/data/data_source/app_preference_keys";
-import { Environment, takeBuildFlavor } from "../../../../app/data/models/environment";
+import { Environment, takeBuildFlavor } from "../../../../utils/env/environment";
 import { accountAgeInDays } from "../../../../utils/iso_date_time";
 import { commonQueryParameters } from "../../../../utils/services/common_query";
 import { earlyAddress, sendEarly } from "../../../../utils/services/early_answers";

@@ -8,8 +8,8 @@ import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
+import { ShareUtil } from "../../../../modules/share_util";
 import { Clipboard } from "../../../../platform/clipboard";
-import { ShareUtil } from "../../../../utils/share_util";
 import { errorText, Util } from "../../../../utils/util";
 import type { ReferredInfo, ReferredItem } from "../../data/models/referral_detail_response";
 import { MoneyArt } from "./referral_art";

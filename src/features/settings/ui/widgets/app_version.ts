@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { Environment } from "../../../../app/data/models/environment";
+import { Environment } from "../../../../utils/env/environment";
 
 /**
  * The installed version and build as "version(build)": the shell's package information in the Android

@@ -3,6 +3,7 @@ import type { ShortzEvents } from "../../../../analytics/shortz_events";
 import { AppLocalDataSource } from "../../../../app/data/data_source/app_local_data_source";
 import { AppRemoteDataSource } from "../../../../app/data/data_source/app_remote_data_source";
 import { AppRepository } from "../../../../app/data/repository/app_repository";
+import type { ShareServices } from "../../../../modules/share_util";
 import { DownloadTaskStatusCode } from "../../../../platform/download_manager";
 import { FakeDownloadManager } from "../../../../platform/download_manager/fake_download_manager";
 import { FakeVideoPlayerFactory } from "../../../../platform/video_player/fake_video_player";
@@ -17,7 +18,6 @@ import {
 } from "../../../../testing/demo_api_harness";
 import { ManualClock } from "../../../../utils/fake_clock";
 import { Preferences } from "../../../../utils/services/preferences";
-import type { ShareServices } from "../../../../utils/share_util";
 import { ShortsVideoLocalDataSource } from "../../data/data_source/shorts_video_local_data_source";
 import {
   ShortsPath,

@@ -1,12 +1,12 @@
 import type { EventProperties } from "../../../../analytics/services/analytics_service";
 import { ShortzEvents } from "../../../../analytics/shortz_events";
-import { Environment } from "../../../../app/data/models/environment";
 import { joinMediaParts, reelVideoUrl, showImageUrl } from "../../../../app/data/models/media_urls";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import { AppRepository } from "../../../../app/data/repository/app_repository";
 import type { AppWideRecipes } from "../../../../app/ui/view_models/app_view_models";
 import { getIt, RegistryKey } from "../../../../config/di/di";
 import { OvaloFirebaseDynamicLink } from "../../../../modules/ovalo_firebase_dynamic_link";
+import { type ShareServices, ShareServicesKey } from "../../../../modules/share_util";
 import {
   DownloadManager,
   type DownloadPortMessage,
@@ -24,9 +24,9 @@ import {
 import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Clock, type TimerHandle } from "../../../../utils/clock";
 import { DownloadUtil } from "../../../../utils/download_util";
+import { Environment } from "../../../../utils/env/environment";
 import { localFileName } from "../../../../utils/local_file_name";
 import { PreferenceKey, Preferences } from "../../../../utils/services/preferences";
-import { type ShareServices, ShareServicesKey } from "../../../../utils/share_util";
 import { errorText, Util } from "../../../../utils/util";
 import type { VideoItem } from "../../data/models/short_videos_data";
 import { ShortsVideosRepository } from "../../data/repository/shorts_videos_repository";

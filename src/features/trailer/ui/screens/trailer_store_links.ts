@@ -1,6 +1,6 @@
-import { Environment } from "../../../../app/data/models/environment";
 import { getIt } from "../../../../config/di/di";
 import { AppShell } from "../../../../platform/app_shell/app_shell";
+import { Environment } from "../../../../utils/env/environment";
 
 /** The app's page on Google Play and on the App Store, from the build settings; "" when a setting is missing. */
 export function storeAddresses(environment: Environment = new Environment()): {

@@ -2,8 +2,8 @@ import { useState } from "react";
 import { Focusable } from "../../../../../app/ui/focus";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { FirebaseMessagingModule } from "../../../../../modules/firebase_messaging_module";
+import { CapacitorShareFacility } from "../../../../../modules/share_util";
 import { buildSettings } from "../../../../../utils/env/build_settings";
-import { CapacitorShareFacility } from "../../../../../utils/share_util";
 import { errorText, Util } from "../../../../../utils/util";
 import styles from "./footer.module.css";
 

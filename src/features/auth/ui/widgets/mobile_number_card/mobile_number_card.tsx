@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { Environment } from "../../../../../app/data/models/environment";
 import { AppRepository } from "../../../../../app/data/repository/app_repository";
 import { useFirstScreenHoldUntil } from "../../../../../app/ui/first_screen_hold";
 import { Focusable } from "../../../../../app/ui/focus";
@@ -12,6 +11,7 @@ import { getIt } from "../../../../../config/di/di";
 import { Locale } from "../../../../../config/localization";
 import { Clock } from "../../../../../utils/clock";
 import { CommonUtil } from "../../../../../utils/common_util";
+import { Environment } from "../../../../../utils/env/environment";
 import { useIsWideFrom900, useIsWideOver900 } from "../../../../../utils/ui";
 import { errorText, Util } from "../../../../../utils/util";
 import type { CountryList } from "../../../data/models/countries_model";

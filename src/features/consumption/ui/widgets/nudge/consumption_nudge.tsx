@@ -7,7 +7,7 @@ import { Focusable, FocusSection } from "../../../../../app/ui/focus";
 import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { ImageBuilder } from "../../../../../app/ui/widgets/image_builder/image_builder";
-import { CLOSE_NUDGE, ShareUtil } from "../../../../../utils/share_util";
+import { CLOSE_NUDGE, ShareUtil } from "../../../../../modules/share_util";
 import { Util } from "../../../../../utils/util";
 import type { ConsumptionViewModel } from "../../view_models/consumption_view_model";
 import { ShareIcon } from "../player_icons";

@@ -5,7 +5,7 @@ import type { Episode } from "../../../../../app/data/models/episode";
 import type { S3Url } from "../../../../../app/data/models/s3_url";
 import { Focusable } from "../../../../../app/ui/focus";
 import { type Texts, useTexts } from "../../../../../app/ui/view_models/use_texts";
-import { ShareUtil } from "../../../../../utils/share_util";
+import { ShareUtil } from "../../../../../modules/share_util";
 import { Util } from "../../../../../utils/util";
 import { ShareIcon } from "../player_icons";
 import "../player_tokens.css";

@@ -5,7 +5,7 @@ import { Focusable, FocusSection } from "../../../../../app/ui/focus";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { OvaloGlyph, type OvaloGlyphCode, OvaloIcon } from "../../../../../app/ui/widgets/icons/icons";
 import { ToastUtil } from "../../../../../app/ui/widgets/toast/toast_util";
-import { ShareUtil } from "../../../../../utils/share_util";
+import { ShareUtil } from "../../../../../modules/share_util";
 import { errorText, Util } from "../../../../../utils/util";
 import styles from "./download_action_sheets.module.css";
 import {

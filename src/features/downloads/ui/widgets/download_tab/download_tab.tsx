@@ -2,7 +2,6 @@ import { useEffect, useRef } from "react";
 import { MiscellaneousEvents } from "../../../../../analytics/miscellaneous_events";
 import { FirebaseAnalyticEvents } from "../../../../../analytics/services/firebase_analytic_events";
 import { unawaited } from "../../../../../analytics/unawaited";
-import { Environment } from "../../../../../app/data/models/environment";
 import { FocusSection, useFirstArrowFocus } from "../../../../../app/ui/focus";
 import { AllViewModel } from "../../../../../app/ui/view_models/all_view_model";
 import { useAppViewModel } from "../../../../../app/ui/view_models/app_view_models";
@@ -14,6 +13,7 @@ import { EmptyScreen } from "../../../../../app/ui/widgets/placeholder/empty_scr
 import { RoundButton } from "../../../../../app/ui/widgets/round_button/round_button";
 import { ToastUtil } from "../../../../../app/ui/widgets/toast/toast_util";
 import { getIt } from "../../../../../config/di/di";
+import { Environment } from "../../../../../utils/env/environment";
 import { useListenable } from "../../../../../utils/use_listenable";
 import { errorText, Util } from "../../../../../utils/util";
 import { DownloadTabViewModel } from "../../view_models/download_tab_view_model";

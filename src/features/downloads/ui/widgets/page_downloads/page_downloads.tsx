@@ -1,10 +1,10 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
-import { Environment } from "../../../../../app/data/models/environment";
 import { useScreenViewModel } from "../../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { ToastUtil } from "../../../../../app/ui/widgets/toast/toast_util";
 import { getIt } from "../../../../../config/di/di";
 import { Clock, SystemClock } from "../../../../../utils/clock";
+import { Environment } from "../../../../../utils/env/environment";
 import { Preferences } from "../../../../../utils/services/preferences";
 import { errorText, Util } from "../../../../../utils/util";
 import { followPageDownloads, type PageDownloadFlags } from "../../view_models/page_download_notices";

@@ -1,14 +1,14 @@
 import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetAppForTesting } from "../../../testing/reset_app";
-import { buildSettingsFrom } from "../../../utils/env/build_settings";
-import { HarEnvironment } from "../../../utils/env/har_environment";
-import { MainEnvironment } from "../../../utils/env/main_environment";
-import { RajEnvironment } from "../../../utils/env/raj_environment";
+import { resetAppForTesting } from "../../testing/reset_app";
+import { buildSettingsFrom } from "./build_settings";
 import { Environment, getEnvFile } from "./environment";
+import { HarEnvironment } from "./har_environment";
+import { MainEnvironment } from "./main_environment";
+import { RajEnvironment } from "./raj_environment";
 
-const projectRoot = fileURLToPath(new URL("../../../../", import.meta.url));
+const projectRoot = fileURLToPath(new URL("../../../", import.meta.url));
 
 /**
  * The settings that the .env files give `vite build --mode <mode>`. Variables of the test process are set

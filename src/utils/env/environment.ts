@@ -1,10 +1,10 @@
-import { ProcessValue } from "../../../config/di/di";
-import type { AppFlavorEnvFields } from "../../../utils/env/app_flavor_env_fields";
-import { type BuildSettings, buildSettings } from "../../../utils/env/build_settings";
-import { HarEnvironment } from "../../../utils/env/har_environment";
-import { MainEnvironment } from "../../../utils/env/main_environment";
-import { RajEnvironment } from "../../../utils/env/raj_environment";
-import { SharedEnvironment } from "../../../utils/env/shared_environment";
+import { ProcessValue } from "../../config/di/di";
+import type { AppFlavorEnvFields } from "./app_flavor_env_fields";
+import { type BuildSettings, buildSettings } from "./build_settings";
+import { HarEnvironment } from "./har_environment";
+import { MainEnvironment } from "./main_environment";
+import { RajEnvironment } from "./raj_environment";
+import { SharedEnvironment } from "./shared_environment";
 
 /**
  * The flavour record for a flavour name: "har" and "raj" give their own record, any other name (also

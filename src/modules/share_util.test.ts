@@ -5,11 +5,11 @@ import { Episode, type EpisodeInit } from "../app/data/models/episode";
 import { Genre } from "../app/data/models/genre";
 import { AppTranslations, type TranslationTable } from "../config/localization/app_translations";
 import { Locale } from "../config/localization/locale";
-import { OvaloFirebaseDynamicLink } from "../modules/ovalo_firebase_dynamic_link";
 import { replacePreferences, replaceServices, resetAppForTesting } from "../testing/reset_app";
-import { MemoryPreferencesBacking } from "./services/fake_preferences_backing";
-import { Preferences } from "./services/preferences";
-import { encodePreference } from "./services/preferences_codec";
+import { MemoryPreferencesBacking } from "../utils/services/fake_preferences_backing";
+import { Preferences } from "../utils/services/preferences";
+import { encodePreference } from "../utils/services/preferences_codec";
+import { OvaloFirebaseDynamicLink } from "./ovalo_firebase_dynamic_link";
 import {
   type BrowserShareApi,
   CapacitorShareFacility,

@@ -1,8 +1,8 @@
 import { Device, type DeviceInfo } from "@capacitor/device";
-import { getIt } from "../config/di/di";
-import { DeviceKind } from "../platform/device_kind";
-import { Preferences } from "./services/preferences";
-import { Util } from "./util";
+import { getIt } from "../../config/di/di";
+import { Preferences } from "../../utils/services/preferences";
+import { Util } from "../../utils/util";
+import { DeviceKind } from "./";
 
 /** The device detection of start-up and the device information that playback asks for. */
 export const DeviceUtils = {

@@ -1,15 +1,15 @@
 import type { Episode } from "../app/data/models/episode";
 import { getIt, registerFeature } from "../config/di/di";
-import { OvaloFirebaseDynamicLink } from "../modules/ovalo_firebase_dynamic_link";
 import { webSiteAddress } from "../platform/app_links/web_host";
-import { PreferenceKey, Preferences } from "./services/preferences";
+import { PreferenceKey, Preferences } from "../utils/services/preferences";
 import {
   defaultShareServices,
   type ShareOutcome,
   type ShareServices,
   ShareServicesKey,
-} from "./share_services";
-import { errorText, type TextLookup, Util } from "./util";
+} from "../utils/share_services";
+import { errorText, type TextLookup, Util } from "../utils/util";
+import { OvaloFirebaseDynamicLink } from "./ovalo_firebase_dynamic_link";
 
 export {
   type BrowserShareApi,
@@ -25,7 +25,7 @@ export {
   type ShareServices,
   ShareServicesKey,
   type WhatsAppShareType,
-} from "./share_services";
+} from "../utils/share_services";
 
 // ---------------------------------------------------------------------------------------------------------
 // Share links and texts.
