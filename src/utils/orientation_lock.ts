@@ -1,9 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { isWideFrom900 } from "./ui/screen_size";
 import { Util } from "./util";
-
-/** Views narrower than this are phones: they are held in portrait. */
-export const PORTRAIT_LOCK_BELOW_WIDTH = 900;
 
 export interface OrientationHost {
   /** The Android shell, where the lock always applies. */
@@ -28,7 +26,7 @@ export async function lockOrientationForWidth(
   width: number,
   host: OrientationHost = defaultHost,
 ): Promise<boolean> {
-  if (width >= PORTRAIT_LOCK_BELOW_WIDTH) return false;
+  if (isWideFrom900(width)) return false;
   if (!host.isNative() && !host.isFullscreen()) return false;
   try {
     await host.lockPortrait();

@@ -12,7 +12,7 @@ import { useWindowedRows } from "../../../../app/ui/widgets/windowed_grid/window
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 // The feature's registry entries and app-wide view model come with the screen's chunk (the home holds them too).
 import "../../coming_soon_registrations";
-import { useScreenSize } from "../../../../utils/ui";
+import { isWideFrom900, isWideOver900, useScreenSize } from "../../../../utils/ui";
 import type { ComingSoonItem } from "../../data/models/coming_soon_list_response";
 import { COMING_SOON_PAGE_NAME } from "../../data/services/coming_soon_events";
 import { ComingSoonViewModel } from "../view_models/coming_soon_view_model";
@@ -22,7 +22,7 @@ import styles from "./coming_soon_screen.module.css";
 
 /** One column 1.12 wide to 1 high below 900; three square-ish columns from 900 up. */
 export function comingSoonGridOf(width: number): { columns: number; aspectRatio: number } {
-  return width < 900 ? { columns: 1, aspectRatio: 1.12 } : { columns: 3, aspectRatio: 1.0 };
+  return !isWideFrom900(width) ? { columns: 1, aspectRatio: 1.12 } : { columns: 3, aspectRatio: 1.0 };
 }
 
 export function ComingSoonScreen() {
@@ -60,7 +60,7 @@ export function ComingSoonScreen() {
       models.get(AppViewModel).changeSelectedTabIndex(2);
     };
     body = (
-      <div className={width > 900 ? `${styles.list} ${styles.wideMargins}` : styles.list}>
+      <div className={isWideOver900(width) ? `${styles.list} ${styles.wideMargins}` : styles.list}>
         <div className={styles.heading}>
           <Focusable focusKey="comingSoon:back">
             <button

@@ -8,7 +8,7 @@ import { ForwardArrowIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
 import { RawKeyboardListenerUI } from "../../../../app/ui/widgets/raw_keyboard_listener_ui/raw_keyboard_listener_ui";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
-import { isWideOver900, useScreenSize } from "../../../../utils/ui";
+import { isWideFrom900, isWideOver900, useScreenSize } from "../../../../utils/ui";
 import { Util } from "../../../../utils/util";
 import type { ComingSoonItem, ComingSoonListResponse } from "../../data/models/coming_soon_list_response";
 import { ComingSoonEventName, ComingSoonEvents } from "../../data/services/coming_soon_events";
@@ -22,7 +22,7 @@ export interface ComingSoonSliderProps {
 
 /** The row's card list is 0.35 × the width high on phones, a 16:9 card of 0.175 × the width from 900 up. */
 export function comingSoonRowHeight(width: number): number {
-  return width < 900 ? 0.35 * width : (0.175 * width * 9) / 16;
+  return !isWideFrom900(width) ? 0.35 * width : (0.175 * width * 9) / 16;
 }
 
 export function ComingSoonSlider({ comingSoonListResponse, s3Url }: ComingSoonSliderProps) {
@@ -35,7 +35,7 @@ export function ComingSoonSlider({ comingSoonListResponse, s3Url }: ComingSoonSl
     <section className={styles.slider} aria-label={data?.label ?? ""}>
       <div className={styles.sliderHeader}>
         <h2 className={`ovalo-text-display-medium ${styles.sliderLabel}`}>{data?.label ?? ""}</h2>
-        {width < 900 ? (
+        {!isWideFrom900(width) ? (
           <Focusable focusKey="comingSoonRow:viewAll">
             <button type="button" className={styles.viewAll} onClick={() => MyNavigator.goToComingSoon("")}>
               {cta ? <span>{cta}</span> : null}

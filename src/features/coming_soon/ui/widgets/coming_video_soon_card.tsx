@@ -14,6 +14,7 @@ import {
 } from "../../../../app/ui/widgets/preview/use_preview";
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
+import { isWideFrom900 } from "../../../../utils/ui";
 import { errorText, Util } from "../../../../utils/util";
 import type { ComingSoonItem } from "../../data/models/coming_soon_list_response";
 import { ComingSoonEventName, ComingSoonEvents } from "../../data/services/coming_soon_events";
@@ -53,7 +54,7 @@ export interface ComingVideoSoonCardProps {
 export function ComingVideoSoonCard({ s3Url, item, index, width }: ComingVideoSoonCardProps) {
   const { text } = useTexts();
   const models = useAppViewModels();
-  const narrow = width < 900;
+  const narrow = !isWideFrom900(width);
   const previewUrl = narrow ? comingSoonPreviewOf(item, s3Url) : undefined;
   const [card, setCard] = useState<HTMLElement | null>(null);
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);

@@ -14,7 +14,7 @@ import { Locale } from "../../../../config/localization";
 import { pageExtra } from "../../../../config/routes/route_pages";
 import { Clock } from "../../../../utils/clock";
 import { CommonUtil } from "../../../../utils/common_util";
-import { useScreenSize } from "../../../../utils/ui";
+import { isWideFrom900, isWideOver900, useScreenSize } from "../../../../utils/ui";
 import { loadAuthScreen } from "../../../auth/load";
 import type { DataWebLanding } from "../../data/models/web_landing_response";
 import { LandingScreenState } from "../view_models/landing_screen_state";
@@ -89,8 +89,8 @@ export default function LandingPage() {
   const onLanguageChanged = (item: string) => state.changeLanguage(languageCodeOfItem(item));
   const showSections = state.showSections;
   const data = landing.landingResponse?.data;
-  const wide = width > 900;
-  const narrow = width < 900;
+  const wide = isWideOver900(width);
+  const narrow = !isWideFrom900(width);
 
   let body: React.ReactNode;
   if (showSections && landing.load === "failed") {

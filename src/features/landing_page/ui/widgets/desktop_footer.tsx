@@ -9,6 +9,7 @@ import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { RoutePath } from "../../../../config/routes/route_paths";
 import { AppShell, isOpenableLink } from "../../../../platform/app_shell";
 import { SharedEnvironment } from "../../../../utils/env/shared_environment";
+import { isWideFrom900 } from "../../../../utils/ui";
 import { errorText, Util } from "../../../../utils/util";
 import type { FooterData, SocialDataDialectWise, SocialPage } from "../../data/models/web_landing_response";
 import styles from "./desktop_footer.module.css";
@@ -72,7 +73,7 @@ export function DesktopFooter({
   readonly screenWidth: number;
 }) {
   const { text } = useTexts();
-  const narrow = screenWidth < 900;
+  const narrow = !isWideFrom900(screenWidth);
   const contact = footerData?.contactUs;
   const follow = footerData?.followUs;
   const har = follow?.har;

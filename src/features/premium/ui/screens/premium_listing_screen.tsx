@@ -6,7 +6,7 @@ import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { ShowCard } from "../../../../app/ui/widgets/cards/show_card/show_card";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useRouteArguments } from "../../../../config/routes/route_pages";
-import { useScreenSize } from "../../../../utils/ui";
+import { isWideFrom900, useScreenSize } from "../../../../utils/ui";
 import type { PremiumShowsResponse, PremiumVideosResponse } from "../../../home";
 import { PremiumListingType, PremiumViewModel } from "../view_models/premium_view_model";
 import { Spinner } from "./premium_screen";
@@ -29,7 +29,7 @@ export function PremiumListingScreen() {
       : section.premiumShows
     : "";
   const answer = vm.listingAnswer(type);
-  const gap = width < 900 ? 10 : 15;
+  const gap = !isWideFrom900(width) ? 10 : 15;
   const grid: CSSProperties = {
     gridTemplateColumns: `repeat(auto-fill, minmax(min(${0.4 * width}px, 100%), ${0.4 * width}px))`,
     gridAutoRows: `${0.4 * width}px`,

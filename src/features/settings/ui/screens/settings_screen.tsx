@@ -24,7 +24,7 @@ import { forgetDownloadImages } from "../../../../utils/download_images";
 import { currentLoggedInStateInfo } from "../../../../utils/logged_in_state_info";
 import { Preferences } from "../../../../utils/services/preferences";
 import { SecureStorage, SecureStorageKey } from "../../../../utils/services/secure_storage";
-import { useIsWideFrom900, useIsWideOver900, useScreenSize } from "../../../../utils/ui";
+import { isWideOver900, useIsWideFrom900, useIsWideOver900, useScreenSize } from "../../../../utils/ui";
 import { Util } from "../../../../utils/util";
 import { DialectViewModel } from "../../../dialect";
 import { CustomerSupportButton } from "../../../support";
@@ -198,7 +198,7 @@ export function SettingsScreen() {
             {text("setting", "legalSection")}
           </h2>
           <SettingsRow title={text("setting", "aboutUs")} onPress={legal("/aboutUs", "about_us")} />
-          {width <= 900 ? (
+          {!isWideOver900(width) ? (
             <SettingsRow title={text("setting", "career")} onPress={() => void openCareersPage()} />
           ) : null}
           <SettingsRow title={text("setting", "privacy")} onPress={legal("/privacy", "privacy")} />

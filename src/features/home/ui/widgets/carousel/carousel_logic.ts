@@ -1,4 +1,5 @@
 import type { S3Url } from "../../../../../app/data/models/s3_url";
+import { isWideOver900 } from "../../../../../utils/ui";
 import { type Platter, PlatterType } from "../../../data/models/platter";
 
 /** What a platter card hands on when it opens its item. */
@@ -29,7 +30,7 @@ export function platterImageUrl(platter: Platter, s3Url: S3Url | undefined, widt
     return `${base}${part(s3Url?.youTubeLiveStreaming)}/${part(platter.youTubeImage)}`;
   }
   const thumbnail = platter.thumbnail;
-  const wideImage = width > 900 && part(thumbnail?.horizontal?.ratio3?.sourceLink) !== "";
+  const wideImage = isWideOver900(width) && part(thumbnail?.horizontal?.ratio3?.sourceLink) !== "";
   if (type === PlatterType.show) {
     return wideImage
       ? base +

@@ -1,4 +1,5 @@
 import type { S3Url } from "../../../../../app/data/models/s3_url";
+import { isWideFrom900 } from "../../../../../utils/ui";
 import type { PromotedContent } from "../../../data/models/promoted_content_response";
 
 /** The view a promoted row shows. */
@@ -46,7 +47,7 @@ export function promotedBannerUrl(
     return base + part(s3Url.showPath) + part(s3Url.showListing) + name;
   }
   const name = named(item.episodeDetails?.thumbnail?.horizontal?.ratio1?.sourceLink);
-  const folder = width >= 900 ? "/horizontal/large/" : part(s3Url.feedCollectionChip);
+  const folder = isWideFrom900(width) ? "/horizontal/large/" : part(s3Url.feedCollectionChip);
   return base + part(s3Url.episodePath) + folder + name;
 }
 
