@@ -1,4 +1,5 @@
 export { isInViewport } from "./in_viewport";
+export { useOnline } from "./online";
 export {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
@@ -19,3 +20,4 @@ export {
   useIsWideOver900,
   useScreenSize,
 } from "./screen_size";
+export { type VisibilityChange, type VisibilityOptions, watchVisibility } from "./visibility";

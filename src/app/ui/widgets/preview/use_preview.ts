@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { attachHlsStream } from "../../../../platform/video_player";
+import { watchVisibility } from "../../../../utils/ui/visibility";
 import { errorText, Util } from "../../../../utils/util";
 
 /** Where a preview is: loading until the first frame can play, then ready, or failed. */
@@ -102,17 +103,12 @@ export function useFullVisibility(
   callback.current = onChange;
   useEffect(() => {
     if (!node) return;
-    if (typeof IntersectionObserver === "undefined") {
-      callback.current(true, 1);
-      return;
-    }
-    const observer = new IntersectionObserver(
-      ([entry]) => {
-        if (entry) callback.current(entry.intersectionRatio >= FULLY_VISIBLE, entry.intersectionRatio);
+    return watchVisibility(
+      [node],
+      ([change]) => {
+        if (change) callback.current(change.ratio >= FULLY_VISIBLE, change.ratio);
       },
-      { threshold: [0, 0.5, FULLY_VISIBLE, 1] },
+      { thresholds: [0, 0.5, FULLY_VISIBLE, 1] },
     );
-    observer.observe(node);
-    return () => observer.disconnect();
   }, [node]);
 }

@@ -19,7 +19,7 @@ import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ContinueWatching } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { Preferences } from "../../../../utils/services/preferences";
-import { screenHeight } from "../../../../utils/ui";
+import { screenHeight, watchVisibility } from "../../../../utils/ui";
 import { ViewModelState } from "../../../../utils/view_model_state";
 import { ComingSoonSlider } from "../../../coming_soon";
 import { DialectViewModel } from "../../../dialect";
@@ -122,18 +122,13 @@ function NearViewport({ layoutKey, children }: { readonly layoutKey: string; rea
   useEffect(() => {
     const node = box.current;
     if (!node || near) return;
-    if (typeof IntersectionObserver === "undefined") {
-      setNear(true);
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+    return watchVisibility(
+      [node],
+      (changes) => {
+        if (changes.some((change) => change.intersecting)) setNear(true);
       },
       { rootMargin: "100% 0px 100% 0px" },
     );
-    observer.observe(node);
-    return () => observer.disconnect();
   }, [near]);
   return (
     <div ref={box} data-row-key={layoutKey} style={near ? undefined : { minHeight: screenHeight(0.5) }}>

@@ -66,7 +66,7 @@ export default function LandingPage() {
   const state = useScreenViewModel(
     () =>
       new LandingScreenState(args.isOldUser, {
-        setLanguage: (code) => new CommonUtil().onLocaleChange(new Locale(code)),
+        setLanguage: (code) => getIt.get(CommonUtil).onLocaleChange(new Locale(code)),
         nameScreen: () => {
           if (getIt.isRegistered(FirebaseAnalyticEvents))
             getIt

@@ -11,26 +11,13 @@ import { RoundButton } from "../../../../app/ui/widgets/round_button/round_butto
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
 import { WINDOWED_FROM_ITEMS } from "../../../../app/ui/widgets/windowed_grid/windowed_grid";
 import { getIt } from "../../../../config/di/di";
+import { useOnline, watchVisibility } from "../../../../utils/ui";
 import { errorText, Util } from "../../../../utils/util";
 import { ShortsKeepAwakeKey } from "../../shorts_videos_registrations";
 import { FULLY_VISIBLE, ShortsScreenState } from "../view_models/shorts_screen_state";
 import { ShortsVideosViewModel } from "../view_models/shorts_videos_view_model";
 import { ReelPage } from "../widgets/reel_page";
 import styles from "./shorts_videos_screen.module.css";
-
-function useOnline(): boolean {
-  const [online, setOnline] = useState(() => typeof navigator === "undefined" || navigator.onLine);
-  useEffect(() => {
-    const update = () => setOnline(navigator.onLine);
-    window.addEventListener("online", update);
-    window.addEventListener("offline", update);
-    return () => {
-      window.removeEventListener("online", update);
-      window.removeEventListener("offline", update);
-    };
-  }, []);
-  return online;
-}
 
 type Texts = (section: string, key: string) => string;
 
@@ -146,17 +133,16 @@ export function ShortsVideosScreen() {
     const root = feed.current;
     if (!root || !content || count === 0) return;
     const ratios = new Map<number, number>();
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          ratios.set(Number((entry.target as HTMLElement).dataset.index), entry.intersectionRatio);
+    return watchVisibility(
+      root.querySelectorAll<HTMLElement>("[data-index]"),
+      (changes) => {
+        for (const change of changes) {
+          ratios.set(Number((change.target as HTMLElement).dataset.index), change.ratio);
         }
         state.pagesInView(ratios);
       },
-      { root, threshold: [0, 0.25, 0.5, 0.75, FULLY_VISIBLE, 1] },
+      { root, thresholds: [0, 0.25, 0.5, 0.75, FULLY_VISIBLE, 1] },
     );
-    for (const page of root.querySelectorAll<HTMLElement>("[data-index]")) observer.observe(page);
-    return () => observer.disconnect();
   }, [content, count, first, end]);
 
   const goToPage = useCallback(

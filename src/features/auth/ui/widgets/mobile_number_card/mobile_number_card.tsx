@@ -78,7 +78,7 @@ export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProp
             setFlag(countryFlag);
             setLocationPending(false);
             if (data.country !== "IN") {
-              await new CommonUtil().onLocaleChange(new Locale("en"));
+              await getIt.get(CommonUtil).onLocaleChange(new Locale("en"));
               // The server's texts follow the language.
               void copiesModel.fetchCopies({ isChangedDialectLang: true });
             }
