@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { listenToFocusAndUser, tryWhileViewsCome } from "./page_focus_watch";
 import { currentFocusKey, focusKeyNow } from "./spatial_navigation";
 
 const NO_FOCUS = "SN:ROOT";
@@ -34,38 +35,25 @@ const leftFocus = new Map<string, string>();
 export function useFocusMemory(entryKey: string): void {
   useEffect(() => {
     const remembered = leftFocus.get(entryKey);
-    let tries = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // The page's views may come later (after a load): try for a while, until the user moves the focus
     // elsewhere. The page's own first focus (a view that takes it as it mounts) does not end the tries.
     let userActed = false;
-    const restore = () => {
-      timer = undefined;
-      if (remembered === undefined || userActed || focusKeyNow(remembered) || ++tries >= RESTORE_TRIES)
-        return;
-      timer = setTimeout(restore, RESTORE_INTERVAL_MS);
-    };
-    if (remembered !== undefined) timer = setTimeout(restore, 0);
-    const acted = () => {
-      userActed = true;
-    };
-    const note = (event: FocusEvent) => {
-      const key = event.target instanceof HTMLElement ? event.target.dataset.focusKey : undefined;
-      if (key === undefined) return;
-      leftFocus.set(entryKey, key);
-      if (key !== remembered && userActed) clearTimeout(timer);
-    };
-    window.addEventListener("focusin", note);
-    window.addEventListener("keydown", acted, true);
-    window.addEventListener("pointerdown", acted, true);
+    const stopTries =
+      remembered === undefined ? () => {} : tryWhileViewsCome(() => userActed || focusKeyNow(remembered));
+    const stopListening = listenToFocusAndUser(
+      (event) => {
+        const key = event.target instanceof HTMLElement ? event.target.dataset.focusKey : undefined;
+        if (key === undefined) return;
+        leftFocus.set(entryKey, key);
+        if (key !== remembered && userActed) stopTries();
+      },
+      () => {
+        userActed = true;
+      },
+    );
     return () => {
-      clearTimeout(timer);
-      window.removeEventListener("focusin", note);
-      window.removeEventListener("keydown", acted, true);
-      window.removeEventListener("pointerdown", acted, true);
+      stopTries();
+      stopListening();
     };
   }, [entryKey]);
 }
-
-const RESTORE_TRIES = 50;
-const RESTORE_INTERVAL_MS = 100;

@@ -1,6 +1,6 @@
 import { type RefObject, useContext, useEffect } from "react";
-import { namedFirstViews } from "./first_arrow_focus";
 import { ReachContext } from "./focus_reach";
+import { listenToFocusAndUser, tryWhileViewsCome } from "./page_focus_watch";
 import { focusKeyNow } from "./spatial_navigation";
 
 /**
@@ -14,6 +14,15 @@ interface LeftFocus {
 
 /** The focus each page left, by the key of its history entry. */
 const leftFocus = new Map<string, LeftFocus>();
+
+/** The views that the pages shown name as their first: a page's opening focus prefers them. */
+const namedFirstViews = new Set<string>();
+
+/** Names the view of `focusKey` as its page's first (its opening focus on a TV); answers the undoing. */
+export function nameFirstView(focusKey: string): () => void {
+  namedFirstViews.add(focusKey);
+  return () => namedFirstViews.delete(focusKey);
+}
 
 /** Whether the element is a D-pad stop a person can see: shown, in no inert or hidden part of the page. */
 function isStop(element: HTMLElement): boolean {
@@ -46,54 +55,44 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, entryKey: stri
     if (!enabled || !reachable) return;
     const remembered = leftFocus.get(entryKey);
     let userActed = false;
-    let tries = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      timer = undefined;
+    /** Whether the focus is placed (or the page needs no more tries). */
+    const attempt = (): boolean => {
       const page = root.current;
-      if (userActed || page === null) return;
+      if (userActed || page === null) return true;
       const stops = stopsIn(page);
       if (remembered !== undefined) {
         const active = document.activeElement;
-        if (active instanceof HTMLElement && active.dataset.focusKey === remembered.focusKey) return;
-        if (focusKeyNow(remembered.focusKey)) return;
+        if (active instanceof HTMLElement && active.dataset.focusKey === remembered.focusKey) return true;
+        if (focusKeyNow(remembered.focusKey)) return true;
         const again = stops[remembered.index]?.dataset.focusKey;
-        if (again !== undefined && focusKeyNow(again)) return;
-      } else {
-        // A screen that places its own first focus once its content is in says so on its root.
-        if (focusShown() || page.querySelector("[data-own-opening-focus]") !== null) return;
-        // The view the page names as its first; else the first action of its content, not its app bar (a TV's
-        // Back is the remote's key); a page with nothing else takes its bar, an empty one the shell around it.
-        const named = stops.find((stop) => namedFirstViews.has(stop.dataset.focusKey ?? ""));
-        const content = stops.find((stop) => stop.closest("header, [role=banner]") === null);
-        const first = (named ?? content ?? stops[0] ?? stopsIn(document.body)[0])?.dataset.focusKey;
-        if (first !== undefined && focusKeyNow(first)) return;
+        return again !== undefined && focusKeyNow(again);
       }
-      if (++tries < ATTEMPTS) timer = setTimeout(attempt, ATTEMPT_INTERVAL_MS);
+      // A screen that places its own first focus once its content is in says so on its root.
+      if (focusShown() || page.querySelector("[data-own-opening-focus]") !== null) return true;
+      // The view the page names as its first; else the first action of its content, not its app bar (a TV's
+      // Back is the remote's key); a page with nothing else takes its bar, an empty one the shell around it.
+      const named = stops.find((stop) => namedFirstViews.has(stop.dataset.focusKey ?? ""));
+      const content = stops.find((stop) => stop.closest("header, [role=banner]") === null);
+      const first = (named ?? content ?? stops[0] ?? stopsIn(document.body)[0])?.dataset.focusKey;
+      return first !== undefined && focusKeyNow(first);
     };
-    timer = setTimeout(attempt, 0);
-    const acted = (event: Event) => {
-      if (event.isTrusted) userActed = true;
-    };
-    const note = (event: FocusEvent) => {
-      const page = root.current;
-      const target = event.target;
-      if (page === null || !(target instanceof HTMLElement) || !page.contains(target)) return;
-      const focusKey = target.dataset.focusKey;
-      if (focusKey === undefined) return;
-      leftFocus.set(entryKey, { focusKey, index: stopsIn(page).indexOf(target) });
-    };
-    window.addEventListener("focusin", note);
-    window.addEventListener("keydown", acted, true);
-    window.addEventListener("pointerdown", acted, true);
+    const stopTries = tryWhileViewsCome(attempt);
+    const stopListening = listenToFocusAndUser(
+      (event) => {
+        const page = root.current;
+        const target = event.target;
+        if (page === null || !(target instanceof HTMLElement) || !page.contains(target)) return;
+        const focusKey = target.dataset.focusKey;
+        if (focusKey === undefined) return;
+        leftFocus.set(entryKey, { focusKey, index: stopsIn(page).indexOf(target) });
+      },
+      (event) => {
+        if (event.isTrusted) userActed = true;
+      },
+    );
     return () => {
-      clearTimeout(timer);
-      window.removeEventListener("focusin", note);
-      window.removeEventListener("keydown", acted, true);
-      window.removeEventListener("pointerdown", acted, true);
+      stopTries();
+      stopListening();
     };
   }, [root, entryKey, enabled, reachable]);
 }
-
-const ATTEMPTS = 50;
-const ATTEMPT_INTERVAL_MS = 100;
