@@ -1,6 +1,6 @@
 // The short-video feed: a full-screen vertical pager of reels, one per page, each playing while it fills
 // the screen. Swipes (or the D-pad's up and down past a page's controls) move page by page.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { useBack } from "../../../../app/ui/back";
 import { focusKeyNow } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
