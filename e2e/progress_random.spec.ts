@@ -154,12 +154,15 @@ test.describe("a user's place under random sequences", () => {
           last = now;
         };
         const steps = 2 + Math.floor(next() * 3);
+        /** What the sequence did, for the notes of a failure or a duplicate. */
+        const taken: string[] = [];
         for (let i = 0; i < steps; i += 1) {
           // Each sequence plays a while first: a place worth reporting.
           const step = i === 0 ? "play" : pick(STEPS);
           note(await onPlayer(current));
           if (last === undefined) break;
           const leaving = last;
+          taken.push(step);
           switch (step) {
             case "play":
               await current.waitForTimeout(2000 + Math.floor(next() * 3000));
@@ -255,7 +258,7 @@ test.describe("a user's place under random sequences", () => {
             if (arrived.length === 0) figures.lost += 1;
             else figures.wrong += 1;
             figures.problems.push(
-              `sequence ${sequence + 1}: episode ${episodeId} left at ${seconds.toFixed(1)} s, held ${arrived.at(-1)?.lapsedTime ?? previous} s`,
+              `sequence ${sequence + 1} (${taken.join(", ")}): episode ${episodeId} left at ${seconds.toFixed(1)} s, held ${arrived.at(-1)?.lapsedTime ?? previous} s`,
             );
           }
           const arrived = since(await held(request, demo));
@@ -265,7 +268,10 @@ test.describe("a user's place under random sequences", () => {
             figures.duplicated += repeats;
             const pair = arrived.some((r) => r.via === "offline") && arrived.some((r) => r.via === "report");
             if (pair && unloadedOnline) figures.resentAfterUnload += repeats;
-            else figures.duplicateNotes.push(`sequence ${sequence + 1}: episode ${episodeId} recorded twice`);
+            else
+              figures.duplicateNotes.push(
+                `sequence ${sequence + 1} (${taken.join(", ")}): episode ${episodeId} recorded as ${arrived.map((r) => `${r.lapsedTime} s by ${r.via}`).join(", ")}`,
+              );
           }
         }
         // The next sequence starts on the watch page again, where the service (and the device) say.
