@@ -94,6 +94,15 @@ function useNavigable<E extends HTMLElement>(config: NavigableConfig) {
           forceFocus: false,
           focusable,
         });
+        // A view that took the DOM focus before it joined (a modal dialog focuses its first control as it
+        // opens) is where the D-pad goes on from, not the view the library last knew.
+        if (
+          focusable &&
+          node !== null &&
+          node === document.activeElement &&
+          service.getCurrentFocusKey() !== focusKey
+        )
+          void service.setFocus(focusKey);
       },
       { now: false },
     );

@@ -17,6 +17,7 @@ const TV_NAVIGATION = {
   close: goBack,
   goToHomeTV: () => MyNavigator.goToHomeTV(),
   goToLogout: () => MyNavigator.goToLogout(),
+  goToOffline: () => MyNavigator.goToOffline(),
 };
 
 /** The navigation's extra of a location state (a redirect's own marker counts as none). */

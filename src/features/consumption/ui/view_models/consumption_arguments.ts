@@ -4,11 +4,15 @@ import { Episode } from "../../../../app/data/models/episode";
 /** The navigation's extra map as the watch page reads it. */
 export type ConsumptionArguments = Readonly<Record<string, unknown>>;
 
-/** Which screen the watch page shows: the TV hand-off for the platform "tv", else the phone player. */
+/**
+ * Which screen the watch page shows: the TV hand-off for the platform "tv", else the phone player. Downloaded
+ * episodes (a map with an episode list, my videos') play from their files in the phone player on a TV too: the
+ * hand-off streams from the service, which a TV without a network cannot reach.
+ */
 export function consumptionScreenKind(extra: unknown): "tv" | "phone" {
-  const platform =
-    typeof extra === "object" && extra !== null ? (extra as Record<string, unknown>).platform : undefined;
-  return platform === "tv" ? "tv" : "phone";
+  const map = typeof extra === "object" && extra !== null ? (extra as Record<string, unknown>) : {};
+  const downloads = Array.isArray(map.episodeList) && map.episodeList.length > 0;
+  return map.platform === "tv" && !downloads ? "tv" : "phone";
 }
 
 /** The extra map of a navigation: an empty map when it carried none (a watch link opened from outside). */

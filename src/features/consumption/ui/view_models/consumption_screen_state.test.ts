@@ -162,12 +162,18 @@ describe("what the watch page loads", () => {
     expect(page.tabCount).toBe(tabs);
   });
 
-  it.each([
-    ["tv", "tv"],
-    ["app", "phone"],
-    [undefined, "phone"],
-  ])("shows the %s platform the %s screen", (platform, kind) => {
-    expect(consumptionScreenKind(platform === undefined ? undefined : { platform })).toBe(kind);
+  it.each<[string, unknown, "tv" | "phone"]>([
+    ["the tv platform", { platform: "tv" }, "tv"],
+    ["the app platform", { platform: "app" }, "phone"],
+    ["no map", undefined, "phone"],
+    [
+      "downloads on a tv (they play from their files)",
+      { platform: "tv", episodeList: [{ slug: "a" }] },
+      "phone",
+    ],
+    ["an empty episode list on a tv", { platform: "tv", episodeList: [] }, "tv"],
+  ])("shows %s the %s screen", (_case, extra, kind) => {
+    expect(consumptionScreenKind(extra)).toBe(kind);
   });
 
   it.each([

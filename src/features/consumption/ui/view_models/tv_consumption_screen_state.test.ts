@@ -47,7 +47,7 @@ const showAnswer = (items: Episode[]) =>
     },
   });
 
-async function started(args: ConsumptionArguments): Promise<TvConsumptionScreenState> {
+async function started(args: ConsumptionArguments, online = true): Promise<TvConsumptionScreenState> {
   const state = new TvConsumptionScreenState({
     viewModel,
     arguments: args,
@@ -56,6 +56,7 @@ async function started(args: ConsumptionArguments): Promise<TvConsumptionScreenS
       close: () => void went.push("close"),
       goToHomeTV: () => void went.push("home"),
       goToLogout: () => void went.push("logout"),
+      goToOffline: () => void went.push("offline"),
     },
     appRepository: appData(),
     sendTVVideoURL: async (content, isEpisode, routeArguments, signedUrl, index) => {
@@ -68,7 +69,7 @@ async function started(args: ConsumptionArguments): Promise<TvConsumptionScreenS
       if (cookieStoreFails) throw new Error("no cookie store");
       order.push(`cookies ${header} @ ${url}`);
     },
-    checkInternet: async () => true,
+    checkInternet: async () => online,
     clock: new SystemClock(),
     document: undefined,
     afterFrame: (work) => work(),
@@ -96,6 +97,16 @@ beforeEach(async () => {
   reports = [];
   order = [];
   cookieStoreFails = false;
+});
+
+describe("a TV without a network", () => {
+  it("shows the offline page, which leads to the downloads, and hands nothing to the TV's player", async () => {
+    repository.shows.push(showAnswer([item(1)]));
+    await started({ showId: 7 }, false);
+    expect(went).toEqual(["offline"]);
+    expect(repository.calls).toEqual([]);
+    expect(sent).toEqual([]);
+  });
 });
 
 describe("the TV watch page", () => {
@@ -216,7 +227,7 @@ describe("coming back to the app on a TV", () => {
       viewModel,
       arguments: { showId: 7 },
       tvPlayer: player,
-      navigation: { close: () => {}, goToHomeTV: () => {}, goToLogout: () => {} },
+      navigation: { close: () => {}, goToHomeTV: () => {}, goToLogout: () => {}, goToOffline: () => {} },
       appRepository: appData(),
       sendTVVideoURL: async (_content, isEpisode, routeArguments, signedUrl, index) => {
         sent.push({ isEpisode, args: { ...routeArguments }, signedUrl, index, json: undefined });

@@ -31,6 +31,8 @@ export interface TvConsumptionNavigation {
   goToHomeTV(): void;
   /** Logs the user out. */
   goToLogout(): void;
+  /** Shows the offline page, which leads to the downloads. */
+  goToOffline(): void;
 }
 
 export interface TvConsumptionDependencies {
@@ -141,8 +143,10 @@ export class TvConsumptionScreenState extends ChangeNotifier {
     }
   }
 
+  /** Loads the item online; offline the TV's player has nothing to stream, and the offline page says so. */
   async checkInternetConnection(): Promise<void> {
     if (await this.#checkInternet()) this.apiCalls();
+    else this.#navigation.goToOffline();
   }
 
   /** Loads the show or the single video; nothing without what either needs. */

@@ -202,11 +202,37 @@ describe("the title page's load and its player maps", () => {
     ["a code other than 200", () => showAnswer(500)],
     ["an empty episode list", () => showAnswer(200, { episodeList: [] })],
   ])("%s leaves the page loading", async (_name, answer) => {
-    const state = new ContentDetailState(new FakeLoader(answer), showArgs, "app");
+    const shown: string[] = [];
+    const state = new ContentDetailState(new FakeLoader(answer), showArgs, "app", {
+      checkInternet: async () => true,
+      goToOffline: () => void shown.push("offline"),
+    });
     state.load();
     await settle();
     expect(state.isLoaded).toBe(false);
+    expect(shown).toEqual([]);
   });
+
+  it.each([
+    ["a show", showArgs, new FakeLoader(() => undefined)],
+    [
+      "a single video",
+      { parameters: { episodeId: "20001", artistId: "1" }, arguments: { episodeId: "20001" } },
+      new FakeLoader(undefined, () => undefined),
+    ],
+  ])(
+    "offline, %s without an answer shows the offline page instead of loading for ever",
+    async (_case, args, loader) => {
+      const shown: string[] = [];
+      const state = new ContentDetailState(loader, args, "tv", {
+        checkInternet: async () => false,
+        goToOffline: () => void shown.push("offline"),
+      });
+      state.load();
+      await settle();
+      expect(shown).toEqual(["offline"]);
+    },
+  );
 
   it("drops an answer that arrives after the page has gone", async () => {
     const state = new ContentDetailState(new FakeLoader(() => showAnswer(200)), showArgs, "app");

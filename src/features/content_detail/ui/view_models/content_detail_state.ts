@@ -2,7 +2,9 @@ import type { Artist } from "../../../../app/data/models/artist";
 import type { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import type { SelectedPeripheral } from "../../../../app/data/models/selected_peripheral";
+import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { ChangeNotifier } from "../../../../utils/change_notifier";
+import { Util } from "../../../../utils/util";
 import type { EpisodeList, FeedDetailModel } from "../../../consumption";
 
 /** The maps the title page is built with (see `readContentDetailArgs`). */
@@ -130,8 +132,19 @@ export class ContentDetailState extends ChangeNotifier {
     readonly viewModel: TitleLoader,
     readonly args: ContentDetailArgs,
     readonly platform: string,
+    /** What a load without an answer does: offline, the offline page says so (and leads to the downloads). */
+    private readonly offline: { checkInternet(): Promise<boolean>; goToOffline(): void } = {
+      checkInternet: () => Util.checkInternet(),
+      goToOffline: () => MyNavigator.goToOffline(),
+    },
   ) {
     super();
+  }
+
+  /** A load that got no answer: offline, the page would wait for ever, so the offline page shows instead. */
+  async #unanswered(): Promise<void> {
+    if (this.isDisposed || (await this.offline.checkInternet()) || this.isDisposed) return;
+    this.offline.goToOffline();
   }
 
   get isShowPage(): boolean {
@@ -162,6 +175,7 @@ export class ContentDetailState extends ChangeNotifier {
   }
 
   #callShowDetailApi(answer: EpisodeList | undefined): void {
+    if (answer === undefined) void this.#unanswered();
     if (this.isDisposed || answer?.responseCode !== 200) return;
     const data = answer.data;
     if (data.episodeList.length === 0) return;
@@ -182,6 +196,7 @@ export class ContentDetailState extends ChangeNotifier {
 
   #callSingleVideosApi(model: FeedDetailModel | undefined): void {
     const feed = model?.feedDetail;
+    if (feed === undefined) void this.#unanswered();
     if (this.isDisposed || feed?.responseCode !== 200) return;
     this.episodes = this.viewModel.episodeList;
     this.#setPlayPosition(this.episodes);

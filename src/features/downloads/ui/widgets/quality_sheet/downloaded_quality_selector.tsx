@@ -4,6 +4,7 @@ import { Focusable, FocusSection } from "../../../../../app/ui/focus";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { OvaloGlyph, OvaloIcon } from "../../../../../app/ui/widgets/icons/icons";
 import { RoundButton } from "../../../../../app/ui/widgets/round_button/round_button";
+import { dpadLabel } from "../../../../../utils/remote_keys";
 import styles from "./downloaded_quality_selector.module.css";
 
 /** A size in megabytes as its shortest decimal text, a whole number with ".0" ("250.0", "12.5"). */
@@ -59,6 +60,12 @@ export function DownloadedQualitySelector({
                   checked={chosen}
                   className={styles.radio}
                   onChange={() => setSelectedIndex(index)}
+                  onKeyDown={(event) => {
+                    // A remote's Select chooses the card, as Space does on a keyboard.
+                    if (dpadLabel(event) !== "Select") return;
+                    event.preventDefault();
+                    setSelectedIndex(index);
+                  }}
                 />
               </Focusable>
               <span className={chosen ? "ovalo-text-display-small" : "ovalo-text-headline-medium"}>
