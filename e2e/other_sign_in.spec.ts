@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
+import { appStarted } from "./support/session";
 
 const TV = { width: 1280, height: 720 };
 const ACCESS_KEY = "secure_storage_jwt_token";
@@ -247,6 +248,8 @@ test.describe("partner sign-on", () => {
     await page.goto(link("forged-request"));
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId("manualPopupTextField")).toBeVisible();
+    // The demo hooks load after the sign-in page is usable.
+    await appStarted(page);
     const read = (key: string) => page.evaluate((k) => window.ovaloDemo!.readPreference(k), key);
     expect(await read("userId")).toBe("");
     expect(await read("requestId")).toBe("");
