@@ -78,6 +78,9 @@ export function mergeStoredPositions(
   return changed;
 }
 
+/** `progressEpisodeIndex` while no item's stream is on the player: a leave then reports nothing. */
+export const NO_PROGRESS_ITEM = -1;
+
 /** How far the player may be from where it resumed for a newer kept place to move it there still. */
 export const LATE_RESUME_SLACK_MS = 3000;
 
@@ -196,6 +199,10 @@ export class ConsumptionScreenState extends ChangeNotifier {
   bufferStartTime = 0;
   isBuffering = false;
   currentIndex = 0;
+  /**
+   * The item whose progress a leave reports: the one whose controller is on the player, or
+   * `NO_PROGRESS_ITEM` between leaving an item and the next one's controller reaching the player.
+   */
   progressEpisodeIndex = 0;
   language = "";
   isResumeSeekDone = false;

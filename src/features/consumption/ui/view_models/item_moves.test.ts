@@ -109,6 +109,38 @@ describe("full-screen next episode while the next item's address loads", () => {
   });
 });
 
+describe("the item left, while the next one's address loads or fails", () => {
+  // The old stream is still on the player then: told to play, it plays on, and once ended it starts again
+  // from 0. Its position is no longer where the user left the item.
+  const moves: [string, (p: ReturnType<typeof pageOf>) => void][] = [
+    ["full-screen next", (p) => nextInFullScreen(p)],
+    ["the end of the item", (p) => p.state.onVideoEnd()],
+    ["a pick in the episode overlay", (p) => void p.watching.changeVideo(1)],
+  ];
+  const leaves: [string, (p: ReturnType<typeof pageOf>) => void][] = [
+    ["the page closes", (p) => p.watching.beforeDispose()],
+    ["the tab is hidden", (p) => p.watching.onInactive()],
+  ];
+  const cases = moves.flatMap(([move, go]) =>
+    leaves.map(([leave, end]) => [`${move}, then ${leave}`, go, end] as const),
+  );
+
+  it.each(cases)("%s: the item left keeps the place it was left at", async (_case, move, leave) => {
+    const p = page(show(4));
+    p.manager.initialize(600_000);
+    p.manager.moveTo(570_000);
+    heldAnswer(2); // never answers (offline)
+    const itemOne = () => reports.filter((r) => r.id === 1).map((r) => r.position);
+    move(p);
+    await settle();
+    expect(itemOne()).toEqual([570]);
+    p.manager.moveTo(1_000); // the old stream started again from its beginning
+    leave(p);
+    await settle();
+    expect(itemOne()).toEqual([570]);
+  });
+});
+
 describe("answers of the signed address that come back out of order", () => {
   it("two quick full-screen next taps: the player ends on the item the page shows", async () => {
     const p = page(show(4));

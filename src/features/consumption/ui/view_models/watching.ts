@@ -22,6 +22,7 @@ import {
   ConsumptionPreferenceKey,
   type ConsumptionScreenSeams,
   type ConsumptionScreenState,
+  NO_PROGRESS_ITEM,
 } from "./consumption_screen_state";
 import type { AfterTrailerOptions, ConsumptionPlayerOperations } from "./player_operations";
 import { type ListenerAction, playerValueOf, positionActions } from "./position_listener";
@@ -683,6 +684,7 @@ export class Watching implements ConsumptionPlayerOperations {
       if (!state.suppressExitReport || state.isIndividual) this.exitContent();
       else state.suppressExitReport = false;
     }
+    this.#leftProgressItem();
     viewModel.currentIndex = index;
     state.currentIndex = index;
     state.showNextEpisodeButton = false;
@@ -722,6 +724,16 @@ export class Watching implements ConsumptionPlayerOperations {
     } catch (error) {
       report("Consumption changeVideo", error);
     }
+  }
+
+  /**
+   * The item on the player has been left and reported: no leave reports anything until the next item's
+   * controller is on the player. Until then the player still has the old stream (or the trailer), told to
+   * play on while the next address loads or after it failed, and started again from 0 once it had ended:
+   * its position is no longer where the user left the item.
+   */
+  #leftProgressItem(): void {
+    this.#state.progressEpisodeIndex = NO_PROGRESS_ITEM;
   }
 
   #startManager(controller: VideoController): PlayerManager {
@@ -826,6 +838,7 @@ export class Watching implements ConsumptionPlayerOperations {
   dataChanged(index: number): void {
     const state = this.#state;
     this.exitContent();
+    this.#leftProgressItem();
     state.currentIndex = index;
     state.isTrailerMode = false;
     state.consumptionViewModel.currentIndex = index;
