@@ -453,6 +453,38 @@ describe("a feed whose service changes", () => {
     return { service, repository };
   }
 
+  it("an opening whose first page lands while it reads the feed's key asks for no refresh", async () => {
+    await signInSeedUser(demo());
+    const { service, repository } = growingService();
+    service.total = 2;
+    let pageIn = () => {};
+    const landed = new Promise<void>((resolve) => {
+      pageIn = resolve;
+    });
+    // The opening's own read of the dialect (the first one asked) ends after the first page has landed.
+    let reads = 0;
+    const slowKey = Object.assign(Object.create(repository), {
+      fetchCurrentDialect: async () => {
+        reads += 1;
+        if (reads === 1) await landed;
+        return "har";
+      },
+    }) as ShortsVideosRepository;
+    const vm = new ShortsVideosViewModel({
+      repository: slowKey,
+      appRepository: new AppRepository(
+        new AppRemoteDataSource(demo().commonUtil, demo().client),
+        new AppLocalDataSource(),
+      ),
+      events: recordingEvents([]),
+    });
+    const opened = vm.screenOpened();
+    await vi.waitFor(() => expect(vm.feedState).toBe("content"));
+    pageIn();
+    await opened;
+    expect(service.asked).toEqual([1]);
+  });
+
   it("read to its end, goes on once a refreshed total is larger", async () => {
     await signInSeedUser(demo());
     const { service, repository } = growingService();

@@ -246,13 +246,15 @@ export class ShortsVideosViewModel extends ChangeNotifier {
    */
   async screenOpened(): Promise<void> {
     this.firePageViewedEvent();
+    // A feed first asked for by this opening (its first page may come while the key is read) has its total.
+    const loadedBefore = this.#pagesAnswered > 0;
     const key = await this.#currentFeedKey();
     if (this.#feedKey !== undefined && key !== this.#feedKey && !this.isLoading) this.#resetFeed();
     if (this.shortVideos.length === 0) {
       await this.fetchShortsVideos();
       return;
     }
-    await this.refreshTotalPagesCount();
+    if (loadedBefore) await this.refreshTotalPagesCount();
   }
 
   /** After a failure: the media paths and the page that failed, again. */
