@@ -1,26 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
 import { checkImports } from "./check-imports.mjs";
+import { tempTrees } from "./temp_tree";
 
-let roots: string[] = [];
-
-/** A tree of source files under a fresh folder: path (relative to the folder) to text. */
-function tree(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), "check-imports-"));
-  roots.push(root);
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  return root;
-}
-
-afterEach(() => {
-  for (const root of roots) rmSync(root, { recursive: true, force: true });
-  roots = [];
-});
+const tree = tempTrees("check-imports-");
 
 /** A small app: shared code, two features with their faces, and the composition root. */
 const CLEAN = {

@@ -1,25 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
 import { checkSources } from "./check-sources.mjs";
+import { tempTrees } from "./temp_tree";
 
-let roots: string[] = [];
-
-function tree(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), "check-sources-"));
-  roots.push(root);
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  return root;
-}
-
-afterEach(() => {
-  for (const root of roots) rmSync(root, { recursive: true, force: true });
-  roots = [];
-});
+const tree = tempTrees("check-sources-");
 
 const HOMES = {
   "src/utils/ui/screen_size.ts": "export const isWideOver900 = (width: number) => width > 900;\n",
