@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { RequestLogEntry } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
+import { cueBoxes } from "./support/journey";
 import { openSignedIn } from "./support/session";
 
 // The watch page against demo-api: opened as a card opens it (`MyNavigator.goToConsumption` with the card's
@@ -374,5 +375,30 @@ test.describe("the watch page", () => {
     expect(signed).toHaveLength(1);
     expect(signed[0]!.query.episodeId).toBe("10001");
     expect((await playerState(page)).started).toBe(false);
+  });
+});
+
+test.describe("the watch page on a phone", () => {
+  test.use({ viewport: { width: 390, height: 847 }, hasTouch: true, isMobile: true });
+
+  test("the subtitles rise above the seek bar while the controls show, and go back down as they hide", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openSignedIn(page, request, demo);
+    await openPlaying(page, { showId: 104, slug: "akhada", episodeId: 10033, skip_trailer: true });
+    const controls = page.getByTestId("video_controls_portrait");
+    const bar = controls.getByRole("slider");
+    const overlay = controls.locator("[data-shown]");
+    const cueBottom = async () => Math.max(...(await cueBoxes(page)).map((cue) => cue.bottom));
+    await expect.poll(async () => (await cueBoxes(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    if ((await overlay.getAttribute("data-shown")) !== "true")
+      await controls.tap({ position: { x: 30, y: 60 } });
+    await expect(overlay).toHaveAttribute("data-shown", "true");
+    const barTop = (await bar.boundingBox())!.y;
+    await expect.poll(cueBottom).toBeLessThanOrEqual(barTop);
+    await expect(overlay).toHaveAttribute("data-shown", "false", { timeout: 10_000 });
+    await expect.poll(cueBottom).toBeGreaterThan(barTop);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { FocusSection } from "../../../../../app/ui/focus";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { getIt } from "../../../../../config/di/di";
@@ -6,6 +6,7 @@ import type { PlayerManager } from "../../../../../platform/video_player";
 import { Clock, SystemClock } from "../../../../../utils/clock";
 import { useListenable } from "../../../../../utils/use_listenable";
 import { SpeakerIcon } from "../player_icons";
+import { useCaptionLift } from "./caption_lift";
 import styles from "./consumption_portrait_video_controls.module.css";
 import type { ControlsVisibility } from "./controls_visibility";
 import { SkipTrailerButton } from "./player_buttons";
@@ -76,6 +77,8 @@ export function ConsumptionPortraitVideoControls(props: ConsumptionPortraitVideo
     return () => clock.clearTimeout(timer);
   }, [isEpisodeClicked, setValueFalsefunction]);
   const shown = manager.isInitialized && visibility.visible;
+  const bar = useRef<HTMLDivElement>(null);
+  useCaptionLift(manager, bar, shown, "contain");
   const keep = () => visibility.show(manager);
   return (
     <div className={styles.area} data-testid="video_controls_portrait">
@@ -95,7 +98,7 @@ export function ConsumptionPortraitVideoControls(props: ConsumptionPortraitVideo
         <div className={styles.centre}>
           <PortraitControls source="consumption" manager={manager} visibility={visibility} />
         </div>
-        <div className={styles.bottom}>
+        <div className={styles.bottom} ref={bar}>
           <SeekBar
             manager={manager}
             onSeekEnd={props.onDragEndSeekBar}
