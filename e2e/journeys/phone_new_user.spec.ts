@@ -68,7 +68,12 @@ function fullScreenPlayer(page: Page) {
       await target.tap({ timeout: 1000, position });
     }).toPass({ timeout: 15_000 });
   };
-  return { time, playing, controls, overlay, tapControl };
+  // Its Back, like any control, waits for the controls to show (they may hide between a look and a tap).
+  const leaveFullScreen = async () => {
+    await tapControl(controls.getByTestId("consumption_back_landscape"));
+    await expect(controls).toHaveCount(0);
+  };
+  return { time, playing, controls, overlay, tapControl, leaveFullScreen };
 }
 
 test.describe("a new user on a phone, by touch and wheel", () => {
@@ -157,7 +162,7 @@ test.describe("a new user on a phone, by touch and wheel", () => {
       await swipe(page, { x: 195, y: 750 }, { x: 195, y: 350 });
       await page.waitForTimeout(1000);
     });
-    const { time, playing, controls, overlay, tapControl } = fullScreenPlayer(page);
+    const { time, playing, controls, overlay, tapControl, leaveFullScreen } = fullScreenPlayer(page);
     await journey.step("season 3 episode 1 plays, in full screen", async () => {
       const card = page.getByText("पुराना कर्ज़");
       await swipeIntoView(page, card);
@@ -264,12 +269,7 @@ test.describe("a new user on a phone, by touch and wheel", () => {
       await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(0.5);
     });
     await journey.step("Back leaves full screen", async () => {
-      // Leaving full screen ends the controls: one tap, not tried again.
-      if ((await overlay.getAttribute("data-shown")) !== "true") {
-        await controls.tap({ position: { x: 195, y: 200 } });
-      }
-      await controls.getByTestId("consumption_back_landscape").tap();
-      await expect(controls).toHaveCount(0);
+      await leaveFullScreen();
     });
     await journey.step("Back to the home", async () => {
       await page.getByTestId("consumptionBackIc").tap();
@@ -317,7 +317,7 @@ test.describe("a new user on a phone, by touch and wheel", () => {
       await card.tap();
       await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
     });
-    const { time, playing, controls, overlay, tapControl } = fullScreenPlayer(page);
+    const { time, playing, controls, tapControl, leaveFullScreen } = fullScreenPlayer(page);
     await journey.step("season 3 episode 1 plays, in full screen", async () => {
       const card = page.getByText("An Old Debt");
       await swipeIntoView(page, card);
@@ -357,11 +357,7 @@ test.describe("a new user on a phone, by touch and wheel", () => {
       await expectCuesInAppFaces(page, "latin");
     });
     await journey.step("Back to the home", async () => {
-      if ((await overlay.getAttribute("data-shown")) !== "true") {
-        await controls.tap({ position: { x: 195, y: 200 } });
-      }
-      await controls.getByTestId("consumption_back_landscape").tap();
-      await expect(controls).toHaveCount(0);
+      await leaveFullScreen();
       await page.getByTestId("consumptionBackIc").tap();
       await expect(page).toHaveURL(/\/browse$/);
     });

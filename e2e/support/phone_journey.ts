@@ -29,16 +29,27 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 8): Prom
 
 /**
  * Moves the page with short, slow strokes of a finger until `target` lies in the middle band of the screen
- * (clear of the bars at its top and foot).
+ * (clear of the bars at its top and foot) with nothing drawn over its middle (a sticky player or header).
+ * The strokes run in the lower half of the screen, where the page's own content lies: a stroke begun on a
+ * sticky player is the player's, and does not move the page.
  */
 export async function swipeIntoView(page: Page, target: Locator, tries = 30): Promise<void> {
   const { height } = page.viewportSize()!;
   for (let stroke = 0; stroke < tries; stroke += 1) {
-    const box = await target.boundingBox();
-    if (box && box.y >= height * 0.1 && box.y + box.height <= height * 0.9) return;
-    const up = !box || box.y + box.height / 2 > height / 2;
-    const from = up ? height * 0.7 : height * 0.3;
-    await swipe(page, { x: 20, y: from }, { x: 20, y: up ? from - 200 : from + 200 }, 20);
+    const place = await target.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      // A card of a row scrolled along is judged where it lies on screen; one wholly off to a side only by
+      // its height (a row's own swipe brings it in).
+      const left = Math.max(box.left, 0);
+      const right = Math.min(box.right, window.innerWidth);
+      const hit = left < right ? document.elementFromPoint((left + right) / 2, middle) : node;
+      return { top: box.top, bottom: box.bottom, middle, uncovered: hit !== null && node.contains(hit) };
+    });
+    if (place.uncovered && place.top >= height * 0.1 && place.bottom <= height * 0.9) return;
+    const up = place.middle > height / 2;
+    const [from, to] = up ? [height * 0.8, height * 0.55] : [height * 0.55, height * 0.8];
+    await swipe(page, { x: 20, y: from }, { x: 20, y: to }, 20);
     // The page's glide after the finger lifts.
     await page.waitForTimeout(400);
   }
