@@ -42,9 +42,12 @@ export interface ConsumptionPageProps {
 }
 
 function ConsumptionPageFor({ extra, takeBegun }: { readonly extra: unknown } & ConsumptionPageProps) {
-  // A draw that React drops and makes again claims the same view model; the claim ends once on screen.
-  const [claim] = useState(() => takeBegun?.());
-  const [begun] = useState(() => begunWatchFor(claim?.begun, extra));
+  // Taken at the first draw: a draw that React drops and makes again claims the same view model (a begun page
+  // for another show is let go); the claim ends once on screen.
+  const [{ claim, begun }] = useState(() => {
+    const taken = takeBegun?.();
+    return { claim: taken, begun: begunWatchFor(taken?.begun, extra) };
+  });
   const viewModel = useScreenViewModel(() => begun?.viewModel ?? new ConsumptionViewModel());
   useEffect(() => claim?.release(), [claim]);
   const args = readConsumptionArguments(extra);

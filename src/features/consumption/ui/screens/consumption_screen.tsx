@@ -2,14 +2,12 @@ import {
   memo,
   type ReactNode,
   type RefObject,
-  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
 } from "react";
 import type { Episode } from "../../../../app/data/models/episode";
 import type { S3Url } from "../../../../app/data/models/s3_url";
@@ -34,6 +32,7 @@ import { PlayerDownloadBar, PlayerQueueDownloadBar, usePageDownloads } from "../
 import { ChromeCastState } from "../../data/models/player_enums";
 import { ChromeCastService } from "../../data/services/chrome_cast_service";
 import type { ConsumptionArguments } from "../view_models/consumption_arguments";
+import { ConsumptionBodyGate, ConsumptionTabsState } from "../view_models/consumption_body_state";
 import { type ConsumptionScreenSeams, ConsumptionScreenState } from "../view_models/consumption_screen_state";
 import type { ConsumptionViewModel } from "../view_models/consumption_view_model";
 import { CastButton } from "../widgets/cast/cast_button";
@@ -86,35 +85,9 @@ export function trailerLabelOf(state: ConsumptionScreenState): string {
   return state.hasCrossTrailer ? state.crossTrailerTitle : (state.showTrailer?.title ?? "");
 }
 
-/** How long the page under the video waits at most for the video's first picture, in milliseconds. */
-export const BODY_WAIT_MS = 2500;
-
 /** The video has shown a picture (its position has moved on) or cannot play. */
 export function hasPlayerStarted(manager: PlayerManager | undefined): boolean {
   return manager !== undefined && (manager.position > 0 || manager.hasError);
-}
-
-/**
- * Whether the page under the video (details, share bar, tabs and their rows) may draw: once the video has
- * shown its first picture or failed, or `BODY_WAIT_MS` after the items came, whichever is first; it is then
- * drawn in a render that gives way to other work. Until then the player's own start (the signed address,
- * the stream's playlists and first segment) has the main thread and the connection to itself.
- */
-function useBodyGate(manager: PlayerManager | undefined, hasItems: boolean): boolean {
-  const [open, setOpen] = useState(false);
-  const started = hasPlayerStarted(manager);
-  useEffect(() => {
-    if (open || !hasItems) return;
-    const openNow = () => startTransition(() => setOpen(true));
-    if (started) {
-      openNow();
-      return;
-    }
-    const clock = clockOf();
-    const timer = clock.setTimeout(openNow, BODY_WAIT_MS);
-    return () => clock.clearTimeout(timer);
-  }, [open, hasItems, started]);
-  return open;
 }
 
 /** What the page draws of its player: the frame's state, whether it has started, what went wrong. */
@@ -193,6 +166,7 @@ export function ConsumptionScreen({
     return made;
   });
   const visibility = useScreenViewModel(() => new ControlsVisibility(clockOf()));
+  const gate = useScreenViewModel(() => new ConsumptionBodyGate(clockOf()));
   useListenable(state);
   const playerManager = state.playerManager;
   // The page draws again when what it shows of its player changes, not at each of the player's events: the
@@ -291,15 +265,20 @@ export function ConsumptionScreen({
 
   // The page follows the view models a step behind, in a render that gives way to other work: drawing the
   // answer's many rows does not hold back the player's own requests (the signed address, the stream).
+  // The body's gate opens in such a render too.
+  const hasItems = viewModel.episodeList.length > 0;
+  const playerStarted = hasPlayerStarted(playerManager);
+  useEffect(() => gate.update(playerStarted, hasItems), [gate, playerStarted, hasItems]);
   const bodyVersion = useDeferredValue(
-    `${ChangeNotifier.versionOf(viewModel)}:${ChangeNotifier.versionOf(state)}:${viewModel.episodeList.length}`,
+    `${ChangeNotifier.versionOf(viewModel)}:${ChangeNotifier.versionOf(state)}:${viewModel.episodeList.length}:${gate.open}`,
   );
-  const bodyShown = bodyVersion.split(":")[2] !== "0";
-  const bodyOpen = useBodyGate(playerManager, viewModel.episodeList.length > 0);
+  const [, , shownItems, shownOpen] = bodyVersion.split(":");
+  const bodyShown = shownItems !== "0";
+  const bodyOpen = shownOpen === "true";
   // The controls come with the video's first picture (the loading layer covers the video until then), and
   // stay through later loads (a quality change, the next item).
   const controlsLatch = useRef(false);
-  if (hasPlayerStarted(playerManager) || bodyOpen) controlsLatch.current = true;
+  if (playerStarted || bodyOpen) controlsLatch.current = true;
   const controlsShown = controlsLatch.current;
 
   if (viewModel.episodeList.length === 0 || !bodyShown) {
@@ -454,8 +433,7 @@ function ConsumptionBodyNow({ state, viewModel, operations, downloadBar, queueDo
   const similarKey = useRef<HTMLElement>(null);
   const trailersKey = useRef<HTMLElement>(null);
   const tabKeys: RefObject<HTMLElement | null>[] = [episodesKey, similarKey, trailersKey];
-  const [selected, setSelected] = useState(0);
-  const following = useRef(true);
+  const tabs = useScreenViewModel(() => new ConsumptionTabsState(clockOf()));
   const labels = tabLabelKeys(state.tabCount, {
     isOffline: state.isOffline,
     isIndividual: state.isIndividual,
@@ -463,11 +441,10 @@ function ConsumptionBodyNow({ state, viewModel, operations, downloadBar, queueDo
 
   const animateToTab = () => {
     const window = scroller.current;
-    if (!following.current || window === null) return;
+    if (window === null) return;
     const top = window.getBoundingClientRect().top;
     const boxes = tabKeys.map((key) => key.current?.getBoundingClientRect());
-    const index = tabInView(boxes, top, window.clientHeight);
-    if (index !== undefined && index < labels.length) setSelected(index);
+    tabs.scrolledTo(tabInView(boxes, top, window.clientHeight), labels.length);
   };
 
   const latestAnimate = useRef(animateToTab);
@@ -476,23 +453,15 @@ function ConsumptionBodyNow({ state, viewModel, operations, downloadBar, queueDo
   const onTabItemClick = (index: number) => {
     const section = tabKeys[index]?.current;
     if (!section) return;
-    setSelected(index);
-    following.current = false;
-    const clock = clockOf();
-    const resume = () => {
-      if (following.current) return;
-      following.current = true;
-      // Scrolls that came while the tab's own scroll ran were not followed: catch up with where it ended.
-      latestAnimate.current();
-    };
+    // Scrolls that come while the tab's own scroll runs are not followed: it catches up with where it ended.
+    const resume = tabs.chosen(index, () => latestAnimate.current());
     scroller.current?.addEventListener("scrollend", resume, { once: true });
-    clock.setTimeout(resume, 600);
     section.scrollIntoView({ behavior: "smooth", block: "start" });
   };
 
   const similar = viewModel.similarShows?.similarShowsResponse?.data;
   const similarList = similar?.similarShowsList ?? [];
-  const tabs = state.tabCount ?? 0;
+  const tabCount = state.tabCount ?? 0;
   const episode = viewModel.episodeList[state.currentIndex];
   return (
     <div ref={scroller} className={styles.body} onScroll={animateToTab}>
@@ -521,7 +490,7 @@ function ConsumptionBodyNow({ state, viewModel, operations, downloadBar, queueDo
                   <button
                     type="button"
                     role="tab"
-                    aria-selected={selected === index}
+                    aria-selected={tabs.selected === index}
                     className={styles.tab}
                     onClick={() => onTabItemClick(index)}
                   >
@@ -561,7 +530,7 @@ function ConsumptionBodyNow({ state, viewModel, operations, downloadBar, queueDo
                 referralWidgetId={similar?.referralWidgetId ?? 0}
               />
             </section>
-          ) : tabs >= 2 && !state.isOffline ? (
+          ) : tabCount >= 2 && !state.isOffline ? (
             <div className={styles.placeholder} />
           ) : null}
           {!state.isIndividual && !state.isOffline && state.showTrailer ? (

@@ -1,6 +1,6 @@
 // The home tab: the server's layout, one row per key in its order, with pull-to-refresh, the retry button
 // while there are no rows and the exit dialog on Back.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { OvaloAppBar } from "../../../../app/ui/app_bar/ovalo_app_bar";
 import { useBack } from "../../../../app/ui/back";
 import { DialogState } from "../../../../app/ui/dialog_state";
@@ -11,6 +11,7 @@ import {
   useAppViewModelIfAvailable,
   useAppViewModels,
 } from "../../../../app/ui/view_models/app_view_models";
+import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CommunityBanner } from "../../../../app/ui/widgets/dialogs/community_banner/community_banner";
 import { showExitPopup } from "../../../../app/ui/widgets/dialogs/exit_popup/exit_popup";
@@ -19,22 +20,22 @@ import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ContinueWatching } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { Preferences } from "../../../../utils/services/preferences";
-import { screenHeight, watchVisibility } from "../../../../utils/ui";
+import { screenHeight } from "../../../../utils/ui";
 import { ViewModelState } from "../../../../utils/view_model_state";
 import { ComingSoonSlider } from "../../../coming_soon";
 import { DialectViewModel } from "../../../dialect";
+import { HomeScreenState, PULL_TO_REFRESH_PX } from "../view_models/home_screen_state";
 import { HomeRowKey, HomeScreenViewModel } from "../view_models/home_screen_view_model";
 import { HomeToastViewModel } from "../view_models/home_toast_view_model";
 import { Carousel } from "../widgets/carousel/carousel";
 import { homeRowOf } from "../widgets/home_rows";
+import { NearViewport } from "../widgets/near_viewport/near_viewport";
 import { PromotionalContent } from "../widgets/promotional_content/promotional_content";
 import { useBrowserBackSentinel } from "./browser_back";
 import { useFirstRowsMarks, useFirstScreenHold } from "./first_rows_mark";
 import styles from "./home_screen.module.css";
 
 const HOME_PAGE = "Home Page";
-/** How far a pull from the top must travel before it refreshes. */
-const PULL_TO_REFRESH_PX = 70;
 
 /** The empty entry of a key that shows nothing. */
 function EmptyWidgetHome() {
@@ -115,28 +116,6 @@ function ContinueWatchingEntry({ vm }: { readonly vm: HomeScreenViewModel }) {
   );
 }
 
-/** Mounts its entry once it comes near the viewport (a screen's height ahead) and keeps it from then on. */
-function NearViewport({ layoutKey, children }: { readonly layoutKey: string; readonly children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(false);
-  useEffect(() => {
-    const node = box.current;
-    if (!node || near) return;
-    return watchVisibility(
-      [node],
-      (changes) => {
-        if (changes.some((change) => change.intersecting)) setNear(true);
-      },
-      { rootMargin: "100% 0px 100% 0px" },
-    );
-  }, [near]);
-  return (
-    <div ref={box} data-row-key={layoutKey} style={near ? undefined : { minHeight: screenHeight(0.5) }}>
-      {near ? children : null}
-    </div>
-  );
-}
-
 /** Whether the list shows its top: neither it nor the page around it is scrolled down. */
 function atTop(list: HTMLElement | null): boolean {
   for (let node: HTMLElement | null = list; node; node = node.parentElement) {
@@ -205,28 +184,29 @@ export function HomeScreen() {
   const toast = useAppViewModel(HomeToastViewModel);
   const list = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState(0);
-
   const dialect = useAppViewModelIfAvailable(DialectViewModel);
-  // Each opening: the chip's flag from the cached settings (a sign-in since the dialect model was made may
-  // have cached new ones), the token check, the remote value, the landing events (after this render).
+  const state = useScreenViewModel(
+    () =>
+      new HomeScreenState({
+        screenOpened: () => vm.screenOpened(),
+        appResumed: () => vm.appResumed(),
+        refresh: () => void vm.fetchHomeScreenData(),
+        ...(dialect ? { readDialectFlag: () => dialect.getDialectSelectOnHomeFlag() } : {}),
+      }),
+  );
+  const { pull } = state;
+  // Each opening, after this render.
   useEffect(() => {
-    queueMicrotask(() => {
-      void dialect?.getDialectSelectOnHomeFlag().catch(() => undefined);
-      vm.screenOpened();
-    });
-  }, [vm, dialect]);
+    queueMicrotask(() => state.opened());
+  }, [state]);
 
-  // Back to the foreground: the token check and the chip's flag again.
   useEffect(() => {
     const onVisibility = () => {
-      if (document.visibilityState !== "visible") return;
-      vm.appResumed();
-      void dialect?.getDialectSelectOnHomeFlag().catch(() => undefined);
+      if (document.visibilityState === "visible") state.resumed();
     };
     document.addEventListener("visibilitychange", onVisibility);
     return () => document.removeEventListener("visibilitychange", onVisibility);
-  }, [vm, dialect]);
+  }, [state]);
 
   // Back never leaves the home: it asks first.
   useBack(() => {
@@ -261,9 +241,6 @@ export function HomeScreen() {
     return () => window.clearInterval(timer);
   }, [hasRows, firstRowPending]);
 
-  const touch = useRef<{ startY: number; active: boolean }>({ startY: 0, active: false });
-  const refresh = () => void vm.fetchHomeScreenData();
-
   let body: ReactNode;
   if (keys.length === 0) {
     body = vm.isManualRetry ? (
@@ -283,20 +260,9 @@ export function HomeScreen() {
         ref={list}
         className={styles.list}
         data-testid="allTabListView"
-        onTouchStart={(event) => {
-          const y = event.touches[0]?.clientY ?? 0;
-          touch.current = { startY: y, active: atTop(list.current) };
-        }}
-        onTouchMove={(event) => {
-          if (!touch.current.active) return;
-          const distance = (event.touches[0]?.clientY ?? 0) - touch.current.startY;
-          setPull(Math.max(0, Math.min(distance, PULL_TO_REFRESH_PX * 1.5)));
-        }}
-        onTouchEnd={() => {
-          if (touch.current.active && pull >= PULL_TO_REFRESH_PX) refresh();
-          touch.current.active = false;
-          setPull(0);
-        }}
+        onTouchStart={(event) => state.touchStarted(event.touches[0]?.clientY ?? 0, atTop(list.current))}
+        onTouchMove={(event) => state.touchMoved(event.touches[0]?.clientY ?? 0)}
+        onTouchEnd={() => state.touchEnded()}
       >
         <FocusSection focusKey="homeRows">
           {pull > 0 ? (
