@@ -117,6 +117,26 @@ function spatialNavigationGroupOf(id: string): string | null {
     : null;
 }
 
+/**
+ * Axios's fetch adapter, replaced in builds by scripts/axios_without_fetch_adapter.js: in a browser axios uses
+ * its XMLHttpRequest adapter (the first of its default list that the browser supports), and the fetch one
+ * would only add its code and its set-up to the first bundle. Tests run with the real one.
+ */
+function axiosWithoutFetchAdapter(): Plugin {
+  const stub = resolve(import.meta.dirname, "scripts/axios_without_fetch_adapter.js");
+  return {
+    name: "ovalo-axios-without-fetch-adapter",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      return source === "./fetch.js" &&
+        importer?.replaceAll("\\", "/").endsWith("/axios/lib/adapters/adapters.js")
+        ? stub
+        : null;
+    },
+  };
+}
+
 const flavourModes = new Set(["main", "har", "raj", "demo"]);
 
 /** React Router's production build, inside its package. */
@@ -133,6 +153,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      axiosWithoutFetchAdapter(),
       serviceWorker(),
       startChunk.plugin,
       notifications.plugin,

@@ -20,7 +20,7 @@ import { supportedUiLanguage } from "./config/localization/application";
 import { startFoundOffline } from "./config/routes/offline_start";
 import { prefetchFirstPage, storedSession } from "./config/routes/ovalo_app_router";
 import { DeviceUtils } from "./platform/device_kind/device_utils";
-import { DownloadManager } from "./platform/download_manager";
+import { DownloadManager } from "./platform/download_manager/download_manager";
 import { Clock } from "./utils/clock";
 import { CrashReporter } from "./utils/crash_reporter";
 import { Environment } from "./utils/env/environment";

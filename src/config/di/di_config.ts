@@ -37,7 +37,8 @@ import {
   UnavailableGoogleAdsDeferredLinks,
 } from "../../platform/deferred_deep_links";
 import { DeviceKind, WebDeviceKind } from "../../platform/device_kind";
-import { DownloadManager, OnDemandDownloadManager } from "../../platform/download_manager";
+import { DownloadManager } from "../../platform/download_manager/download_manager";
+import { OnDemandDownloadManager } from "../../platform/download_manager/on_demand_download_manager";
 import { LocalNotifications, WebLocalNotifications } from "../../platform/local_notifications";
 import { PushSource } from "../../platform/push_source";
 import { Clock, SystemClock } from "../../utils/clock";
