@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
+import { bar, pace, SHOW } from "./support/downloads";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
 
@@ -7,27 +8,10 @@ import { openSignedIn } from "./support/session";
 const folder = process.env.OVALO_SHOTS;
 test.skip(!folder, "screenshots only when OVALO_SHOTS names a folder");
 
-const SHOW = {
-  showId: 101,
-  slug: "chaupal-ke-faisle",
-  source: "Home Screen",
-  episodeId: 10001,
-  skip_trailer: true,
-};
-const bar = (page: Page) =>
-  page
-    .getByTestId("ConsumptionScreen")
-    .getByTestId("consumption_activity_bar")
-    .locator("button[data-status]");
-
 const shot = (page: Page, name: string) => {
   mkdirSync(folder!, { recursive: true });
   return page.screenshot({ path: `${folder}/${name}.png` });
 };
-
-async function pace(request: APIRequestContext, url: string, body: Record<string, unknown>) {
-  expect((await request.post(`${url}/__demo/download-pace`, { data: body })).ok()).toBe(true);
-}
 
 for (const size of [
   { name: "phone", width: 390, height: 847 },

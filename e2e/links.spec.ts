@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
+import { watchPage } from "./support/texts";
 
 // Show 101 of demo-api ("chaupal-ke-faisle"), its first season and first episode.
 const SHOW_LINK = "/har/hin/show?showId=101&seasonId=1001&episodeId=10001";
@@ -24,7 +25,7 @@ test.describe("a dynamic link opened at its address", () => {
     const session = await openSignedIn(page, request, demo);
 
     await page.goto(SHOW_LINK);
-    await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
+    await expect(watchPage(page)).toBeVisible();
     expect(path(page)).toBe(SHOW_PLAYER);
     const extra = await page.evaluate(() => window.ovaloDemo!.player.state().arguments);
     expect(extra).toMatchObject({
@@ -64,7 +65,7 @@ test.describe("a dynamic link opened at its address", () => {
     await page.evaluate(() =>
       window.ovaloNavigator!.go("/raj/hin/show?showId=101&seasonId=1001&episodeId=10001"),
     );
-    await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
+    await expect(watchPage(page)).toBeVisible();
     await expect.poll(() => storedDialect(page)).toBe("s:raj");
     await expect
       .poll(async () =>

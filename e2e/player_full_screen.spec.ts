@@ -2,9 +2,10 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { openPlaying, shot } from "./support/player";
 import { openSignedIn } from "./support/session";
+import { watchPage } from "./support/texts";
 
 // The full-screen face of the watch page: the landscape controls, their sheets and notices.
-const root = (page: Page) => page.getByTestId("ConsumptionScreen");
+const root = (page: Page) => watchPage(page);
 const controls = (page: Page) => page.getByTestId("consumption_landscape_controls");
 const playerState = (page: Page) => page.evaluate(() => window.ovaloDemo!.player.state());
 

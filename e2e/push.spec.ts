@@ -4,6 +4,7 @@ import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { e2eAppUrl } from "./support/ports";
 import { openSignedIn } from "./support/session";
+import { watchPage } from "./support/texts";
 
 /** The signed-in seed user on its home tab. */
 async function signIn(page: Page, request: APIRequestContext, demo: DemoApi): Promise<void> {
@@ -138,7 +139,7 @@ test.describe("push messages", () => {
     expect(JSON.parse(shown?.data.payload ?? "{}")).toEqual(showPush(demo));
 
     await tap(worker, shown?.tag ?? "");
-    await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
+    await expect(watchPage(page)).toBeVisible();
     expect(new URL(page.url()).pathname).toMatch(/^\/watch\/showId=101\/slug=chaupal-ke-faisle\//);
     expect(await shownNotifications(page)).toEqual([]);
     expect(browserErrors).toEqual([]);

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type {} from "../src/config/routes/navigation_demo_hook";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
+import { watchPage } from "./support/texts";
 
 /**
  * Seeds the app's preferences (the web store of Capacitor Preferences: localStorage keys
@@ -81,7 +82,7 @@ test("a ready user opening a deep location stays there", async ({ page }) => {
   await seedPreferences(page, READY_USER);
   await page.goto("/watch/showId=12/slug=a%2Fb%3Fc%3Dd/source=share");
   // The player's page, which reads the navigation's map and never the path (a location alone carries none).
-  await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
+  await expect(watchPage(page)).toBeVisible();
   // The test hooks load after the first screen shows.
   await page.waitForFunction(() => window.ovaloDemo !== undefined);
   expect(await page.evaluate(() => window.ovaloDemo!.player.state().arguments)).toEqual({});

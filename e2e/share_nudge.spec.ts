@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { ofType, openPlaying, recordShares, shares, shot } from "./support/player";
 import { openSignedIn } from "./support/session";
+import { watchPage } from "./support/texts";
 
 // The sharing nudge over the watch page: its image, its events, "Not Now" and the share.
 const nudge = (page: Page) => page.getByTestId("consumption_nudge");
@@ -76,6 +77,6 @@ test.describe("the sharing nudge", () => {
       )
       .toEqual([expect.stringContaining("native_back")]);
     // The page stays: Back went to the nudge only.
-    await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
+    await expect(watchPage(page)).toBeVisible();
   });
 });

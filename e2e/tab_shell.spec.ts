@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { openSignedInInApp as openSignedIn } from "./support/session";
+import { watchPage } from "./support/texts";
 
 const SHOTS = "/tmp/shots/shellhome";
 /** The headline of the seeded recommendation, which names its dialog. */
@@ -169,7 +170,7 @@ test.describe("start-up of the tab shell", () => {
       ),
     );
     await page.evaluate(() => window.location.replace("/browse"));
-    await expect(page.getByTestId("ConsumptionScreen")).toBeVisible({ timeout: 10_000 });
+    await expect(watchPage(page)).toBeVisible({ timeout: 10_000 });
     expect(path(page)).toContain("/watch/showId=101");
     expect(await stored(page, "deeplinkUri")).toBe("");
   });

@@ -5,6 +5,7 @@ import type { RequestLogEntry } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { cueBoxes } from "./support/journey";
 import { openSignedIn } from "./support/session";
+import { watchPage } from "./support/texts";
 
 // The watch page against demo-api: opened as a card opens it (`MyNavigator.goToConsumption` with the card's
 // map), its start-up, its player's <video>, and the television branch.
@@ -13,7 +14,7 @@ type PlayerState = ReturnType<NonNullable<Window["ovaloDemo"]>["player"]["state"
 const playerState = (page: Page): Promise<PlayerState> =>
   page.evaluate(() => window.ovaloDemo!.player.state());
 const currentTime = async (page: Page) => (await playerState(page)).currentTime;
-const screen = (page: Page) => page.getByTestId("ConsumptionScreen");
+const screen = (page: Page) => watchPage(page);
 const video = (page: Page) => screen(page).getByTestId("consumption_video");
 
 /** Taps a card: the navigator builds the watch path and hands the map over as the route's extra. */
@@ -368,7 +369,7 @@ test.describe("the watch page", () => {
     await expect.poll(() => page.evaluate(() => window.ovaloDemo?.startupSteps() ?? [])).toContain("run-app");
     await openFromCard(page, { showId: 101, slug: "chaupal-ke-faisle", source: "Home Screen" });
     await expect(page.getByRole("region", { name: "टीवी प्लेयर" })).toBeAttached();
-    await expect(page.getByTestId("ConsumptionScreen")).toHaveCount(0);
+    await expect(watchPage(page)).toHaveCount(0);
     await expect(page.getByTestId("tvPlayer")).toBeVisible({ timeout: 10_000 });
     const log = await demo.requests();
     const signed = signedUrlRequests(log);

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
+import { watchPage } from "./support/texts";
 
 // Screenshots of the watch page (loading, playing, error): OVALO_SHOTS=<folder> turns them on.
 const folder = process.env.OVALO_SHOTS;
@@ -25,7 +26,7 @@ const shot = (page: Page, name: string) => {
 };
 const open = (page: Page) =>
   page.evaluate((card) => window.ovaloNavigator!.goToConsumption({ ...card }), CARD);
-const frame = (page: Page) => page.getByTestId("ConsumptionScreen");
+const frame = (page: Page) => watchPage(page);
 
 for (const size of SIZES) {
   test(`watch page ${size.name}`, async ({ page, request, demo }) => {

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import type { CollectorEvent } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
+import { watchPage } from "./support/texts";
 
 // What the player does while a user watches, seen from the <video>, the address bar and demo-api: the watch
 // reports, the offline rows and their upload, the page going to the background, the moves from item to item
@@ -15,7 +16,7 @@ interface WatchReport {
 
 const playerState = (page: Page): Promise<PlayerState> =>
   page.evaluate(() => window.ovaloDemo!.player.state());
-const screen = (page: Page) => page.getByTestId("ConsumptionScreen");
+const screen = (page: Page) => watchPage(page);
 const video = (page: Page) => screen(page).getByTestId("consumption_video");
 const currentTime = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
 

@@ -3,6 +3,7 @@ import { expect, test } from "../support/fixtures";
 import { Journey } from "../support/journey";
 import { journeyContext } from "../support/journey_context";
 import { expectCuesInAppFaces, swipe, swipeIntoView } from "../support/phone_journey";
+import { watchPage } from "../support/texts";
 
 /** A number demo-api has never seen: its sign-in goes through the dialect and the onboarding. */
 const NEW_NUMBER = "9812345670";
@@ -157,7 +158,7 @@ test.describe("a new user on a phone, by touch and wheel", () => {
       const card = page.getByTestId("allTabListView").getByRole("button", { name: "चौपाल के फ़ैसले" }).first();
       await swipeIntoView(page, card);
       await card.tap();
-      await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
+      await expect(watchPage(page)).toBeVisible();
       await page.waitForTimeout(2000);
       await swipe(page, { x: 195, y: 750 }, { x: 195, y: 350 });
       await page.waitForTimeout(1000);
@@ -315,7 +316,7 @@ test.describe("a new user on a phone, by touch and wheel", () => {
         .first();
       await swipeIntoView(page, card);
       await card.tap();
-      await expect(page.getByTestId("ConsumptionScreen")).toBeVisible();
+      await expect(watchPage(page)).toBeVisible();
     });
     const { time, playing, controls, tapControl, leaveFullScreen } = fullScreenPlayer(page);
     await journey.step("season 3 episode 1 plays, in full screen", async () => {

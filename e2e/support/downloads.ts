@@ -5,6 +5,7 @@ import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import type {} from "../../src/config/routes/navigation_demo_hook";
 import type {} from "../../src/demo_hooks";
 import type { RequestLogEntry } from "./demo_api";
+import { watchPage } from "./texts";
 
 // Helpers of the downloads' end-to-end tests: the texts, the show they download from, the watch page's
 // download control, demo-api's pace of media bodies, the files and task records the downloads leave.
@@ -40,7 +41,7 @@ export const SHOW = {
   skip_trailer: true,
 };
 
-export const screen = (page: Page) => page.getByTestId("ConsumptionScreen");
+export const screen = watchPage;
 export const bar = (page: Page) =>
   screen(page).getByTestId("consumption_activity_bar").locator("button[data-status]");
 

@@ -2,10 +2,11 @@ import { expect, type Page } from "@playwright/test";
 import type {} from "../../src/config/routes/navigation_demo_hook";
 import type {} from "../../src/demo_hooks";
 import type { CollectorEvent } from "./demo_api";
+import { watchPage } from "./texts";
 
 // Helpers of the watch page's end-to-end tests: opening a page from a card's map, the player's state, a
 // recording share sheet, screenshots into OVALO_SHOTS.
-export const root = (page: Page) => page.getByTestId("ConsumptionScreen");
+export const root = (page: Page) => watchPage(page);
 export const playerState = (page: Page) => page.evaluate(() => window.ovaloDemo!.player.state());
 
 const SHOTS = process.env.OVALO_SHOTS;

@@ -281,14 +281,15 @@ export function ConsumptionScreen({
   if (playerStarted || bodyOpen) controlsLatch.current = true;
   const controlsShown = controlsLatch.current;
 
+  const pageName = texts.text("playerControls", "watchPage");
   if (viewModel.episodeList.length === 0 || !bodyShown) {
     return (
-      <div className={styles.page} data-testid="ConsumptionScreen" data-state="loading">
+      <section className={styles.page} aria-label={pageName} data-state="loading">
         <div className={styles.centred} role="status" aria-label={texts.text("common", "loading")}>
           <span className={styles.spinner} />
         </div>
         <div ref={frame} className={styles.hidden} />
-      </div>
+      </section>
     );
   }
 
@@ -296,9 +297,9 @@ export function ConsumptionScreen({
   const item = viewModel.episodeList[state.currentIndex];
   const showBody = !wide && !fullScreen && bodyOpen;
   return (
-    <div
+    <section
       className={`${styles.page} ${fullScreen ? styles.fullScreen : ""} ${wide ? styles.wide : ""}`}
-      data-testid="ConsumptionScreen"
+      aria-label={pageName}
       data-state={frameState}
       data-full-screen={fullScreen}
     >
@@ -398,7 +399,7 @@ export function ConsumptionScreen({
           }
         />
       ) : null}
-    </div>
+    </section>
   );
 }
 

@@ -1,0 +1,29 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+
+// The app's UI texts in both its languages, for finding views by their accessible names whichever language a
+// test runs in.
+
+type Translations = Record<string, Record<string, string>>;
+
+const read = (file: string) =>
+  JSON.parse(readFileSync(join(import.meta.dirname, "../../assets/locale", file), "utf8")) as Translations;
+
+export const TEXTS = { en: read("localization_en.json"), hin: read("localization_hin.json") } as const;
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** A pattern that matches the text of `section`.`key` exactly, in English or in Hindi. */
+export function uiText(section: string, key: string): RegExp {
+  const texts = [TEXTS.en, TEXTS.hin].map((language) => {
+    const text = language[section]?.[key];
+    if (text === undefined) throw new Error(`no UI text ${section}.${key}`);
+    return escaped(text);
+  });
+  return new RegExp(`^(?:${[...new Set(texts)].join("|")})$`);
+}
+
+/** The phone watch page, in either language. */
+export const watchPage = (page: Page) =>
+  page.getByRole("region", { name: uiText("playerControls", "watchPage") });
