@@ -1,5 +1,5 @@
 import { mkdirSync } from "node:fs";
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { bar, pace, SHOW } from "./support/downloads";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";

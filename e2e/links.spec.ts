@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
-import { watchPage } from "./support/texts";
+import { watchPage } from "./support/views";
 
 // Show 101 of demo-api ("chaupal-ke-faisle"), its first season and first episode.
 const SHOW_LINK = "/har/hin/show?showId=101&seasonId=1001&episodeId=10001";

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { openPlaying, shot } from "./support/player";
 import { openSignedIn } from "./support/session";
-import { watchPage } from "./support/texts";
+import { watchPage } from "./support/views";
 
 // The full-screen face of the watch page: the landscape controls, their sheets and notices.
 const root = (page: Page) => watchPage(page);

@@ -4,7 +4,7 @@ import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { e2eAppUrl } from "./support/ports";
 import { openSignedIn } from "./support/session";
-import { watchPage } from "./support/texts";
+import { watchPage } from "./support/views";
 
 /** The signed-in seed user on its home tab. */
 async function signIn(page: Page, request: APIRequestContext, demo: DemoApi): Promise<void> {

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import type {} from "../src/config/routes/navigation_demo_hook";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
-import { watchPage } from "./support/texts";
+import { watchPage } from "./support/views";
 
 /**
  * Seeds the app's preferences (the web store of Capacitor Preferences: localStorage keys

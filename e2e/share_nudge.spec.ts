@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { ofType, openPlaying, recordShares, shares, shot } from "./support/player";
 import { openSignedIn } from "./support/session";
-import { watchPage } from "./support/texts";
+import { watchPage } from "./support/views";
 
 // The sharing nudge over the watch page: its image, its events, "Not Now" and the share.
 const nudge = (page: Page) => page.getByTestId("consumption_nudge");

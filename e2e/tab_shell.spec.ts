@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { openSignedInInApp as openSignedIn } from "./support/session";
-import { watchPage } from "./support/texts";
+import { watchPage } from "./support/views";
 
 const SHOTS = "/tmp/shots/shellhome";
 /** The headline of the seeded recommendation, which names its dialog. */

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
+import { tvPlayer } from "./support/views";
 
 // The title page against demo-api: a show (with and without a place to resume) and a single video, its
 // buttons, its toggles and its remote-control layout.
@@ -213,7 +214,7 @@ test.describe("the title page", () => {
     // The watch page took the title's place: Back leads to where the title was opened from.
     await expect.poll(() => new URL(page.url()).pathname).toBe("/browse");
     expect(watchPath).not.toBe("/browse");
-    await expect(page.getByTestId("tvPlayer")).toHaveCount(0);
+    await expect(tvPlayer(page)).toHaveCount(0);
   });
 
   test("a refused show keeps the progress indicator", async ({ page, request, demo }) => {

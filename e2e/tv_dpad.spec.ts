@@ -3,6 +3,7 @@ import { expect, test } from "./support/fixtures";
 import { readFocus } from "./support/journey";
 import { journeyContext } from "./support/journey_context";
 import { openSignedIn } from "./support/session";
+import { tvPlayer, tvPlayerVideo } from "./support/views";
 
 /**
  * The TV form with the remote alone (arrows, Enter, Back): every screen opens with its first action focused,
@@ -47,9 +48,9 @@ async function focusOn(page: Page, focusKey: string): Promise<void> {
  * shown) and plays; Right moves 10 seconds on (to the end at most), Left 10 seconds back.
  */
 async function playerKeys(page: Page): Promise<void> {
-  const player = page.getByTestId("tvPlayer");
-  const video = page.getByTestId("tvPlayerVideo");
-  const overlay = page.getByTestId("tvPlayerOverlay");
+  const player = tvPlayer(page);
+  const video = tvPlayerVideo(page);
+  const overlay = tvPlayer(page).locator("[data-shown]");
   const time = () => video.evaluate((element: HTMLVideoElement) => element.currentTime);
   await expect(player).toBeFocused();
   await expect(video).toHaveJSProperty("paused", false, { timeout: 10_000 });
@@ -234,8 +235,8 @@ test.describe("the TV with the remote alone", () => {
         await expect.poll(() => focusedId(page), { message: "the focus is back on the opener" }).toBe(opener);
         // Played to its end, the item closes the player for the page that opened it.
         await page.keyboard.press("Enter");
-        await expect(page.getByTestId("tvPlayer")).toBeFocused({ timeout: 10_000 });
-        await expect(page.getByTestId("tvPlayer"), "closed at the end").toHaveCount(0, { timeout: 30_000 });
+        await expect(tvPlayer(page)).toBeFocused({ timeout: 10_000 });
+        await expect(tvPlayer(page), "closed at the end").toHaveCount(0, { timeout: 30_000 });
         await expect(page).not.toHaveURL(screen.via?.at ?? /$^/);
         await expect.poll(() => focusedId(page), { message: "the focus is back on the opener" }).toBe(opener);
         await context.close();

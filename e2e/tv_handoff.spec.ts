@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { appStarted } from "./support/session";
+import { tvPlayer, tvPlayerVideo } from "./support/views";
 
 // An episode whose stream is signed by its address alone.
 const episode = 10001;
@@ -30,7 +31,7 @@ const lastVideoDuration = (page: Page) =>
   page.evaluate(() => (window.ovaloDemo as unknown as TvHandOffHooks).lastVideoDuration());
 
 const currentTime = (page: Page) =>
-  page.getByTestId("tvPlayerVideo").evaluate((video: HTMLVideoElement) => video.currentTime);
+  tvPlayerVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
 
 test.describe("TV hand-off to the web TV player", () => {
   test("plays the signed stream full screen, and Back closes it and reports the position in ms", async ({
@@ -42,9 +43,10 @@ test.describe("TV hand-off to the web TV player", () => {
 
     // The in-app player answers nothing, so the service answers what it holds.
     expect(await handOff(page, signedUrl)).toBe("No data");
-    const player = page.getByTestId("tvPlayer");
+    const player = tvPlayer(page);
     await expect(player).toBeVisible();
     await expect(player).toContainText("चौपाल के फ़ैसले");
+    const container = await player.evaluateHandle((element) => element.parentElement!);
     const viewport = page.viewportSize()!;
     expect(await player.boundingBox()).toEqual({
       x: 0,
@@ -58,7 +60,8 @@ test.describe("TV hand-off to the web TV player", () => {
     await page.keyboard.press("Escape");
 
     await expect(player).toHaveCount(0);
-    await expect(page.getByTestId("tvPlayerRoot")).toHaveCount(0);
+    // The player's own container goes with it.
+    expect(await container.evaluate((element) => element.isConnected)).toBe(false);
     const call = await lastVideoDuration(page);
     expect(call).toMatchObject({ videoPlayIndex: "0", isHomeClick: false, isErrorValue: false });
     expect(call!.episodeDuration).toMatch(/^\d+$/);
@@ -77,7 +80,7 @@ test.describe("TV hand-off to the web TV player", () => {
     await handOff(page, signedUrl);
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
     await page.keyboard.press("Home");
-    await expect(page.getByTestId("tvPlayer")).toHaveCount(0);
+    await expect(tvPlayer(page)).toHaveCount(0);
     const call = await lastVideoDuration(page);
     expect(call).toMatchObject({ videoPlayIndex: "0", isHomeClick: true, isErrorValue: false });
     expect(Number(call!.episodeDuration)).toBeGreaterThan(1000);
@@ -90,9 +93,9 @@ test.describe("TV hand-off to the web TV player", () => {
     await openOnTv(page);
     const { signedUrl } = await demo.signStream(episode, { ttlSeconds: 60, issuedSecondsAgo: 120 });
     await handOff(page, signedUrl);
-    await expect(page.getByTestId("tvPlayerError")).toBeVisible({ timeout: 15_000 });
+    await expect(tvPlayer(page).getByRole("alert")).toBeVisible({ timeout: 15_000 });
     await page.keyboard.press("Escape");
-    await expect(page.getByTestId("tvPlayer")).toHaveCount(0);
+    await expect(tvPlayer(page)).toHaveCount(0);
     expect(await lastVideoDuration(page)).toEqual({
       videoPlayIndex: "0",
       episodeDuration: "0",

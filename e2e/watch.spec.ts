@@ -5,7 +5,7 @@ import type { RequestLogEntry } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { cueBoxes } from "./support/journey";
 import { openSignedIn } from "./support/session";
-import { watchPage } from "./support/texts";
+import { tvPlayer, watchPage } from "./support/views";
 
 // The watch page against demo-api: opened as a card opens it (`MyNavigator.goToConsumption` with the card's
 // map), its start-up, its player's <video>, and the television branch.
@@ -370,7 +370,7 @@ test.describe("the watch page", () => {
     await openFromCard(page, { showId: 101, slug: "chaupal-ke-faisle", source: "Home Screen" });
     await expect(page.getByRole("region", { name: "टीवी प्लेयर" })).toBeAttached();
     await expect(watchPage(page)).toHaveCount(0);
-    await expect(page.getByTestId("tvPlayer")).toBeVisible({ timeout: 10_000 });
+    await expect(tvPlayer(page)).toBeVisible({ timeout: 10_000 });
     const log = await demo.requests();
     const signed = signedUrlRequests(log);
     expect(signed).toHaveLength(1);

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
-import { watchPage } from "./support/texts";
+import { watchPage } from "./support/views";
 
 // Screenshots of the watch page (loading, playing, error): OVALO_SHOTS=<folder> turns them on.
 const folder = process.env.OVALO_SHOTS;

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import type { CollectorEvent } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
-import { watchPage } from "./support/texts";
+import { tvPlayer, tvPlayerVideo, watchPage } from "./support/views";
 
 // What the player does while a user watches, seen from the <video>, the address bar and demo-api: the watch
 // reports, the offline rows and their upload, the page going to the background, the moves from item to item
@@ -418,7 +418,7 @@ test.describe("on a TV", () => {
       }),
     );
     await expect(page.getByRole("region", { name: "टीवी प्लेयर" })).toBeAttached();
-    const tvVideo = page.getByTestId("tvPlayerVideo");
+    const tvVideo = tvPlayerVideo(page);
     // The first episode is stored at 0: more than 5 s is worth a report.
     await expect
       .poll(() => tvVideo.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 })
@@ -432,7 +432,7 @@ test.describe("on a TV", () => {
       await seeked;
     });
     await page.keyboard.press("Escape");
-    await expect(page.getByTestId("tvPlayer")).toHaveCount(0);
+    await expect(tvPlayer(page)).toHaveCount(0);
     await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
     const [report] = await reports(request, demo.url);
     expect(report!.body).toMatchObject({

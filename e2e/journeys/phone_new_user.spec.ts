@@ -3,7 +3,7 @@ import { expect, test } from "../support/fixtures";
 import { Journey } from "../support/journey";
 import { journeyContext } from "../support/journey_context";
 import { expectCuesInAppFaces, swipe, swipeIntoView } from "../support/phone_journey";
-import { watchPage } from "../support/texts";
+import { watchPage } from "../support/views";
 
 /** A number demo-api has never seen: its sign-in goes through the dialect and the onboarding. */
 const NEW_NUMBER = "9812345670";

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { DemoApi } from "../support/demo_api";
 import { expect, test } from "../support/fixtures";
 import { formContext, Journey } from "../support/journey";
+import { tvPlayer, tvPlayerVideo } from "../support/views";
 
 // A TV user's evening, driven by the remote alone (the keyboard's arrows, Enter and Escape/Backspace): sign in
 // with the code the TV shows, walk the home, switch to Rajasthani, open a title, play it, come back to the
@@ -83,7 +84,7 @@ const carouselPage = (page: Page) =>
   );
 
 const currentTime = (page: Page) =>
-  page.getByTestId("tvPlayerVideo").evaluate((video: HTMLVideoElement) => video.currentTime);
+  tvPlayerVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
 
 test("TV: sign in by code, the home's rows, a title, playback, the exit dialog and the settings by keys", async ({
   page,
@@ -192,7 +193,7 @@ test("TV: sign in by code, the home's rows, a title, playback, the exit dialog a
 
   await journey.step("Enter on the play button plays the first episode on the TV player", async () => {
     await journey.press("Enter");
-    await expect(page.getByTestId("tvPlayer")).toBeVisible({ timeout: 10_000 });
+    await expect(tvPlayer(page)).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
     const playlists = (await demo.requests()).filter((entry) =>
       /^\/media\/stream\/\d+\/playlist\.m3u8$/.test(entry.path),
@@ -203,7 +204,7 @@ test("TV: sign in by code, the home's rows, a title, playback, the exit dialog a
 
   await journey.step("Back leaves the player for the title page, its focus on the play button", async () => {
     await journey.press("Escape");
-    await expect(page.getByTestId("tvPlayer")).toHaveCount(0);
+    await expect(tvPlayer(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/title\//, { timeout: 10_000 });
     await expect(page.getByRole("heading", { name: title })).toBeVisible();
     await expect.poll(async () => (await focused(page)).key).toBe("contentDetail:play");

@@ -5,7 +5,7 @@ import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import type {} from "../../src/config/routes/navigation_demo_hook";
 import type {} from "../../src/demo_hooks";
 import type { RequestLogEntry } from "./demo_api";
-import { watchPage } from "./texts";
+import { watchPage } from "./views";
 
 // Helpers of the downloads' end-to-end tests: the texts, the show they download from, the watch page's
 // download control, demo-api's pace of media bodies, the files and task records the downloads leave.

@@ -2,7 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import type {} from "../../src/config/routes/navigation_demo_hook";
 import type {} from "../../src/demo_hooks";
 import type { CollectorEvent } from "./demo_api";
-import { watchPage } from "./texts";
+import { watchPage } from "./views";
 
 // Helpers of the watch page's end-to-end tests: opening a page from a card's map, the player's state, a
 // recording share sheet, screenshots into OVALO_SHOTS.

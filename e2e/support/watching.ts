@@ -2,7 +2,7 @@ import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import type {} from "../../src/demo_hooks";
 import type { DemoApi } from "./demo_api";
 import { appStarted, type DemoSession, openSignedIn } from "./session";
-import { watchPage } from "./texts";
+import { watchPage } from "./views";
 
 // Helpers of the tests that follow a user's place on the watch page: the page opened from the title page's
 // play button, the player's controls reached by taps, and the positions demo-api holds.

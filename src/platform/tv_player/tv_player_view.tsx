@@ -196,14 +196,12 @@ export function TvPlayerView({ playback, engine, onExit }: TvPlayerViewProps) {
       role="dialog"
       aria-modal="true"
       aria-label={title || "Video"}
-      data-testid="tvPlayer"
       tabIndex={-1}
     >
       {/* biome-ignore lint/a11y/useMediaCaption: the hand-off carries no captions */}
       <video
         ref={videoRef}
         className={styles.video}
-        data-testid="tvPlayerVideo"
         autoPlay
         playsInline
         onEnded={() => exit("ended")}
@@ -214,7 +212,6 @@ export function TvPlayerView({ playback, engine, onExit }: TvPlayerViewProps) {
       />
       <div
         className={overlayShown ? styles.overlay : `${styles.overlay} ${styles.overlayHidden}`}
-        data-testid="tvPlayerOverlay"
         data-shown={overlayShown}
       >
         {title ? <p className={styles.title}>{title}</p> : null}
@@ -230,7 +227,7 @@ export function TvPlayerView({ playback, engine, onExit }: TvPlayerViewProps) {
         </div>
       </div>
       {failure === undefined ? null : (
-        <p className={styles.error} role="alert" data-testid="tvPlayerError" data-reason={failure}>
+        <p className={styles.error} role="alert" data-reason={failure}>
           <span lang="hi">वीडियो नहीं चल सका।</span> <span lang="en">The video could not be played.</span>
         </p>
       )}

@@ -74,8 +74,8 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const stageElement = () => document.querySelector<HTMLElement>('[data-testid="tvPlayer"]');
-const video = () => document.querySelector<HTMLVideoElement>('[data-testid="tvPlayerVideo"]')!;
+const stageElement = () => document.querySelector<HTMLElement>('[role="dialog"]');
+const video = () => stageElement()!.querySelector("video")!;
 
 async function handOff(hand: TvHandOffMessage): Promise<void> {
   await act(async () => {
@@ -116,7 +116,8 @@ describe("the in-app TV player", () => {
     video().currentTime = 83.4567;
     await press(key);
     expect(stageElement()).toBeNull();
-    expect(document.querySelector('[data-testid="tvPlayerRoot"]')).toBeNull();
+    // The player's own container goes with it: the page holds what it held before the hand-off.
+    expect([...document.body.children]).toEqual([button]);
     expect(calls).toEqual([
       { videoPlayIndex: "1", episodeDuration: "83457", isHomeClick, isErrorValue: false },
     ]);
@@ -191,7 +192,7 @@ describe("the in-app TV player", () => {
       [URL_A, 60],
       [URL_B, 42],
     ]);
-    expect(document.querySelectorAll('[data-testid="tvPlayer"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
   });
 
   it("starts another item anew", async () => {

@@ -55,7 +55,6 @@ export class WebTvPlayerStage {
     if (!shown) {
       const document = this.#document ?? globalThis.document;
       const container = document.createElement("div");
-      container.dataset.testid = "tvPlayerRoot";
       document.body.append(container);
       shown = {
         root: createRoot(container),

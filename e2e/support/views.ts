@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 
-// The app's UI texts in both its languages, for finding views by their accessible names whichever language a
-// test runs in.
+// The app's views as a person finds them, by their role and accessible name, and the UI texts in both languages
+// that name them, so that a test finds a view whichever language it runs in.
 
 type Translations = Record<string, Record<string, string>>;
 
@@ -27,3 +27,7 @@ export function uiText(section: string, key: string): RegExp {
 /** The phone watch page, in either language. */
 export const watchPage = (page: Page) =>
   page.getByRole("region", { name: uiText("playerControls", "watchPage") });
+
+/** The TV's full-screen player: the dialog that holds the video, named by the item's title. */
+export const tvPlayer = (page: Page) => page.getByRole("dialog").filter({ has: page.locator("video") });
+export const tvPlayerVideo = (page: Page) => tvPlayer(page).locator("video");
