@@ -30,9 +30,9 @@ import {
   type ConsumptionScreenDependencies,
   type ConsumptionScreenSeams,
   ConsumptionScreenState,
-  LATE_RESUME_SLACK_MS,
 } from "./consumption_screen_state";
 import { ConsumptionViewModel } from "./consumption_view_model";
+import { LATE_RESUME_SLACK_MS } from "./stored_positions";
 
 let app: Awaited<ReturnType<typeof freshApp>>;
 let repository: QueuedRepository;

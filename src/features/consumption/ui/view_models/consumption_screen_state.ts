@@ -11,9 +11,7 @@ import { getIt } from "../../../../config/di/di";
 import { KeepAwake } from "../../../../platform/keep_awake";
 import {
   type CaptionFile,
-  fileController,
   LocalVideoFiles,
-  NO_CAPTIONS,
   type PlayerManager,
   type VideoController,
   VideoPlayerFactory,
@@ -22,11 +20,10 @@ import { ChangeNotifier } from "../../../../utils/change_notifier";
 import { Clock, SystemClock } from "../../../../utils/clock";
 import { CommonUtil } from "../../../../utils/common_util";
 import { PreferenceKey, Preferences } from "../../../../utils/services/preferences";
-import { errorText, Util } from "../../../../utils/util";
+import { Util } from "../../../../utils/util";
 import type { EpisodeList } from "../../data/models/episode_list";
 import type { FeedDetailModel } from "../../data/models/holders";
 import { ChromeCastState } from "../../data/models/player_enums";
-import type { SignedURLResponse } from "../../data/models/signed_url_response";
 import type { VideoBuffer } from "../../data/models/video_buffer";
 import {
   AnimationPlayerDataManager,
@@ -34,14 +31,6 @@ import {
   type ProgressCallback,
 } from "../../data/services/data_manager";
 import { playbackValues } from "../../data/services/playback_values";
-import {
-  loadCaptionFile,
-  logSignedUrl,
-  readPlaybackIdentity,
-  resolveLocalFile,
-  streamController,
-  videoTitleOf,
-} from "../../data/services/stream_sources";
 import {
   asEpisode,
   type ConsumptionArguments,
@@ -52,49 +41,11 @@ import {
 } from "./consumption_arguments";
 import type { ConsumptionViewModel } from "./consumption_view_model";
 import type { ConsumptionPlayerOperations } from "./player_operations";
-import { renditionAddress, sameQuality, sameRendition } from "./renditions";
-
-/**
- * Puts the positions of the offline rows (the latest of each item; the rows are oldest first) into the
- * items of an answer read before those rows reached the service: they are newer than the answer's. Gives
- * the items whose share changed.
- */
-export function mergeStoredPositions(
-  items: readonly Episode[],
-  rows: readonly OfflineExitContent[],
-): Episode[] {
-  const latest = new Map<number, OfflineExitContent>();
-  for (const row of rows) if (row.episodeId !== undefined) latest.set(row.episodeId, row);
-  const changed: Episode[] = [];
-  for (const item of items) {
-    const row = item.id === undefined ? undefined : latest.get(item.id);
-    if (row?.lapsedTime === undefined) continue;
-    const duration = item.duration ?? row.totalMediaDuration ?? 0;
-    const percent = Util.oldTimePercentage(row.lapsedTime, duration, 0);
-    if (percent === item.lapsedPercent) continue;
-    item.lapsedPercent = percent;
-    changed.push(item);
-  }
-  return changed;
-}
+import { PlayerStreams, reportPlayerFailure } from "./player_streams";
+import { applyLateStoredRows, mergeStoredPositions, type StoredRowsRun } from "./stored_positions";
 
 /** `progressEpisodeIndex` while no item's stream is on the player: a leave then reports nothing. */
 export const NO_PROGRESS_ITEM = -1;
-
-/** How far the player may be from where it resumed for a newer kept place to move it there still. */
-export const LATE_RESUME_SLACK_MS = 3000;
-
-/** The position an item's share resumes at: none at 0 and from 98 % on. */
-function resumeTargetMs(item: Episode): number {
-  const percent = item.lapsedPercent ?? 0;
-  return percent > 0 && percent < 98 ? Util.getSeekTimeInMS(percent, item.duration ?? 0) : 0;
-}
-
-/** What the start's upload gives the page: the rows it read, or (another upload under way) that one's. */
-export interface StoredRowsRun {
-  readonly rows: readonly OfflineExitContent[];
-  readonly underWay?: { readonly rows: readonly OfflineExitContent[] };
-}
 
 const isPlayableTrailer = (trailer: SelectedPeripheral | undefined): trailer is SelectedPeripheral =>
   (trailer?.hlsSourceLink ?? "") !== "";
@@ -175,16 +126,11 @@ function registered<T>(type: abstract new (...args: never[]) => T, fallback: () 
   return getIt.isRegistered(type) ? getIt.get(type) : fallback();
 }
 
-function report(reason: string, error: unknown): void {
-  Util.errorLog(reason, error).catch((failure: unknown) =>
-    Util.logPrint(`error report failed: ${errorText(failure)}`),
-  );
-}
-
 /**
- * The state of the phone player below its view: the fields the player's parts share, the start-up from the
- * page's creation to the first controller and player manager, and the stream sources (signed addresses,
- * headers, quality, captions, downloaded files). A page creates one, calls `start`, mounts
+ * The state of the phone player below its view: the fields the player's parts share and the start-up from
+ * the page's creation to the first controller and player manager. Its stream sources (signed addresses,
+ * headers, quality, captions, downloaded files) are a part of their own (`PlayerStreams`), and so are the
+ * kept places that reach the page late (`applyLateStoredRows`). A page creates one, calls `start`, mounts
  * `playerManager.video` when `playerManager` appears (it notifies), and calls `dispose` when it closes.
  */
 export class ConsumptionScreenState extends ChangeNotifier {
@@ -292,8 +238,7 @@ export class ConsumptionScreenState extends ChangeNotifier {
   #connectionTest: Promise<boolean> | undefined;
   /** The show request that start began, until the loading takes it. */
   #showDetail: Promise<EpisodeList | undefined> | undefined;
-  /** The copies of downloaded files this page made for its starts; whatever is left goes with the page. */
-  readonly #localCopies = new Set<string>();
+  readonly #streams: PlayerStreams;
 
   constructor(dependencies: ConsumptionScreenDependencies) {
     super();
@@ -322,6 +267,14 @@ export class ConsumptionScreenState extends ChangeNotifier {
     this.#muxEnvKey = dependencies.muxEnvKey;
     this.#document = dependencies.document ?? globalThis.document;
     this.#seams = dependencies.seams ?? {};
+    this.#streams = new PlayerStreams(this, {
+      clock: this.#clock,
+      files: this.#files,
+      fetch: this.#fetch,
+      muxEnvKey: this.#muxEnvKey,
+      prepare: async () => this.#seams.prepare?.(),
+      redraw: () => this.#redraw(),
+    });
   }
 
   /** Whether the page still shows this state. */
@@ -619,7 +572,7 @@ export class ConsumptionScreenState extends ChangeNotifier {
       // The page draws its player in the next task: the stream's first request leaves before that draw.
       this.#clock.setTimeout(() => this.#redraw(), 0);
     } catch (error) {
-      report(`Consumption initPlayerManager - ${step}`, error);
+      reportPlayerFailure(`Consumption initPlayerManager - ${step}`, error);
     }
   }
 
@@ -638,212 +591,41 @@ export class ConsumptionScreenState extends ChangeNotifier {
     }, HIDE_WARNING_AFTER_END_MS);
   }
 
-  // ----- Stream sources -----------------------------------------------------------------------------------
+  // ----- Stream sources (their own part: `PlayerStreams`) ----------------------------------------------------
 
   /** A downloaded item (or any item while offline) plays from its file, others from a signed stream. */
   getPlayerController(item: Episode): Promise<VideoController> {
-    return this.isOffline || item.downloadTaskStatus === "complete"
-      ? this.playWithLocal(item)
-      : this.playWithUrl(item);
+    return this.#streams.getPlayerController(item);
   }
 
-  /**
-   * The first controller of an item: the master playlist whatever quality is stored, with all six headers
-   * when the answer has a signed object and none otherwise, and the captions. Fails without an answer.
-   */
-  async playWithUrl(item: Episode): Promise<VideoController> {
-    const answer = await this.getSignedURL(item);
-    logSignedUrl(answer?.data?.signedUrl);
-    if (answer === undefined) throw new Error(`No signed address for item ${item.id ?? "without an id"}`);
-    const identity = await readPlaybackIdentity(this.remoteConfigService, this.#muxEnvKey);
-    const controller = streamController(
-      "first",
-      renditionAddress(answer.data?.signedUrl, this.playingBitrate),
-      answer,
-      videoTitleOf(item),
-      identity,
-      this.loadCaptions(item),
-    );
-    this.changedDuration(controller, item);
-    return controller;
+  /** The first controller of an item's signed stream; fails without an answer. */
+  playWithUrl(item: Episode): Promise<VideoController> {
+    return this.#streams.playWithUrl(item);
   }
 
-  /** The item's downloaded file (captions too, unless offline); the stream when there is no usable file. */
-  async playWithLocal(item: Episode): Promise<VideoController> {
-    try {
-      const folder = this.downloadFolderPath ?? (await Util.createFolder());
-      this.downloadFolderPath = folder;
-      this.tempFolderPath ??= await Util.createTempFolder();
-      const file =
-        folder === undefined || this.#files === undefined
-          ? undefined
-          : await resolveLocalFile(item, folder, this.tempFolderPath, this.#files);
-      if (file !== undefined) {
-        const temporary = this.tempFolderPath !== undefined && file.startsWith(`${this.tempFolderPath}/`);
-        if (temporary) this.#localCopies.add(file);
-        const controller = fileController(
-          file,
-          this.isOffline ? Promise.resolve(NO_CAPTIONS) : this.loadCaptions(item),
-          { temporary },
-        );
-        if ((item.downloadedBitrate ?? "") !== "") {
-          this.selectedBitrate = item.downloadedBitrate!;
-          void Preferences.saveData(PreferenceKey.selectedBitrate, this.selectedBitrate);
-        }
-        this.changedDuration(controller, item);
-        this.isLocalPlayback = true;
-        return controller;
-      }
-      this.#run("prepare", async () => this.#seams.prepare?.());
-    } catch (error) {
-      report("Consumption ======== 2111", error);
-    }
-    return this.playWithUrl(item);
+  /** Reads the expiry of an address; an unreadable one keeps the previous expiry. */
+  getTimeStampSignedUrl(address: string | undefined): Promise<void> {
+    return this.#streams.getTimeStampSignedUrl(address);
   }
 
-  /** The signed answer through the view model (with its one retry); its expiry is recorded. */
-  async getSignedURL(item: Episode): Promise<SignedURLResponse | undefined> {
-    const answer = await this.consumptionViewModel.getSignedURL(item);
-    void this.getTimeStampSignedUrl(answer?.data?.signedUrl);
-    return answer;
+  /** Back in the foreground after the address expired: a new address at the stored quality. */
+  reloadSignedURLAppResumed(): Promise<void> {
+    return this.#streams.reloadSignedURLAppResumed();
   }
 
-  /** Reads the expiry of an address ("…~exp=<seconds>~…"); an unreadable one keeps the previous expiry. */
-  async getTimeStampSignedUrl(address: string | undefined): Promise<void> {
-    this.signedUrlExpiry = Util.getSignedUrlExpiry(address, this.signedUrlExpiry);
+  /** A change of quality (or, with `reloadSignedUrL`, a renewal of the address). */
+  setBitRate(label: string, options: { reloadSignedUrL?: boolean } = {}): Promise<void> {
+    return this.#streams.setBitRate(label, options);
   }
 
-  /**
-   * Back in the foreground after the address expired: a new address at the stored quality. Not while a
-   * trailer plays: its address is not signed, and the renewal would put the episode in its place at the
-   * trailer's position (the episode gets a new address when it starts).
-   */
-  async reloadSignedURLAppResumed(): Promise<void> {
-    if (this.isTrailerMode) return;
-    try {
-      await Preferences.getInstance();
-      const stored = Preferences.readData(PreferenceKey.selectedBitrate);
-      if (this.signedUrlExpiry === 0) return;
-      if (this.#clock.nowMs() > this.signedUrlExpiry * 1000) {
-        await this.setBitRate(stored, { reloadSignedUrL: true });
-      }
-    } catch (error) {
-      Util.logPrint(`could not reload url: ${errorText(error)}`);
-    }
+  /** The current stream's signed address was refused: a new one, played on from `positionMs`. */
+  renewSignedAddress(positionMs: number): Promise<void> {
+    return this.#streams.renewSignedAddress(positionMs);
   }
 
-  /**
-   * A change of quality (or, with `reloadSignedUrL`, a renewal): a new signed address, the label stored,
-   * the rendition's playlist ("<label>p.m3u8"; the master for "" and "0"), a new controller with the captions
-   * that resumes at the whole percent nearest the old position. The page's next items play the same quality.
-   */
-  async setBitRate(
-    label: string,
-    { reloadSignedUrL = false }: { reloadSignedUrL?: boolean } = {},
-  ): Promise<void> {
-    await Preferences.getInstance();
-    // Nothing to change when that quality already plays (the stored one may not: a page starts adaptive).
-    if (sameQuality(this.playingBitrate, label) && !reloadSignedUrL) return;
-    if (this.isTrailerMode) {
-      // The trailer's address is not signed and has no renditions: the choice is kept for the episode, whose
-      // stream would otherwise take the trailer's place and store the trailer's position as its share.
-      await Preferences.saveData(PreferenceKey.selectedBitrate, label);
-      this.selectedBitrate = label;
-      this.playingBitrate = label;
-      this.#redraw();
-      return;
-    }
-    this.isBitrateChanging = true;
-    this.playerManager?.pause();
-    const item = this.consumptionViewModel.episodeList[this.currentIndex];
-    if (item === undefined) return;
-    const seconds = Math.trunc((this.playerManager?.position ?? 0) / 1000);
-    item.lapsedPercent = Util.oldTimePercentage(seconds, item.duration ?? 0, 0);
-    const answer = await this.getSignedURL(item);
-    await Preferences.saveData(PreferenceKey.selectedBitrate, label);
-    const address = await Util.getSignedURLByBitRate(answer);
-    this.selectedBitrate = label;
-    this.playingBitrate = label;
-    const identity = await readPlaybackIdentity(this.remoteConfigService, this.#muxEnvKey);
-    // The subtitles stay with the new stream.
-    const controller = streamController(
-      "quality",
-      address,
-      answer,
-      videoTitleOf(item),
-      identity,
-      this.loadCaptions(item),
-    );
-    this.playerManager?.setController(controller);
-    this.isResumeSeekDone = false;
-    this.changedDuration(controller, item);
-    this.#redraw();
-  }
-
-  /**
-   * The current stream's signed address was refused (it expired while the page played): a new one for the
-   * same rendition, played on from `positionMs`, with the captions. Left alone when the page or its item
-   * changed while the address came.
-   */
-  async renewSignedAddress(positionMs: number): Promise<void> {
-    const manager = this.playerManager;
-    const current = manager?.controller;
-    const item = this.consumptionViewModel.episodeList[this.currentIndex];
-    if (manager === undefined || current?.kind !== "network" || item === undefined || this.isTrailerMode)
-      return;
-    this.isRenewingAddress = true;
-    this.#redraw();
-    try {
-      const answer = await this.getSignedURL(item);
-      const address = answer?.data?.signedUrl;
-      if (
-        address === undefined ||
-        !this.#mounted ||
-        this.playerManager !== manager ||
-        manager.controller !== current ||
-        this.consumptionViewModel.episodeList[this.currentIndex] !== item
-      ) {
-        return;
-      }
-      const identity = await readPlaybackIdentity(this.remoteConfigService, this.#muxEnvKey);
-      const controller = streamController(
-        "quality",
-        sameRendition(address, current.url),
-        answer,
-        videoTitleOf(item),
-        identity,
-        this.loadCaptions(item),
-      );
-      this.addressRenewal = { controller, fromMs: positionMs };
-      // It goes on from the same second, not from the whole percent that the item's stored share stands for.
-      this.isResumeSeekDone = true;
-      manager.setController(controller);
-      manager.seekTo(positionMs);
-      manager.play();
-      this.changedDuration(controller, item);
-    } catch (error) {
-      report("Consumption renewSignedAddress", error);
-    } finally {
-      this.isRenewingAddress = false;
-      this.#redraw();
-    }
-  }
-
-  /** The captions of the UI language, strictly UTF-8; shown when the stored choice says so (default on). */
-  async loadCaptions(item: Episode): Promise<CaptionFile> {
-    await Preferences.getInstance();
-    const isSubtitleOn = Preferences.readBooleanData(ConsumptionPreferenceKey.isSubtitleOn, {
-      defaultValue: true,
-    });
-    return loadCaptionFile({
-      item,
-      language: this.language,
-      s3Url: this.consumptionViewModel.s3Url,
-      strict: true,
-      isSubtitleOn,
-      onLoaded: (show) => (show ? this.playerManager?.showSubtitles() : this.playerManager?.hideSubtitles()),
-      ...(this.#fetch ? { fetch: this.#fetch } : {}),
-    });
+  /** The captions of the UI language, shown when the stored choice says so. */
+  loadCaptions(item: Episode): Promise<CaptionFile> {
+    return this.#streams.loadCaptions(item);
   }
 
   /**
@@ -904,28 +686,17 @@ export class ConsumptionScreenState extends ChangeNotifier {
     if (playbackValues.activePlayerManager === this.playerManager)
       playbackValues.activePlayerManager = undefined;
     this.playerManager = undefined;
-    this.#removeLocalCopies();
+    this.#streams.removeLocalCopies();
     playbackValues.startedContentId = 0;
     this.consumptionViewModel.lastSignedUrlEpisode = undefined;
     void this.#keepAwake?.disable();
     super.dispose();
   }
 
-  /** The page's own copies (a start that never reached the player included); other pages keep theirs. */
-  #removeLocalCopies(): void {
-    for (const copy of this.#localCopies) {
-      this.#files
-        ?.remove(copy)
-        .catch((error: unknown) => Util.logPrint(`copy ${copy} stays: ${errorText(error)}`));
-    }
-    this.#localCopies.clear();
-  }
-
   #redraw(): void {
     if (this.#mounted) this.notifyListeners();
   }
 
-  /** Starts a step without waiting; what it raises is reported under its name. */
   /**
    * The offline rows the start read. Read after the show's answer was applied, their places go into its
    * items; the item on the player, resumed from the answer's older place, goes on from the kept one unless
@@ -934,32 +705,11 @@ export class ConsumptionScreenState extends ChangeNotifier {
   #takeStoredRows(rows: readonly OfflineExitContent[]): void {
     this.#storedRows = rows;
     if (!this.#mounted || !this.#showApplied || rows.length === 0) return;
-    const viewModel = this.consumptionViewModel;
-    const item = viewModel.episodeList[this.currentIndex];
-    const resumedAtMs = item === undefined ? 0 : resumeTargetMs(item);
-    const changed = mergeStoredPositions(viewModel.episodeList, rows);
-    if (changed.length === 0) return;
-    viewModel.refreshEpisodeList(viewModel.episodeList);
-    const manager = this.playerManager;
-    if (
-      item === undefined ||
-      !changed.includes(item) ||
-      !this.isResumeSeekDone ||
-      this.isTrailerMode ||
-      manager === undefined ||
-      Math.abs(manager.position - resumedAtMs) > LATE_RESUME_SLACK_MS
-    ) {
-      return;
-    }
-    const targetMs = resumeTargetMs(item);
-    if (targetMs === 0) return;
-    manager.seekTo(targetMs);
-    const second = Math.trunc(targetMs / 1000);
-    playbackValues.watchCurrentSecond = second;
-    playbackValues.watchStartSecond = second;
+    applyLateStoredRows(this, rows);
   }
 
+  /** Starts a step without waiting; what it raises is reported under its name. */
   #run(step: string, work: () => Promise<unknown>): void {
-    work().catch((error: unknown) => report(`Consumption ${step}`, error));
+    work().catch((error: unknown) => reportPlayerFailure(`Consumption ${step}`, error));
   }
 }
