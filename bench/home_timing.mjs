@@ -3,7 +3,9 @@
 // asks demo-api for the same layout and row feeds with the same query and token and paints the same images
 // (bench/bare/home.tsx, its "bench:first-row-images" mark). Plus the largest contentful paint of Ovalo's home
 // without throttling.
-import { median, PHONE_PROFILE, printTimeline, throttle } from "./startup_timing.mjs";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+import { APP_BLANK_PAGE, median, PHONE_PROFILE, printTimeline, throttle } from "./startup_timing.mjs";
 
 const TARGET_RATIO = 1.5;
 const APP_MARK = "ovalo:startup:first-row-images";
@@ -20,19 +22,34 @@ export async function newSession(apiUrl) {
   return answer.json();
 }
 
-/** Writes the session as the app keeps it, on its neutral page (a signed-out app there makes no call with it). */
+let seedScript;
+
+/** bench/seed_session.ts as one script for a page. */
+async function seedSessionScript() {
+  seedScript ??= build({
+    entryPoints: [fileURLToPath(new URL("./seed_session.ts", import.meta.url))],
+    bundle: true,
+    format: "iife",
+    target: "es2022",
+    platform: "browser",
+    write: false,
+    logLevel: "silent",
+  }).then((result) => result.outputFiles[0].text);
+  return seedScript;
+}
+
+/**
+ * Writes the session as the app keeps it (its stores' own formats, see bench/seed_session.ts) on a blank page
+ * of the app's origin, so that the app has not run in the context before the visit that is measured.
+ */
 export async function seedApp(page, appUrl, session) {
-  await page.goto(`${appUrl}/terms`);
-  await page.waitForFunction(
-    () => document.documentElement.dataset.ovaloStarted === "true" && window.ovaloDemo !== undefined,
+  await page.goto(`${appUrl}/${APP_BLANK_PAGE}`);
+  await page.addScriptTag({ content: await seedSessionScript() });
+  await page.evaluate(
+    ({ access, refresh, user }) =>
+      window.benchSeedSession({ access, refresh, userId: user._id, dialect: "har" }),
+    session,
   );
-  await page.evaluate(async ({ access, refresh, user }) => {
-    await window.ovaloDemo.saveSecureValue("secure_storage_jwt_token", access);
-    await window.ovaloDemo.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
-    // The preference store's own format ("s:" marks a text).
-    localStorage.setItem("CapacitorStorage.userId", `s:${user._id}`);
-    localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
-  }, session);
 }
 
 async function seedBare(page, bareUrl, session) {

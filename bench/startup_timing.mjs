@@ -1,12 +1,20 @@
-// Start-up time on a phone profile: Ovalo (demo build under `vite preview`, against demo-api) beside a bare
-// React page of the same stack (bench/bare/), in one run with the same throttling, in Debian's Chromium.
+// Start-up time on a phone profile: Ovalo (the production build of the main flavour under `vite preview`,
+// against demo-api) beside a bare React page of the same stack (bench/bare/), and beside the same bare page
+// with its one request preloaded by the page, in one run with the same throttling, in Debian's Chromium.
 import { execFileSync, spawn } from "node:child_process";
+import { readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, preview } from "vite";
 import { staticHosting } from "../scripts/static_hosting.ts";
+
+/** The header value demo-api asks of media downloads unless told another (demo-api/src/settings.ts). */
+const DEMO_DOWNLOAD_AUTH = "ovalo-demo-download-0";
+/** The page of the app's origin that the bench writes a session from: the app does not run there. */
+export const APP_BLANK_PAGE = "bench_blank.html";
+const BLANK_PAGE = readFileSync(new URL("./bare/public/blank.html", import.meta.url), "utf8");
 
 /** The phone profile: round trip, download and upload rates, CPU slow-down. */
 export const PHONE_PROFILE = Object.freeze({
@@ -195,6 +203,14 @@ export function printTimeline(run, prefix, origins) {
   }
 }
 
+/** Puts the bare page's one request (demo-api's remote configuration) into the pages that preload it. */
+function remoteConfigAddressInPages(address) {
+  return {
+    name: "bench-remote-config-address",
+    transformIndexHtml: (html) => html.replaceAll("%BENCH_REMOTE_CONFIG_URL%", address),
+  };
+}
+
 /**
  * Builds both pages, starts demo-api and the two preview servers, measures `runs` times each, prints; then
  * hands the servers' addresses and the browser to `after`, if given.
@@ -204,22 +220,34 @@ export async function startupBench({ root, outDir, runs = 7, after, signIn = tru
   const apiUrl = `http://${HOST}:${apiPort}`;
   const appUrl = `http://${HOST}:${appPort}`;
   const bareUrl = `http://${HOST}:${barePort}`;
-  const appDir = join(outDir, "demo");
+  const appDir = join(outDir, "app");
   const bareDir = join(outDir, "bare");
 
-  // The app as the end-to-end tests build it (demo setting), pointed at this run's demo-api.
-  execFileSync("npx", ["vite", "build", "--mode", "demo", "--outDir", appDir, "--logLevel", "error"], {
+  // The production build of the main flavour, as a release is built, with this run's demo-api as its service
+  // (the API, the event collector, and the download header demo-api asks for); no demo hooks, no test pages.
+  execFileSync("npx", ["vite", "build", "--mode", "main", "--outDir", appDir, "--logLevel", "error"], {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, VITE_BASE_URL: apiUrl, VITE_OVALO_EVENT_URL: `${apiUrl}/events` },
+    env: {
+      ...process.env,
+      VITE_BASE_URL: apiUrl,
+      VITE_OVALO_EVENT_URL: `${apiUrl}/events`,
+      VITE_DOWNLOAD_AUTH: DEMO_DOWNLOAD_AUTH,
+    },
   });
+  // The page on which the bench writes a signed-in session (bench/seed_session.ts) without running the app.
+  writeFileSync(join(appDir, APP_BLANK_PAGE), BLANK_PAGE);
+  const remoteConfigUrl = `${apiUrl}/__demo/remote-config`;
   const bareConfig = {
     root: join(root, "bench", "bare"),
     configFile: false,
     logLevel: "error",
     // Served as the app is (compressed copies, the same caching), so that the two differ only in their pages.
-    plugins: [react(), staticHosting()],
-    define: { "import.meta.env.VITE_BENCH_API_URL": JSON.stringify(apiUrl) },
+    plugins: [react(), staticHosting(), remoteConfigAddressInPages(remoteConfigUrl)],
+    define: {
+      "import.meta.env.VITE_BENCH_API_URL": JSON.stringify(apiUrl),
+      "import.meta.env.VITE_BENCH_REMOTE_CONFIG_URL": JSON.stringify(remoteConfigUrl),
+    },
     build: {
       outDir: bareDir,
       emptyOutDir: true,
@@ -227,6 +255,7 @@ export async function startupBench({ root, outDir, runs = 7, after, signIn = tru
       rollupOptions: {
         input: {
           index: join(root, "bench", "bare", "index.html"),
+          preload: join(root, "bench", "bare", "preload.html"),
           home: join(root, "bench", "bare", "home.html"),
           stack: join(root, "bench", "bare", "stack.html"),
           homeStack: join(root, "bench", "bare", "home_stack.html"),
@@ -253,7 +282,7 @@ export async function startupBench({ root, outDir, runs = 7, after, signIn = tru
     servers.push(
       await preview({
         root,
-        mode: "demo",
+        mode: "main",
         logLevel: "error",
         build: { outDir: appDir },
         preview: { host: HOST, port: appPort, strictPort: true },
@@ -276,6 +305,12 @@ export async function startupBench({ root, outDir, runs = 7, after, signIn = tru
       {
         label: "bare React page",
         url: `${bareUrl}/`,
+        selector: '[data-testid="bench-bare-ready"]',
+        runs: [],
+      },
+      {
+        label: "bare, fetch preloaded",
+        url: `${bareUrl}/preload.html`,
         selector: '[data-testid="bench-bare-ready"]',
         runs: [],
       },
@@ -316,11 +351,11 @@ export async function startupBench({ root, outDir, runs = 7, after, signIn = tru
       const times = page.runs.map((run) => run.shownMs);
       const usable = page.runs.map((run) => run.usableMs);
       console.log(
-        `  ${page.label.padEnd(22)} mounted ${ms(median(times))} (${range(times)}), usable ${ms(median(usable))} (${range(usable)})`,
+        `  ${page.label.padEnd(24)} mounted ${ms(median(times))} (${range(times)}), usable ${ms(median(usable))} (${range(usable)})`,
       );
     }
     const medians = pages.map((page) => median(page.runs.map((run) => run.shownMs)));
-    const [app, bare, floor] = medians;
+    const [app, bare, preloaded, floor] = medians;
     const appUsable = median(pages[0].runs.map((run) => run.usableMs));
     console.log(
       `  ratio Ovalo / bare, mounted ${(app / bare).toFixed(2)}×   (target ≤ ${TARGET_MOUNTED_RATIO.toFixed(2)}×)`,
@@ -328,6 +363,10 @@ export async function startupBench({ root, outDir, runs = 7, after, signIn = tru
     // The bare page's field takes typing in the frame it is mounted in: its one figure serves both ratios.
     console.log(
       `  ratio Ovalo / bare, usable  ${(appUsable / bare).toFixed(2)}×   (target ≤ ${TARGET_USABLE_RATIO.toFixed(2)}×)`,
+    );
+    // The stricter yardstick: the bare page with its request sent from the page's head.
+    console.log(
+      `  ratio Ovalo / bare with its fetch preloaded, mounted ${(app / preloaded).toFixed(2)}×, usable ${(appUsable / preloaded).toFixed(2)}×`,
     );
     const tvUsable = median(tvPage.runs.map((run) => run.usableMs));
     console.log(`  ratio Ovalo TV code shown / bare ${(tvUsable / bare).toFixed(2)}×`);

@@ -47,6 +47,7 @@ export async function warmBench({ browser, runs, apiUrl, appUrl, bareUrl }) {
     const home = await context();
     const seeding = await home.newPage();
     await seedApp(seeding, appUrl, await newSession(apiUrl));
+    await seeding.goto(`${appUrl}/terms`);
     await shellKept(seeding);
     await seeding.close();
     const bareHome = await context();
