@@ -1,7 +1,6 @@
 import { type RefObject, useState } from "react";
 import { Focusable, FocusSection } from "../../../../../app/ui/focus";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
-import "../player_tokens.css";
 import styles from "./content_detail_row.module.css";
 
 export type ContentDetailSection = "episodes" | "similarVideos" | "moreShows";

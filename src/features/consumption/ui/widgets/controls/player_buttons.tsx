@@ -4,7 +4,6 @@ import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { getIt } from "../../../../../config/di/di";
 import { Clock, SystemClock } from "../../../../../utils/clock";
 import type { AnimationPlayerDataManager } from "../../../data/services/data_manager";
-import "../player_tokens.css";
 import styles from "./player_buttons.module.css";
 
 /** Whether the intro of the data manager's current item is playing (its start included, its end not). */

@@ -5,7 +5,6 @@ import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { RoundButton } from "../../../../../app/ui/widgets/round_button/round_button";
 import { Util } from "../../../../../utils/util";
 import { PlayRoundedIcon } from "../player_icons";
-import "../player_tokens.css";
 import styles from "./episode_details.module.css";
 
 export interface EpisodeDetailsProps {

@@ -8,7 +8,6 @@ import { ImageBuilder } from "../../../../../app/ui/widgets/image_builder/image_
 import { useIsWideOver900 } from "../../../../../utils/ui";
 import { EpisodesCard } from "../episodes_card/episodes_card";
 import { LockIcon, PlayRoundedIcon } from "../player_icons";
-import "../player_tokens.css";
 import styles from "./episode_queue.module.css";
 import {
   comingSoonDateText,

@@ -9,7 +9,6 @@ import type { PlayerManager } from "../../../../../platform/video_player";
 import { useListenable } from "../../../../../utils/use_listenable";
 import type { ConsumptionViewModel } from "../../view_models/consumption_view_model";
 import { CloseIcon } from "../player_icons";
-import "../player_tokens.css";
 import { ComingSoonLines, ThumbnailBadge } from "./episode_queue";
 import styles from "./episode_queue_overlay.module.css";
 import { isComingSoon, queueThumbnailUrl } from "./queue_logic";

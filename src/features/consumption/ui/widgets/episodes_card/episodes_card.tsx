@@ -8,7 +8,6 @@ import { MyNavigator } from "../../../../../config/routes/my_navigator";
 import { Preferences } from "../../../../../utils/services/preferences";
 import { Util } from "../../../../../utils/util";
 import { PlayRoundedIcon } from "../player_icons";
-import "../player_tokens.css";
 import styles from "./episodes_card.module.css";
 import { episodesCardImageUrl, episodesCardPlayMap, formatDuration } from "./episodes_card_logic";
 

@@ -32,7 +32,6 @@ import {
   QualityIcon,
   SubtitleIcon,
 } from "../player_icons";
-import "../player_tokens.css";
 import { StreamingQualitySelector } from "../quality/streaming_quality_selector";
 import styles from "./consumption_landscape_controls.module.css";
 import { dueWarnings, getPreContWaring, isNextEpisodeNudgeDue } from "./landscape_rules";

@@ -11,7 +11,6 @@ import { CLOSE_NUDGE, ShareUtil } from "../../../../../modules/share_util";
 import { Util } from "../../../../../utils/util";
 import type { ConsumptionViewModel } from "../../view_models/consumption_view_model";
 import { ShareIcon } from "../player_icons";
-import "../player_tokens.css";
 import styles from "./consumption_nudge.module.css";
 
 export type NudgeEventProperties = Record<string, string>;

@@ -4,7 +4,6 @@ import { Focusable, FocusSection } from "../../../../../app/ui/focus";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { PreferenceKey, Preferences } from "../../../../../utils/services/preferences";
 import { CloseIcon } from "../player_icons";
-import "../player_tokens.css";
 import { qualityRows, storedBitrate } from "./quality_rows";
 import styles from "./streaming_quality_selector.module.css";
 

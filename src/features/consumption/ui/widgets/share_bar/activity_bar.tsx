@@ -8,7 +8,6 @@ import { type Texts, useTexts } from "../../../../../app/ui/view_models/use_text
 import { ShareUtil } from "../../../../../modules/share_util";
 import { Util } from "../../../../../utils/util";
 import { ShareIcon } from "../player_icons";
-import "../player_tokens.css";
 import styles from "./activity_bar.module.css";
 
 /** A path part that must be there for an image address. */

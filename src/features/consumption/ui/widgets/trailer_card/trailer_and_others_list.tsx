@@ -4,7 +4,6 @@ import { Focusable } from "../../../../../app/ui/focus";
 import { ImageBuilder } from "../../../../../app/ui/widgets/image_builder/image_builder";
 import { trailerThumbnailUrl } from "../episode_queue/queue_logic";
 import { PlayRoundedIcon } from "../player_icons";
-import "../player_tokens.css";
 import styles from "./trailer_and_others_list.module.css";
 
 export interface TrailerAndOthersListProps {

@@ -109,7 +109,7 @@ function CarouselCard({
       />
       {caption !== "" ? (
         <span className={styles.cta}>
-          <OvaloIcon glyph={OvaloGlyph.play} size={28} color="var(--ovalo-text-on-light, #000)" />
+          <OvaloIcon glyph={OvaloGlyph.play} size={28} color="var(--ovalo-text-on-light)" />
           <span className={styles.ctaText}>{caption}</span>
         </span>
       ) : null}

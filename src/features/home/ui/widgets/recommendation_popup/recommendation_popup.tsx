@@ -93,7 +93,7 @@ export function RecommendationPopup({
       <p className={styles.name}>{content.name}</p>
       <Focusable focusKey="recommendationPopup:play" autoFocus>
         <button type="button" className={styles.play} onClick={play}>
-          <OvaloIcon glyph={OvaloGlyph.play} size={18} color="#fff" />
+          <OvaloIcon glyph={OvaloGlyph.play} size={18} color="var(--ovalo-text-white)" />
           {text("common", "play")}
         </button>
       </Focusable>
