@@ -691,6 +691,21 @@ describe("forced logout after a refused refresh", () => {
     expect(ofPath(log, REFRESH)).toHaveLength(1);
   });
 
+  it("a refusal that comes once the session is cleared (a late request of the ended one) logs nobody out again", async () => {
+    const runs = logoutRuns();
+    await signIn();
+    // What the logout screen leaves: no user, no tokens.
+    await SecureStorage.deleteAll();
+    await Preferences.saveData("userId", "");
+    await addFault({ path: REFRESH, status: 401, times: 1 });
+    await addFault({ path: LOCATION, status: 401, times: 1 });
+
+    expect(await client.get(LOCATION)).toBeUndefined();
+    expect(await runs()).toBe(1);
+    expect(navigator.go).not.toHaveBeenCalled();
+    expect(ofPath(await requests(), LOGOUT)).toHaveLength(0);
+  });
+
   it("without a navigator nothing is posted", async () => {
     const runs = logoutRuns();
     ForcedLogout.setNavigator(undefined);

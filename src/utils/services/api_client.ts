@@ -415,7 +415,7 @@ export class ApiClient implements TokenSession {
   /**
    * The end of a session whose refresh was refused: unless the logout guard holds, sends the user to the
    * logout screen and tells the server (`/v20/user/logout` with the user id), ignoring its answer. Nothing
-   * happens while no navigator is set. Never raises.
+   * happens while no navigator is set, or once nobody is signed in. Never raises.
    */
   async logoutUserExpiredRefreshToken(): Promise<void> {
     try {
@@ -426,6 +426,9 @@ export class ApiClient implements TokenSession {
       await Preferences.getInstance();
       const userId = Preferences.readData(PreferenceKey.userId);
       const access = await SecureStorage.readValue(SecureStorageKey.jwtToken);
+      // Nobody is signed in: the refusal belongs to a session the logout screen has already ended (a request
+      // of it that was late), and the user on the login page is not sent through the logout screen again.
+      if (userId === "" && access === "") return;
       try {
         navigator.go(LOGOUT_LOCATION);
       } catch (error) {
