@@ -273,11 +273,13 @@ export class PlayerStreams {
         identity,
         this.loadCaptions(item),
       );
-      this.#host.addressRenewal = { controller, fromMs: positionMs };
-      // It goes on from the same second, not from the whole percent that the item's stored share stands for.
+      // The refused stream may have played on from what it had buffered while the address came: it goes on
+      // from there, never back (and not from the whole percent that the item's stored share stands for).
+      const fromMs = Math.max(positionMs, manager.position);
+      this.#host.addressRenewal = { controller, fromMs };
       this.#host.isResumeSeekDone = true;
       manager.setController(controller);
-      manager.seekTo(positionMs);
+      manager.seekTo(fromMs);
       manager.play();
       this.#host.changedDuration(controller, item);
     } catch (error) {

@@ -464,6 +464,17 @@ describe("a signed address that expires while the item plays", () => {
     expect(manager.calls.slice(-3)).toEqual(["setController", "seekTo 17400", "play"]);
   });
 
+  it("a stream that played on from its buffer while the new address came goes on from there, not back", async () => {
+    const { manager } = page(show(2));
+    manager.initialize(600_000);
+    manager.moveTo(23_940);
+    repository.signed.push(signedAnswer(1, { exp: 2_000_000_100 }));
+    manager.fail("fragLoadError (403)", 403);
+    manager.moveTo(23_960);
+    await settle(40);
+    expect(manager.calls.slice(-3)).toEqual(["setController", "seekTo 23960", "play"]);
+  });
+
   it("a renewed address that played on and expires in turn is renewed again", async () => {
     const { manager } = page(show(2));
     manager.initialize(600_000);
