@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { RequestLogEntry } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
-import { AKHADA, currentTime, openResuming, playPast, watchScreen } from "./support/watching";
+import { AKHADA, currentTime, openResuming, playPast, watchScreen, watchVideo } from "./support/watching";
 
 // A signed stream address that expires while the user watches: demo-api refuses its playlists and segments
 // with 403 from then on. The page asks for a new address and plays on from where it was.
@@ -38,12 +38,17 @@ test.describe("an expired stream address", () => {
     expect(refused(log).length).toBeGreaterThan(0);
     expect(signedUrlRequests(log).length).toBeGreaterThanOrEqual(3);
     await expect(watchScreen(page)).not.toHaveAttribute("data-state", "error");
-    // Never sent back: each renewal went on from where the refused address stopped.
+    // Never sent back: each renewal went on from where the refused address stopped. (While a new address
+    // loads, the element has no picture yet and reads 0: those moments show nothing to go back to.)
     const samples: number[] = [];
     for (let i = 0; i < 6; i += 1) {
-      samples.push(await currentTime(page));
+      const shown = await watchVideo(page).evaluate((video: HTMLVideoElement) =>
+        video.readyState >= HTMLMediaElement.HAVE_METADATA ? video.currentTime : undefined,
+      );
+      if (shown !== undefined) samples.push(shown);
       await page.waitForTimeout(500);
     }
+    expect(samples.length).toBeGreaterThanOrEqual(3);
     for (let i = 1; i < samples.length; i += 1) expect(samples[i]!).toBeGreaterThanOrEqual(samples[i - 1]!);
   });
 

@@ -182,3 +182,29 @@ describe("a player's copy of a downloaded file", () => {
     expect(await files.exists("/d/plain.mp4")).toBe(true);
   });
 });
+
+describe("the position while a new source loads", () => {
+  it("is the second the player goes on from, not the element's 0, until the source's metadata is in", async () => {
+    const files = new MemoryVideoFiles();
+    for (const path of ["/d/a.mp4", "/d/b.mp4"]) files.put(path);
+    const player = new WebPlayerManager(fileController("/d/a.mp4"), () => {}, { files });
+    const metadata = () => {
+      Object.defineProperty(player.video, "duration", { value: 600, configurable: true });
+      player.video.dispatchEvent(new Event("loadedmetadata"));
+    };
+    metadata();
+    player.video.currentTime = 40;
+    expect(player.position).toBe(40_000);
+
+    player.setController(fileController("/d/b.mp4"));
+    player.seekTo(40_500);
+    // The browser sets a new source's element back to its start.
+    player.video.currentTime = 0;
+    expect(player.position).toBe(40_500);
+
+    metadata();
+    expect(player.video.currentTime).toBe(40.5);
+    expect(player.position).toBe(40_500);
+    player.dispose();
+  });
+});

@@ -132,6 +132,8 @@ export class WebPlayerManager extends PlayerManager {
   }
 
   get position(): number {
+    // While a new source loads, the element reads 0: the player is where it will go on from.
+    if (!this.#initialized && this.#pendingSeekMs !== undefined) return Math.max(0, this.#pendingSeekMs);
     const seconds = this.video.currentTime;
     return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
   }
