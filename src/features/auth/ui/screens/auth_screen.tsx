@@ -22,6 +22,7 @@ import { AUTH_SCREEN_SOURCE } from "../view_models/after_otp_sign_in";
 import type { AuthStartViewModel } from "../view_models/auth_start_view_model";
 import { AuthViewModel } from "../view_models/auth_view_model";
 import { loginEventsOnDemand } from "../view_models/login_events_on_demand";
+import { BackgroundLayer } from "../widgets/background_layer/background_layer";
 import { Footer } from "../widgets/footer/footer";
 import { MobileNumberCard } from "../widgets/mobile_number_card/mobile_number_card";
 import styles from "./auth_screen.module.css";
@@ -76,12 +77,12 @@ function backgroundAssetName(
 function LoginBackground() {
   const { copies, s3Url } = useTexts();
   const texts = copies?.authScreen;
-  if (!texts) return <div className={styles.background} />;
+  if (!texts) return <BackgroundLayer />;
   const asset = backgroundAssetName(texts, new Environment().flavorFields.appIdAndroid);
   const base = s3Url?.basePath;
   const address = base && texts.backgroundAsset ? `${base}${asset}` : "";
   return (
-    <div className={styles.background}>
+    <BackgroundLayer>
       <CustomViewPlaceholder
         mediaPath={address}
         kind={asset.endsWith(".mp4") ? "video" : "image"}
@@ -92,7 +93,7 @@ function LoginBackground() {
         testId="loginBackgroundVideo"
         fill
       />
-    </div>
+    </BackgroundLayer>
   );
 }
 

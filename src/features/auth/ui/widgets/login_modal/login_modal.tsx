@@ -10,6 +10,7 @@ import { LoginEvents } from "../../../data/services/login_events";
 import { LOGIN_MODAL_SOURCE } from "../../view_models/after_otp_sign_in";
 import { AuthViewModel } from "../../view_models/auth_view_model";
 import { navigateAfterSignIn } from "../../view_models/sign_in_factories";
+import { BackgroundLayer } from "../background_layer/background_layer";
 import { MobileNumberCard } from "../mobile_number_card/mobile_number_card";
 import { OtpCard } from "../otp_card/otp_card";
 import styles from "./login_modal.module.css";
@@ -59,9 +60,9 @@ export function LoginModal({ close }: LoginModalProps) {
 
   return (
     <FocusSection className={styles.modal} focusKey="loginModal" isFocusBoundary>
-      <div className={styles.background}>
+      <BackgroundLayer>
         <ImageBuilder imageUrl={background} src="login-modal" borderRadius={0} title="" />
-      </div>
+      </BackgroundLayer>
       <div className={styles.panel}>
         <div className={styles.titleRow}>
           <h2 id={TITLE_ID} className={styles.title}>
