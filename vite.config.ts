@@ -96,14 +96,23 @@ function notificationChunk(startChunk: { name: (id: string, graph: ModuleGraph) 
 
 /**
  * Shared code that the first bundle leaves out and that nearly every page loads after it (the analytics, the
- * shared models and data, the push and link modules), each in one chunk: left to itself the
+ * push and link modules), each in one chunk: left to itself the
  * bundler cuts it into dozens of small files, and on a slow network each round of requests costs a round trip.
  */
 const SHARED_GROUPS: readonly (readonly [folder: string, chunk: string])[] = [
   ["/src/analytics/", "analytics"],
-  ["/src/app/data/", APP_DATA_CHUNK],
   ["/src/modules/", "links-and-push"],
 ];
+
+/**
+ * The app-wide data (models, data sources, repositories), one chunk ranked above the first pages' parts: the
+ * sign-in form waits for the texts' model, and left to the pages' groups a model that the home also uses went
+ * into the home's shared part, which the sign-in page then loaded (with the analytics it imports) before its
+ * form could show.
+ */
+function appDataGroupOf(id: string): string | null {
+  return !id.includes("/node_modules/") && id.includes("/src/app/data/") ? APP_DATA_CHUNK : null;
+}
 
 function sharedGroupOf(id: string): string | null {
   if (id.includes("/node_modules/")) return null;
@@ -185,6 +194,7 @@ export default defineConfig(({ command, mode }) => {
             groups: [
               { debugName: "entry", name: startChunk.name, priority: 7 },
               { debugName: "notifications", name: notifications.name, priority: 6 },
+              { debugName: "app-data", name: appDataGroupOf, priority: 6 },
               // What the first pages share, then their parts that later pages share, then the pages: each
               // group takes what its modules import along, so the shared parts go first.
               ...firstPages.groups.map((name, index) => ({

@@ -99,8 +99,10 @@ test.describe("the page asks for the code of the page its start opens, beside th
         .map((entry) => new URL(entry.name).pathname);
     });
     expect(before.some((address) => /\/assets\/sign-in-[\w-]+\.js$/.test(address))).toBe(true);
+    // The app-wide data (the models of the texts the number card waits for) comes with the page's own code.
+    expect(before.some((address) => /\/assets\/app-data-[\w-]+\.js$/.test(address))).toBe(true);
     const later =
-      /\/assets\/(spatial-navigation|analytics|app-data|links-and-push|home|sign_in_factories|otp_card|login_events)[-.]/;
+      /\/assets\/(spatial-navigation|analytics|links-and-push|home|sign_in_factories|otp_card|login_events)[-.]/;
     expect(before.filter((address) => later.test(address))).toEqual([]);
     // Nor is that code inside the files it took: the D-pad library's navigation, the event collector's sending.
     const scripts = before.filter((address) => address.endsWith(".js"));
