@@ -1,4 +1,5 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { appStarted } from "./support/session";
 import {
@@ -53,6 +54,14 @@ async function leave(page: Page, context: BrowserContext, way: Way): Promise<Pag
   }
 }
 
+/** The reports of an episode demo-api holds, oldest first. */
+async function reportsOf(request: APIRequestContext, demo: DemoApi, episodeId: number) {
+  const { reports } = (await (await request.get(`${demo.url}/__demo/watch-progress`)).json()) as {
+    reports: { episodeId: number; lapsedTime: number; via: string }[];
+  };
+  return reports.filter((report) => report.episodeId === episodeId);
+}
+
 const ways: Way[] = ["back", "episode switch", "next", "reload", "close"];
 const networks: Network[] = ["online", "report refused once", "offline"];
 
@@ -88,6 +97,7 @@ test.describe("the place a user leaves an episode at", () => {
           await demo.setFault({ path: "/v20/user/exitContentConsumption", drop: true });
         }
         const reached = Math.trunc(await currentTime(page));
+        const before = (await reportsOf(request, demo, left)).length;
         const after = await leave(page, context, way);
 
         // Back online, the user opens the app again: whatever was kept goes up at its start.
@@ -103,6 +113,14 @@ test.describe("the place a user leaves an episode at", () => {
         const held = (await heldPositions(request, demo)).get(left)!;
         // The taps of the leave take a moment while the video plays on.
         expect(held).toBeLessThanOrEqual(reached + 5);
+        // Once: a report the service took as its page went is not sent again from the copy kept for it.
+        await after.waitForTimeout(1500);
+        const since = (await reportsOf(request, demo, left)).slice(before);
+        const times = since.map((report) => report.lapsedTime);
+        expect(
+          times.length - new Set(times).size,
+          since.map((r) => `${r.lapsedTime} s by ${r.via}`).join(", "),
+        ).toBe(0);
       });
     }
   }

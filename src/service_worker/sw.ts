@@ -9,6 +9,8 @@
  *   decision.
  * - Keeps the app shell for starts without a network (`app_shell.ts`): the build's files, and the pictures of
  *   the finished downloads.
+ * - Sends the posts a page hands it as it goes and keeps their answers for the next page
+ *   (`relayed_posts.ts`).
  */
 import {
   liveStreamNotification,
@@ -29,6 +31,12 @@ import {
 import { DOWNLOAD_IMAGES_MESSAGE } from "../utils/download_images";
 import type { JsonObject } from "../utils/json";
 import {
+  RELAY_ANSWERS_MESSAGE,
+  RELAY_FORGET_MESSAGE,
+  RELAY_POST_MESSAGE,
+  type RelayedPost,
+} from "../utils/services/post_relay";
+import {
   activateShell,
   answerBuildFile,
   answerDownloadImage,
@@ -39,6 +47,7 @@ import {
   type ShellScope,
   shellStrategy,
 } from "./app_shell";
+import { indexedDbAnswerStore, PostRelay } from "./relayed_posts";
 
 // The worker's own global scope (the app's TypeScript settings carry the page's DOM types).
 interface WorkerClient {
@@ -125,8 +134,38 @@ worker.addEventListener("fetch", (event: FetchEvent) => {
   else if (strategy === "downloadImage") event.respondWith(answerDownloadImage(shellScope(), request));
 });
 
-worker.addEventListener("message", (event: { data?: unknown }) => {
-  if ((event.data as { type?: unknown } | undefined)?.type === DOWNLOAD_IMAGES_MESSAGE) readKeptImages();
+const relay = new PostRelay({
+  fetch: (input, init) => fetch(input, init),
+  store: indexedDbAnswerStore((globalThis as unknown as { indexedDB: IDBFactory }).indexedDB),
+  now: () => Date.now(),
+});
+
+interface MessageFromPage extends ExtendableEvent {
+  readonly data?: unknown;
+  readonly ports?: readonly MessagePort[];
+}
+
+worker.addEventListener("message", (event: MessageFromPage) => {
+  const data = event.data as { type?: unknown; post?: RelayedPost; ids?: unknown } | undefined;
+  const reply = (message: unknown) => event.ports?.[0]?.postMessage(message);
+  const ids = Array.isArray(data?.ids) ? data.ids.filter((id): id is string => typeof id === "string") : [];
+  switch (data?.type) {
+    case DOWNLOAD_IMAGES_MESSAGE:
+      readKeptImages();
+      return;
+    case RELAY_POST_MESSAGE:
+      // The worker lives until the answer is kept, though the page that sent the post has gone.
+      if (data.post !== undefined) {
+        event.waitUntil(relay.send(data.post).then((answer) => reply({ answer: answer ?? null })));
+      }
+      return;
+    case RELAY_ANSWERS_MESSAGE:
+      event.waitUntil(relay.answers(ids).then((answers) => reply({ answers })));
+      return;
+    case RELAY_FORGET_MESSAGE:
+      event.waitUntil(relay.forget(ids));
+      return;
+  }
 });
 
 worker.addEventListener("push", (event: ExtendableEvent & { data?: { json(): unknown } | null }) => {

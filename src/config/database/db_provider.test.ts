@@ -466,6 +466,32 @@ describe("reports kept as their pages went away", () => {
     expect(kept.all()).toEqual([]);
   });
 
+  it("one whose post the service worker saw taken leaves without a row; a refusal, a failure or no answer is moved", async () => {
+    const storage = memoryStorage();
+    const kept = new KeptReports(() => storage);
+    const ids = [401, 402, 403, 404].map((episode) => kept.keep(report(episode).toJson())!);
+    const forgotten: string[][] = [];
+    const asked: string[][] = [];
+    const db = provider({
+      keptReports: () => kept,
+      relayedAnswers: async (question) => {
+        asked.push([...question]);
+        return new Map([
+          [ids[0]!, { status: 200, body: { responseCode: 200 } }],
+          [ids[1]!, { status: 503, body: undefined }],
+          [ids[2]!, { status: 200, body: { responseCode: 400 } }],
+        ]);
+      },
+      forgetRelayed: (answered) => forgotten.push([...answered]),
+    });
+    const run = await db.sendOfflineExitContentData();
+    expect(asked).toEqual([ids]);
+    expect(episodes(run.rows)).toEqual([402, 403, 404]);
+    expect(await run.done).toBe("sent");
+    expect(kept.all()).toEqual([]);
+    expect(forgotten.flat().sort()).toEqual([ids[0], ids[1], ids[2]].sort());
+  });
+
   it("a kept report the table refuses stays kept, with those after it, for the next run", async () => {
     const storage = memoryStorage();
     const kept = new KeptReports(() => storage);

@@ -1,3 +1,9 @@
+import {
+  forgetRelayed,
+  isTakenAnswer,
+  type PostAnswer,
+  relayedAnswers,
+} from "../../utils/services/post_relay";
 import { Preferences } from "../../utils/services/preferences";
 import { errorText, Util } from "../../utils/util";
 import { getIt } from "../di/di";
@@ -87,6 +93,13 @@ export interface DBProviderDependencies {
   errorLog: (reason: string, error: unknown) => Promise<void>;
   /** The reports kept as their pages went away, moved into the table before each upload. */
   keptReports: () => KeptReports;
+  /**
+   * The answers the service worker heard for posts of kept reports (by the kept report's id), once those
+   * posts have ended; an id it has no answer for is absent.
+   */
+  relayedAnswers: (ids: readonly string[]) => Promise<ReadonlyMap<string, PostAnswer>>;
+  /** The kept reports of these ids are settled: the worker may forget their answers. */
+  forgetRelayed: (ids: readonly string[]) => void;
 }
 
 /** The reasons under which failures of the offline watch-progress store are reported. */
@@ -114,6 +127,8 @@ function defaultDependencies(): DBProviderDependencies {
     },
     errorLog: (reason, error) => Util.errorLog(reason, error),
     keptReports: () => (getIt.isRegistered(KeptReports) ? getIt.get(KeptReports) : new KeptReports()),
+    relayedAnswers: (ids) => relayedAnswers(ids),
+    forgetRelayed: (ids) => void forgetRelayed(ids),
   };
 }
 
@@ -262,13 +277,25 @@ export class DBProvider {
 
   /**
    * The reports kept as their pages went away become rows, in the order they were kept (after the rows
-   * already stored, which are older); each leaves the kept store once the table has it.
+   * already stored, which are older); each leaves the kept store once the table has it. One whose post the
+   * service worker saw the service take (its page went before the answer) leaves it without a row: sent
+   * again, the service would hold the place twice.
    */
   async #moveKeptReports(db: DatabaseClient): Promise<void> {
     const kept = this.#deps.keptReports();
+    const movable = kept.movable();
+    if (movable.length === 0) return;
+    const answers = await this.#deps
+      .relayedAnswers(movable.map((report) => report.id))
+      .catch(() => undefined);
+    const taken = movable
+      .filter((report) => isTakenAnswer(answers?.get(report.id)))
+      .map((report) => report.id);
+    kept.drop(taken);
     const moved: string[] = [];
     try {
-      for (const report of kept.movable()) {
+      for (const report of movable) {
+        if (taken.includes(report.id)) continue;
         await db.call("insert", report.row);
         moved.push(report.id);
       }
@@ -276,6 +303,8 @@ export class DBProvider {
       await this.#report(DBProviderErrorReason.insert, error);
     } finally {
       kept.drop(moved);
+      const answered = [...taken, ...moved].filter((id) => answers?.has(id));
+      if (answered.length > 0) this.#deps.forgetRelayed(answered);
     }
   }
 

@@ -24,11 +24,11 @@ export function provideRootViewModels(models: AppViewModels): () => void {
     AppViewModel,
     () =>
       new AppViewModel({
-        postExitContent: (report) =>
+        postExitContent: (report, keptId) =>
           loadPlaybackRepository().then((playback) =>
             getIt
               .get(playback.ConsumptionRepository)
-              .postExitContent(Object.assign(new playback.RequestForExitContent(), report)),
+              .postExitContent(Object.assign(new playback.RequestForExitContent(), report), keptId),
           ),
         sendLoginEvent: (name, properties) =>
           loadLoginEvents().then((events) => events.instance.sendEvents(name, properties)),

@@ -23,6 +23,7 @@ import {
   type TokenSession,
   VERIFY_OTP_PATH,
 } from "./jwt_interceptor";
+import { findRelayWorker, type PostAnswer, relayPost } from "./post_relay";
 import { PreferenceKey, Preferences } from "./preferences";
 import { SecureStorage, SecureStorageKey } from "./secure_storage";
 
@@ -33,10 +34,7 @@ export type JsonMap = Record<string, unknown>;
 export type QueryParameters = Record<string, unknown>;
 
 /** The answer of a keepalive POST: its status and its decoded body (undefined when it had none). */
-export interface KeepaliveAnswer {
-  readonly status: number;
-  readonly body: unknown;
-}
+export type KeepaliveAnswer = PostAnswer;
 
 /** The text of the error for a 2xx answer other than 200 and 204, followed by the status code. */
 export const COMMUNICATION_ERROR_TEXT = "Error occured while Communication with Server with StatusCode : ";
@@ -222,8 +220,13 @@ export class ApiClient implements TokenSession {
    * A POST to `path` that can leave while the page is being unloaded: the request's headers, common
    * parameters and bearer token are worked out now, and the returned sender starts a keepalive fetch with
    * them at once. It gives the answer's status and decoded body, or undefined when the request failed.
+   * With a `relayId` (the id of the copy the caller keeps on the device) the app's service worker sends it
+   * when one controls the page: the worker hears the answer after the page has gone and keeps it under that
+   * id, for the page that later decides whether the copy goes again (`post_relay.ts`).
    */
-  async prepareKeepalivePost(path: string): Promise<(data: unknown) => Promise<KeepaliveAnswer | undefined>> {
+  async prepareKeepalivePost(
+    path: string,
+  ): Promise<(data: unknown, relayId?: string) => Promise<KeepaliveAnswer | undefined>> {
     const client = this.#client;
     let config = {
       url: path,
@@ -238,15 +241,21 @@ export class ApiClient implements TokenSession {
       if (typeof value === "string") headers[name] = value;
     }
     headers["Content-Type"] = "application/json";
+    // The worker that relays, found now: the page may be gone before a search could end.
+    await findRelayWorker();
     // Sent at once; the answer is there only while the page still is (a page that has gone never sees it).
-    return (data) =>
-      fetch(url, { method: "POST", keepalive: true, headers, body: JSON.stringify(data) }).then(
+    return (data, relayId) => {
+      const body = JSON.stringify(data);
+      const relayed = relayId === undefined ? undefined : relayPost({ id: relayId, url, headers, body });
+      if (relayed !== undefined) return relayed;
+      return fetch(url, { method: "POST", keepalive: true, headers, body }).then(
         async (response) => ({ status: response.status, body: await response.json().catch(() => undefined) }),
         (error: unknown) => {
           Util.logPrint(`keepalive POST ${path}: ${errorText(error)}`);
           return undefined;
         },
       );
+    };
   }
 
   /**

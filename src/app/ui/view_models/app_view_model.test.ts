@@ -197,6 +197,31 @@ describe("postExitContent", () => {
     expect(inserted.map((row) => row.episodeId)).toEqual(posts ? [] : [41]);
   });
 
+  it.each([
+    { name: "taken: the copy goes, no row", taken: true, online: true, copy: "dropped" },
+    { name: "refused: the copy stays as the one row", taken: false, online: true, copy: "settled" },
+    { name: "offline: the copy stays as the one row", taken: false, online: false, copy: "settled" },
+  ])("a report with a copy kept on the device, $name", async ({ taken, online, copy }) => {
+    const drop = vi.fn();
+    const settle = vi.fn();
+    const keptIds: (string | undefined)[] = [];
+    const { vm, inserted } = model({
+      isOnline: async () => online,
+      keptReports: () => ({ drop, settle }),
+      postExitContent: async (_report, keptId) => {
+        keptIds.push(keptId);
+        return taken;
+      },
+    });
+    await vm.postExitContent(95, 0, new Episode({ id: 42, duration: 600 }), false, [], "kept-1");
+    // The post carries the copy's id, so that its answer outlives a page that goes before it.
+    expect(keptIds).toEqual(online ? ["kept-1"] : []);
+    // A row stored beside the copy would go up twice once the page went between the two writes.
+    expect(inserted).toEqual([]);
+    expect(drop.mock.calls).toEqual(copy === "dropped" ? [[["kept-1"]]] : []);
+    expect(settle.mock.calls).toEqual(copy === "settled" ? [["kept-1"]] : []);
+  });
+
   it("a failing post is reported, not thrown", async () => {
     const { vm } = model({ postExitContent: async () => Promise.reject(new Error("down")) });
     await expect(vm.postExitContent(5, 0, new Episode({ id: 1 }), false)).resolves.toBeUndefined();

@@ -43,9 +43,10 @@ export interface AppViewModelServices {
   appRepository: () => AppRepository;
   /**
    * Posts a watch-progress report (the consumption repository's): gives false (or raises) when the service
-   * did not take it.
+   * did not take it. `keptId` names the report's copy kept on the device, under which the post's answer is
+   * kept for a later page when this page goes before it (`post_relay.ts`).
    */
-  postExitContent: (report: ExitContentReport) => Promise<unknown>;
+  postExitContent: (report: ExitContentReport, keptId?: string) => Promise<unknown>;
   /** Whether the device has a connection now. */
   isOnline: () => Promise<boolean>;
   /** The event of the sign-in funnel (`LoginEvents.sendEvents`). */
@@ -56,7 +57,7 @@ export interface AppViewModelServices {
   /** Uploads the stored offline rows (or waits for the upload under way); gives how it ended. */
   uploadStoredRows: () => Promise<UploadOutcome | undefined>;
   /** The reports kept as their pages went, before their post's answer. */
-  keptReports: () => Pick<KeptReports, "drop">;
+  keptReports: () => Pick<KeptReports, "drop" | "settle">;
   cleverTap: () => Pick<CleverTapService, "updateUserProfile">;
   collector: () => Pick<OvaloEvents, "updateUserProperties">;
   commonUtil: () => Pick<CommonUtil, "getLanguage" | "getAppVersion" | "getUserID">;
@@ -224,18 +225,22 @@ export class AppViewModel extends ChangeNotifier {
       const waiting = stored === "failed" || stored === "refused" || stored === "notRemoved";
       if (online && !waiting) {
         try {
-          sent = (await this.services.postExitContent(report)) !== false;
+          sent = (await this.services.postExitContent(report, keptId)) !== false;
         } catch (error) {
           await this.#report("Consumption View Model - postExitContent", error);
         }
       }
-      if (!sent) {
+      if (sent) {
+        // The copy kept before the post (for a page that goes before the answer) is not needed any more.
+        if (keptId !== undefined) this.services.keptReports().drop([keptId]);
+      } else if (keptId !== undefined) {
+        // The kept copy is the row: the next upload moves it into the table. A second row stored here
+        // beside it would go up twice when the page went between the store and the copy's removal.
+        this.services.keptReports().settle(keptId);
+      } else {
         report.deviceId ??= await this.services.deviceId();
         await this.saveIntoLocalDB(report);
       }
-      // The copy kept before the post (for a page that goes before the answer) is not needed any more: the
-      // service has the report, or the table has its row.
-      if (keptId !== undefined) this.services.keptReports().drop([keptId]);
     } catch (error) {
       await this.#report("Consumption View Model - postExitContent", error);
     }

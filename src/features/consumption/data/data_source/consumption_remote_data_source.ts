@@ -7,6 +7,7 @@ import { getIt } from "../../../../config/di/di";
 import { CommonUtil } from "../../../../utils/common_util";
 import { maskMembers, SensitiveLog } from "../../../../utils/sensitive_log";
 import { ApiClient } from "../../../../utils/services/api_client";
+import { findRelayWorker, isTakenAnswer, RELAY_WORKER_WAIT_MS } from "../../../../utils/services/post_relay";
 import { errorText, Util } from "../../../../utils/util";
 import { EpisodeList } from "../models/episode_list";
 import { FeedDetail } from "../models/feed_detail";
@@ -214,8 +215,12 @@ export class ConsumptionRemoteDataSource {
     }
   }
 
-  /** Sends the watch-progress report: true when the service took it, false when it failed or refused it. */
-  async postExitContentConsumption(request: RequestForExitContent): Promise<boolean> {
+  /**
+   * Sends the watch-progress report: true when the service took it, false when it failed or refused it.
+   * With `keptId` (the report has a copy kept on the device) it goes through the app's service worker when
+   * one controls the page, so that the answer is heard, and kept for the next page, if this page goes first.
+   */
+  async postExitContentConsumption(request: RequestForExitContent, keptId?: string): Promise<boolean> {
     try {
       const body = await this.commonUtil.buildCommonRequestParams({
         includeLanguage: true,
@@ -228,6 +233,11 @@ export class ConsumptionRemoteDataSource {
       SensitiveLog.write(
         `Exit Content Request ============= ${JSON.stringify(maskMembers(body, ["mobileNumber", "deviceId"]))}`,
       );
+      // The kept copy stays until the answer is in, so the wait for a worker being installed loses nothing.
+      if (keptId !== undefined && (await findRelayWorker(RELAY_WORKER_WAIT_MS)) !== undefined) {
+        const send = await this.apiClient.prepareKeepalivePost(ConsumptionApiPath.exitContent);
+        return isTakenAnswer(await send(body, keptId));
+      }
       const answer = await this.apiClient.post(ConsumptionApiPath.exitContent, body);
       const code = answer?.responseCode;
       return code === undefined || code === 200;
@@ -241,9 +251,12 @@ export class ConsumptionRemoteDataSource {
    * Works out now what a report sent while the page is being unloaded needs (the common body, the headers,
    * the token) and gives the sender, which posts the report at once as a keepalive request. The sender's
    * promise tells whether the service took it (an answer of 200 whose envelope is not a refusal); false also
-   * when the request failed.
+   * when the request failed. With the id of the report's kept copy, the app's service worker sends it (see
+   * `postExitContentConsumption`).
    */
-  async prepareUnloadReport(): Promise<(request: RequestForExitContent) => Promise<boolean>> {
+  async prepareUnloadReport(): Promise<
+    (request: RequestForExitContent, keptId?: string) => Promise<boolean>
+  > {
     const common = await this.commonUtil.buildCommonRequestParams({
       includeLanguage: true,
       includeUserDialect: true,
@@ -253,12 +266,8 @@ export class ConsumptionRemoteDataSource {
       additionalParams: {},
     });
     const send = await this.apiClient.prepareKeepalivePost(ConsumptionApiPath.exitContent);
-    return async (request) => {
-      const answer = await send({ ...common, ...exitContentShape(request) });
-      if (answer?.status !== 200) return false;
-      const code = (answer.body as { responseCode?: unknown } | undefined)?.responseCode;
-      return code === undefined || code === 200;
-    };
+    return async (request, keptId) =>
+      isTakenAnswer(await send({ ...common, ...exitContentShape(request) }, keptId));
   }
 
   #downloadBody(own: Record<string, unknown>): Promise<Record<string, unknown>> {

@@ -70,13 +70,13 @@ export class ConsumptionRepository {
     return this.remote.postDownloadDelete(entitySlug, entityType, episodeSlug);
   }
 
-  /** Waits for the report to be sent; true when the service took it. */
-  postExitContent(request: RequestForExitContent): Promise<boolean> {
-    return this.remote.postExitContentConsumption(request);
+  /** Waits for the report to be sent; true when the service took it. `keptId`: the id of its kept copy. */
+  postExitContent(request: RequestForExitContent, keptId?: string): Promise<boolean> {
+    return this.remote.postExitContentConsumption(request, keptId);
   }
 
   /** The sender of a report while the page is being unloaded (a keepalive request, prepared now). */
-  prepareUnloadReport(): Promise<(request: RequestForExitContent) => Promise<boolean>> {
+  prepareUnloadReport(): Promise<(request: RequestForExitContent, keptId?: string) => Promise<boolean>> {
     return this.remote.prepareUnloadReport();
   }
 

@@ -52,7 +52,7 @@ export function watchingSeams(
           appViewModel().postExitContent(position, start, item, offline, buffers, keptId),
         prepareUnloadReport: async () => {
           const send = await state.consumptionViewModel.consumptionRepository.prepareUnloadReport();
-          return (position, start, item, buffers) => {
+          return (position, start, item, buffers, keptId) => {
             // The continue-watching row has this position once the report is in (or kept).
             continueWatchingStale.mark();
             return send(
@@ -60,6 +60,7 @@ export function watchingSeams(
                 new RequestForExitContent(),
                 buildExitContentReport(position, start, item, buffers),
               ),
+              keptId,
             );
           };
         },

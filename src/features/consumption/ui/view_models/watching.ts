@@ -40,12 +40,16 @@ import {
   TRAILER_START_GUARD_MS,
 } from "./watching_rules";
 
-/** Posts a report at once, without waiting for anything; its promise tells whether the service took it. */
+/**
+ * Posts a report at once, without waiting for anything; its promise tells whether the service took it.
+ * `keptId` names the report's copy kept on the device, whose fate a later page learns when this one is gone.
+ */
 export type UnloadReportSender = (
   positionSeconds: number,
   storedStartSeconds: number,
   item: Episode,
   buffers: readonly VideoBuffer[],
+  keptId?: string,
 ) => Promise<boolean>;
 
 /** Keeps a report on the device in the same task (no wait); gives the kept report's id, if it was kept. */
@@ -492,7 +496,7 @@ export class Watching implements ConsumptionPlayerOperations {
         // row is dropped only once the service has taken it (a refusal or a failure leaves it for the upload).
         const args = [position ?? 0, storedStartMs / 1000, item, buffers] as const;
         const kept = this.#keep(...args);
-        const sent = this.#unloadSender?.(...args);
+        const sent = this.#unloadSender?.(...args, kept);
         if (kept !== undefined && sent === undefined) this.#deps.settleKeptReport?.(kept);
         if (kept !== undefined && sent !== undefined) {
           void sent.then((taken) => {
