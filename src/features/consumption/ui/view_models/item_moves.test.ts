@@ -141,6 +141,35 @@ describe("the item left, while the next one's address loads or fails", () => {
   });
 });
 
+describe("an item's end while the next item's address loads or is refused", () => {
+  // The ended stream is still on the player then. Told to play, it starts again and ends once more; that end
+  // is not the end of the item the page shows, and must not move the page past it.
+  it.each([
+    { name: "the address still loading", refused: false },
+    { name: "the address refused", refused: true },
+  ])("$name: the old stream stays stopped, and a second end skips no item", async ({ refused }) => {
+    const p = page(show(4));
+    p.manager.initialize(600_000);
+    p.manager.moveTo(600_000);
+    const release2 = refused ? undefined : heldAnswer(2);
+    if (refused) repository.signed.push(undefined);
+    const before = p.manager.calls.length;
+    p.state.onVideoEnd();
+    await settle();
+    expect(p.state.currentIndex).toBe(1);
+    expect(p.manager.calls.slice(before)).not.toContain("play");
+    p.state.onVideoEnd(); // the old stream ends again
+    await settle();
+    expect(p.state.currentIndex).toBe(1);
+    expect(repository.calls).not.toContain("signed 3");
+    if (release2 !== undefined) {
+      release2();
+      await settle(40);
+      expect(playingUrl(p.manager)).toContain("/stream/2/");
+    }
+  });
+});
+
 describe("answers of the signed address that come back out of order", () => {
   it("two quick full-screen next taps: the player ends on the item the page shows", async () => {
     const p = page(show(4));

@@ -622,6 +622,9 @@ export class Watching implements ConsumptionPlayerOperations {
   episodeOrTrailerEnd(): void {
     const state = this.#state;
     try {
+      // An end heard between items is the old stream's, whose item has been left and reported: the item the
+      // page shows has not played yet, and moving on from it would skip it.
+      if (!state.isTrailerMode && state.progressEpisodeIndex === NO_PROGRESS_ITEM) return;
       const viewModel = state.consumptionViewModel;
       viewModel.updateWatchCredit(false);
       if (!state.isTrailerMode) this.exitContent();
@@ -633,8 +636,9 @@ export class Watching implements ConsumptionPlayerOperations {
       if (list.length === 0 || state.currentIndex >= list.length - 1) {
         this.#clock.setTimeout(() => void this.#followUp(), FOLLOW_UP_DELAY_MS);
       } else {
+        // The next item's stream plays once it is on the player; the ended one is not started again
+        // meanwhile (it would play from its beginning under the next item's page, and end once more).
         void this.changeVideo(state.currentIndex + 1);
-        state.playerManager?.play();
         if (state.playerDataManager !== undefined) state.playerDataManager.currentIndex = state.currentIndex;
       }
       state.showNextEpisodeButton = false;
