@@ -17,7 +17,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { nothingFocused } from "./first_arrow_focus";
 import { ReachContext } from "./focus_reach";
 import {
   focusKeyNow,
@@ -139,11 +138,6 @@ export interface FocusTargetOptions {
   readonly focusKey?: string;
   /** Takes the focus when it is first shown. */
   readonly autoFocus?: boolean;
-  /**
-   * With `autoFocus`: only while nothing has the focus yet, so a view that shows late (after its data) does
-   * not take it from where a tap or key has put it.
-   */
-  readonly unlessFocused?: boolean;
   /** Told when the view gains or loses the focus. */
   readonly onFocusChange?: (focused: boolean) => void;
   /** False keeps the view out of D-pad navigation. */
@@ -176,10 +170,9 @@ export function useFocusTarget<E extends HTMLElement = HTMLElement>(
     onBlur: () => onFocusChange.current?.(false),
   });
   const autoFocus = options.autoFocus === true;
-  const unlessFocused = options.unlessFocused === true;
   useLayoutEffect(() => {
-    if (autoFocus && (!unlessFocused || nothingFocused())) focusSelf();
-  }, [autoFocus, unlessFocused, focusSelf]);
+    if (autoFocus) focusSelf();
+  }, [autoFocus, focusSelf]);
   useEffect(() => {
     const node = ref.current;
     if (node) node.dataset.focusKey = focusKey;

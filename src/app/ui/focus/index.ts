@@ -10,7 +10,7 @@ export {
   type FocusTargetOptions,
   useFocusTarget,
 } from "./focusable";
-export { usePageFocus } from "./page_focus";
+export { useOpeningFocus, usePageFocus } from "./page_focus";
 export {
   BACK_KEYS,
   currentFocusKey,

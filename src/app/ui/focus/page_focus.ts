@@ -44,6 +44,32 @@ function focusShown(): boolean {
 }
 
 /**
+ * The view of `focusKey` opens its page with the focus wherever `enabled` says so (not only on a TV: a wide
+ * window's sign-in opens on its number field), named as the page's first view. As every view that comes
+ * late (after a load), it takes the focus as it shows only while the user has put the focus nowhere: a tap
+ * or key of the user's, or a shown view that holds the focus, keeps the focus where it is.
+ */
+export function useOpeningFocus(focusKey: string, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const unname = nameFirstView(focusKey);
+    let userActed = false;
+    const stopTries = tryWhileViewsCome(() => userActed || focusShown() || focusKeyNow(focusKey));
+    const stopListening = listenToFocusAndUser(
+      () => {},
+      (event) => {
+        if (event.isTrusted) userActed = true;
+      },
+    );
+    return () => {
+      unname();
+      stopTries();
+      stopListening();
+    };
+  }, [focusKey, enabled]);
+}
+
+/**
  * A page's focus on a TV: as the page opens with nothing focused, its first view below its app bar takes
  * the focus (the screen's first action, unless the screen gave it to a view of its own); when the user comes back to the
  * page (Back, or the page over it closed), the view that had the focus when the page was left gets it again.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { AppRepository } from "../../../../../app/data/repository/app_repository";
 import { useFirstScreenHoldUntil } from "../../../../../app/ui/first_screen_hold";
-import { Focusable } from "../../../../../app/ui/focus";
+import { Focusable, useOpeningFocus } from "../../../../../app/ui/focus";
 import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
 import { useAppViewModel } from "../../../../../app/ui/view_models/app_view_models";
 import { OvaloCopiesViewModel } from "../../../../../app/ui/view_models/ovalo_copies_view_model";
@@ -40,6 +40,7 @@ const GET_OTP_KEY = "numberCard:getOtp";
 /** The builds that offer Google sign-in. */
 const GOOGLE_SIGN_IN_APP_IDS: ReadonlySet<string> = new Set(["in.ovalo", "in.ovalo.dev"]);
 const TEXTS_DELAY_MS = 1000;
+const NUMBER_FIELD_KEY = "numberCard:field";
 
 /**
  * The first step of the phone sign-in: the number with its dialling code (preset from the user's location,
@@ -51,6 +52,8 @@ export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProp
   useFirstScreenHoldUntil(copies !== null);
   const copiesModel = useAppViewModel(OvaloCopiesViewModel);
   const wideFrom900 = useIsWideFrom900();
+  // A wide window opens on the number field once it shows (with the texts), unless the user is elsewhere.
+  useOpeningFocus(NUMBER_FIELD_KEY, wideFrom900 && copies !== null);
   const wideOver900 = useIsWideOver900();
   const [dialCode, setDialCode] = useState(INDIA_DIAL_CODE);
   const [flag, setFlag] = useState<string | undefined>(undefined);
@@ -194,7 +197,7 @@ export function MobileNumberCard({ auth, hideLoginScreen }: MobileNumberCardProp
           </button>
         </Focusable>
         <span className={styles.divider} />
-        <Focusable focusKey="numberCard:field" autoFocus={wideFrom900} unlessFocused>
+        <Focusable focusKey={NUMBER_FIELD_KEY}>
           <input
             ref={field}
             className={styles.input}
