@@ -485,6 +485,44 @@ describe("a feed whose service changes", () => {
     expect(service.asked).toEqual([1]);
   });
 
+  it.each([
+    { name: "the first page still on its way", slow: "page" },
+    { name: "the stored page number still being read", slow: "storedPage" },
+    { name: "the first page's like states still being read", slow: "likes" },
+  ] as const)("an opening with $name asks for page 1 once, beside the feed's own start", async ({ slow }) => {
+    await signInSeedUser(demo());
+    const { service, repository } = growingService();
+    service.total = 2;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const later = <T>(value: () => Promise<T>) => held.then(value);
+    const slowed = Object.assign(Object.create(repository), {
+      ...(slow === "page"
+        ? { fetchShortsVideos: (n: number) => later(() => repository.fetchShortsVideos(n)) }
+        : {}),
+      ...(slow === "storedPage" ? { getCurrentPageNumber: () => later(async () => 1) } : {}),
+      ...(slow === "likes"
+        ? { checkShortsLikeStatus: () => later(async () => UserShortsLikesData.fromJson({})) }
+        : {}),
+    }) as ShortsVideosRepository;
+    const vm = new ShortsVideosViewModel({
+      repository: slowed,
+      appRepository: new AppRepository(
+        new AppRemoteDataSource(demo().commonUtil, demo().client),
+        new AppLocalDataSource(),
+      ),
+      events: recordingEvents([]),
+    });
+    const opened = vm.screenOpened();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await opened;
+    await vi.waitFor(() => expect(vm.feedState).toBe("content"));
+    expect(service.asked).toEqual([1]);
+  });
+
   it("read to its end, goes on once a refreshed total is larger", async () => {
     await signInSeedUser(demo());
     const { service, repository } = growingService();
