@@ -453,6 +453,17 @@ describe("a feed whose service changes", () => {
     return { service, repository };
   }
 
+  /** The feed over `repository`, with demo-api's media paths and no events kept. */
+  const feedOver = (repository: ShortsVideosRepository) =>
+    new ShortsVideosViewModel({
+      repository,
+      appRepository: new AppRepository(
+        new AppRemoteDataSource(demo().commonUtil, demo().client),
+        new AppLocalDataSource(),
+      ),
+      events: recordingEvents([]),
+    });
+
   it("an opening whose first page lands while it reads the feed's key asks for no refresh", async () => {
     await signInSeedUser(demo());
     const { service, repository } = growingService();
@@ -470,14 +481,7 @@ describe("a feed whose service changes", () => {
         return "har";
       },
     }) as ShortsVideosRepository;
-    const vm = new ShortsVideosViewModel({
-      repository: slowKey,
-      appRepository: new AppRepository(
-        new AppRemoteDataSource(demo().commonUtil, demo().client),
-        new AppLocalDataSource(),
-      ),
-      events: recordingEvents([]),
-    });
+    const vm = feedOver(slowKey);
     const opened = vm.screenOpened();
     await vi.waitFor(() => expect(vm.feedState).toBe("content"));
     pageIn();
@@ -507,14 +511,7 @@ describe("a feed whose service changes", () => {
         ? { checkShortsLikeStatus: () => later(async () => UserShortsLikesData.fromJson({})) }
         : {}),
     }) as ShortsVideosRepository;
-    const vm = new ShortsVideosViewModel({
-      repository: slowed,
-      appRepository: new AppRepository(
-        new AppRemoteDataSource(demo().commonUtil, demo().client),
-        new AppLocalDataSource(),
-      ),
-      events: recordingEvents([]),
-    });
+    const vm = feedOver(slowed);
     const opened = vm.screenOpened();
     await new Promise((resolve) => setTimeout(resolve, 20));
     release();
@@ -526,14 +523,7 @@ describe("a feed whose service changes", () => {
   it("read to its end, goes on once a refreshed total is larger", async () => {
     await signInSeedUser(demo());
     const { service, repository } = growingService();
-    const vm = new ShortsVideosViewModel({
-      repository,
-      appRepository: new AppRepository(
-        new AppRemoteDataSource(demo().commonUtil, demo().client),
-        new AppLocalDataSource(),
-      ),
-      events: recordingEvents([]),
-    });
+    const vm = feedOver(repository);
     await vi.waitFor(() => expect(vm.feedState).toBe("content"));
     vm.pageShown(1);
     await vm.fetchShortsVideos();
