@@ -5,7 +5,7 @@
 // beside a first visit, under the whole phone profile.
 import { readFileSync } from "node:fs";
 import { measureHome, newSession, seedApp } from "./home_timing.mjs";
-import { median, PHONE_PROFILE, throttle } from "./startup_timing.mjs";
+import { median, PHONE_PROFILE, printTimeline, throttle } from "./startup_timing.mjs";
 
 const SLUG = "chaupal-ke-faisle-s1-e2";
 const TITLE = "पानी की बारी";
@@ -17,7 +17,7 @@ const texts = JSON.parse(
 );
 
 /** A context whose user has the episode downloaded and the worker's shell and the episode's picture kept. */
-async function preparedContext(browser, apiUrl, appUrl) {
+export async function preparedContext(browser, apiUrl, appUrl) {
   const listed = await fetch(`${apiUrl}/__demo/downloads`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
@@ -79,17 +79,21 @@ function watchTapToFrame() {
   watch();
 }
 
-const OFFLINE_BUTTON = '[data-testid="Offline Screen"] button';
+export const OFFLINE_BUTTON = '[data-testid="Offline Screen"] button';
 const LISTED_EPISODE = `article[data-slug="${SLUG}"][data-status="complete"]`;
+
+/** What the page writes to its console when a watched selector's first frame has been produced. */
+const PAINTED = "ovalo-bench-painted";
 
 /**
  * Run in the page before its scripts: notes, for each selector, when the frame that first draws a match has
  * been produced (the animation frame after the element came, then the task after that frame), and the time
- * of the page's first click. Measured inside the page, so a busy page does not add the test's round trips.
+ * of the page's first click. Measured inside the page, so a busy page does not add the test's round trips,
+ * and told through the console, so that nothing polls the page (the test's first call into a page compiles
+ * its helper script there, on the page's own thread, while the page starts).
  */
-function watchPaints(selectors) {
+export function watchPaints([selectors, painted]) {
   const state = window;
-  state.benchPainted = {};
   state.benchClickMs = undefined;
   document.addEventListener(
     "click",
@@ -106,7 +110,7 @@ function watchPaints(selectors) {
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          state.benchPainted[selector] = performance.now();
+          console.debug(`${painted} ${JSON.stringify({ selector, atMs: performance.now() })}`);
         };
         channel.port2.postMessage(undefined);
       });
@@ -115,13 +119,31 @@ function watchPaints(selectors) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-const paintedAt = (page, selector) =>
-  page
-    .waitForFunction((key) => window.benchPainted[key], selector, { timeout: 30_000, polling: 100 })
-    .then((handle) => handle.jsonValue());
+/** Listens to `page` (before its navigation) for `watchPaints`' notes: gives the time of a selector's frame. */
+export function paintsOf(page) {
+  const times = new Map();
+  const waiting = new Map();
+  page.on("console", (message) => {
+    const text = message.text();
+    if (!text.startsWith(`${PAINTED} `)) return;
+    const { selector, atMs } = JSON.parse(text.slice(PAINTED.length + 1));
+    times.set(selector, atMs);
+    waiting.get(selector)?.(atMs);
+  });
+  return (selector) =>
+    times.has(selector)
+      ? Promise.resolve(times.get(selector))
+      : new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`${selector} was not drawn within 30 s`)), 30_000);
+          waiting.set(selector, (atMs) => {
+            clearTimeout(timer);
+            resolve(atMs);
+          });
+        });
+}
 
 /** One offline cold start in the prepared context: the three figures, in milliseconds. */
-async function offlineRun(context, appUrl) {
+export async function offlineRun(context, appUrl) {
   for (const open of context.pages()) await open.close();
   await context.setOffline(true);
   await context.route("**/*", (route) => route.abort("internetdisconnected"));
@@ -129,20 +151,35 @@ async function offlineRun(context, appUrl) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
-    await page.addInitScript(watchPaints, [OFFLINE_BUTTON, LISTED_EPISODE]);
+    await page.addInitScript(watchPaints, [[OFFLINE_BUTTON, LISTED_EPISODE], PAINTED]);
+    const paintedAt = paintsOf(page);
     await page.goto(`${appUrl}/browse`, { waitUntil: "commit" });
     // The page's own content, not only its route's (still empty) page: its button is the screen's.
-    const offlinePageMs = await paintedAt(page, OFFLINE_BUTTON);
+    const offlinePageMs = await paintedAt(OFFLINE_BUTTON);
+    const timeline = await page.evaluate(() => ({
+      marks: [
+        ...performance.getEntriesByType("navigation").flatMap((entry) => [
+          { name: "ovalo: the page's answer", atMs: entry.responseEnd },
+          { name: "ovalo: the page parsed", atMs: entry.domInteractive },
+        ]),
+        ...performance.getEntriesByType("mark").map((mark) => ({ name: mark.name, atMs: mark.startTime })),
+      ],
+      resources: performance.getEntriesByType("resource").map((entry) => ({
+        name: entry.name,
+        startMs: entry.startTime,
+        endMs: entry.responseEnd,
+      })),
+    }));
 
     await page.getByRole("button", { name: texts.offline_screen.goDownloadBtn }).click();
-    const listMs = (await paintedAt(page, LISTED_EPISODE)) - (await page.evaluate(() => window.benchClickMs));
+    const listMs = (await paintedAt(LISTED_EPISODE)) - (await page.evaluate(() => window.benchClickMs));
 
     await page.evaluate(watchTapToFrame);
     await page.locator(`article[data-slug="${SLUG}"]`).getByRole("button", { name: TITLE }).click();
     await page.waitForFunction(() => window.benchFrameMs !== undefined, undefined, { timeout: 30_000 });
     const frameMs = await page.evaluate(() => window.benchFrameMs - window.benchTapMs);
     await page.close();
-    return { offlinePageMs, listMs, frameMs };
+    return { offlinePageMs, listMs, frameMs, timeline: { ...timeline, shownMs: offlinePageMs } };
   } finally {
     await context.unroute("**/*");
     await context.setOffline(false);
@@ -208,6 +245,9 @@ export async function offlineBench({ browser, runs, apiUrl, appUrl }) {
       offline.map((run) => run.offlinePageMs),
       TARGET_OFFLINE_PAGE_MS,
     );
+    const sorted = [...offline].sort((a, b) => a.offlinePageMs - b.offlinePageMs);
+    console.log("    start-up marks of the median run (since navigation):");
+    printTimeline(sorted[Math.floor(sorted.length / 2)].timeline, "ovalo:", [appUrl, apiUrl]);
     figure(
       "its button to the downloads list",
       offline.map((run) => run.listMs),
