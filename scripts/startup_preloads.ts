@@ -16,13 +16,14 @@ interface FirstPageFiles {
   readonly files: readonly string[];
 }
 
-function firstPageFiles(bundle: OutputBundle, base: string): FirstPageFiles[] {
-  const early = Object.values(bundle).find(
-    (output) => output.type === "asset" && output.names.includes(EARLY_HOME_REQUESTS_FILE),
-  );
+/** The chunks of the build, by file name, and what the page itself loads: the entry and its static imports. */
+function chunksOf(bundle: OutputBundle): {
+  chunks: OutputChunk[];
+  byFile: Map<string, OutputChunk>;
+  loaded: Set<string>;
+} {
   const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === "chunk");
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  // What the page itself loads: the entry and its static imports.
   const loaded = new Set<string>();
   const queue = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
   for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
@@ -30,6 +31,28 @@ function firstPageFiles(bundle: OutputBundle, base: string): FirstPageFiles[] {
     loaded.add(next);
     queue.push(...(byFile.get(next)?.imports ?? []));
   }
+  return { chunks, byFile, loaded };
+}
+
+/** `own` chunks with what they import statically, apart from what the page loads itself, then their styles. */
+function filesWithImports(own: readonly OutputChunk[], bundle: OutputBundle, base: string): string[] {
+  const { byFile, loaded } = chunksOf(bundle);
+  const scripts: string[] = [];
+  const pending = own.map((chunk) => chunk.fileName);
+  for (let next = pending.shift(); next !== undefined; next = pending.shift()) {
+    if (loaded.has(next) || scripts.includes(next)) continue;
+    scripts.push(next);
+    pending.push(...(byFile.get(next)?.imports ?? []));
+  }
+  const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+  return [...scripts, ...new Set(styles)].map((file) => `${base}${file}`);
+}
+
+function firstPageFiles(bundle: OutputBundle, base: string): FirstPageFiles[] {
+  const early = Object.values(bundle).find(
+    (output) => output.type === "asset" && output.names.includes(EARLY_HOME_REQUESTS_FILE),
+  );
+  const { chunks } = chunksOf(bundle);
   return FIRST_PAGES.flatMap(({ chunk: name, signedIn, paths, alsoLoads = [] }) => {
     const own = chunks.filter(
       (candidate) =>
@@ -39,19 +62,21 @@ function firstPageFiles(bundle: OutputBundle, base: string): FirstPageFiles[] {
           alsoLoads.includes(candidate.name)),
     );
     if (own.length === 0) return [];
-    const scripts: string[] = [];
-    const pending = own.map((chunk) => chunk.fileName);
-    for (let next = pending.shift(); next !== undefined; next = pending.shift()) {
-      if (loaded.has(next) || scripts.includes(next)) continue;
-      scripts.push(next);
-      pending.push(...(byFile.get(next)?.imports ?? []));
-    }
-    const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
     const run = signedIn && early ? [`${base}${early.fileName}`] : [];
-    return [
-      { signedIn, paths, run, files: [...scripts, ...new Set(styles)].map((file) => `${base}${file}`) },
-    ];
+    return [{ signedIn, paths, run, files: filesWithImports(own, bundle, base) }];
   });
+}
+
+/** The offline page's module: a start without a connection opens it first. */
+const OFFLINE_PAGE_MODULE = "/src/features/offline/ui/screens/offline_screen.tsx";
+
+/** The offline page's code: the chunk of its module with what it imports, and their styles. */
+function offlinePageFiles(bundle: OutputBundle, base: string): string[] {
+  const own = chunksOf(bundle).chunks.filter(
+    (chunk) => !chunk.isEntry && chunk.moduleIds.some((id) => id.endsWith(OFFLINE_PAGE_MODULE)),
+  );
+  if (own.length === 0) throw new Error(`no chunk of the build holds ${OFFLINE_PAGE_MODULE}`);
+  return filesWithImports(own, bundle, base);
 }
 
 /**
@@ -110,12 +135,12 @@ const EARLY_SIGN_IN_REQUESTS = {
  * classic script with the build's settings in it: it runs while the app's own script is still on its way.
  */
 async function earlyRequestsScript(
-  module: { readonly file: string; readonly send: string },
+  module: { readonly file: string; readonly send: string; readonly args?: string },
   env: Readonly<Record<string, unknown>>,
 ): Promise<string> {
   const result = await build({
     stdin: {
-      contents: `import { ${module.send} } from ${JSON.stringify(module.file)};\nvoid ${module.send}();\n`,
+      contents: `import { ${module.send} } from ${JSON.stringify(module.file)};\nvoid ${module.send}(${module.args ?? ""});\n`,
       resolveDir: fileURLToPath(new URL(".", import.meta.url)),
       loader: "ts",
     },
@@ -149,6 +174,29 @@ export const earlyHomeRequestsScript = (env: Readonly<Record<string, unknown>>) 
 export const earlySignInRequestsScript = (env: Readonly<Record<string, unknown>>) =>
   earlyRequestsScript(EARLY_SIGN_IN_REQUESTS, env);
 
+/** The start's connection probe (src/utils/early_connection_probe.ts). */
+const EARLY_CONNECTION_PROBE = {
+  file: fileURLToPath(new URL("../src/utils/early_connection_probe.ts", import.meta.url)),
+  send: "sendStartProbeEarly",
+  // The offline page's files, written in once the build knows them (`withOfflinePageFiles`).
+  args: "OVALO_OFFLINE_PAGE_FILES",
+};
+
+/**
+ * The connection probe's script, inline in the page and first of its scripts: offline, the probe's failure is
+ * in before the app's code has run, however long that code takes to arrive and start, and the offline page's
+ * code is on its way.
+ */
+export const earlyConnectionProbeScript = (env: Readonly<Record<string, unknown>>) =>
+  earlyRequestsScript(EARLY_CONNECTION_PROBE, env);
+
+/** The connection probe's script with the offline page's files in it. */
+export function withOfflinePageFiles(script: string, files: readonly string[]): string {
+  if (!script.includes(EARLY_CONNECTION_PROBE.args))
+    throw new Error("the connection probe's script has no place for the offline page's files");
+  return script.replace(EARLY_CONNECTION_PROBE.args, JSON.stringify(files));
+}
+
 /**
  * The translation asset of the UI language that start-up uses when none is stored ("hin"). A stored "en"
  * loads its own asset as the process starts.
@@ -162,7 +210,8 @@ const DEFAULT_LANGUAGE_ASSET = "assets/locale/localization_hin.json";
  * - the translation asset of the default UI language (a fetch preload that the app's own read takes over);
  * - in the demo setting, demo-api's remote-configuration values (a fetch preload that the demo client's
  *   request, started as the process starts, takes over; same address, mode and credentials);
- * - the code of the page that the start will show (see `firstPageScript`).
+ * - the code of the page that the start will show (see `firstPageScript`);
+ * - on a start with a stored user, the start's connection probe (see `earlyConnectionProbeScript`).
  *
  * Firebase's remote configuration, in the other builds, is fetched by its SDK and is not preloaded.
  */
@@ -172,6 +221,7 @@ export function startupPreloads(): Plugin {
   let builtBaseUrl: string | undefined;
   let env: Readonly<Record<string, unknown>> = {};
   let signInRequests = "";
+  let connectionProbe = "";
   return {
     name: "ovalo-startup-preloads",
     apply: "build",
@@ -191,6 +241,7 @@ export function startupPreloads(): Plugin {
         source: await earlyHomeRequestsScript(env),
       });
       signInRequests = await earlySignInRequestsScript(env);
+      connectionProbe = await earlyConnectionProbeScript(env);
     },
     transformIndexHtml: {
       order: "post",
@@ -217,6 +268,7 @@ export function startupPreloads(): Plugin {
         // The page's own scripts come before the app's script and its stylesheet: a script placed after a
         // stylesheet waits for it, and these only ask for files.
         const scripts: string[] = [signInRequests];
+        if (bundle) scripts.unshift(withOfflinePageFiles(connectionProbe, offlinePageFiles(bundle, base)));
         const pages = bundle ? firstPageFiles(bundle, base) : [];
         if (pages.length > 0) scripts.push(firstPageScript(pages));
         if (remoteConfigAddress && builtBaseUrl) {

@@ -1,4 +1,5 @@
 // Whether the device is online, its id, and whether it is in India.
+import { earlyProbe, PROBE_REQUEST, type ProbeOutcome, takeEarlyProbe } from "./early_connection_probe";
 import { errorText, logPrint } from "./logging";
 import { utilServices } from "./util_services";
 
@@ -19,18 +20,29 @@ export async function checkInternet(
 /**
  * `checkInternet` with the probe sent at once, beside the read of the network status (whose plugin may still
  * be loading while a start loads its first page's code), not after it: false as soon as either says offline.
- * For a start, which must know early whether the device is offline. Never raises.
+ * For a start, which must know early whether the device is offline: it takes the probe that the page's first
+ * script sent to the same address, when there is one (`early_connection_probe.ts`), with the same rule (an
+ * answer still on its way after `timeoutMs` is online). Never raises.
  */
 export function checkInternetAtOnce(
   probeUrl: string = utilServices().apiBaseUrl(),
   timeoutMs = 3000,
 ): Promise<boolean> {
-  const probe = probeAnswers(probeUrl, timeoutMs);
+  const early = probeUrl === "" ? undefined : takeEarlyProbe(probeUrl);
+  const probe = early ? answeredWithin(early, timeoutMs) : probeAnswers(probeUrl, timeoutMs);
   const connected = reportsConnected();
   return new Promise((resolve) => {
     void probe.then((answered) => (answered ? connected.then(resolve) : resolve(false)));
     void connected.then((yes) => (yes ? probe.then(resolve) : resolve(false)));
   });
+}
+
+/**
+ * Whether the probe that the page's first script sent to `probeUrl` has already failed: then the start's test
+ * (`checkInternetAtOnce`) is false, and the start knows it before the test's promise settles.
+ */
+export function earlyProbeFailed(probeUrl: string = utilServices().apiBaseUrl()): boolean {
+  return probeUrl !== "" && earlyProbe(probeUrl)?.ended === "failed";
 }
 
 /** The network plugin reports a connection (or cannot say). Never raises. */
@@ -48,17 +60,22 @@ async function probeAnswers(probeUrl: string, timeoutMs: number): Promise<boolea
   if (probeUrl === "") return false;
   try {
     // `no-cors`: an opaque answer from another origin still proves the host answered.
-    await utilServices().fetch(probeUrl, {
-      method: "HEAD",
-      mode: "no-cors",
-      cache: "no-store",
-      credentials: "omit",
-      signal: AbortSignal.timeout(timeoutMs),
-    });
+    await utilServices().fetch(probeUrl, { ...PROBE_REQUEST, signal: AbortSignal.timeout(timeoutMs) });
     return true;
   } catch (error) {
     return isTimeout(error);
   }
+}
+
+/** The early probe answered, or has no outcome yet after `timeoutMs` (late, not refused). */
+function answeredWithin(outcome: Promise<ProbeOutcome>, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const late = setTimeout(() => resolve(true), timeoutMs);
+    void outcome.then((ended) => {
+      clearTimeout(late);
+      resolve(ended === "answered");
+    });
+  });
 }
 
 /** The probe's own time-out ran out (the answer was late, not refused). */

@@ -3,7 +3,7 @@
 // made (it never waits for the test: a slow answer is not offline), and start-up then does not hold the first
 // page for the download registry; otherwise the tab shell's first connection step takes the test's answer
 // instead of testing again.
-import { checkInternetAtOnce } from "../../utils/connectivity";
+import { checkInternetAtOnce, earlyProbeFailed } from "../../utils/connectivity";
 import { ProcessValue } from "../di/di";
 
 interface StartTest {
@@ -20,8 +20,10 @@ const startTest = new ProcessValue<StartTest | undefined>("startConnectionTest",
 export function beginStartConnectionTest(): Promise<boolean> {
   let test = startTest.value;
   if (test === undefined) {
+    // The page's own probe may have failed already: the answer is then known now.
+    const failed = earlyProbeFailed();
     const online = checkInternetAtOnce();
-    const begun: StartTest = { online, taken: false };
+    const begun: StartTest = { online, taken: false, answer: failed ? false : undefined };
     void online.then((answer) => {
       begun.answer = answer;
     });

@@ -22,6 +22,7 @@ import { loadContentDetailScreen } from "../../features/content_detail/load";
 import { loadHomeScreen, sendHomeStartRequestsAhead } from "../../features/home/load";
 import { loadLandingPage } from "../../features/landing_page/load";
 import { loadListingScreen } from "../../features/listing/load";
+import { loadOfflineScreen } from "../../features/offline/load";
 import { loadLoggedInPartner } from "../../features/partner/load";
 import { loadPremiumListingScreen, loadPremiumScreen } from "../../features/premium/load";
 import { loadTrailerScreen } from "../../features/trailer/load";
@@ -34,7 +35,7 @@ import { errorText, Util } from "../../utils/util";
 import type { LaterScreen } from "./later_screens";
 import { LazyScreen, type ScreenLoader } from "./lazy_screen";
 import { MyNavigator } from "./my_navigator";
-import { beginStartConnectionTest, takeStartFoundOffline } from "./offline_start";
+import { beginStartConnectionTest, startFoundOffline, takeStartFoundOffline } from "./offline_start";
 import {
   movesNavigation,
   planRedirect,
@@ -148,7 +149,8 @@ function later(name: LaterScreen): ScreenLoader {
 
 const comingSoonScreen = later("comingSoon");
 const myVideosScreen = later("myVideos");
-const offlineScreen = later("offline");
+/** A start without a connection opens the offline page first: its loader is the route table's own. */
+const offlineScreen: ScreenLoader = () => loadOfflineScreen();
 const referralPage = later("referral");
 const referralHistoryScreen = later("referralHistory");
 const shortsVideosScreen = later("shortsVideos");
@@ -279,6 +281,9 @@ export function prefetchFirstPage(
       void beginStartConnectionTest().then((online) => {
         if (!online && opensOfflinePageFirst(target)) offlineScreen().catch(() => {});
       });
+      // The page's own probe has failed already: the start opens the offline page, and the tab shell's and
+      // the home's code and requests wait until they are wanted.
+      if (startFoundOffline() && opensOfflinePageFirst(target)) return;
     }
     prefetchSignedInPage(request, target);
     return;

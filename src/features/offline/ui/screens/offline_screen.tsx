@@ -2,7 +2,6 @@
 import logo from "../../../../../assets/images/ovalo_logo_horizontal.svg";
 import { useBack } from "../../../../app/ui/back";
 import { useFirstArrowFocus } from "../../../../app/ui/focus";
-import { showExitPopup } from "../../../../app/ui/widgets/dialogs/exit_popup/exit_popup";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
 import {
   EMPTY_SCREEN_DOWNLOADS_KEY,
@@ -13,6 +12,13 @@ import { errorText, Util } from "../../../../utils/util";
 import styles from "./offline_screen.module.css";
 
 export const OFFLINE_SCREEN_SOURCE = "Offline Screen";
+
+/**
+ * The exit question, its code loaded at the first Back: a start without a network shows this page first, and
+ * the question's code (with the analytics it reports to) would only hold up its first frame.
+ */
+const showExitPopup = () =>
+  import("../../../../app/ui/widgets/dialogs/exit_popup/exit_popup").then((module) => module.showExitPopup());
 
 /** Back: the home when the network is there again, else the exit question over this page. */
 export async function offlineBack(
