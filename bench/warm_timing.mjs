@@ -14,17 +14,22 @@ const BARE_READY = '[data-testid="bench-bare-ready"]';
 const HOME_MARK = "ovalo:startup:first-row-images";
 const BARE_HOME_MARK = "bench:first-row-images";
 
-/** Waits until the app's worker is active with its shell cached, so that the next start is a warm one. */
-async function shellKept(page) {
-  await page.waitForFunction(
-    async () => {
+/**
+ * Waits until the app's worker is active with its shell cached, so that the next start is a warm one. Asked
+ * from here: a promise that the page's predicate gives counts as a truthy answer for `waitForFunction`.
+ */
+export async function shellKept(page, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const kept = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
-      if (!registration?.active) return false;
+      if (registration?.active?.state !== "activated") return false;
       return (await caches.keys()).some((name) => name.startsWith("ovalo-shell-"));
-    },
-    undefined,
-    { timeout: 60_000, polling: 250 },
-  );
+    });
+    if (kept) return;
+    if (Date.now() > deadline) throw new Error(`the app's worker kept no shell within ${timeoutMs} ms`);
+    await page.waitForTimeout(250);
+  }
 }
 
 export async function warmBench({ browser, runs, apiUrl, appUrl, bareUrl }) {
