@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { answerNavigation, type ShellScope, shellStrategy } from "./app_shell";
+import { answerNavigation, type ShellScope, shellCacheName, shellRoutes, shellStrategy } from "./app_shell";
 
 const ORIGIN = "http://127.0.0.1:4173";
 const FILES = new Set(["/index.html", "/assets/index-abc123.js", "/assets/localization_hin-x1.json"]);
@@ -47,6 +47,28 @@ describe("what the worker answers itself", () => {
   it("a worker without a build (the dev server's) answers nothing itself", () => {
     const request = { method: "GET", mode: "navigate", url: `${ORIGIN}/browse`, destination: "document" };
     expect(shellStrategy(request, ORIGIN, new Set(), KEPT)).toBe("network");
+  });
+});
+
+describe("the files the browser answers from the cache without the worker", () => {
+  it.each([
+    [
+      "a build: its scripts and styles",
+      { build: "b1", files: ["/index.html", "/assets/index-abc123.js"] },
+      2,
+    ],
+    ["the dev server's worker, without a build", { build: "", files: [] }, 0],
+    ["a build without hashed files", { build: "b2", files: ["/index.html"] }, 0],
+  ])("%s", (_case, manifest, count) => {
+    const routes = shellRoutes(manifest);
+    expect(routes).toHaveLength(count);
+    // Only hashed scripts and styles, from this build's cache: never the page (a navigation goes to the
+    // network first), the API, the fonts or the translations.
+    for (const route of routes) {
+      expect(route.condition.urlPattern).toEqual({ pathname: "/assets/*" });
+      expect(["script", "style"]).toContain(route.condition.requestDestination);
+      expect(route.source.cacheName).toBe(shellCacheName(manifest));
+    }
   });
 });
 

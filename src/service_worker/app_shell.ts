@@ -97,6 +97,34 @@ export async function installShell(scope: ShellScope, manifest: ShellManifest): 
   );
 }
 
+/** A rule of the browser's own routing of a worker's requests (`InstallEvent.addRoutes`). */
+export interface ShellRoute {
+  readonly condition: {
+    readonly urlPattern: { readonly pathname: string };
+    readonly requestMethod: string;
+    readonly requestDestination: string;
+  };
+  readonly source: { readonly cacheName: string };
+}
+
+/** What the browser takes from the cache itself: the build's scripts and style sheets (the fonts, whose
+ * requests its own lookup does not match to the kept copies, and the translations stay the worker's). */
+const ROUTED_DESTINATIONS = ["script", "style"] as const;
+
+/**
+ * The hashed scripts and style sheets of the build (under /assets/), answered by the browser from the
+ * build's cache without running the worker: a start from the cache then does not wait, for each of its two
+ * dozen files, for the worker's turn on a busy phone (a file missing there goes to the network). None
+ * without a build.
+ */
+export function shellRoutes(manifest: ShellManifest): ShellRoute[] {
+  if (manifest.build === "" || !manifest.files.some(isHashed)) return [];
+  return ROUTED_DESTINATIONS.map((requestDestination) => ({
+    condition: { urlPattern: { pathname: "/assets/*" }, requestMethod: "GET", requestDestination },
+    source: { cacheName: shellCacheName(manifest) },
+  }));
+}
+
 /** Deletes the caches of every other build; the downloads' pictures stay. */
 export async function activateShell(scope: ShellScope, manifest: ShellManifest): Promise<void> {
   if (manifest.build === "") return;

@@ -44,7 +44,9 @@ import {
   installShell,
   keptImageAddresses,
   type ShellManifest,
+  type ShellRoute,
   type ShellScope,
+  shellRoutes,
   shellStrategy,
 } from "./app_shell";
 import { indexedDbAnswerStore, PostRelay } from "./relayed_posts";
@@ -70,6 +72,11 @@ interface WorkerScope {
 
 interface ExtendableEvent {
   waitUntil(promise: Promise<unknown>): void;
+}
+
+/** The install event, with the browser's own routing where the browser has it. */
+interface InstallEvent extends ExtendableEvent {
+  addRoutes?(rules: readonly ShellRoute[]): Promise<void>;
 }
 
 interface FetchEvent {
@@ -115,11 +122,15 @@ readKeptImages();
 /** Counted from 2024 in seconds, so ids stay 32-bit and never repeat within the worker's life. */
 const NOTIFICATION_ID_EPOCH_MS = Date.UTC(2024, 0, 1);
 
-worker.addEventListener("install", (event: ExtendableEvent) => {
+worker.addEventListener("install", (event: InstallEvent) => {
   // The first worker takes over at once; a new build's waits until every tab of the old build has gone, so
   // that a running tab keeps the files it started with.
   if (!worker.registration.active) void worker.skipWaiting();
-  event.waitUntil(installShell(shellScope(), manifest));
+  const routes = shellRoutes(manifest);
+  // A browser without the routing (or refusing a rule) leaves every file to the fetch handler below.
+  const routed =
+    routes.length > 0 && event.addRoutes ? event.addRoutes(routes).catch(() => undefined) : undefined;
+  event.waitUntil(Promise.all([installShell(shellScope(), manifest), routed]));
 });
 
 worker.addEventListener("activate", (event: ExtendableEvent) => {
