@@ -23,8 +23,10 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Waits are for conditions, never for time: the limits only bound how long a failing case takes, and leave
+  // room for a machine busy with other work (a cold start there takes several times its usual second).
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   use: {
     baseURL: e2eAppUrl,
     browserName: "chromium",
