@@ -166,8 +166,11 @@ function shortName(url, origins) {
  */
 export function printTimeline(run, prefix, origins) {
   const marks = run.marks.filter((mark) => mark.name.startsWith(prefix));
-  // The entry script: the first script the page asked for.
-  const entry = run.resources.find((resource) => /\.js(\?|$)/.test(resource.name));
+  // The entry script: the app's "index" script, else (a bare page) the first script the page asked for. The
+  // page's own preloads of the first page's code may be asked for before it.
+  const entry =
+    run.resources.find((resource) => /\/assets\/index-[\w-]+\.js(\?|$)/.test(resource.name)) ??
+    run.resources.find((resource) => /\.js(\?|$)/.test(resource.name));
   const rows = [
     ...(entry
       ? [{ name: `main bundle arrived (${shortName(entry.name, origins)})`, atMs: entry.endMs }]
