@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { DemoApi, RequestLogEntry } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
+import { uiText } from "./support/views";
 
 const SHOTS = "/tmp/shots/shellhome";
 const PHONE = { width: 390, height: 847 };
@@ -9,7 +10,7 @@ const TV = { width: 1280, height: 720 };
 
 const home = (page: Page) => page.getByTestId("homeScreen");
 const chip = (page: Page) => home(page).getByTestId("appBarDialect");
-const chooser = (page: Page) => page.getByTestId("dialectChooser");
+const chooser = (page: Page) => page.getByRole("dialog", { name: uiText("setting", "choose_dialect") });
 const strip = (page: Page) => home(page).getByTestId("homeDialectToastText");
 const loading = (page: Page) => page.locator("dialog[aria-busy='true']");
 

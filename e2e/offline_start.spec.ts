@@ -7,6 +7,7 @@ import { hin as downloadTexts, pace, taskRecords } from "./support/downloads";
 import { expect, test } from "./support/fixtures";
 import { journeyContext } from "./support/journey_context";
 import { openSignedIn } from "./support/session";
+import { uiText } from "./support/views";
 
 // Starts of the app on a network that is slow or gone.
 
@@ -251,7 +252,7 @@ test.describe("a dialect switch", () => {
     const card = page.getByTestId("myVideos").locator(`article[data-slug="${slug}"]`);
     await expect(card).toBeVisible();
     await page.getByTestId("navBarItem3").click();
-    const chooser = page.getByTestId("dialectChooser");
+    const chooser = page.getByRole("dialog", { name: uiText("setting", "choose_dialect") });
     await page.getByTestId("appBarDialect").click();
     await chooser.getByRole("radio", { name: /राजस्थानी/ }).click();
     await chooser.getByTestId("dialectSwitchNextButton").click();

@@ -4,7 +4,8 @@ import { expect, test } from "./support/fixtures";
 import { appStarted, openSignedIn } from "./support/session";
 
 const SHOTS = "/tmp/shots/shellhome";
-const sheet = (page: Page) => page.getByTestId("userProfileCard");
+// The prompt's sheet, named by its question.
+const sheet = (page: Page) => page.getByRole("dialog", { name: /^(?:आप कहाँ से देख रहे हैं|आपकी उम्र क्या है)\?$/ });
 
 /** Prompts on every landing for the seed user; the settings are cached by one start before the prompts. */
 async function openWithPrompts(page: Page, request: Parameters<typeof openSignedIn>[1], demo: DemoApi) {

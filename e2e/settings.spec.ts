@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
+import { uiText } from "./support/views";
 
 // The settings tab and its pages against demo-api: the rows, the hidden device page, the logout, the
 // television pairing, the legal and contact pages.
@@ -206,7 +207,7 @@ test.describe("logging out from settings", () => {
     await page.setViewportSize(PHONE);
     await openSettings(page, request, demo);
     await settings(page).getByTestId("logoutButton").click();
-    const dialog = page.getByTestId("logoutPopup");
+    const dialog = page.getByRole("dialog", { name: uiText("setting", "areYouSure") });
     await expect(dialog.getByText("क्या आप सच में लॉग आउट करना चाहते हैं?")).toBeVisible();
     await shot(page, "logout-popup-hin-390");
     await dialog.getByTestId("logoutPopupNoButton").click();

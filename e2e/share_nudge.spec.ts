@@ -5,7 +5,8 @@ import { openSignedIn } from "./support/session";
 import { watchPage } from "./support/views";
 
 // The sharing nudge over the watch page: its image, its events, "Not Now" and the share.
-const nudge = (page: Page) => page.getByTestId("consumption_nudge");
+// The nudge is named by the show it asks to share.
+const nudge = (page: Page) => page.getByRole("dialog", { name: "ताऊ की दुकान" });
 const openNudge = (page: Page) => page.evaluate(() => window.ovaloDemo!.player.showShareNudge());
 const campaignBody = (event: { body: unknown }) => event.body as Record<string, unknown>;
 

@@ -65,20 +65,19 @@ describe("a logout while a modal of the signed-in user is open", () => {
 
     // User A's profile prompt, as the tab shell shows it (a tap outside does not close it).
     act(() => {
-      void overlayLayer.showBottomSheet(() => <p>What is your name, Asha?</p>, {
+      void overlayLayer.showBottomSheet(() => <p id="prompt-title">What is your name, Asha?</p>, {
         dismissible: false,
         draggable: true,
-        testId: "userProfileCard",
-        label: "name",
+        titleId: "prompt-title",
       });
     });
-    expect(await screen.findByTestId("userProfileCard")).toBeTruthy();
+    expect(await screen.findByRole("dialog", { name: "What is your name, Asha?" })).toBeTruthy();
 
     act(() => endSession());
     expect(await screen.findByTestId("Auth Screen", {}, { timeout: 10_000 })).toBeTruthy();
     expect(Preferences.readData("userId")).toBe("");
 
-    expect(screen.queryByTestId("userProfileCard")).toBeNull();
+    expect(screen.queryByRole("dialog", { name: "What is your name, Asha?" })).toBeNull();
     expect(overlayLayer.modals).toEqual([]);
   });
 });

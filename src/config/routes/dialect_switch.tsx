@@ -98,7 +98,7 @@ export async function chooseDialect(models: AppViewModels, services: DialectSwit
   dialectModel.selectDialect(Preferences.readData("dialectSelected"));
   const chosen = await overlayLayer.showDialog<string>(
     (close) => <DialectSwitchDialog model={dialectModel} language={language} close={close} />,
-    { testId: "dialectChooser", label: services.translate("multilingual", "proceed") },
+    { label: services.translate("setting", "choose_dialect") },
   );
   if (chosen !== undefined) await onSaveDialect(chosen, models, services);
 }

@@ -32,7 +32,7 @@ function showDayNPopup(answer: unknown, s3Url: unknown): void {
 /** The profile prompt: a sheet that a tap outside leaves open (a drag down closes it). */
 function showProfilePrompt(field: ProfilePromptField, profile: UserDetail): void {
   void loadUserProfileCard()
-    .then(({ UserProfileCard }) =>
+    .then(({ UserProfileCard, PROFILE_PROMPT_TITLE_ID }) =>
       overlayLayer.showBottomSheet<undefined>(
         (close) => (
           <UserProfileCard
@@ -42,7 +42,7 @@ function showProfilePrompt(field: ProfilePromptField, profile: UserDetail): void
             locate={() => getUserLocation()}
           />
         ),
-        { dismissible: false, draggable: true, testId: "userProfileCard", label: field },
+        { dismissible: false, draggable: true, titleId: PROFILE_PROMPT_TITLE_ID },
       ),
     )
     .catch((error: unknown) => Util.logPrint(`profile prompt failed: ${errorText(error)}`));

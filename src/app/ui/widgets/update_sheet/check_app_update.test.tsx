@@ -109,6 +109,8 @@ describe("the update decision", () => {
   });
 });
 
+const updateSheet = () => screen.getByRole("dialog", { name: "Update available" });
+
 describe("checkAppUpdate", () => {
   beforeEach(() => resetAppForTesting());
   afterEach(() => {
@@ -127,12 +129,12 @@ describe("checkAppUpdate", () => {
     const openStore = vi.fn(async () => {});
     await renderInApp(<div />);
     await act(async () => void checkAppUpdate(services(config({ isForceUpdateAndroid: true }), openStore)));
-    const sheet = screen.getByTestId("updateSheet");
+    const sheet = updateSheet();
     expect(screen.queryByRole("button", { name: "Later" })).toBeNull();
     fireEvent(sheet, new Event("cancel", { cancelable: true }));
     fireEvent.click(sheet);
     await act(async () => {});
-    expect(screen.getByTestId("updateSheet")).toBeTruthy();
+    expect(updateSheet()).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Update" }));
     expect(openStore).toHaveBeenCalledTimes(1);
   });
@@ -145,11 +147,11 @@ describe("checkAppUpdate", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "Later" }));
     await act(async () => done);
-    expect(screen.queryByTestId("updateSheet")).toBeNull();
+    expect(screen.queryByRole("dialog", { name: "Update available" })).toBeNull();
     await act(async () => void checkAppUpdate(services(config({}))));
-    fireEvent(screen.getByTestId("updateSheet"), new Event("cancel", { cancelable: true }));
+    fireEvent(updateSheet(), new Event("cancel", { cancelable: true }));
     await act(async () => {});
-    expect(screen.queryByTestId("updateSheet")).toBeNull();
+    expect(screen.queryByRole("dialog", { name: "Update available" })).toBeNull();
   });
 
   it("a failing check is logged and shows nothing; a store that cannot open is reported and the sheet stays", async () => {
@@ -157,7 +159,7 @@ describe("checkAppUpdate", () => {
     replaceServices(UtilServices, { logSink: (line) => lines.push(line) });
     await renderInApp(<div />);
     await act(async () => checkAppUpdate({ ...services(config({})), installedBuild: () => "nine" }));
-    expect(screen.queryByTestId("updateSheet")).toBeNull();
+    expect(screen.queryByRole("dialog", { name: "Update available" })).toBeNull();
     expect(lines.some((line) => line.startsWith("could not show update app dialog "))).toBe(true);
     await act(
       async () =>
@@ -170,7 +172,7 @@ describe("checkAppUpdate", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Update" }));
     await act(async () => {});
-    expect(screen.getByTestId("updateSheet")).toBeTruthy();
+    expect(updateSheet()).toBeTruthy();
     expect(lines.some((line) => line.startsWith("could not open appstores "))).toBe(true);
   });
 });

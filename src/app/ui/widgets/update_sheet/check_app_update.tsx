@@ -112,7 +112,7 @@ export async function checkAppUpdate(services: CheckAppUpdateServices = registry
           }}
         />
       ),
-      { dismissible: !content.forced, titleId: "updateSheet-title", testId: "updateSheet" },
+      { dismissible: !content.forced, titleId: "updateSheet-title" },
     );
   } catch (error) {
     Util.logPrint(`could not show update app dialog ${errorText(error)}`);

@@ -33,7 +33,6 @@ export async function getSettingRemoteConfig(): Promise<AppSettingRemoteConfigMo
  */
 export function showLogoutPopup(onLogout: (fromAllDevices: boolean) => unknown): Promise<undefined> {
   return overlayLayer.showDialog<undefined>((close) => <LogoutPopup onLogout={onLogout} close={close} />, {
-    testId: "logoutPopup",
     titleId: TITLE_ID,
     barrierDismissible: false,
     className: styles.layer,

@@ -170,7 +170,7 @@ export function showNudgeBottomSheet(
       ),
       {
         dismissible: false,
-        testId: "consumption_nudge",
+        label: nudgeTitle(shareItem),
         className: styles.layer,
         onBack: (close) => {
           fire(properties.current, "native_back");

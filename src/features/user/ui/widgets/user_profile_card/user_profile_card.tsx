@@ -25,6 +25,9 @@ const nameFilter = (text: string) => text.replace(/[^a-z A-Z]/g, "");
 /** Keeps up to two digits of an age. */
 const ageFilter = (text: string) => text.replace(/[^0-9]/g, "").slice(0, 2);
 
+/** The id of the prompt's question, which names the sheet that holds it. */
+export const PROFILE_PROMPT_TITLE_ID = "userProfilePrompt-title";
+
 export interface UserProfileCardProps {
   readonly profileField: ProfileField;
   /** The stored profile the prompt was decided on; the change is written into a copy of it. */
@@ -116,7 +119,10 @@ export function UserProfileCard({ profileField, userDetail, close, locate }: Use
   return (
     <form className={styles.card} onSubmit={onSubmit}>
       <div className={styles.header}>
-        <h2 className={`ovalo-text-display-small ${styles.heading} ${isLocation ? styles.centred : ""}`}>
+        <h2
+          id={PROFILE_PROMPT_TITLE_ID}
+          className={`ovalo-text-display-small ${styles.heading} ${isLocation ? styles.centred : ""}`}
+        >
           {heading}
         </h2>
         {isLocation ? null : (
