@@ -3,6 +3,7 @@ import { NO_DIALECT_USER } from "../demo-api/src/seed_users";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { appStarted, openSignedIn } from "./support/session";
+import { otpField } from "./support/views";
 
 const SHOTS = "/tmp/shots/dialect";
 const PHONE = { width: 390, height: 847 };
@@ -85,10 +86,7 @@ test.describe("first dialect choice", () => {
     await number.click();
     await number.pressSequentially(NO_DIALECT_USER.primaryMobileNumber);
     await page.getByTestId("manualPopupGetOtp").click();
-    await page
-      .getByTestId("otpCard")
-      .getByRole("textbox")
-      .pressSequentially(await demo.otp());
+    await otpField(page).pressSequentially(await demo.otp());
     await expect(page).toHaveURL(/\/dialectSelection$/);
     const screen = page.getByTestId("Dialect OnBoarding Screen");
     await screen.getByRole("radio").nth(2).click();

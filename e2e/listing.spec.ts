@@ -33,10 +33,11 @@ const SHOW_CALLS = [
   "/v20/consumption/getRecommendation:show",
 ];
 
+/** The grids of cards of the tab on screen. */
+const shownGrids = (page: Page) => listing(page).getByRole("list").filter({ visible: true });
 /** The number of columns of the first grid on screen. */
 const gridColumns = (page: Page) =>
-  listing(page)
-    .locator("[data-testid=showsGrid]:visible")
+  shownGrids(page)
     .first()
     .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(" ").length);
 
@@ -61,9 +62,7 @@ test.describe("the listing", () => {
     await expect(allVideos).toBeVisible();
     // The heading counts the grid's cards.
     const count = Number((await allVideos.textContent())?.match(/\((\d+)\)/)?.[1]);
-    await expect(listing(page).locator("[data-testid=showsGrid]:visible [data-testid=showCard]")).toHaveCount(
-      count,
-    );
+    await expect(shownGrids(page).getByTestId("showCard")).toHaveCount(count);
     await shot(page, "listing-videos-hin-1280");
     await listing(page).getByTestId("showTabListing").click();
     await expect(listing(page).getByRole("heading", { name: "लोकप्रिय शो" })).toBeVisible();
@@ -119,7 +118,7 @@ test.describe("the listing", () => {
     }) => {
       await page.setViewportSize({ width, height: width < 900 ? 847 : 720 });
       await openSignedIn(page, request, demo, listingPath("videos", 1));
-      await expect(listing(page).locator("[data-testid=showsGrid]:visible").first()).toBeVisible();
+      await expect(shownGrids(page).first()).toBeVisible();
       expect(await gridColumns(page)).toBe(columns);
       await expect(listing(page).getByRole("button", { name: "वापस" })).toHaveCount(back ? 1 : 0);
       await expect(listing(page).getByRole("button", { name: "WhatsApp" })).toHaveCount(support ? 1 : 0);
@@ -133,7 +132,7 @@ test.describe("the listing", () => {
     demo,
   }) => {
     await openSignedIn(page, request, demo, listingPath("shows", 1));
-    await listing(page).locator("[data-testid=showsGrid]:visible [data-testid=showCard]").first().click();
+    await shownGrids(page).getByTestId("showCard").first().click();
     await expect(page).toHaveURL(/\/watch\//);
     await page.goBack();
     await expect(page).toHaveURL(/\/browse$/);
@@ -141,7 +140,7 @@ test.describe("the listing", () => {
     // A browser counts as a television once launched with `?platform=tv`, which it remembers.
     await page.evaluate(() => localStorage.setItem("ovaloLaunchPlatform", "tv"));
     await page.goto(listingPath("shows", 1));
-    await listing(page).locator("[data-testid=showsGrid]:visible [data-testid=showCard]").first().click();
+    await shownGrids(page).getByTestId("showCard").first().click();
     await expect(page).toHaveURL(/\/title\/\d+\/?$/);
   });
 
@@ -187,7 +186,7 @@ test.describe("the listing", () => {
 
     // On a TV a card opens the title page in the listing's place: Back returns to the home.
     await openListing();
-    await listing(page).locator("[data-testid=showsGrid]:visible [data-testid=showCard]").first().click();
+    await shownGrids(page).getByTestId("showCard").first().click();
     await expect(page).toHaveURL(/\/title\/\d+\/?$/);
     await expect(page.getByTestId("ContentDetailPage").getByRole("heading").first()).toBeVisible();
     await page.keyboard.press("Escape");

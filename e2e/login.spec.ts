@@ -3,6 +3,7 @@ import type { OtpSend } from "../demo-api/src/routes/sign_in";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { appStarted, openSignedIn } from "./support/session";
+import { otpCard, otpField } from "./support/views";
 
 const PHONE = { width: 390, height: 847 };
 const TV = { width: 1280, height: 720 };
@@ -58,10 +59,6 @@ async function enterNumber(page: Page, number: string): Promise<void> {
   await numberField(page).pressSequentially(number);
 }
 
-function codeField(page: Page) {
-  return page.getByTestId("otpCard").getByRole("textbox");
-}
-
 test.describe("phone sign-in at 390 wide", () => {
   test("the header names the number, the countdown runs to the resend, the fourth digit signs in", async ({
     page,
@@ -74,7 +71,7 @@ test.describe("phone sign-in at 390 wide", () => {
     await expect(page.getByTestId("manualPopupGetOtp")).toBeFocused();
     await pauseClock(page);
     await page.getByTestId("manualPopupGetOtp").click();
-    const card = page.getByTestId("otpCard");
+    const card = otpCard(page);
     await expect(card.getByRole("heading")).toHaveText(`OTP इस नंबर पर भेजा गया है: +91 ${SEED_NUMBER}`);
     await expect(card.getByTestId("30SecMessage")).toHaveText("00:30 में OTP दोबारा भेजें");
     await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
@@ -92,7 +89,7 @@ test.describe("phone sign-in at 390 wide", () => {
     const verifyBody = page.waitForRequest((request) => request.url().includes("/v23/user/verifyOtp"));
 
     const verified = page.waitForResponse((response) => response.url().includes("/v23/user/verifyOtp"));
-    await codeField(page).pressSequentially(OTP);
+    await otpField(page).pressSequentially(OTP);
     const answer = await verified;
     expect((await verifyBody).postDataJSON()).toMatchObject({ whatsappOptInStatus: true, otp: OTP });
     const access = (await answer.allHeaders()).access ?? "";
@@ -118,7 +115,7 @@ test.describe("where a sign-in lands", () => {
       await openLogin(page);
       await enterNumber(page, number);
       await page.getByTestId("manualPopupGetOtp").click();
-      await codeField(page).pressSequentially(OTP);
+      await otpField(page).pressSequentially(OTP);
       await expect(page).toHaveURL(path);
     });
   }
@@ -134,7 +131,7 @@ test.describe("what goes wrong", () => {
     await page.getByTestId("manualPopupGetOtp").click();
     await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
     await demo.setFault({ path: "/v23/user/verifyOtp", delayMs: 1500, times: 1 });
-    await codeField(page).pressSequentially("1111");
+    await otpField(page).pressSequentially("1111");
     // The verification covers the page with the loading overlay.
     await expect(page.locator("dialog[aria-busy=true]")).toBeVisible();
     await shot(page, "phone-otp-verifying-hin");
@@ -148,7 +145,7 @@ test.describe("what goes wrong", () => {
           .map((event) => (event.body as { event_type?: string }).event_type),
       )
       .toContain("login_failed");
-    await codeField(page).press("Backspace");
+    await otpField(page).press("Backspace");
     await expect(error).toBeHidden();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -161,7 +158,7 @@ test.describe("what goes wrong", () => {
     await enterNumber(page, REFUSED_NUMBER);
     await pauseClock(page);
     await page.getByTestId("manualPopupGetOtp").click();
-    const card = page.getByTestId("otpCard");
+    const card = otpCard(page);
     await expect(
       page.getByText("Too many OTP requests for this number. Please try again after some time."),
     ).toBeVisible();
@@ -187,14 +184,14 @@ test.describe("what goes wrong", () => {
     const error = page.getByTestId("incorrectOtpText");
     const spent = page.getByText("Too many wrong attempts. Please request a new OTP.");
     const tryCode = async (code: string) => {
-      await codeField(page).press("Backspace");
+      await otpField(page).press("Backspace");
       await expect(error).toBeHidden();
-      await codeField(page).press("End");
-      for (let left = 0; left < 3; left += 1) await codeField(page).press("Backspace");
-      await codeField(page).pressSequentially(code);
+      await otpField(page).press("End");
+      for (let left = 0; left < 3; left += 1) await otpField(page).press("Backspace");
+      await otpField(page).pressSequentially(code);
       await expect(error).toBeVisible();
     };
-    await codeField(page).pressSequentially("1000");
+    await otpField(page).pressSequentially("1000");
     await expect(error).toBeVisible();
     for (const code of ["1001", "1002", "1003"]) await tryCode(code);
     await expect(spent).toBeHidden();
@@ -209,8 +206,8 @@ test.describe("what goes wrong", () => {
       .poll(async () => (await otpSends(demo)).filter((send) => send.isResendOtp === true).length)
       .toBe(1);
     // The resend empties the field.
-    await expect(codeField(page)).toHaveValue("");
-    await codeField(page).pressSequentially(OTP);
+    await expect(otpField(page)).toHaveValue("");
+    await otpField(page).pressSequentially(OTP);
     await expect(page).toHaveURL(/\/browse$/);
   });
 
@@ -233,7 +230,7 @@ test.describe("what goes wrong", () => {
     await openLogin(page);
     await enterNumber(page, SEED_NUMBER);
     await page.getByTestId("manualPopupGetOtp").click();
-    await expect(page.getByTestId("otpCard")).toBeVisible();
+    await expect(otpCard(page)).toBeVisible();
     await page.evaluate(
       (code) => window.dispatchEvent(new CustomEvent("ovalo:demo-sms-code", { detail: code })),
       OTP,
@@ -316,8 +313,8 @@ test.describe("television layout at 1280 wide", () => {
     await expect(page.getByTestId("manualPopupGetOtp")).toBeFocused();
     await shot(page, "tv-focus-get-otp-hin");
     await page.keyboard.press("Enter");
-    await expect(page.getByTestId("otpCard").getByRole("heading")).toContainText(`+91 ${SEED_NUMBER}`);
-    await expect(codeField(page)).toBeFocused();
+    await expect(otpCard(page).getByRole("heading")).toContainText(`+91 ${SEED_NUMBER}`);
+    await expect(otpField(page)).toBeFocused();
     await shot(page, "tv-otp-hin");
     await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
     await page.keyboard.type(OTP);
@@ -632,7 +629,7 @@ test("television: Select on the sign-in number box goes back to the number", asy
   await expect(numberField(page)).toBeFocused();
   await page.keyboard.type(SEED_NUMBER);
   await page.keyboard.press("Enter");
-  await expect(codeField(page)).toBeFocused();
+  await expect(otpField(page)).toBeFocused();
   await page.keyboard.press("ArrowDown");
   const numberBox = page.getByRole("button", { name: `इस नंबर से लॉग इन: +91 ${SEED_NUMBER}` });
   await expect(numberBox).toBeFocused();
@@ -651,7 +648,7 @@ test("television: the countdown box sends no code before its time; once it offer
   await page.keyboard.type(SEED_NUMBER);
   await pauseClock(page);
   await page.keyboard.press("Enter");
-  await expect(codeField(page)).toBeFocused();
+  await expect(otpField(page)).toBeFocused();
   const smsSent = async () => (await otpSends(demo)).filter((send) => send.channel === "sms").length;
   await expect.poll(smsSent).toBe(1);
   const countdown = page.getByTestId("30SecMessage");
@@ -667,7 +664,7 @@ test("television: the countdown box sends no code before its time; once it offer
   const resend = page.getByTestId("resendOTP");
   await expect(resend).toBeFocused();
   await page.keyboard.press("Enter");
-  await expect(codeField(page)).toBeFocused();
+  await expect(otpField(page)).toBeFocused();
   await expect.poll(smsSent).toBe(2);
   await expect(page.getByTestId("30SecMessage")).toHaveText("आप 00:30 में OTP दोबारा भेज सकते हैं");
 });

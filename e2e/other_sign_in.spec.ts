@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { appStarted } from "./support/session";
+import { otpCard, otpField } from "./support/views";
 
 const TV = { width: 1280, height: 720 };
 const ACCESS_KEY = "secure_storage_jwt_token";
@@ -93,7 +94,7 @@ test.describe("television sign-in by code at 1280 wide", () => {
     await shot(page, "tv-no-code-hin");
     await page.getByTestId("manualPopupTextField").pressSequentially("9876543210");
     await page.keyboard.press("Enter");
-    await expect(page.getByTestId("otpCard")).toBeVisible();
+    await expect(otpCard(page)).toBeVisible();
     await shot(page, "tv-otp-card-hin");
   });
 
@@ -293,11 +294,11 @@ test.describe("login modal", () => {
     await expect(field).toHaveValue("");
     await field.pressSequentially("9876543210");
     await modal.getByTestId("manualPopupGetOtp").click();
-    await expect(modal.getByTestId("otpCard")).toBeVisible();
+    await expect(otpCard(modal)).toBeVisible();
     await expect(modal.getByTestId("arrowBackOTP")).toHaveCount(0);
     await expect(modal.getByRole("heading", { name: "आगे देखने के लिए लॉग इन करें" })).toBeVisible();
     await shot(page, "phone-login-modal-otp-hin");
-    await modal.getByTestId("otpCard").getByRole("textbox").pressSequentially("4321");
+    await otpField(modal).pressSequentially("4321");
     await expect(modal).toHaveCount(0, { timeout: 10_000 });
     await expect(page).toHaveURL(/\/terms$/);
     expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);

@@ -14,7 +14,7 @@ const PAGES = [
     name: "listing",
     path: "/browse/show-listing-page?currentTabName=shows&currentTabId=1",
     call: "/v20/consumption/getGenreShow",
-    ready: "showsGrid",
+    ready: "showCard",
   },
   {
     name: "artist",

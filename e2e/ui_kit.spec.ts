@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
+import { uiText } from "./support/views";
 
 const PHONE = { width: 390, height: 847 };
 const TV = { width: 1280, height: 720 };
@@ -40,7 +41,7 @@ async function seedLanguage(page: Page, language: "en" | "hin"): Promise<void> {
 async function openKit(page: Page, request: APIRequestContext, demo: DemoApi, language: "en" | "hin" = "en") {
   await seedLanguage(page, language);
   await openSignedIn(page, request, demo, "/__kit");
-  const kit = page.getByTestId("kitPage");
+  const kit = page.getByRole("main", { name: uiText("kit", "title") });
   await expect(kit.getByTestId("showCard").first()).toBeVisible();
   return kit;
 }
@@ -247,7 +248,7 @@ test.describe("update sheet", () => {
     await page.setViewportSize(PHONE);
     await openKit(page, request, demo);
     await page.getByRole("button", { name: "Update sheet" }).click();
-    const sheet = page.getByTestId("updateSheet");
+    const sheet = page.getByRole("dialog", { name: "A new Ovalo" });
     await expect(sheet.getByRole("heading")).toHaveText("A new Ovalo");
     await expect(sheet.getByRole("button", { name: "Later" })).toHaveCount(0);
     await page.keyboard.press("Escape");
@@ -266,7 +267,7 @@ test.describe("bottom sheet", () => {
     await openKit(page, request, demo);
     const open = page.getByRole("button", { name: "Bottom sheet" });
     await open.click();
-    const sheet = page.getByTestId("kitSheet");
+    const sheet = page.getByRole("dialog", { name: "Bottom sheet" });
     const text = sheet.getByText("Drag this sheet down to close it.");
     await expect(text).toBeVisible();
     const box = (await text.boundingBox())!;

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
+import { uiText } from "./support/views";
 
 // Screenshots of the component kit for looking at the shared views: OVALO_SHOTS=<folder> turns them on.
 const folder = process.env.OVALO_SHOTS;
@@ -46,7 +47,7 @@ for (const size of SIZES) {
       await page.setViewportSize(size);
       await seed(page, language);
       await openSignedIn(page, request, demo, "/__kit");
-      const kit = page.getByTestId("kitPage");
+      const kit = page.getByRole("main", { name: uiText("kit", "title") });
       await expect(kit.getByTestId("showCard").first()).toBeVisible();
       await page.waitForTimeout(1500);
       const prefix = `kit-${size.name}-${language}`;
@@ -67,7 +68,9 @@ for (const size of SIZES) {
       await buttons.nth(2).click();
       await shot(page, `${prefix}-toast-long`);
       await buttons.nth(3).click();
-      await expect(page.getByTestId("updateSheet")).toBeVisible();
+      await expect(
+        page.getByRole("dialog", { name: /^(?:A new Ovalo is here|नया ओवालो आ गया है)$/ }),
+      ).toBeVisible();
       await page.waitForTimeout(500);
       await shot(page, `${prefix}-update-sheet`);
       await page.keyboard.press("Escape");

@@ -5,6 +5,7 @@ import { hin as downloadTexts, pace } from "../support/downloads";
 import { expect, test } from "../support/fixtures";
 import { Journey } from "../support/journey";
 import { journeyContext } from "../support/journey_context";
+import { otpCard } from "../support/views";
 
 // A phone user downloads an episode from the show's page, finds it in my videos, loses the network in the
 // running app and still reaches and plays the download, then gets the network back.
@@ -55,7 +56,7 @@ test("phone: a download made online plays from my videos after the network drops
     await page.getByTestId("manualPopupTextField").tap();
     await page.keyboard.type(SEED_NUMBER);
     await page.getByTestId("manualPopupGetOtp").tap();
-    await expect(page.getByTestId("otpCard")).toBeVisible();
+    await expect(otpCard(page)).toBeVisible();
     await page.keyboard.type(OTP);
     await expect(page).toHaveURL(/\/browse$/, { timeout: 15_000 });
     await expect(page.getByTestId("showCard").first()).toBeVisible({ timeout: 15_000 });

@@ -3,7 +3,7 @@ import { expect, test } from "../support/fixtures";
 import { Journey } from "../support/journey";
 import { journeyContext } from "../support/journey_context";
 import { expectCuesInAppFaces, swipe, swipeIntoView } from "../support/phone_journey";
-import { watchPage } from "../support/views";
+import { otpCard, otpField, watchPage } from "../support/views";
 
 /** A number demo-api has never seen: its sign-in goes through the dialect and the onboarding. */
 const NEW_NUMBER = "9812345670";
@@ -32,11 +32,11 @@ async function signInNewUser(journey: Journey, page: Page, number: string): Prom
     await page.getByTestId("manualPopupTextField").tap();
     await page.keyboard.type(number);
     await page.getByRole("button", { name: "OTP पाएँ" }).tap();
-    await expect(page.getByTestId("otpCard")).toBeVisible();
+    await expect(otpCard(page)).toBeVisible();
   });
   // The "logged in" toast shows over the next page: it must leave the page's action free.
   await journey.step("the OTP signs in: the dialect choice, under the toast", async () => {
-    await page.getByTestId("otpCard").getByRole("textbox").tap();
+    await otpField(page).tap();
     await page.keyboard.type(OTP);
     await expect(proceed).toBeVisible();
     await expect(page.getByRole("status").getByText("आप लॉग इन हो गए हैं")).toBeVisible();

@@ -3,6 +3,7 @@ import { DEMO_API_ADDRESS_KEY } from "../../src/utils/env/demo_api_address";
 import type { DemoApi } from "../support/demo_api";
 import { expect, test } from "../support/fixtures";
 import { formContext, Journey } from "../support/journey";
+import { otpField } from "../support/views";
 
 // A phone's other tabs, in Hindi, driven by touch and the keyboard alone: search by typing (a hit and Back),
 // voice without speech, three short videos, the coming-soon reminder, the live stream, the settings with every
@@ -111,7 +112,7 @@ test.describe("journey: a phone's other tabs", () => {
       await page.getByTestId("manualPopupTextField").tap();
       await page.keyboard.type(SEED_NUMBER);
       await page.getByTestId("manualPopupGetOtp").tap();
-      await page.getByTestId("otpCard").getByRole("textbox").tap();
+      await otpField(page).tap();
       await page.keyboard.type(await demo.otp());
       await expect(page).toHaveURL(/\/browse$/);
       await expect(page.getByText("आप लॉग इन हो गए हैं")).toBeVisible();

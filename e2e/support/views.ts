@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 // The app's views as a person finds them, by their role and accessible name, and the UI texts in both languages
 // that name them, so that a test finds a view whichever language it runs in.
@@ -31,3 +31,11 @@ export const watchPage = (page: Page) =>
 /** The TV's full-screen player: the dialog that holds the video, named by the item's title. */
 export const tvPlayer = (page: Page) => page.getByRole("dialog").filter({ has: page.locator("video") });
 export const tvPlayerVideo = (page: Page) => tvPlayer(page).locator("video");
+
+type Scope = Page | Locator;
+const pageOf = (scope: Scope): Page => ("page" in scope ? scope.page() : scope);
+
+/** The one-time-password field of the sign-in, by its label. */
+export const otpField = (scope: Scope) => scope.getByRole("textbox", { name: uiText("login", "enterOTPTV") });
+/** The card that asks for the one-time password: the region, named by its heading, that holds the field. */
+export const otpCard = (scope: Scope) => scope.getByRole("region").filter({ has: otpField(pageOf(scope)) });

@@ -44,8 +44,10 @@ export function KitPage() {
   useFocusMemory(location.key);
   const model = useScreenViewModel(() => new KitViewModel(language));
   return (
-    <main className={styles.page} data-testid="kitPage">
-      <h1 className={`ovalo-text-display-large ${styles.heading}`}>{text("kit", "title")}</h1>
+    <main className={styles.page} aria-labelledby="kit-title">
+      <h1 id="kit-title" className={`ovalo-text-display-large ${styles.heading}`}>
+        {text("kit", "title")}
+      </h1>
       {model.state === "loading" ? (
         <Spinner size={48} ring={4} className={styles.kitSpinner} label={text("common", "loading")} />
       ) : null}
@@ -124,7 +126,7 @@ function KitContent({ catalogue }: { readonly catalogue: KitCatalogue }) {
                   </Focusable>
                 </div>
               ),
-              { testId: "kitSheet" },
+              { label: text("kit", "bottomSheet") },
             ),
           "kit:sheet",
         )}

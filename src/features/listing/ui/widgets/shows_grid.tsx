@@ -43,17 +43,12 @@ export function ShowsGrid({ title, s3Url, sourceWidget, referralWidgetId, shows,
     gap: layout.gap,
   };
   return (
-    <section className={styles.section}>
+    <section className={styles.section} aria-label={title || undefined}>
       <SectionTitle label={title} rowType="All Show" />
-      <FocusSection
-        focusKey={`grid:${sourceWidget}`}
-        className={styles.grid}
-        style={style}
-        data-testid="showsGrid"
-      >
+      <FocusSection focusKey={`grid:${sourceWidget}`} className={styles.grid} style={style} as="ul">
         {cards.map((card, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
-          <div className={styles.cell} key={index}>
+          <li className={styles.cell} key={index}>
             <ShowCard
               {...card}
               s3Url={s3Url}
@@ -67,7 +62,7 @@ export function ShowsGrid({ title, s3Url, sourceWidget, referralWidgetId, shows,
               referralCardPosition={index}
               focusKey={`grid:${sourceWidget}:card:${index}`}
             />
-          </div>
+          </li>
         ))}
       </FocusSection>
     </section>

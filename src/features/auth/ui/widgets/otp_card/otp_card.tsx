@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useId, useRef } from "react";
 import { Focusable } from "../../../../../app/ui/focus";
 import { overlayLayer } from "../../../../../app/ui/overlay/overlay_layer";
 import { useAppViewModels } from "../../../../../app/ui/view_models/app_view_models";
@@ -44,6 +44,7 @@ export function OtpCard({
   onChangeNumber,
   navigate,
 }: OtpCardProps) {
+  const titleId = useId();
   const { text, copies } = useTexts();
   const models = useAppViewModels();
   const wideFrom900 = useIsWideFrom900();
@@ -109,8 +110,10 @@ export function OtpCard({
   const digits = Array.from({ length: OTP_LENGTH }, (_, index) => model.code[index] ?? "");
 
   return (
-    <section className={styles.card} data-testid="otpCard" aria-live="polite">
-      <h2 className={wide ? styles.headerWide : styles.header}>{header}</h2>
+    <section className={styles.card} aria-labelledby={titleId} aria-live="polite">
+      <h2 id={titleId} className={wide ? styles.headerWide : styles.header}>
+        {header}
+      </h2>
       <Focusable focusKey={CODE_FIELD_KEY} autoFocus>
         <label className={styles.codeField}>
           <span className={styles.boxes} aria-hidden="true">
