@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { NO_DIALECT_USER } from "../demo-api/src/seed_users";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
@@ -16,6 +16,23 @@ interface DialectLog {
 
 const dialects = async (request: APIRequestContext, demo: DemoApi): Promise<DialectLog> =>
   (await request.get(`${demo.url}/__demo/dialects?userId=${NO_DIALECT_USER._id}`)).json();
+
+const storedDialect = (page: Page) =>
+  page.evaluate(() => window.ovaloDemo!.readPreference("dialectSelected"));
+
+/** With the dialect list refused, a dialect page shows its spinner and no choice. */
+async function openWithDialectsRefused(
+  page: Page,
+  demo: DemoApi,
+  open: () => Promise<Locator>,
+): Promise<Locator> {
+  await page.setViewportSize(PHONE);
+  await demo.setFault({ path: "/v20/user/getDialect", status: 500 });
+  const screen = await open();
+  await expect(screen.getByRole("progressbar")).toBeVisible();
+  await expect(screen.getByRole("radio")).toHaveCount(0);
+  return screen;
+}
 
 /** Signs in as the seeded user without a dialect; the router sends them to the first dialect choice. */
 async function openWithoutDialect(page: Page, request: APIRequestContext, demo: DemoApi, language = "hin") {
@@ -71,7 +88,7 @@ test.describe("first dialect choice", () => {
     expect(log.saves).toEqual([expect.not.objectContaining({ screenType: expect.anything() })]);
     expect(log.saves[0]?.dialect).toBe("raj");
     expect(log.current[NO_DIALECT_USER._id]).toBe("raj");
-    expect(await page.evaluate(() => window.ovaloDemo!.readPreference("dialectSelected"))).toBe("raj");
+    expect(await storedDialect(page)).toBe("raj");
   });
 
   test("reached from the sign-in, the save says so and the onboarding follows", async ({
@@ -120,7 +137,7 @@ test.describe("first dialect choice", () => {
       .toBe(1);
     await expect(page).toHaveURL(/\/dialectSelection$/);
     await expect(screen.getByRole("radio").first()).toHaveAttribute("aria-checked", "true");
-    expect(await page.evaluate(() => window.ovaloDemo!.readPreference("dialectSelected"))).toBe("");
+    expect(await storedDialect(page)).toBe("");
 
     // Pressed again, it goes through.
     await screen.getByTestId("selectDialectButton").click();
@@ -155,11 +172,7 @@ test.describe("first dialect choice", () => {
     demo,
     context,
   }) => {
-    await page.setViewportSize(PHONE);
-    await demo.setFault({ path: "/v20/user/getDialect", status: 500 });
-    const screen = await openWithoutDialect(page, request, demo);
-    await expect(screen.getByRole("progressbar")).toBeVisible();
-    await expect(screen.getByRole("radio")).toHaveCount(0);
+    const screen = await openWithDialectsRefused(page, demo, () => openWithoutDialect(page, request, demo));
     await page.screenshot({ path: `${SHOTS}/selection-error-loading.png` });
     await context.setOffline(true);
     await screen.getByTestId("selectDialectButton").click();
@@ -174,17 +187,27 @@ test.describe("dialect switch in the settings", () => {
     await openSignedIn(page, request, demo, "/settings/dialectSelectionOnSetting");
     return page.getByTestId("Dialect Setting Screen");
   };
+  /** The settings' dialect page on a phone, on the seed user's Haryanvi. */
+  const openOnHaryanvi = async (page: Page, request: APIRequestContext, demo: DemoApi) => {
+    await page.setViewportSize(PHONE);
+    const screen = await open(page, request, demo);
+    const rows = screen.getByRole("radio");
+    await expect(rows.first()).toHaveAttribute("aria-checked", "true");
+    return { screen, rows };
+  };
+  /** The back arrow leaves for the settings. */
+  const backToSettings = async (page: Page, screen: Locator) => {
+    await screen.getByRole("button", { name: "वापस" }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+  };
 
   test("switches in place: the home is asked for the new dialect and the radio follows", async ({
     page,
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
-    const screen = await open(page, request, demo);
-    const rows = screen.getByRole("radio");
+    const { screen, rows } = await openOnHaryanvi(page, request, demo);
     await expect(rows).toHaveCount(3);
-    await expect(rows.first()).toHaveAttribute("aria-checked", "true");
     await expect(rows.nth(2)).toHaveText("भोजपुरी");
     await page.screenshot({ path: `${SHOTS}/switching-phone.png` });
     const since = (await demo.requests()).at(-1)?.seq ?? 0;
@@ -203,7 +226,7 @@ test.describe("dialect switch in the settings", () => {
     );
     expect(homeAsks.length).toBeGreaterThan(0);
     for (const entry of homeAsks) expect(entry.query.dialect).toBe("bho");
-    expect(await page.evaluate(() => window.ovaloDemo!.readPreference("dialectSelected"))).toBe("bho");
+    expect(await storedDialect(page)).toBe("bho");
 
     // The chosen row again runs the whole switch again.
     const again = (await demo.requests()).at(-1)?.seq ?? 0;
@@ -215,8 +238,7 @@ test.describe("dialect switch in the settings", () => {
       .toBe(true);
 
     // The back arrow leaves for the settings.
-    await screen.getByRole("button", { name: "वापस" }).click();
-    await expect(page).toHaveURL(/\/settings$/);
+    await backToSettings(page, screen);
   });
 
   for (const status of [404, 500]) {
@@ -225,20 +247,16 @@ test.describe("dialect switch in the settings", () => {
       request,
       demo,
     }) => {
-      await page.setViewportSize(PHONE);
-      const screen = await open(page, request, demo);
-      const rows = screen.getByRole("radio");
-      await expect(rows.first()).toHaveAttribute("aria-checked", "true");
+      const { screen, rows } = await openOnHaryanvi(page, request, demo);
       await demo.setFault({ path: "/v20/user/saveDialect", status, times: 1 });
       await rows.nth(2).click();
       await expect(page.getByText("बोली नहीं बदली जा सकी। कृपया फिर से कोशिश करें।")).toBeVisible();
       await expect(rows.first()).toHaveAttribute("aria-checked", "true");
       await expect(rows.nth(2)).toHaveAttribute("aria-checked", "false");
-      expect(await page.evaluate(() => window.ovaloDemo!.readPreference("dialectSelected"))).toBe("har");
+      expect(await storedDialect(page)).toBe("har");
       await page.screenshot({ path: `${SHOTS}/switching-refused-phone.png` });
       // The settings name the dialect the app is still on.
-      await screen.getByRole("button", { name: "वापस" }).click();
-      await expect(page).toHaveURL(/\/settings$/);
+      await backToSettings(page, screen);
       await expect(page.getByText("हरियाणवी")).toBeVisible();
     });
   }
@@ -257,10 +275,7 @@ test.describe("dialect switch in the settings", () => {
         request,
         demo,
       }) => {
-        await page.setViewportSize(PHONE);
-        const screen = await open(page, request, demo);
-        const rows = screen.getByRole("radio");
-        await expect(rows.first()).toHaveAttribute("aria-checked", "true");
+        const { rows } = await openOnHaryanvi(page, request, demo);
         const since = (await demo.requests()).at(-1)?.seq ?? 0;
         await demo.setFault({ path: SAVE, delayMs: 2500, times: 1, ...(status ? { status } : {}) });
         await rows.nth(2).tap();
@@ -288,9 +303,7 @@ test.describe("dialect switch in the settings", () => {
           })
           .toEqual(RELOADS.map(() => dialectAfter));
         await expect(rows.nth(status ? 0 : 2)).toHaveAttribute("aria-checked", "true");
-        expect(await page.evaluate(() => window.ovaloDemo!.readPreference("dialectSelected"))).toBe(
-          dialectAfter,
-        );
+        expect(await storedDialect(page)).toBe(dialectAfter);
       });
     }
   });
@@ -301,17 +314,13 @@ test.describe("dialect switch in the settings", () => {
     demo,
     context,
   }) => {
-    await page.setViewportSize(PHONE);
-    const screen = await open(page, request, demo);
-    const rows = screen.getByRole("radio");
-    await expect(rows.first()).toHaveAttribute("aria-checked", "true");
+    const { screen, rows } = await openOnHaryanvi(page, request, demo);
     await context.setOffline(true);
     await rows.nth(2).click();
     await expect(page.getByText("बोली नहीं बदली जा सकी। कृपया फिर से कोशिश करें।")).toBeVisible();
     await expect(rows.first()).toHaveAttribute("aria-checked", "true");
     await context.setOffline(false);
-    await screen.getByRole("button", { name: "वापस" }).click();
-    await expect(page).toHaveURL(/\/settings$/);
+    await backToSettings(page, screen);
     await page.getByTestId("navBarItem3").click();
     await expect(page.getByTestId("homePlatterCarousel")).toBeVisible();
     await expect(page.getByRole("button", { name: "फिर से कोशिश करें" })).toHaveCount(0);
@@ -361,16 +370,11 @@ test.describe("dialect switch in the settings", () => {
     demo,
     context,
   }) => {
-    await page.setViewportSize(PHONE);
-    await demo.setFault({ path: "/v20/user/getDialect", status: 500 });
-    const screen = await open(page, request, demo);
-    await expect(screen.getByRole("progressbar")).toBeVisible();
-    await expect(screen.getByRole("radio")).toHaveCount(0);
+    const screen = await openWithDialectsRefused(page, demo, () => open(page, request, demo));
     await page.screenshot({ path: `${SHOTS}/switching-error.png` });
     await context.setOffline(true);
     await page.screenshot({ path: `${SHOTS}/switching-offline.png` });
-    await screen.getByRole("button", { name: "वापस" }).click();
-    await expect(page).toHaveURL(/\/settings$/);
+    await backToSettings(page, screen);
     await context.setOffline(false);
   });
 });
