@@ -59,6 +59,13 @@ async function enterNumber(page: Page, number: string): Promise<void> {
   await numberField(page).pressSequentially(number);
 }
 
+/** The sign-in page anew, the number typed and its code asked for. */
+async function askForCode(page: Page, number: string): Promise<void> {
+  await openLogin(page);
+  await enterNumber(page, number);
+  await page.getByTestId("manualPopupGetOtp").click();
+}
+
 test.describe("phone sign-in at 390 wide", () => {
   test("the header names the number, the countdown runs to the resend, the fourth digit signs in", async ({
     page,
@@ -112,9 +119,7 @@ test.describe("where a sign-in lands", () => {
     ["a user with a dialect whose onboarding is pending", PENDING_ONBOARDING_NUMBER, /\/onboarding/],
   ] as const) {
     test(`${kind} goes to ${path.source}`, async ({ page }) => {
-      await openLogin(page);
-      await enterNumber(page, number);
-      await page.getByTestId("manualPopupGetOtp").click();
+      await askForCode(page, number);
       await otpField(page).pressSequentially(OTP);
       await expect(page).toHaveURL(path);
     });
@@ -126,9 +131,7 @@ test.describe("what goes wrong", () => {
     page,
     demo,
   }) => {
-    await openLogin(page);
-    await enterNumber(page, SEED_NUMBER);
-    await page.getByTestId("manualPopupGetOtp").click();
+    await askForCode(page, SEED_NUMBER);
     await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
     await demo.setFault({ path: "/v23/user/verifyOtp", delayMs: 1500, times: 1 });
     await otpField(page).pressSequentially("1111");
@@ -177,9 +180,7 @@ test.describe("what goes wrong", () => {
     page,
     demo,
   }) => {
-    await openLogin(page);
-    await enterNumber(page, SEED_NUMBER);
-    await page.getByTestId("manualPopupGetOtp").click();
+    await askForCode(page, SEED_NUMBER);
     await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
     const error = page.getByTestId("incorrectOtpText");
     const spent = page.getByText("Too many wrong attempts. Please request a new OTP.");
@@ -215,9 +216,7 @@ test.describe("what goes wrong", () => {
     page,
     demo,
   }) => {
-    await openLogin(page);
-    await enterNumber(page, "98765");
-    await page.getByTestId("manualPopupGetOtp").click();
+    await askForCode(page, "98765");
     await expect(page.getByText("कृपया सही 10 अंकों का मोबाइल नंबर डालें")).toBeHidden();
     await numberField(page).press("Enter");
     await expect(page.getByText("कृपया सही 10 अंकों का मोबाइल नंबर डालें")).toBeVisible();
@@ -227,9 +226,7 @@ test.describe("what goes wrong", () => {
   });
 
   test("an SMS code goes through the same verification", async ({ page }) => {
-    await openLogin(page);
-    await enterNumber(page, SEED_NUMBER);
-    await page.getByTestId("manualPopupGetOtp").click();
+    await askForCode(page, SEED_NUMBER);
     await expect(otpCard(page)).toBeVisible();
     await page.evaluate(
       (code) => window.dispatchEvent(new CustomEvent("ovalo:demo-sms-code", { detail: code })),
