@@ -31,6 +31,34 @@ async function openHome(
   return session;
 }
 
+/** The home on a phone, with the rows of `layout` when it names them. */
+async function openPhoneHome(
+  page: Page,
+  request: Parameters<typeof openSignedIn>[1],
+  demo: DemoApi,
+  layout?: readonly string[],
+) {
+  if (layout) await request.put(`${demo.url}/__demo/home`, { data: { layout } });
+  await page.setViewportSize(PHONE);
+  return openHome(page, request, demo);
+}
+
+/** The new seed user's layout (day 0), row by row. */
+const DAY_ZERO_ROWS = [
+  "platter",
+  "freeShowsRow",
+  "webSeriesRow",
+  "trendingContentRow",
+  "promotedContent_1",
+  "genreBoxes",
+  "filmRows",
+  "comingSoonRow",
+  "premiumShowsRow",
+];
+
+/** The home's rows of the layout key `key`. */
+const homeRow = (page: Page, key: string) => home(page).locator(`[data-row-key="${key}"]`);
+
 async function layoutRequests(demo: DemoApi): Promise<number> {
   return (await demo.requests()).filter((entry) => entry.path === "/v23/home/getHomeLayout").length;
 }
@@ -41,23 +69,11 @@ test.describe("the home page", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
-    await openHome(page, request, demo);
+    await openPhoneHome(page, request, demo);
     const rows = home(page).locator("[data-row-key]");
     await expect(rows.first()).toBeAttached();
     const keys = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute("data-row-key")));
-    // The new seed user's layout (day 0).
-    expect(keys).toEqual([
-      "platter",
-      "freeShowsRow",
-      "webSeriesRow",
-      "trendingContentRow",
-      "promotedContent_1",
-      "genreBoxes",
-      "filmRows",
-      "comingSoonRow",
-      "premiumShowsRow",
-    ]);
+    expect(keys).toEqual(DAY_ZERO_ROWS);
     await expect(carousel(page)).toBeVisible();
     // The start-up marks of the first rows: painted, then their images in view loaded.
     const marks = () =>
@@ -69,7 +85,7 @@ test.describe("the home page", () => {
       );
     await expect.poll(marks).toEqual(["ovalo:startup:first-rows", "ovalo:startup:first-row-images"]);
     for (const key of ["premiumShowsRow", "webSeriesRow", "trendingContentRow", "filmRows"]) {
-      const row = home(page).locator(`[data-row-key="${key}"]`).first();
+      const row = homeRow(page, key).first();
       await row.scrollIntoViewIfNeeded();
       await expect(row.getByRole("heading").first()).not.toBeEmpty();
       await expect(row.getByRole("button").first()).toBeVisible();
@@ -103,12 +119,14 @@ test.describe("the home page", () => {
     demo,
   }) => {
     // Rows only: the top row's cards are on screen as they mount; rows lower down start below the screen.
-    await request.put(`${demo.url}/__demo/home`, {
-      data: { layout: ["webSeriesRow", "trendingContentRow", "filmRows", "premiumShowsRow", "webSeriesRow"] },
-    });
-    await page.setViewportSize(PHONE);
-    await openHome(page, request, demo);
-    const top = home(page).locator('[data-row-key="webSeriesRow"]').first();
+    await openPhoneHome(page, request, demo, [
+      "webSeriesRow",
+      "trendingContentRow",
+      "filmRows",
+      "premiumShowsRow",
+      "webSeriesRow",
+    ]);
+    const top = homeRow(page, "webSeriesRow").first();
     await expect(top.locator("img:not([aria-hidden])").first()).toBeVisible();
     const images = (locator: Locator) =>
       locator.locator("img:not([aria-hidden])").evaluateAll((nodes) =>
@@ -127,17 +145,16 @@ test.describe("the home page", () => {
   });
 
   test("a repeated key gives a second row, an unknown key an empty box", async ({ page, request, demo }) => {
-    await request.put(`${demo.url}/__demo/home`, {
-      data: { layout: ["webSeriesRow", "liveCricketScoreRow", "webSeriesRow", "promotedContent_9"] },
-    });
-    await page.setViewportSize(PHONE);
-    await openHome(page, request, demo);
-    const unknown = home(page).locator('[data-row-key="liveCricketScoreRow"]');
+    await openPhoneHome(page, request, demo, [
+      "webSeriesRow",
+      "liveCricketScoreRow",
+      "webSeriesRow",
+      "promotedContent_9",
+    ]);
+    const unknown = homeRow(page, "liveCricketScoreRow");
     await expect(unknown.getByTestId("emptyWidgetHome")).toBeAttached();
-    await expect(
-      home(page).locator('[data-row-key="promotedContent_9"]').getByTestId("emptyWidgetHome"),
-    ).toBeAttached();
-    const second = home(page).locator('[data-row-key="webSeriesRow"]').nth(1);
+    await expect(homeRow(page, "promotedContent_9").getByTestId("emptyWidgetHome")).toBeAttached();
+    const second = homeRow(page, "webSeriesRow").nth(1);
     await second.scrollIntoViewIfNeeded();
     await expect(second.getByRole("heading").first()).toHaveText(
       (await home(page)
@@ -215,8 +232,7 @@ test.describe("the home page", () => {
   });
 
   test("pull-to-refresh fetches the layout again", async ({ page, request, demo }) => {
-    await page.setViewportSize(PHONE);
-    await openHome(page, request, demo);
+    await openPhoneHome(page, request, demo);
     await expect(carousel(page)).toBeVisible();
     const before = await layoutRequests(demo);
     const list = home(page).getByTestId("allTabListView");
@@ -232,8 +248,7 @@ test.describe("the home page", () => {
   });
 
   test("Back opens the exit dialog and the address stays", async ({ page, request, demo }) => {
-    await page.setViewportSize(PHONE);
-    await openHome(page, request, demo);
+    await openPhoneHome(page, request, demo);
     await expect(carousel(page)).toBeVisible();
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("exitPopUp")).toBeVisible();
@@ -245,9 +260,8 @@ test.describe("the home page", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
-    await openHome(page, request, demo);
-    const row = home(page).locator('[data-row-key="promotedContent_1"]');
+    await openPhoneHome(page, request, demo);
+    const row = homeRow(page, "promotedContent_1");
     await row.scrollIntoViewIfNeeded();
     const video = row.locator("video");
     await expect(video).toBeAttached();
@@ -279,12 +293,8 @@ test.describe("the home page", () => {
     request,
     demo,
   }) => {
-    await request.put(`${demo.url}/__demo/home`, {
-      data: { layout: ["promotedContent_1", "promotedContent_2"] },
-    });
-    await page.setViewportSize(PHONE);
-    await openHome(page, request, demo);
-    const row = home(page).locator('[data-row-key="promotedContent_2"]');
+    await openPhoneHome(page, request, demo, ["promotedContent_1", "promotedContent_2"]);
+    const row = homeRow(page, "promotedContent_2");
     await row.scrollIntoViewIfNeeded();
     // The banner's own image (its placeholder, shown until it has loaded, is hidden from assistive technology).
     await expect(row.locator('img:not([aria-hidden="true"])')).toBeVisible();
@@ -293,9 +303,8 @@ test.describe("the home page", () => {
 
   test("with the display type image every promoted row is a banner", async ({ page, request, demo }) => {
     await demo.setRemoteConfig({ promoted_content_type: "image" });
-    await page.setViewportSize(PHONE);
-    await openHome(page, request, demo);
-    const row = home(page).locator('[data-row-key="promotedContent_1"]');
+    await openPhoneHome(page, request, demo);
+    const row = homeRow(page, "promotedContent_1");
     await row.scrollIntoViewIfNeeded();
     // The banner's own image (its placeholder, shown until it has loaded, is hidden from assistive technology).
     await expect(row.locator('img:not([aria-hidden="true"])')).toBeVisible();
@@ -335,16 +344,7 @@ test.describe("the home page", () => {
       // Along a row now and then: the next cards take the focus.
       await page.keyboard.press(step % 4 === 1 ? "ArrowRight" : "ArrowDown");
     }
-    for (const key of [
-      "platter",
-      "freeShowsRow",
-      "webSeriesRow",
-      "trendingContentRow",
-      "promotedContent_1",
-      "genreBoxes",
-      "filmRows",
-      "premiumShowsRow",
-    ]) {
+    for (const key of DAY_ZERO_ROWS.filter((key) => key !== "comingSoonRow")) {
       expect(seenRows).toContain(key);
     }
   });
@@ -360,12 +360,8 @@ test.describe("continue watching", () => {
     request,
     demo,
   }) => {
-    await request.put(`${demo.url}/__demo/home`, {
-      data: { layout: ["continueWatchingRow", "webSeriesRow"] },
-    });
-    await page.setViewportSize(PHONE);
-    await openHome(page, request, demo);
-    const row = home(page).locator('[data-row-key="continueWatchingRow"]');
+    await openPhoneHome(page, request, demo, ["continueWatchingRow", "webSeriesRow"]);
+    const row = homeRow(page, "continueWatchingRow");
     await expect(row.getByTestId("home_continue_watching").first()).toBeVisible();
     await expect(row.getByRole("button", { name: /लंबी तैयारी/ })).toHaveCount(0);
 
