@@ -2,23 +2,19 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import type { CollectorEvent } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
-import { tvPlayer, tvPlayerVideo, watchPage } from "./support/views";
+import { tvPlayer, tvPlayerVideo } from "./support/views";
+import { currentTime, playerState, playPast, watchScreen, watchVideo } from "./support/watching";
 
 // What the player does while a user watches, seen from the <video>, the address bar and demo-api: the watch
 // reports, the offline rows and their upload, the page going to the background, the moves from item to item
 // and the events that reach the service's collector.
-type PlayerState = ReturnType<NonNullable<Window["ovaloDemo"]>["player"]["state"]>;
-
 interface WatchReport {
   userId: string;
   body: Record<string, unknown>;
 }
 
-const playerState = (page: Page): Promise<PlayerState> =>
-  page.evaluate(() => window.ovaloDemo!.player.state());
-const screen = (page: Page) => watchPage(page);
-const video = (page: Page) => screen(page).getByTestId("consumption_video");
-const currentTime = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
+const screen = watchScreen;
+const video = watchVideo;
 
 async function open(page: Page, map: Record<string, unknown>): Promise<void> {
   await page.evaluate((card) => window.ovaloNavigator!.goToConsumption({ ...card }), map);
@@ -41,14 +37,25 @@ async function reports(request: APIRequestContext, url: string): Promise<WatchRe
   return (await request.get(`${url}/__demo/watch-reports`)).json();
 }
 
+/** Waits for the one report demo-api has received, and answers it. */
+async function onlyReport(request: APIRequestContext, url: string): Promise<WatchReport> {
+  await expect.poll(async () => (await reports(request, url)).length).toBe(1);
+  return (await reports(request, url))[0]!;
+}
+
+/** The report of the first episode of the first show, left on its first viewing. */
+const FIRST_EPISODE_LEFT = { episodeId: 10001, source: "show", oldLapsedTime: 0, totalMediaDuration: 7 };
+
 const storedRows = (page: Page) =>
   page.evaluate(async () => (await window.ovaloDemo!.offlineDb.rows()).map((row) => row.episodeId));
 
 const eventsNamed = (events: CollectorEvent[], name: string) =>
   events.filter((event) => (event.body as { event_type?: string }).event_type === name);
 
-async function playPast(page: Page, seconds: number): Promise<void> {
-  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(seconds);
+/** Plays the first episode past the 3 s that a leave must pass to be reported. */
+async function playFirstEpisode(page: Page): Promise<void> {
+  await open(page, chaupal(10001));
+  await playPast(page, 3.2);
 }
 
 const leave = (page: Page) => page.keyboard.press("Escape");
@@ -63,16 +70,14 @@ test.describe("watching", () => {
     request,
     demo,
   }) => {
-    await open(page, chaupal(10001));
-    await playPast(page, 3.2);
+    await playFirstEpisode(page);
     await page.evaluate(() =>
       document.querySelector<HTMLVideoElement>("[data-testid=consumption_video]")!.pause(),
     );
     const reached = Math.trunc(await currentTime(page));
     await leave(page);
-    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
-    const [first] = await reports(request, demo.url);
-    expect(first!.body).toMatchObject({
+    const first = await onlyReport(request, demo.url);
+    expect(first.body).toMatchObject({
       episodeId: 10001,
       showId: 101,
       showSlug: "chaupal-ke-faisle",
@@ -102,8 +107,7 @@ test.describe("watching", () => {
     demo,
   }) => {
     await demo.setFault({ path: "/v20/user/exitContentConsumption", status: 500, times: 1 });
-    await open(page, chaupal(10001));
-    await playPast(page, 3.2);
+    await playFirstEpisode(page);
     await leave(page);
     await expect.poll(() => storedRows(page)).toEqual([10001]);
 
@@ -120,8 +124,7 @@ test.describe("watching", () => {
     request,
     demo,
   }) => {
-    await open(page, chaupal(10001));
-    await playPast(page, 3.2);
+    await playFirstEpisode(page);
     await context.setOffline(true);
     await leave(page);
     await expect.poll(() => storedRows(page)).toEqual([10001]);
@@ -147,8 +150,7 @@ test.describe("watching", () => {
     request,
     demo,
   }) => {
-    await open(page, chaupal(10001));
-    await playPast(page, 3.2);
+    await playFirstEpisode(page);
     const sent = await page.evaluate(() => {
       const original = window.fetch;
       const seen: { url: string; keepalive: boolean; authorization: string }[] = [];
@@ -168,15 +170,9 @@ test.describe("watching", () => {
     });
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ keepalive: true, authorization: expect.stringMatching(/^Bearer ey/) });
-    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
-    const [report] = await reports(request, demo.url);
-    expect(report!.body).toMatchObject({
-      episodeId: 10001,
-      source: "show",
-      oldLapsedTime: 0,
-      totalMediaDuration: 7,
-    });
-    expect(report!.body.lapsedTime).toBeGreaterThanOrEqual(3);
+    const report = await onlyReport(request, demo.url);
+    expect(report.body).toMatchObject(FIRST_EPISODE_LEFT);
+    expect(report.body.lapsedTime).toBeGreaterThanOrEqual(3);
   });
 
   test("near the end of a show's last episode the share nudge is asked for once", async ({ page }) => {
@@ -207,11 +203,9 @@ test.describe("watching", () => {
   });
 
   test("a page unloaded while playing still delivers its report", async ({ page, request, demo }) => {
-    await open(page, chaupal(10001));
-    await playPast(page, 3.2);
+    await playFirstEpisode(page);
     await page.goto("/terms");
-    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
-    expect((await reports(request, demo.url))[0]!.body).toMatchObject({ episodeId: 10001, source: "show" });
+    expect((await onlyReport(request, demo.url)).body).toMatchObject({ episodeId: 10001, source: "show" });
   });
 
   test("hidden: paused, muted and reported; visible again: unmuted and still paused", async ({
@@ -219,8 +213,7 @@ test.describe("watching", () => {
     request,
     demo,
   }) => {
-    await open(page, chaupal(10001));
-    await playPast(page, 3.2);
+    await playFirstEpisode(page);
     const setVisibility = (state: "hidden" | "visible") =>
       page.evaluate((value) => {
         Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
@@ -229,7 +222,7 @@ test.describe("watching", () => {
     await setVisibility("hidden");
     await expect.poll(async () => (await playerState(page)).playing).toBe(false);
     expect((await playerState(page)).muted).toBe(true);
-    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
+    await onlyReport(request, demo.url);
 
     await setVisibility("visible");
     await expect.poll(async () => (await playerState(page)).muted).toBe(false);
@@ -433,15 +426,9 @@ test.describe("on a TV", () => {
     });
     await page.keyboard.press("Escape");
     await expect(tvPlayer(page)).toHaveCount(0);
-    await expect.poll(async () => (await reports(request, demo.url)).length).toBe(1);
-    const [report] = await reports(request, demo.url);
-    expect(report!.body).toMatchObject({
-      episodeId: 10001,
-      source: "show",
-      oldLapsedTime: 0,
-      totalMediaDuration: 7,
-    });
-    expect(report!.body.lapsedTime).toBeGreaterThanOrEqual(6);
+    const report = await onlyReport(request, demo.url);
+    expect(report.body).toMatchObject(FIRST_EPISODE_LEFT);
+    expect(report.body.lapsedTime).toBeGreaterThanOrEqual(6);
     await expect(page.getByRole("region", { name: "टीवी प्लेयर" })).toHaveCount(0);
   });
 });
