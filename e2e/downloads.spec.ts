@@ -2,6 +2,7 @@ import {
   actionsSheetChoose,
   bar,
   DOWNLOAD_AUTH,
+  expectStoredAsServed,
   hin,
   mediaDownloads,
   openShow,
@@ -196,14 +197,12 @@ test.describe("downloads from the watch page", () => {
     const [done] = await taskRecords(page);
     expect(done!.taskId).not.toBe(paused!.taskId);
 
-    const { slug, media } = await savedDownload(demo);
+    const { media } = await savedDownload(demo);
     expect(media).toHaveLength(2);
     // Nothing was read after the pause: the resume asks for the byte after the last one written.
     expect(media[1]!.headers.range).toBe(`bytes=${held}-`);
     expect(media[1]!.status).toBe(206);
-    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(
-      await servedFile(request, `${demo.url}${media[0]!.path}`),
-    );
+    await expectStoredAsServed(page, request, demo);
   });
 
   test("a connection dropped twice is tried again by itself from the bytes held, and completes", async ({
@@ -215,12 +214,10 @@ test.describe("downloads from the watch page", () => {
     await openShow(page);
     await startDownload(page, /480/);
     await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
-    const { slug, media } = await savedDownload(demo);
+    const { media } = await savedDownload(demo);
     expect(media).toHaveLength(3);
     for (const entry of media.slice(1)) expect(entry.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
-    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(
-      await servedFile(request, `${demo.url}${media[0]!.path}`),
-    );
+    await expectStoredAsServed(page, request, demo);
   });
 
   test("a connection dropped on every try fails the download after three more; a tap retries it from the bytes held", async ({
@@ -238,12 +235,10 @@ test.describe("downloads from the watch page", () => {
     await bar(page).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
-    const { slug, media } = await savedDownload(demo);
+    const { media } = await savedDownload(demo);
     expect(media).toHaveLength(5);
     expect(media[4]!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
-    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(
-      await servedFile(request, `${demo.url}${media[0]!.path}`),
-    );
+    await expectStoredAsServed(page, request, demo);
   });
 
   test("a download the media host refuses for its auth header fails", async ({ page, request, demo }) => {
@@ -268,10 +263,7 @@ test.describe("downloads from the watch page", () => {
     await pace(request, demo.url, { bytesPerSecond: null });
     await context.setOffline(false);
     await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
-    const { slug, media } = await savedDownload(demo);
-    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(
-      await servedFile(request, `${demo.url}${media[0]!.path}`),
-    );
+    await expectStoredAsServed(page, request, demo);
   });
 
   test("after a reload mid-transfer the task is kept paused, and its resume completes the file", async ({
@@ -289,11 +281,9 @@ test.describe("downloads from the watch page", () => {
     await pace(request, demo.url, { bytesPerSecond: null });
     await actionsSheetChoose(page, hin.DownloadedStateResume);
     await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
-    const { slug, media } = await savedDownload(demo);
+    const { media } = await savedDownload(demo);
     expect(media.at(-1)!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
-    expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(
-      await servedFile(request, `${demo.url}${media[0]!.path}`),
-    );
+    await expectStoredAsServed(page, request, demo);
   });
 
   test("offline, a finished episode plays from its file; its delete removes the file and the record", async ({

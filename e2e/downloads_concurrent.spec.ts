@@ -3,6 +3,7 @@ import type { DemoApi } from "./support/demo_api";
 import {
   actionsSheetChoose,
   bar,
+  expectStoredAsServed,
   hin,
   mediaDownloads,
   openShow,
@@ -103,14 +104,10 @@ test.describe("downloads sharing the status port and the registry", () => {
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.downloadCount"))).toMatch(/1$/);
 
     const log = await demo.requests();
-    const slug = (log.find((entry) => entry.path === "/v20/download/save")!.body as { entitySlug: string })
-      .entitySlug;
     const media = mediaDownloads(log);
     // One transfer did it all: the second tab started none.
     expect(media).toHaveLength(1);
-    expect(await opfsFile(page, `${FOLDER}/${slug}.dd`)).toEqual(
-      await servedFile(request, `${demo.url}${media[0]!.path}`),
-    );
+    await expectStoredAsServed(page, request, demo);
   });
 
   test("the tab bound last pauses the other tab's transfer, and its resume goes on from the bytes held", async ({
@@ -141,11 +138,7 @@ test.describe("downloads sharing the status port and the registry", () => {
       [undefined, 200],
       [`bytes=${held}-`, 206],
     ]);
-    const slug = (log.find((entry) => entry.path === "/v20/download/save")!.body as { entitySlug: string })
-      .entitySlug;
-    expect(await opfsFile(second, `${FOLDER}/${slug}.dd`)).toEqual(
-      await servedFile(request, `${demo.url}${media[0]!.path}`),
-    );
+    await expectStoredAsServed(second, request, demo);
   });
 
   test("offline with two tabs open, the transfer waits; back online one tab goes on with it, once", async ({
@@ -176,11 +169,7 @@ test.describe("downloads sharing the status port and the registry", () => {
     const media = mediaDownloads(log);
     expect(media).toHaveLength(2);
     expect(media[1]!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
-    const slug = (log.find((entry) => entry.path === "/v20/download/save")!.body as { entitySlug: string })
-      .entitySlug;
-    expect(await opfsFile(page, `${FOLDER}/${slug}.dd`)).toEqual(
-      await servedFile(request, `${demo.url}${media[0]!.path}`),
-    );
+    await expectStoredAsServed(page, request, demo);
   });
 
   test("of two episodes transferring side by side, deleting the first removes its own file and task only", async ({
@@ -292,11 +281,7 @@ test.describe("a transfer whose tab closes, seen from another tab", () => {
       const log = await demo.requests();
       const media = mediaDownloads(log);
       expect(media.at(-1)!.headers.range).toBe(`bytes=${held}-`);
-      const slug = (log.find((entry) => entry.path === "/v20/download/save")!.body as { entitySlug: string })
-        .entitySlug;
-      expect(await opfsFile(second, `${FOLDER}/${slug}.dd`)).toEqual(
-        await servedFile(request, `${demo.url}${media[0]!.path}`),
-      );
+      await expectStoredAsServed(second, request, demo);
     });
   }
 });

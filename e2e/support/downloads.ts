@@ -160,6 +160,18 @@ export async function savedDownload(demo: { requests(): Promise<RequestLogEntry[
   return { slug: (save!.body as { entitySlug: string }).entitySlug, media };
 }
 
+/** The file of the download the page saved last is on the device, complete, as the service serves it. */
+export async function expectStoredAsServed(
+  page: Page,
+  request: APIRequestContext,
+  demo: { url: string; requests(): Promise<RequestLogEntry[]> },
+): Promise<void> {
+  const { slug, media } = await savedDownload(demo);
+  expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(
+    await servedFile(request, `${demo.url}${media[0]!.path}`),
+  );
+}
+
 export async function progressAtLeast(page: Page, percent: number): Promise<void> {
   await expect
     .poll(
