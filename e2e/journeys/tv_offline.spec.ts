@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import type { APIRequestContext, Browser, BrowserContext, Page, TestInfo } from "@playwright/test";
 import { hin as downloadTexts } from "../support/downloads";
 import { expect, test } from "../support/fixtures";
 import { Journey, readFocus } from "../support/journey";
@@ -74,13 +74,22 @@ const currentTime = (page: Page) =>
 
 const card = (page: Page) => page.getByTestId("myVideos").locator(`article[data-slug="${SLUG}"]`);
 
-/** Signs the TV in, downloads the episode from my videos (opened by its address) by keys, back to the home. */
-async function signInAndDownload(
-  journey: Journey,
-  page: Page,
+/**
+ * A TV of its own, signed in, with the episode downloaded from my videos (opened by its address) by keys, back
+ * on the home.
+ */
+async function tvWithDownload(
+  browser: Browser,
   request: APIRequestContext,
   demoApiUrl: string,
-): Promise<void> {
+  testInfo: TestInfo,
+): Promise<{ context: BrowserContext; page: Page; journey: Journey }> {
+  test.setTimeout(150_000);
+  await listDownload(request, demoApiUrl);
+  const context = await journeyContext(browser, "tv", demoApiUrl);
+  const page = await context.newPage();
+  const journey = new Journey(page, testInfo, { form: "tv", allowConsole: CUT });
+
   await journey.step("the TV signs in with its code", () => signInByCode(page, request, demoApiUrl));
 
   await journey.step("my videos, opened by its address, lists the episode to download", async () => {
@@ -138,6 +147,23 @@ async function signInAndDownload(
     await expect(page).toHaveURL(/\/browse$/);
     await expect(page.getByTestId("allTabListView")).toBeVisible();
   });
+  return { context, page, journey };
+}
+
+/** Enter on the offline page's button: the downloads, with the episode complete. */
+async function offlineButtonToDownloads(journey: Journey): Promise<void> {
+  await journey.press("Enter");
+  await expect(journey.page).toHaveURL(/\/my-videos$/);
+  await expect(card(journey.page)).toHaveAttribute("data-status", "complete", { timeout: 15_000 });
+}
+
+/** The arrows along the downloads to the episode, and Enter: it plays from its file. */
+async function playDownloaded(journey: Journey): Promise<void> {
+  await pressUntilFocus(journey, "ArrowRight", new RegExp(`^downloaded:.*:${SLUG}:play$`));
+  expect((await focused(journey.page)).text).toContain(TITLE);
+  await journey.press("Enter");
+  await expect(journey.page).toHaveURL(/\/watch\/download$/);
+  await expect.poll(() => currentTime(journey.page), { timeout: 15_000 }).toBeGreaterThan(0.5);
 }
 
 test.describe("TV offline, by the remote", () => {
@@ -146,13 +172,7 @@ test.describe("TV offline, by the remote", () => {
     demoApiUrl,
     request,
   }, testInfo) => {
-    test.setTimeout(150_000);
-    await listDownload(request, demoApiUrl);
-    const context = await journeyContext(browser, "tv", demoApiUrl);
-    const page = await context.newPage();
-    const journey = new Journey(page, testInfo, { form: "tv", allowConsole: CUT });
-
-    await signInAndDownload(journey, page, request, demoApiUrl);
+    const { context, page, journey } = await tvWithDownload(browser, request, demoApiUrl, testInfo);
 
     await journey.step(
       "without a network, the TV starts on the offline page with its button focused",
@@ -167,20 +187,14 @@ test.describe("TV offline, by the remote", () => {
     );
 
     await journey.step("Enter opens the downloads, with the episode's picture", async () => {
-      await journey.press("Enter");
-      await expect(page).toHaveURL(/\/my-videos$/);
-      await expect(card(page)).toHaveAttribute("data-status", "complete", { timeout: 15_000 });
+      await offlineButtonToDownloads(journey);
       const picture = card(page).locator("img").first();
       await expect(picture).toHaveJSProperty("complete", true);
       expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     });
 
     await journey.step("the arrows reach the episode and Enter plays it from its file", async () => {
-      await pressUntilFocus(journey, "ArrowRight", new RegExp(`^downloaded:.*:${SLUG}:play$`));
-      expect((await focused(page)).text).toContain(TITLE);
-      await journey.press("Enter");
-      await expect(page).toHaveURL(/\/watch\/download$/);
-      await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+      await playDownloaded(journey);
       const at = await currentTime(page);
       await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(at + 0.5);
     });
@@ -200,12 +214,7 @@ test.describe("TV offline, by the remote", () => {
     demoApiUrl,
     request,
   }, testInfo) => {
-    test.setTimeout(150_000);
-    await listDownload(request, demoApiUrl);
-    const context = await journeyContext(browser, "tv", demoApiUrl);
-    const page = await context.newPage();
-    const journey = new Journey(page, testInfo, { form: "tv", allowConsole: CUT });
-    await signInAndDownload(journey, page, request, demoApiUrl);
+    const { context, page, journey } = await tvWithDownload(browser, request, demoApiUrl, testInfo);
 
     await journey.step("the network drops; Enter on the home's card: the offline page says so", async () => {
       await cutNetwork(context);
@@ -223,13 +232,8 @@ test.describe("TV offline, by the remote", () => {
     await journey.step("the offline page's button opens the downloads, and the episode plays", async () => {
       await expect(page.getByTestId("Offline Screen")).toBeVisible();
       await expect.poll(async () => (await focused(page)).text).toBe(GO_TO_DOWNLOADS);
-      await journey.press("Enter");
-      await expect(page).toHaveURL(/\/my-videos$/);
-      await expect(card(page)).toHaveAttribute("data-status", "complete", { timeout: 15_000 });
-      await pressUntilFocus(journey, "ArrowRight", new RegExp(`^downloaded:.*:${SLUG}:play$`));
-      await journey.press("Enter");
-      await expect(page).toHaveURL(/\/watch\/download$/);
-      await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+      await offlineButtonToDownloads(journey);
+      await playDownloaded(journey);
     });
     await context.close();
   });
