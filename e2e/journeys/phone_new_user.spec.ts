@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Locator, Page, TestInfo } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { Journey } from "../support/journey";
 import { journeyContext } from "../support/journey_context";
@@ -53,6 +53,21 @@ async function signInNewUser(journey: Journey, page: Page, number: string): Prom
   });
 }
 
+/** A phone of its own, with a new user signed in on `number` and through to the home. */
+async function newUserOnPhone(
+  browser: Browser,
+  demoApiUrl: string,
+  testInfo: TestInfo,
+  number: string,
+): Promise<{ context: BrowserContext; page: Page; journey: Journey }> {
+  test.setTimeout(180_000);
+  const context = await journeyContext(browser, "phone", demoApiUrl);
+  const page = await context.newPage();
+  const journey = new Journey(page, testInfo, { form: "phone" });
+  await signInNewUser(journey, page, number);
+  return { context, page, journey };
+}
+
 /** The watch page's full-screen player as a person reads and taps it. */
 function fullScreenPlayer(page: Page) {
   const video = page.getByTestId("consumption_video");
@@ -83,11 +98,7 @@ test.describe("a new user on a phone, by touch and wheel", () => {
     demo,
     demoApiUrl,
   }, testInfo) => {
-    test.setTimeout(180_000);
-    const context = await journeyContext(browser, "phone", demoApiUrl);
-    const page = await context.newPage();
-    const journey = new Journey(page, testInfo, { form: "phone" });
-    await signInNewUser(journey, page, NEW_NUMBER);
+    const { context, page, journey } = await newUserOnPhone(browser, demoApiUrl, testInfo, NEW_NUMBER);
 
     const lastRow = page.getByTestId("allTabListView").locator("[data-row-key]").last();
     await journey.step("the home scrolled to its last row by touch", async () => {
@@ -285,11 +296,7 @@ test.describe("a new user on a phone, by touch and wheel", () => {
     demo,
     demoApiUrl,
   }, testInfo) => {
-    test.setTimeout(180_000);
-    const context = await journeyContext(browser, "phone", demoApiUrl);
-    const page = await context.newPage();
-    const journey = new Journey(page, testInfo, { form: "phone" });
-    await signInNewUser(journey, page, "9812345671");
+    const { context, page, journey } = await newUserOnPhone(browser, demoApiUrl, testInfo, "9812345671");
 
     const tabBar = page.getByRole("navigation");
     const rootPage = page.locator("[data-navigator=root]");
