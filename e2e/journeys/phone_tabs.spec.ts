@@ -1,8 +1,9 @@
-import type { CDPSession, Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DEMO_API_ADDRESS_KEY } from "../../src/utils/env/demo_api_address";
 import type { DemoApi } from "../support/demo_api";
 import { expect, test } from "../support/fixtures";
 import { formContext, Journey } from "../support/journey";
+import { swipe, swipeIntoView } from "../support/phone_journey";
 import { otpField } from "../support/views";
 
 // A phone's other tabs, in Hindi, driven by touch and the keyboard alone: search by typing (a hit and Back),
@@ -21,33 +22,6 @@ test.use({
     { scope: "worker" },
   ],
 });
-
-/** A finger on the screen: a swipe from one point to another, as the device's touch events. */
-async function swipe(cdp: CDPSession, page: Page, from: [number, number], to: [number, number]) {
-  const steps = 10;
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x: from[0], y: from[1] }],
-  });
-  for (let step = 1; step <= steps; step += 1) {
-    const x = from[0] + ((to[0] - from[0]) * step) / steps;
-    const y = from[1] + ((to[1] - from[1]) * step) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
-/** Swipes the page up until `target` lies wholly on screen above the tab bar. */
-async function swipeIntoView(cdp: CDPSession, page: Page, target: Locator) {
-  for (let tries = 0; tries < 12; tries += 1) {
-    const box = await target.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= 847 - 110) return;
-    await swipe(cdp, page, [200, 600], [200, 350]);
-    await page.waitForTimeout(300);
-  }
-  throw new Error("could not bring the element into view by swiping");
-}
 
 const requestsTo = async (demo: DemoApi, path: string) =>
   (await demo.requests()).filter((entry) => entry.path === path);
@@ -101,7 +75,6 @@ test.describe("journey: a phone's other tabs", () => {
       { key: DEMO_API_ADDRESS_KEY, url: demoApiUrl },
     );
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     const journey = new Journey(page, testInfo, { form: "phone" });
     const tabBar = page.getByRole("navigation");
     const rootPage = page.locator("[data-navigator=root]");
@@ -190,7 +163,7 @@ test.describe("journey: a phone's other tabs", () => {
     });
     for (const reel of [2, 3, 4]) {
       await journey.step(`short videos: swiped up, reel ${reel} plays`, async () => {
-        await swipe(cdp, page, [200, 600], [200, 150]);
+        await swipe(page, { x: 200, y: 600 }, { x: 200, y: 150 }, 10);
         await page.waitForTimeout(800);
         const shown = await expectReelPlays(page);
         expect(shown, "another reel").not.toBe(seen.at(-1));
@@ -218,7 +191,7 @@ test.describe("journey: a phone's other tabs", () => {
       for (let tries = 0; tries < 8; tries += 1) {
         const box = await live.boundingBox();
         if (box && box.x >= 0 && box.x + box.width <= 390) break;
-        await swipe(cdp, page, [330, 250], [60, 250]);
+        await swipe(page, { x: 330, y: 250 }, { x: 60, y: 250 }, 10);
         await page.waitForTimeout(600);
       }
       await live.tap();
@@ -342,7 +315,7 @@ test.describe("journey: a phone's other tabs", () => {
         name,
         open: async () => {
           const link = row(title).last();
-          await swipeIntoView(cdp, page, link);
+          await swipeIntoView(page, link);
           await link.tap();
         },
         shows: async () => {
@@ -370,7 +343,7 @@ test.describe("journey: a phone's other tabs", () => {
     const tvCode = ((await tv.json()) as { data: { tvLoginCode: string } }).data.tvLoginCode;
     await journey.step("TV pairing: the code page", async () => {
       const tvRow = settings.getByRole("button", { name: /टीवी पर लॉग इन करें/ });
-      await swipeIntoView(cdp, page, tvRow);
+      await swipeIntoView(page, tvRow);
       await tvRow.tap();
       await expect(page).toHaveURL(/\/settings\/register-tv$/);
       await expect(rootPage.getByRole("textbox").first()).toBeFocused();
@@ -387,7 +360,7 @@ test.describe("journey: a phone's other tabs", () => {
     await journey.step("logout asks first", async () => {
       await tabBar.getByRole("button", { name: "और" }).tap();
       const logout = settings.getByTestId("logoutButton");
-      await swipeIntoView(cdp, page, logout);
+      await swipeIntoView(page, logout);
       await logout.tap();
       await expect(page.getByText("क्या आप सच में लॉग आउट करना चाहते हैं?")).toBeVisible();
     });
