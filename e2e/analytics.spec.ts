@@ -101,7 +101,8 @@ test("an error thrown while a screen builds reaches crash reporting, and the err
   // The live-stream page needs the map its callers hand over; opened without one, it fails to build.
   await page.evaluate(() => window.history.pushState(null, "", "/live-stream"));
   await page.evaluate(() => window.dispatchEvent(new PopStateEvent("popstate")));
-  await expect(page.getByTestId("ovalo-error-widget")).toBeVisible();
+  // The error view says what failed.
+  await expect(page.getByRole("alert").filter({ hasText: /\S/ })).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.ovaloDemo!.crashReports()))
     .toContainEqual({ reason: "framework", message: expect.stringContaining("LiveStreamScreen") });

@@ -90,7 +90,7 @@ test.describe("start-up", () => {
       };
     });
     await page.goto("/");
-    await expect(page.getByTestId("ovalo-error-widget")).toBeVisible();
+    await expect(page.getByRole("alert").filter({ hasText: "The storage is unavailable" })).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => window.ovaloDemo?.crashReports() ?? []))
       .toEqual([
@@ -139,7 +139,7 @@ test.describe("what start-up loads over the network", () => {
     await openSignedIn(page, request, demo, "/");
     await startupSteps(page);
     await expect(page).toHaveURL(/\/browse$/);
-    await expect(page.getByTestId("tab-shell-page")).toBeVisible();
+    await expect(page.getByTestId("homeScreen")).toBeVisible();
     const timing = await page.evaluate(() => ({
       tabShell: performance
         .getEntriesByType("resource")

@@ -35,7 +35,7 @@ describe("the process entry", () => {
     expect(Environment.appFlavor).toBe(buildSettings.VITE_APP_FLAVOR || "main");
     expect(getIt.isRegistered(Clock)).toBe(true);
     expect(getIt.isRegistered(DeviceKind)).toBe(true);
-    expect(await screen.findByTestId("starting-page")).toBeTruthy();
+    expect(await screen.findByRole("main", { name: "Ovalo" })).toBeTruthy();
     // A fresh profile is signed out: the router's first page is the sign-in screen.
     const page = await screen.findByTestId("Auth Screen", {}, { timeout: 10_000 });
     expect(document.getElementById("root")?.contains(page)).toBe(true);

@@ -52,10 +52,10 @@ afterEach(() => {
 describe("MyApp", () => {
   it("shows the starting page until the preferences are loaded, then the routed page", async () => {
     render(<MyApp router={routerAt("/my-videos")} />);
-    expect(screen.getByTestId("starting-page")).toBeTruthy();
+    expect(screen.getByRole("main", { name: "Ovalo" })).toBeTruthy();
     // The sign-in page is its own chunk, loaded on first use.
     expect(await screen.findByTestId("Auth Screen", {}, { timeout: 10_000 })).toBeTruthy();
-    expect(screen.queryByTestId("starting-page")).toBeNull();
+    expect(screen.queryByRole("main", { name: "Ovalo" })).toBeNull();
   });
 
   it.each([
@@ -95,7 +95,7 @@ describe("the started flag", () => {
     observer.observe(document.documentElement, { attributes: true, attributeFilter: ["data-ovalo-started"] });
 
     render(<MyApp router={holder} markStarted />);
-    expect(await screen.findByTestId("starting-page")).toBeTruthy();
+    expect(await screen.findByRole("main", { name: "Ovalo" })).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(flag()).toBeUndefined();
 

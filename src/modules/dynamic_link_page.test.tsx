@@ -113,7 +113,7 @@ describe("a dynamic link opened at its address", () => {
 
   it("shows the error page for three segments that are no dynamic link", async () => {
     await openApp("/har/hin/nothing", true);
-    expect(screen.getByTestId("router-error-page").textContent).toContain("Page not found");
+    expect(screen.getByRole("alert").textContent).toContain("Page not found");
     expect(saver.saves).toEqual([]);
   });
 });

@@ -44,24 +44,20 @@ export function ScreenPlaceholder({
   return (
     <section className={styles.page} data-testid={testId} aria-label={screen}>
       <h1 className={styles.title}>{screen}</h1>
-      <p className={styles.note} data-testid="screen-placeholder-note">
+      <p className={styles.note}>
         {translations ? translations.text("common", "screenNotBuilt") : "This screen is not built yet."}
       </p>
       {entries.length > 0 && (
-        <dl className={styles.values} data-testid="screen-arguments">
+        <dl className={styles.values}>
           {entries.map(([key, value]) => (
             <div key={key} style={{ display: "contents" }}>
               <dt>{key}</dt>
-              <dd data-testid={`screen-argument-${key}`}>{value}</dd>
+              <dd>{value}</dd>
             </div>
           ))}
         </dl>
       )}
-      {extra !== undefined && (
-        <pre className={styles.extra} data-testid="screen-extra">
-          {extraText(extra)}
-        </pre>
-      )}
+      {extra !== undefined && <pre className={styles.extra}>{extraText(extra)}</pre>}
       {children}
     </section>
   );

@@ -10,7 +10,7 @@ afterEach(cleanup);
 describe("StartingPage", () => {
   it("shows the name and says, in Hindi and English, that the app is starting", () => {
     render(<StartingPage />);
-    const page = screen.getByTestId("starting-page");
+    const page = screen.getByRole("main", { name: "Ovalo" });
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Ovalo");
     const status = screen.getByRole("status");
     expect(page.contains(status)).toBe(true);
@@ -26,9 +26,9 @@ describe("StartingPage", () => {
       hi: root?.querySelector('[role="status"] [lang="hi"]')?.textContent,
       en: root?.querySelector('[role="status"] [lang="en"]')?.textContent,
     });
-    const inPage = texts(page.querySelector('#root > [data-testid="starting-page"]'));
+    const inPage = texts(page.querySelector("#root > main"));
     render(<StartingPage />);
-    expect(inPage).toEqual(texts(screen.getByTestId("starting-page")));
+    expect(inPage).toEqual(texts(screen.getByRole("main", { name: "Ovalo" })));
     expect(inPage.hi).toBeTruthy();
   });
 });

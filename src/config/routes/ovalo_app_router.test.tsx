@@ -166,7 +166,7 @@ describe("the redirect on navigation", () => {
   it("lets /terms-of-use through to the router's error page", async () => {
     await openApp("/terms-of-use", sessionState("signedOut"));
     expect(here()).toBe("/terms-of-use");
-    expect(screen.getByTestId("router-error-page").textContent).toContain("Page not found");
+    expect(screen.getByRole("alert").textContent).toContain("Page not found");
   });
 
   it("shows the ready user's page in the tab shell, the page named by its route", async () => {
@@ -178,13 +178,16 @@ describe("the redirect on navigation", () => {
   it("hands a watch page the decoded values of its segments and the query", async () => {
     await openApp("/watch/showId=12/slug=a%2Fb%3Fc%3Dd/source=home?platform=tv", sessionState("ready"));
     expect(screen.getByTestId("ConsumptionPage")).toBeTruthy();
-    expect(screen.getByTestId("screen-argument-slug").textContent).toBe("a/b?c=d");
-    expect(screen.getByTestId("screen-argument-platform").textContent).toBe("tv");
+    // The placeholder lists each value under its name.
+    const argument = (key: string) =>
+      screen.getByText(key, { selector: "dt" }).nextElementSibling?.textContent;
+    expect(argument("slug")).toBe("a/b?c=d");
+    expect(argument("platform")).toBe("tv");
   });
 
   it("shows the error page for a watch path of no known form", async () => {
     await openApp("/watch/showId=12", sessionState("ready"));
-    expect(screen.getByTestId("router-error-page")).toBeTruthy();
+    expect(screen.getByRole("alert")).toBeTruthy();
   });
 
   it("stores the campaign parameters whatever the session, but not for the pass list", async () => {
@@ -241,7 +244,7 @@ describe("the redirect on navigation", () => {
     const looping: MyRouterOptions = { redirect: async () => `/hop/${++hop}` };
     await openApp("/start", sessionState("ready"), looping);
     expect(hop).toBe(6);
-    expect(screen.getByTestId("router-error-page").textContent).toContain("Too many redirects");
+    expect(screen.getByRole("alert").textContent).toContain("Too many redirects");
   });
 
   it("allows five redirects in a row", async () => {
@@ -249,7 +252,7 @@ describe("the redirect on navigation", () => {
     const fiveHops: MyRouterOptions = { redirect: async () => (hop < 5 ? `/hop/${++hop}` : undefined) };
     await openApp("/start", sessionState("ready"), fiveHops);
     expect(here()).toBe("/hop/5");
-    expect(screen.getByTestId("router-error-page").textContent).toContain("Page not found");
+    expect(screen.getByRole("alert").textContent).toContain("Page not found");
   });
 });
 

@@ -262,7 +262,7 @@ export function RouterErrorPage() {
       ? "Too many redirects"
       : "Error";
   return (
-    <main className={styles.errorPage} data-testid="router-error-page" role="alert">
+    <main className={styles.errorPage} role="alert">
       <h1>{title}</h1>
       <p>{notFound ? `${location.pathname}${location.search}` : routerErrorText(error)}</p>
     </main>

@@ -85,7 +85,7 @@ export function TabsScreen({ children, shortsOn, covered = false }: TabsScreenPr
     });
 
   const page = (
-    <div className={styles.page} data-testid="tab-shell-page">
+    <div className={styles.page}>
       <OvaloErrorBoundary resetKey={location.pathname}>{children}</OvaloErrorBoundary>
     </div>
   );

@@ -11,7 +11,7 @@ export function errorDetailsText(details: ErrorDetails): string {
 /** What a part of a screen shows when it fails to build: the error's text on an orange box. */
 export function OvaloErrorWidget({ details }: { details: ErrorDetails }) {
   return (
-    <div className={styles.box} role="alert" data-testid="ovalo-error-widget">
+    <div className={styles.box} role="alert">
       <span className={styles.text}>{errorDetailsText(details)}</span>
     </div>
   );
