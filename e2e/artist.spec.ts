@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { RequestLogEntry } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
+import { watchVideo } from "./support/views";
 
 // The artist page against demo-api: the detail, then the artist's shows, videos and similar artists.
 const SHOTS = process.env.OVALO_SHOTS;
@@ -58,14 +59,11 @@ test.describe("the artist page", () => {
     await openSignedIn(page, request, demo, "/artist/sunita-dahiya/1");
     await artistPage(page).getByRole("button", { name: "सुनीता के वीडियो चलाएँ" }).click();
     await expect(page).toHaveURL(/\/watch\/episodeId=0\/artistId=1/);
-    await expect(page.getByTestId("consumption_video")).toBeVisible();
+    await expect(watchVideo(page)).toBeVisible();
     await expect
-      .poll(
-        () => page.getByTestId("consumption_video").evaluate((video: HTMLVideoElement) => video.currentTime),
-        {
-          timeout: 15_000,
-        },
-      )
+      .poll(() => watchVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime), {
+        timeout: 15_000,
+      })
       .toBeGreaterThan(0.2);
     const feed = (await demo.requests()).filter((entry) => entry.path === "/v20/episode/feedContent");
     expect(feed[0]?.body).toMatchObject({ artistId: 1, episodeId: 0 });

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import type { DemoApi, RequestLogEntry } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
+import { watchVideo } from "./support/views";
 
 // The search page against demo-api: typing, the debounce, the hits and what they open, the fallback blocks,
 // voice input through the browser's speech API (a scripted stand-in of it), the D-pad and the failures.
@@ -137,7 +138,7 @@ test.describe("the search page on a phone", () => {
 
     await hits(page).first().click();
     await expect(page).toHaveURL(/\/watch\/showId=106\//);
-    await expect(page.getByTestId("consumption_video")).toBeVisible();
+    await expect(watchVideo(page)).toBeVisible();
     await expect
       .poll(async () => reports(await demo.requests()))
       .toEqual([

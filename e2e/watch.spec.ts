@@ -5,7 +5,7 @@ import type { RequestLogEntry } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { cueBoxes } from "./support/journey";
 import { openSignedIn } from "./support/session";
-import { tvPlayer, watchPage } from "./support/views";
+import { tvPlayer, watchPage, watchVideo } from "./support/views";
 
 // The watch page against demo-api: opened as a card opens it (`MyNavigator.goToConsumption` with the card's
 // map), its start-up, its player's <video>, and the television branch.
@@ -15,7 +15,7 @@ const playerState = (page: Page): Promise<PlayerState> =>
   page.evaluate(() => window.ovaloDemo!.player.state());
 const currentTime = async (page: Page) => (await playerState(page)).currentTime;
 const screen = (page: Page) => watchPage(page);
-const video = (page: Page) => screen(page).getByTestId("consumption_video");
+const video = watchVideo;
 
 /** Taps a card: the navigator builds the watch path and hands the map over as the route's extra. */
 async function openFromCard(page: Page, map: Record<string, unknown>): Promise<void> {
@@ -185,8 +185,7 @@ test.describe("the watch page", () => {
     const trailer = log.filter((entry) => /\/HLS\/clip-[a-d]\/playlist\.m3u8$/.test(entry.path));
     expect(trailer[0]?.status).toBe(200);
     // The trailer's end starts the episode on the same page.
-    await page.evaluate(() => {
-      const element = document.querySelector<HTMLVideoElement>("[data-testid=consumption_video]")!;
+    await video(page).evaluate((element: HTMLVideoElement) => {
       element.currentTime = Math.max(0, element.duration - 0.3);
     });
     await expect

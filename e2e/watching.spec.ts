@@ -71,9 +71,7 @@ test.describe("watching", () => {
     demo,
   }) => {
     await playFirstEpisode(page);
-    await page.evaluate(() =>
-      document.querySelector<HTMLVideoElement>("[data-testid=consumption_video]")!.pause(),
-    );
+    await video(page).evaluate((element: HTMLVideoElement) => element.pause());
     const reached = Math.trunc(await currentTime(page));
     await leave(page);
     const first = await onlyReport(request, demo.url);

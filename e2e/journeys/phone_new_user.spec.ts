@@ -3,7 +3,7 @@ import { expect, test } from "../support/fixtures";
 import { Journey } from "../support/journey";
 import { journeyContext } from "../support/journey_context";
 import { expectCuesInAppFaces, swipe, swipeIntoView } from "../support/phone_journey";
-import { otpCard, otpField, watchPage } from "../support/views";
+import { otpCard, otpField, watchPage, watchVideo } from "../support/views";
 
 /** A number demo-api has never seen: its sign-in goes through the dialect and the onboarding. */
 const NEW_NUMBER = "9812345670";
@@ -70,7 +70,7 @@ async function newUserOnPhone(
 
 /** The watch page's full-screen player as a person reads and taps it. */
 function fullScreenPlayer(page: Page) {
-  const video = page.getByTestId("consumption_video");
+  const video = watchVideo(page);
   const time = () => video.evaluate((node: HTMLVideoElement) => node.currentTime);
   const playing = () => video.evaluate((node: HTMLVideoElement) => !node.paused && node.readyState >= 3);
   const controls = page.getByTestId("consumption_landscape_controls");

@@ -4,7 +4,7 @@ import type { DemoApi } from "../support/demo_api";
 import { expect, test } from "../support/fixtures";
 import { formContext, Journey } from "../support/journey";
 import { swipe, swipeIntoView } from "../support/phone_journey";
-import { otpField } from "../support/views";
+import { otpField, watchVideo } from "../support/views";
 
 // A phone's other tabs, in Hindi, driven by touch and the keyboard alone: search by typing (a hit and Back),
 // voice without speech, three short videos, the coming-soon reminder, the live stream, the settings with every
@@ -116,7 +116,7 @@ test.describe("journey: a phone's other tabs", () => {
     await journey.step("the hit opens its show in the player", async () => {
       await hits.first().tap();
       await expect(page).toHaveURL(/\/watch\/showId=106\//);
-      await expect(page.getByTestId("consumption_video")).toBeVisible();
+      await expect(watchVideo(page)).toBeVisible();
       await expect(page.getByRole("heading", { name: "ताऊ की दुकान" })).toBeVisible();
     });
     await journey.step("Back returns to the search with its text and its hit", async () => {

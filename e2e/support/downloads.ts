@@ -5,7 +5,7 @@ import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import type {} from "../../src/config/routes/navigation_demo_hook";
 import type {} from "../../src/demo_hooks";
 import type { RequestLogEntry } from "./demo_api";
-import { watchPage } from "./views";
+import { watchPage, watchVideo } from "./views";
 
 // Helpers of the downloads' end-to-end tests: the texts, the show they download from, the watch page's
 // download control, demo-api's pace of media bodies, the files and task records the downloads leave.
@@ -126,9 +126,7 @@ export async function openShow(page: Page, map: Record<string, unknown> = SHOW):
       throw new Error(`the player did not play on the page; last state ${last}`, { cause: error });
     });
   // The clips are seconds long: paused, the episode stays the one on the page (its end would move on).
-  await page.evaluate(() =>
-    document.querySelector<HTMLVideoElement>("[data-testid=consumption_video]")!.pause(),
-  );
+  await watchVideo(page).evaluate((video: HTMLVideoElement) => video.pause());
   await expect(bar(page)).toBeVisible({ timeout: 15_000 });
 }
 

@@ -28,6 +28,9 @@ export function uiText(section: string, key: string): RegExp {
 export const watchPage = (page: Page) =>
   page.getByRole("region", { name: uiText("playerControls", "watchPage") });
 
+/** The phone watch page's player video. */
+export const watchVideo = (page: Page) => watchPage(page).locator("video");
+
 /** The TV's full-screen player: the dialog that holds the video, named by the item's title. */
 export const tvPlayer = (page: Page) => page.getByRole("dialog").filter({ has: page.locator("video") });
 export const tvPlayerVideo = (page: Page) => tvPlayer(page).locator("video");

@@ -2,12 +2,12 @@ import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import type {} from "../../src/demo_hooks";
 import type { DemoApi } from "./demo_api";
 import { appStarted, type DemoSession, openSignedIn } from "./session";
-import { watchPage } from "./views";
+import { watchPage, watchVideo } from "./views";
 
 // Helpers of the tests that follow a user's place on the watch page: the page opened from the title page's
 // play button, the player's controls reached by taps, and the positions demo-api holds.
 export const watchScreen = (page: Page) => watchPage(page);
-export const watchVideo = (page: Page) => watchScreen(page).getByTestId("consumption_video");
+export { watchVideo };
 export const currentTime = (page: Page) =>
   watchVideo(page).evaluate((element: HTMLVideoElement) => element.currentTime);
 export const playerState = (page: Page) => page.evaluate(() => window.ovaloDemo!.player.state());

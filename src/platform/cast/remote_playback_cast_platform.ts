@@ -23,7 +23,6 @@ class RemotePlaybackSession implements CastController {
     this.video = document.createElement("video");
     this.video.preload = "metadata";
     this.video.hidden = true;
-    this.video.dataset.testid = "cast_video";
     document.body?.append(this.video);
     const remote = this.#remote;
     remote?.addEventListener("connect", () => this.#each((listener) => listener.onSessionStarted?.()));

@@ -10,7 +10,6 @@ export function chooseAccountInDialog(
   return new Promise((resolve) => {
     const dialog = document.createElement("dialog");
     dialog.setAttribute("aria-label", "Choose an account");
-    dialog.dataset.testid = "googleAccountChooser";
     dialog.style.cssText =
       "border:0;border-radius:12px;padding:16px;background:#fff;color:#202124;min-width:280px;font:inherit";
     const heading = document.createElement("h2");

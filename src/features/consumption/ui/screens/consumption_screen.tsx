@@ -204,7 +204,6 @@ export function ConsumptionScreen({
   useLayoutEffect(() => {
     const slot = frame.current;
     if (!(playerManager instanceof WebPlayerManager) || slot === null) return;
-    playerManager.video.dataset.testid = "consumption_video";
     playerManager.attachTo(slot);
   });
 
