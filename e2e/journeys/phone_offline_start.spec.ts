@@ -5,6 +5,7 @@ import { hin as downloadTexts } from "../support/downloads";
 import { expect, test } from "../support/fixtures";
 import { Journey } from "../support/journey";
 import { journeyContext } from "../support/journey_context";
+import { otpCard } from "../support/views";
 
 // A phone user, by touch, downloads an episode that the server lists for them, then opens the app with no
 // network: the offline page leads to the downloads, whose picture is there, and the episode plays.
@@ -50,7 +51,7 @@ test("phone: a cold start without a network opens the offline page, whose button
     await page.getByTestId("manualPopupTextField").tap();
     await page.keyboard.type(SEED_NUMBER);
     await page.getByTestId("manualPopupGetOtp").tap();
-    await expect(page.getByTestId("otpCard")).toBeVisible();
+    await expect(otpCard(page)).toBeVisible();
     await page.keyboard.type(OTP);
     await expect(page).toHaveURL(/\/browse$/, { timeout: 15_000 });
     await expect(page.getByTestId("showCard").first()).toBeVisible({ timeout: 15_000 });
