@@ -38,16 +38,19 @@ export async function preparedContext(browser, apiUrl, appUrl) {
   await sheet.getByRole("radio", { name: /480/ }).check();
   await sheet.getByRole("button", { name: texts.download.StartDownload }).click();
   await page.waitForSelector(`article[data-slug="${SLUG}"][data-status="complete"]`, { timeout: 60_000 });
-  await page.waitForFunction(
-    async () => {
+  // Asked from here: a promise that the page's predicate gives counts as a truthy answer for `waitForFunction`.
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const kept = await page.evaluate(async () => {
       if (navigator.serviceWorker.controller === null) return false;
       const shell = (await caches.keys()).find((name) => name.startsWith("ovalo-shell-"));
       const pictures = await (await caches.open("ovalo-download-images")).keys();
       return shell !== undefined && pictures.length > 0;
-    },
-    undefined,
-    { timeout: 60_000, polling: 250 },
-  );
+    });
+    if (kept) break;
+    if (Date.now() > deadline) throw new Error("the worker kept no shell and picture within 60 s");
+    await page.waitForTimeout(250);
+  }
   await page.close();
   return context;
 }
