@@ -107,6 +107,14 @@ test.describe("an offline cold start", () => {
     await page.goto("/browse");
     const offline = page.getByTestId("Offline Screen");
     await expect(offline).toBeVisible({ timeout: 10_000 });
+    // The start asked for the offline page's code, and neither for the home page's nor for its first requests.
+    const asked = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+    );
+    expect(asked.some((path) => path.startsWith("/assets/offline_screen-"))).toBe(true);
+    expect(
+      asked.filter((path) => /^\/assets\/(home|early-home-requests)-.{8}\.(js|css)$/.test(path)),
+    ).toEqual([]);
     await offline.getByRole("button", { name: "डाउनलोड पर जाएँ" }).click();
     await expect(page).toHaveURL(/\/my-videos$/);
     const card = page.getByTestId("myVideos").locator(`article[data-slug="${SLUG}"]`);

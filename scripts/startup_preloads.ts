@@ -3,6 +3,7 @@ import { build } from "esbuild";
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import { demoRemoteConfigAddress } from "../src/app/data/services/demo_remote_config_address.ts";
+import { OFFLINE_START_ATTRIBUTE } from "../src/utils/early_connection_probe.ts";
 import { DEMO_API_ADDRESS_KEY, LOOPBACK_ORIGIN } from "../src/utils/env/demo_api_address.ts";
 import { PREFERENCE_STORAGE_PREFIX } from "../src/utils/services/preferences_codec.ts";
 import { FIRST_PAGES, LATER_PAGES_SUFFIX } from "./first_page_chunks.ts";
@@ -93,8 +94,11 @@ function firstPageScript(pages: readonly FirstPageFiles[]): string {
     `${JSON.stringify(PREFERENCE_STORAGE_PREFIX)}+key)}catch(e){return false}`,
     'return typeof v==="string"&&v!==""&&v!=="s:"&&(v.charAt(1)!==":"||v.charAt(0)==="s")}',
     'var user=has("userId"),ready=user&&has("dialectSelected"),path=location.pathname;',
+    // The service worker's kept page given because the network failed: a signed-in start opens the offline
+    // page, whose code the connection probe's script asks for.
+    `var offline=document.documentElement.hasAttribute(${JSON.stringify(OFFLINE_START_ATTRIBUTE)});`,
     "pages.forEach(function(page){",
-    "if((page.signedIn?!ready:user)||page.paths.indexOf(path)<0)return;",
+    "if((page.signedIn?!ready||offline:user)||page.paths.indexOf(path)<0)return;",
     'page.run.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=true;s.fetchPriority="high";document.head.appendChild(s)});',
     "page.files.forEach(function(href){",
     'var l=document.createElement("link"),css=href.slice(-4)===".css";',

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { answerNavigation, type ShellScope, shellCacheName, shellRoutes, shellStrategy } from "./app_shell";
+import {
+  answerNavigation,
+  OFFLINE_START_ATTRIBUTE,
+  type ShellScope,
+  shellCacheName,
+  shellRoutes,
+  shellStrategy,
+} from "./app_shell";
 
 const ORIGIN = "http://127.0.0.1:4173";
 const FILES = new Set(["/index.html", "/assets/index-abc123.js", "/assets/localization_hin-x1.json"]);
@@ -74,7 +81,7 @@ describe("the files the browser answers from the cache without the worker", () =
 
 describe("a navigation", () => {
   const manifest = { build: "b1", files: ["/index.html"] };
-  const SHELL = "<!doctype html><title>shell</title>";
+  const SHELL = '<!doctype html><html lang="hi"><title>shell</title></html>';
 
   /** A scope whose cache holds the page (or not), whose network answers as `network` says, on a fake clock. */
   function scope(options: {
@@ -126,7 +133,18 @@ describe("a navigation", () => {
   ])("%s", async (_case, options, body, requests) => {
     const { shell, fetched } = scope(options);
     const answer = await answerNavigation(shell, manifest, new Request(`${ORIGIN}/browse`));
-    expect(await answer.text()).toBe(body);
+    expect((await answer.text()).replace(` ${OFFLINE_START_ATTRIBUTE}`, "")).toBe(body);
     expect(fetched).toHaveLength(requests);
+  });
+
+  it.each<[string, Parameters<typeof scope>[0], boolean]>([
+    ["the network failed", { onLine: true, network: "fails" }, true],
+    ["the device says it is offline", { onLine: false, network: "answers" }, true],
+    ["the network is only slow", { onLine: true, network: "late" }, false],
+    ["the network answered", { onLine: true, network: "answers" }, false],
+  ])("the page says it starts offline only when it does: %s", async (_case, options, marked) => {
+    const { shell } = scope(options);
+    const answer = await answerNavigation(shell, manifest, new Request(`${ORIGIN}/browse`));
+    expect((await answer.text()).includes(`<html ${OFFLINE_START_ATTRIBUTE}`)).toBe(marked);
   });
 });

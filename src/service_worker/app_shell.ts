@@ -13,6 +13,9 @@
  */
 
 import { DOWNLOAD_IMAGES_CACHE } from "../utils/download_images";
+import { OFFLINE_START_ATTRIBUTE } from "../utils/early_connection_probe";
+
+export { OFFLINE_START_ATTRIBUTE };
 
 /** The files of one build, written into the worker by the build. */
 export interface ShellManifest {
@@ -168,7 +171,7 @@ export async function answerNavigation(
 ): Promise<Response> {
   if (!scope.onLine()) {
     const cached = await fromBuild(scope, manifest, SHELL_PAGE);
-    if (cached) return cached;
+    if (cached) return markedOffline(cached);
   }
   const network = scope.fetch(request);
   const late = new Promise<"late">((resolve) =>
@@ -183,7 +186,26 @@ export async function answerNavigation(
   ]);
   if (first instanceof Response) return first;
   const cached = await fromBuild(scope, manifest, SHELL_PAGE);
-  return cached ?? network;
+  if (!cached) return network;
+  // A network that is only slow is not offline: that page goes as it is.
+  return first === "failed" ? markedOffline(cached) : cached;
+}
+
+/**
+ * The kept page with `OFFLINE_START_ATTRIBUTE` on its root element: the worker gives it because the network
+ * failed or the device said it was offline (never when the network was only slow).
+ */
+async function markedOffline(page: Response): Promise<Response> {
+  const html = await page.text();
+  const headers = new Headers(page.headers);
+  // The body is new: its length and encoding are no longer those of the kept copy.
+  headers.delete("Content-Length");
+  headers.delete("Content-Encoding");
+  return new Response(html.replace(/<html\b/i, `<html ${OFFLINE_START_ATTRIBUTE}`), {
+    status: page.status,
+    statusText: page.statusText,
+    headers,
+  });
 }
 
 /** A picture of a finished download: the kept copy, else the network. */

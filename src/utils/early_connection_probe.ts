@@ -9,6 +9,14 @@ import { runtimeDemoApiAddress } from "./env/demo_api_address";
 import { PreferenceKey } from "./services/preference_keys";
 import { readStoredText } from "./services/preferences_codec";
 
+/**
+ * The attribute of the page's root element when the service worker gave its kept page because the network
+ * failed or the device said it was offline, never when the network was only slow (service_worker/app_shell.ts):
+ * the page's first scripts then ask for the offline page's code at once and not for the home's. Only a hint of
+ * what to fetch first: the start's connection test still decides what the start shows.
+ */
+export const OFFLINE_START_ATTRIBUTE = "data-offline-start";
+
 /** The page global that holds the probe sent early. */
 export const EARLY_PROBE_KEY = "ovaloEarlyConnectionProbe";
 
@@ -97,13 +105,12 @@ export function sendStartProbeEarly(
   {
     storage = localStorage as Pick<Storage, "getItem">,
     address = apiBaseUrl(),
-    page = document as Pick<Document, "createElement" | "head">,
+    page = document as Pick<Document, "createElement" | "head"> & Partial<Pick<Document, "documentElement">>,
   } = {},
 ): void {
   if ((readStoredText(storage, PreferenceKey.userId) ?? "") === "") return;
   const probe = sendProbeEarly(address);
-  void probe?.outcome.then((ended) => {
-    if (ended === "answered") return;
+  const askForOfflinePage = () => {
     for (const href of offlinePageFiles) {
       const link = page.createElement("link");
       const style = href.endsWith(".css");
@@ -113,5 +120,13 @@ export function sendStartProbeEarly(
       link.href = href;
       page.head.appendChild(link);
     }
+  };
+  // The worker's kept page says the network failed: no need to wait for the probe to know it.
+  if (page.documentElement?.hasAttribute(OFFLINE_START_ATTRIBUTE)) {
+    askForOfflinePage();
+    return;
+  }
+  void probe?.outcome.then((ended) => {
+    if (ended !== "answered") askForOfflinePage();
   });
 }
