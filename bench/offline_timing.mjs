@@ -5,7 +5,7 @@
 // beside a first visit, under the whole phone profile.
 import { readFileSync } from "node:fs";
 import { measureHome, newSession, seedApp } from "./home_timing.mjs";
-import { median, PHONE_PROFILE, printTimeline, throttle } from "./startup_timing.mjs";
+import { APP_BLANK_PAGE, median, PHONE_PROFILE, printTimeline, throttle } from "./startup_timing.mjs";
 
 const SLUG = "chaupal-ke-faisle-s1-e2";
 const TITLE = "पानी की बारी";
@@ -145,6 +145,34 @@ export function paintsOf(page) {
         });
 }
 
+/** What the context's service worker holds, read online in a page of its own (for a start that failed). */
+async function workerState(context, appUrl) {
+  await context.unroute("**/*");
+  await context.setOffline(false);
+  const page = await context.newPage();
+  try {
+    await page.goto(`${appUrl}/${APP_BLANK_PAGE}`);
+    return JSON.stringify(
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const shells = (await caches.keys()).filter((name) => name.startsWith("ovalo-shell-"));
+        const pages = await Promise.all(
+          shells.map(async (name) => Boolean(await (await caches.open(name)).match("/index.html"))),
+        );
+        return {
+          active: registration?.active?.state,
+          waiting: registration?.waiting?.state,
+          installing: registration?.installing?.state,
+          shells,
+          pageKept: pages,
+        };
+      }),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 /** One offline cold start in the prepared context: the three figures, in milliseconds. */
 export async function offlineRun(context, appUrl) {
   for (const open of context.pages()) await open.close();
@@ -156,7 +184,13 @@ export async function offlineRun(context, appUrl) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
     await page.addInitScript(watchPaints, [[OFFLINE_BUTTON, LISTED_EPISODE], PAINTED]);
     const paintedAt = paintsOf(page);
-    await page.goto(`${appUrl}/browse`, { waitUntil: "commit" });
+    try {
+      await page.goto(`${appUrl}/browse`, { waitUntil: "commit" });
+    } catch (error) {
+      throw new Error(
+        `the offline start failed (${error.message.split("\n")[0]}); ${await workerState(context, appUrl)}`,
+      );
+    }
     // The page's own content, not only its route's (still empty) page: its button is the screen's.
     const offlinePageMs = await paintedAt(OFFLINE_BUTTON);
     const timeline = await page.evaluate(() => ({
