@@ -4,16 +4,14 @@ import { getIt } from "../../../../config/di/di";
 import { AppTranslations } from "../../../../config/localization/app_translations";
 import type { NavigationMap } from "../../../../config/routes/my_navigator";
 import {
-  ADDRESS_REFUSED_STATUS,
   type PlayerManager,
   type VideoController,
   VideoPlayerFactory,
 } from "../../../../platform/video_player";
 import { Clock, SystemClock } from "../../../../utils/clock";
 import { Preferences } from "../../../../utils/services/preferences";
-import { errorText, Util } from "../../../../utils/util";
+import { Util } from "../../../../utils/util";
 import { ChromeCastState } from "../../data/models/player_enums";
-import type { VideoBuffer } from "../../data/models/video_buffer";
 import { ChromeCastService } from "../../data/services/chrome_cast_service";
 import { ConsumptionEventName, ConsumptionEvents } from "../../data/services/consumption_events";
 import { playbackValues } from "../../data/services/playback_values";
@@ -25,70 +23,21 @@ import {
   NO_PROGRESS_ITEM,
 } from "./consumption_screen_state";
 import type { AfterTrailerOptions, ConsumptionPlayerOperations } from "./player_operations";
-import { type ListenerAction, playerValueOf, positionActions } from "./position_listener";
+import { PositionFollowing } from "./position_following";
+import { playerValueOf } from "./position_listener";
+import { report, WatchReport, type WatchReportDependencies } from "./watch_report";
 import {
-  AUTO_PLAY_SETTLE_MS,
-  bufferRecord,
   CAST_PAUSE_AGAIN_MS,
-  DRAG_END_RESTART_MS,
   EPISODE_AFTER_TRAILER_MS,
-  exitDecision,
   FOLLOW_UP_DELAY_MS,
-  NEXT_EPISODE_BUTTON_S,
-  RENEWED_PLAY_MS,
-  skipIntroVisibility,
   TRAILER_START_GUARD_MS,
 } from "./watching_rules";
 
-/**
- * Posts a report at once, without waiting for anything; its promise tells whether the service took it.
- * `keptId` names the report's copy kept on the device, whose fate a later page learns when this one is gone.
- */
-export type UnloadReportSender = (
-  positionSeconds: number,
-  storedStartSeconds: number,
-  item: Episode,
-  buffers: readonly VideoBuffer[],
-  keptId?: string,
-) => Promise<boolean>;
-
-/** Keeps a report on the device in the same task (no wait); gives the kept report's id, if it was kept. */
-export type KeptReportWriter = (
-  positionSeconds: number,
-  storedStartSeconds: number,
-  item: Episode,
-  buffers: readonly VideoBuffer[],
-) => string | undefined;
-
-/** The prepared sender of an unload report is renewed this often while the page plays (the token ages). */
-export const UNLOAD_SENDER_RENEWAL_MS = 60_000;
+export { type KeptReportWriter, UNLOAD_SENDER_RENEWAL_MS, type UnloadReportSender } from "./watch_report";
 
 /** What the watching part needs beyond the screen state; the page wires the app-wide parts. */
-export interface WatchingDependencies {
+export interface WatchingDependencies extends WatchReportDependencies {
   readonly clock?: Clock;
-  /** `AppViewModel.postExitContent`. */
-  readonly postExitContent: (
-    positionSeconds: number,
-    storedStartSeconds: number,
-    item: Episode,
-    startedOffline: boolean,
-    buffers: readonly VideoBuffer[],
-    keptId?: string,
-  ) => Promise<void>;
-  /**
-   * Prepares the sender of a report while the page is being unloaded (the same body and token, posted at
-   * once as a keepalive request).
-   */
-  readonly prepareUnloadReport?: () => Promise<UnloadReportSender>;
-  /**
-   * Prepares the keeping of a report on the device without a wait, for a page that is going (hidden,
-   * reloaded, closed): the offline row that the next upload sends unless the service took the report.
-   */
-  readonly prepareKeptReport?: () => Promise<KeptReportWriter>;
-  /** The service took a kept report: it is not to be sent again. */
-  readonly dropKeptReport?: (id: string) => void;
-  /** The post of a kept report ended without the service taking it: the next upload sends its row. */
-  readonly settleKeptReport?: (id: string) => void;
   /** The home's continue-watching row is fetched again. */
   readonly refreshContinueWatching?: () => void;
   /** The first similar video after a feed's last one (the app-wide similar episodes, else a fetch). */
@@ -108,12 +57,6 @@ export interface WatchingDependencies {
 const orRegistered = <T>(type: abstract new (...args: never[]) => T, fallback: () => T): T =>
   getIt.isRegistered(type) ? getIt.get(type) : fallback();
 
-function report(reason: string, error: unknown): void {
-  Util.errorLog(reason, error).catch((failure: unknown) =>
-    Util.logPrint(`error report failed: ${errorText(failure)}`),
-  );
-}
-
 const comingSoonText = () => {
   try {
     return new AppTranslations().text("common", "comingSoonPopUp");
@@ -123,23 +66,30 @@ const comingSoonText = () => {
 };
 
 /**
- * The phone player's watching: the position listener of each controller (resume, full screen, skip intro,
- * next-episode button, share nudge, buffering, recovery after an error, automatic start), the moves between
- * items and trailers, the watch-progress report of every item left, and the page's lifecycle.
+ * The phone player's watching: the moves between items and trailers, the page's lifecycle, and the player
+ * operations over the two parts it holds, the position listener of each controller (`PositionFollowing`) and
+ * the watch-progress report of every item left with its buffering intervals (`WatchReport`).
  */
 export class Watching implements ConsumptionPlayerOperations {
   readonly #state: ConsumptionScreenState;
   readonly #clock: Clock;
   readonly #deps: WatchingDependencies;
   #stopLifecycle: (() => void)[] = [];
-  #unloadSender: UnloadReportSender | undefined;
-  #unloadSenderAt = Number.NEGATIVE_INFINITY;
-  #keepReport: KeptReportWriter | undefined;
+  readonly #report: WatchReport;
+  readonly #position: PositionFollowing;
 
   constructor(state: ConsumptionScreenState, dependencies: WatchingDependencies) {
     this.#state = state;
     this.#deps = dependencies;
     this.#clock = dependencies.clock ?? orRegistered(Clock, () => new SystemClock());
+    const context = {
+      clock: this.#clock,
+      events: () => this.#events,
+      source: (key: string) => this.#source(key),
+      redraw: () => this.#redraw(),
+    };
+    this.#report = new WatchReport(state, dependencies, context);
+    this.#position = new PositionFollowing(state, this.#report, context);
   }
 
   get #events(): ConsumptionEvents {
@@ -176,391 +126,71 @@ export class Watching implements ConsumptionPlayerOperations {
     return typeof value === "string" ? value : undefined;
   }
 
-  // ----- Position -------------------------------------------------------------------------------------------
+  // ----- Position (`PositionFollowing`) ---------------------------------------------------------------------
 
-  /** Follows a controller: the position listener hears it while it is the current one. */
   changedDuration(controller: VideoController, item: Episode): void {
-    const state = this.#state;
-    const manager = state.playerManager;
-    state.videoHeight = manager?.size.height ?? 0;
-    manager?.listen(controller, () => this.onPositionChange(item));
+    this.#position.changedDuration(controller, item);
   }
 
-  /** The position listener: one change of the current controller. */
   onPositionChange(item: Episode): void {
-    const state = this.#state;
-    if (this.#clock.nowMs() - this.#unloadSenderAt >= UNLOAD_SENDER_RENEWAL_MS) this.#prepareUnloadSender();
-    const manager = state.playerManager;
-    const value = playerValueOf(manager);
-    const list = state.consumptionViewModel.episodeList;
-    const actions = positionActions(value, {
-      isTrailerMode: state.isTrailerMode,
-      canShowShareNudge: state.canShowShareNudge,
-      showConsumptionNudge: state.showConsumptionNudge,
-      isLastOrIndividual: state.currentIndex === list.length - 1 || state.isIndividual,
-      isOffline: state.isOffline,
-      isResumeSeekDone: state.isResumeSeekDone,
-      isAutoPlayStarted: state.isAutoPlayStarted,
-      isBitrateChanging: state.isBitrateChanging,
-      isFullScreen: state.isFullScreen,
-      isFullScreenPreference: Preferences.readBooleanData(ConsumptionPreferenceKey.isFullScreen, {
-        defaultValue: false,
-      }),
-      isActionButtonSheetOpened: state.consumptionViewModel.isActionButtonSheetOpened,
-      lapsedPercent: item.lapsedPercent,
-      itemDuration: item.duration ?? 0,
-    });
-    for (const action of actions) {
-      try {
-        this.#apply(action, item, manager);
-      } catch (error) {
-        report("Consumption", error);
-      }
-    }
+    this.#position.onPositionChange(item);
   }
 
-  #apply(action: ListenerAction, item: Episode, manager: PlayerManager | undefined): void {
-    const state = this.#state;
-    switch (action.kind) {
-      case "watchCurrentSecond":
-        if (manager !== undefined) playbackValues.watchCurrentSecond = action.second;
-        return;
-      case "percentage":
-        void this.sendConsumptionPercentageEvent(item);
-        return;
-      case "shareNudge":
-        state.canShowShareNudge = false;
-        this.showNudgeBottomSheet();
-        return;
-      case "resume":
-        // Marked first: the seek below notifies, and that change must not resume a second time.
-        if (state.mounted) state.isResumeSeekDone = true;
-        // The player's own first load of the item is over: from now on its position is the user's, and a
-        // change of video reports it like any other leave.
-        state.suppressExitReport = false;
-        if (action.targetMs !== undefined) {
-          manager?.seekTo(action.targetMs);
-          const second = Math.trunc(action.targetMs / 1000);
-          playbackValues.watchCurrentSecond = second;
-          playbackValues.watchStartSecond = second;
-          if (action.fullScreen) this.setFullScreen(true);
-        }
-        // After a quality change the new controller plays on where the old one was.
-        if (state.isBitrateChanging && !state.consumptionViewModel.isActionButtonSheetOpened) {
-          state.isBitrateChanging = false;
-          manager?.play();
-        }
-        this.#redraw();
-        return;
-      case "playbackError": {
-        if (this.#renewsRefusedAddress(manager)) return;
-        state.isResumeSeekDone = false;
-        state.isAutoPlayStarted = false;
-        if (action.percent === 0) return;
-        // The stretch watched up to the failure is reported now (or kept on the device when offline): the
-        // share set below is where the next controller resumes, and a leave would measure from it.
-        void this.exitContent();
-        const viewModel = state.consumptionViewModel;
-        const current = viewModel.episodeList[state.currentIndex];
-        if (current !== undefined) current.lapsedPercent = action.percent;
-        viewModel.refreshEpisodeList(viewModel.episodeList);
-        item.lapsedPercent = action.percent;
-        return;
-      }
-      case "bufferStart":
-        this.setStartBufferTime();
-        return;
-      case "bufferEnd":
-        // A video that started playing by itself needs no automatic start any more: a later pause stays.
-        if (!state.isAutoPlayStarted) state.isAutoPlayStarted = true;
-        this.addTotalBufferTime();
-        return;
-      case "autoStart":
-        if (action.play) {
-          Util.logPrint("playerController.play() called");
-          manager?.play();
-        }
-        this.#clock.setTimeout(() => {
-          Util.logPrint("Future.delayed() called");
-          if (!state.mounted) return;
-          state.isAutoPlayStarted = true;
-          state.isBitrateChanging = false;
-        }, AUTO_PLAY_SETTLE_MS);
-        return;
-      case "videoHeight":
-        if (state.mounted) state.videoHeight = manager?.size.height ?? 0;
-        return;
-    }
-  }
-
-  /**
-   * A stream refused with 403 (its signed address expired): a new address is asked for once and the item
-   * plays on from the same second. Refused again before the new address has played a second, the error
-   * stays (with its retry).
-   */
-  #renewsRefusedAddress(manager: PlayerManager | undefined): boolean {
-    const state = this.#state;
-    if (
-      manager?.errorStatus !== ADDRESS_REFUSED_STATUS ||
-      manager.controller.kind !== "network" ||
-      state.isTrailerMode
-    ) {
-      return false;
-    }
-    if (state.isRenewingAddress) return true;
-    const renewal = state.addressRenewal;
-    if (renewal?.controller === manager.controller && manager.position < renewal.fromMs + RENEWED_PLAY_MS) {
-      return false;
-    }
-    void state.renewSignedAddress(manager.position);
-    return true;
-  }
-
-  /** The error view's retry: a new address for the item, from where the refused one stopped. */
   retryStream(): void {
-    const state = this.#state;
-    const manager = state.playerManager;
-    if (manager === undefined || state.isRenewingAddress) return;
-    const from =
-      state.addressRenewal?.controller === manager.controller
-        ? state.addressRenewal.fromMs
-        : manager.position;
-    void state.renewSignedAddress(from);
+    this.#position.retryStream();
   }
 
-  /** The watched percentage of the item now: events when it changed, and the two buttons' flags. */
-  async sendConsumptionPercentageEvent(
+  sendConsumptionPercentageEvent(
     episode: Episode,
-    { isConsumptionVideoStartEvent = false }: { isConsumptionVideoStartEvent?: boolean } = {},
+    options: { isConsumptionVideoStartEvent?: boolean } = {},
   ): Promise<void> {
-    const state = this.#state;
-    try {
-      if (isConsumptionVideoStartEvent) {
-        // The item is on the player now: a leave reports it.
-        const index = state.consumptionViewModel.episodeList.indexOf(episode);
-        if (index >= 0) state.progressEpisodeIndex = index;
-        void this.#events.fireConsumptionVideoStartEvent(
-          episode,
-          this.#source("sourcePage"),
-          this.#source("sourceWidget"),
-        );
-      }
-      const manager = state.playerManager;
-      const position = Math.trunc((manager?.position ?? 0) / 1000);
-      const percent = Util.oldTimePercentage(position, episode.duration ?? 0, 0);
-      this.checkSkipButton(episode, position);
-      if (percent === state.lastWatchedPercent) return;
-      Util.logPrint(`addListener - 3 : ${playbackValues.startedContentId} != ${episode.id}`);
-      state.eventSource = state.arguments;
-      const viewModel = state.consumptionViewModel;
-      const send = (value: number) =>
-        void this.#events.sendEvents(
-          episode,
-          state.isLocalPlayback ? "Offline" : "Online",
-          viewModel.showDuration,
-          this.#source("sourcePage"),
-          this.#source("sourceWidget"),
-          this.#source("source_thumbnail_id"),
-          value,
-          state.eventSource ?? {},
-        );
-      if (playbackValues.startedContentId !== episode.id) {
-        Util.logPrint(`thumbnail url ${this.#source("source_thumbnail_id")}`);
-        send(state.lastWatchedPercent);
-      }
-      Util.logPrint(`addListener - 3 : ${percent}`);
-      state.lastWatchedPercent = percent;
-      const duration = Math.trunc((manager?.duration ?? 0) / 1000);
-      const next =
-        viewModel.episodeList.length > 0 &&
-        position >= duration - NEXT_EPISODE_BUTTON_S &&
-        state.currentIndex < viewModel.episodeList.length - 1 &&
-        manager !== undefined &&
-        !state.isFullScreen;
-      if (next !== state.showNextEpisodeButton) {
-        state.showNextEpisodeButton = next;
-        this.#redraw();
-      }
-      Util.logPrint("addListener - 2");
-      send(percent);
-    } catch (error) {
-      report("Consumption", error);
-    }
+    return this.#position.sendConsumptionPercentageEvent(episode, options);
   }
 
   checkSkipButton(episode: Episode, position: number): void {
-    const state = this.#state;
-    const shown = skipIntroVisibility(
-      episode,
-      position,
-      state.isSkipIntroVisible,
-      playbackValues.startedContentId,
-    );
-    if (shown === undefined || shown === state.isSkipIntroVisible) return;
-    state.isSkipIntroVisible = shown;
-    this.#redraw();
+    this.#position.checkSkipButton(episode, position);
   }
 
   skipIntro(): void {
-    const state = this.#state;
-    state.isSkipIntroVisible = false;
-    this.#redraw();
-    const end = state.consumptionViewModel.currentEpisode?.introEndTime ?? 0;
-    state.playerManager?.seekTo(end * 1000);
+    this.#position.skipIntro();
   }
 
   showNudgeBottomSheet(): void {
-    this.#state.isShareNudgeOpen = true;
-    this.#redraw();
+    this.#position.showNudgeBottomSheet();
   }
 
   closeShareNudge(): void {
-    this.#state.isShareNudgeOpen = false;
-    this.#redraw();
+    this.#position.closeShareNudge();
   }
 
   onDragEndSeekBar(): void {
-    const manager = this.#state.playerManager;
-    if (manager === undefined) return;
-    this.#clock.setTimeout(() => {
-      const second = Math.trunc(manager.position / 1000);
-      playbackValues.watchCurrentSecond = second;
-      playbackValues.watchStartSecond = second;
-    }, DRAG_END_RESTART_MS);
+    this.#position.onDragEndSeekBar();
   }
 
   setFullScreen(on: boolean): void {
-    this.#state.isFullScreen = on;
-    void Preferences.saveBooleanData(ConsumptionPreferenceKey.isFullScreen, on);
-    this.#redraw();
+    this.#position.setFullScreen(on);
   }
 
   // ----- Buffering and the report -------------------------------------------------------------------------
 
   setStartBufferTime(): void {
-    const state = this.#state;
-    try {
-      if (state.isBuffering) return;
-      state.isBuffering = true;
-      state.bufferStartTime = this.#clock.nowMs();
-      this.#redraw();
-    } catch (error) {
-      report("setStartBufferTime Consumption error", error);
-    }
+    this.#report.setStartBufferTime();
   }
 
   addTotalBufferTime(): void {
-    const state = this.#state;
-    try {
-      if (!state.isBuffering) return;
-      state.isBuffering = false;
-      const now = this.#clock.nowMs();
-      if (state.bufferStartTime < 1) state.bufferStartTime = now;
-      state.bufferList.push(bufferRecord(state.bufferList.length + 1, state.bufferStartTime, now));
-      state.bufferStartTime = 0;
-      this.#redraw();
-    } catch (error) {
-      report("Consumption", error);
-    }
+    this.#report.addTotalBufferTime();
   }
 
-  /**
-   * The report of the item being left, when it moved 3 seconds or more from its stored position. While a
-   * trailer plays there is none: the player's position is the trailer's, not the episode's (the episode was
-   * reported when its trailer started).
-   */
-  exitContent({ unloading = false }: { unloading?: boolean } = {}): Promise<unknown> | undefined {
-    const state = this.#state;
-    if (state.isTrailerMode) {
-      state.bufferList = [];
-      return undefined;
-    }
-    let posted: Promise<unknown> | undefined;
-    try {
-      const item = state.consumptionViewModel.episodeList[state.progressEpisodeIndex];
-      this.addTotalBufferTime();
-      const manager = state.playerManager;
-      const position = manager?.isInitialized ? Math.trunc(manager.position / 1000) : undefined;
-      if (item === undefined) return undefined;
-      const { storedStartMs, newPercent } = exitDecision(position, item);
-      if (newPercent === undefined) {
-        state.bufferList = [];
-        return undefined;
-      }
-      item.lapsedPercent = newPercent;
-      void this.#events.sendVideoEndEvents(item, this.#source("sourcePage"), this.#source("sourceWidget"));
-      const buffers = state.bufferList;
-      state.bufferList = [];
-      if (unloading && (this.#keepReport !== undefined || this.#unloadSender !== undefined)) {
-        // The page may be gone before any answer: the row is kept first, then the report is sent, and the
-        // row is dropped only once the service has taken it (a refusal or a failure leaves it for the upload).
-        const args = [position ?? 0, storedStartMs / 1000, item, buffers] as const;
-        const kept = this.#keep(...args);
-        const sent = this.#unloadSender?.(...args, kept);
-        if (kept !== undefined && sent === undefined) this.#deps.settleKeptReport?.(kept);
-        if (kept !== undefined && sent !== undefined) {
-          void sent.then((taken) => {
-            if (taken) this.#deps.dropKeptReport?.(kept);
-            else this.#deps.settleKeptReport?.(kept);
-          });
-        }
-      } else {
-        // Kept first here too: a page closed right after (Back, then the tab) ends the post and the store.
-        const kept = this.#keep(position ?? 0, storedStartMs / 1000, item, buffers);
-        posted = this.#deps.postExitContent(
-          position ?? 0,
-          storedStartMs / 1000,
-          item,
-          state.isOffline,
-          buffers,
-          kept,
-        );
-        this.#prepareUnloadSender();
-      }
-      try {
-        this.#redraw();
-      } catch (error) {
-        report("Consumption _exitContent - 1", error);
-      }
-    } catch (error) {
-      report("Consumption- _exitContent -2 ", error);
-    }
-    return posted;
+  /** The report of the item being left (`WatchReport.exitContent`). */
+  exitContent(options: { unloading?: boolean } = {}): Promise<unknown> | undefined {
+    return this.#report.exitContent(options);
   }
 
   // ----- Lifecycle ----------------------------------------------------------------------------------------
 
   /** Hidden: muted, paused, reported. Shown again: the address renewed, unmuted, not played. */
-  #keep(...args: Parameters<KeptReportWriter>): string | undefined {
-    try {
-      return this.#keepReport?.(...args);
-    } catch (error) {
-      report("Consumption keep report", error);
-      return undefined;
-    }
-  }
-
-  /** Works out the unload report's sender and keeper ahead (the page gives no time for it once it unloads). */
-  #prepareUnloadSender(): void {
-    this.#deps.prepareKeptReport?.().then(
-      (keep) => {
-        this.#keepReport = keep;
-      },
-      (error: unknown) => Util.logPrint(`report keeping not prepared: ${errorText(error)}`),
-    );
-    const prepare = this.#deps.prepareUnloadReport;
-    if (prepare === undefined) return;
-    this.#unloadSenderAt = this.#clock.nowMs();
-    prepare().then(
-      (sender) => {
-        this.#unloadSender = sender;
-      },
-      (error: unknown) => Util.logPrint(`unload report not prepared: ${errorText(error)}`),
-    );
-  }
-
   observeLifecycle(): void {
-    this.#prepareUnloadSender();
+    this.#report.prepare();
     const document = this.#deps.document ?? globalThis.document;
     const window = this.#deps.window ?? globalThis.window;
     if (document !== undefined) {
@@ -586,7 +216,7 @@ export class Watching implements ConsumptionPlayerOperations {
 
   async onResumed(): Promise<void> {
     Util.logPrint("AppLifecycleState.resumed");
-    this.#prepareUnloadSender();
+    this.#report.prepare();
     await this.#state.reloadSignedURLAppResumed();
     if (this.#state.mounted) this.#state.playerManager?.unmute();
   }
