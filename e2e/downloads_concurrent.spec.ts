@@ -107,6 +107,8 @@ test.describe("downloads sharing the status port and the registry", () => {
     const media = mediaDownloads(log);
     // One transfer did it all: the second tab started none.
     expect(media).toHaveLength(1);
+    // The test's own copy to compare with comes at full speed.
+    await pace(request, demo.url, { bytesPerSecond: null });
     await expectStoredAsServed(page, request, demo);
   });
 
@@ -164,6 +166,9 @@ test.describe("downloads sharing the status port and the registry", () => {
     });
     expect(locks).toEqual({ held: 1, pending: 0 });
 
+    // The slow pace has served its purpose (a transfer still under way when the network went): the rest of
+    // the file, and the test's own copy to compare with, come at full speed.
+    await pace(request, demo.url, { bytesPerSecond: null });
     await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
     const log = await demo.requests();
     const media = mediaDownloads(log);
