@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { KEPT_REPORTS_KEY } from "../src/config/database/kept_reports";
 import type { CollectorEvent } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
@@ -46,8 +47,18 @@ async function onlyReport(request: APIRequestContext, url: string): Promise<Watc
 /** The report of the first episode of the first show, left on its first viewing. */
 const FIRST_EPISODE_LEFT = { episodeId: 10001, source: "show", oldLapsedTime: 0, totalMediaDuration: 7 };
 
+/**
+ * The reports kept on the device: the offline table's rows and the copies kept as reports were made (a copy
+ * the service did not take stays one, and goes into the table at the next upload).
+ */
 const storedRows = (page: Page) =>
-  page.evaluate(async () => (await window.ovaloDemo!.offlineDb.rows()).map((row) => row.episodeId));
+  page.evaluate(async (keptKey) => {
+    const table = (await window.ovaloDemo!.offlineDb.rows()).map((row) => row.episodeId);
+    const kept = (JSON.parse(localStorage.getItem(keptKey) ?? "[]") as { row: { episodeId: unknown } }[]).map(
+      (copy) => copy.row.episodeId,
+    );
+    return [...table, ...kept];
+  }, KEPT_REPORTS_KEY);
 
 const eventsNamed = (events: CollectorEvent[], name: string) =>
   events.filter((event) => (event.body as { event_type?: string }).event_type === name);
@@ -143,34 +154,39 @@ test.describe("watching", () => {
     expect(await currentTime(page)).toBeGreaterThanOrEqual(3.5);
   });
 
-  test("the page's pagehide sends the report at once as a keepalive request with the bearer token", async ({
+  test("the page's pagehide hands the report to the service worker at once, and the service gets it once with the bearer token", async ({
     page,
     request,
     demo,
   }) => {
     await playFirstEpisode(page);
-    const sent = await page.evaluate(() => {
-      const original = window.fetch;
-      const seen: { url: string; keepalive: boolean; authorization: string }[] = [];
-      window.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-        const headers = (init?.headers ?? {}) as Record<string, string>;
-        seen.push({
-          url: String(input),
-          keepalive: init?.keepalive === true,
-          authorization: headers.Authorization ?? "",
-        });
-        return original(input, init);
-      }) as typeof fetch;
+    const handed = await page.evaluate(() => {
+      const original = ServiceWorker.prototype.postMessage;
+      const seen: { url: string; authorization: string }[] = [];
+      ServiceWorker.prototype.postMessage = function (
+        this: ServiceWorker,
+        message: unknown,
+        ...rest: never[]
+      ) {
+        const post = (message as { post?: { url: string; headers: Record<string, string> } }).post;
+        if (post) seen.push({ url: post.url, authorization: post.headers.Authorization ?? "" });
+        return (original as (...args: unknown[]) => void).call(this, message, ...rest);
+      } as typeof original;
       window.dispatchEvent(new PageTransitionEvent("pagehide"));
-      window.fetch = original;
-      // Started inside the event: nothing is waited for.
+      ServiceWorker.prototype.postMessage = original;
+      // Handed on inside the event: nothing is waited for.
       return seen.filter((entry) => entry.url.includes("/v20/user/exitContentConsumption"));
     });
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ keepalive: true, authorization: expect.stringMatching(/^Bearer ey/) });
+    expect(handed).toHaveLength(1);
+    expect(handed[0]!.authorization).toMatch(/^Bearer ey/);
     const report = await onlyReport(request, demo.url);
     expect(report.body).toMatchObject(FIRST_EPISODE_LEFT);
     expect(report.body.lapsedTime).toBeGreaterThanOrEqual(3);
+    const posted = (await demo.requests()).filter(
+      (entry) => entry.path === "/v20/user/exitContentConsumption",
+    );
+    expect(posted).toHaveLength(1);
+    expect(posted[0]!.headers.authorization).toMatch(/^Bearer \S/);
   });
 
   test("near the end of a show's last episode the share nudge is asked for once", async ({ page }) => {
