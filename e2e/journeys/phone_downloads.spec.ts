@@ -5,7 +5,7 @@ import { hin as downloadTexts, pace } from "../support/downloads";
 import { expect, test } from "../support/fixtures";
 import { Journey } from "../support/journey";
 import { journeyContext } from "../support/journey_context";
-import { otpCard } from "../support/views";
+import { signInByCode } from "../support/phone_journey";
 
 // A phone user downloads an episode from the show's page, finds it in my videos, loses the network in the
 // running app and still reaches and plays the download, then gets the network back.
@@ -13,8 +13,6 @@ import { otpCard } from "../support/views";
 const texts = JSON.parse(
   readFileSync(join(import.meta.dirname, "../../assets/locale/localization_hin.json"), "utf8"),
 ) as Record<string, Record<string, string>>;
-const SEED_NUMBER = "9876543210";
-const OTP = "4321";
 /** The show of the home's first promoted row, and the episode downloaded from it: season 1, episode 4. */
 const SHOW_ID = 102;
 const EPISODE_TITLE = "आँधी";
@@ -51,18 +49,7 @@ test("phone: a download made online plays from my videos after the network drops
   const myVideosTab = tabBar.getByRole("button", { name: texts.footer!.favourite! });
   const myVideos = page.getByTestId("myVideos");
 
-  await journey.step("sign in with the code", async () => {
-    await page.goto("/login");
-    await page.getByTestId("manualPopupTextField").tap();
-    await page.keyboard.type(SEED_NUMBER);
-    await page.getByTestId("manualPopupGetOtp").tap();
-    await expect(otpCard(page)).toBeVisible();
-    await page.keyboard.type(OTP);
-    await expect(page).toHaveURL(/\/browse$/, { timeout: 15_000 });
-    await expect(page.getByTestId("showCard").first()).toBeVisible({ timeout: 15_000 });
-    // The sign-in's notice has gone by the time the user acts on the home.
-    await expect(page.getByText("आप लॉग इन हो गए हैं")).toBeHidden({ timeout: 10_000 });
-  });
+  await journey.step("sign in with the code", () => signInByCode(page));
 
   await journey.step("open the show from its promoted row", async () => {
     await page.locator('[data-row-key="promotedContent_1"]').getByRole("button", { name: "अभी देखें" }).tap();

@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import { hin as downloadTexts } from "../support/downloads";
+import { hin as downloadTexts, expectKeptForOffline } from "../support/downloads";
 import { expect, test } from "../support/fixtures";
 import { Journey } from "../support/journey";
 import { journeyContext } from "../support/journey_context";
-import { otpCard } from "../support/views";
+import { signInByCode } from "../support/phone_journey";
 
 // A phone user, by touch, downloads an episode that the server lists for them, then opens the app with no
 // network: the offline page leads to the downloads, whose picture is there, and the episode plays.
@@ -13,8 +13,6 @@ import { otpCard } from "../support/views";
 const texts = JSON.parse(
   readFileSync(join(import.meta.dirname, "../../assets/locale/localization_hin.json"), "utf8"),
 ) as Record<string, Record<string, string>>;
-const SEED_NUMBER = "9876543210";
-const OTP = "4321";
 const SLUG = "chaupal-ke-faisle-s1-e2";
 const TITLE = "पानी की बारी";
 /** The browser's own line for a request cut while offline. */
@@ -46,17 +44,7 @@ test("phone: a cold start without a network opens the offline page, whose button
   const journey = new Journey(page, testInfo, { form: "phone", allowConsole: CUT });
   const card = page.getByTestId("myVideos").locator(`article[data-slug="${SLUG}"]`);
 
-  await journey.step("sign in with the code", async () => {
-    await page.goto("/login");
-    await page.getByTestId("manualPopupTextField").tap();
-    await page.keyboard.type(SEED_NUMBER);
-    await page.getByTestId("manualPopupGetOtp").tap();
-    await expect(otpCard(page)).toBeVisible();
-    await page.keyboard.type(OTP);
-    await expect(page).toHaveURL(/\/browse$/, { timeout: 15_000 });
-    await expect(page.getByTestId("showCard").first()).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText("आप लॉग इन हो गए हैं")).toBeHidden({ timeout: 10_000 });
-  });
+  await journey.step("sign in with the code", () => signInByCode(page));
 
   await journey.step("the my-videos tab lists the episode to download", async () => {
     await page.getByRole("navigation").getByRole("button", { name: texts.footer!.favourite! }).tap();
@@ -71,15 +59,7 @@ test("phone: a cold start without a network opens the offline page, whose button
     await sheet.getByRole("button", { name: downloadTexts.StartDownload }).tap();
     await expect(sheet).toBeHidden();
     await expect(card).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
-    await expect
-      .poll(() =>
-        page.evaluate(async () => (await (await caches.open("ovalo-download-images")).keys()).length),
-      )
-      .toBe(1);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
-      .toBe(true);
-    await expect(page.getByText(downloadTexts.downloadComplete)).toBeHidden({ timeout: 10_000 });
+    await expectKeptForOffline(page);
   });
 
   await journey.step("without a network, the app opened anew shows the offline page", async () => {

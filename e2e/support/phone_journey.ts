@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { cueBoxes } from "./journey";
+import { otpCard } from "./views";
 
 export interface Point {
   x: number;
@@ -54,6 +55,26 @@ export async function swipeIntoView(page: Page, target: Locator, tries = 30): Pr
     await page.waitForTimeout(400);
   }
   throw new Error("the target never came into view");
+}
+
+/** The seed account of the journeys and the code demo-api sends it. */
+export const SEED_NUMBER = "9876543210";
+export const SEED_OTP = "4321";
+
+/**
+ * A returning user's sign-in on a phone by touch: the number typed, the code asked for and typed, then the
+ * home with its cards, once the sign-in's notice has gone.
+ */
+export async function signInByCode(page: Page): Promise<void> {
+  await page.goto("/login");
+  await page.getByTestId("manualPopupTextField").tap();
+  await page.keyboard.type(SEED_NUMBER);
+  await page.getByTestId("manualPopupGetOtp").tap();
+  await expect(otpCard(page)).toBeVisible();
+  await page.keyboard.type(SEED_OTP);
+  await expect(page).toHaveURL(/\/browse$/, { timeout: 15_000 });
+  await expect(page.getByTestId("showCard").first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("आप लॉग इन हो गए हैं")).toBeHidden({ timeout: 10_000 });
 }
 
 const DEVANAGARI = /[\u0900-\u097F]/;
