@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { APIRequestContext, Browser, BrowserContext, Page, TestInfo } from "@playwright/test";
-import { hin as downloadTexts } from "../support/downloads";
+import { hin as downloadTexts, expectKeptForOffline } from "../support/downloads";
 import { expect, test } from "../support/fixtures";
 import { Journey, readFocus } from "../support/journey";
 import { journeyContext } from "../support/journey_context";
@@ -128,17 +128,7 @@ async function tvWithDownload(
       await journey.press("Enter");
       await expect(sheet).toBeHidden();
       await expect(card(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
-      // Its picture is kept for the offline list, and the worker keeps the app's files.
-      await expect
-        .poll(() =>
-          page.evaluate(async () => (await (await caches.open("ovalo-download-images")).keys()).length),
-        )
-        .toBe(1);
-      await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
-        .toBe(true);
-      // The notice of the finished download has its time, then goes.
-      await expect(page.getByText(downloadTexts.downloadComplete)).toBeHidden({ timeout: 10_000 });
+      await expectKeptForOffline(page);
     },
   );
 

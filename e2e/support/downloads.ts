@@ -202,3 +202,17 @@ export async function actionsSheetChoose(page: Page, name: string): Promise<void
   await sheet.getByRole("button", { name }).click();
   await expect(sheet).toBeHidden();
 }
+
+/**
+ * A finished download is ready for a start without a network: its picture in the cache the offline list reads,
+ * the page under the app's worker (which keeps the app's files), and the notice of the finished download gone.
+ */
+export async function expectKeptForOffline(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open("ovalo-download-images")).keys()).length))
+    .toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
+  await expect(page.getByText(hin.downloadComplete)).toBeHidden({ timeout: 10_000 });
+}
