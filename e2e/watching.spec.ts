@@ -1,5 +1,4 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { KEPT_REPORTS_KEY } from "../src/config/database/kept_reports";
 import type { CollectorEvent } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
@@ -52,13 +51,11 @@ const FIRST_EPISODE_LEFT = { episodeId: 10001, source: "show", oldLapsedTime: 0,
  * the service did not take stays one, and goes into the table at the next upload).
  */
 const storedRows = (page: Page) =>
-  page.evaluate(async (keptKey) => {
-    const table = (await window.ovaloDemo!.offlineDb.rows()).map((row) => row.episodeId);
-    const kept = (JSON.parse(localStorage.getItem(keptKey) ?? "[]") as { row: { episodeId: unknown } }[]).map(
-      (copy) => copy.row.episodeId,
-    );
-    return [...table, ...kept];
-  }, KEPT_REPORTS_KEY);
+  page.evaluate(async () =>
+    [...(await window.ovaloDemo!.offlineDb.rows()), ...window.ovaloDemo!.offlineDb.kept()].map(
+      (row) => row.episodeId,
+    ),
+  );
 
 const eventsNamed = (events: CollectorEvent[], name: string) =>
   events.filter((event) => (event.body as { event_type?: string }).event_type === name);

@@ -7,6 +7,7 @@ import { FirebaseRemoteConfigService } from "./app/data/services/firebase_remote
 import { MethodChannelService } from "./app/data/services/methodchannel_service";
 import { startupStepsSoFar } from "./app_startup";
 import { DBProvider } from "./config/database/db_provider";
+import { KeptReports } from "./config/database/kept_reports";
 import { OfflineExitContent } from "./config/database/offline_exit_content";
 import { getIt } from "./config/di/di";
 import { application, Locale } from "./config/localization";
@@ -38,6 +39,8 @@ export interface DemoHooks {
   offlineDb: {
     insert(row: Record<string, unknown>): Promise<number | undefined>;
     rows(): Promise<Record<string, unknown>[]>;
+    /** The rows of the reports kept on the device as their pages went, still to go into the table. */
+    kept(): Record<string, unknown>[];
     inspect(): Promise<{ userVersion: number; createSql: string; rowCount: number; columns: unknown[] }>;
     send(): Promise<{ rows: number; outcome: string }>;
   };
@@ -98,6 +101,10 @@ export function install(player: PlayerDemoHooks): void {
     offlineDb: {
       insert: (row) => DBProvider.db.insertIntoDB(OfflineExitContent.fromJson(row)),
       rows: async () => (await DBProvider.db.getOfflineExitContents()).map((row) => ({ ...row.toJson() })),
+      kept: () =>
+        (getIt.isRegistered(KeptReports) ? getIt.get(KeptReports) : new KeptReports())
+          .all()
+          .map((report) => ({ ...report.row })),
       inspect: async () => {
         const facts = await DBProvider.db.inspect();
         return { ...facts, columns: [...facts.columns] };
