@@ -70,6 +70,21 @@ const answerOf = (data: unknown): PostAnswer | undefined => {
     : undefined;
 };
 
+/** The promise's value, or undefined once `ms` have gone by first (the timer is cleared either way). */
+async function withinMs<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      promise,
+      new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => resolve(undefined), ms);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The active worker found last for a page it does not control yet (it claims the page a moment later). */
 let found: Worker | undefined;
 
@@ -89,15 +104,11 @@ export async function findRelayWorker(
     let active = registration?.active ?? undefined;
     // A worker being installed (a first visit) becomes active in a moment; with none registered, none will.
     if (registration !== undefined && active === undefined && waitMs > 0 && workers.ready !== undefined) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
       active =
-        (await Promise.race([
+        (await withinMs(
           workers.ready.then((registration) => registration.active ?? undefined),
-          new Promise<undefined>((resolve) => {
-            timer = setTimeout(() => resolve(undefined), waitMs);
-          }),
-        ])) ?? undefined;
-      clearTimeout(timer);
+          waitMs,
+        )) ?? undefined;
     }
     found = active ?? found;
     return active;
@@ -145,26 +156,20 @@ export async function relayedAnswers(
   if (ids.length === 0) return found;
   const worker = await findRelayWorker(0, workers);
   if (worker === undefined) return found;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), timeoutMs);
-  });
   try {
-    const answers = await Promise.race([
+    const answers = await withinMs(
       ask(worker, { type: RELAY_ANSWERS_MESSAGE, ids: [...ids] }, (data) => {
         const map = (data as { answers?: unknown } | undefined)?.answers;
         return typeof map === "object" && map !== null ? (map as Record<string, unknown>) : {};
       }),
-      late,
-    ]);
+      timeoutMs,
+    );
     for (const [id, answer] of Object.entries(answers ?? {})) {
       const read = answerOf({ answer });
       if (read !== undefined && ids.includes(id)) found.set(id, read);
     }
   } catch {
     // No answer: nothing counts as taken.
-  } finally {
-    clearTimeout(timer);
   }
   return found;
 }
