@@ -4,6 +4,7 @@
 // page for the download registry; otherwise the tab shell's first connection step takes the test's answer
 // instead of testing again.
 import { checkInternetAtOnce, earlyProbeFailed } from "../../utils/connectivity";
+import { OFFLINE_START_ATTRIBUTE } from "../../utils/early_connection_probe";
 import { ProcessValue } from "../di/di";
 
 interface StartTest {
@@ -36,6 +37,16 @@ export function beginStartConnectionTest(): Promise<boolean> {
 /** Whether the start's test has already found the device offline (false while it runs or when none was begun). */
 export function startFoundOffline(): boolean {
   return startTest.value?.answer === false;
+}
+
+/**
+ * Whether the service worker gave its kept page because the network failed (or the device said it was
+ * offline): a hint that the start's test will find no connection, not its answer.
+ */
+export function pageMarkedOffline(
+  page: Pick<Document, "documentElement"> | undefined = globalThis.document,
+): boolean {
+  return page?.documentElement?.hasAttribute(OFFLINE_START_ATTRIBUTE) ?? false;
 }
 
 /**

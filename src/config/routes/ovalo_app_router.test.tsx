@@ -9,6 +9,7 @@ import { ErrorView } from "../../app/ui/widgets/error_view";
 import { replacePreferences, replaceServices, resetAppForTesting } from "../../testing/reset_app";
 import { fixedCopiesSource, renderInApp } from "../../testing/ui_harness";
 import { Clock, SystemClock } from "../../utils/clock";
+import { OFFLINE_START_ATTRIBUTE } from "../../utils/early_connection_probe";
 import { LoggedInStateInfo, PartnerSignOn, partnerSession } from "../../utils/logged_in_state_info";
 import { MemoryPreferencesBacking } from "../../utils/services/fake_preferences_backing";
 import { Preferences } from "../../utils/services/preferences";
@@ -18,7 +19,7 @@ import { getIt } from "../di/di";
 import { provideRootViewModels } from "../di/root_view_models";
 import { MyNavigator } from "./my_navigator";
 import { beginStartConnectionTest } from "./offline_start";
-import { MyRouter, type MyRouterOptions } from "./ovalo_app_router";
+import { MyRouter, type MyRouterOptions, prefetchFirstPage } from "./ovalo_app_router";
 import { extraOfState } from "./route_pages";
 
 // The router's tests see what the route hands the watch page, not the player.
@@ -28,8 +29,10 @@ vi.mock("../../features/consumption/load", async (original) => ({
   warmConsumptionPage: async () => undefined,
 }));
 // Nor the home, only its route.
+const homeRequestsSent = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock("../../features/home/load", async (original) => ({
   ...(await original<Record<string, unknown>>()),
+  sendHomeStartRequestsAhead: homeRequestsSent,
   loadHomeScreen: async () => ({ HomeScreen: (await import("../../testing/home_page_stub")).StubHomeScreen }),
 }));
 
@@ -314,6 +317,48 @@ describe("a start without a connection", () => {
     await act(async () => MyNavigator.goToHome({ index: 4 }));
     await settle();
     expect(here()).toBe("/settings");
+  });
+});
+
+describe("the first page's code on a signed-in start", () => {
+  const READY = { loggedIn: true, dialectSelected: true };
+
+  afterEach(() => {
+    document.documentElement.removeAttribute(OFFLINE_START_ATTRIBUTE);
+    homeRequestsSent.mockClear();
+  });
+
+  /** The start's probe, held until the case answers it. */
+  function heldProbe(): { answer: () => void; fail: () => void } {
+    let answer = () => {};
+    let fail = () => {};
+    replaceServices(UtilServices, {
+      fetch: () =>
+        new Promise<Response>((resolve, reject) => {
+          answer = () => resolve(new Response(null));
+          fail = () => reject(new TypeError("Failed to fetch"));
+        }),
+    });
+    return { answer: () => answer(), fail: () => fail() };
+  }
+
+  it.each<[string, boolean, "answer" | "fail", boolean, boolean]>([
+    ["an ordinary page: the home's requests go at once", false, "answer", true, true],
+    ["an ordinary page, and then no connection: they have gone already", false, "fail", true, true],
+    ["the worker's kept page, and then no connection: never", true, "fail", false, false],
+    ["the worker's kept page, and then a connection: once the probe answers", true, "answer", false, true],
+  ])("%s", async (_case, marked, outcome, sentAtOnce, sentAtEnd) => {
+    await storeTexts({ userId: "user-1", dialectSelected: "har" });
+    if (marked) document.documentElement.setAttribute(OFFLINE_START_ATTRIBUTE, "");
+    const probe = heldProbe();
+    prefetchFirstPage(new URL("http://localhost/browse"), READY);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(homeRequestsSent).toHaveBeenCalledTimes(sentAtOnce ? 1 : 0);
+    probe[outcome]();
+    const answer = await beginStartConnectionTest();
+    expect(answer).toBe(outcome === "answer");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(homeRequestsSent).toHaveBeenCalledTimes(sentAtEnd ? 1 : 0);
   });
 });
 

@@ -35,7 +35,12 @@ import { errorText, Util } from "../../utils/util";
 import type { LaterScreen } from "./later_screens";
 import { LazyScreen, type ScreenLoader } from "./lazy_screen";
 import { MyNavigator } from "./my_navigator";
-import { beginStartConnectionTest, startFoundOffline, takeStartFoundOffline } from "./offline_start";
+import {
+  beginStartConnectionTest,
+  pageMarkedOffline,
+  startFoundOffline,
+  takeStartFoundOffline,
+} from "./offline_start";
 import {
   movesNavigation,
   planRedirect,
@@ -278,12 +283,23 @@ export function prefetchFirstPage(
     if (opensInTabShell(target)) {
       // The tab shell tests the connection first: its test begins now, and without a connection the start
       // opens the offline page, whose code then comes too.
-      void beginStartConnectionTest().then((online) => {
-        if (!online && opensOfflinePageFirst(target)) offlineScreen().catch(() => {});
+      const online = beginStartConnectionTest();
+      void online.then((answer) => {
+        if (!answer && opensOfflinePageFirst(target)) offlineScreen().catch(() => {});
       });
-      // The page's own probe has failed already: the start opens the offline page, and the tab shell's and
-      // the home's code and requests wait until they are wanted.
-      if (startFoundOffline() && opensOfflinePageFirst(target)) return;
+      if (opensOfflinePageFirst(target)) {
+        // The page's own probe has failed already: the start opens the offline page, and the tab shell's and
+        // the home's code and requests wait until they are wanted.
+        if (startFoundOffline()) return;
+        // The worker gave its kept page because the network failed, and the probe's failure may still be on
+        // its way: the test's answer says whether the tab shell's code is wanted now.
+        if (pageMarkedOffline()) {
+          void online.then((answer) => {
+            if (answer) prefetchSignedInPage(request, target);
+          });
+          return;
+        }
+      }
     }
     prefetchSignedInPage(request, target);
     return;
