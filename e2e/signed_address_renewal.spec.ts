@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import type { RequestLogEntry } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
-import { AKHADA, currentTime, openResuming, playPast, watchScreen, watchVideo } from "./support/watching";
+import { openSignedIn } from "./support/session";
+import {
+  AKHADA,
+  currentTime,
+  openResuming,
+  playPast,
+  seedPosition,
+  watchScreen,
+  watchVideo,
+} from "./support/watching";
 
 // A signed stream address that expires while the user watches: demo-api refuses its playlists and segments
 // with 403 from then on. The page asks for a new address and plays on from where it was.
@@ -70,5 +79,62 @@ test.describe("an expired stream address", () => {
     await expect(watchScreen(page)).not.toHaveAttribute("data-state", "error", { timeout: 10_000 });
     await playPast(page, before + 1);
     expect(signedUrlRequests(await demo.requests()).length).toBe(asked + 1);
+  });
+});
+
+test.describe("a stream address that cannot be had", () => {
+  test.use({ viewport: { width: 390, height: 847 }, hasTouch: true, isMobile: true });
+  const signedUrlFault = { path: "/v23/signedURL/getSignedURL", status: 503 };
+
+  test("on opening: the error shows with a retry, which asks again and plays", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    const session = await openSignedIn(page, request, demo, "/terms");
+    await seedPosition(request, demo, session, AKHADA.long, 12, 120, AKHADA);
+    await page.goto(`/title/${AKHADA.showId}/`);
+    // The page's request and its one quiet retry both fail.
+    await demo.setFault({ ...signedUrlFault, times: 2 });
+    await page
+      .getByTestId("ContentDetailPage")
+      .getByRole("button", { name: /अभी देखें|आगे देखें/ })
+      .tap();
+    const retry = watchScreen(page).getByRole("button", { name: "फिर से कोशिश करें" });
+    await expect(retry).toBeVisible();
+    await expect(watchScreen(page)).toHaveAttribute("data-state", "error");
+    await retry.tap();
+    await playPast(page, 13);
+    await expect(watchScreen(page)).not.toHaveAttribute("data-state", "error");
+  });
+
+  test("for another episode: the one playing stops, the error shows, and its retry plays the chosen one", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openResuming(page, request, demo, { seconds: 12 });
+    await playPast(page, 13);
+    await demo.setFault({ ...signedUrlFault, times: 2 });
+    // The resumed episode plays full screen: its controls' episode list offers the others.
+    const controls = page.getByTestId("consumption_landscape_controls");
+    await expect(async () => {
+      if ((await controls.locator("[data-shown]").getAttribute("data-shown")) !== "true")
+        await controls.tap({ position: { x: 30, y: 200 } });
+      await controls.getByTestId("episode_selector_item").tap({ timeout: 1000 });
+    }).toPass();
+    await controls
+      .getByTestId("video_player_episode_queue")
+      .getByRole("button", { name: /पहला दाँव/ })
+      .tap();
+    const retry = watchScreen(page).getByRole("button", { name: "फिर से कोशिश करें" });
+    await expect(retry).toBeVisible();
+    await expect(watchScreen(page)).toHaveAttribute("data-state", "error");
+    await expect.poll(() => watchVideo(page).evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+    await retry.tap();
+    await expect(watchScreen(page)).not.toHaveAttribute("data-state", "error");
+    // The first episode is 7 s long: its stream, not the long one's at 13 s, is on the player.
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
+    expect(await currentTime(page)).toBeLessThan(7);
   });
 });

@@ -57,10 +57,11 @@ export type PlayerFrameState = "loading" | "playing" | "error";
 export function playerFrameState(
   manager: PlayerManager | undefined,
   renewingAddress = false,
+  startFailed = false,
 ): PlayerFrameState {
   // A refused address being renewed is a load, not a failure: the video goes on once the new one is in.
   if (renewingAddress) return "loading";
-  if (manager?.hasError) return "error";
+  if (startFailed || manager?.hasError) return "error";
   return manager?.isInitialized ? "playing" : "loading";
 }
 
@@ -292,7 +293,8 @@ export function ConsumptionScreen({
     );
   }
 
-  const frameState = playerFrameState(playerManager, state.isRenewingAddress);
+  const startFailed = state.startFailedIndex !== undefined && state.startFailedIndex === state.currentIndex;
+  const frameState = playerFrameState(playerManager, state.isRenewingAddress, startFailed);
   const item = viewModel.episodeList[state.currentIndex];
   const showBody = !wide && !fullScreen && bodyOpen;
   return (
@@ -342,7 +344,7 @@ export function ConsumptionScreen({
                 aria-label={playerManager?.errorDescription ?? ""}
               >
                 {/* A stream may play after a new address; a downloaded file would fail the same way again. */}
-                {playerManager?.controller.kind === "network" ? (
+                {startFailed || playerManager?.controller.kind === "network" ? (
                   <ErrorFallback onRetry={operations.retryStream} />
                 ) : (
                   <VideoErrorFallback />

@@ -35,6 +35,7 @@ async function playItem(state: ConsumptionScreenState, index: number): Promise<v
   state.progressEpisodeIndex = index;
   viewModel.currentIndex = index;
   if (state.playerDataManager) state.playerDataManager.currentIndex = index;
+  state.startFailedIndex = undefined;
   state.notifyListeners();
   try {
     const controller = await state.getPlayerController(item);
@@ -45,6 +46,11 @@ async function playItem(state: ConsumptionScreenState, index: number): Promise<v
     state.notifyListeners();
   } catch (error) {
     void Util.errorLog("Consumption playItem", error);
+    if (state.mounted && state.currentIndex === index) {
+      state.startFailedIndex = index;
+      state.playerManager?.pause();
+      state.notifyListeners();
+    }
   }
 }
 
@@ -82,7 +88,14 @@ function fallbacks(state: ConsumptionScreenState): ConsumptionScreenOperations {
       state.notifyListeners();
     },
     watchTrailer: () => {},
-    retryStream: () => void state.renewSignedAddress(state.playerManager?.position ?? 0),
+    retryStream: () => {
+      const failed = state.startFailedIndex;
+      if (failed === undefined) void state.renewSignedAddress(state.playerManager?.position ?? 0);
+      else if (state.playerManager === undefined) {
+        state.startFailedIndex = undefined;
+        void state.initPlayerManager();
+      } else void playItem(state, failed);
+    },
   };
 }
 

@@ -208,6 +208,11 @@ export class ConsumptionScreenState extends ChangeNotifier {
   isRenewingAddress = false;
   /** The latest renewal of a refused address: its controller and the position it went on from. */
   addressRenewal: { readonly controller: VideoController; readonly fromMs: number } | undefined;
+  /**
+   * The item whose stream could not be started (no address came, after the quiet retry): the frame shows the
+   * error with a retry, which starts that item again. Undefined while no start failed.
+   */
+  startFailedIndex: number | undefined;
   episodeStartedAfterTrailer = false;
   currentEpisode: Episode | undefined;
   downloadFolderPath: string | undefined;
@@ -573,6 +578,10 @@ export class ConsumptionScreenState extends ChangeNotifier {
       this.#clock.setTimeout(() => this.#redraw(), 0);
     } catch (error) {
       reportPlayerFailure(`Consumption initPlayerManager - ${step}`, error);
+      if (step === "controller" && this.#mounted) {
+        this.startFailedIndex = this.currentIndex;
+        this.#redraw();
+      }
     }
   }
 

@@ -136,8 +136,18 @@ export class Watching implements ConsumptionPlayerOperations {
     this.#position.onPositionChange(item);
   }
 
+  /** The error view's retry: the start of an item that failed again, else a new address for the stream. */
   retryStream(): void {
-    this.#position.retryStream();
+    const state = this.#state;
+    const failed = state.startFailedIndex;
+    if (failed === undefined) {
+      this.#position.retryStream();
+      return;
+    }
+    state.startFailedIndex = undefined;
+    this.#redraw();
+    if (state.playerManager === undefined) void state.initPlayerManager();
+    else void this.changeVideo(failed, { changeVideoForcefully: true });
   }
 
   sendConsumptionPercentageEvent(
@@ -329,6 +339,7 @@ export class Watching implements ConsumptionPlayerOperations {
     state.isTrailerStarted = false;
     state.isTrailerMode = false;
     state.currentEpisode = viewModel.episodeList[index];
+    state.startFailedIndex = undefined;
     const episode = state.currentEpisode;
     this.#redraw();
     if (episode === undefined) return;
@@ -361,6 +372,12 @@ export class Watching implements ConsumptionPlayerOperations {
       this.#redraw();
     } catch (error) {
       report("Consumption changeVideo", error);
+      // The chosen item has no stream: the previous one stays paused under the error and its retry.
+      if (state.mounted && state.currentIndex === index) {
+        state.startFailedIndex = index;
+        state.playerManager?.pause();
+        this.#redraw();
+      }
     }
   }
 
