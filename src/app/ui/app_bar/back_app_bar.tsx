@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
 import { MyNavigator } from "../../../config/routes/my_navigator";
 import { useBack } from "../back";
-import { Focusable, useFirstArrowFocus } from "../focus";
-import { useTexts } from "../view_models/use_texts";
-import { BackArrowIcon } from "../widgets/icons/icons";
+import { useFirstArrowFocus } from "../focus";
+import { BackButton } from "../widgets/back_button/back_button";
 import styles from "./back_app_bar.module.css";
 
 /**
@@ -26,22 +25,12 @@ export function BackAppBar({
   /** The Back button's press. */
   readonly onBack?: () => void;
 }) {
-  const { text } = useTexts();
   useFirstArrowFocus(focusKey);
   // The Back key closes the page; only the button runs `onBack` (a page may keep what Back leaves).
   useBack();
   return (
     <header className={transparent ? `${styles.bar} ${styles.transparent}` : styles.bar}>
-      <Focusable focusKey={focusKey}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={text("home_screen", "back")}
-          onClick={onBack}
-        >
-          <BackArrowIcon size={22} />
-        </button>
-      </Focusable>
+      <BackButton focusKey={focusKey} onBack={onBack} />
       {title === undefined ? null : <h1 className={styles.title}>{title}</h1>}
       <span className={styles.spacer} />
       {end}

@@ -1,6 +1,5 @@
 import { Focusable } from "../../focus";
-import { useTexts } from "../../view_models/use_texts";
-import { BackArrowIcon } from "../icons/icons";
+import { BackButton } from "../back_button/back_button";
 import styles from "./page_app_bar.module.css";
 
 export interface PageAppBarProps {
@@ -13,21 +12,9 @@ export interface PageAppBarProps {
 
 /** The app bar of a page above the tabs: rounded lower corners, an optional back arrow and the title. */
 export function PageAppBar({ title, onBack, backFocusKey }: PageAppBarProps) {
-  const { text } = useTexts();
   return (
     <header className={styles.appBar}>
-      {onBack ? (
-        <Focusable focusKey={backFocusKey}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={text("home_screen", "back")}
-            onClick={onBack}
-          >
-            <BackArrowIcon size={22} />
-          </button>
-        </Focusable>
-      ) : null}
+      {onBack ? <BackButton focusKey={backFocusKey} onBack={onBack} /> : null}
       <h1 className={styles.title}>{title}</h1>
     </header>
   );

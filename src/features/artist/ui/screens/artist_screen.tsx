@@ -12,11 +12,13 @@ import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/
 import { SearchButton } from "../../../../app/ui/tabs_screen/search_button";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { substitute, useTexts } from "../../../../app/ui/view_models/use_texts";
+import { BackButton } from "../../../../app/ui/widgets/back_button/back_button";
 import { FloatingSupportButton } from "../../../../app/ui/widgets/floating_support_button/floating_support_button";
-import { BackArrowIcon, OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
+import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { RoundButton } from "../../../../app/ui/widgets/round_button/round_button";
+import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import { ArtistSlider, OvaloOriginal } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { getIt } from "../../../../config/di/di";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -84,14 +86,14 @@ function ArtistScreenPage() {
   const detail = vm.artistDetailModel?.artistDetail;
   if (detail?.responseCode !== 200) {
     return (
-      <div className={styles.page}>
+      <div className={screen.page}>
         <CentredProgress />
         <FloatingSupportButton source="artistLandscape" />
       </div>
     );
   }
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <ArtistAppBar />
       <div className={styles.list}>
         <ArtistHeader detail={detail} />
@@ -106,20 +108,10 @@ function ArtistScreenPage() {
 }
 
 function ArtistAppBar() {
-  const { text } = useTexts();
   useFirstArrowFocus("artist:back");
   return (
     <header className={styles.appBar}>
-      <Focusable focusKey="artist:back">
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={text("home_screen", "back")}
-          onClick={() => MyNavigator.pop()}
-        >
-          <BackArrowIcon size={22} />
-        </button>
-      </Focusable>
+      <BackButton focusKey="artist:back" onBack={() => MyNavigator.pop()} />
       <span className={styles.spacer} />
       <SearchButton />
     </header>

@@ -4,10 +4,10 @@ import { DownloadSaver } from "../../../../app/data/services/download_saver";
 import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
+import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import { getIt } from "../../../../config/di/di";
 import { MyVideosViewModel } from "../view_models/my_videos_view_model";
 import { DownloadTab } from "../widgets/download_tab/download_tab";
-import styles from "./my_videos_screen.module.css";
 
 export function MyVideosScreen() {
   const app = useAppViewModel(AppViewModel);
@@ -22,7 +22,7 @@ export function MyVideosScreen() {
     void vm.getSetting();
   }, [vm]);
   return (
-    <div className={styles.page} data-testid="myVideos">
+    <div className={screen.page} data-testid="myVideos">
       <DownloadTab myVideos={vm} />
     </div>
   );

@@ -8,9 +8,11 @@ import { AllViewModel } from "../../../../app/ui/view_models/all_view_model";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { type Texts, useTexts } from "../../../../app/ui/view_models/use_texts";
+import { BackButton } from "../../../../app/ui/widgets/back_button/back_button";
 import { FloatingSupportButton } from "../../../../app/ui/widgets/floating_support_button/floating_support_button";
-import { BackArrowIcon, OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
+import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
+import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import { OvaloOriginal, SinglesList } from "../../../../app/ui/widgets/sliders/rows/rows";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useRouteArguments } from "../../../../config/routes/route_pages";
@@ -160,21 +162,10 @@ function ListingScreenPage() {
   const labels = tabLabelKeys(currentTabId);
   const title = texts.text("genre", listingTitleKey(currentTabId));
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <header className={styles.appBar}>
         <div className={styles.toolbar}>
-          {narrow ? (
-            <Focusable focusKey="listing:back">
-              <button
-                type="button"
-                className={styles.back}
-                aria-label={texts.text("home_screen", "back")}
-                onClick={() => MyNavigator.pop()}
-              >
-                <BackArrowIcon size={22} />
-              </button>
-            </Focusable>
-          ) : null}
+          {narrow ? <BackButton focusKey="listing:back" onBack={() => MyNavigator.pop()} /> : null}
           <h1 className={styles.title} data-testid={`listing_${currentTabId}`}>
             {title}
           </h1>
@@ -236,6 +227,26 @@ interface TabProps {
   readonly catalogue: boolean;
 }
 
+/** What a row of a tab is handed: its name is both its row type and its widget, on the listing page. */
+function tabRow(
+  vm: ListingViewModel,
+  name: string,
+  label: string,
+  place: { readonly referralWidgetId?: number; readonly position: number; readonly focusKey: string },
+) {
+  return {
+    s3Url: vm.s3Url,
+    rowType: name,
+    reference: SOURCE_PAGE,
+    label,
+    sourcePage: SOURCE_PAGE,
+    sourceWidget: name,
+    referralWidgetId: place.referralWidgetId ?? 0,
+    referralWidgetPosition: place.position,
+    focusKey: place.focusKey,
+  };
+}
+
 function ShowsTab({ vm, texts, catalogue }: TabProps) {
   const popular = vm.showListingViewModel;
   const fresh = vm.showGenreListingModel?.showList;
@@ -250,29 +261,21 @@ function ShowsTab({ vm, texts, catalogue }: TabProps) {
       {popular && code200(popular.showListModel) && popular.showList.length > 0 ? (
         <OvaloOriginal
           items={popular.showList}
-          s3Url={vm.s3Url}
-          rowType="Popular Shows"
-          reference={SOURCE_PAGE}
-          label={listing("popularShow")}
-          sourcePage={SOURCE_PAGE}
-          sourceWidget="Popular Shows"
-          referralWidgetId={popular.showListModel?.data.referralWidgetId ?? 0}
-          referralWidgetPosition={0}
-          focusKey="listing:popularShows"
+          {...tabRow(vm, "Popular Shows", listing("popularShow"), {
+            referralWidgetId: popular.showListModel?.data.referralWidgetId,
+            position: 0,
+            focusKey: "listing:popularShows",
+          })}
         />
       ) : null}
       {fresh && code200(fresh) && (fresh.data.showList?.length ?? 0) > 0 ? (
         <OvaloOriginal
           items={fresh.data.showList}
-          s3Url={vm.s3Url}
-          rowType="New Shows"
-          reference={SOURCE_PAGE}
-          label={listing("newShow")}
-          sourcePage={SOURCE_PAGE}
-          sourceWidget="New Shows"
-          referralWidgetId={fresh.data.referralWidgetId ?? 0}
-          referralWidgetPosition={1}
-          focusKey="listing:newShows"
+          {...tabRow(vm, "New Shows", listing("newShow"), {
+            referralWidgetId: fresh.data.referralWidgetId,
+            position: 1,
+            focusKey: "listing:newShows",
+          })}
         />
       ) : null}
       {recommended && code200(recommended) && recommended.data.finalres.length > 0 ? (
@@ -312,29 +315,21 @@ function VideosTab({ vm, all, texts, catalogue }: TabProps & { readonly all: All
       {popular && code200(popular) && popular.data.showList.length > 0 ? (
         <SinglesList
           items={popular.data.showList}
-          s3Url={vm.s3Url}
-          rowType="Popular Videos"
-          reference={SOURCE_PAGE}
-          label={listing("popularVideo")}
-          sourcePage={SOURCE_PAGE}
-          sourceWidget="Popular Videos"
-          referralWidgetId={popular.data.referralWidgetId ?? 0}
-          referralWidgetPosition={0}
-          focusKey="listing:popularVideos"
+          {...tabRow(vm, "Popular Videos", listing("popularVideo"), {
+            referralWidgetId: popular.data.referralWidgetId,
+            position: 0,
+            focusKey: "listing:popularVideos",
+          })}
         />
       ) : null}
       {similar && code200(similar) && similar.data.similarContent.length > 0 ? (
         <SinglesList
           items={similar.data.similarContent}
-          s3Url={vm.s3Url}
-          rowType="New Videos"
-          reference={SOURCE_PAGE}
-          label={listing("newVideo")}
-          sourcePage={SOURCE_PAGE}
-          sourceWidget="New Videos"
-          referralWidgetId={similar.data.referralWidgetId ?? 0}
-          referralWidgetPosition={1}
-          focusKey="listing:newVideos"
+          {...tabRow(vm, "New Videos", listing("newVideo"), {
+            referralWidgetId: similar.data.referralWidgetId,
+            position: 1,
+            focusKey: "listing:newVideos",
+          })}
         />
       ) : null}
       {recommended && code200(recommended) && recommended.data.finalres.length > 0 ? (

@@ -1,9 +1,11 @@
 // The premium page: the premium shows and the premium videos, each with its title and a way to the listing.
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import type { S3Url } from "../../../../app/data/models/s3_url";
 import { Focusable, FocusSection } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { ShowCard } from "../../../../app/ui/widgets/cards/show_card/show_card";
+import type { ShowCardItem } from "../../../../app/ui/widgets/cards/show_card/show_card_logic";
 import { Spinner as Ring } from "../../../../app/ui/widgets/spinner/spinner";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useScreenSize } from "../../../../utils/ui";
@@ -57,6 +59,54 @@ function HorizontalGrid({ focusKey, children }: { readonly focusKey: string; rea
   );
 }
 
+/** A premium section: its title row (where it has a label) over the sideways grid of its cards. */
+function PremiumSection({
+  label,
+  type,
+  focusKey,
+  cards,
+  cardType,
+  sourceWidget,
+  referralWidgetId,
+  s3Url,
+}: {
+  readonly label?: string;
+  readonly type: string;
+  readonly focusKey: string;
+  readonly cards?: readonly ShowCardItem[];
+  readonly cardType?: string;
+  readonly sourceWidget: string;
+  readonly referralWidgetId?: number;
+  readonly s3Url?: S3Url;
+}) {
+  if (!cards) return null;
+  return (
+    <>
+      {label ? <TitleRow label={label} type={type} /> : null}
+      <HorizontalGrid focusKey={focusKey}>
+        {cards.map((card, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
+          <div className={styles.cell} key={index}>
+            <ShowCard
+              {...card}
+              s3Url={s3Url}
+              index={index}
+              rowType={label}
+              cardType={cardType}
+              sourcePage="Premium Tab"
+              sourceWidget={sourceWidget}
+              referralWidgetId={referralWidgetId ?? 0}
+              referralWidgetPosition={0}
+              referralCardPosition={index}
+              fitsCell
+            />
+          </div>
+        ))}
+      </HorizontalGrid>
+    </>
+  );
+}
+
 export function PremiumScreen() {
   const vm = useAppViewModel(PremiumViewModel);
   const opened = useRef(false);
@@ -78,55 +128,25 @@ export function PremiumScreen() {
   return (
     <div className={styles.page}>
       <div className={styles.list} data-testid="premiumScreen">
-        {shows?.label && shows.premiumShows ? (
-          <TitleRow label={shows.label} type={PremiumListingType.shows} />
-        ) : null}
-        {shows?.premiumShows ? (
-          <HorizontalGrid focusKey="premium:shows">
-            {shows.premiumShows.map((show, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
-              <div className={styles.cell} key={index}>
-                <ShowCard
-                  show={show}
-                  s3Url={vm.s3Url}
-                  index={index}
-                  rowType={shows.label}
-                  cardType="grid"
-                  sourcePage="Premium Tab"
-                  sourceWidget="Premium Shows"
-                  referralWidgetId={shows.referralWidgetId ?? 0}
-                  referralWidgetPosition={0}
-                  referralCardPosition={index}
-                  fitsCell
-                />
-              </div>
-            ))}
-          </HorizontalGrid>
-        ) : null}
-        {videos?.label && videos.premiumVideos ? (
-          <TitleRow label={videos.label} type={PremiumListingType.videos} />
-        ) : null}
-        {videos?.premiumVideos ? (
-          <HorizontalGrid focusKey="premium:videos">
-            {videos.premiumVideos.map((episode, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
-              <div className={styles.cell} key={index}>
-                <ShowCard
-                  episode={episode}
-                  s3Url={vm.s3Url}
-                  index={index}
-                  rowType={videos.label}
-                  sourcePage="Premium Tab"
-                  sourceWidget="Premium Videos"
-                  referralWidgetId={videos.referralWidgetId ?? 0}
-                  referralWidgetPosition={0}
-                  referralCardPosition={index}
-                  fitsCell
-                />
-              </div>
-            ))}
-          </HorizontalGrid>
-        ) : null}
+        <PremiumSection
+          label={shows?.label}
+          type={PremiumListingType.shows}
+          focusKey="premium:shows"
+          cards={shows?.premiumShows?.map((show) => ({ show }))}
+          cardType="grid"
+          sourceWidget="Premium Shows"
+          referralWidgetId={shows?.referralWidgetId}
+          s3Url={vm.s3Url}
+        />
+        <PremiumSection
+          label={videos?.label}
+          type={PremiumListingType.videos}
+          focusKey="premium:videos"
+          cards={videos?.premiumVideos?.map((episode) => ({ episode }))}
+          sourceWidget="Premium Videos"
+          referralWidgetId={videos?.referralWidgetId}
+          s3Url={vm.s3Url}
+        />
       </div>
     </div>
   );

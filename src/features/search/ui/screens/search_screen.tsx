@@ -18,7 +18,9 @@ import { Focusable, FocusSection, useFocusTarget } from "../../../../app/ui/focu
 import { TabIcon } from "../../../../app/ui/tabs_screen/tab_icons";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
-import { BackArrowIcon, OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
+import { BackButton } from "../../../../app/ui/widgets/back_button/back_button";
+import { OvaloGlyph, OvaloIcon } from "../../../../app/ui/widgets/icons/icons";
+import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
 import { getIt, ProcessValue } from "../../../../config/di/di";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -156,21 +158,10 @@ function SearchPage({ entryKey }: { readonly entryKey: string }) {
 
   const body = state.body;
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <header className={styles.appBar}>
         <div className={styles.titleRow}>
-          {state.isTv ? null : (
-            <Focusable focusKey="search:back">
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label={text("home_screen", "back")}
-                onClick={leave}
-              >
-                <BackArrowIcon size={22} />
-              </button>
-            </Focusable>
-          )}
+          {state.isTv ? null : <BackButton focusKey="search:back" onBack={leave} />}
           <h1 className={`ovalo-text-display-large ${styles.title}`} data-testid="searchHeadText">
             {text("search", "search")}
           </h1>
