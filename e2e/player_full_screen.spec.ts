@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { openPlaying, shot } from "./support/player";
 import { openSignedIn } from "./support/session";
@@ -10,18 +10,34 @@ const controls = (page: Page) => page.getByTestId("consumption_landscape_control
 const playerState = (page: Page) => page.evaluate(() => window.ovaloDemo!.player.state());
 
 const SHOW = { showId: 102, slug: "registan-ki-rani", source: "Home Screen", skip_trailer: true };
+const LONG_EPISODE = { showId: 104, slug: "akhada", episodeId: 10033, skip_trailer: true };
+
+/**
+ * Taps until `until` shows (or, with `gone`, has gone): the controls hide by themselves 3 s after showing,
+ * and on a busy machine a tap that took effect may still overrun its own short wait, so each try first looks
+ * whether the last one worked.
+ */
+async function tapUntil(
+  tap: () => Promise<void>,
+  until: Locator,
+  { gone = false }: { gone?: boolean } = {},
+): Promise<void> {
+  const done = async () => (gone ? (await until.count()) === 0 : await until.isVisible());
+  await expect(async () => {
+    if (!(await done())) await tap().catch(() => {});
+    await expect.poll(done, { timeout: 5000 }).toBe(true);
+  }).toPass();
+}
 
 /** Shows the portrait controls and taps their full-screen button. */
 async function enterFullScreen(page: Page): Promise<void> {
   const area = root(page).getByTestId("video_controls_portrait");
-  // The controls hide by themselves 3 s after showing: show them again until the tap lands.
-  await expect(async () => {
+  await tapUntil(async () => {
     if ((await area.locator("[data-shown]").getAttribute("data-shown")) !== "true") {
       await area.click({ position: { x: 20, y: 100 } });
     }
     await root(page).getByRole("button", { name: "फ़ुल स्क्रीन" }).click({ timeout: 1000 });
-  }).toPass();
-  await expect(controls(page)).toBeVisible();
+  }, controls(page));
 }
 
 /** Shows the landscape controls (a tap on the picture when they are hidden). */
@@ -33,12 +49,16 @@ async function showControls(page: Page): Promise<void> {
   await expect(overlay).toHaveAttribute("data-shown", "true");
 }
 
-/** Taps a landscape control, showing the controls again if they hid by themselves before the tap landed. */
-async function tapControl(page: Page, testId: string): Promise<void> {
-  await expect(async () => {
-    await showControls(page);
-    await controls(page).getByTestId(testId).click({ timeout: 1000 });
-  }).toPass();
+/** Taps a landscape control until what it opens shows (or, with `gone`, what it closes has gone). */
+async function tapControl(page: Page, testId: string, until: Locator, options?: { gone?: boolean }) {
+  await tapUntil(
+    async () => {
+      await showControls(page);
+      await controls(page).getByTestId(testId).click({ timeout: 1000 });
+    },
+    until,
+    options,
+  );
 }
 
 /** The show answer as the page receives it, with `change` applied to its episodes. */
@@ -52,11 +72,11 @@ async function changeShowAnswer(page: Page, change: (episode: Record<string, unk
 }
 
 /** The full-screen player of SHOW with its episodes list open. */
-async function openEpisodes(page: Page) {
-  await openPlaying(page, SHOW);
+async function openEpisodes(page: Page, show: Record<string, unknown> = SHOW) {
+  await openPlaying(page, show);
   await enterFullScreen(page);
-  await tapControl(page, "episode_selector_item");
   const overlay = controls(page).getByTestId("video_player_episode_queue");
+  await tapControl(page, "episode_selector_item", overlay);
   await expect(overlay).toBeVisible();
   return overlay;
 }
@@ -71,10 +91,10 @@ test.describe("full screen", () => {
   test("the quality item opens the sheet: Auto first, then the renditions; a choice requests it, closes and plays", async ({
     page,
   }) => {
-    await openPlaying(page, { showId: 104, slug: "akhada", episodeId: 10033, skip_trailer: true });
+    await openPlaying(page, LONG_EPISODE);
     await enterFullScreen(page);
-    await tapControl(page, "quality_selector_item");
     const sheet = page.getByTestId("streaming_quality_selector");
+    await tapControl(page, "quality_selector_item", sheet);
     await expect(sheet).toBeVisible();
     const rows = sheet
       .getByRole("button")
@@ -88,7 +108,7 @@ test.describe("full screen", () => {
     // Closing and opening again lists one Auto entry still.
     await sheet.getByTestId("close_quality_selector").click();
     await expect(sheet).toHaveCount(0);
-    await tapControl(page, "quality_selector_item");
+    await tapControl(page, "quality_selector_item", page.getByTestId("streaming_quality_selector"));
     const again = await page
       .getByTestId("streaming_quality_selector")
       .locator("button[aria-pressed]")
@@ -104,7 +124,7 @@ test.describe("full screen", () => {
     await expect(page.getByTestId("streaming_quality_selector")).toHaveCount(0);
     await expect.poll(async () => (await playerState(page)).url ?? "").toContain("/720p.m3u8");
     await expect.poll(async () => (await playerState(page)).playing, { timeout: 10_000 }).toBe(true);
-    await tapControl(page, "quality_selector_item");
+    await tapControl(page, "quality_selector_item", page.getByTestId("streaming_quality_selector"));
     await expect(
       page.getByTestId("streaming_quality_selector").locator('button[aria-pressed="true"]'),
     ).toHaveText("720p");
@@ -115,13 +135,13 @@ test.describe("full screen", () => {
   test("the subtitle sheet lists off, the dialect's Hindi and English; English reloads to the same second", async ({
     page,
   }) => {
-    await openPlaying(page, { showId: 104, slug: "akhada", episodeId: 10033, skip_trailer: true });
+    await openPlaying(page, LONG_EPISODE);
     await page.evaluate(() => {
       document.querySelector("video")!.currentTime = 30;
     });
     await enterFullScreen(page);
-    await tapControl(page, "subtitles_selector_item");
     const sheet = page.getByTestId("subtitles_selector");
+    await tapControl(page, "subtitles_selector_item", sheet);
     await expect(sheet.locator("button[aria-pressed]")).toHaveText(["बंद", "हरियाणवी", "अंग्रेज़ी"]);
     const before = Math.trunc((await playerState(page)).currentTime);
     const source = () => page.evaluate(() => document.querySelector("video")!.src);
@@ -155,7 +175,7 @@ test.describe("full screen", () => {
     await shot(page, "landscape_rated");
     await page.clock.runFor(8100);
     await expect(controls(page).getByRole("note", { name: "RATED U/A 13+" })).toHaveCount(0);
-    await tapControl(page, "consumption_back_landscape");
+    await tapControl(page, "consumption_back_landscape", controls(page), { gone: true });
     await expect(controls(page)).toHaveCount(0);
     await enterFullScreen(page);
     await expect(controls(page).getByRole("note", { name: "RATED U/A 13+" })).toHaveCount(0);
@@ -196,16 +216,19 @@ test.describe("full screen", () => {
   test("the episodes item opens the overlay; the arrows reach its cards and Enter plays one", async ({
     page,
   }) => {
-    const overlay = await openEpisodes(page);
+    // The two-minute last episode plays: it is still the current one however slowly the overlay opens.
+    const overlay = await openEpisodes(page, LONG_EPISODE);
     await shot(page, "episode_overlay");
-    await expect(page.locator(":focus")).toContainText("1.");
-    await page.keyboard.press("ArrowRight");
-    await page.keyboard.press("ArrowRight");
+    await expect(page.locator(":focus")).toContainText("4.");
+    // The user looks at the list a while: the player's controls hide under it, and the keys still move in it.
+    await page.clock.runFor(4000);
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
     const focused = page.locator(":focus");
-    await expect(focused).toContainText("3.");
+    await expect(focused).toContainText("2.");
     await page.keyboard.press("Enter");
     await expect(overlay).toHaveCount(0);
-    await expect.poll(async () => (await playerState(page)).currentIndex).toBe(2);
+    await expect.poll(async () => (await playerState(page)).currentIndex).toBe(1);
   });
 
   test("Back with the episodes open closes them and stays in full screen", async ({ page }) => {

@@ -245,12 +245,14 @@ export function ConsumptionScreen({
   }, [fullScreen, exitFullScreen, state, viewModel]);
 
   // While the player's controls are hidden, the first arrow or Enter from the top bar or the video only
-  // shows them (as a remote wakes a player); the next keys move between them.
+  // shows them (as a remote wakes a player); the next keys move between them. The episodes list stays over
+  // the hidden controls: its keys are its own.
   const header = useRef<HTMLElement>(null);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (!event.key.startsWith("Arrow") && event.key !== "Enter") return;
       if (playerManager === undefined || visibility.visible || overlayLayer.modals.length > 0) return;
+      if (viewModel.isEpisodeQueueVisible) return;
       const active = document.activeElement;
       const fromPlayer =
         active === null || active === document.body || header.current?.contains(active) === true;
@@ -261,7 +263,7 @@ export function ConsumptionScreen({
     };
     window.addEventListener("keydown", onKey, true);
     return () => window.removeEventListener("keydown", onKey, true);
-  }, [playerManager, visibility]);
+  }, [playerManager, visibility, viewModel]);
 
   // The page follows the view models a step behind, in a render that gives way to other work: drawing the
   // answer's many rows does not hold back the player's own requests (the signed address, the stream).
