@@ -120,8 +120,14 @@ test.describe("the watch page on a phone", () => {
     await expect(root(page).getByTestId("play_toggle_consumption")).toBeVisible();
   });
 
-  test("the play toggle at the end replays from the start", async ({ page }) => {
+  test("the play toggle at the end of the last episode replays it from the start, and the page stays on it", async ({
+    page,
+  }) => {
     await openPlaying(page, { showId: 104, slug: "akhada", episodeId: 10033, skip_trailer: true });
+    // The page's timers move only with the case from here: the similar show due a second after the end waits
+    // for it, however long the taps below take.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.evaluate(async () => {
       const video = document.querySelector("video")!;
       video.currentTime = video.duration - 0.3;
@@ -136,6 +142,11 @@ test.describe("the watch page on a phone", () => {
     await expect.poll(async () => (await playerState(page)).playing).toBe(true);
     expect((await playerState(page)).currentTime).toBeLessThan(5);
     expect((await playerState(page)).playbackEventType).toBe(before);
+    // Past the time the similar show would have opened: the replayed episode plays on.
+    await page.clock.runFor(3000);
+    expect(page.url()).toMatch(/\/watch\/showId=104\//);
+    expect((await playerState(page)).url ?? "").toContain("/stream/10033/");
+    expect((await playerState(page)).playing).toBe(true);
   });
 
   test("a cross trailer shows Ad and its title; skip trailer starts the episode", async ({ page }) => {

@@ -612,6 +612,23 @@ describe("moves between items", () => {
     expect(closed).toBe(1);
   });
 
+  it("a replay within that second keeps the episode: no similar show opens", async () => {
+    const { state, manager } = page(show(2), 1, { showId: 7, slug: "s" });
+    state.consumptionViewModel.similarShows = {
+      similarShowsResponse: { data: { similarShowsList: [{ id: 44 }] } },
+    } as unknown as SimilarContentViewModel;
+    manager.initialize(600_000);
+    manager.position = 600_000;
+    manager.end();
+    clock.advance(500);
+    manager.seekTo(0);
+    manager.play();
+    clock.advance(5000);
+    await settle();
+    expect(navigations).toEqual([]);
+    expect(closed).toBe(0);
+  });
+
   it("after a feed's last video the first similar video opens with artist id 0 when it has none", async () => {
     const { manager } = page(show(1), 0, { artistId: 3, episodeId: 1 });
     manager.initialize(600_000);

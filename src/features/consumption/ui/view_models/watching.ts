@@ -274,7 +274,13 @@ export class Watching implements ConsumptionPlayerOperations {
       }
       const list = viewModel.episodeList;
       if (list.length === 0 || state.currentIndex >= list.length - 1) {
-        this.#clock.setTimeout(() => void this.#followUp(), FOLLOW_UP_DELAY_MS);
+        const endedAt = state.playerManager?.position ?? 0;
+        this.#clock.setTimeout(() => {
+          // A replay within that time (the item plays again from before its end) keeps the user on it.
+          const manager = state.playerManager;
+          if (manager?.isPlaying === true && manager.position < endedAt) return;
+          void this.#followUp();
+        }, FOLLOW_UP_DELAY_MS);
       } else {
         // The next item's stream plays once it is on the player; the ended one is not started again
         // meanwhile (it would play from its beginning under the next item's page, and end once more).
