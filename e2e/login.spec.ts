@@ -180,7 +180,12 @@ test.describe("what goes wrong", () => {
     page,
     demo,
   }) => {
-    await askForCode(page, SEED_NUMBER);
+    await openLogin(page);
+    await enterNumber(page, SEED_NUMBER);
+    // The countdown's WhatsApp send (a new code, its tries anew) must not come while the tries are typed,
+    // however long they take: the page's time moves only when the case runs it.
+    await pauseClock(page);
+    await page.getByTestId("manualPopupGetOtp").click();
     await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
     const error = page.getByTestId("incorrectOtpText");
     const spent = page.getByText("Too many wrong attempts. Please request a new OTP.");

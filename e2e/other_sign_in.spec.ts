@@ -24,25 +24,30 @@ async function polls(demo: DemoApi) {
   return (await demo.requests()).filter((entry) => entry.path === "/v23/smartTv/auth");
 }
 
-/** The television's login page, with Playwright's clock in charge of its timers. */
-async function openTvLogin(page: Page, language?: "en"): Promise<string> {
+/**
+ * The television's login page, with Playwright's clock in charge of its timers; `paused`: its time moves
+ * only when the case runs it, from before the page starts (the poll's interval begins with the page).
+ */
+async function openTvLogin(page: Page, language?: "en", { paused = false } = {}): Promise<string> {
   await page.setViewportSize(TV);
   if (language) {
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.language", "s:en"));
   }
   await page.clock.install();
+  if (paused) await page.clock.pauseAt(Date.now() + 500);
   await page.goto("/login?platform=tv");
   const box = page.getByTestId("tvLoginCode");
-  // Until the code comes the box holds an invisible "0000".
-  await expect(box).toHaveText(/^(?!0000)\d{4}$/);
+  // Until the code comes the box holds an invisible "0000". The code is asked for once the page has started,
+  // which on a loaded machine can take longer than one look's window.
+  await expect(box).toHaveText(/^(?!0000)\d{4}$/, { timeout: 20_000 });
   return (await box.textContent()) ?? "";
 }
 
 test.describe("television sign-in by code at 1280 wide", () => {
   test("the code shows, polls go out every 3 s, pairing signs the TV in once", async ({ page, demo }) => {
-    const code = await openTvLogin(page);
-    // Time moves only with the case: the held answers below take real time, which must not run the poll on.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    // Time moves only with the case: however long the page takes to start and the held answers below take,
+    // no poll goes out on the wall clock.
+    const code = await openTvLogin(page, undefined, { paused: true });
     await expect(page.getByRole("heading", { name: "Ovalo में लॉग इन करें" })).toBeVisible();
     await shot(page, "tv-code-hin");
     expect(await polls(demo)).toHaveLength(0);
