@@ -2,11 +2,11 @@
 import { useEffect, useRef } from "react";
 import { MiscellaneousEvents } from "../../../../analytics/miscellaneous_events";
 import { unawaited } from "../../../../analytics/unawaited";
-import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
+import { FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { AppViewModel } from "../../../../app/ui/view_models/app_view_model";
 import { useAppViewModel, useAppViewModels } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
-import { BackArrowIcon } from "../../../../app/ui/widgets/icons/icons";
+import { BackButton } from "../../../../app/ui/widgets/back_button/back_button";
 import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { useWindowedRows } from "../../../../app/ui/widgets/windowed_grid/windowed_grid";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -62,16 +62,7 @@ export function ComingSoonScreen() {
     body = (
       <div className={isWideOver900(width) ? `${styles.list} ${styles.wideMargins}` : styles.list}>
         <div className={styles.heading}>
-          <Focusable focusKey="comingSoon:back">
-            <button
-              type="button"
-              className={styles.back}
-              onClick={backHome}
-              aria-label={text("home_screen", "back")}
-            >
-              <BackArrowIcon size={24} />
-            </button>
-          </Focusable>
+          <BackButton focusKey="comingSoon:back" onBack={backHome} iconSize={24} />
           <h1 className={`ovalo-text-display-medium ${styles.title}`}>
             {text("comingSoon", "ComingSoonHeading")}
           </h1>
