@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { openSignedInInApp as openSignedIn } from "./support/session";
-import { watchPage } from "./support/views";
+import { tabShell as shell, watchPage } from "./support/views";
 
 const SHOTS = "/tmp/shots/shellhome";
 /** The headline of the seeded recommendation, which names its dialog. */
@@ -22,7 +22,6 @@ async function seed(page: Page, values: Record<string, string>): Promise<void> {
   }, values);
 }
 
-const shell = (page: Page) => page.getByTestId("TabsScreen");
 const stored = (page: Page, key: string) => page.evaluate((k) => window.ovaloDemo!.readPreference(k), key);
 
 test.describe("bottom bar on a phone", () => {

@@ -24,6 +24,9 @@ export function uiText(section: string, key: string): RegExp {
   return new RegExp(`^(?:${[...new Set(texts)].join("|")})$`);
 }
 
+/** The tab shell around the pages of the five tabs: a region named after the app, in either language. */
+export const tabShell = (page: Page) => page.getByRole("region", { name: uiText("tabs", "shell") });
+
 /** The phone watch page, in either language. */
 export const watchPage = (page: Page) =>
   page.getByRole("region", { name: uiText("playerControls", "watchPage") });

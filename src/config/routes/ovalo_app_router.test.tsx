@@ -90,6 +90,10 @@ async function openApp(
   return holder;
 }
 
+/** The tab shell, a region named after the app. */
+const TAB_SHELL = "Ovalo";
+const tabShell = () => screen.getByRole("region", { name: TAB_SHELL });
+
 async function settle(): Promise<void> {
   await act(async () => {
     await myRouter?.navigationHost.settled();
@@ -175,7 +179,7 @@ describe("the redirect on navigation", () => {
   it("shows the ready user's page in the tab shell, the page named by its route", async () => {
     await openApp("/my-videos", sessionState("ready"));
     expect(here()).toBe("/my-videos");
-    expect(screen.getByTestId("TabsScreen").contains(screen.getByTestId("My Videos Screen"))).toBe(true);
+    expect(tabShell().contains(screen.getByTestId("My Videos Screen"))).toBe(true);
   });
 
   it("hands a watch page the decoded values of its segments and the query", async () => {
@@ -289,7 +293,7 @@ describe("a start without a connection", () => {
     await openApp(location, sessionState("ready"));
     expect(here()).toBe(end);
     expect(historyIndex()).toBe(0);
-    if (end === "/offline") expect(screen.queryByTestId("TabsScreen")).toBeNull();
+    if (end === "/offline") expect(screen.queryByRole("region", { name: TAB_SHELL })).toBeNull();
   });
 
   it("sends a signed-out start to the sign-in page as ever", async () => {
@@ -305,7 +309,7 @@ describe("a start without a connection", () => {
     void beginStartConnectionTest();
     await openApp("/browse", sessionState("ready"));
     expect(here()).toBe("/browse");
-    expect(screen.getByTestId("TabsScreen")).toBeTruthy();
+    expect(tabShell()).toBeTruthy();
   });
 
   it("opens the home online; a connection lost after the start sends no later navigation to the offline page", async () => {

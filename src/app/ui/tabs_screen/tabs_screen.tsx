@@ -91,19 +91,23 @@ export function TabsScreen({ children, shortsOn, covered = false }: TabsScreenPr
   );
   if (wide) {
     return (
-      <div className={styles.shell} data-testid="TabsScreen" data-layout="wide">
+      <section className={styles.shell} aria-label={text("tabs", "shell")} data-layout="wide">
         {page}
         <AppDownloadBottomStrip />
-      </div>
+      </section>
     );
   }
   return (
-    <div className={`${styles.shell} ${styles.withBar}`} data-testid="TabsScreen" data-layout="narrow">
+    <section
+      className={`${styles.shell} ${styles.withBar}`}
+      aria-label={text("tabs", "shell")}
+      data-layout="narrow"
+    >
       {page}
       <div className={styles.bars} inert={covered} aria-hidden={covered ? true : undefined}>
         <BottomBar selectedIndex={appViewModel.selectedTabIndex} onItemTapped={tap} shortsOn={shortsOn} />
         <HomeButton selected={appViewModel.selectedTabIndex === 2} onPress={() => tap(2)} />
       </div>
-    </div>
+    </section>
   );
 }
