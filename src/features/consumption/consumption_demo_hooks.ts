@@ -2,6 +2,9 @@
 // until the quality sheet exists.
 
 import { getIt } from "../../config/di/di";
+// The feature's entries first: a fake put in place before the watch page's code has come would make that code's
+// own registration of the same entry fail, and with it every watch page of the process.
+import "./consumption_registrations";
 import { CastPlatform } from "../../platform/cast";
 import { FakeCastPlatform } from "../../platform/cast/fake_cast_platform";
 import { WebPlayerManager } from "../../platform/video_player";
