@@ -137,11 +137,16 @@ test.describe("the app bar on the home", () => {
   test("the chip shows only while the settings allow it", async ({ page, request, demo }) => {
     const session = await openHome(page, request, demo);
     await expect(chip(page)).toBeVisible();
-    await request.put(`${demo.url}/__demo/user-settings/${session.user._id}`, {
-      data: { isHomeScreenDialectSelection: false },
-    });
+    // Only the chip's member changes: the user's own members stay (a PUT replaces them all, and without the
+    // user's short videos the general settings would take the search icon away too).
+    const userSettings = `${demo.url}/__demo/user-settings/${session.user._id}`;
+    const members = await (await request.get(userSettings)).json();
+    await request.put(userSettings, { data: { ...members, isHomeScreenDialectSelection: false } });
     // The cached settings still allow it at the next start; the settings fetched then do not.
     await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => window.ovaloDemo?.readPreference("settingData") ?? ""))
+      .toContain('"isHomeScreenDialectSelection":false');
     await expect(home(page).getByTestId("searchIcon")).toBeVisible();
     await expect(chip(page)).toHaveCount(0);
   });
