@@ -9,6 +9,7 @@ import type { PlayerManager } from "../../../../../platform/video_player";
 import { useListenable } from "../../../../../utils/use_listenable";
 import type { ConsumptionViewModel } from "../../view_models/consumption_view_model";
 import { CloseIcon } from "../player_icons";
+import { SheetCloseButton } from "../sheet_close_button";
 import { ComingSoonLines, ThumbnailBadge } from "./episode_queue";
 import styles from "./episode_queue_overlay.module.css";
 import { isComingSoon, queueThumbnailUrl } from "./queue_logic";
@@ -32,7 +33,6 @@ export function EpisodeQueueOverlay({
   playerManager,
   onEpisodeCardClick,
 }: EpisodeQueueOverlayProps) {
-  const texts = useTexts();
   useListenable(viewModel);
   const strip = useRef<HTMLUListElement>(null);
   // The focus starts on the playing item's card (the D-pad then moves along the strip).
@@ -62,17 +62,12 @@ export function EpisodeQueueOverlay({
       }}
     >
       <div className={styles.top}>
-        <Focusable focusKey="close_episode_queue">
-          <button
-            type="button"
-            className={styles.close}
-            data-testid="close_episode_queue"
-            aria-label={texts.text("common", "close")}
-            onClick={close}
-          >
-            <CloseIcon size={28} />
-          </button>
-        </Focusable>
+        <SheetCloseButton
+          elementKey="close_episode_queue"
+          className={styles.close}
+          onClose={close}
+          icon={<CloseIcon size={28} />}
+        />
       </div>
       <ul ref={strip} className={styles.strip}>
         {(episodes ?? []).map((episode, index) => (

@@ -33,6 +33,7 @@ import {
   SubtitleIcon,
 } from "../player_icons";
 import { StreamingQualitySelector } from "../quality/streaming_quality_selector";
+import { SheetCloseButton } from "../sheet_close_button";
 import styles from "./consumption_landscape_controls.module.css";
 import { dueWarnings, getPreContWaring, isNextEpisodeNudgeDue } from "./landscape_rules";
 
@@ -482,17 +483,12 @@ function SubtitleSheet({
   return (
     <FocusSection className={styles.subtitleSheet} focusKey="subtitles_selector_rows" autoFocus>
       <div className={styles.sheetTop}>
-        <Focusable focusKey="close_subtitles_selector">
-          <button
-            type="button"
-            className={styles.iconButton}
-            data-testid="close_subtitles_selector"
-            aria-label={texts.text("common", "close")}
-            onClick={onClose}
-          >
-            <CloseIcon size={24} />
-          </button>
-        </Focusable>
+        <SheetCloseButton
+          elementKey="close_subtitles_selector"
+          className={styles.iconButton}
+          onClose={onClose}
+          icon={<CloseIcon size={24} />}
+        />
       </div>
       <div className={styles.subtitleRows}>
         {viewModel.subtitleOptions.map((option, index) => (

@@ -4,6 +4,7 @@ import { Focusable, FocusSection } from "../../../../../app/ui/focus";
 import { useTexts } from "../../../../../app/ui/view_models/use_texts";
 import { PreferenceKey, Preferences } from "../../../../../utils/services/preferences";
 import { CloseIcon } from "../player_icons";
+import { SheetCloseButton } from "../sheet_close_button";
 import { qualityRows, storedBitrate } from "./quality_rows";
 import styles from "./streaming_quality_selector.module.css";
 
@@ -55,17 +56,12 @@ export function StreamingQualitySelector(props: StreamingQualitySelectorProps) {
   return (
     <FocusSection className={styles.sheet} focusKey="streaming_quality_selector_rows" autoFocus>
       <div className={styles.top}>
-        <Focusable focusKey="close_quality_selector">
-          <button
-            type="button"
-            className={styles.close}
-            data-testid="close_quality_selector"
-            aria-label={texts.text("common", "close")}
-            onClick={close}
-          >
-            <CloseIcon className={styles.closeIcon} />
-          </button>
-        </Focusable>
+        <SheetCloseButton
+          elementKey="close_quality_selector"
+          className={styles.close}
+          onClose={close}
+          icon={<CloseIcon className={styles.closeIcon} />}
+        />
       </div>
       <div className={styles.rows}>
         {rows.map((entry, index) => (
