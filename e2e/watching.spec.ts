@@ -57,6 +57,14 @@ const storedRows = (page: Page) =>
     ),
   );
 
+/** Of those, the ones the next upload takes: a copy whose post still waits for its answer stays out of it. */
+const uploadableRows = (page: Page) =>
+  page.evaluate(async () =>
+    [...(await window.ovaloDemo!.offlineDb.rows()), ...window.ovaloDemo!.offlineDb.keptMovable()].map(
+      (row) => row.episodeId,
+    ),
+  );
+
 const eventsNamed = (events: CollectorEvent[], name: string) =>
   events.filter((event) => (event.body as { event_type?: string }).event_type === name);
 
@@ -116,6 +124,8 @@ test.describe("watching", () => {
     await playFirstEpisode(page);
     await leave(page);
     await expect.poll(() => storedRows(page)).toEqual([10001]);
+    // The refusal is in: a start while the post is still on its way (a busy machine) leaves the row for later.
+    await expect.poll(() => uploadableRows(page)).toEqual([10001]);
 
     await open(page, chaupal(10002));
     await expect.poll(() => storedRows(page)).toEqual([]);

@@ -41,6 +41,8 @@ export interface DemoHooks {
     rows(): Promise<Record<string, unknown>[]>;
     /** The rows of the reports kept on the device as their pages went, still to go into the table. */
     kept(): Record<string, unknown>[];
+    /** Of those, the rows the next upload takes: those whose own post has had its answer. */
+    keptMovable(): Record<string, unknown>[];
     inspect(): Promise<{ userVersion: number; createSql: string; rowCount: number; columns: unknown[] }>;
     send(): Promise<{ rows: number; outcome: string }>;
   };
@@ -53,6 +55,8 @@ declare global {
 }
 
 /** Installs the hooks; the player's come from the playback feature, which the process entry hands over. */
+const keptReports = () => (getIt.isRegistered(KeptReports) ? getIt.get(KeptReports) : new KeptReports());
+
 export function install(player: PlayerDemoHooks): void {
   let lastVideoDuration: VideoDurationCall | undefined;
   window.ovaloDemo = {
@@ -102,8 +106,12 @@ export function install(player: PlayerDemoHooks): void {
       insert: (row) => DBProvider.db.insertIntoDB(OfflineExitContent.fromJson(row)),
       rows: async () => (await DBProvider.db.getOfflineExitContents()).map((row) => ({ ...row.toJson() })),
       kept: () =>
-        (getIt.isRegistered(KeptReports) ? getIt.get(KeptReports) : new KeptReports())
+        keptReports()
           .all()
+          .map((report) => ({ ...report.row })),
+      keptMovable: () =>
+        keptReports()
+          .movable()
           .map((report) => ({ ...report.row })),
       inspect: async () => {
         const facts = await DBProvider.db.inspect();
