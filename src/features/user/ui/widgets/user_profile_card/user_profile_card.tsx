@@ -9,21 +9,11 @@ import { RoundButton } from "../../../../../app/ui/widgets/round_button/round_bu
 import { ToastUtil } from "../../../../../app/ui/widgets/toast/toast_util";
 import type { DevicePosition } from "../../../../../platform/device_location/device_location";
 import { UserProfileViewModel } from "../../view_models/user_profile_view_model";
+import { ageFilter, GenderButtons, nameFilter } from "../gender_choice/gender_choice";
 import styles from "./user_profile_card.module.css";
 
 /** The one profile field a prompt asks for. */
 export type ProfileField = "location" | "name" | "age" | "gender";
-
-const GENDERS = [
-  { value: "male", symbol: "♂" },
-  { value: "female", symbol: "♀" },
-  { value: "other", symbol: "⚧" },
-] as const;
-
-/** Keeps the letters and spaces of a name. */
-const nameFilter = (text: string) => text.replace(/[^a-z A-Z]/g, "");
-/** Keeps up to two digits of an age. */
-const ageFilter = (text: string) => text.replace(/[^0-9]/g, "").slice(0, 2);
 
 /** The id of the prompt's question, which names the sheet that holds it. */
 export const PROFILE_PROMPT_TITLE_ID = "userProfilePrompt-title";
@@ -162,21 +152,11 @@ export function UserProfileCard({ profileField, userDetail, close, locate }: Use
       ) : null}
       {profileField === "gender" ? (
         <div className={styles.genders}>
-          {GENDERS.map(({ value, symbol }) => (
-            <Focusable key={value}>
-              <button
-                type="button"
-                className={styles.gender}
-                aria-pressed={vm.selectedGender === value}
-                onClick={() => vm.updateGender(value)}
-              >
-                <span aria-hidden="true" className={styles.symbol}>
-                  {symbol}
-                </span>
-                {options?.[value] ?? value}
-              </button>
-            </Focusable>
-          ))}
+          <GenderButtons
+            vm={vm}
+            labelOf={(value) => options?.[value] ?? value}
+            classes={{ button: styles.gender, symbol: styles.symbol }}
+          />
         </div>
       ) : null}
       <div className={isLocation ? styles.gap70 : styles.gap100} />

@@ -9,19 +9,9 @@ import { ToastUtil } from "../../../../../app/ui/widgets/toast/toast_util";
 import type { DevicePosition } from "../../../../../platform/device_location/device_location";
 import { startLogged } from "../../../../../utils/start_logged";
 import { UserProfileViewModel } from "../../view_models/user_profile_view_model";
+import { ageFilter, GenderButtons, nameFilter } from "../gender_choice/gender_choice";
 import { type ProfileFormEntry, profileFormChange, profileFormProblems } from "./profile_form_change";
 import styles from "./user_profile_form.module.css";
-
-const GENDERS = [
-  { value: "male", symbol: "♂" },
-  { value: "female", symbol: "♀" },
-  { value: "other", symbol: "⚧" },
-] as const;
-
-/** Keeps the ASCII letters and blanks of a name. */
-export const nameFilter = (text: string) => text.replace(/[^a-z A-Z]/g, "");
-/** Keeps up to two digits of an age. */
-export const ageFilter = (text: string) => text.replace(/[^0-9]/g, "").slice(0, 2);
 
 export interface UserProfileFormProps {
   /** The host's name: the profile screen passes "user_profile_screen". */
@@ -160,21 +150,11 @@ export function UserProfileForm({ source, locate, onDone }: UserProfileFormProps
       <fieldset className={styles.genders}>
         <legend className={styles.label}>{page?.genderHintProfile ?? ""}</legend>
         <div className={styles.options}>
-          {GENDERS.map(({ value, symbol }) => (
-            <Focusable key={value}>
-              <button
-                type="button"
-                className={styles.gender}
-                aria-pressed={vm.selectedGender === value}
-                onClick={() => vm.updateGender(value)}
-              >
-                <span aria-hidden="true" className={styles.symbol}>
-                  {symbol}
-                </span>
-                {page?.genderOptions?.[value] ?? ""}
-              </button>
-            </Focusable>
-          ))}
+          <GenderButtons
+            vm={vm}
+            labelOf={(value) => page?.genderOptions?.[value] ?? ""}
+            classes={{ button: styles.gender, symbol: styles.symbol }}
+          />
         </div>
       </fieldset>
       {onScreen && profile?.locationCoordinates === undefined ? (
