@@ -9,14 +9,21 @@ export interface DemoSession {
   user: { _id: string };
 }
 
+/** A cold start of the app on a machine under load, with its demo hooks (loaded once the first page shows). */
+const START_WAIT_MS = 20_000;
+
 /**
  * Waits until the app shows its first routed page (the root view then sets `data-ovalo-started` on the
  * document, in demo builds) and its demo hooks are there. Both are read from the test's side, so the wait holds
  * when the test has installed `page.clock`.
  */
 export async function appStarted(page: Page): Promise<void> {
-  await expect(page.locator("html")).toHaveAttribute("data-ovalo-started", "true");
-  await expect.poll(() => page.evaluate(() => window.ovaloDemo !== undefined)).toBe(true);
+  await expect(page.locator("html")).toHaveAttribute("data-ovalo-started", "true", {
+    timeout: START_WAIT_MS,
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.ovaloDemo !== undefined), { timeout: START_WAIT_MS })
+    .toBe(true);
 }
 
 /**
