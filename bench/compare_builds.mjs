@@ -5,7 +5,7 @@
 // and the signed-in home's cold start. Prints each side's median and range, the ratio of the medians, and the
 // ratio of each interleaved pair with its median and range.
 //   node --import tsx bench/compare_builds.mjs <baseline checkout> [--runs 5] [--only cold,warm,home]
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -19,6 +19,7 @@ import {
   freePorts,
   median,
   PHONE_PROFILE,
+  startDemoApi,
   visitTimed,
   waitForHttp,
 } from "./startup_timing.mjs";
@@ -74,16 +75,7 @@ for (const side of sides) {
   writeFileSync(join(side.outDir, APP_BLANK_PAGE), BLANK_PAGE);
 }
 
-const api = spawn(process.execPath, ["--import", "tsx", "demo-api/src/server.ts"], {
-  cwd: root,
-  stdio: ["ignore", "ignore", "inherit"],
-  env: {
-    ...process.env,
-    DEMO_API_PORT: String(apiPort),
-    DEMO_APP_ORIGINS: sides.map((side) => side.url).join(","),
-    DEMO_OTP: "4321",
-  },
-});
+const api = startDemoApi({ root, port: apiPort, origins: sides.map((side) => side.url) });
 const servers = [];
 let browser;
 try {

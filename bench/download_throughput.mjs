@@ -1,14 +1,13 @@
 // Download throughput: one file of 64 MiB, served by demo-api with ranges and the download header, fetched
 // into the origin private file system by the app's download manager and by a plain streamed fetch in a worker,
 // side by side in one run (unthrottled, Debian's Chromium), medians of several runs each.
-import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { build, preview } from "vite";
-import { chromiumPath, freePorts, median, waitForHttp } from "./startup_timing.mjs";
+import { chromiumPath, freePorts, median, startDemoApi, waitForHttp } from "./startup_timing.mjs";
 
 const SIZE = 64 * 1024 * 1024;
 /** The manager's throughput against the plain fetch's that the target asks for. */
@@ -32,17 +31,11 @@ export async function downloadBench({ root, outDir, runs = 5 }) {
     build: { outDir: pageDir, emptyOutDir: true, target: "es2022" },
   };
   await build(config);
-  const api = spawn(process.execPath, ["--import", "tsx", "demo-api/src/server.ts"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      DEMO_API_PORT: String(apiPort),
-      DEMO_APP_ORIGINS: pageUrl,
-      DEMO_OTP: "4321",
-      DEMO_BENCH_DIR: benchDir,
-      DEMO_DOWNLOAD_AUTH: AUTH,
-    },
+  const api = startDemoApi({
+    root,
+    port: apiPort,
+    origins: [pageUrl],
+    env: { DEMO_BENCH_DIR: benchDir, DEMO_DOWNLOAD_AUTH: AUTH },
   });
   let server;
   let browser;

@@ -58,6 +58,24 @@ export function chromiumPath() {
   return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 }
 
+/**
+ * Starts the bench's own demo-api on `port` for pages of `origins` (the one-time password 4321), with any
+ * further settings of `env`; its errors go to the bench's output.
+ */
+export function startDemoApi({ root, port, origins, env = {} }) {
+  return spawn(process.execPath, ["--import", "tsx", "demo-api/src/server.ts"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: {
+      ...process.env,
+      DEMO_API_PORT: String(port),
+      DEMO_APP_ORIGINS: origins.join(","),
+      DEMO_OTP: "4321",
+      ...env,
+    },
+  });
+}
+
 export async function waitForHttp(url, child, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -268,16 +286,7 @@ export async function startupBench({ root, outDir, runs = 7, after, signIn = tru
   };
   await build(bareConfig);
 
-  const api = spawn(process.execPath, ["--import", "tsx", "demo-api/src/server.ts"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      DEMO_API_PORT: String(apiPort),
-      DEMO_APP_ORIGINS: `${appUrl},${bareUrl}`,
-      DEMO_OTP: "4321",
-    },
-  });
+  const api = startDemoApi({ root, port: apiPort, origins: [appUrl, bareUrl] });
   const servers = [];
   let browser;
   try {
