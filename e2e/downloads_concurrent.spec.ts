@@ -285,7 +285,11 @@ test.describe("a transfer whose tab closes, seen from another tab", () => {
       await expect(bar(second)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
       const log = await demo.requests();
       const media = mediaDownloads(log);
-      expect(media.at(-1)!.headers.range).toBe(`bytes=${held}-`);
+      // The resume goes on from the bytes in the file. The record read above may count one chunk fewer: the
+      // closing tab can write a chunk and go before it records it. The stored file, checked whole below, says
+      // whether what was held was sound.
+      const from = Number(/^bytes=(\d+)-$/.exec(media.at(-1)!.headers.range ?? "")?.[1]);
+      expect(from).toBeGreaterThanOrEqual(held);
       await expectStoredAsServed(second, request, demo);
     });
   }
