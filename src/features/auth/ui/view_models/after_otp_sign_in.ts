@@ -13,6 +13,7 @@ import {
   type PreferenceWipeStore,
 } from "../../data/services/kept_preferences";
 import type { LoginEvents } from "../../data/services/login_events";
+import { type SignedInDetailSaves, signedInDetailSaves } from "./signed_in_details";
 
 /** The OTP card's `source` on the login modal; anything else ends on a page of its own. */
 export const LOGIN_MODAL_SOURCE = "login-modal";
@@ -69,28 +70,20 @@ export interface SignInReloads {
 }
 
 export interface AfterOtpSignInServices {
-  auth: Pick<
-    AuthOperations,
-    | "saveUserDetails"
-    | "saveUserProfile"
-    | "saveDialCode"
-    | "saveDeeplinkInfo"
-    | "saveUserId"
-    | "savePhoneNo"
-    | "saveProvider"
-    | "saveUsername"
-    | "saveVideoOnboarding"
-    | "saveShowListingOnBoarding"
-    | "saveUserRating"
-    | "saveCreatedAt"
-    | "saveDownloadCount"
-    | "saveIsNewUser"
-    | "getDialectSelected"
-    | "saveSelectedDialect"
-    | "clearHomeData"
-    | "saveGenreSelected"
-    | "getPlatform"
-  >;
+  auth: SignedInDetailSaves &
+    Pick<
+      AuthOperations,
+      | "saveUserDetails"
+      | "saveUserProfile"
+      | "saveDialCode"
+      | "saveDeeplinkInfo"
+      | "savePhoneNo"
+      | "getDialectSelected"
+      | "saveSelectedDialect"
+      | "clearHomeData"
+      | "saveGenreSelected"
+      | "getPlatform"
+    >;
   /** The preference store, for the login modal's wipe. */
   store: PreferenceWipeStore;
   dialect: SignInDialect;
@@ -258,18 +251,13 @@ export class AfterOtpSignIn {
     if (referrer !== "" && reloads.registerReferral) await reloads.registerReferral(isNewUser, referrer);
 
     // 5.
-    for (const [what, save] of [
-      ["userId", () => auth.saveUserId(userId)],
-      ["phoneNo", () => auth.savePhoneNo(card.mobileNumber)],
-      ["provider", () => auth.saveProvider("mobile")],
-      ["username", () => auth.saveUsername(received.userName ?? "")],
-      ["videoOnBoarding", () => auth.saveVideoOnboarding(received.onboardingVideoStatus ?? false)],
-      ["showListingOnBoarding", () => auth.saveShowListingOnBoarding(received.onboardingShow ?? false)],
-      ["userRating", () => auth.saveUserRating(received.appRatingStatus ?? false)],
-      ["createdAt", () => auth.saveCreatedAt(received.createdAt ?? "")],
-      ["downloadCount", () => auth.saveDownloadCount(received.downloadCount ?? 0)],
-      ["isNewUser", () => auth.saveIsNewUser(isNewUser)],
-    ] as const) {
+    for (const [what, save] of signedInDetailSaves(auth, received, {
+      userId,
+      contact: ["phoneNo", () => auth.savePhoneNo(card.mobileNumber)],
+      provider: "mobile",
+      username: received.userName ?? "",
+      isNewUser,
+    })) {
       this.#start(`saving ${what}`, save);
     }
     await dialect.getCurrentDialectValue();

@@ -17,6 +17,7 @@ import {
   type SignInReloads,
   signedInUserRecord,
 } from "./after_otp_sign_in";
+import { type SignedInDetailSaves, signedInDetailSaves } from "./signed_in_details";
 
 /** The toast (section "login") of a Google sign-in that did not go through. */
 export const SOCIAL_LOGIN_FAILED_TOAST_KEY = "loggedInUnsuccessfully";
@@ -24,27 +25,19 @@ const FALLBACK_DIALECT = "har";
 
 export interface SocialLoginServices {
   google: GoogleAuth;
-  auth: Pick<
-    AuthOperations,
-    | "fetchSocialLoginData"
-    | "getCountry"
-    | "getUserCity"
-    | "getUserState"
-    | "getUserIP"
-    | "saveUserDetails"
-    | "saveUserId"
-    | "saveUsername"
-    | "saveProvider"
-    | "saveEmailId"
-    | "saveVideoOnboarding"
-    | "saveShowListingOnBoarding"
-    | "saveUserRating"
-    | "saveCreatedAt"
-    | "saveDownloadCount"
-    | "saveIsNewUser"
-    | "saveSelectedDialect"
-    | "saveGenreSelected"
-  >;
+  auth: SignedInDetailSaves &
+    Pick<
+      AuthOperations,
+      | "fetchSocialLoginData"
+      | "getCountry"
+      | "getUserCity"
+      | "getUserState"
+      | "getUserIP"
+      | "saveUserDetails"
+      | "saveEmailId"
+      | "saveSelectedDialect"
+      | "saveGenreSelected"
+    >;
   /** The launch-link steps shared with the OTP sign-in. */
   links: Pick<AfterOtpSignIn, "handleDeeplinkDialect" | "isLandedFromDeeplink" | "saveDynamicLink">;
   onboarding: Pick<OnboardingRepository, "isOnBoardingSeen" | "saveUserDetails">;
@@ -202,18 +195,13 @@ export class SocialLoginViewModel {
     });
 
     const userName = request.userName || received.userName || "";
-    for (const [what, save] of [
-      ["userId", () => auth.saveUserId(userId)],
-      ["username", () => auth.saveUsername(userName)],
-      ["provider", () => auth.saveProvider("Google")],
-      ["emailId", () => auth.saveEmailId(email)],
-      ["videoOnBoarding", () => auth.saveVideoOnboarding(received.onboardingVideoStatus ?? false)],
-      ["showListingOnBoarding", () => auth.saveShowListingOnBoarding(received.onboardingShow ?? false)],
-      ["userRating", () => auth.saveUserRating(received.appRatingStatus ?? false)],
-      ["createdAt", () => auth.saveCreatedAt(received.createdAt ?? "")],
-      ["downloadCount", () => auth.saveDownloadCount(received.downloadCount ?? 0)],
-      ["isNewUser", () => auth.saveIsNewUser(isNewUser)],
-    ] as const) {
+    for (const [what, save] of signedInDetailSaves(auth, received, {
+      userId,
+      contact: ["emailId", () => auth.saveEmailId(email)],
+      provider: "Google",
+      username: userName,
+      isNewUser,
+    })) {
       this.#run(`saving ${what}`, save);
     }
     const user = signedInUserRecord(received);

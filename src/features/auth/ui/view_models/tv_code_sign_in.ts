@@ -11,6 +11,7 @@ import type { UserDetailResponse } from "../../data/models/user_detail_response"
 import type { AuthOperations } from "../../data/repository/auth_repository";
 import type { LoginEvents } from "../../data/services/login_events";
 import { LOGGED_IN_TOAST_KEY, type SignInReloads } from "./after_otp_sign_in";
+import { type SignedInDetailSaves, signedInDetailSaves } from "./signed_in_details";
 
 /** How often the television asks whether its code has been paired. */
 export const TV_POLL_INTERVAL_MS = 3000;
@@ -18,25 +19,17 @@ export const TV_POLL_INTERVAL_MS = 3000;
 export const NO_TV_CODE = "0000";
 
 export interface TvCodeSignInServices {
-  auth: Pick<
-    AuthOperations,
-    | "getTvVerificationCode"
-    | "checkUserLoginOnSmartTV"
-    | "saveUserId"
-    | "savePhoneNo"
-    | "saveProvider"
-    | "saveUsername"
-    | "saveVideoOnboarding"
-    | "saveShowListingOnBoarding"
-    | "saveUserRating"
-    | "saveCreatedAt"
-    | "saveDownloadCount"
-    | "saveIsNewUser"
-    | "saveSelectedDialect"
-    | "saveGenreSelected"
-    | "getImageUrls"
-    | "saveImgUrls"
-  >;
+  auth: SignedInDetailSaves &
+    Pick<
+      AuthOperations,
+      | "getTvVerificationCode"
+      | "checkUserLoginOnSmartTV"
+      | "savePhoneNo"
+      | "saveSelectedDialect"
+      | "saveGenreSelected"
+      | "getImageUrls"
+      | "saveImgUrls"
+    >;
   /** The static image addresses from the service (`AppViewModel.fetchStaticImages`). */
   fetchStaticImages: () => Promise<RequestUrls | undefined>;
   clock: Clock;
@@ -160,18 +153,13 @@ export class TvCodeSignIn extends ChangeNotifier {
     this.#start("login event", () =>
       this.services.loginEvents.sendLoginEventNew(true, "tv_code", "NA", user),
     );
-    for (const [what, save] of [
-      ["userId", () => auth.saveUserId(userId)],
-      ["phoneNo", () => auth.savePhoneNo(user.primaryMobileNumber ?? "")],
-      ["provider", () => auth.saveProvider("tv")],
-      ["username", () => auth.saveUsername(user.userName ?? "")],
-      ["videoOnBoarding", () => auth.saveVideoOnboarding(user.onboardingVideoStatus ?? false)],
-      ["showListingOnBoarding", () => auth.saveShowListingOnBoarding(user.onboardingShow ?? false)],
-      ["userRating", () => auth.saveUserRating(user.appRatingStatus ?? false)],
-      ["createdAt", () => auth.saveCreatedAt(user.createdAt ?? "")],
-      ["downloadCount", () => auth.saveDownloadCount(user.downloadCount ?? 0)],
-      ["isNewUser", () => auth.saveIsNewUser(answer.data?.isNewUser ?? false)],
-    ] as const) {
+    for (const [what, save] of signedInDetailSaves(auth, user, {
+      userId,
+      contact: ["phoneNo", () => auth.savePhoneNo(user.primaryMobileNumber ?? "")],
+      provider: "tv",
+      username: user.userName ?? "",
+      isNewUser: answer.data?.isNewUser ?? false,
+    })) {
       this.#start(`saving ${what}`, save);
     }
     ForcedLogout.resetAfterSignIn();
