@@ -8,7 +8,7 @@ import { useBack } from "../../../../app/ui/back";
 import { Focusable, FocusSection, useFirstArrowFocus } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
-import { BackArrowIcon } from "../../../../app/ui/widgets/icons/icons";
+import { BackButton } from "../../../../app/ui/widgets/back_button/back_button";
 import { ImageBuilder } from "../../../../app/ui/widgets/image_builder/image_builder";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -59,16 +59,7 @@ export function ContactUsScreen() {
       className={styles.page}
       style={background === "" ? undefined : { backgroundImage: `url("${encodeURI(background)}")` }}
     >
-      <Focusable focusKey="contactUs:back">
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={text("home_screen", "back")}
-          onClick={() => MyNavigator.pop()}
-        >
-          <BackArrowIcon size={22} />
-        </button>
-      </Focusable>
+      <BackButton focusKey="contactUs:back" className={styles.back} onBack={() => MyNavigator.pop()} />
       <div className={narrow ? `${styles.wrap} ${styles.narrow}` : styles.wrap}>
         <FocusSection focusKey="contactUs:cards" className={styles.column}>
           <h1 className={`ovalo-text-display-small ${styles.centred}`}>{text("contactUs", "Heading")}</h1>

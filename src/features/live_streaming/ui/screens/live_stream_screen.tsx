@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { LiveStreamingEvents } from "../../../../analytics/live_streaming_events";
 import { useBack } from "../../../../app/ui/back";
-import { Focusable, FocusSection } from "../../../../app/ui/focus";
+import { FocusSection } from "../../../../app/ui/focus";
 import { useScreenViewModel } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
-import { BackArrowIcon } from "../../../../app/ui/widgets/icons/icons";
+import { BackButton } from "../../../../app/ui/widgets/back_button/back_button";
 import { getIt } from "../../../../config/di/di";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { pageExtra } from "../../../../config/routes/route_pages";
@@ -82,16 +82,13 @@ export default function LiveStreamScreen() {
   return (
     <FocusSection className={styles.page} focusKey="live_stream">
       <header className={tv && player.isFullScreen ? `${styles.appBar} ${styles.overPlayer}` : styles.appBar}>
-        <Focusable focusKey="live_stream_back" autoFocus>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={text("home_screen", "back")}
-            onClick={back}
-          >
-            <BackArrowIcon size={24} />
-          </button>
-        </Focusable>
+        <BackButton
+          focusKey="live_stream_back"
+          autoFocus
+          className={styles.back}
+          iconSize={24}
+          onBack={back}
+        />
         <h1 className={styles.title}>{title}</h1>
       </header>
       <div className={styles.body}>

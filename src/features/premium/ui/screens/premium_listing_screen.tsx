@@ -1,8 +1,9 @@
 // The full listing of premium shows or premium videos.
 import type { CSSProperties } from "react";
-import { Focusable, FocusSection } from "../../../../app/ui/focus";
+import { FocusSection } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
+import { BackButton } from "../../../../app/ui/widgets/back_button/back_button";
 import { ShowCard } from "../../../../app/ui/widgets/cards/show_card/show_card";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useRouteArguments } from "../../../../config/routes/route_pages";
@@ -20,7 +21,7 @@ export function readPremiumListingArgs(args: Readonly<Record<string, string>>): 
 export function PremiumListingScreen() {
   const { type } = readPremiumListingArgs(useRouteArguments());
   const vm = useAppViewModel(PremiumViewModel);
-  const { copies, text } = useTexts();
+  const { copies } = useTexts();
   const { width } = useScreenSize();
   const section = copies?.premiumPage;
   const title = section
@@ -39,18 +40,7 @@ export function PremiumListingScreen() {
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <Focusable focusKey="premiumListing:back">
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={text("home_screen", "back")}
-            onClick={() => MyNavigator.pop()}
-          >
-            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-              <path d="M19 12H6M11 6l-6 6 6 6" stroke="currentColor" strokeWidth="2.4" fill="none" />
-            </svg>
-          </button>
-        </Focusable>
+        <BackButton focusKey="premiumListing:back" onBack={() => MyNavigator.pop()} />
         <h1 className={styles.appBarTitle}>{title}</h1>
       </header>
       {answer === undefined ? (

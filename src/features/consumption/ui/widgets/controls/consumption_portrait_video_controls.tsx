@@ -8,6 +8,7 @@ import { useListenable } from "../../../../../utils/use_listenable";
 import { SpeakerIcon } from "../player_icons";
 import { useCaptionLift } from "./caption_lift";
 import styles from "./consumption_portrait_video_controls.module.css";
+import { ControlsTapLayer, controlsOverlayClass } from "./controls_overlay";
 import type { ControlsVisibility } from "./controls_visibility";
 import { SkipTrailerButton } from "./player_buttons";
 import { PortraitControls } from "./portrait_controls";
@@ -82,11 +83,9 @@ export function ConsumptionPortraitVideoControls(props: ConsumptionPortraitVideo
   const keep = () => visibility.show(manager);
   return (
     <div className={styles.area} data-testid="video_controls_portrait">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the picture shows the controls; each control is its own button */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the controls' buttons take the keys */}
-      <div className={styles.tapLayer} onClick={() => manager.isInitialized && visibility.toggle(manager)} />
+      <ControlsTapLayer manager={manager} visibility={visibility} />
       <FocusSection
-        className={`${styles.overlay} ${shown ? styles.shown : ""}`}
+        className={controlsOverlayClass(shown, styles.face)}
         focusKey="portrait_controls"
         aria-hidden={!shown}
         inert={!shown}

@@ -13,6 +13,7 @@ import type { ConsumptionScreenOperations } from "../../screens/screen_operation
 import type { ConsumptionScreenState } from "../../view_models/consumption_screen_state";
 import type { ConsumptionViewModel } from "../../view_models/consumption_view_model";
 import { useCaptionLift } from "../controls/caption_lift";
+import { ControlsTapLayer, controlsOverlayClass } from "../controls/controls_overlay";
 import { type ControlsVisibility, hasEnded } from "../controls/controls_visibility";
 import {
   GradientFillingButton,
@@ -313,10 +314,8 @@ export function ConsumptionLandscapeControls({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the picture shows the controls; each control is its own button */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the controls' buttons take the keys */}
-      <div className={styles.tapLayer} onClick={() => manager.isInitialized && visibility.toggle(manager)} />
-      <div className={`${styles.overlay} ${shown ? styles.shown : ""}`} inert={!shown} data-shown={shown}>
+      <ControlsTapLayer manager={manager} visibility={visibility} />
+      <div className={controlsOverlayClass(shown)} inert={!shown} data-shown={shown}>
         <div className={styles.topBar}>
           <Focusable focusKey="consumption_back_landscape">
             <button
