@@ -1,5 +1,6 @@
 // The settings' dialect page: a radio list in which one tap switches the dialect and reloads the app's
 // content in place.
+
 import { useEffect } from "react";
 import { useBack } from "../../../../app/ui/back";
 import { overlayLayer } from "../../../../app/ui/overlay/overlay_layer";
@@ -12,6 +13,7 @@ import { OvaloCopiesViewModel } from "../../../../app/ui/view_models/ovalo_copie
 import { useOnStart } from "../../../../app/ui/view_models/use_screen_view_model";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { PageAppBar, RadioRow } from "../../../../app/ui/widgets/page_app_bar/page_app_bar";
+import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import { Spinner } from "../../../../app/ui/widgets/spinner/spinner";
 import { ToastUtil } from "../../../../app/ui/widgets/toast/toast_util";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -82,7 +84,7 @@ export default function DialectSwitchingScreen() {
   useBack(close);
   const listing = vm.dialectResponse?.data?.dialectListing;
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <PageAppBar title={text("dialect", "title")} onBack={wide ? undefined : close} />
       {listing === undefined ? (
         <div className={styles.loading}>

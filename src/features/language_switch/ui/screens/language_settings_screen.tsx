@@ -1,5 +1,6 @@
 // The language settings page: Hindi or English, one tap switches the app's texts and reloads its content.
 // Its module brings the feature's registry entries and app-wide view model.
+import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import "../../language_switch_registrations";
 
 import { useBack } from "../../../../app/ui/back";
@@ -55,7 +56,7 @@ export function LanguageSettingsScreen({ reloads }: LanguageSettingsScreenProps)
   const choose = (code: string) =>
     startLogged("language switch", () => switchLanguage(models, code, reloads));
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <PageAppBar
         title={text("setting", "selectLanguage")}
         onBack={wide ? undefined : () => MyNavigator.go(RoutePath.settings)}

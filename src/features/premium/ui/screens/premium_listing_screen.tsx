@@ -1,10 +1,12 @@
 // The full listing of premium shows or premium videos.
+
 import type { CSSProperties } from "react";
 import { FocusSection } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { BackButton } from "../../../../app/ui/widgets/back_button/back_button";
 import { ShowCard } from "../../../../app/ui/widgets/cards/show_card/show_card";
+import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useRouteArguments } from "../../../../config/routes/route_pages";
 import { isWideFrom900, useScreenSize } from "../../../../utils/ui";
@@ -38,7 +40,7 @@ export function PremiumListingScreen() {
   };
   const isShows = type === PremiumListingType.shows;
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <header className={styles.appBar}>
         <BackButton focusKey="premiumListing:back" onBack={() => MyNavigator.pop()} />
         <h1 className={styles.appBarTitle}>{title}</h1>

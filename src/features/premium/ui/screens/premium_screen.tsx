@@ -1,4 +1,5 @@
 // The premium page: the premium shows and the premium videos, each with its title and a way to the listing.
+
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { S3Url } from "../../../../app/data/models/s3_url";
 import { Focusable, FocusSection } from "../../../../app/ui/focus";
@@ -6,6 +7,7 @@ import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models"
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { ShowCard } from "../../../../app/ui/widgets/cards/show_card/show_card";
 import type { ShowCardItem } from "../../../../app/ui/widgets/cards/show_card/show_card_logic";
+import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import { Spinner as Ring } from "../../../../app/ui/widgets/spinner/spinner";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useScreenSize } from "../../../../utils/ui";
@@ -118,7 +120,7 @@ export function PremiumScreen() {
 
   if (vm.showsSpinner) {
     return (
-      <div className={styles.page}>
+      <div className={screen.page}>
         <Spinner />
       </div>
     );
@@ -126,7 +128,7 @@ export function PremiumScreen() {
   const shows = vm.premiumShowsResponse?.data;
   const videos = vm.premiumVideosResponse?.data;
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <div className={styles.list} data-testid="premiumScreen">
         <PremiumSection
           label={shows?.label}

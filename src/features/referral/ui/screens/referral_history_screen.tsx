@@ -5,6 +5,7 @@ import { useOnStart, useScreenViewModel } from "../../../../app/ui/view_models/u
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { CentredProgress } from "../../../../app/ui/widgets/placeholder/centred_progress/centred_progress";
 import { ReadFailed } from "../../../../app/ui/widgets/placeholder/read_failed/read_failed";
+import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import type { ReferredInfo } from "../../data/models/referral_detail_response";
 import type { RedeemHistoryItem } from "../../data/models/referral_reward_response";
 import { ReferralViewModel, type RewardTotals } from "../view_models/referral_view_model";
@@ -111,7 +112,7 @@ export function ReferralHistoryScreen({ data }: { readonly data: ReferredInfo | 
   const { text } = useTexts();
   if (attempt.state !== "answered") {
     return (
-      <div className={styles.page}>
+      <div className={screen.page}>
         <BackAppBar focusKey="referralHistory:back" transparent />
         {attempt.state === "failed" ? (
           <ReadFailed onRetry={() => vm.history.retry()} />
@@ -123,7 +124,7 @@ export function ReferralHistoryScreen({ data }: { readonly data: ReferredInfo | 
   }
   const entries = attempt.answer.data?.referralRedeemHistory ?? [];
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <BackAppBar focusKey="referralHistory:back" end={<ReferralFooter source="referralHistory" />} />
       {/* Text alone, no control: no D-pad stop (an empty section would take the arrows from the bar). */}
       <div className={styles.list}>
