@@ -284,3 +284,54 @@ test("Back gives the focus to the control that opened the page", async ({
   await expect.poll(() => readFocus(page)).toMatchObject({ inViewport: true, marked: true });
   await context.close();
 });
+
+test("the premium page opens on its first action when its shows come in after its videos", async ({
+  browser,
+  request,
+  demo,
+  demoApiUrl,
+}, testInfo) => {
+  const context = await journeyContext(browser, "tv", demoApiUrl);
+  const page = await context.newPage();
+  // The page's shows request is held; its videos answer is let through once that request is out (the page
+  // has its media paths then), so the videos section shows first and takes the focus.
+  const premiumFeed = (path: string) => (url: URL) =>
+    url.pathname.endsWith(path) && url.searchParams.get("source") === "premium";
+  let showsAsked = () => {};
+  const showsOut = new Promise<void>((resolve) => {
+    showsAsked = resolve;
+  });
+  let releaseShows = () => {};
+  const showsHeld = new Promise<void>((resolve) => {
+    releaseShows = resolve;
+  });
+  await page.route(premiumFeed("/getPremiumShows"), async (route) => {
+    showsAsked();
+    await showsHeld;
+    await route.continue();
+  });
+  await page.route(premiumFeed("/getPremiumVideos"), async (route) => {
+    await showsOut;
+    await route.continue();
+  });
+  await openSignedIn(page, request, demo, "/premium?platform=tv");
+  const premium = page.getByTestId("premiumScreen");
+  await expect(premium.getByRole("heading")).toHaveCount(1);
+  await expect.poll(() => focusedId(page), { timeout: 10_000 }).toBe("premium:viewAll:Premium Videos");
+  releaseShows();
+  await expect(premium.getByRole("heading")).toHaveCount(2);
+  await expect
+    .poll(() => focusedId(page), { message: "the first action of the page" })
+    .toBe("premium:viewAll:Premium Shows");
+  await expect
+    .poll(() => readFocus(page), { message: "the focus in view" })
+    .toMatchObject({ inViewport: true, marked: true });
+  await page.screenshot({ path: testInfo.outputPath("opening.png") });
+  // The remote goes on from there: down into the shows' cards, and back up to the first action.
+  await page.keyboard.press("ArrowDown");
+  await expect.poll(() => readFocus(page)).toMatchObject({ inViewport: true, marked: true });
+  expect(await focusedId(page)).not.toBe("premium:viewAll:Premium Shows");
+  await page.keyboard.press("ArrowUp");
+  await expect.poll(() => focusedId(page)).toBe("premium:viewAll:Premium Shows");
+  await context.close();
+});

@@ -70,10 +70,23 @@ export function useOpeningFocus(focusKey: string, enabled: boolean): void {
 }
 
 /**
+ * The view a page opens on: the view it names as its first; else the first action of its content, not its
+ * app bar (a TV's Back is the remote's key); a page with nothing else takes its bar, an empty one the shell
+ * around it.
+ */
+function openingView(stops: readonly HTMLElement[]): HTMLElement | undefined {
+  const named = stops.find((stop) => namedFirstViews.has(stop.dataset.focusKey ?? ""));
+  const content = stops.find((stop) => stop.closest("header, [role=banner]") === null);
+  return named ?? content ?? stops[0] ?? stopsIn(document.body)[0];
+}
+
+/**
  * A page's focus on a TV: as the page opens with nothing focused, its first view below its app bar takes
  * the focus (the screen's first action, unless the screen gave it to a view of its own); when the user comes back to the
  * page (Back, or the page over it closed), the view that had the focus when the page was left gets it again.
- * Views that come later (after a load) are waited for a few seconds, until the user moves the focus.
+ * Views that come later (after a load) are waited for a few seconds, until the user moves the focus. Until the
+ * user acts, the opening focus moves up to the page's new first view when content comes in above it (a
+ * section whose answer came later), rather than being pushed down out of sight.
  */
 export function usePageFocus(root: RefObject<HTMLElement | null>, entryKey: string, enabled: boolean): void {
   const reachable = useContext(ReachContext);
@@ -81,6 +94,8 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, entryKey: stri
     if (!enabled || !reachable) return;
     const remembered = leftFocus.get(entryKey);
     let userActed = false;
+    /** The focus key of the view this page's opening focus went to. */
+    let placed: string | undefined;
     /** Whether the focus is placed (or the page needs no more tries). */
     const attempt = (): boolean => {
       const page = root.current;
@@ -93,16 +108,37 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, entryKey: stri
         const again = stops[remembered.index]?.dataset.focusKey;
         return again !== undefined && focusKeyNow(again);
       }
-      // A screen that places its own first focus once its content is in says so on its root.
-      if (focusShown() || page.querySelector("[data-own-opening-focus]") !== null) return true;
-      // The view the page names as its first; else the first action of its content, not its app bar (a TV's
-      // Back is the remote's key); a page with nothing else takes its bar, an empty one the shell around it.
-      const named = stops.find((stop) => namedFirstViews.has(stop.dataset.focusKey ?? ""));
-      const content = stops.find((stop) => stop.closest("header, [role=banner]") === null);
-      const first = (named ?? content ?? stops[0] ?? stopsIn(document.body)[0])?.dataset.focusKey;
-      return first !== undefined && focusKeyNow(first);
+      const active = document.activeElement;
+      if (placed === undefined) {
+        // A screen that places its own first focus once its content is in says so on its root.
+        if (focusShown() || page.querySelector("[data-own-opening-focus]") !== null) return true;
+      } else if (!(active instanceof HTMLElement) || active.dataset.focusKey !== placed) {
+        // The focus went elsewhere (the page or a dialog moved it): it stays there.
+        return true;
+      }
+      const first = openingView(stops);
+      const focusKey = first?.dataset.focusKey;
+      if (first === undefined || focusKey === undefined) return false;
+      if (focusKey === placed) return true;
+      // Only a view that came in above the focused one takes the focus from it.
+      if (
+        placed !== undefined &&
+        !(first.compareDocumentPosition(active as Node) & Node.DOCUMENT_POSITION_FOLLOWING)
+      ) {
+        return true;
+      }
+      if (!focusKeyNow(focusKey)) return false;
+      placed = focusKey;
+      return true;
     };
-    const stopTries = tryWhileViewsCome(attempt);
+    let stopTries = tryWhileViewsCome(attempt);
+    // Content that comes in once the opening focus is placed is looked at again (while the user has not acted).
+    const arrivals = new MutationObserver(() => {
+      if (userActed || placed === undefined) return;
+      stopTries();
+      stopTries = tryWhileViewsCome(attempt);
+    });
+    if (root.current !== null) arrivals.observe(root.current, { childList: true, subtree: true });
     const stopListening = listenToFocusAndUser(
       (event) => {
         const page = root.current;
@@ -113,11 +149,14 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, entryKey: stri
         leftFocus.set(entryKey, { focusKey, index: stopsIn(page).indexOf(target) });
       },
       (event) => {
-        if (event.isTrusted) userActed = true;
+        if (!event.isTrusted) return;
+        userActed = true;
+        arrivals.disconnect();
       },
     );
     return () => {
       stopTries();
+      arrivals.disconnect();
       stopListening();
     };
   }, [root, entryKey, enabled, reachable]);
