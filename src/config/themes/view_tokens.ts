@@ -11,6 +11,7 @@ export const VIEW_TOKENS: Readonly<Record<string, string>> = Object.freeze({
   "--ovalo-profile-card-background": "#0b0b0b",
   "--ovalo-text-on-dark": "#f1f1f1",
   "--ovalo-text-white": "#ffffff",
+  "--ovalo-error-widget-background": "#ff9933",
   "--ovalo-text-muted": "#bababa",
   "--ovalo-action-background": "#b6291f",
   "--ovalo-exit-cancel-background": "#ea0b0b",
