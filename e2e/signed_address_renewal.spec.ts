@@ -108,6 +108,38 @@ test.describe("a stream address that cannot be had", () => {
     await expect(watchScreen(page)).not.toHaveAttribute("data-state", "error");
   });
 
+  test("on opening: the page under the player opens with the error, without waiting for the picture", async ({
+    page,
+    request,
+    demo,
+  }) => {
+    const session = await openSignedIn(page, request, demo, "/terms");
+    await seedPosition(request, demo, session, AKHADA.long, 12, 120, AKHADA);
+    await page.clock.install();
+    await page.goto(`/title/${AKHADA.showId}/`);
+    await demo.setFault({ ...signedUrlFault, times: 2 });
+    const play = page.getByTestId("ContentDetailPage").getByRole("button", { name: /अभी देखें|आगे देखें/ });
+    await expect(play).toBeVisible();
+    // The page's time moves only in the test's steps from here: the body's wait for a first picture (for a
+    // video that will not come) is not waited out on the wall clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await play.tap();
+    const retry = watchScreen(page).getByRole("button", { name: "फिर से कोशिश करें" });
+    const details = watchScreen(page).getByTestId("consumption_video_details");
+    let waited = 0;
+    const step = async () => {
+      await page.clock.runFor(50);
+      waited += 50;
+    };
+    while (waited < 1500 && !(await retry.isVisible())) await step();
+    await expect(retry, "the error shows at once").toBeVisible();
+    while (waited < 2000 && !(await details.isVisible())) await step();
+    await expect(details, "the details come with the error").toBeVisible();
+    expect(waited, "the page's time that went by").toBeLessThan(2000);
+    await expect(watchScreen(page).getByRole("tab").first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("error_with_body.png") });
+  });
+
   test("for another episode: the one playing stops, the error shows, and its retry plays the chosen one", async ({
     page,
     request,

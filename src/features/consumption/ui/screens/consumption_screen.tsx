@@ -269,7 +269,9 @@ export function ConsumptionScreen({
   // answer's many rows does not hold back the player's own requests (the signed address, the stream).
   // The body's gate opens in such a render too.
   const hasItems = viewModel.episodeList.length > 0;
-  const playerStarted = hasPlayerStarted(playerManager);
+  // A start that failed for want of an address counts as failed: the page under it offers the other items.
+  const startFailed = state.startFailedIndex !== undefined && state.startFailedIndex === state.currentIndex;
+  const playerStarted = hasPlayerStarted(playerManager) || startFailed;
   useEffect(() => gate.update(playerStarted, hasItems), [gate, playerStarted, hasItems]);
   const bodyVersion = useDeferredValue(
     `${ChangeNotifier.versionOf(viewModel)}:${ChangeNotifier.versionOf(state)}:${viewModel.episodeList.length}:${gate.open}`,
@@ -295,7 +297,6 @@ export function ConsumptionScreen({
     );
   }
 
-  const startFailed = state.startFailedIndex !== undefined && state.startFailedIndex === state.currentIndex;
   const frameState = playerFrameState(playerManager, state.isRenewingAddress, startFailed);
   const item = viewModel.episodeList[state.currentIndex];
   const showBody = !wide && !fullScreen && bodyOpen;
