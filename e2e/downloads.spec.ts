@@ -1,15 +1,20 @@
 import {
   actionsSheetChoose,
   bar,
+  chooseQuality,
   DOWNLOAD_AUTH,
+  deleteFinished,
+  expectPlayingFromFile,
   expectStoredAsServed,
   hin,
   mediaDownloads,
   openShow,
   opfsFile,
   pace,
+  pausedTask,
   portMessages,
   recordPortMessages,
+  resumeAtFullSpeed,
   SHOW,
   savedDownload,
   screen,
@@ -110,11 +115,7 @@ test.describe("downloads from the watch page", () => {
     await expect(rowBar).toBeFocused();
     await page.screenshot({ path: "/tmp/shots/dlhosts/queue-row-focus.png" });
     await page.keyboard.press("Enter");
-    const sheet = page.getByRole("dialog", { name: hin.drawerHead });
-    await expect(sheet).toBeVisible();
-    await sheet.getByRole("radio", { name: /480/ }).check();
-    await sheet.getByRole("button", { name: hin.StartDownload }).click();
-    await expect(sheet).toBeHidden();
+    await chooseQuality(page, /480/);
 
     await expect(rowBar).toHaveAttribute("data-status", "running", { timeout: 10_000 });
     await page.screenshot({ path: "/tmp/shots/dlhosts/queue-row-running.png" });
@@ -136,12 +137,7 @@ test.describe("downloads from the watch page", () => {
     expect(await opfsFile(page, `/support/.OVALO/${slug}.dd`)).toEqual(served);
 
     // The row's finished download is deleted from its own sheet.
-    await rowBar.click();
-    const done = page.getByRole("dialog", { name: hin.EllipseDrawerTitle });
-    await expect(done).toBeVisible();
-    await done.getByRole("button", { name: hin.option2 }).click();
-    await expect(rowBar).toHaveAttribute("data-status", "undefined");
-    await expect.poll(() => opfsFile(page, `/support/.OVALO/${slug}.dd`)).toBeUndefined();
+    await deleteFinished(page, rowBar, `/support/.OVALO/${slug}.dd`);
   });
 
   test("a download finishing in full screen is still followed: its notice shows there, without the button", async ({
@@ -185,17 +181,11 @@ test.describe("downloads from the watch page", () => {
     await actionsSheetChoose(page, hin.PauseDownload);
     await expect(bar(page)).toHaveAttribute("data-status", "paused");
     await expect(bar(page)).toContainText(hin.downloadCTA);
-    const [paused] = await taskRecords(page);
-    expect(paused).toMatchObject({ status: 6 });
-    const held = paused!.bytes as number;
-    expect(held).toBeGreaterThan(0);
+    const { paused, held } = await pausedTask(page);
 
-    // The rest comes at full speed: what is checked is where it starts, not how long it takes.
-    await pace(request, demo.url, { bytesPerSecond: null });
-    await actionsSheetChoose(page, hin.DownloadedStateResume);
-    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
+    await resumeAtFullSpeed(page, request, demo.url, 30_000);
     const [done] = await taskRecords(page);
-    expect(done!.taskId).not.toBe(paused!.taskId);
+    expect(done!.taskId).not.toBe(paused.taskId);
 
     const { media } = await savedDownload(demo);
     expect(media).toHaveLength(2);
@@ -278,9 +268,7 @@ test.describe("downloads from the watch page", () => {
 
     await openShow(page);
     await expect(bar(page)).toHaveAttribute("data-status", "paused");
-    await pace(request, demo.url, { bytesPerSecond: null });
-    await actionsSheetChoose(page, hin.DownloadedStateResume);
-    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
+    await resumeAtFullSpeed(page, request, demo.url, 30_000);
     const { media } = await savedDownload(demo);
     expect(media.at(-1)!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
     await expectStoredAsServed(page, request, demo);
@@ -310,24 +298,13 @@ test.describe("downloads from the watch page", () => {
         }),
       { item: episode, s3Url: list.s3Url, episodeSlug: slug },
     );
-    await expect(page).toHaveURL(/\/watch\/download$/);
-    await expect
-      .poll(async () => (await page.evaluate(() => window.ovaloDemo!.player.state())).currentTime, {
-        timeout: 15_000,
-      })
-      .toBeGreaterThan(0.5);
-    const state = await page.evaluate(() => window.ovaloDemo!.player.state());
-    expect(state.url).not.toContain("/media/stream/");
+    await expectPlayingFromFile(page);
 
     // Back online, the show's page has the finished episode's control in its share bar (an offline page has none).
     await context.setOffline(false);
     await openShow(page);
     await expect(bar(page)).toHaveAttribute("data-status", "complete");
-    await bar(page).click();
-    const sheet = page.getByRole("dialog", { name: hin.EllipseDrawerTitle });
-    await sheet.getByRole("button", { name: hin.option2 }).click();
-    await expect(bar(page)).toHaveAttribute("data-status", "undefined");
-    await expect.poll(() => opfsFile(page, `/support/.OVALO/${slug}.dd`)).toBeUndefined();
+    await deleteFinished(page, bar(page), `/support/.OVALO/${slug}.dd`);
     await expect
       .poll(async () => (await demo.requests()).find((e) => e.path === "/v20/download/remove")?.body)
       .toMatchObject({ entityType: "show", entitySlug: SHOW.slug, episodeSlug: slug, deleteAll: false });

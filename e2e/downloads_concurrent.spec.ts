@@ -3,14 +3,18 @@ import type { DemoApi } from "./support/demo_api";
 import {
   actionsSheetChoose,
   bar,
+  chooseQuality,
+  deleteFinished,
   expectStoredAsServed,
   hin,
   mediaDownloads,
   openShow,
   opfsFile,
   pace,
+  pausedTask,
   portMessages,
   recordPortMessages,
+  resumeAtFullSpeed,
   screen,
   servedFile,
   startDownload,
@@ -34,15 +38,16 @@ async function storedProgress(page: Page): Promise<number> {
 }
 
 /**
- * Signs in, opens the show and starts its 720 download slowly (about 24 s for the file: a port message every
- * 2 to 3 s), until the bar shows 10 %.
+ * Gives the test `timeout` in all (the slow transfer takes much of it), signs in, opens the show and starts its
+ * 720 download slowly (about 24 s for the file: a port message every 2 to 3 s), until the bar shows 10 %.
  */
 async function slowDownloadInFirstTab(
   page: Page,
   request: APIRequestContext,
   demo: DemoApi,
-  { recordMessages = false } = {},
+  { timeout, recordMessages = false }: { timeout: number; recordMessages?: boolean },
 ): Promise<void> {
+  test.setTimeout(timeout);
   await openSignedIn(page, request, demo);
   await pace(request, demo.url, { bytesPerSecond: 15_000 });
   await openShow(page);
@@ -59,6 +64,26 @@ async function openSecondTab(context: BrowserContext): Promise<Page> {
   return second;
 }
 
+/**
+ * The first tab's slow download (as above), then a second tab; with `follow` it opens the show too, binds the
+ * status port last and shows the first tab's transfer running.
+ */
+async function slowInTwoTabs(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+  demo: DemoApi,
+  { timeout, follow }: { timeout: number; follow: boolean },
+): Promise<Page> {
+  await slowDownloadInFirstTab(page, request, demo, { timeout });
+  const second = await openSecondTab(context);
+  if (follow) {
+    await openShow(second);
+    await expect(bar(second)).toHaveAttribute("data-status", "running");
+  }
+  return second;
+}
+
 test.describe("downloads sharing the status port and the registry", () => {
   test.use({ viewport: { width: 390, height: 847 } });
 
@@ -68,8 +93,7 @@ test.describe("downloads sharing the status port and the registry", () => {
     request,
     demo,
   }) => {
-    test.setTimeout(90_000);
-    await slowDownloadInFirstTab(page, request, demo, { recordMessages: true });
+    await slowDownloadInFirstTab(page, request, demo, { timeout: 90_000, recordMessages: true });
 
     // A second tab opens the same show: its binding takes the name over.
     const second = await openSecondTab(context);
@@ -103,8 +127,7 @@ test.describe("downloads sharing the status port and the registry", () => {
     expect((await portMessages(page)).length).toBeGreaterThan(sentBefore);
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.downloadCount"))).toMatch(/1$/);
 
-    const log = await demo.requests();
-    const media = mediaDownloads(log);
+    const media = mediaDownloads(await demo.requests());
     // One transfer did it all: the second tab started none.
     expect(media).toHaveLength(1);
     // The test's own copy to compare with comes at full speed.
@@ -118,24 +141,13 @@ test.describe("downloads sharing the status port and the registry", () => {
     request,
     demo,
   }) => {
-    test.setTimeout(60_000);
-    await slowDownloadInFirstTab(page, request, demo);
-
-    const second = await openSecondTab(context);
-    await openShow(second);
-    await expect(bar(second)).toHaveAttribute("data-status", "running");
+    const second = await slowInTwoTabs(page, context, request, demo, { timeout: 60_000, follow: true });
     await actionsSheetChoose(second, hin.PauseDownload);
     await expect(bar(second)).toHaveAttribute("data-status", "paused");
-    const [paused] = await taskRecords(second);
-    expect(paused).toMatchObject({ status: 6 });
-    const held = paused!.bytes as number;
-    expect(held).toBeGreaterThan(0);
+    const { held } = await pausedTask(second);
 
-    await pace(request, demo.url, { bytesPerSecond: null });
-    await actionsSheetChoose(second, hin.DownloadedStateResume);
-    await expect(bar(second)).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
-    const log = await demo.requests();
-    const media = mediaDownloads(log);
+    await resumeAtFullSpeed(second, request, demo.url, 20_000);
+    const media = mediaDownloads(await demo.requests());
     expect(media.map((entry) => [entry.headers.range, entry.status])).toEqual([
       [undefined, 200],
       [`bytes=${held}-`, 206],
@@ -149,9 +161,7 @@ test.describe("downloads sharing the status port and the registry", () => {
     request,
     demo,
   }) => {
-    test.setTimeout(60_000);
-    await slowDownloadInFirstTab(page, request, demo);
-    const second = await openSecondTab(context);
+    const second = await slowInTwoTabs(page, context, request, demo, { timeout: 60_000, follow: false });
 
     await context.setOffline(true);
     await expect.poll(async () => (await taskRecords(page)).map((task) => task.status)).toEqual([6]);
@@ -170,8 +180,7 @@ test.describe("downloads sharing the status port and the registry", () => {
     // the file, and the test's own copy to compare with, come at full speed.
     await pace(request, demo.url, { bytesPerSecond: null });
     await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
-    const log = await demo.requests();
-    const media = mediaDownloads(log);
+    const media = mediaDownloads(await demo.requests());
     expect(media).toHaveLength(2);
     expect(media[1]!.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
     await expectStoredAsServed(page, request, demo);
@@ -193,9 +202,7 @@ test.describe("downloads sharing the status port and the registry", () => {
     await startDownload(page, /480/);
     await expect(bar(page)).toHaveAttribute("data-status", "running", { timeout: 10_000 });
     await secondBar.click();
-    const sheet = page.getByRole("dialog", { name: hin.drawerHead });
-    await sheet.getByRole("radio", { name: /720/ }).check();
-    await sheet.getByRole("button", { name: hin.StartDownload }).click();
+    await chooseQuality(page, /720/);
     await expect(secondBar).toHaveAttribute("data-status", "running", { timeout: 10_000 });
     await expect.poll(async () => (await taskRecords(page)).map((task) => task.status)).toEqual([2, 2]);
 
@@ -210,16 +217,10 @@ test.describe("downloads sharing the status port and the registry", () => {
     // The first is paused and resumed at full speed, so it finishes while the second still crawls.
     await actionsSheetChoose(page, hin.PauseDownload);
     await expect(bar(page)).toHaveAttribute("data-status", "paused");
-    await pace(request, demo.url, { bytesPerSecond: null });
-    await actionsSheetChoose(page, hin.DownloadedStateResume);
-    await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout: 15_000 });
+    await resumeAtFullSpeed(page, request, demo.url, 15_000);
     expect(await opfsFile(page, `${FOLDER}/${firstSlug}.dd`)).toBeDefined();
 
-    await bar(page).click();
-    const done = page.getByRole("dialog", { name: hin.EllipseDrawerTitle });
-    await done.getByRole("button", { name: hin.option2 }).click();
-    await expect(bar(page)).toHaveAttribute("data-status", "undefined");
-    await expect.poll(() => opfsFile(page, `${FOLDER}/${firstSlug}.dd`)).toBeUndefined();
+    await deleteFinished(page, bar(page), `${FOLDER}/${firstSlug}.dd`);
 
     // The second's partial file, its task and its control are untouched, and it goes on to the end.
     expect(await opfsFile(page, `${FOLDER}/${secondSlug}.part`)).toBeDefined();
@@ -261,13 +262,8 @@ test.describe("a transfer whose tab closes, seen from another tab", () => {
       request,
       demo,
     }) => {
-      test.setTimeout(90_000);
-      await slowDownloadInFirstTab(page, request, demo);
-
       // A second tab opens the show: it binds the status port last and follows the first tab's transfer.
-      const second = await openSecondTab(context);
-      await openShow(second);
-      await expect(bar(second)).toHaveAttribute("data-status", "running");
+      const second = await slowInTwoTabs(page, context, request, demo, { timeout: 90_000, follow: true });
       const seen = await progressOf(second);
       await expect.poll(() => progressOf(second), { timeout: 20_000 }).toBeGreaterThan(seen);
 
@@ -275,16 +271,10 @@ test.describe("a transfer whose tab closes, seen from another tab", () => {
       await page.close({ runBeforeUnload: true });
       if (pauseAtOnce) await tapOption(second, hin.PauseDownload);
       await expect(bar(second)).toHaveAttribute("data-status", "paused", { timeout: 15_000 });
-      const [paused] = await taskRecords(second);
-      expect(paused).toMatchObject({ status: 6 });
-      const held = paused!.bytes as number;
-      expect(held).toBeGreaterThan(0);
+      const { held } = await pausedTask(second);
 
-      await pace(request, demo.url, { bytesPerSecond: null });
-      await tapOption(second, hin.DownloadedStateResume);
-      await expect(bar(second)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });
-      const log = await demo.requests();
-      const media = mediaDownloads(log);
+      await resumeAtFullSpeed(second, request, demo.url, 30_000, tapOption);
+      const media = mediaDownloads(await demo.requests());
       // The resume goes on from the bytes in the file. The record read above may count one chunk fewer: the
       // closing tab can write a chunk and go before it records it. The stored file, checked whole below, says
       // whether what was held was sound.

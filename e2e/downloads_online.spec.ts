@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import type { DemoApi } from "./support/demo_api";
 import {
   bar,
   hin,
@@ -28,6 +29,20 @@ const CLIP_PATH = `/media/episode/clip/${CLIP}`;
 /** The progress that the share bar's share button shows while a clip is fetched. */
 const shareProgress = (page: Page) =>
   screen(page).getByTestId("consumption_activity_bar").getByRole("progressbar");
+
+/** Signs in, opens the show with the share sheet recorded and shares its clip, with demo-api's media set by `media`. */
+async function shareClip(
+  page: Page,
+  request: APIRequestContext,
+  demo: DemoApi,
+  media: Record<string, unknown>,
+): Promise<void> {
+  await recordShares(page);
+  await openSignedIn(page, request, demo);
+  await openShow(page);
+  await pace(request, demo.url, media);
+  await page.evaluate(() => window.ovaloDemo!.player.shareVideoClip());
+}
 
 test.describe("downloads on the watch page, online", () => {
   // The share bar with the download control is part of the phone layout (wider than 900 shows only the video).
@@ -81,12 +96,8 @@ test.describe("downloads on the watch page, online", () => {
     request,
     demo,
   }) => {
-    await recordShares(page);
-    await openSignedIn(page, request, demo);
-    await openShow(page);
     // Slow enough to see the share button's progress while the clip comes.
-    await pace(request, demo.url, { bytesPerSecond: 40_000 });
-    await page.evaluate(() => window.ovaloDemo!.player.shareVideoClip());
+    await shareClip(page, request, demo, { bytesPerSecond: 40_000 });
     await expect(shareProgress(page)).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/clip-share-fetching.png` });
 
@@ -117,11 +128,7 @@ test.describe("downloads on the watch page, online", () => {
     request,
     demo,
   }) => {
-    await recordShares(page);
-    await openSignedIn(page, request, demo);
-    await openShow(page);
-    await pace(request, demo.url, { requiredAuth: "another-download-secret" });
-    await page.evaluate(() => window.ovaloDemo!.player.shareVideoClip());
+    await shareClip(page, request, demo, { requiredAuth: "another-download-secret" });
     await expect(page.getByText(hin.DownloadFailed)).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: `${SHOTS}/clip-share-refused.png` });
     await expect(shareProgress(page)).toHaveCount(0);

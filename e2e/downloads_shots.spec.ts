@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { bar, pace, SHOW } from "./support/downloads";
 import { expect, test } from "./support/fixtures";
-import { openSignedIn } from "./support/session";
+import { openSignedIn, seedLanguage } from "./support/session";
 
 // Screenshots of the download control and its sheets on the watch page: OVALO_SHOTS=<folder> turns them on.
 const folder = process.env.OVALO_SHOTS;
@@ -20,11 +20,7 @@ for (const size of [
   for (const language of ["en", "hin"]) {
     test(`downloads ${size.name} ${language}`, async ({ page, context, request, demo }) => {
       await page.setViewportSize(size);
-      await page.addInitScript((code) => {
-        if (sessionStorage.getItem("e2e.language") === "set") return;
-        sessionStorage.setItem("e2e.language", "set");
-        localStorage.setItem("CapacitorStorage.language", `s:${code}`);
-      }, language);
+      await seedLanguage(page, language);
       await openSignedIn(page, request, demo);
       const name = (state: string) => `${size.name}-${language}-${state}`;
       await pace(request, demo.url, { bytesPerSecond: 20_000 });

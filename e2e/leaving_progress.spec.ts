@@ -65,6 +65,9 @@ async function reportsOf(request: APIRequestContext, demo: DemoApi, episodeId: n
 const ways: Way[] = ["back", "episode switch", "next", "reload", "close"];
 const networks: Network[] = ["online", "report refused once", "offline"];
 
+// Each case plays on for seconds and starts the app again afterwards.
+test.describe.configure({ timeout: 60_000 });
+
 test.describe("the place a user leaves an episode at", () => {
   test.use({ viewport: { width: 390, height: 847 }, hasTouch: true, isMobile: true });
 
@@ -76,7 +79,6 @@ test.describe("the place a user leaves an episode at", () => {
         request,
         demo,
       }) => {
-        test.setTimeout(60_000);
         // "Next" needs an episode after the one left: the first of a show of short ones, from its start.
         const left = way === "next" ? CHAUPAL.episodes[0] : AKHADA.long;
         await openResuming(
@@ -135,7 +137,6 @@ test.describe("coming back to an episode left offline", () => {
     request,
     demo,
   }) => {
-    test.setTimeout(60_000);
     await openResuming(page, request, demo, { seconds: 12 });
     await playPast(page, (await currentTime(page)) + 10);
     await context.setOffline(true);

@@ -1,7 +1,15 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { APIRequestContext, Page } from "@playwright/test";
-import { hin, opfsFile, taskRecords } from "./support/downloads";
+import type { Page } from "@playwright/test";
+import {
+  expectPlayingFromFile,
+  hin,
+  listDownloads,
+  myVideosCard,
+  opfsFile,
+  startFromCard,
+  taskRecords,
+} from "./support/downloads";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
 
@@ -16,28 +24,14 @@ const SHOW_EPISODES = ["chaupal-ke-faisle-s1-e1", "chaupal-ke-faisle-s1-e2", "ch
 const FILM = "khet-ki-mitti";
 
 const tab = (page: Page) => page.getByTestId("myVideos");
-const card = (page: Page, slug: string) => tab(page).locator(`article[data-slug="${slug}"]`);
+const card = myVideosCard;
 const header = (page: Page) => tab(page).getByRole("heading", { name: / MB$/ });
 const requestsTo = async (demo: { requests(): Promise<{ path: string; body?: unknown }[]> }, path: string) =>
   (await demo.requests()).filter((entry) => entry.path === path);
 
-async function addDownloads(
-  request: APIRequestContext,
-  url: string,
-  slugs: readonly string[],
-): Promise<void> {
-  const answer = await request.post(`${url}/__demo/downloads`, {
-    data: { items: slugs.map((slug) => ({ slug, bitrate: 480 })) },
-  });
-  expect(answer.ok()).toBe(true);
-}
-
 /** Downloads an episode from its card in the tab, at the quality titled `quality`, until it is complete. */
 async function downloadFromCard(page: Page, slug: string, quality: RegExp): Promise<void> {
-  await card(page, slug).getByRole("button", { name: hin.downloadCTA }).click();
-  const sheet = page.getByRole("dialog", { name: hin.drawerHead });
-  await sheet.getByRole("radio", { name: quality }).check();
-  await sheet.getByRole("button", { name: hin.StartDownload }).click();
+  await startFromCard(page, slug, quality);
   await expect(card(page, slug)).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
 }
 
@@ -49,7 +43,7 @@ test.describe("my videos", () => {
     request,
     demo,
   }) => {
-    await addDownloads(request, demo.url, [...SHOW_EPISODES, FILM]);
+    await listDownloads(request, demo.url, [...SHOW_EPISODES, FILM]);
     await openSignedIn(page, request, demo, "/my-videos");
     await expect(header(page)).toHaveText("4 वीडियो | 0.00 MB");
     await expect(tab(page).getByRole("heading", { name: "चौपाल के फ़ैसले" })).toBeVisible();
@@ -73,7 +67,7 @@ test.describe("my videos", () => {
     request,
     demo,
   }) => {
-    await addDownloads(request, demo.url, [SHOW_EPISODES[0]!]);
+    await listDownloads(request, demo.url, [SHOW_EPISODES[0]!]);
     await openSignedIn(page, request, demo, "/my-videos");
     await downloadFromCard(page, SHOW_EPISODES[0]!, /480/);
     await expect(page.getByText(hin.downloadComplete)).toBeVisible();
@@ -92,7 +86,7 @@ test.describe("my videos", () => {
     request,
     demo,
   }) => {
-    await addDownloads(request, demo.url, SHOW_EPISODES.slice(0, 2));
+    await listDownloads(request, demo.url, SHOW_EPISODES.slice(0, 2));
     await openSignedIn(page, request, demo, "/my-videos");
     await downloadFromCard(page, SHOW_EPISODES[0]!, /480/);
 
@@ -154,7 +148,7 @@ test.describe("my videos", () => {
     demo,
     context,
   }) => {
-    await addDownloads(request, demo.url, [FILM, SHOW_EPISODES[0]!]);
+    await listDownloads(request, demo.url, [FILM, SHOW_EPISODES[0]!]);
     await openSignedIn(page, request, demo, "/my-videos");
     await expect(card(page, FILM)).toBeVisible();
     await context.setOffline(true);
@@ -185,7 +179,7 @@ test.describe("without a network", () => {
     demo,
     context,
   }) => {
-    await addDownloads(request, demo.url, SHOW_EPISODES.slice(0, 2));
+    await listDownloads(request, demo.url, SHOW_EPISODES.slice(0, 2));
     await openSignedIn(page, request, demo, "/browse");
     await page.getByTestId("navBarItem4").first().click();
     await downloadFromCard(page, SHOW_EPISODES[1]!, /480/);
@@ -209,14 +203,7 @@ test.describe("without a network", () => {
     // The episode that did not finish cannot play offline; the finished one can.
     await expect(card(page, SHOW_EPISODES[1]!)).toHaveAttribute("data-status", "complete");
     await card(page, SHOW_EPISODES[1]!).getByRole("button", { name: "पानी की बारी" }).click();
-    await expect(page).toHaveURL(/\/watch\/download$/);
-    await expect
-      .poll(async () => (await page.evaluate(() => window.ovaloDemo!.player.state())).currentTime, {
-        timeout: 15_000,
-      })
-      .toBeGreaterThan(0.5);
-    const state = await page.evaluate(() => window.ovaloDemo!.player.state());
-    expect(state.url).not.toContain("/media/stream/");
+    await expectPlayingFromFile(page);
     await context.setOffline(false);
   });
 
@@ -226,7 +213,7 @@ test.describe("without a network", () => {
     demo,
     context,
   }) => {
-    await addDownloads(request, demo.url, [SHOW_EPISODES[0]!]);
+    await listDownloads(request, demo.url, [SHOW_EPISODES[0]!]);
     await openSignedIn(page, request, demo, "/my-videos");
     await expect(card(page, SHOW_EPISODES[0]!)).toBeVisible();
     await context.setOffline(true);
@@ -268,7 +255,7 @@ test.describe("my videos on a TV", () => {
     request,
     demo,
   }) => {
-    await addDownloads(request, demo.url, [FILM]);
+    await listDownloads(request, demo.url, [FILM]);
     await openSignedIn(page, request, demo, "/my-videos");
     await expect(card(page, FILM)).toBeVisible();
     await page.keyboard.press("ArrowDown");
@@ -292,7 +279,7 @@ test.describe("my videos on a TV", () => {
     demo,
     context,
   }) => {
-    await addDownloads(request, demo.url, [FILM]);
+    await listDownloads(request, demo.url, [FILM]);
     await openSignedIn(page, request, demo, "/my-videos");
     await expect(card(page, FILM)).toBeVisible();
     await page.waitForFunction(() =>

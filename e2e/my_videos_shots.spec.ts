@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { pace } from "./support/downloads";
 import { expect, test } from "./support/fixtures";
-import { openSignedIn } from "./support/session";
+import { openSignedIn, seedLanguage } from "./support/session";
 
 // Screenshots of my videos and the offline page in each state: OVALO_SHOTS=<folder> turns them on.
 const folder = process.env.OVALO_SHOTS;
@@ -22,11 +22,7 @@ for (const size of [
   for (const language of ["en", "hin"]) {
     test(`my videos ${size.name} ${language}`, async ({ page, context, request, demo }) => {
       await page.setViewportSize(size);
-      await page.addInitScript((code) => {
-        if (sessionStorage.getItem("e2e.language") === "set") return;
-        sessionStorage.setItem("e2e.language", "set");
-        localStorage.setItem("CapacitorStorage.language", `s:${code}`);
-      }, language);
+      await seedLanguage(page, language);
       const name = (state: string) => `${size.name}-${language}-${state}`;
 
       // Error: no list could be had; then empty once the retry gets one.

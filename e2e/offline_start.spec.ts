@@ -1,9 +1,9 @@
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { freePort, serveBuildCopy } from "./support/build_server";
 import { startDemoApi } from "./support/demo_api_server";
-import { hin as downloadTexts, pace, taskRecords } from "./support/downloads";
+import { listDownloads, myVideosCard, pace, startFromCard, taskRecords } from "./support/downloads";
 import { expect, test } from "./support/fixtures";
 import { journeyContext } from "./support/journey_context";
 import { openSignedIn } from "./support/session";
@@ -64,22 +64,10 @@ async function cutNetwork(context: BrowserContext): Promise<string[]> {
 const SLUG = "chaupal-ke-faisle-s1-e2";
 const TITLE = "पानी की बारी";
 
-/** Puts the episode into the user's download list on the server (not yet on the device). */
-async function listDownload(request: APIRequestContext, url: string): Promise<void> {
-  const answer = await request.post(`${url}/__demo/downloads`, {
-    data: { items: [{ slug: SLUG, bitrate: 480 }] },
-  });
-  expect(answer.ok()).toBe(true);
-}
-
 /** Downloads the episode from its card in my videos, then leaves the page at the home with the worker in. */
 async function downloadOne(page: Page): Promise<void> {
-  const card = page.getByTestId("myVideos").locator(`article[data-slug="${SLUG}"]`);
-  await card.getByRole("button", { name: downloadTexts.downloadCTA }).click();
-  const sheet = page.getByRole("dialog", { name: downloadTexts.drawerHead });
-  await sheet.getByRole("radio", { name: /480/ }).check();
-  await sheet.getByRole("button", { name: downloadTexts.StartDownload }).click();
-  await expect(card).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
+  await startFromCard(page, SLUG, /480/);
+  await expect(myVideosCard(page, SLUG)).toHaveAttribute("data-status", "complete", { timeout: 20_000 });
   // The finished download's picture is kept for the offline list.
   await expect
     .poll(() => page.evaluate(async () => (await (await caches.open("ovalo-download-images")).keys()).length))
@@ -96,7 +84,7 @@ test.describe("an offline cold start", () => {
     context,
   }) => {
     test.setTimeout(60_000);
-    await listDownload(request, demo.url);
+    await listDownloads(request, demo.url, [SLUG]);
     await openSignedIn(page, request, demo, "/my-videos");
     await downloadOne(page);
     await workerInstalled(page);
@@ -117,7 +105,7 @@ test.describe("an offline cold start", () => {
     ).toEqual([]);
     await offline.getByRole("button", { name: "डाउनलोड पर जाएँ" }).click();
     await expect(page).toHaveURL(/\/my-videos$/);
-    const card = page.getByTestId("myVideos").locator(`article[data-slug="${SLUG}"]`);
+    const card = myVideosCard(page, SLUG);
     await expect(card).toHaveAttribute("data-status", "complete");
     await expect(card.locator("img").first()).toHaveJSProperty("complete", true);
     expect(
@@ -255,9 +243,9 @@ test.describe("a dialect switch", () => {
     context,
   }) => {
     const slug = SLUG;
-    await listDownload(request, demo.url);
+    await listDownloads(request, demo.url, [SLUG]);
     await openSignedIn(page, request, demo, "/my-videos");
-    const card = page.getByTestId("myVideos").locator(`article[data-slug="${slug}"]`);
+    const card = myVideosCard(page, slug);
     await expect(card).toBeVisible();
     await page.getByTestId("navBarItem3").click();
     const chooser = page.getByRole("dialog", { name: uiText("setting", "choose_dialect") });
@@ -284,20 +272,13 @@ test.describe("a logout on a shared device", () => {
   }) => {
     test.setTimeout(60_000);
     const partial = "chaupal-ke-faisle-s1-e3";
-    const listed = await request.post(`${demo.url}/__demo/downloads`, {
-      data: { items: [SLUG, partial].map((slug) => ({ slug, bitrate: 480 })) },
-    });
-    expect(listed.ok()).toBe(true);
+    await listDownloads(request, demo.url, [SLUG, partial]);
     await openSignedIn(page, request, demo, "/my-videos");
     await downloadOne(page);
     // The second transfer crawls, so it is still partial at the logout.
     await pace(request, demo.url, { bytesPerSecond: 2_000 });
-    const card = page.getByTestId("myVideos").locator(`article[data-slug="${partial}"]`);
-    await card.getByRole("button", { name: downloadTexts.downloadCTA }).click();
-    const sheet = page.getByRole("dialog", { name: downloadTexts.drawerHead });
-    await sheet.getByRole("radio", { name: /480/ }).check();
-    await sheet.getByRole("button", { name: downloadTexts.StartDownload }).click();
-    await expect(card).toHaveAttribute("data-status", "running", { timeout: 10_000 });
+    await startFromCard(page, partial, /480/);
+    await expect(myVideosCard(page, partial)).toHaveAttribute("data-status", "running", { timeout: 10_000 });
     const files = () =>
       page.evaluate(async () => {
         const names: string[] = [];

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
-import { openSignedIn } from "./support/session";
+import { openSignedIn, seedLanguage } from "./support/session";
 import { uiText } from "./support/views";
 
 const PHONE = { width: 390, height: 847 };
@@ -27,15 +27,6 @@ interface KitSample {
     };
   }[];
   clip: string;
-}
-
-/** Seeds the UI language before the app's first document (once per tab). */
-async function seedLanguage(page: Page, language: "en" | "hin"): Promise<void> {
-  await page.addInitScript((code) => {
-    if (sessionStorage.getItem("e2e.language") === "set") return;
-    sessionStorage.setItem("e2e.language", "set");
-    localStorage.setItem("CapacitorStorage.language", `s:${code}`);
-  }, language);
 }
 
 async function openKit(page: Page, request: APIRequestContext, demo: DemoApi, language: "en" | "hin" = "en") {

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
-import { openSignedIn } from "./support/session";
+import { openSignedIn, seedLanguage } from "./support/session";
 import { uiText } from "./support/views";
 
 // Screenshots of the component kit for looking at the shared views: OVALO_SHOTS=<folder> turns them on.
@@ -12,14 +12,6 @@ const SIZES = [
   { name: "phone", width: 390, height: 847 },
   { name: "tv", width: 1280, height: 720 },
 ];
-
-async function seed(page: Page, language: string) {
-  await page.addInitScript((code) => {
-    if (sessionStorage.getItem("e2e.language") === "set") return;
-    sessionStorage.setItem("e2e.language", "set");
-    localStorage.setItem("CapacitorStorage.language", `s:${code}`);
-  }, language);
-}
 
 const shot = (page: Page, name: string, fullPage = false) => {
   mkdirSync(folder!, { recursive: true });
@@ -45,7 +37,7 @@ for (const size of SIZES) {
         }),
       });
       await page.setViewportSize(size);
-      await seed(page, language);
+      await seedLanguage(page, language);
       await openSignedIn(page, request, demo, "/__kit");
       const kit = page.getByRole("main", { name: uiText("kit", "title") });
       await expect(kit.getByTestId("showCard").first()).toBeVisible();
@@ -84,7 +76,7 @@ for (const size of SIZES) {
 
   test(`kit ${size.name} loading, error and offline`, async ({ page, request, demo }) => {
     await page.setViewportSize(size);
-    await seed(page, "en");
+    await seedLanguage(page, "en");
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import type {} from "../../src/config/routes/navigation_demo_hook";
 import type {} from "../../src/demo_hooks";
 import type { RequestLogEntry } from "./demo_api";
@@ -130,14 +130,41 @@ export async function openShow(page: Page, map: Record<string, unknown> = SHOW):
   await expect(bar(page)).toBeVisible({ timeout: 15_000 });
 }
 
-/** Opens the quality sheet from the bar and starts a download at the format titled `title`. */
-export async function startDownload(page: Page, title: RegExp): Promise<void> {
-  await bar(page).click();
+/** In the quality sheet a download control opened, picks the format titled `title` and starts it. */
+export async function chooseQuality(page: Page, title: RegExp): Promise<void> {
   const sheet = page.getByRole("dialog", { name: hin.drawerHead });
   await expect(sheet).toBeVisible();
   await sheet.getByRole("radio", { name: title }).check();
   await sheet.getByRole("button", { name: hin.StartDownload }).click();
   await expect(sheet).toBeHidden();
+}
+
+/** Opens the quality sheet from the bar and starts a download at the format titled `title`. */
+export async function startDownload(page: Page, title: RegExp): Promise<void> {
+  await bar(page).click();
+  await chooseQuality(page, title);
+}
+
+/** The card of an episode in my videos. */
+export const myVideosCard = (page: Page, slug: string) =>
+  page.getByTestId("myVideos").locator(`article[data-slug="${slug}"]`);
+
+/** Starts the download of a my-videos card at the format titled `title`, from the card's own button. */
+export async function startFromCard(page: Page, slug: string, title: RegExp): Promise<void> {
+  await myVideosCard(page, slug).getByRole("button", { name: hin.downloadCTA }).click();
+  await chooseQuality(page, title);
+}
+
+/** Puts episodes into the user's download list on the server (not yet on the device). */
+export async function listDownloads(
+  request: APIRequestContext,
+  url: string,
+  slugs: readonly string[],
+): Promise<void> {
+  const answer = await request.post(`${url}/__demo/downloads`, {
+    data: { items: slugs.map((slug) => ({ slug, bitrate: 480 })) },
+  });
+  expect(answer.ok()).toBe(true);
 }
 
 export async function servedFile(
@@ -201,6 +228,53 @@ export async function actionsSheetChoose(page: Page, name: string): Promise<void
   await expect(sheet).toBeVisible();
   await sheet.getByRole("button", { name }).click();
   await expect(sheet).toBeHidden();
+}
+
+/** The one task's record once paused: it holds some bytes, which its resume goes on from. */
+export async function pausedTask(page: Page): Promise<{ paused: Record<string, unknown>; held: number }> {
+  const [paused] = await taskRecords(page);
+  expect(paused).toMatchObject({ status: 6 });
+  const held = paused!.bytes as number;
+  expect(held).toBeGreaterThan(0);
+  return { paused: paused!, held };
+}
+
+/**
+ * Lifts demo-api's slow pace (what a test checks next is where the rest starts, not how long it takes), resumes
+ * the paused download through `choose` (the bar's sheet, by default) and waits until it completes.
+ */
+export async function resumeAtFullSpeed(
+  page: Page,
+  request: APIRequestContext,
+  url: string,
+  timeout: number,
+  choose: (page: Page, name: string) => Promise<void> = actionsSheetChoose,
+): Promise<void> {
+  await pace(request, url, { bytesPerSecond: null });
+  await choose(page, hin.DownloadedStateResume);
+  await expect(bar(page)).toHaveAttribute("data-status", "complete", { timeout });
+}
+
+/** Deletes a finished download from the sheet its `control` opens: the control then offers a new one, the file is gone. */
+export async function deleteFinished(page: Page, control: Locator, file: string): Promise<void> {
+  await control.click();
+  const done = page.getByRole("dialog", { name: hin.EllipseDrawerTitle });
+  await expect(done).toBeVisible();
+  await done.getByRole("button", { name: hin.option2 }).click();
+  await expect(control).toHaveAttribute("data-status", "undefined");
+  await expect.poll(() => opfsFile(page, file)).toBeUndefined();
+}
+
+/** The page plays a downloaded episode from its file, on the download route, without the stream. */
+export async function expectPlayingFromFile(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/watch\/download$/);
+  await expect
+    .poll(async () => (await page.evaluate(() => window.ovaloDemo!.player.state())).currentTime, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0.5);
+  const state = await page.evaluate(() => window.ovaloDemo!.player.state());
+  expect(state.url).not.toContain("/media/stream/");
 }
 
 /**

@@ -26,6 +26,15 @@ export async function appStarted(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Seeds the UI language before the app's first document (once per tab: later loads keep what the app stored). */
+export async function seedLanguage(page: Page, language: string): Promise<void> {
+  await page.addInitScript((code) => {
+    if (sessionStorage.getItem("e2e.language") === "set") return;
+    sessionStorage.setItem("e2e.language", "set");
+    localStorage.setItem("CapacitorStorage.language", `s:${code}`);
+  }, language);
+}
+
 /**
  * A page open to everyone, whose one request (its text) needs no session: the session is written there. A case
  * whose written session must meet no request at all passes through a page that asks nothing (`/careers`).
