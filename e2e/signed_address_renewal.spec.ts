@@ -163,8 +163,12 @@ test.describe("a stream address that cannot be had", () => {
     await expect(retry).toBeVisible();
     await expect(watchScreen(page)).toHaveAttribute("data-state", "error");
     await expect.poll(() => watchVideo(page).evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+    // The error stands over a blank frame, not over the last picture of the episode that was playing.
+    await expect(watchVideo(page), "the previous episode's picture").toBeHidden();
+    await page.screenshot({ path: test.info().outputPath("error_full_screen.png") });
     await retry.tap();
     await expect(watchScreen(page)).not.toHaveAttribute("data-state", "error");
+    await expect(watchVideo(page), "the chosen episode's picture").toBeVisible();
     // The first episode is 7 s long: its stream, not the long one's at 13 s, is on the player.
     await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
     expect(await currentTime(page)).toBeLessThan(7);

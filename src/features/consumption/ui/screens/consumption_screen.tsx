@@ -329,7 +329,7 @@ export function ConsumptionScreen({
         <div className={styles.videoArea}>
           <div
             ref={frame}
-            className={styles.frame}
+            className={`${styles.frame} ${startFailed ? styles.blank : ""}`}
             data-testid={playerManager ? "video_player_consumption" : undefined}
           >
             {frameState === "loading" ? (
