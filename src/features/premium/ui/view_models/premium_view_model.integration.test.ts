@@ -56,6 +56,37 @@ describe("the premium page's view model", () => {
     expect(viewModel.premiumShowsResponse).toBeUndefined();
   });
 
+  it("ends the spinner when the media paths come after the videos, while the shows are on their way", async () => {
+    await signInSeedUser(demo());
+    await addFault(demo(), { path: HomeApiPath.premiumShows, delayMs: 3000 });
+    const app = new AppRepository(
+      new AppRemoteDataSource(demo().commonUtil, demo().client),
+      new AppLocalDataSource(),
+    );
+    let releaseLocation = () => {};
+    const locationHeld = new Promise<void>((resolve) => {
+      releaseLocation = resolve;
+    });
+    const viewModel = new PremiumViewModel(
+      new HomeRepository(new HomeRemoteDataSource(demo().client), new HomeLocalDataSource()),
+      {
+        getLocationDataFromLocal: async () => {
+          await locationHeld;
+          return app.getLocationDataFromLocal();
+        },
+      },
+    );
+    const told: boolean[] = [];
+    viewModel.addListener(() => told.push(viewModel.showsSpinner));
+    await vi.waitFor(() => expect(viewModel.premiumVideosResponse).toBeDefined());
+    expect(viewModel.showsSpinner).toBe(true);
+    releaseLocation();
+    await vi.waitFor(() => expect(told.at(-1)).toBe(false), { timeout: 2000 });
+    expect(viewModel.premiumShowsResponse).toBeUndefined();
+    await allAnswered(demo());
+    expect(viewModel.premiumShowsResponse).toBeDefined();
+  });
+
   it("reloads after a dialect switch without showing the spinner again", async () => {
     await signInSeedUser(demo());
     const viewModel = premiumViewModel();

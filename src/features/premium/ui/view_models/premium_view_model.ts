@@ -67,7 +67,10 @@ export class PremiumViewModel extends ChangeNotifier {
     const ticket = this.#showRequests.next();
     const location = await this.appRepository.getLocationDataFromLocal();
     if (!this.#showRequests.isLatest(ticket)) return;
+    const spinning = this.showsSpinner;
     this.s3Url = location.data.s3Url;
+    // With the videos in already, the media paths end the spinner: the page shows them without the shows.
+    if (spinning && !this.showsSpinner) this.#notify();
     const answer = await this.homeRepository.fetchPremiumShows("premium");
     if (!this.#showRequests.isLatest(ticket)) return;
     this.premiumShowsResponse = answer;
