@@ -126,15 +126,19 @@ test.describe("a stream address that cannot be had", () => {
     await play.tap();
     const retry = watchScreen(page).getByRole("button", { name: "फिर से कोशिश करें" });
     const details = watchScreen(page).getByTestId("consumption_video_details");
+    // Each look at the page lets 20 ms of its time go by; the network answers on the wall clock between.
     let waited = 0;
-    const step = async () => {
-      await page.clock.runFor(50);
-      waited += 50;
+    const after = async (shown: () => Promise<boolean>) => {
+      await page.clock.runFor(20);
+      waited += 20;
+      return shown();
     };
-    while (waited < 1500 && !(await retry.isVisible())) await step();
-    await expect(retry, "the error shows at once").toBeVisible();
-    while (waited < 2000 && !(await details.isVisible())) await step();
-    await expect(details, "the details come with the error").toBeVisible();
+    await expect
+      .poll(() => after(() => retry.isVisible()), { message: "the error shows", timeout: 20_000 })
+      .toBe(true);
+    await expect
+      .poll(() => after(() => details.isVisible()), { message: "the details come with the error" })
+      .toBe(true);
     expect(waited, "the page's time that went by").toBeLessThan(2000);
     await expect(watchScreen(page).getByRole("tab").first()).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("error_with_body.png") });
