@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { appStarted, openSignedIn } from "./support/session";
+import { CHAUPAL, progressReport } from "./support/watching";
 
 const CREATE_SQL =
   "CREATE TABLE offline_consumption (id INTEGER PRIMARY KEY,lang TEXT,showId INTEGER,showSlug TEXT," +
@@ -15,18 +16,7 @@ const report = (episodeId: number, lapsedTime: number) => ({
   userId,
   deviceId: "e2e-device",
   lang: "hin",
-  showId: 101,
-  showSlug: "chaupal-ke-faisle",
-  seasonId: 1001,
-  collectionId: 0,
-  episodeId,
-  artistId: 0,
-  showMediaId: 0,
-  collectionMediaId: 0,
-  lapsedTime,
-  totalMediaDuration: 7,
-  oldLapsedTime: 0,
-  source: "home",
+  ...progressReport(CHAUPAL, episodeId, lapsedTime, 7, "home"),
   episodeTitle: `Episode ${episodeId}`,
   dialect: "har",
   appVersion: "1.0.0",

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
-import { openPlaying, shot } from "./support/player";
+import { changeShowAnswer, openPlaying, shot } from "./support/player";
 import { openSignedIn } from "./support/session";
 import { watchPage } from "./support/views";
 
@@ -59,16 +59,6 @@ async function tapControl(page: Page, testId: string, until: Locator, options?: 
     until,
     options,
   );
-}
-
-/** The show answer as the page receives it, with `change` applied to its episodes. */
-async function changeShowAnswer(page: Page, change: (episode: Record<string, unknown>) => void) {
-  await page.route("**/v20/consumption/showConsumption**", async (route) => {
-    const response = await route.fetch();
-    const body = await response.json();
-    for (const episode of body.data.episodeList) change(episode);
-    await route.fulfill({ response, json: body });
-  });
 }
 
 /** The full-screen player of SHOW with its episodes list open. */

@@ -1,7 +1,5 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { expect, test } from "./support/fixtures";
-import { playerState, root, shot } from "./support/player";
+import { DOWNLOADED_EPISODE, playerState, root, shot, storeDownloadedEpisode } from "./support/player";
 import { openSignedIn } from "./support/session";
 
 // The watch page started offline on a downloaded episode: no share bar, no similar or trailer sections,
@@ -10,34 +8,15 @@ test.describe("the watch page offline", () => {
   test.beforeEach(async ({ page, request, demo, context }) => {
     await page.setViewportSize({ width: 390, height: 847 });
     await openSignedIn(page, request, demo);
-    const bytes = readFileSync(join(import.meta.dirname, "../demo-api/media/out/clips/clip-b/480.mp4"));
-    await page.evaluate(async (base64) => {
-      const root = await navigator.storage.getDirectory();
-      const support = await root.getDirectoryHandle("support", { create: true });
-      const folder = await support.getDirectoryHandle(".OVALO", { create: true });
-      const file = await folder.getFileHandle("chaupal-ke-faisle-s1-e1.dd", { create: true });
-      const writable = await file.createWritable();
-      await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
-      await writable.close();
-    }, bytes.toString("base64"));
-    await page.waitForFunction(() =>
-      performance.getEntriesByType("resource").some((entry) => entry.name.includes("consumption_page")),
-    );
+    await storeDownloadedEpisode(page);
     await context.setOffline(true);
-    await page.evaluate(() =>
-      window.ovaloNavigator!.goToConsumption({
-        episodeList: [
-          {
-            id: 10001,
-            slug: "chaupal-ke-faisle-s1-e1",
-            title: "पहला भाग",
-            duration: 30,
-            downloadTaskStatus: "complete",
-            parentDetail: { title: "चौपाल के फैसले" },
-          },
-        ],
-        episodeSlug: "chaupal-ke-faisle-s1-e1",
-      }),
+    await page.evaluate(
+      (episode) =>
+        window.ovaloNavigator!.goToConsumption({
+          episodeList: [{ ...episode, parentDetail: { title: "चौपाल के फैसले" } }],
+          episodeSlug: episode.slug,
+        }),
+      DOWNLOADED_EPISODE,
     );
     await expect(root(page)).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
   });

@@ -1,9 +1,8 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { RequestLogEntry } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { cueBoxes } from "./support/journey";
+import { changeShowAnswer, DOWNLOADED_EPISODE, storeDownloadedEpisode } from "./support/player";
 import { openSignedIn } from "./support/session";
 import { tvPlayer, watchPage, watchVideo } from "./support/views";
 
@@ -41,16 +40,6 @@ const showRequests = (log: RequestLogEntry[], showId?: number) =>
       entry.path === "/v20/consumption/showConsumption" &&
       (showId === undefined || entry.query.showId === String(showId)),
   );
-
-/** The show answer as the page receives it, with `change` applied to its episodes. */
-async function changeShowAnswer(page: Page, change: (episode: Record<string, unknown>) => void) {
-  await page.route("**/v20/consumption/showConsumption**", async (route) => {
-    const response = await route.fetch();
-    const body = await response.json();
-    for (const episode of body.data.episodeList) change(episode);
-    await route.fulfill({ response, json: body });
-  });
-}
 
 test.describe("the watch page", () => {
   test.beforeEach(async ({ page, request, demo }) => {
@@ -324,34 +313,10 @@ test.describe("the watch page", () => {
     context,
     demo,
   }) => {
-    const bytes = readFileSync(join(import.meta.dirname, "../demo-api/media/out/clips/clip-b/480.mp4"));
-    await page.evaluate(async (base64) => {
-      const root = await navigator.storage.getDirectory();
-      const support = await root.getDirectoryHandle("support", { create: true });
-      const folder = await support.getDirectoryHandle(".OVALO", { create: true });
-      const file = await folder.getFileHandle("chaupal-ke-faisle-s1-e1.dd", { create: true });
-      const writable = await file.createWritable();
-      await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
-      await writable.close();
-    }, bytes.toString("base64"));
-    // The page's code came in the background once the app was up.
-    await page.waitForFunction(() =>
-      performance.getEntriesByType("resource").some((entry) => entry.name.includes("consumption_page")),
-    );
+    await storeDownloadedEpisode(page);
     await context.setOffline(true);
     const before = (await demo.requests()).length;
-    await openFromCard(page, {
-      episodeList: [
-        {
-          id: 10001,
-          slug: "chaupal-ke-faisle-s1-e1",
-          title: "पहला भाग",
-          duration: 30,
-          downloadTaskStatus: "complete",
-        },
-      ],
-      episodeSlug: "chaupal-ke-faisle-s1-e1",
-    });
+    await openFromCard(page, { episodeList: [DOWNLOADED_EPISODE], episodeSlug: DOWNLOADED_EPISODE.slug });
     await expect(page).toHaveURL(/\/watch\/download$/);
     await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
     const state = await playerState(page);

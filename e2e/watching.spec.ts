@@ -33,6 +33,15 @@ const chaupal = (episodeId: number) => ({
   skip_trailer: true,
 });
 
+/** A home card's map of an episode, its trailer skipped. */
+const homeCard = (showId: number, slug: string, episodeId: number) => ({
+  showId,
+  slug,
+  source: "Home Screen",
+  episodeId,
+  skip_trailer: true,
+});
+
 async function reports(request: APIRequestContext, url: string): Promise<WatchReport[]> {
   return (await request.get(`${url}/__demo/watch-reports`)).json();
 }
@@ -206,13 +215,7 @@ test.describe("watching", () => {
         ),
       )
       .toBe(true);
-    await open(page, {
-      showId: 104,
-      slug: "akhada",
-      source: "Home Screen",
-      episodeId: 10033,
-      skip_trailer: true,
-    });
+    await open(page, homeCard(104, "akhada", 10033));
     await playPast(page, 0.2);
     const before = await playerState(page);
     expect(before.showConsumptionNudge).toBe(true);
@@ -275,13 +278,7 @@ test.describe("watching", () => {
   });
 
   test("the last episode's end opens the similar show's watch page a second later", async ({ page }) => {
-    await open(page, {
-      showId: 103,
-      slug: "ganga-kinare-ka-gaon",
-      source: "Home Screen",
-      episodeId: 10023,
-      skip_trailer: true,
-    });
+    await open(page, homeCard(103, "ganga-kinare-ka-gaon", 10023));
     await expect(page).toHaveURL(/\/watch\/showId=101\//, { timeout: 20_000 });
   });
 
@@ -296,13 +293,7 @@ test.describe("watching", () => {
   });
 
   test("choosing a coming-soon episode shows the notice and the video plays on", async ({ page }) => {
-    await open(page, {
-      showId: 106,
-      slug: "tau-ki-dukaan",
-      source: "Home Screen",
-      episodeId: 10031,
-      skip_trailer: true,
-    });
+    await open(page, homeCard(106, "tau-ki-dukaan", 10031));
     await playPast(page, 0.5);
     await page.evaluate(() => window.ovaloDemo!.player.changeVideo(2));
     await expect(page.getByText("यह वीडियो जल्द आ रहा है")).toBeVisible();

@@ -36,6 +36,28 @@ export const CHAUPAL = {
   episodes: [10001, 10002, 10003, 10004, 10005, 10006],
 } as const;
 
+/** The part of a progress report that names the episode of `show` and the place in it (no collection or artist). */
+export const progressReport = (
+  show: SeededShow,
+  episodeId: number,
+  lapsedTime: number,
+  totalMediaDuration: number,
+  source: string,
+) => ({
+  showId: show.showId,
+  seasonId: show.seasonId,
+  collectionId: 0,
+  episodeId,
+  artistId: 0,
+  showMediaId: 0,
+  collectionMediaId: 0,
+  lapsedTime,
+  totalMediaDuration,
+  oldLapsedTime: 0,
+  source,
+  showSlug: show.showSlug,
+});
+
 /** A position the user reached before the test, as the service holds it (a report of an earlier session). */
 export async function seedPosition(
   request: APIRequestContext,
@@ -48,20 +70,7 @@ export async function seedPosition(
 ): Promise<void> {
   const answer = await request.post(`${demo.url}/v20/user/exitContentConsumption`, {
     headers: { Authorization: `Bearer ${session.access}` },
-    data: {
-      showId: show.showId,
-      seasonId: show.seasonId,
-      collectionId: 0,
-      episodeId,
-      artistId: 0,
-      showMediaId: 0,
-      collectionMediaId: 0,
-      lapsedTime,
-      totalMediaDuration,
-      oldLapsedTime: 0,
-      source: "show",
-      showSlug: show.showSlug,
-    },
+    data: progressReport(show, episodeId, lapsedTime, totalMediaDuration, "show"),
   });
   expect(answer.ok()).toBe(true);
 }
