@@ -128,16 +128,16 @@ test.describe("a stream address that cannot be had", () => {
     const details = watchScreen(page).getByTestId("consumption_video_details");
     // Each look at the page lets 20 ms of its time go by; the network answers on the wall clock between.
     let waited = 0;
-    const after = async (shown: () => Promise<boolean>) => {
+    const lookAfterAStep = async (shown: () => Promise<boolean>) => {
       await page.clock.runFor(20);
       waited += 20;
       return shown();
     };
     await expect
-      .poll(() => after(() => retry.isVisible()), { message: "the error shows", timeout: 20_000 })
+      .poll(() => lookAfterAStep(() => retry.isVisible()), { message: "the error shows", timeout: 20_000 })
       .toBe(true);
     await expect
-      .poll(() => after(() => details.isVisible()), { message: "the details come with the error" })
+      .poll(() => lookAfterAStep(() => details.isVisible()), { message: "the details come with the error" })
       .toBe(true);
     expect(waited, "the page's time that went by").toBeLessThan(2000);
     await expect(watchScreen(page).getByRole("tab").first()).toBeVisible();
