@@ -434,4 +434,32 @@ test.describe("the premium pages", () => {
     await expect(listing.getByRole("button").nth(1)).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/premium_listing_hi_390.png` });
   });
+
+  // From 900 wide the cards are landscape: a grid's row is as high as its card, with no empty band under it.
+  test("on a TV the premium cards fill their rows, on the tab and in the listing", async ({ page, request, demo }) => {
+    await page.setViewportSize(TV);
+    await openSignedIn(page, request, demo, "/premium?platform=tv");
+    const premium = page.getByTestId("premiumScreen");
+    await expect(premium.getByRole("heading")).toHaveCount(2);
+    // The card under the first one, in the same column, starts one gap below it (10 or 15 px), not a band lower.
+    const fills = async (cards: Locator) => {
+      await expect(cards.nth(2)).toBeVisible();
+      const rows = await cards.evaluateAll((nodes) => {
+        const [first, ...rest] = nodes.map((node) => node.getBoundingClientRect());
+        const below = rest.find((box) => Math.abs(box.left - first!.left) < 2 && box.top > first!.bottom);
+        return { gap: below === undefined ? -1 : below.top - first!.bottom, landscape: first!.width > first!.height };
+      });
+      expect(rows.landscape).toBe(true);
+      expect(rows.gap).toBeGreaterThanOrEqual(0);
+      expect(rows.gap).toBeLessThanOrEqual(17);
+    };
+    await fills(premium.getByTestId("showCard"));
+    // Both sections start on the first screen.
+    await expect(premium.getByRole("heading").nth(1)).toBeInViewport();
+    await page.screenshot({ path: `${SHOTS}/premium_en_1280.png` });
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/\/premium-listing\?type=Premium(\+|%20)Shows/);
+    await fills(page.getByTestId("Premium Listing Screen").getByTestId("showCard"));
+    await page.screenshot({ path: `${SHOTS}/premium_listing_en_1280.png` });
+  });
 });

@@ -32,10 +32,12 @@ export function PremiumListingScreen() {
       : section.premiumShows
     : "";
   const answer = vm.listingAnswer(type);
-  const gap = !isWideFrom900(width) ? 10 : 15;
+  const wide = isWideFrom900(width);
+  const gap = wide ? 15 : 10;
+  // From 900 wide the cards are landscape (16:9): a row is as high as such a card, not as high as it is wide.
   const grid: CSSProperties = {
     gridTemplateColumns: `repeat(auto-fill, minmax(min(${0.4 * width}px, 100%), ${0.4 * width}px))`,
-    gridAutoRows: `${0.4 * width}px`,
+    gridAutoRows: `${wide ? (0.4 * width * 9) / 16 : 0.4 * width}px`,
     gap,
   };
   const isShows = type === PremiumListingType.shows;

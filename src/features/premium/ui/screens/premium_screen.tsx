@@ -10,7 +10,7 @@ import type { ShowCardItem } from "../../../../app/ui/widgets/cards/show_card/sh
 import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import { Spinner as Ring } from "../../../../app/ui/widgets/spinner/spinner";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
-import { useScreenSize } from "../../../../utils/ui";
+import { isWideFrom900, useScreenSize } from "../../../../utils/ui";
 import { PremiumListingType, PremiumViewModel } from "../view_models/premium_view_model";
 import styles from "./premium_screen.module.css";
 
@@ -45,14 +45,18 @@ function TitleRow({ label, type }: { readonly label: string; readonly type: stri
   );
 }
 
-/** A grid of two rows that scrolls sideways: portrait cards (w − 10)/2 high, two thirds as wide. */
+/**
+ * A grid of two rows that scrolls sideways: portrait cards (w − 10)/2 high, two thirds as wide. From 900 wide
+ * the cards are landscape (16:9), so its rows are as high as such a card of that width, with no gap under it.
+ */
 function HorizontalGrid({ focusKey, children }: { readonly focusKey: string; readonly children: ReactNode }) {
   const { width } = useScreenSize();
-  const cardHeight = (width - 10) / 2;
+  const cardWidth = ((width - 10) / 2) * (2 / 3);
+  const rowHeight = isWideFrom900(width) ? (cardWidth * 9) / 16 : (width - 10) / 2;
   const style: CSSProperties = {
-    height: width,
-    gridTemplateRows: `repeat(2, ${cardHeight}px)`,
-    gridAutoColumns: `${(cardHeight * 2) / 3}px`,
+    height: rowHeight * 2 + 10,
+    gridTemplateRows: `repeat(2, ${rowHeight}px)`,
+    gridAutoColumns: `${cardWidth}px`,
   };
   return (
     <FocusSection focusKey={focusKey} className={styles.hgrid} style={style}>
@@ -82,8 +86,9 @@ function PremiumSection({
   readonly s3Url?: S3Url;
 }) {
   if (!cards) return null;
+  // One focus section for the title row and the grid: Up from the grid's cards reaches its own "see all" first.
   return (
-    <>
+    <FocusSection focusKey={`${focusKey}:section`}>
       {label ? <TitleRow label={label} type={type} /> : null}
       <HorizontalGrid focusKey={focusKey}>
         {cards.map((card, index) => (
@@ -105,7 +110,7 @@ function PremiumSection({
           </div>
         ))}
       </HorizontalGrid>
-    </>
+    </FocusSection>
   );
 }
 
