@@ -436,7 +436,11 @@ test.describe("the premium pages", () => {
   });
 
   // From 900 wide the cards are landscape: a grid's row is as high as its card, with no empty band under it.
-  test("on a TV the premium cards fill their rows, on the tab and in the listing", async ({ page, request, demo }) => {
+  test("on a TV the premium cards fill their rows, on the tab and in the listing", async ({
+    page,
+    request,
+    demo,
+  }) => {
     await page.setViewportSize(TV);
     await openSignedIn(page, request, demo, "/premium?platform=tv");
     const premium = page.getByTestId("premiumScreen");
@@ -447,7 +451,10 @@ test.describe("the premium pages", () => {
       const rows = await cards.evaluateAll((nodes) => {
         const [first, ...rest] = nodes.map((node) => node.getBoundingClientRect());
         const below = rest.find((box) => Math.abs(box.left - first!.left) < 2 && box.top > first!.bottom);
-        return { gap: below === undefined ? -1 : below.top - first!.bottom, landscape: first!.width > first!.height };
+        return {
+          gap: below === undefined ? -1 : below.top - first!.bottom,
+          landscape: first!.width > first!.height,
+        };
       });
       expect(rows.landscape).toBe(true);
       expect(rows.gap).toBeGreaterThanOrEqual(0);
