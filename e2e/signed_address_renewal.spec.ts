@@ -170,9 +170,19 @@ test.describe("a stream address that cannot be had", () => {
     // The error stands over a blank frame, not over the last picture of the episode that was playing.
     await expect(watchVideo(page), "the previous episode's picture").toBeHidden();
     await page.screenshot({ path: test.info().outputPath("error_full_screen.png") });
+    // Play and seek would act on the previous episode's media, still held under the error: they are not offered.
+    await expect(async () => {
+      if ((await controls.locator("[data-shown]").getAttribute("data-shown")) !== "true")
+        await controls.tap({ position: { x: 30, y: 200 } });
+      await expect(controls.getByTestId("episode_selector_item")).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    await expect(controls.getByTestId("play_pause_toggle_fullconsumption")).toHaveCount(0);
+    await expect(controls.getByTestId("consumption_landscape_seekbar")).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath("error_full_screen_controls.png") });
     await retry.tap();
     await expect(watchScreen(page)).not.toHaveAttribute("data-state", "error");
     await expect(watchVideo(page), "the chosen episode's picture").toBeVisible();
+    await expect(controls.getByTestId("play_pause_toggle_fullconsumption")).toHaveCount(1);
     // The first episode is 7 s long: its stream, not the long one's at 13 s, is on the player.
     await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
     expect(await currentTime(page)).toBeLessThan(7);

@@ -270,7 +270,7 @@ export function ConsumptionScreen({
   // The body's gate opens in such a render too.
   const hasItems = viewModel.episodeList.length > 0;
   // A start that failed for want of an address counts as failed: the page under it offers the other items.
-  const startFailed = state.startFailedIndex !== undefined && state.startFailedIndex === state.currentIndex;
+  const startFailed = state.startFailed;
   const playerStarted = hasPlayerStarted(playerManager) || startFailed;
   useEffect(() => gate.update(playerStarted, hasItems), [gate, playerStarted, hasItems]);
   const bodyVersion = useDeferredValue(
@@ -372,7 +372,9 @@ export function ConsumptionScreen({
                 castButton={castControl(state)}
                 onExitFullScreen={exitFullScreen}
               />
-            ) : (
+            ) : startFailed ? null : (
+              // The error's retry is the one action on an item that did not start: the player's own controls
+              // would act on the previous item's media, still held under it.
               <ConsumptionPortraitVideoControls
                 manager={playerManager}
                 visibility={visibility}

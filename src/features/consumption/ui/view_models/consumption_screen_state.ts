@@ -283,6 +283,11 @@ export class ConsumptionScreenState extends ChangeNotifier {
   }
 
   /** Whether the page still shows this state. */
+  /** The item on screen is the one whose start failed: the player still holds the previous item's media. */
+  get startFailed(): boolean {
+    return this.startFailedIndex !== undefined && this.startFailedIndex === this.currentIndex;
+  }
+
   get mounted(): boolean {
     return this.#mounted;
   }

@@ -340,20 +340,25 @@ export function ConsumptionLandscapeControls({
           </span>
           {state.isOffline || isTrailer ? null : <span className={styles.cast}>{castButton}</span>}
         </div>
+        {/* An item that did not start offers its error's retry, not the previous item's play and seek. */}
         <div className={styles.centre}>
-          <PortraitControls source="fullconsumption" manager={manager} visibility={visibility} />
+          {state.startFailed ? null : (
+            <PortraitControls source="fullconsumption" manager={manager} visibility={visibility} />
+          )}
         </div>
         <div className={styles.bottom} ref={bar}>
-          <div className={styles.seekRow}>
-            <SeekBar
-              manager={manager}
-              testId="consumption_landscape_seekbar"
-              onSeekEnd={operations.onDragEndSeekBar}
-              isCrossTrailer={false}
-              onInteract={keep}
-            />
-            <span className={styles.remaining}>{remainingText(manager)}</span>
-          </div>
+          {state.startFailed ? null : (
+            <div className={styles.seekRow}>
+              <SeekBar
+                manager={manager}
+                testId="consumption_landscape_seekbar"
+                onSeekEnd={operations.onDragEndSeekBar}
+                isCrossTrailer={false}
+                onInteract={keep}
+              />
+              <span className={styles.remaining}>{remainingText(manager)}</span>
+            </div>
+          )}
           <FocusSection className={styles.actions} focusKey="landscape_actions">
             <VideoPlayerActionItem
               icon={<QualityIcon className={styles.actionIcon} />}
