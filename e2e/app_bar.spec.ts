@@ -25,6 +25,12 @@ async function openHome(
   return session;
 }
 
+/** The home with its first row in place. */
+async function openHomeWithRows(page: Page, request: Parameters<typeof openSignedIn>[1], demo: DemoApi) {
+  await openHome(page, request, demo);
+  await expect(home(page).locator("[data-row-key]").first()).toBeAttached();
+}
+
 /** The requests after the one numbered `since`. */
 async function requestsSince(demo: DemoApi, since: number): Promise<RequestLogEntry[]> {
   return (await demo.requests()).filter((entry) => entry.seq > since);
@@ -160,8 +166,7 @@ test.describe("the browser's Back on the home", () => {
     request,
     demo,
   }) => {
-    await openHome(page, request, demo);
-    await expect(home(page).locator("[data-row-key]").first()).toBeAttached();
+    await openHomeWithRows(page, request, demo);
     const dialog = page.getByTestId("exitPopUp");
     // A touch anywhere on the home.
     await home(page).getByRole("heading").first().click();
@@ -200,8 +205,7 @@ test.describe("the browser's Back on the home", () => {
     request,
     demo,
   }) => {
-    await openHome(page, request, demo);
-    await expect(home(page).locator("[data-row-key]").first()).toBeAttached();
+    await openHomeWithRows(page, request, demo);
     await page.evaluate(() => window.ovaloNavigator!.goToSearch());
     await expect(page.getByTestId("Search Screen")).toBeVisible();
     await page.keyboard.press("ArrowDown");

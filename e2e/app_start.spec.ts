@@ -1,6 +1,6 @@
 import { expect, test } from "./support/fixtures";
 import { e2eApiPortOf, e2eAppUrl } from "./support/ports";
-import { appStarted } from "./support/session";
+import { demoSession, storeSession } from "./support/session";
 
 test("the app loads in Chromium and renders its first page without a console error", async ({
   page,
@@ -63,16 +63,7 @@ test.describe("a start under answers of 200 whose members have the wrong types",
       const uncaught: string[] = [];
       page.on("pageerror", (error) => uncaught.push(error.message));
       await page.setViewportSize({ width: 390, height: 847 });
-      const answer = await request.post(`${demo.url}/__demo/session`, { data: {} });
-      const session = await answer.json();
-      await page.goto("/terms");
-      await appStarted(page);
-      await page.evaluate(async ({ access, refresh, user }) => {
-        await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_token", access);
-        await window.ovaloDemo!.saveSecureValue("secure_storage_jwt_refresh_token", refresh);
-        localStorage.setItem("CapacitorStorage.userId", `s:${user._id}`);
-        localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
-      }, session);
+      await storeSession(page, await demoSession(request, demo));
       for (const path of START_PATHS) await demo.setFault({ path, status: 200, json });
       await page.goto("/browse");
       const retry = page.getByTestId("Home Screen").getByRole("button", { name: "फिर से कोशिश करें" });

@@ -34,8 +34,17 @@ async function openWithDialectsRefused(
   return screen;
 }
 
-/** Signs in as the seeded user without a dialect; the router sends them to the first dialect choice. */
-async function openWithoutDialect(page: Page, request: APIRequestContext, demo: DemoApi, language = "hin") {
+/**
+ * Signs in as the seeded user without a dialect, on a screen of `size` (a phone's by default); the router sends
+ * them to the first dialect choice.
+ */
+async function openWithoutDialect(
+  page: Page,
+  request: APIRequestContext,
+  demo: DemoApi,
+  { size = PHONE, language = "hin" }: { size?: { width: number; height: number }; language?: string } = {},
+) {
+  await page.setViewportSize(size);
   const answer = await request.post(`${demo.url}/__demo/session`, { data: { userId: NO_DIALECT_USER._id } });
   const { access, refresh } = await answer.json();
   await page.goto("/terms");
@@ -61,7 +70,6 @@ test.describe("first dialect choice", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
     const screen = await openWithoutDialect(page, request, demo);
     const cards = screen.getByRole("radio");
     await expect(cards).toHaveCount(3);
@@ -125,7 +133,6 @@ test.describe("first dialect choice", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
     const screen = await openWithoutDialect(page, request, demo);
     await demo.setFault({ path: "/v20/user/saveDialect", status: 500, times: 1 });
     await screen.getByRole("radio").first().click();
@@ -149,8 +156,7 @@ test.describe("first dialect choice", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(TV);
-    const screen = await openWithoutDialect(page, request, demo, "en");
+    const screen = await openWithoutDialect(page, request, demo, { size: TV, language: "en" });
     await expect(screen.getByRole("radio").first()).toContainText("Haryanvi");
     await expect(screen.getByRole("radio").first()).toBeFocused();
     await page.keyboard.press("ArrowRight");

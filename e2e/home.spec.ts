@@ -43,6 +43,12 @@ async function openPhoneHome(
   return openHome(page, request, demo);
 }
 
+/** Signed in on a phone, at a page that does not start the home yet. */
+async function signedInOnPhone(page: Page, request: Parameters<typeof openSignedIn>[1], demo: DemoApi) {
+  await page.setViewportSize(PHONE);
+  await openSignedIn(page, request, demo, "/my-videos");
+}
+
 /** The new seed user's layout (day 0), row by row. */
 const DAY_ZERO_ROWS = [
   "platter",
@@ -97,8 +103,7 @@ test.describe("the home page", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
-    await openSignedIn(page, request, demo, "/my-videos");
+    await signedInOnPhone(page, request, demo);
     const before = await layoutRequests(demo);
     await page.goto("/browse");
     await expect(home(page).locator("[data-row-key]").first()).toBeAttached();
@@ -171,8 +176,7 @@ test.describe("the home page", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
-    await openSignedIn(page, request, demo, "/my-videos");
+    await signedInOnPhone(page, request, demo);
     // From the home's load on, its timers run only as the test moves the clock (paused: a loaded machine's
     // slow steps must not count as the carousel's time).
     await page.clock.install();
@@ -419,8 +423,7 @@ test.describe("the premium pages", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
-    await openSignedIn(page, request, demo, "/my-videos");
+    await signedInOnPhone(page, request, demo);
     await page.goto("/premium");
     const premium = page.getByTestId("premiumScreen");
     await expect(premium).toBeVisible();

@@ -110,6 +110,12 @@ const speechRecord = (page: Page) =>
         .__speechRecord,
   );
 
+/** The search page with a scripted speech engine, its timers on the test's clock. */
+async function openVoiceSearch(page: Page, request: APIRequestContext, demo: DemoApi): Promise<void> {
+  await scriptSpeech(page);
+  await openSearch(page, request, demo, { clock: true });
+}
+
 test.describe("the search page on a phone", () => {
   test.use({ viewport: { width: 390, height: 847 } });
 
@@ -265,8 +271,7 @@ test.describe("the search page on a phone", () => {
     request,
     demo,
   }) => {
-    await scriptSpeech(page);
-    await openSearch(page, request, demo, { clock: true });
+    await openVoiceSearch(page, request, demo);
     await searchPage(page).getByTestId("micIcon").click();
     const dialog = page.getByTestId("voiceSearchPopUp");
     await expect(dialog).toBeVisible();
@@ -292,8 +297,7 @@ test.describe("the search page on a phone", () => {
     request,
     demo,
   }) => {
-    await scriptSpeech(page);
-    await openSearch(page, request, demo, { clock: true });
+    await openVoiceSearch(page, request, demo);
     const dialog = page.getByTestId("voiceSearchPopUp");
     const heardNothing = dialog.getByText("कोई नतीजा नहीं मिला। कोई दूसरा शब्द आज़माएँ।");
     await searchPage(page).getByTestId("micIcon").click();

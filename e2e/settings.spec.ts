@@ -27,9 +27,12 @@ const ctas = async (demo: DemoApi) =>
     .filter((body) => body.event_type === "clicked_cta")
     .map((body) => ({ cta: body.event_properties?.cta, page: body.event_properties?.page_name }));
 
+/** The settings tab has shown (its logout button, the last of its rows, is there). */
+const settingsShown = (page: Page) => expect(settings(page).getByTestId("logoutButton")).toBeVisible();
+
 async function openSettings(page: Page, request: Parameters<typeof openSignedIn>[1], demo: DemoApi) {
   const session = await openSignedIn(page, request, demo, "/settings");
-  await expect(settings(page).getByTestId("logoutButton")).toBeVisible();
+  await settingsShown(page);
   return session;
 }
 
@@ -46,7 +49,7 @@ async function openSettingsWithProfile(
   await openSettings(page, request, demo);
   await expect.poll(() => page.evaluate(() => window.ovaloDemo!.readPreference("userProfile"))).not.toBe("");
   await page.reload();
-  await expect(settings(page).getByTestId("logoutButton")).toBeVisible();
+  await settingsShown(page);
 }
 
 test.describe("the settings tab", () => {
@@ -147,7 +150,7 @@ test.describe("the settings tab", () => {
       await page.setViewportSize({ width: 900, height: 720 });
       // A start with ?platform=tv stores the platform, as a television's start does.
       await openSignedIn(page, request, demo, `/settings?platform=${platform}`);
-      await expect(settings(page).getByTestId("logoutButton")).toBeVisible();
+      await settingsShown(page);
       const screen = settings(page);
       await expect(screen.getByRole("button", { name: "करियर" })).toBeVisible();
       await expect(screen.getByRole("button", { name: "ऐप कंट्रोल" })).toHaveCount(controls);
@@ -199,12 +202,13 @@ test.describe("the settings tab", () => {
 });
 
 test.describe("logging out from settings", () => {
+  test.use({ viewport: PHONE });
+
   test("No sends nothing; Yes logs out on the server, clears the session and opens the sign-in page", async ({
     page,
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
     await openSettings(page, request, demo);
     await settings(page).getByTestId("logoutButton").click();
     const dialog = page.getByRole("dialog", { name: uiText("setting", "areYouSure") });
@@ -236,7 +240,6 @@ test.describe("logging out from settings", () => {
       ovalo_app_setting: JSON.stringify({ logout: { isEnabledLogoutFromAllDevice: true } }),
     });
     await demo.setTokenLifetimes({ refreshSeconds: 30 });
-    await page.setViewportSize(PHONE);
     await inEnglish(page);
     await page.clock.install();
     await openSettings(page, request, demo);
@@ -263,7 +266,6 @@ test.describe("logging out from settings", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
     await openSettings(page, request, demo);
     await demo.setFault({ path: "/v20/user/logoutV2", status: 500 });
     await settings(page).getByTestId("logoutButton").click();
@@ -272,7 +274,7 @@ test.describe("logging out from settings", () => {
     await expect(page).toHaveURL(/\/settings$/);
     expect(await page.evaluate(() => window.ovaloDemo!.readPreference("userId"))).not.toBe("");
     await page.reload();
-    await expect(settings(page).getByTestId("logoutButton")).toBeVisible();
+    await settingsShown(page);
   });
 });
 
@@ -553,7 +555,7 @@ test.describe("the pages while they wait and without content", () => {
     await demo.clearFaults();
     await page.evaluate(() => localStorage.removeItem("CapacitorStorage.ovaloCopiesResponse"));
     await page.reload();
-    await expect(settings(page).getByTestId("logoutButton")).toBeVisible();
+    await settingsShown(page);
 
     await demo.setFault({ path: "/v20/staticContent/staticContentPages", delayMs: 2000, times: 1 });
     await settings(page).getByRole("button", { name: "हमारे बारे में" }).click();
@@ -595,7 +597,7 @@ test.describe("the pages while they wait and without content", () => {
     await page.keyboard.press("Escape");
     await expect(page).toHaveURL(/\/settings$/);
     await page.goto("/har/hin/settings");
-    await expect(settings(page).getByTestId("logoutButton")).toBeVisible();
+    await settingsShown(page);
     await page.goto("/refundCancel");
     await expect(
       page

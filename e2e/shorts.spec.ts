@@ -88,6 +88,19 @@ const playingVideos = (page: Page) =>
       .map((video) => video.isConnected),
   );
 
+/** Opens the feed with the share sheet recorded, sets demo-api's media by `media` and taps the first reel's share. */
+async function shareFirstReel(
+  page: Page,
+  request: Parameters<typeof openSignedIn>[1],
+  demo: Parameters<typeof openSignedIn>[2],
+  media: Record<string, unknown>,
+): Promise<void> {
+  await recordShares(page);
+  await openFeed(page, request, demo);
+  await pace(request, demo.url, media);
+  await reel(page, 0).getByTestId("shorts_share_button").tap();
+}
+
 test.describe("the feed on a phone", () => {
   test.use({ viewport: { width: 390, height: 847 }, hasTouch: true });
 
@@ -242,10 +255,7 @@ test.describe("the feed on a phone", () => {
     demo,
     request,
   }) => {
-    await recordShares(page);
-    await openFeed(page, request, demo);
-    await pace(request, demo.url, { bytesPerSecond: 60_000 });
-    await reel(page, 0).getByTestId("shorts_share_button").tap();
+    await shareFirstReel(page, request, demo, { bytesPerSecond: 60_000 });
     const overlay = feed(page).getByRole("alertdialog");
     await expect(overlay).toContainText("वीडियो तैयार हो रहा है...");
     await page.screenshot({ path: `${SHOTS}/sharing_hi_390.png` });
@@ -271,10 +281,7 @@ test.describe("the feed on a phone", () => {
     demo,
     request,
   }) => {
-    await recordShares(page);
-    await openFeed(page, request, demo);
-    await pace(request, demo.url, { requiredAuth: "another-download-key" });
-    await reel(page, 0).getByTestId("shorts_share_button").tap();
+    await shareFirstReel(page, request, demo, { requiredAuth: "another-download-key" });
     await expect(page.getByText("डाउनलोड नहीं हो पाया")).toBeVisible({ timeout: 15_000 });
     await expect(feed(page).getByRole("alertdialog")).toBeHidden();
     expect(await shares(page)).toEqual([]);

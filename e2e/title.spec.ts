@@ -39,6 +39,13 @@ async function openTitle(page: Page, map: Record<string, unknown>): Promise<void
   await expect(playButton(page)).toBeVisible();
 }
 
+/** The title page of the show 101 in an app launched as a television's. */
+async function openTitleOnTv(page: Page, request: APIRequestContext, demo: DemoApi): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("ovaloLaunchPlatform", "tv"));
+  await openHome(page, request, demo);
+  await openTitle(page, { showId: 101 });
+}
+
 test.describe("the title page", () => {
   test("a show in continue watching resumes: its label, season and episode, and play passes that episode", async ({
     page,
@@ -156,9 +163,7 @@ test.describe("the title page", () => {
     request,
     demo,
   }) => {
-    await page.addInitScript(() => localStorage.setItem("ovaloLaunchPlatform", "tv"));
-    await openHome(page, request, demo);
-    await openTitle(page, { showId: 101 });
+    await openTitleOnTv(page, request, demo);
     await expect(titlePage(page).getByTestId("contentDetailBack")).toHaveCount(0);
     const focused = () =>
       page.evaluate(() => {
@@ -192,9 +197,7 @@ test.describe("the title page", () => {
     request,
     demo,
   }) => {
-    await page.addInitScript(() => localStorage.setItem("ovaloLaunchPlatform", "tv"));
-    await openHome(page, request, demo);
-    await openTitle(page, { showId: 101 });
+    await openTitleOnTv(page, request, demo);
     // The hand-off waits for the episode's signed address, which the service holds.
     await demo.setFault({ path: "/v23/signedURL/getSignedURL", delayMs: 8000, times: 1 });
     for (let step = 0; step < 12; step++) {

@@ -29,7 +29,15 @@ interface KitSample {
   clip: string;
 }
 
-async function openKit(page: Page, request: APIRequestContext, demo: DemoApi, language: "en" | "hin" = "en") {
+/** The kit page at the screen size `size` (a phone's by default), signed in, with its cards shown. */
+async function openKit(
+  page: Page,
+  request: APIRequestContext,
+  demo: DemoApi,
+  size: { width: number; height: number } = PHONE,
+  language: "en" | "hin" = "en",
+) {
+  await page.setViewportSize(size);
   await seedLanguage(page, language);
   await openSignedIn(page, request, demo, "/__kit");
   const kit = page.getByRole("main", { name: uiText("kit", "title") });
@@ -48,7 +56,6 @@ function path(page: Page): string {
 
 test.describe("cards", () => {
   test("a card opens the player by a tap on a phone", async ({ page, request, demo }) => {
-    await page.setViewportSize(PHONE);
     const kit = await openKit(page, request, demo);
     const { shows } = await sample(request, demo);
     const show = shows[0]!;
@@ -61,8 +68,7 @@ test.describe("cards", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(TV);
-    const kit = await openKit(page, request, demo);
+    const kit = await openKit(page, request, demo, TV);
     const { mixed } = await sample(request, demo);
     // The first action has the focus on a television; down reaches the first row, right its second card.
     await expect(page.locator(":focus")).toHaveText("Exit dialog");
@@ -95,8 +101,7 @@ test.describe("images", () => {
       const folder = variant === "vertical" ? s3Url.verticalListing : s3Url.showListing;
       const image = `/media${s3Url.showPath}${folder}${first.thumbnail[variant].ratio1.sourceLink}`;
       await demo.setFault({ path: image, status: 404 });
-      await page.setViewportSize(size);
-      const kit = await openKit(page, request, demo);
+      const kit = await openKit(page, request, demo, size);
       const card = kit.getByTestId("top20ContentRow0");
       await expect.poll(async () => (await demo.requests()).some((entry) => entry.path === image)).toBe(true);
       if (errorCard) {
@@ -116,7 +121,6 @@ test.describe("exit dialog", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
     await openKit(page, request, demo);
     const open = page.getByRole("button", { name: "Exit dialog" });
     const dialog = page.getByTestId("exitPopUp");
@@ -148,7 +152,6 @@ test.describe("exit dialog", () => {
 
 test.describe("toast", () => {
   test("shows for 4 seconds on the clock, at most two lines", async ({ page, request, demo }) => {
-    await page.setViewportSize(PHONE);
     await openKit(page, request, demo);
     // The page's timers from here on run only as the test moves the clock.
     await page.clock.install();
@@ -170,7 +173,6 @@ test.describe("toast", () => {
   });
 
   test("its button opens the my-videos tab", async ({ page, request, demo }) => {
-    await page.setViewportSize(PHONE);
     await openKit(page, request, demo);
     await page.getByRole("button", { name: "Show a toast" }).click();
     await page.getByRole("status").getByRole("button", { name: "View" }).click();
@@ -184,7 +186,6 @@ test.describe("media slot", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
     const kit = await openKit(page, request, demo);
     const { clip } = await sample(request, demo);
     const slot = kit.getByTestId("loginBackgroundVideo");
@@ -236,7 +237,6 @@ test.describe("update sheet", () => {
     await demo.setRemoteConfig({
       app_update: JSON.stringify({ latestAndroidBuildNumber: 99, isForceUpdateAndroid: true, ...texts }),
     });
-    await page.setViewportSize(PHONE);
     await openKit(page, request, demo);
     await page.getByRole("button", { name: "Update sheet" }).click();
     const sheet = page.getByRole("dialog", { name: "A new Ovalo" });
@@ -254,7 +254,6 @@ test.describe("bottom sheet", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize(PHONE);
     await openKit(page, request, demo);
     const open = page.getByRole("button", { name: "Bottom sheet" });
     await open.click();

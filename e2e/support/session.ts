@@ -41,20 +41,19 @@ export async function seedLanguage(page: Page, language: string): Promise<void> 
  */
 const NEUTRAL_PAGE = "/terms";
 
-/**
- * Opens `path` as demo-api's seed user. The session (a real token pair from demo-api in the secure store, the
- * user id and a dialect in the preferences) is written on a neutral page first, by a signed-out app that makes
- * no call with it; the first load of `path` then starts with the whole session, as after a real sign-in.
- */
-export async function openSignedIn(
-  page: Page,
-  request: APIRequestContext,
-  demo: DemoApi,
-  path = "/browse",
-): Promise<DemoSession> {
+/** A session of demo-api's seed user: a real token pair, as a sign-in gets it. */
+export async function demoSession(request: APIRequestContext, demo: DemoApi): Promise<DemoSession> {
   const answer = await request.post(`${demo.url}/__demo/session`, { data: {} });
   expect(answer.ok()).toBe(true);
-  const session: DemoSession = await answer.json();
+  return answer.json();
+}
+
+/**
+ * Writes `session` as a sign-in leaves it (the token pair in the secure store, the user id and a dialect in the
+ * preferences) on a neutral page, by a signed-out app that makes no call with it; the next page load starts
+ * with the whole session. Gives the session back.
+ */
+export async function storeSession(page: Page, session: DemoSession): Promise<DemoSession> {
   await page.goto(NEUTRAL_PAGE);
   await appStarted(page);
   await page.evaluate(async ({ access, refresh, user }) => {
@@ -64,25 +63,35 @@ export async function openSignedIn(
     localStorage.setItem("CapacitorStorage.userId", `s:${user._id}`);
     localStorage.setItem("CapacitorStorage.dialectSelected", "s:har");
   }, session);
+  return session;
+}
+
+/** Opens `path` (the home by default) as demo-api's seed user; gives the session back. */
+type OpenSignedIn = (
+  page: Page,
+  request: APIRequestContext,
+  demo: DemoApi,
+  path?: string,
+) => Promise<DemoSession>;
+
+/**
+ * Opens `path` as demo-api's seed user: the session is stored first (`storeSession`), so that the first load of
+ * `path` starts with the whole session, as after a real sign-in.
+ */
+export const openSignedIn: OpenSignedIn = async (page, request, demo, path = "/browse") => {
+  const session = await storeSession(page, await demoSession(request, demo));
   await page.goto(path);
   await appStarted(page);
   return session;
-}
+};
 
 /**
  * Like `openSignedIn`, but the target opens inside the same page load: the user id and dialect are stored
  * before the neutral page's first script, the tokens there, and the app's navigator then goes to `path` (a new
  * page stack in place of the neutral page). For tests of what the tab shell does on its first entry.
  */
-export async function openSignedInInApp(
-  page: Page,
-  request: APIRequestContext,
-  demo: DemoApi,
-  path = "/browse",
-): Promise<DemoSession> {
-  const answer = await request.post(`${demo.url}/__demo/session`, { data: {} });
-  expect(answer.ok()).toBe(true);
-  const session: DemoSession = await answer.json();
+export const openSignedInInApp: OpenSignedIn = async (page, request, demo, path = "/browse") => {
+  const session = await demoSession(request, demo);
   await page.addInitScript((userId) => {
     // Once per tab: later loads keep what the app stored since.
     if (sessionStorage.getItem("e2e.seeded") === "yes") return;
@@ -102,4 +111,4 @@ export async function openSignedInInApp(
     await page.waitForURL((url) => url.pathname !== NEUTRAL_PAGE);
   }
   return session;
-}
+};
