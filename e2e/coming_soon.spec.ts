@@ -39,9 +39,7 @@ const previewOf = (page: Page, index: number) =>
     }));
 
 test.describe("the coming-soon tab on a phone", () => {
-  test.beforeEach(async ({ page }) => {
-    await page.setViewportSize(PHONE);
-  });
+  test.use({ viewport: PHONE });
 
   test("shows each title with its preview or picture, artists and release text, asking only with source", async ({
     page,

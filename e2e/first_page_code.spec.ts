@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { firstShownAt, recordFirstShown } from "./support/first_shown";
 import { expect, test } from "./support/fixtures";
 import { appStarted, openSignedIn } from "./support/session";
 
@@ -80,24 +81,18 @@ test.describe("the page asks for the code of the page its start opens, beside th
     // A phone's sign-in page (above 900 wide the sign-in page is the television's, with its code card).
     await page.setViewportSize({ width: 390, height: 847 });
     // The time the page's markup is first in the document.
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="Auth Screen"]')) return;
-        observer.disconnect();
-        (window as { shownAtMs?: number }).shownAtMs = performance.now();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
+    await recordFirstShown(page, '[data-testid="Auth Screen"]');
     await page.goto("/");
     await expect(page.getByTestId("Auth Screen")).toBeVisible();
-    await expect.poll(() => page.evaluate(() => (window as { shownAtMs?: number }).shownAtMs)).toBeDefined();
-    const before = await page.evaluate(() => {
-      const shownAt = (window as { shownAtMs?: number }).shownAtMs ?? 0;
-      return performance
-        .getEntriesByType("resource")
-        .filter((entry) => entry.startTime < shownAt)
-        .map((entry) => new URL(entry.name).pathname);
-    });
+    await expect.poll(() => firstShownAt(page)).toBeDefined();
+    const before = await page.evaluate(
+      (shownAt) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.startTime < shownAt)
+          .map((entry) => new URL(entry.name).pathname),
+      (await firstShownAt(page)) ?? 0,
+    );
     expect(before.some((address) => /\/assets\/sign-in-[\w-]+\.js$/.test(address))).toBe(true);
     // The app-wide data (the models of the texts the number card waits for) comes with the page's own code.
     expect(before.some((address) => /\/assets\/app-data-[\w-]+\.js$/.test(address))).toBe(true);

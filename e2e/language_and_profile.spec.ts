@@ -141,9 +141,7 @@ const profileUpdates = async (demo: DemoApi, since: number) =>
     .map((entry) => entry.body);
 
 test.describe("profile form", () => {
-  test.beforeEach(async ({ page }) => {
-    await page.setViewportSize(PHONE);
-  });
+  test.use({ viewport: PHONE });
 
   test("a stored name is read-only until Edit; the name keeps only letters and blanks; changes go in order", async ({
     page,

@@ -2,7 +2,8 @@ import type { Page, Request } from "@playwright/test";
 import type { OtpSend } from "../demo-api/src/routes/sign_in";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
-import { appStarted, openSignedIn } from "./support/session";
+import { ACCESS_KEY, appStarted, openSignedIn, REFRESH_KEY } from "./support/session";
+import { shotsInto } from "./support/shots";
 import { otpCard, otpField } from "./support/views";
 
 const PHONE = { width: 390, height: 847 };
@@ -12,13 +13,8 @@ const SEED_NUMBER = "9876543210";
 const NO_DIALECT_NUMBER = "9000000301";
 const PENDING_ONBOARDING_NUMBER = "9000000302";
 const REFUSED_NUMBER = "9000000204";
-const ACCESS_KEY = "secure_storage_jwt_token";
-const REFRESH_KEY = "secure_storage_jwt_refresh_token";
 
-const shotsDir = process.env.OVALO_SHOTS ?? "/tmp/shots/login";
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
+const shot = shotsInto("/tmp/shots/login");
 
 async function otpSends(demo: DemoApi): Promise<OtpSend[]> {
   const response = await fetch(`${demo.url}/__demo/otp-sends`);

@@ -1,17 +1,13 @@
 import type { Page } from "@playwright/test";
 import type { DemoApi } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
-import { appStarted } from "./support/session";
+import { ACCESS_KEY, appStarted, REFRESH_KEY } from "./support/session";
+import { shotsInto } from "./support/shots";
 import { otpCard, otpField } from "./support/views";
 
 const TV = { width: 1280, height: 720 };
-const ACCESS_KEY = "secure_storage_jwt_token";
-const REFRESH_KEY = "secure_storage_jwt_refresh_token";
 
-const shotsDir = process.env.OVALO_SHOTS ?? "/tmp/shots/signin";
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
+const shot = shotsInto("/tmp/shots/signin");
 
 /** The sign-in funnel's events at the collector, in order. */
 async function loginEvents(demo: DemoApi): Promise<string[]> {

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { firstShownAt, recordFirstShown } from "./support/first_shown";
 import { expect, test } from "./support/fixtures";
 import { appStarted, openSignedIn } from "./support/session";
 
@@ -218,31 +219,23 @@ test.describe("the sign-in page's first requests and what waits for its number c
   }) => {
     await demo.setFault({ path: "/v23/settings/copies", delayMs: 3000, times: 1 });
     // The time the number field is first in the document.
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="manualPopupTextField"]')) return;
-        observer.disconnect();
-        (window as { fieldAtMs?: number }).fieldAtMs = performance.now();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
+    await recordFirstShown(page, '[data-testid="manualPopupTextField"]');
     await page.goto("/");
     await expect(page.getByRole("progressbar")).toBeVisible();
     await expect(page.getByTestId("manualPopupTextField")).toBeVisible({ timeout: 15_000 });
     const later = /\/assets\/(later_screens|root_view_start|spatial-navigation|demo_hooks)-[^/]+\.js$/;
     const read = () =>
       page.evaluate(
-        (pattern) => ({
-          fieldAt: (window as { fieldAtMs?: number }).fieldAtMs,
-          later: performance
+        (pattern) =>
+          performance
             .getEntriesByType("resource")
             .filter((entry) => new RegExp(pattern).test(entry.name))
             .map((entry) => ({ name: new URL(entry.name).pathname, startTime: entry.startTime })),
-        }),
         later.source,
       );
-    await expect.poll(async () => (await read()).later.length).toBeGreaterThan(0);
-    const { fieldAt, later: asked } = await read();
+    await expect.poll(async () => (await read()).length).toBeGreaterThan(0);
+    const asked = await read();
+    const fieldAt = await firstShownAt(page);
     expect(fieldAt).toBeDefined();
     expect(asked.filter((entry) => entry.startTime < fieldAt!)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { APIRequestContext, Browser, BrowserContext, Page, TestInfo } from "@playwright/test";
+import type { APIRequestContext, Browser, BrowserContext, Locator, Page, TestInfo } from "@playwright/test";
 import { hin as downloadTexts, expectKeptForOffline } from "../support/downloads";
 import { expect, test } from "../support/fixtures";
 import { Journey, readFocus } from "../support/journey";
@@ -67,6 +67,22 @@ async function pressUntilFocus(journey: Journey, key: string, wanted: RegExp, mo
   expect((await focused(journey.page)).key, `the focus reached ${wanted} by ${key}`).toMatch(wanted);
 }
 
+/** Presses `key` until `target` has the focus, at most `most` times; then it has it. */
+async function pressUntilFocused(
+  journey: Journey,
+  key: string,
+  target: Locator,
+  most: number,
+): Promise<void> {
+  for (
+    let presses = 0;
+    presses < most && !(await target.evaluate((element) => element === document.activeElement));
+    presses++
+  )
+    await journey.press(key);
+  await expect(target).toBeFocused();
+}
+
 const currentTime = (page: Page) =>
   page
     .locator("video")
@@ -108,23 +124,11 @@ async function tvWithDownload(
       const p480 = sheet.getByRole("radio", { name: /480/ });
       // The quality cards lie between the sheet's close button and its start button.
       await journey.press("ArrowDown");
-      for (
-        let presses = 0;
-        presses < 4 && !(await p480.evaluate((radio) => radio === document.activeElement));
-        presses++
-      )
-        await journey.press("ArrowUp");
-      await expect(p480).toBeFocused();
+      await pressUntilFocused(journey, "ArrowUp", p480, 4);
       await journey.press("Enter");
       await expect(p480).toBeChecked();
       const start = sheet.getByRole("button", { name: downloadTexts.StartDownload });
-      for (
-        let presses = 0;
-        presses < 6 && !(await start.evaluate((button) => button === document.activeElement));
-        presses++
-      )
-        await journey.press("ArrowDown");
-      await expect(start).toBeFocused();
+      await pressUntilFocused(journey, "ArrowDown", start, 6);
       await journey.press("Enter");
       await expect(sheet).toBeHidden();
       await expect(card(page)).toHaveAttribute("data-status", "complete", { timeout: 30_000 });

@@ -3,6 +3,10 @@ import type {} from "../../src/config/routes/navigation_demo_hook";
 import type {} from "../../src/demo_hooks";
 import type { DemoApi } from "./demo_api";
 
+/** The secure store's keys of the session's token pair. */
+export const ACCESS_KEY = "secure_storage_jwt_token";
+export const REFRESH_KEY = "secure_storage_jwt_refresh_token";
+
 export interface DemoSession {
   access: string;
   refresh: string;
