@@ -29,6 +29,28 @@ async function navigator(page: Page): Promise<void> {
   await page.waitForFunction(() => window.ovaloNavigator !== undefined);
 }
 
+/**
+ * Opens `path` with a real session (the tab shell's start-up calls the service with its tokens), waits for the
+ * page `screen` names when it names one, and for the app's navigator.
+ */
+async function signedInAt(
+  page: Page,
+  request: Parameters<typeof openSignedIn>[1],
+  demo: Parameters<typeof openSignedIn>[2],
+  path: string,
+  screen?: string,
+): Promise<void> {
+  await openSignedIn(page, request, demo, path);
+  if (screen) await expect(page.getByTestId(screen)).toBeVisible();
+  await navigator(page);
+}
+
+/** The app's navigator opens the search page, which shows. */
+async function goToSearch(page: Page): Promise<void> {
+  await page.evaluate(() => window.ovaloNavigator?.goToSearch());
+  await expect(page.getByTestId("Search Screen")).toBeVisible();
+}
+
 test("a fresh profile opening /my-videos lands on the sign-in page", async ({ page, browserErrors }) => {
   await page.goto("/my-videos");
   await expect(page.getByTestId("Auth Screen")).toBeVisible();
@@ -101,12 +123,8 @@ test("the campaign parameters of an incoming location are stored, whatever the s
 });
 
 test("Back returns to the previous page", async ({ page, request, demo }) => {
-  // A real session: the tab shell's start-up calls the service with its tokens.
-  await openSignedIn(page, request, demo, "/browse");
-  await expect(page.getByTestId("Home Screen")).toBeVisible();
-  await navigator(page);
-  await page.evaluate(() => window.ovaloNavigator?.goToSearch());
-  await expect(page.getByTestId("Search Screen")).toBeVisible();
+  await signedInAt(page, request, demo, "/browse", "Home Screen");
+  await goToSearch(page);
   await page.evaluate(() => window.ovaloNavigator?.goToContentDetailScreen({ showId: 12 }));
   await expect(page.getByTestId("ContentDetailPage")).toBeVisible();
   // The title page took the place of the search page.
@@ -121,10 +139,7 @@ test("a settings page shows above the tab shell and Back returns to the settings
   request,
   demo,
 }) => {
-  // A real session: the tab shell's start-up calls the service with its tokens.
-  await openSignedIn(page, request, demo, "/settings");
-  await expect(page.getByTestId("Settings Screen")).toBeVisible();
-  await navigator(page);
+  await signedInAt(page, request, demo, "/settings", "Settings Screen");
   await page.evaluate(() => window.ovaloNavigator?.goToProfileScreen());
   await expect(page.getByTestId("Profile Screen")).toBeVisible();
   // The profile page covers the whole window, tab shell included.
@@ -149,11 +164,8 @@ test("a settings page shows above the tab shell and Back returns to the settings
 });
 
 test("a tab switch replaces the page stack: Back from it leaves the app", async ({ page, request, demo }) => {
-  // A real session: the tab shell's start-up calls the service with its tokens.
-  await openSignedIn(page, request, demo, "/browse");
-  await navigator(page);
-  await page.evaluate(() => window.ovaloNavigator?.goToSearch());
-  await expect(page.getByTestId("Search Screen")).toBeVisible();
+  await signedInAt(page, request, demo, "/browse");
+  await goToSearch(page);
   await page.evaluate(() => window.ovaloNavigator?.goToSettings());
   await expect(page.getByTestId("Settings Screen")).toBeVisible();
   await page.evaluate(() => window.ovaloNavigator?.goToHome({ index: 3 }));
@@ -165,11 +177,8 @@ test("a tab switch replaces the page stack: Back from it leaves the app", async 
 });
 
 test("logging out deep in the app returns to the sign-in page", async ({ page, request, demo }) => {
-  // A real session: the tab shell's start-up calls the service with its tokens.
-  await openSignedIn(page, request, demo, "/browse");
-  await navigator(page);
-  await page.evaluate(() => window.ovaloNavigator?.goToSearch());
-  await expect(page.getByTestId("Search Screen")).toBeVisible();
+  await signedInAt(page, request, demo, "/browse");
+  await goToSearch(page);
   await page.evaluate(() => window.ovaloNavigator?.goToLogout());
   await expect(page.getByTestId("Logout Screen")).toBeVisible();
   expect(await page.evaluate(() => window.ovaloNavigator?.canPop())).toBe(false);

@@ -7,6 +7,24 @@ import { appStarted, openSignedIn } from "./support/session";
 // a first visit installs, would answer them from its cache at the next start.
 test.use({ serviceWorkers: "block" });
 
+/** When the page first asked for an address that matches `pattern`, and when its root view ran (page time). */
+const askedAndRunApp = (page: Page, pattern: RegExp) =>
+  page.evaluate(
+    (source) => ({
+      asked: performance.getEntriesByType("resource").find((entry) => new RegExp(source).test(entry.name))
+        ?.startTime,
+      runApp: performance.getEntriesByName("ovalo:startup:run-app")[0]?.startTime,
+    }),
+    pattern.source,
+  );
+
+/** The page asked for an address that matches `pattern` before its root view ran. */
+async function expectAskedBeforeRunApp(page: Page, pattern: RegExp): Promise<void> {
+  const { asked, runApp } = await askedAndRunApp(page, pattern);
+  expect(asked).toBeDefined();
+  expect(asked!).toBeLessThan(runApp!);
+}
+
 /** The start-up steps the app has reached, once it shows its first page. */
 async function startupSteps(page: Page): Promise<string[]> {
   await appStarted(page);
@@ -120,14 +138,7 @@ test.describe("what start-up loads over the network", () => {
     // The page's early request is the one start-up takes over (no warning of an unused preload, below); the
     // sign-in page may read the values again later.
     expect(remoteConfigRequests[0]).toBe("GET");
-    const timing = await page.evaluate(() => ({
-      translations: performance
-        .getEntriesByType("resource")
-        .find((entry) => /\/localization_en-[^/]+\.json$/.test(entry.name))?.startTime,
-      runApp: performance.getEntriesByName("ovalo:startup:run-app")[0]?.startTime,
-    }));
-    expect(timing.translations).toBeDefined();
-    expect(timing.translations!).toBeLessThan(timing.runApp!);
+    await expectAskedBeforeRunApp(page, /\/localization_en-[^/]+\.json$/);
     expect(browserErrors).toEqual([]);
   });
 
@@ -141,39 +152,24 @@ test.describe("what start-up loads over the network", () => {
     await startupSteps(page);
     await expect(page).toHaveURL(/\/browse$/);
     await expect(page.getByTestId("homeScreen")).toBeVisible();
-    const timing = await page.evaluate(() => ({
-      tabShell: performance
-        .getEntriesByType("resource")
-        // The tab shell comes in the home's chunk.
-        .find((entry) => /\/home-[^/]+\.js$/.test(entry.name))?.startTime,
-      runApp: performance.getEntriesByName("ovalo:startup:run-app")[0]?.startTime,
-    }));
-    expect(timing.tabShell).toBeDefined();
-    expect(timing.tabShell!).toBeLessThan(timing.runApp!);
+    // The tab shell comes in the home's chunk.
+    await expectAskedBeforeRunApp(page, /\/home-[^/]+\.js$/);
   });
 
   test("a signed-out start asks for the sign-in page's code before the root view runs; a passed page does not", async ({
     page,
   }) => {
-    const timing = async () =>
-      page.evaluate(() => ({
-        signIn: performance
-          .getEntriesByType("resource")
-          // The page's own chunk, not its part that other pages share.
-          .find((entry) => /\/sign-in-(?!shared-)[^/]+\.js$/.test(entry.name))?.startTime,
-        runApp: performance.getEntriesByName("ovalo:startup:run-app")[0]?.startTime,
-      }));
+    // The page's own chunk, not its part that other pages share.
+    const signIn = /\/sign-in-(?!shared-)[^/]+\.js$/;
     await page.goto("/");
     await startupSteps(page);
     await expect(page).toHaveURL(/\/login$/);
-    const signedOut = await timing();
-    expect(signedOut.signIn).toBeDefined();
-    expect(signedOut.signIn!).toBeLessThan(signedOut.runApp!);
+    await expectAskedBeforeRunApp(page, signIn);
 
     // The terms page needs no session: the sign-in page's code waits until it is asked for.
     await page.goto("/terms");
     await startupSteps(page);
-    expect((await timing()).signIn).toBeUndefined();
+    expect((await askedAndRunApp(page, signIn)).asked).toBeUndefined();
   });
 });
 
