@@ -55,10 +55,11 @@ async function enterNumber(page: Page, number: string): Promise<void> {
   await numberField(page).pressSequentially(number);
 }
 
-/** The sign-in page anew, the number typed and its code asked for. */
-async function askForCode(page: Page, number: string): Promise<void> {
+/** The sign-in page anew, the number typed and its code asked for; with `paused`, the page's time held first. */
+async function askForCode(page: Page, number: string, { paused = false } = {}): Promise<void> {
   await openLogin(page);
   await enterNumber(page, number);
+  if (paused) await pauseClock(page);
   await page.getByTestId("manualPopupGetOtp").click();
 }
 
@@ -153,10 +154,7 @@ test.describe("what goes wrong", () => {
     page,
     demo,
   }) => {
-    await openLogin(page);
-    await enterNumber(page, REFUSED_NUMBER);
-    await pauseClock(page);
-    await page.getByTestId("manualPopupGetOtp").click();
+    await askForCode(page, REFUSED_NUMBER, { paused: true });
     const card = otpCard(page);
     await expect(
       page.getByText("Too many OTP requests for this number. Please try again after some time."),
@@ -176,12 +174,9 @@ test.describe("what goes wrong", () => {
     page,
     demo,
   }) => {
-    await openLogin(page);
-    await enterNumber(page, SEED_NUMBER);
     // The countdown's WhatsApp send (a new code, its tries anew) must not come while the tries are typed,
     // however long they take: the page's time moves only when the case runs it.
-    await pauseClock(page);
-    await page.getByTestId("manualPopupGetOtp").click();
+    await askForCode(page, SEED_NUMBER, { paused: true });
     await expect.poll(async () => (await otpSends(demo)).length).toBe(1);
     const error = page.getByTestId("incorrectOtpText");
     const spent = page.getByText("Too many wrong attempts. Please request a new OTP.");
