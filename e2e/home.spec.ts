@@ -467,6 +467,10 @@ test.describe("the premium pages", () => {
     // Both sections start on the first screen.
     await expect(premium.getByRole("heading").nth(1)).toBeInViewport();
     await page.screenshot({ path: `${SHOTS}/premium_en_1280.png` });
+    // The page opens on the shows' "see all" (the first section's), once both answers are in.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-focus-key") ?? "none"))
+      .toBe("premium:viewAll:Premium Shows");
     await page.keyboard.press("Enter");
     await expect(page).toHaveURL(/\/premium-listing\?type=Premium(\+|%20)Shows/);
     await fills(page.getByTestId("Premium Listing Screen").getByTestId("showCard"));

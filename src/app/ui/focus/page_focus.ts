@@ -94,8 +94,11 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, entryKey: stri
     if (!enabled || !reachable) return;
     const remembered = leftFocus.get(entryKey);
     let userActed = false;
-    /** The focus key of the view this page's opening focus went to. */
-    let placed: string | undefined;
+    /**
+     * The focus keys this page's opening focus was sent to. A move is a promise of the D-pad library's: until it
+     * lands, or where it did not, the focus may still stand on an earlier one of them.
+     */
+    const placed = new Set<string>();
     /** Whether the focus is placed (or the page needs no more tries). */
     const attempt = (): boolean => {
       const page = root.current;
@@ -109,32 +112,32 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, entryKey: stri
         return again !== undefined && focusKeyNow(again);
       }
       const active = document.activeElement;
-      if (placed === undefined) {
+      const activeKey = active instanceof HTMLElement ? active.dataset.focusKey : undefined;
+      // Nothing has the focus while the page's move has not landed: the page's first view is then what it needs.
+      const held = active instanceof HTMLElement && active !== document.body && active.isConnected;
+      if (placed.size === 0) {
         // A screen that places its own first focus once its content is in says so on its root.
         if (focusShown() || page.querySelector("[data-own-opening-focus]") !== null) return true;
-      } else if (!(active instanceof HTMLElement) || active.dataset.focusKey !== placed) {
+      } else if (held && (activeKey === undefined || !placed.has(activeKey))) {
         // The focus went elsewhere (the page or a dialog moved it): it stays there.
         return true;
       }
       const first = openingView(stops);
       const focusKey = first?.dataset.focusKey;
       if (first === undefined || focusKey === undefined) return false;
-      if (focusKey === placed) return true;
+      if (focusKey === activeKey) return true;
       // Only a view that came in above the focused one takes the focus from it.
-      if (
-        placed !== undefined &&
-        !(first.compareDocumentPosition(active as Node) & Node.DOCUMENT_POSITION_FOLLOWING)
-      ) {
+      if (held && !(first.compareDocumentPosition(active) & Node.DOCUMENT_POSITION_FOLLOWING)) {
         return true;
       }
       if (!focusKeyNow(focusKey)) return false;
-      placed = focusKey;
+      placed.add(focusKey);
       return true;
     };
     let stopTries = tryWhileViewsCome(attempt);
     // Content that comes in once the opening focus is placed is looked at again (while the user has not acted).
     const arrivals = new MutationObserver(() => {
-      if (userActed || placed === undefined) return;
+      if (userActed || placed.size === 0) return;
       stopTries();
       stopTries = tryWhileViewsCome(attempt);
     });
