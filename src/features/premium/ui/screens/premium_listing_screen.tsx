@@ -6,6 +6,7 @@ import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models"
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { BackButton } from "../../../../app/ui/widgets/back_button/back_button";
 import { ShowCard } from "../../../../app/ui/widgets/cards/show_card/show_card";
+import type { ShowCardItem } from "../../../../app/ui/widgets/cards/show_card/show_card_logic";
 import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useRouteArguments } from "../../../../config/routes/route_pages";
@@ -41,6 +42,11 @@ export function PremiumListingScreen() {
     gap,
   };
   const isShows = type === PremiumListingType.shows;
+  const cards: readonly ShowCardItem[] = isShows
+    ? ((answer as PremiumShowsResponse | undefined)?.data?.premiumShows ?? []).map((show) => ({ show }))
+    : ((answer as PremiumVideosResponse | undefined)?.data?.premiumVideos ?? []).map((episode) => ({
+        episode,
+      }));
   return (
     <div className={screen.page}>
       <header className={styles.appBar}>
@@ -51,40 +57,23 @@ export function PremiumListingScreen() {
         <Spinner />
       ) : (
         <FocusSection focusKey="premiumListing:grid" className={styles.vgrid} style={grid}>
-          {isShows
-            ? ((answer as PremiumShowsResponse).data?.premiumShows ?? []).map((show, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
-                <div className={styles.cell} key={index}>
-                  <ShowCard
-                    show={show}
-                    s3Url={vm.s3Url}
-                    index={index}
-                    rowType="Premium Shows"
-                    cardType="grid"
-                    sourcePage="Premium View All"
-                    sourceWidget="Premium View All Shows"
-                    referralWidgetId={answer.data?.referralWidgetId ?? 0}
-                    referralWidgetPosition={0}
-                    referralCardPosition={index}
-                  />
-                </div>
-              ))
-            : ((answer as PremiumVideosResponse).data?.premiumVideos ?? []).map((episode, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
-                <div className={styles.cell} key={index}>
-                  <ShowCard
-                    episode={episode}
-                    s3Url={vm.s3Url}
-                    index={index}
-                    cardType="grid"
-                    sourcePage="Premium View All"
-                    sourceWidget="Premium View All Videos"
-                    referralWidgetId={answer.data?.referralWidgetId ?? 0}
-                    referralWidgetPosition={0}
-                    referralCardPosition={index}
-                  />
-                </div>
-              ))}
+          {cards.map((card, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the grid keeps the answer's order
+            <div className={styles.cell} key={index}>
+              <ShowCard
+                {...card}
+                s3Url={vm.s3Url}
+                index={index}
+                rowType={isShows ? "Premium Shows" : undefined}
+                cardType="grid"
+                sourcePage="Premium View All"
+                sourceWidget={isShows ? "Premium View All Shows" : "Premium View All Videos"}
+                referralWidgetId={answer?.data?.referralWidgetId ?? 0}
+                referralWidgetPosition={0}
+                referralCardPosition={index}
+              />
+            </div>
+          ))}
         </FocusSection>
       )}
     </div>
