@@ -13,10 +13,8 @@ const shot = (page: Page, name: string) => {
   return page.screenshot({ path: `${folder}/${name}.png` });
 };
 
-for (const size of [
-  { name: "phone", width: 390, height: 847 },
-  { name: "tv", width: 1280, height: 720 },
-]) {
+// Only on a phone: from 900 wide the watch page is its player alone, with no download control under it.
+for (const size of [{ name: "phone", width: 390, height: 847 }]) {
   for (const language of ["en", "hin"]) {
     test(`downloads ${size.name} ${language}`, async ({ page, context, request, demo }) => {
       await page.setViewportSize(size);
