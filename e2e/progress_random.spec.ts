@@ -209,8 +209,12 @@ test.describe("a user's place under random sequences", () => {
             case "reload":
             case "close":
             case "back": {
-              const at = (await onPlayer(current)) ?? leaving;
-              left.set(at.episodeId, at.seconds);
+              // The place is read as the page is left: a tap that does not land lets the episode play on.
+              const leaveFrom = async () => {
+                const at = (await onPlayer(current)) ?? leaving;
+                left.set(at.episodeId, at.seconds);
+              };
+              await leaveFrom();
               if (!offline) unloadedOnline ||= step !== "back";
               needsStart = true;
               if (step === "reload") await current.reload().catch(() => undefined);
@@ -220,7 +224,9 @@ test.describe("a user's place under random sequences", () => {
               } else {
                 if (await tapLandscape(current, "consumption_back_landscape"))
                   await current.waitForTimeout(300);
+                await leaveFrom();
                 if (!(await tapped(watchScreen(current).getByTestId("consumptionBackIc")))) {
+                  await leaveFrom();
                   await current.keyboard.press("Escape");
                 }
               }
