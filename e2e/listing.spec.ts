@@ -286,3 +286,39 @@ test("a listing link opened at its address shows the genre, whatever markup its 
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(dialogs).toEqual([]);
 });
+
+/** How many of the pixels the user sees in `box` are light (the app draws its text light on dark bars). */
+async function lightPixels(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip: box })).toString("base64");
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    let light = 0;
+    for (let index = 0; index < pixels.length; index += 4) {
+      if (pixels[index]! > 120 && pixels[index + 1]! > 120 && pixels[index + 2]! > 120) light += 1;
+    }
+    return light;
+  }, png);
+}
+
+test("on a phone the listing's own bar shows over the home under it: its back arrow and genre title", async ({
+  page,
+  request,
+  demo,
+}) => {
+  await page.setViewportSize({ width: 390, height: 847 });
+  await openSignedIn(page, request, demo, listingPath("shows", 1));
+  const title = listing(page).getByTestId("listing_1");
+  await expect(title).toHaveText("कॉमेडी");
+  await expect(listing(page).getByRole("heading", { name: "लोकप्रिय शो" })).toBeVisible();
+  // The home's own top bar (sticky, drawn above its page) stays under the listing, not over its bar.
+  const box = (await title.boundingBox())!;
+  expect(await lightPixels(page, box)).toBeGreaterThan(20);
+  const back = (await listing(page).locator("header").getByRole("button").first().boundingBox())!;
+  expect(await lightPixels(page, back)).toBeGreaterThan(5);
+  await shot(page, "listing_bar_over_home_hin_390");
+});

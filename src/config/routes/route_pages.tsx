@@ -174,7 +174,11 @@ export function StackedPages({ children }: { children: ReactNode }) {
   const covered = outlet !== null;
   return (
     <>
-      <div inert={covered} aria-hidden={covered ? true : undefined}>
+      <div
+        inert={covered}
+        aria-hidden={covered ? true : undefined}
+        className={covered ? styles.covered : undefined}
+      >
         <FocusReach reachable={!covered}>{children}</FocusReach>
       </div>
       {outlet}
