@@ -9,26 +9,43 @@ const SIZES = [
   { name: "390", width: 390, height: 847 },
   { name: "1280", width: 1280, height: 720 },
 ];
+/**
+ * Each page: its address, the calls it waits on before it shows anything (the listing's shows tab shows
+ * as soon as any one of its three rows has arrived, so all three are held back), the element of its
+ * content, and what it shows when a visit finds no network (the title page leads to the offline page;
+ * the others keep their progress indicator). `screen` is the page's own element: the home stays under a
+ * page opened over it, with cards of its own.
+ */
 const PAGES = [
   {
     name: "listing",
+    screen: "Listing Screen",
     path: "/browse/show-listing-page?currentTabName=shows&currentTabId=1",
-    call: "/v20/consumption/getGenreShow",
+    calls: [
+      "/v20/consumption/getGenreShow",
+      "/v20/episode/getNewShowVideosByGenre",
+      "/v20/consumption/getRecommendation",
+    ],
     ready: "showCard",
+    offline: "progress",
   },
   {
     name: "artist",
+    screen: "Artist Screen",
     path: "/artist/sunita-dahiya/1",
-    call: "/v20/artist/artistDetail",
+    calls: ["/v20/artist/artistDetail"],
     ready: "expansionTileArtist",
+    offline: "progress",
   },
   {
     name: "title",
+    screen: "ContentDetailPage",
     path: "/title/101",
-    call: "/v20/consumption/showConsumption",
+    calls: ["/v20/consumption/showConsumption"],
     ready: "Similar_Shows",
+    offline: "offline page",
   },
-];
+] as const;
 
 test.skip(!SHOTS, "screenshots only when OVALO_SHOTS is set");
 
@@ -37,11 +54,33 @@ async function go(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => window.ovaloNavigator!.push(target), path);
 }
 
+const pathOf = (address: string) => new URL(address).pathname;
+
+/** Until every one of `calls` has failed without an answer (the network is off). */
+function allFailed(page: Page, calls: readonly string[]): Promise<unknown> {
+  return Promise.all(
+    calls.map((call) => page.waitForEvent("requestfailed", (request) => pathOf(request.url()) === call)),
+  );
+}
+
+/** Until every one of `calls` has been answered with `status`. */
+function allAnswered(page: Page, calls: readonly string[], status: number): Promise<unknown> {
+  return Promise.all(
+    calls.map((call) =>
+      page.waitForResponse((response) => pathOf(response.url()) === call && response.status() === status),
+    ),
+  );
+}
+
 for (const language of ["hin", "en"]) {
   for (const size of SIZES) {
     for (const target of PAGES) {
       test(`${target.name} states, ${language}, ${size.name}`, async ({ page, request, demo, context }) => {
         const file = (state: string) => `${SHOTS}/${target.name}_${state}_${language}_${size.name}.png`;
+        const own = page.getByTestId(target.screen);
+        const progress = own.getByRole("progressbar").first();
+        // Only what shows: the listing's hidden videos tab fills from calls of its own.
+        const content = own.getByTestId(target.ready).filter({ visible: true });
         await page.setViewportSize(size);
         await page.addInitScript(
           (code) => localStorage.setItem("CapacitorStorage.language", `s:${code}`),
@@ -49,25 +88,41 @@ for (const language of ["hin", "en"]) {
         );
         await openSignedIn(page, request, demo, "/my-videos");
 
-        await demo.setFault({ path: target.call, delayMs: 3000, times: 1 });
+        // Loading: every call the page waits on is held back while the screenshot is taken.
+        for (const call of target.calls) await demo.setFault({ path: call, delayMs: 3000 });
         await go(page, target.path);
-        await expect(page.getByRole("progressbar").first()).toBeVisible();
+        await expect(progress).toBeVisible();
+        await expect(content).toHaveCount(0);
         await page.screenshot({ path: file("loading") });
-        await expect(page.getByTestId(target.ready).first()).toBeVisible({ timeout: 10_000 });
+        await demo.clearFaults();
+        await expect(content.first()).toBeVisible({ timeout: 10_000 });
         await page.screenshot({ path: file("content") });
         await page.screenshot({ path: file("content_full"), fullPage: true });
 
-        // Offline, a new visit of the page (its code already loaded) waits for answers that do not come.
+        // Offline: a new visit (from another page, the page's code already loaded) whose calls all fail.
+        await go(page, "/my-videos");
         await context.setOffline(true);
+        const failed = allFailed(page, target.calls);
         await go(page, target.path);
-        await expect(page.getByRole("progressbar").first()).toBeVisible();
+        await failed;
+        if (target.offline === "offline page") {
+          await expect(page.getByTestId("Offline Screen")).toBeVisible();
+          await expect(page).toHaveURL(/\/offline$/);
+        } else {
+          await expect(progress).toBeVisible();
+        }
+        await expect(content).toHaveCount(0);
         await page.screenshot({ path: file("offline") });
         await context.setOffline(false);
 
+        // Error: every call the page waits on answers 500.
         await page.goto("/my-videos");
-        await demo.setFault({ path: target.call, status: 500 });
+        for (const call of target.calls) await demo.setFault({ path: call, status: 500 });
+        const answered = allAnswered(page, target.calls, 500);
         await go(page, target.path);
-        await expect(page.getByRole("progressbar").first()).toBeVisible();
+        await answered;
+        await expect(progress).toBeVisible();
+        await expect(content).toHaveCount(0);
         await page.screenshot({ path: file("error") });
         await demo.clearFaults();
       });
