@@ -1,5 +1,5 @@
-import type { Page } from "@playwright/test";
-import type { RequestLogEntry } from "./support/demo_api";
+import type { APIRequestContext, Page } from "@playwright/test";
+import type { DemoApi, RequestLogEntry } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
 import {
@@ -82,6 +82,19 @@ test.describe("an expired stream address", () => {
   });
 });
 
+/** Opens the long episode's title page signed in, with its place kept at 12 s; `beforeOpening` runs just before. */
+async function openTitleWithPlace(
+  page: Page,
+  request: APIRequestContext,
+  demo: DemoApi,
+  beforeOpening: () => Promise<void> = async () => {},
+): Promise<void> {
+  const session = await openSignedIn(page, request, demo, "/terms");
+  await seedPosition(request, demo, session, AKHADA.long, 12, 120, AKHADA);
+  await beforeOpening();
+  await page.goto(`/title/${AKHADA.showId}/`);
+}
+
 test.describe("a stream address that cannot be had", () => {
   test.use({ viewport: { width: 390, height: 847 }, hasTouch: true, isMobile: true });
   const signedUrlFault = { path: "/v23/signedURL/getSignedURL", status: 503 };
@@ -91,9 +104,7 @@ test.describe("a stream address that cannot be had", () => {
     request,
     demo,
   }) => {
-    const session = await openSignedIn(page, request, demo, "/terms");
-    await seedPosition(request, demo, session, AKHADA.long, 12, 120, AKHADA);
-    await page.goto(`/title/${AKHADA.showId}/`);
+    await openTitleWithPlace(page, request, demo);
     // The page's request and its one quiet retry both fail.
     await demo.setFault({ ...signedUrlFault, times: 2 });
     await page
@@ -113,10 +124,7 @@ test.describe("a stream address that cannot be had", () => {
     request,
     demo,
   }) => {
-    const session = await openSignedIn(page, request, demo, "/terms");
-    await seedPosition(request, demo, session, AKHADA.long, 12, 120, AKHADA);
-    await page.clock.install();
-    await page.goto(`/title/${AKHADA.showId}/`);
+    await openTitleWithPlace(page, request, demo, () => page.clock.install());
     await demo.setFault({ ...signedUrlFault, times: 2 });
     const play = page.getByTestId("ContentDetailPage").getByRole("button", { name: /अभी देखें|आगे देखें/ });
     await expect(play).toBeVisible();
