@@ -6,7 +6,10 @@ import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models"
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { BackButton } from "../../../../app/ui/widgets/back_button/back_button";
 import { ShowCard } from "../../../../app/ui/widgets/cards/show_card/show_card";
-import type { ShowCardItem } from "../../../../app/ui/widgets/cards/show_card/show_card_logic";
+import {
+  type ShowCardItem,
+  showCardHeight,
+} from "../../../../app/ui/widgets/cards/show_card/show_card_logic";
 import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
 import { useRouteArguments } from "../../../../config/routes/route_pages";
@@ -35,10 +38,10 @@ export function PremiumListingScreen() {
   const answer = vm.listingAnswer(type);
   const wide = isWideFrom900(width);
   const gap = wide ? 15 : 10;
-  // From 900 wide the cards are landscape (16:9): a row is as high as such a card, not as high as it is wide.
+  // From 900 wide the cards are landscape: a row is as high as such a card, not as high as it is wide.
   const grid: CSSProperties = {
     gridTemplateColumns: `repeat(auto-fill, minmax(min(${0.4 * width}px, 100%), ${0.4 * width}px))`,
-    gridAutoRows: `${wide ? (0.4 * width * 9) / 16 : 0.4 * width}px`,
+    gridAutoRows: `${wide ? showCardHeight(0.4 * width, true) : 0.4 * width}px`,
     gap,
   };
   const isShows = type === PremiumListingType.shows;

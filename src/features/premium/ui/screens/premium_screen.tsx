@@ -6,7 +6,10 @@ import { Focusable, FocusSection } from "../../../../app/ui/focus";
 import { useAppViewModel } from "../../../../app/ui/view_models/app_view_models";
 import { useTexts } from "../../../../app/ui/view_models/use_texts";
 import { ShowCard } from "../../../../app/ui/widgets/cards/show_card/show_card";
-import type { ShowCardItem } from "../../../../app/ui/widgets/cards/show_card/show_card_logic";
+import {
+  type ShowCardItem,
+  showCardHeight,
+} from "../../../../app/ui/widgets/cards/show_card/show_card_logic";
 import screen from "../../../../app/ui/widgets/screen_page/screen_page.module.css";
 import { Spinner as Ring } from "../../../../app/ui/widgets/spinner/spinner";
 import { MyNavigator } from "../../../../config/routes/my_navigator";
@@ -52,7 +55,7 @@ function TitleRow({ label, type }: { readonly label: string; readonly type: stri
 function HorizontalGrid({ focusKey, children }: { readonly focusKey: string; readonly children: ReactNode }) {
   const { width } = useScreenSize();
   const cardWidth = ((width - 10) / 2) * (2 / 3);
-  const rowHeight = isWideFrom900(width) ? (cardWidth * 9) / 16 : (width - 10) / 2;
+  const rowHeight = showCardHeight(cardWidth, isWideFrom900(width));
   const style: CSSProperties = {
     height: rowHeight * 2 + 10,
     gridTemplateRows: `repeat(2, ${rowHeight}px)`,

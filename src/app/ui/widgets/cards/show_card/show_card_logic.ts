@@ -19,6 +19,11 @@ export interface CardReferral {
 
 const text = (value: string | undefined | null) => value ?? "";
 
+/** The height of a show card of this width: portrait (2:3) on a phone, landscape (16:9) from 900 wide. */
+export function showCardHeight(width: number, wide: boolean): number {
+  return wide ? (width * 9) / 16 : (width * 3) / 2;
+}
+
 /**
  * The card's image address. Narrow: the portrait image when it has a name, else the square one; wide: the
  * landscape one. Segments and names are joined as they are; without media paths the address is "".
