@@ -37,10 +37,16 @@ function stopsIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>("[data-focus-key]")].filter(isStop);
 }
 
+/** The element that holds the focus; none while the focus is on the document's body (or nowhere). */
+function focusHolder(): HTMLElement | undefined {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body && active.isConnected ? active : undefined;
+}
+
 /** Whether something a person can see has the focus (a page's own first focus, a dialog, the shell's bar). */
 function focusShown(): boolean {
-  const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body && active.isConnected && isStop(active);
+  const holder = focusHolder();
+  return holder !== undefined && isStop(holder);
 }
 
 /**
@@ -111,14 +117,13 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, entryKey: stri
         const again = stops[remembered.index]?.dataset.focusKey;
         return again !== undefined && focusKeyNow(again);
       }
-      const active = document.activeElement;
-      const activeKey = active instanceof HTMLElement ? active.dataset.focusKey : undefined;
       // Nothing has the focus while the page's move has not landed: the page's first view is then what it needs.
-      const held = active instanceof HTMLElement && active !== document.body && active.isConnected;
+      const holder = focusHolder();
+      const activeKey = holder?.dataset.focusKey;
       if (placed.size === 0) {
         // A screen that places its own first focus once its content is in says so on its root.
         if (focusShown() || page.querySelector("[data-own-opening-focus]") !== null) return true;
-      } else if (held && (activeKey === undefined || !placed.has(activeKey))) {
+      } else if (holder !== undefined && (activeKey === undefined || !placed.has(activeKey))) {
         // The focus went elsewhere (the page or a dialog moved it): it stays there.
         return true;
       }
@@ -127,7 +132,10 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, entryKey: stri
       if (first === undefined || focusKey === undefined) return false;
       if (focusKey === activeKey) return true;
       // Only a view that came in above the focused one takes the focus from it.
-      if (held && !(first.compareDocumentPosition(active) & Node.DOCUMENT_POSITION_FOLLOWING)) {
+      if (
+        holder !== undefined &&
+        !(first.compareDocumentPosition(holder) & Node.DOCUMENT_POSITION_FOLLOWING)
+      ) {
         return true;
       }
       if (!focusKeyNow(focusKey)) return false;
