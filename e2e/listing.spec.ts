@@ -1,5 +1,5 @@
-import type { Page } from "@playwright/test";
-import type { RequestLogEntry } from "./support/demo_api";
+import type { APIRequestContext, Page } from "@playwright/test";
+import type { DemoApi, RequestLogEntry } from "./support/demo_api";
 import { expect, test } from "./support/fixtures";
 import { openSignedIn } from "./support/session";
 
@@ -27,6 +27,12 @@ const VIDEO_CALLS = [
   "/v20/episode/getNewShowVideosByGenre:individual",
   "/v20/consumption/getRecommendation:individual",
 ];
+/** Opens the comedy listing's shows tab signed in, at the phone's size. */
+async function openShowsOnPhone(page: Page, request: APIRequestContext, demo: DemoApi): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 847 });
+  await openSignedIn(page, request, demo, listingPath("shows", 1));
+}
+
 const SHOW_CALLS = [
   "/v20/consumption/getGenreShow",
   "/v20/episode/getNewShowVideosByGenre:show",
@@ -211,8 +217,7 @@ test.describe("the listing", () => {
     request,
     demo,
   }) => {
-    await page.setViewportSize({ width: 390, height: 847 });
-    await openSignedIn(page, request, demo, listingPath("shows", 1));
+    await openShowsOnPhone(page, request, demo);
     await listing(page).getByRole("button", { name: "WhatsApp" }).click();
     await expect(page).toHaveURL(/\/settings\/supportScreen$/);
     await expect
@@ -310,8 +315,7 @@ test("on a phone the listing's own bar shows over the home under it: its back ar
   request,
   demo,
 }) => {
-  await page.setViewportSize({ width: 390, height: 847 });
-  await openSignedIn(page, request, demo, listingPath("shows", 1));
+  await openShowsOnPhone(page, request, demo);
   const title = listing(page).getByTestId("listing_1");
   await expect(title).toHaveText("कॉमेडी");
   await expect(listing(page).getByRole("heading", { name: "लोकप्रिय शो" })).toBeVisible();
